@@ -1,0 +1,102 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/**
+ * The build settings of the app: hosts, SDK keys and the token endpoint's client secrets.
+ *
+ * Phones take them from `app.config.ts` `extra` (filled from the environment at build time).
+ * In the browser the stand-in backend picks its ports per run, so the page learns its hosts at
+ * run time: from `window.__LIRUNE_SETTINGS__` when the serving host injected one, else from the
+ * page's own origin (the stand-in serves the API, the media and the broker's WebSocket on it).
+ */
+export interface AppSettings {
+  apiHost: string;
+  ossPath: string;
+  /** Broker address: a host name on phones (TCP), a `ws://` URL in the browser. */
+  hostMQTT: string;
+  mqttPort: number;
+  webHost: string;
+  clientSecretAndroid: string;
+  clientSecretIos: string;
+  agoraAppId: string;
+  umengKeyAndroid: string;
+  umengKeyIos: string;
+  pushSecret: string;
+  wechatAppId: string;
+  wechatSecret: string;
+  qqAppId: string;
+  qqAppKey: string;
+  easemobAppKey: string;
+  oneTapBusinessId: string;
+  universalLink: string;
+  /** Browser only: the development platform's WebSocket for native calls. */
+  devPlatformUrl: string;
+}
+
+const DEFAULTS: AppSettings = {
+  apiHost: 'http://127.0.0.1:8080',
+  ossPath: 'http://127.0.0.1:8080/media/',
+  hostMQTT: '127.0.0.1',
+  mqttPort: 1888,
+  webHost: 'http://127.0.0.1:8080',
+  clientSecretAndroid: '',
+  clientSecretIos: '',
+  agoraAppId: '',
+  umengKeyAndroid: '',
+  umengKeyIos: '',
+  pushSecret: '',
+  wechatAppId: '',
+  wechatSecret: '',
+  qqAppId: '',
+  qqAppKey: '',
+  easemobAppKey: '',
+  oneTapBusinessId: '',
+  universalLink: '',
+  devPlatformUrl: 'ws://127.0.0.1:8080/native',
+};
+
+function pickKnown(source: unknown): Partial<AppSettings> {
+  const out: Record<string, unknown> = {};
+  if (source && typeof source === 'object') {
+    for (const key of Object.keys(DEFAULTS) as (keyof AppSettings)[]) {
+      const value = (source as Record<string, unknown>)[key];
+      if (typeof value === typeof DEFAULTS[key]) out[key] = value;
+    }
+  }
+  return out as Partial<AppSettings>;
+}
+
+function fromOrigin(): Partial<AppSettings> {
+  if (typeof window === 'undefined' || !window.location?.origin?.startsWith('http')) return {};
+  const origin = window.location.origin;
+  const ws = origin.replace(/^http/, 'ws');
+  return {
+    apiHost: origin,
+    ossPath: `${origin}/media/`,
+    hostMQTT: `${ws}/mqtt`,
+    webHost: origin,
+    devPlatformUrl: `${ws}/native`,
+  };
+}
+
+function resolve(): AppSettings {
+  const extra = pickKnown(Constants.expoConfig?.extra);
+  if (Platform.OS !== 'web') return { ...DEFAULTS, ...extra };
+  const injected =
+    typeof window !== 'undefined'
+      ? pickKnown((window as unknown as { __LIRUNE_SETTINGS__?: unknown }).__LIRUNE_SETTINGS__)
+      : {};
+  return { ...DEFAULTS, ...extra, ...fromOrigin(), ...injected };
+}
+
+let current: AppSettings | null = null;
+
+export function settings(): AppSettings {
+  if (!current) current = resolve();
+  return current;
+}
+
+/** Tests point the app at a server on a port of their own. */
+export function overrideSettings(patch: Partial<AppSettings>): void {
+  current = { ...settings(), ...patch };
+}

@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from './secure_store';
+
+/** Every preference key of the app. */
+export const PrefKeys = {
+  KEY_TOKEN: 'KEY_TOKEN',
+  KEY_REF_TOKEN: 'KEY_REF_TOKEN',
+  KEY_CONFIG_VERSION: 'KEY_CONFIG_VERSION',
+  KEY_USER_INFO: 'KEY_USER_INFO',
+  KEY_GLOBAL_CONFIG: 'KEY_GLOBAL_CONFIG',
+  KEY_STORE_CONFIG: 'KEY_STORE_CONFIG',
+  KEY_MUSIC_LIST: 'KEY_MUSIC_LIST',
+  KEY_LOGIN_PWD: 'KEY_LOGIN_PWD',
+} as const;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+/**
+ * Keys whose values are credentials: the tokens, the remembered passwords and the user info
+ * (which carries the instant-messaging password). They live in the secure store only.
+ */
+const SECURE_KEYS: ReadonlySet<string> = new Set([
+  PrefKeys.KEY_TOKEN,
+  PrefKeys.KEY_REF_TOKEN,
+  PrefKeys.KEY_USER_INFO,
+  PrefKeys.KEY_LOGIN_PWD,
+]);
+
+export function isSecureKey(key: string): boolean {
+  return SECURE_KEYS.has(key);
+}
+
+/**
+ * The one key-value facade of the app. Callers name a key; which store holds it is decided
+ * here, so a credential can never be written to the plain store by mistake.
+ */
+export const Preferences = {
+  async getString(key: PrefKey): Promise<string | null> {
+    return isSecureKey(key) ? secureStore.getItem(key) : AsyncStorage.getItem(key);
+  },
+
+  async setString(key: PrefKey, value: string): Promise<void> {
+    if (isSecureKey(key)) await secureStore.setItem(key, value);
+    else await AsyncStorage.setItem(key, value);
+  },
+
+  async remove(key: PrefKey): Promise<void> {
+    if (isSecureKey(key)) await secureStore.removeItem(key);
+    else await AsyncStorage.removeItem(key);
+  },
+
+  async removeAll(keys: readonly PrefKey[]): Promise<void> {
+    await Promise.all(keys.map((key) => Preferences.remove(key)));
+  },
+
+  /** Every key of both stores. */
+  async clear(): Promise<void> {
+    await AsyncStorage.clear();
+    await Promise.all([...SECURE_KEYS].map((key) => secureStore.removeItem(key)));
+  },
+};
