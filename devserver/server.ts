@@ -1,0 +1,161 @@
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
+import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import { createBroker } from 'aedes';
+import express from 'express';
+import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
+
+import type { DevContext } from './context';
+import { routeModules } from './routes';
+
+export interface DevServerOptions {
+  /** HTTP port for the API, media, web build and WebSockets; 0 picks a free one. */
+  port?: number;
+  /** MQTT TCP port; 1888 by default, 0 picks a free one. */
+  mqttPort?: number;
+  host?: string;
+  /** Folder of the web export to serve at "/"; none serves the API only. */
+  webRoot?: string;
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  mqttPort: number;
+  mqttWsUrl: string;
+  ctx: DevContext;
+  stop(): Promise<void>;
+}
+
+const PUBLIC_MEDIA = resolve(__dirname, 'public/media');
+
+/** Production brokers accept long client ids; the app's id is a user id plus epoch milliseconds. */
+const MAX_CLIENT_ID_LENGTH = 256;
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const broker = createBroker({ maxClientsIdLength: MAX_CLIENT_ID_LENGTH });
+  const app = express();
+  app.disable('x-powered-by');
+  const mediaDir = mkdtempSync(join(tmpdir(), 'lirune-media-'));
+  let baseUrl = '';
+  const ctx: DevContext = {
+    app,
+    broker,
+    state: new Map(),
+    mediaDir,
+    wsRoutes: new Map(),
+    baseUrl: () => baseUrl,
+  };
+
+  // The app is served from another origin in development (Metro), so the API allows any.
+  app.use((req, res, next) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.status(204).end();
+      return;
+    }
+    next();
+  });
+  app.use(express.json({ limit: '5mb' }));
+  app.use(express.urlencoded({ extended: false, limit: '5mb' }));
+  app.use(express.text({ type: 'text/*', limit: '5mb' }));
+
+  for (const register of routeModules) register(ctx);
+
+  app.use('/media', express.static(mediaDir), express.static(PUBLIC_MEDIA));
+  if (options.webRoot) mountWebBuild(app, resolve(options.webRoot), ctx);
+
+  const http = createHttpServer(app);
+  const wss = new WebSocketServer({ noServer: true });
+  http.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const route = url.pathname === '/mqtt' ? null : ctx.wsRoutes.get(url.pathname);
+    if (url.pathname !== '/mqtt' && !route) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+      if (route) route(ws, url);
+      else broker.handle(createWebSocketStream(ws) as never, req);
+    });
+  });
+
+  const tcpSockets = new Set<Socket>();
+  const tcp: TcpServer = createTcpServer((socket) => {
+    tcpSockets.add(socket);
+    socket.on('close', () => tcpSockets.delete(socket));
+    broker.handle(socket);
+  });
+
+  await listen(http, options.port ?? 0, host);
+  await listen(tcp, options.mqttPort ?? 1888, host);
+  const httpPort = (http.address() as AddressInfo).port;
+  const mqttPort = (tcp.address() as AddressInfo).port;
+  baseUrl = `http://${host}:${httpPort}`;
+
+  return {
+    url: baseUrl,
+    mqttPort,
+    mqttWsUrl: `ws://${host}:${httpPort}/mqtt`,
+    ctx,
+    async stop() {
+      for (const client of wss.clients) client.terminate();
+      for (const socket of tcpSockets) socket.destroy();
+      await new Promise<void>((done) => broker.close(() => done()));
+      await new Promise<void>((done) => tcp.close(() => done()));
+      http.closeAllConnections();
+      await new Promise<void>((done) => http.close(() => done()));
+      wss.close();
+      rmSync(mediaDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function listen(server: HttpServer | TcpServer, port: number, host: string): Promise<void> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+}
+
+/**
+ * Serves the web export. The page's hosts are injected at run time because the ports are chosen
+ * per run; the app falls back to its own origin when nothing is injected.
+ */
+function mountWebBuild(app: express.Express, root: string, ctx: DevContext): void {
+  const indexFile = join(root, 'index.html');
+  const sendIndex = (_req: express.Request, res: express.Response) => {
+    if (!existsSync(indexFile)) {
+      res.status(404).send('web build missing: run npm run export:web');
+      return;
+    }
+    const base = ctx.baseUrl();
+    const ws = base.replace(/^http/, 'ws');
+    const injected = {
+      apiHost: base,
+      ossPath: `${base}/media/`,
+      hostMQTT: `${ws}/mqtt`,
+      webHost: base,
+      devPlatformUrl: `${ws}/native`,
+    };
+    const html = readFileSync(indexFile, 'utf8').replace(
+      '<head>',
+      `<head><script>window.__LIRUNE_SETTINGS__=${JSON.stringify(injected)}</script>`,
+    );
+    res.type('html').send(html);
+  };
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
+  app.use(express.static(root, { index: false }));
+  app.get(/^\/(?!media\/|api\/|health).*/, sendIndex);
+}
