@@ -1,5 +1,5 @@
 import type { Express } from 'express';
-import type { Aedes } from 'aedes';
+import type Aedes from 'aedes';
 import type { WebSocket } from 'ws';
 
 /** What a route module gets: the app to add handlers to and the shared in-memory state. */

@@ -1,4 +1,4 @@
-import mqtt from 'mqtt';
+import { connectAsync } from 'mqtt';
 
 import { startDevServer, type DevServer } from './server';
 
@@ -24,7 +24,7 @@ describe('stand-in backend', () => {
     async (_n, url) => {
       const clientId = `user-0123456789abcdef-${Date.now()}`;
       expect(clientId.length).toBeGreaterThan(23);
-      const client = await mqtt.connectAsync(url(), {
+      const client = await connectAsync(url(), {
         protocolId: 'MQIsdp',
         protocolVersion: 3,
         clientId,

@@ -1,0 +1,41 @@
+// Installs what is missing on a fresh machine: the npm packages from the committed lock, and
+// (with --browser) Debian's chromium and CJK fonts for the browser tests.
+import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
+const has = (cmd) => {
+  try {
+    execSync(`command -v ${cmd}`, { stdio: 'ignore', shell: '/bin/sh' });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const lockHash = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+const stamp = 'node_modules/.lirune-lock-hash';
+if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash) {
+  console.log('installing npm packages from package-lock.json');
+  run('npm ci --no-audit --no-fund');
+  writeFileSync(stamp, lockHash);
+}
+
+if (process.argv.includes('--browser')) {
+  const fonts = existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc');
+  const browser = process.env.CHROMIUM_PATH
+    ? existsSync(process.env.CHROMIUM_PATH)
+    : has('chromium');
+  if (!browser || !fonts) {
+    if (process.getuid?.() !== 0) {
+      console.error(
+        'chromium and fonts-noto-cjk are needed: sudo apt-get install chromium fonts-noto-cjk',
+      );
+      process.exit(1);
+    }
+    console.log('installing chromium and fonts-noto-cjk');
+    run('apt-get update -qq');
+    run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk');
+  }
+}

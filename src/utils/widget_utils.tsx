@@ -1,0 +1,120 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+/** The single route kind of the app: a page element looked up by its id. */
+export const PAGE_ROUTE = 'MinePageRoute';
+
+export type RootStackParamList = { [PAGE_ROUTE]: { id: string } };
+
+/** Navigation from anywhere, including a logout raised by a background request. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+interface PageEntry {
+  element: ReactElement;
+  settle: (result: unknown) => void;
+  settled: boolean;
+}
+
+const pages = new Map<string, PageEntry>();
+let sequence = 0;
+const waitingForReady: (() => void)[] = [];
+
+function register<R>(element: ReactElement): { id: string; result: Promise<R | undefined> } {
+  const id = `page-${++sequence}`;
+  let settle!: (value: unknown) => void;
+  const result = new Promise<R | undefined>((done) => {
+    settle = done as (value: unknown) => void;
+  });
+  const entry: PageEntry = {
+    element,
+    settled: false,
+    settle: (value) => {
+      if (entry.settled) return;
+      entry.settled = true;
+      settle(value);
+    },
+  };
+  pages.set(id, entry);
+  return { id, result };
+}
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else waitingForReady.push(action);
+}
+
+/** Called by the navigation container once it is ready; runs what was asked before. */
+export function onNavigationReady(): void {
+  while (waitingForReady.length > 0) waitingForReady.shift()!();
+}
+
+/** The element of a page route; the route's screen renders it. */
+export function pageElement(id: string): ReactElement | null {
+  return pages.get(id)?.element ?? null;
+}
+
+/**
+ * A page route left the navigator (popped, replaced or reset away). Its opener learns the
+ * result given to `popPage`, or nothing.
+ */
+export function onPageRemoved(id: string): void {
+  const entry = pages.get(id);
+  if (!entry) return;
+  entry.settle(undefined);
+  pages.delete(id);
+}
+
+/** The first page, shown by the root before any navigation happened. */
+export function initialPage(element: ReactElement): string {
+  return register(element).id;
+}
+
+function currentPageId(): string | null {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  const params = route?.params as { id?: string } | undefined;
+  return params?.id ?? null;
+}
+
+export const WidgetUtils = {
+  /** Opens a page on top; resolves with the value it is popped with, or nothing. */
+  pushPage<R = unknown>(page: ReactElement): Promise<R | undefined> {
+    const { id, result } = register<R>(page);
+    whenReady(() => navigationRef.dispatch(StackActions.push(PAGE_ROUTE, { id })));
+    return result;
+  },
+
+  /** Replaces the top page; the replaced page's opener gets nothing. */
+  pushReplace<R = unknown>(page: ReactElement): Promise<R | undefined> {
+    const { id, result } = register<R>(page);
+    whenReady(() => navigationRef.dispatch(StackActions.replace(PAGE_ROUTE, { id })));
+    return result;
+  },
+
+  /** Makes `page` the only page on the stack. */
+  pushRemove<R = unknown>(page: ReactElement): Promise<R | undefined> {
+    const { id, result } = register<R>(page);
+    whenReady(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params: { id } }] }),
+      ),
+    );
+    return result;
+  },
+
+  /** Closes the top page, handing `result` to the page that opened it. */
+  popPage(result?: unknown): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const id = currentPageId();
+    if (id) pages.get(id)?.settle(result);
+    navigationRef.dispatch(StackActions.pop());
+  },
+
+  /** Number of page routes on the stack; for guards and tests. */
+  stackDepth(): number {
+    return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
+  },
+};
