@@ -4,6 +4,7 @@ import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
+  initialWindowMetrics,
   SafeAreaProvider,
   useSafeAreaInsets,
   useSafeAreaFrame,
@@ -45,7 +46,7 @@ export function MyApp({ home }: { home: ReactElement }) {
   const initialId = useMemo(() => initialPage(home), [home]);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ScreenMetrics>
           <View style={styles.root}>
             <StatusBar style="light" />
