@@ -1,0 +1,155 @@
+import type { JsonObject } from '../../../utils/json_codec';
+import { JsonFields } from '../../../utils/json_fields';
+
+export interface RoomUserLevelFields {
+  exp: number;
+  richExp: number;
+  charmExp: number;
+  peerageLv: number;
+  peerageEndTime: number;
+}
+
+/** The levels shown on a user card. */
+export class RoomUserLevelModel implements RoomUserLevelFields {
+  exp: number;
+  richExp: number;
+  charmExp: number;
+  peerageLv: number;
+  peerageEndTime: number;
+
+  constructor(fields: RoomUserLevelFields) {
+    this.exp = fields.exp;
+    this.richExp = fields.richExp;
+    this.charmExp = fields.charmExp;
+    this.peerageLv = fields.peerageLv;
+    this.peerageEndTime = fields.peerageEndTime;
+  }
+
+  static fromJson(json: unknown): RoomUserLevelModel {
+    const f = JsonFields.of(json, 'RoomUserLevelModel');
+    return new RoomUserLevelModel({
+      exp: f.reqInt('exp'),
+      richExp: f.reqInt('richExp'),
+      charmExp: f.reqInt('charmExp'),
+      peerageLv: f.reqInt('peerageLv'),
+      peerageEndTime: f.reqInt('peerageEndTime'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      exp: this.exp,
+      richExp: this.richExp,
+      charmExp: this.charmExp,
+      peerageLv: this.peerageLv,
+      peerageEndTime: this.peerageEndTime,
+    };
+  }
+}
+
+export interface RoomUserAvatarFields {
+  head: number;
+  joinRoom: number;
+  ride: number;
+  chat: number;
+}
+
+/** The ids of the dresses a user wears. */
+export class RoomUserAvatarModel implements RoomUserAvatarFields {
+  head: number;
+  joinRoom: number;
+  ride: number;
+  chat: number;
+
+  constructor(fields: RoomUserAvatarFields) {
+    this.head = fields.head;
+    this.joinRoom = fields.joinRoom;
+    this.ride = fields.ride;
+    this.chat = fields.chat;
+  }
+
+  static fromJson(json: unknown): RoomUserAvatarModel {
+    const f = JsonFields.of(json, 'RoomUserAvatarModel');
+    return new RoomUserAvatarModel({
+      head: f.reqInt('head'),
+      joinRoom: f.reqInt('joinRoom'),
+      ride: f.reqInt('ride'),
+      chat: f.reqInt('chat'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return { head: this.head, joinRoom: this.joinRoom, ride: this.ride, chat: this.chat };
+  }
+}
+
+export interface RoomUserFields {
+  id: string;
+  name: string;
+  headIconUrl: string;
+  sex: number | null;
+  role: number;
+  regTime: number;
+  hxInfo: string | null;
+  avatars: RoomUserAvatarModel;
+  levelInfo: RoomUserLevelModel;
+}
+
+/**
+ * The compact user card carried in seats, room events, instant-message extensions, dynamics and
+ * messages. `role` 2 marks an official account.
+ */
+export class RoomUserModel implements RoomUserFields {
+  id: string;
+  name: string;
+  /** Media key of the head image. */
+  headIconUrl: string;
+  sex: number | null;
+  role: number;
+  regTime: number;
+  /** The instant-messaging id. */
+  hxInfo: string | null;
+  avatars: RoomUserAvatarModel;
+  levelInfo: RoomUserLevelModel;
+
+  constructor(fields: RoomUserFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.headIconUrl = fields.headIconUrl;
+    this.sex = fields.sex;
+    this.role = fields.role;
+    this.regTime = fields.regTime;
+    this.hxInfo = fields.hxInfo;
+    this.avatars = fields.avatars;
+    this.levelInfo = fields.levelInfo;
+  }
+
+  static fromJson(json: unknown): RoomUserModel {
+    const f = JsonFields.of(json, 'RoomUserModel');
+    return new RoomUserModel({
+      id: f.reqString('id'),
+      name: f.reqString('name'),
+      headIconUrl: f.reqString('headIconUrl'),
+      sex: f.optInt('sex'),
+      role: f.reqInt('role'),
+      regTime: f.reqInt('regTime'),
+      hxInfo: f.optString('hxInfo'),
+      avatars: f.reqObject('avatars', RoomUserAvatarModel.fromJson),
+      levelInfo: f.reqObject('levelInfo', RoomUserLevelModel.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      headIconUrl: this.headIconUrl,
+      sex: this.sex,
+      role: this.role,
+      regTime: this.regTime,
+      hxInfo: this.hxInfo,
+      avatars: this.avatars.toJson(),
+      levelInfo: this.levelInfo.toJson(),
+    };
+  }
+}
