@@ -67,6 +67,10 @@ export class AppConstants {
     AppConstants.refreshToken = '';
     AppConstants.userPhone = '';
     AppConstants.userInfo = null;
-    await Preferences.removeAll([PrefKeys.KEY_TOKEN, PrefKeys.KEY_REF_TOKEN, PrefKeys.KEY_USER_INFO]);
+    await Preferences.removeAll([
+      PrefKeys.KEY_TOKEN,
+      PrefKeys.KEY_REF_TOKEN,
+      PrefKeys.KEY_USER_INFO,
+    ]);
   }
 }

@@ -19,10 +19,13 @@ describe('FBroadcast', () => {
 
   it.each([
     ['never registered key', () => undefined],
-    ['key whose callbacks were all removed', (b: FBroadcast, cb: () => void) => {
-      b.register('E_X', cb);
-      b.remove('E_X', cb);
-    }],
+    [
+      'key whose callbacks were all removed',
+      (b: FBroadcast, cb: () => void) => {
+        b.register('E_X', cb);
+        b.remove('E_X', cb);
+      },
+    ],
   ])('a broadcast under a %s calls nothing', (_name, setup) => {
     const cb = jest.fn();
     setup(bus, cb);
