@@ -24,6 +24,20 @@ export class JsonFieldError extends Error {
   }
 }
 
+/**
+ * Runs `read` as the reading of the value at `path` inside `record`: a field error it throws is
+ * thrown again with `path` in front of its key path and `record` as its record.
+ */
+export function readWithin<T>(record: string, path: readonly string[], read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof JsonFieldError)
+      throw new JsonFieldError(record, [...path, ...e.path], e.problem);
+    throw e;
+  }
+}
+
 type Source = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
 /** True for a JSON object: a decoded `Map` or a plain object (not an array, not a class). */
@@ -202,13 +216,6 @@ export class JsonFields {
   }
 
   private nested<T>(path: string[], value: unknown, read: (json: unknown) => T): T {
-    try {
-      return read(value);
-    } catch (e) {
-      if (e instanceof JsonFieldError) {
-        throw new JsonFieldError(this.record, [...path, ...e.path], e.problem);
-      }
-      throw e;
-    }
+    return readWithin(this.record, path, () => read(value));
   }
 }

@@ -1,5 +1,5 @@
 import { JsonCodec, type JsonObject } from '../../../utils/json_codec';
-import { JsonFieldError, JsonFields } from '../../../utils/json_fields';
+import { JsonFieldError, JsonFields, readWithin } from '../../../utils/json_fields';
 
 export interface StoreConfigModelFields {
   id: number;
@@ -75,16 +75,9 @@ export class StoreConfigModel implements StoreConfigModelFields {
     if (!Array.isArray(list)) {
       throw new JsonFieldError('StoreConfigModel', [], 'the store list must be a JSON array');
     }
-    return list.map((item, i) => {
-      try {
-        return StoreConfigModel.fromJson(item);
-      } catch (e) {
-        if (e instanceof JsonFieldError) {
-          throw new JsonFieldError(e.record, [`[${i}]`, ...e.path], e.problem);
-        }
-        throw e;
-      }
-    });
+    return list.map((item, i) =>
+      readWithin('StoreConfigModel', [`[${i}]`], () => StoreConfigModel.fromJson(item)),
+    );
   }
 
   /** The text stored under "KEY_STORE_CONFIG". */
