@@ -306,7 +306,9 @@ describe('HXReceiveMessage', () => {
 
   it('reads an extension without "roomID" as room 0', () => {
     const ext = `{"roomRole":100,"userInfo":${CARD_TEXT}}`;
-    expect(HXReceiveMessage.fromJson({ ext: { ext }, message: '{}' }).ext?.roomID).toBe(0);
+    expect(HXReceiveMessage.fromJson({ ext: { ext }, message: '{"type":"txt"}' }).ext?.roomID).toBe(
+      0,
+    );
   });
 
   it('reads an unreadable body as "解析出错" without failing the message', () => {
