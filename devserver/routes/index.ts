@@ -1,5 +1,8 @@
 import type { RouteModule } from '../context';
 import { healthRoutes } from './health';
+import { scriptRoutes } from './script';
+import { tokenRoutes } from './token';
+import { uploadRoutes } from './upload';
 
 /** Every route module of the stand-in backend; each area adds its own line. */
-export const routeModules: RouteModule[] = [healthRoutes];
+export const routeModules: RouteModule[] = [healthRoutes, tokenRoutes, uploadRoutes, scriptRoutes];

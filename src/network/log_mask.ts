@@ -1,0 +1,73 @@
+/**
+ * Masks credentials in what the REST client logs: headers, query, JSON and form bodies and reply
+ * texts. Keys compare without regard to case.
+ */
+export const MASK = '***';
+
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'authorization',
+  'token',
+  'accesstoken',
+  'access_token',
+  'refresh_token',
+  'refreshtoken',
+  'pwd',
+  'password',
+  'client_secret',
+  // the instant-messaging password inside the user info
+  'hxpwd',
+  'sms_code',
+  // ID-card numbers of the real-person checks
+  'cardno',
+  'idnumber',
+]);
+
+/**
+ * "code" carries SMS codes and third-party auth codes as texts; the envelope's and the filters'
+ * codes are numbers and stay readable.
+ */
+function isSecret(key: string, value: unknown): boolean {
+  const lower = key.toLowerCase();
+  return SECRET_KEYS.has(lower) || (lower === 'code' && typeof value === 'string');
+}
+
+/** A copy of the value with every credential replaced; texts inside are masked as texts. */
+export function maskValue(value: unknown, depth = 0): unknown {
+  if (depth > 20) return MASK;
+  if (typeof value === 'string') return maskText(value, depth + 1);
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, depth + 1));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      out[key] = isSecret(key, item) ? MASK : maskValue(item, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+const JSON_PAIR = /"([A-Za-z_]+)"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
+const FORM_PAIR = /(^|[?&\s])([A-Za-z_]+)=([^&\s]*)/g;
+const BEARER = /Bearer\s+[^\s",;]+/gi;
+
+/** The text with credentials masked: as JSON when it is JSON, else pair by pair. */
+export function maskText(text: string, depth = 0): string {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(maskValue(JSON.parse(trimmed), depth + 1));
+    } catch {
+      // not JSON after all: mask it as loose text below
+    }
+  }
+  return text
+    .replace(JSON_PAIR, (whole, key: string, raw: string) =>
+      isSecret(key, raw.startsWith('"') ? raw : Number(raw)) ? `"${key}":"${MASK}"` : whole,
+    )
+    .replace(FORM_PAIR, (whole, lead: string, key: string, raw: string) =>
+      isSecret(key, Number.isNaN(Number(raw)) || raw === '' ? raw : Number(raw))
+        ? `${lead}${key}=${MASK}`
+        : whole,
+    )
+    .replace(BEARER, `Bearer ${MASK}`);
+}

@@ -1,0 +1,143 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { resolve } from 'node:path';
+
+import type { Script, ScriptedCall } from '../../devserver/routes/script';
+import { overrideSettings } from '../constants/settings';
+import { DioMethod, DioUtils, type AsyncRequestOptions, type RequestParams } from './dio_utils';
+
+/**
+ * Helpers for the REST road's tests. The stand-in backend runs in a process of its own (its
+ * Node-only modules do not load under the React Native test preset) on free ports, and tests
+ * script it over HTTP.
+ */
+export interface Backend {
+  url: string;
+  stop(): Promise<void>;
+}
+
+const ROOT = resolve(__dirname, '../..');
+
+export async function startBackend(): Promise<Backend> {
+  const child: ChildProcess = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['devserver/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', MQTT_PORT: '0', WEB_ROOT: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let seen = '';
+    const timer = setTimeout(() => fail(new Error(`backend did not start: ${seen}`)), 15000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const found = /stand-in backend: (http:\/\/[^\s]+)/.exec(seen);
+      if (found) {
+        clearTimeout(timer);
+        done(found[1]);
+      }
+    });
+    child.once('exit', (code) => fail(new Error(`backend exited with ${code}: ${seen}`)));
+  });
+  overrideSettings({ apiHost: url, ossPath: `${url}/media/` });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function call(backend: Backend, method: string, path: string, body?: unknown) {
+  const res = await fetchJson(`${backend.url}${path}`, method, body);
+  return res;
+}
+
+/** The test's own HTTP, apart from the client under test. */
+async function fetchJson(url: string, method: string, body?: unknown): Promise<unknown> {
+  return new Promise((done, fail) => {
+    const req = request(url, { method, headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      res.on('end', () => done(text === '' ? null : JSON.parse(text)));
+    });
+    req.on('error', fail);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+export async function script(backend: Backend, name: string, value: Script): Promise<string> {
+  await call(backend, 'PUT', `/dev-api/script/${name}`, value);
+  return `${backend.url}/dev-api/scripted/${name}`;
+}
+
+export async function calls(backend: Backend, name: string): Promise<ScriptedCall[]> {
+  return (await call(backend, 'GET', `/dev-api/script/${name}/log`)) as ScriptedCall[];
+}
+
+export async function issueTokens(
+  backend: Backend,
+  userId = '1',
+): Promise<{ access_token: string; refresh_token: string }> {
+  return (await call(backend, 'POST', '/dev-api/tokens', { userId })) as {
+    access_token: string;
+    refresh_token: string;
+  };
+}
+
+export async function expireToken(backend: Backend, token: string): Promise<void> {
+  await call(backend, 'POST', '/dev-api/tokens/expire', { token });
+}
+
+export async function tokenControl(
+  backend: Backend,
+  control: { delayMs?: number; hold?: boolean },
+) {
+  await call(backend, 'PUT', '/dev-api/tokens/control', control);
+}
+
+export async function grantCount(backend: Backend): Promise<number> {
+  return ((await call(backend, 'GET', '/dev-api/tokens/stats')) as { grants: number }).grants;
+}
+
+export type Outcome = { ok: true; payload: unknown } | { ok: false; code: number; message: string };
+
+/** The callback form, settled into one outcome. */
+export function send(
+  url: string,
+  method: DioMethod = DioMethod.POST,
+  params?: RequestParams | null,
+  options: AsyncRequestOptions = {},
+): Promise<Outcome> {
+  return new Promise((done) =>
+    DioUtils.instance.asyncHttpRequest(
+      url,
+      method,
+      (payload) => done({ ok: true, payload }),
+      params,
+      {
+        ...options,
+        onError: (code, message) => done({ ok: false, code, message }),
+      },
+    ),
+  );
+}
+
+/** The future form, settled into one outcome. */
+export async function sendFuture(
+  url: string,
+  params?: RequestParams | null,
+  options: AsyncRequestOptions = {},
+): Promise<Outcome> {
+  let outcome: Outcome | undefined;
+  await DioUtils.instance.httpRequest(
+    url,
+    options.contentType ?? 'application/json',
+    DioMethod.POST,
+    (payload) => (outcome = { ok: true, payload }),
+    params,
+    { ...options, onError: (code, message) => (outcome = { ok: false, code, message }) },
+  );
+  return outcome ?? { ok: false, code: Number.NaN, message: 'no callback ran' };
+}
