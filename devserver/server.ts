@@ -138,12 +138,13 @@ function listen(server: HttpServer | TcpServer, port: number, host: string): Pro
  */
 function mountWebBuild(app: express.Express, root: string, ctx: DevContext): void {
   const indexFile = join(root, 'index.html');
-  const sendIndex = (_req: express.Request, res: express.Response) => {
+  const sendIndex = (req: express.Request, res: express.Response) => {
     if (!existsSync(indexFile)) {
       res.status(404).send('web build missing: run npm run export:web');
       return;
     }
-    const base = ctx.baseUrl();
+    // The address the browser used, so that the page also works when opened by another name.
+    const base = req.headers.host ? `${req.protocol}://${req.headers.host}` : ctx.baseUrl();
     const ws = base.replace(/^http/, 'ws');
     const injected = {
       apiHost: base,
