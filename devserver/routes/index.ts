@@ -1,8 +1,15 @@
 import type { RouteModule } from '../context';
 import { healthRoutes } from './health';
+import { nativePlatformRoutes } from './native_platform';
 import { scriptRoutes } from './script';
 import { tokenRoutes } from './token';
 import { uploadRoutes } from './upload';
 
 /** Every route module of the stand-in backend; each area adds its own line. */
-export const routeModules: RouteModule[] = [healthRoutes, tokenRoutes, uploadRoutes, scriptRoutes];
+export const routeModules: RouteModule[] = [
+  healthRoutes,
+  tokenRoutes,
+  uploadRoutes,
+  scriptRoutes,
+  nativePlatformRoutes,
+];

@@ -1,0 +1,118 @@
+import { WebSocket } from 'ws';
+
+import { startDevServer, type DevServer } from '../server';
+
+/** A page of the development platform: sends calls, answers inbound ones with `answer`. */
+async function connectPage(
+  server: DevServer,
+  answer: (method: string, args: unknown) => unknown = () => true,
+) {
+  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/native`);
+  await new Promise((done, fail) => {
+    socket.once('open', done);
+    socket.once('error', fail);
+  });
+  const results = new Map<number, (message: Record<string, unknown>) => void>();
+  const inbound: { method: string; args: unknown }[] = [];
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data)) as Record<string, unknown>;
+    if (message.type === 'result') results.get(message.id as number)?.(message);
+    if (message.type === 'call') {
+      inbound.push({ method: message.method as string, args: message.args });
+      const value = answer(message.method as string, message.args);
+      socket.send(JSON.stringify({ type: 'answer', id: message.id, ok: true, value }));
+    }
+  });
+  let seq = 0;
+  return {
+    inbound,
+    call(method: string, args: unknown = null): Promise<Record<string, unknown>> {
+      const id = ++seq;
+      return new Promise((done) => {
+        results.set(id, done);
+        socket.send(JSON.stringify({ type: 'call', id, method, args }));
+      });
+    },
+    close: () => socket.close(),
+  };
+}
+
+describe('development platform', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, mqttPort: 0 });
+  });
+  afterAll(() => server.stop());
+  afterEach(() => fetch(`${server.url}/dev-api/native/answers`, { method: 'DELETE' }));
+
+  const put = (method: string, body: unknown) =>
+    fetch(`${server.url}/dev-api/native/answers/${method}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('answers with success by default, logs the calls, and refuses unknown methods', async () => {
+    const page = await connectPage(server);
+    try {
+      expect(await page.call('joinHXChatRoom', { roomID: 'r1' })).toMatchObject({
+        ok: true,
+        value: true,
+      });
+      expect(await page.call('getConversationMessage', {})).toMatchObject({ value: [] });
+      expect(await page.call('noSuchMethod')).toMatchObject({ notImplemented: true });
+      const log = await (await fetch(`${server.url}/dev-api/native/calls`)).json();
+      expect(log.map((c: { method: string }) => c.method)).toEqual([
+        'joinHXChatRoom',
+        'getConversationMessage',
+        'noSuchMethod',
+      ]);
+      expect(log[0].args).toEqual({ roomID: 'r1' });
+    } finally {
+      page.close();
+    }
+  });
+
+  it.each([
+    ['a value', { value: false }, { ok: true, value: false }],
+    ['null', { value: null }, { ok: true, value: null }],
+    ['an error', { error: { code: 'E1', message: 'no' } }, { ok: false, error: { code: 'E1' } }],
+    ['no implementation', { notImplemented: true }, { notImplemented: true }],
+  ])('replies with a scripted %s', async (_name, script, expected) => {
+    const page = await connectPage(server);
+    try {
+      expect((await put('payByAli', script)).status).toBe(204);
+      expect(await page.call('payByAli', { orderInfo: 'o' })).toMatchObject(expected);
+    } finally {
+      page.close();
+    }
+  });
+
+  it('makes an inbound call on the connected page and returns its answer', async () => {
+    const page = await connectPage(server, (method) => method === 'receiveHXMessage');
+    try {
+      const res = await fetch(`${server.url}/dev-api/native/inbound`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'receiveHXMessage', args: { messageID: 'm1' } }),
+      });
+      expect(await res.json()).toEqual({ answers: [{ ok: true, value: true }] });
+      expect(page.inbound).toEqual([{ method: 'receiveHXMessage', args: { messageID: 'm1' } }]);
+    } finally {
+      page.close();
+    }
+  });
+
+  it('refuses an inbound call without a method or without a page', async () => {
+    const post = (body: unknown) =>
+      fetch(`${server.url}/dev-api/native/inbound`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await post({})).status).toBe(400);
+    // the pages of earlier cases have closed by now
+    await new Promise((done) => setTimeout(done, 50));
+    expect((await post({ method: 'onVerifyAction', args: '眨眨眼' })).status).toBe(409);
+  });
+});

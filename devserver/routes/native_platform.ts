@@ -1,0 +1,232 @@
+import type { WebSocket } from 'ws';
+
+import type { DevContext, RouteModule } from '../context';
+
+/**
+ * The browser's development platform: the web app's native calls arrive over the WebSocket
+ * "/native" and are answered here, with defaults that succeed or with what a test scripted.
+ *
+ * Wire (JSON text frames):
+ *   page → here  {type:"call", id, method, args}      here → page {type:"result", id, ok, value}
+ *                                                      or {type:"result", id, ok:false, error}
+ *                                                      or {type:"result", id, notImplemented:true}
+ *   here → page  {type:"call", id, method, args}      page → here {type:"answer", id, ok, value}
+ *
+ * For tests (HTTP):
+ *   PUT    /dev-api/native/answers/:method  {value} | {error:{code,message,details}}
+ *                                           | {notImplemented:true}, each with optional delayMs
+ *   DELETE /dev-api/native/answers          back to the defaults, the call log emptied
+ *   GET    /dev-api/native/calls[?method=]  the calls received, in order
+ *   GET    /dev-api/native/pages            how many pages are connected
+ *   POST   /dev-api/native/inbound {method, args}  makes the call on every connected page and
+ *                                           replies with their answers (409 when none is there)
+ */
+export interface NativeAnswer {
+  value?: unknown;
+  error?: { code: string; message?: string; details?: unknown };
+  notImplemented?: boolean;
+  delayMs?: number;
+}
+
+export interface NativeCallRecord {
+  method: string;
+  args: unknown;
+  at: number;
+}
+
+export interface InboundAnswer {
+  ok: boolean;
+  value?: unknown;
+  notImplemented?: boolean;
+}
+
+/** What the platform answers when no test said otherwise: every operation succeeds. */
+export const DEFAULT_NATIVE_ANSWERS: Readonly<Record<string, unknown>> = {
+  registerHXSDK: true,
+  logoutHXSDK: true,
+  addHXDelegate: true,
+  removeHXDelegate: true,
+  joinHXChatRoom: true,
+  leaveHXChatRoom: true,
+  sendChatMessage: 'dev-msg',
+  getAllConversations: [],
+  getConversationMessage: [],
+  markConversationRead: true,
+  markAllConversationRead: true,
+  deleteConversation: true,
+  registerUMShare: true,
+  umSendShare: true,
+  umSendAuth: 'dev-auth-code',
+  umIsInstall: true,
+  payByWeChat: null,
+  payByAli: true,
+  payByApple: { code: 0, msg: 'dev-apple-receipt' },
+  registerApple: { success: true, tips: 'dev-apple-identity' },
+  checkLoginEnable: { success: true, message: '' },
+  getPrefetchPhone: { success: true, message: '138****0000' },
+  getLoginToken: { success: true, message: 'dev-one-tap-token' },
+  startVerifyCheck: null,
+  stopVerifyCheck: null,
+  copyToClipData: true,
+  getPackageInfo: {
+    appName: 'Lirune',
+    packageName: 'com.quorvane.lr',
+    version: '1.0.0',
+    buildNumber: '1',
+    uuid: 'dev-device',
+  },
+};
+
+const INBOUND_TIMEOUT_MS = 5000;
+
+interface PlatformState {
+  answers: Map<string, NativeAnswer>;
+  calls: NativeCallRecord[];
+  pages: Set<WebSocket>;
+  inboundSeq: number;
+  waiting: Map<number, (answer: InboundAnswer) => void>;
+}
+
+const KEY = 'dev.nativePlatform';
+
+function platform(ctx: DevContext): PlatformState {
+  let state = ctx.state.get(KEY) as PlatformState | undefined;
+  if (!state) {
+    state = { answers: new Map(), calls: [], pages: new Set(), inboundSeq: 0, waiting: new Map() };
+    ctx.state.set(KEY, state);
+  }
+  return state;
+}
+
+/** Scripts the answer to one method, for a test in the same process. */
+export function setNativeAnswer(ctx: DevContext, method: string, answer: NativeAnswer): void {
+  platform(ctx).answers.set(method, answer);
+}
+
+export function resetNativePlatform(ctx: DevContext): void {
+  const state = platform(ctx);
+  state.answers.clear();
+  state.calls.length = 0;
+}
+
+export function nativeCalls(ctx: DevContext, method?: string): NativeCallRecord[] {
+  const { calls } = platform(ctx);
+  return method ? calls.filter((call) => call.method === method) : [...calls];
+}
+
+export function connectedPages(ctx: DevContext): number {
+  return platform(ctx).pages.size;
+}
+
+/** Makes one inbound call on every connected page; resolves with their answers. */
+export async function pushInbound(
+  ctx: DevContext,
+  method: string,
+  args: unknown,
+): Promise<InboundAnswer[]> {
+  const state = platform(ctx);
+  const pages = [...state.pages];
+  return Promise.all(
+    pages.map(
+      (page) =>
+        new Promise<InboundAnswer>((done) => {
+          const id = ++state.inboundSeq;
+          const timer = setTimeout(() => {
+            state.waiting.delete(id);
+            done({ ok: false, value: 'no answer in time' });
+          }, INBOUND_TIMEOUT_MS);
+          state.waiting.set(id, (answer) => {
+            clearTimeout(timer);
+            done(answer);
+          });
+          page.send(JSON.stringify({ type: 'call', id, method, args: args ?? null }));
+        }),
+    ),
+  );
+}
+
+function answerFor(state: PlatformState, method: string): NativeAnswer {
+  const scripted = state.answers.get(method);
+  if (scripted) return scripted;
+  if (Object.prototype.hasOwnProperty.call(DEFAULT_NATIVE_ANSWERS, method)) {
+    return { value: DEFAULT_NATIVE_ANSWERS[method] };
+  }
+  return { notImplemented: true };
+}
+
+function onPageMessage(state: PlatformState, page: WebSocket, data: unknown): void {
+  let message: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(String(data));
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+    message = parsed as Record<string, unknown>;
+  } catch {
+    return;
+  }
+  if (typeof message.id !== 'number') return;
+  const id = message.id;
+  if (message.type === 'answer') {
+    const waiter = state.waiting.get(id);
+    state.waiting.delete(id);
+    waiter?.({
+      ok: message.ok === true,
+      value: message.value,
+      notImplemented: message.notImplemented === true ? true : undefined,
+    });
+    return;
+  }
+  if (message.type !== 'call' || typeof message.method !== 'string') return;
+  const method = message.method;
+  state.calls.push({ method, args: message.args ?? null, at: Date.now() });
+  const answer = answerFor(state, method);
+  const reply = () => {
+    if (page.readyState !== page.OPEN) return;
+    if (answer.notImplemented) {
+      page.send(JSON.stringify({ type: 'result', id, notImplemented: true }));
+    } else if (answer.error) {
+      page.send(JSON.stringify({ type: 'result', id, ok: false, error: answer.error }));
+    } else {
+      page.send(JSON.stringify({ type: 'result', id, ok: true, value: answer.value ?? null }));
+    }
+  };
+  if (answer.delayMs) setTimeout(reply, answer.delayMs);
+  else reply();
+}
+
+export const nativePlatformRoutes: RouteModule = (ctx) => {
+  const state = platform(ctx);
+
+  ctx.wsRoutes.set('/native', (page) => {
+    state.pages.add(page);
+    page.on('message', (data) => onPageMessage(state, page, data));
+    page.on('close', () => state.pages.delete(page));
+  });
+
+  ctx.app.put('/dev-api/native/answers/:method', (req, res) => {
+    setNativeAnswer(ctx, req.params.method, (req.body ?? {}) as NativeAnswer);
+    res.status(204).end();
+  });
+  ctx.app.delete('/dev-api/native/answers', (_req, res) => {
+    resetNativePlatform(ctx);
+    res.status(204).end();
+  });
+  ctx.app.get('/dev-api/native/calls', (req, res) => {
+    const method = typeof req.query.method === 'string' ? req.query.method : undefined;
+    res.json(nativeCalls(ctx, method));
+  });
+  ctx.app.get('/dev-api/native/pages', (_req, res) => {
+    res.json({ connected: connectedPages(ctx) });
+  });
+  ctx.app.post('/dev-api/native/inbound', (req, res) => {
+    const body = (req.body ?? {}) as { method?: unknown; args?: unknown };
+    if (typeof body.method !== 'string' || body.method === '') {
+      res.status(400).json({ error: 'method must be a non-empty text' });
+      return;
+    }
+    if (connectedPages(ctx) === 0) {
+      res.status(409).json({ error: 'no page is connected' });
+      return;
+    }
+    pushInbound(ctx, body.method, body.args).then((answers) => res.json({ answers }));
+  });
+};
