@@ -6,7 +6,8 @@ import { bearerState } from './token';
 /**
  * A route for tests that replies with whatever a test asked for: set a script with
  * PUT /dev-api/script/<name> {status, body, contentType, delayMs, requireAuth}, call any method on
- * /dev-api/scripted/<name>, and read what arrived with GET /dev-api/script/<name>/log.
+ * /dev-api/scripted/<name> or any path below it (so that a test can stand a whole service there),
+ * and read what arrived with GET /dev-api/script/<name>/log.
  * With requireAuth, a request whose bearer (or "token" field) is not a valid access token gets
  * HTTP 401 with an empty body instead.
  */
@@ -83,7 +84,7 @@ export const scriptRoutes: RouteModule = (ctx) => {
   ctx.app.get('/dev-api/script/:name/log', (req, res) => {
     res.json(scriptedCalls(ctx, req.params.name));
   });
-  ctx.app.all('/dev-api/scripted/:name', (req, res) => {
+  ctx.app.all(['/dev-api/scripted/:name', '/dev-api/scripted/:name/*'], (req, res) => {
     const found = entry(ctx, req.params.name);
     found.calls.push(recordOf(req));
     const { script } = found;
