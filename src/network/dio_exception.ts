@@ -1,4 +1,5 @@
 import { LogUtils } from '../utils/log_utils';
+import { maskText } from './log_mask';
 
 /** The kinds of transport failure the REST client tells apart. */
 export type TransportFailureKind =
@@ -77,8 +78,7 @@ const FIXED_TEXTS: Readonly<Record<number, string>> = {
 
 function fromStatus(reply: FailureReply | undefined): DioException {
   const status = reply?.status ?? 0;
-  // Only the status and size go to the log: bodies of failed grants can carry credentials.
-  LogUtils.i(`bad status ${status}, body of ${bodyText(reply?.body).length} characters`);
+  LogUtils.i(`bad status ${status}: ${maskText(bodyText(reply?.body))}`);
   if (status === 400) {
     return new BadRequestException(
       400,

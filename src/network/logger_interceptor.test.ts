@@ -1,0 +1,108 @@
+import { AppConstants } from '../constants/app_constants';
+import { DioMethod, DioUtils } from './dio_utils';
+import { MASK, maskText } from './log_mask';
+import {
+  expireToken,
+  issueTokens,
+  script,
+  send,
+  startBackend,
+  tokenControl,
+  type Backend,
+} from './test_support';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+let server: Backend;
+let lines: string[];
+beforeAll(async () => {
+  server = await startBackend();
+  await DioUtils.instance.addDioInterceptor();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const SECRETS = {
+  password: 'pa55-word-secret',
+  refresh_token: 'rt-secret-value',
+  token: 'tk-secret-value',
+  sms_code: '864201',
+  code: '531975',
+  cardNo: '110101199003077777',
+};
+
+describe('request log', () => {
+  it('shows the request and reply with no token, password, code or card number', async () => {
+    AppConstants.accessToken = 'at-header-secret';
+    AppConstants.uuid = 'device-7';
+    const url = await script(server, 'login', {
+      body: {
+        code: 1,
+        data: { access_token: 'at-reply-secret', HxPwd: 'im-pass-secret', nickName: '小明' },
+      },
+    });
+
+    await send(url, DioMethod.POST, { ...SECRETS, phone: '13800000000' }, { headToken: true });
+    await send(url, DioMethod.GET, { token: 'tk-query-secret', page: 1 });
+    await send(url, DioMethod.POST, SECRETS, { contentType: 'application/x-www-form-urlencoded' });
+
+    const log = lines.join('\n');
+    for (const secret of [
+      ...Object.values(SECRETS),
+      'at-header-secret',
+      'at-reply-secret',
+      'im-pass-secret',
+      'tk-query-secret',
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain(`RequestUrl: ${url}`);
+    expect(log).toContain(`RequestUrl: ${url}?token=${encodeURIComponent(MASK)}&page=1`);
+    expect(log).toContain('RequestMethod: POST');
+    expect(log).toContain('RequestContentType: application/json');
+    expect(log).toContain('13800000000');
+    expect(log).toContain('小明');
+    expect(log).toContain('device-7');
+    expect(log).toContain('ResponseCode: 200');
+    expect(log).toMatch(/🔥🔥🔥🔥🔥\d+ 毫秒🔥🔥🔥🔥🔥/);
+  });
+
+  it('keeps the grant and the second sending out of the request log, and masks the failure line', async () => {
+    await tokenControl(server, {});
+    const pair = await issueTokens(server);
+    await expireToken(server, pair.access_token);
+    AppConstants.accessToken = pair.access_token;
+    AppConstants.refreshToken = pair.refresh_token;
+    const url = await script(server, 'me', { requireAuth: true, body: { code: 1 } });
+
+    expect(await send(url, DioMethod.POST, null, { headToken: true })).toMatchObject({ ok: true });
+
+    const log = lines.join('\n');
+    expect(log).not.toContain('connect/token');
+    expect(lines.filter((line) => line.includes('RequestUrl:'))).toHaveLength(1);
+    expect(log).toContain('⚠️⚠️');
+    for (const secret of [pair.access_token, pair.refresh_token, AppConstants.accessToken]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('maskText', () => {
+  it.each([
+    ['{"Authorization":"Bearer abc"}', '{"Authorization":"***"}'],
+    ['{"code":1,"data":{"user":{"HxPwd":"p"}}}', '{"code":1,"data":{"user":{"HxPwd":"***"}}}'],
+    ['{"code":"123456","idNumber":"x"}', '{"code":"***","idNumber":"***"}'],
+    [
+      'grant_type=password&password=p&client_secret=s',
+      'grant_type=password&password=***&client_secret=***',
+    ],
+    ['oops "refresh_token": "r1", "x": 1', 'oops "refresh_token":"***", "x": 1'],
+    ['header Bearer abc.def', 'header Bearer ***'],
+  ])('%s', (text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+});
