@@ -1,5 +1,7 @@
 import type { RouteModule } from '../context';
+import { articleRoutes } from './articles';
 import { healthRoutes } from './health';
+import { loginRoutes } from './login';
 import { nativePlatformRoutes } from './native_platform';
 import { scriptRoutes } from './script';
 import { tokenRoutes } from './token';
@@ -9,6 +11,8 @@ import { uploadRoutes } from './upload';
 export const routeModules: RouteModule[] = [
   healthRoutes,
   tokenRoutes,
+  loginRoutes,
+  articleRoutes,
   uploadRoutes,
   scriptRoutes,
   nativePlatformRoutes,
