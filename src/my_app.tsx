@@ -1,6 +1,6 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactElement } from 'react';
+import { createElement, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -10,28 +10,41 @@ import {
   useSafeAreaFrame,
 } from 'react-native-safe-area-context';
 
+import { AppColors } from './constants/app_colors';
+import { AppConstants } from './constants/app_constants';
+import { LoginPage } from './pages/login/login_page';
+import { NavigatorPage } from './pages/navigator/navigator_page';
 import { ScreenUtil } from './utils/screen_util';
 import { initialPage, navigationRef, onNavigationReady } from './utils/widget_utils';
 import { MinePageNavigator } from './widgets/mine_page_route';
+import { OverlayHost } from './widgets/overlay_host';
 
-export const AppColors = {
-  brandYellow: '#FFD50B',
-  darkText: '#333333',
-  grey: '#AFAFAF',
-  background: '#1F1F1F',
-  disabled: '#424242',
+export { AppColors } from './constants/app_colors';
+
+export const APP_TITLE = 'Lirune';
+
+/** The app's theme values that views read: light, with the app's dark page and yellow cursor. */
+export const AppTheme = {
+  scaffoldBackgroundColor: AppColors.background,
+  canvasColor: 'transparent',
+  cursorColor: AppColors.brandYellow,
 } as const;
 
-const theme: Theme = {
-  ...DarkTheme,
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
   colors: {
-    ...DarkTheme.colors,
+    ...DefaultTheme.colors,
     primary: AppColors.brandYellow,
-    background: AppColors.background,
-    card: AppColors.background,
-    text: '#FFFFFF',
+    background: AppTheme.scaffoldBackgroundColor,
+    card: AppTheme.scaffoldBackgroundColor,
   },
 };
+
+/** The first page: the login page without a stored user, the shell with one. */
+export function getHomePage(): ReactElement {
+  return AppConstants.userInfo ? createElement(NavigatorPage) : createElement(LoginPage);
+}
 
 /** Keeps the screen adaptation in step with the window and the safe area. */
 function ScreenMetrics({ children }: { children: ReactElement }) {
@@ -41,23 +54,25 @@ function ScreenMetrics({ children }: { children: ReactElement }) {
   return children;
 }
 
-/** The app root; `home` is the first page. */
-export function MyApp({ home }: { home: ReactElement }) {
-  const initialId = useMemo(() => initialPage(home), [home]);
+/** The app root; `home` is the first page (`getHomePage()` when not given). */
+export function MyApp({ home }: { home?: ReactElement }) {
+  const initialId = useMemo(() => initialPage(home ?? getHomePage()), [home]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ScreenMetrics>
           <View style={styles.root}>
+            {/* edge-to-edge: the status bar is transparent over the page */}
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}
-              theme={theme}
+              theme={navigationTheme}
               onReady={onNavigationReady}
-              documentTitle={{ formatter: () => 'Lirune' }}
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
               <MinePageNavigator initialId={initialId} />
             </NavigationContainer>
+            <OverlayHost />
           </View>
         </ScreenMetrics>
       </SafeAreaProvider>

@@ -1,10 +1,15 @@
+import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { disposeRoomSession } from '../manager/room_session_hook';
 import { GlobalConfigModel } from '../pages/navigator/model/global_config_model';
 import { StoreConfigModel } from '../pages/navigator/model/store_config_model';
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
-import { Preferences, PrefKeys } from '../utils/preferences';
+import { LoginPage } from '../pages/login/login_page';
+import { PluginUtils } from '../plugin/plugin_utils';
+import { LogUtils } from '../utils/log_utils';
+import { Preferences, PrefKeys, type PrefKey } from '../utils/preferences';
+import { WidgetUtils } from '../utils/widget_utils';
 
 /** The session of the running app: process-wide fields, never instantiated. */
 export class AppConstants {
@@ -34,10 +39,55 @@ export class AppConstants {
     ]);
   }
 
-  /** The end of a session by code 401 on a request. */
+  /**
+   * Restores the session at start-up: the package information, then the stored tokens, config
+   * version, user, global configuration and store list; the saved music list is dropped.
+   *
+   * A stored text that cannot be read (not JSON, or refused by its model) is removed with a log
+   * line and its field keeps its start value, and a failing package-information call leaves the
+   * version and device id as they were: either way the app still starts.
+   */
+  static async initAppDate(): Promise<void> {
+    try {
+      const info = await PluginUtils.getPackageInfo();
+      AppConstants.version = info.version;
+      AppConstants.uuid = info.uuid;
+    } catch (e) {
+      LogUtils.i(`package information unavailable, going on without it: ${String(e)}`);
+    }
+    const [token, refreshToken, configVersion, userText, globalText, storeText] = await Promise.all(
+      [
+        PrefKeys.KEY_TOKEN,
+        PrefKeys.KEY_REF_TOKEN,
+        PrefKeys.KEY_CONFIG_VERSION,
+        PrefKeys.KEY_USER_INFO,
+        PrefKeys.KEY_GLOBAL_CONFIG,
+        PrefKeys.KEY_STORE_CONFIG,
+      ].map((key) => readStored(key)),
+    );
+    AppConstants.accessToken = token ?? '';
+    AppConstants.refreshToken = refreshToken ?? '';
+    AppConstants.configVersion = configVersion ?? '1.0.0';
+    const user = restore(PrefKeys.KEY_USER_INFO, userText, UserInfoModel.fromJsonText);
+    if (user) AppConstants.userInfo = user;
+    const global = restore(PrefKeys.KEY_GLOBAL_CONFIG, globalText, GlobalConfigModel.fromJsonText);
+    if (global) AppConstants.globalConfig = global;
+    const store = restore(PrefKeys.KEY_STORE_CONFIG, storeText, StoreConfigModel.listFromJsonText);
+    if (store) AppConstants.storeConfig.splice(0, AppConstants.storeConfig.length, ...store);
+    void Preferences.remove(PrefKeys.KEY_MUSIC_LIST).catch((e: unknown) =>
+      LogUtils.i(`the saved music list could not be removed: ${String(e)}`),
+    );
+    LogUtils.i(`初始化完成：version = ${AppConstants.version} || uuid = ${AppConstants.uuid}`);
+  }
+
+  /**
+   * The end of a session by code 401 on a request: the login page is then the only page, also
+   * when the page whose request failed has closed meanwhile.
+   */
   static async logoutOn401(): Promise<void> {
     disposeRoomSession();
     await AppConstants.clearLogin();
+    void WidgetUtils.pushRemove(createElement(LoginPage));
   }
 
   /** The end of a session because the account signed in on another device. */
@@ -72,5 +122,29 @@ export class AppConstants {
       PrefKeys.KEY_REF_TOKEN,
       PrefKeys.KEY_USER_INFO,
     ]);
+  }
+}
+
+/** A stored text, or null when absent; a store that cannot be read counts as absent. */
+async function readStored(key: PrefKey): Promise<string | null> {
+  try {
+    return await Preferences.getString(key);
+  } catch (e) {
+    LogUtils.i(`${key} could not be read: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The model of a stored text; an unreadable text is removed so that the next start is clean. */
+function restore<T>(key: PrefKey, text: string | null, read: (text: string) => T): T | null {
+  if (text === null || text === '') return null;
+  try {
+    return read(text);
+  } catch (e) {
+    LogUtils.i(
+      `${key} dropped, it could not be read: ${e instanceof Error ? e.message : String(e)}`,
+    );
+    void Preferences.remove(key).catch(() => undefined);
+    return null;
   }
 }

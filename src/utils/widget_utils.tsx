@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import { closeAllModals, popModal } from '../widgets/modal_routes';
+
 /** The single route kind of the app: a page element looked up by its id. */
 export const PAGE_ROUTE = 'MinePageRoute';
 
@@ -94,9 +96,10 @@ export const WidgetUtils = {
     return result;
   },
 
-  /** Makes `page` the only page on the stack. */
+  /** Makes `page` the only page on the stack; open dialogs and sheets close with nothing. */
   pushRemove<R = unknown>(page: ReactElement): Promise<R | undefined> {
     const { id, result } = register<R>(page);
+    closeAllModals();
     whenReady(() =>
       navigationRef.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params: { id } }] }),
@@ -105,8 +108,12 @@ export const WidgetUtils = {
     return result;
   },
 
-  /** Closes the top page, handing `result` to the page that opened it. */
+  /**
+   * Closes the top page, handing `result` to the page that opened it. An open dialog or sheet
+   * is the top route: it is closed first, with `result`.
+   */
   popPage(result?: unknown): void {
+    if (popModal(result)) return;
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const id = currentPageId();
     if (id) pages.get(id)?.settle(result);

@@ -1,0 +1,125 @@
+import { AppConstants } from '../constants/app_constants';
+import {
+  DioMethod,
+  DioUtils,
+  type CancelToken,
+  type OnError,
+  type OnSuccess,
+  type RequestParams,
+} from '../network/dio_utils';
+import { LogUtils } from '../utils/log_utils';
+import { BasePresenter } from './base_presenter';
+import type { IView } from './i_view';
+
+export interface PageRequestOptions {
+  /** GET when not given. */
+  method?: DioMethod;
+  /** The query of a GET, the body of every other method. */
+  params?: RequestParams | null;
+  headToken?: boolean;
+  /** The reply is no envelope: every reply succeeds with the whole map. */
+  isLogin?: boolean;
+  /** True when not given. */
+  showLoading?: boolean;
+  loadingTips?: string;
+  /** "application/json" when not given. */
+  contentType?: string;
+  onError?: OnError;
+}
+
+export interface AsyncPageRequestOptions extends PageRequestOptions {
+  onSuccess?: OnSuccess;
+}
+
+export interface FuturePageRequestOptions extends PageRequestOptions {
+  /** Extra headers, e.g. the upload folder "dir". */
+  headerEntries?: Readonly<Record<string, string>>;
+}
+
+const UNAUTHORIZED = 401;
+
+/**
+ * The presenter base of pages that talk to the server: every request carries the presenter's
+ * cancel token, shows and closes the loading overlay, toasts a failure and logs the user out on
+ * code 401. Once the page has gone, a reply reaches nothing on it.
+ */
+export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V> {
+  private readonly cancelToken: CancelToken = new AbortController();
+
+  override dispose(): void {
+    if (!this.cancelToken.signal.aborted) this.cancelToken.abort();
+    super.dispose();
+  }
+
+  /** Returns at once and reports through the callbacks. */
+  asyncHttpRequest(url: string, options: AsyncPageRequestOptions = {}): void {
+    const { onSuccess, onError } = options;
+    this.beforeRequest(options);
+    DioUtils.instance.asyncHttpRequest(
+      url,
+      options.method ?? DioMethod.GET,
+      (payload) => this.succeeded(payload, onSuccess),
+      options.params,
+      {
+        contentType: options.contentType ?? 'application/json',
+        cancelToken: this.cancelToken,
+        headToken: options.headToken ?? false,
+        headerEntries: {},
+        isLogin: options.isLogin ?? false,
+        onError: (code, message) => this.failed(code, message, onError),
+      },
+    );
+  }
+
+  /**
+   * Completes once the reply has been handled: after `onSuccess`, or once the failure's toast
+   * and error hook have run. A failed request does not fail it.
+   */
+  httpRequest(
+    url: string,
+    onSuccess: OnSuccess | null | undefined,
+    options: FuturePageRequestOptions = {},
+  ): Promise<void> {
+    const { onError } = options;
+    this.beforeRequest(options);
+    return DioUtils.instance.httpRequest(
+      url,
+      options.contentType ?? 'application/json',
+      options.method ?? DioMethod.GET,
+      (payload) => this.succeeded(payload, onSuccess ?? undefined),
+      options.params,
+      {
+        cancelToken: this.cancelToken,
+        headToken: options.headToken ?? false,
+        headerEntries: options.headerEntries ?? {},
+        isLogin: options.isLogin ?? false,
+        onError: (code, message) => this.failed(code, message, onError),
+      },
+    );
+  }
+
+  private beforeRequest(options: PageRequestOptions): void {
+    if (options.showLoading ?? true) this.view.showLoading({ tips: options.loadingTips });
+  }
+
+  private succeeded(payload: unknown, onSuccess: OnSuccess | undefined): void {
+    this.view.closeLoading();
+    // A reply that beat the cancellation must not reach a page that has gone.
+    if (!this.view.getContext()) return;
+    onSuccess?.(payload);
+  }
+
+  private failed(code: number, message: string, onError: OnError | undefined): void {
+    this.view.closeLoading();
+    this.onError(code, message, onError).catch((e: unknown) =>
+      LogUtils.i(`the failure path of a request failed: ${String(e)}`),
+    );
+  }
+
+  private async onError(code: number, message: string, onError: OnError | undefined) {
+    if (!this.view.getContext()) return;
+    if (message !== '' && code !== UNAUTHORIZED) this.view.showToast(message);
+    onError?.(code, message);
+    if (code === UNAUTHORIZED) await AppConstants.logoutOn401();
+  }
+}

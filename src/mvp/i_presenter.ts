@@ -1,0 +1,5 @@
+/** A presenter's hooks: run when its page starts and ends. */
+export interface IPresenter {
+  initState(): void;
+  dispose(): void;
+}

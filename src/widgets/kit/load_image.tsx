@@ -1,0 +1,66 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { ImageFormat, ImageUtils } from '../../utils/image_utils';
+import type { BoxFit } from './box_style';
+
+export interface LoadImageProps {
+  /** A full address beginning with "http", an asset name, or empty. */
+  url: string;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  format?: ImageFormat;
+  /** Asset shown while loading, after a failure and for an empty `url`. */
+  placeholder?: string;
+  showPlaceholder?: boolean;
+  testID?: string;
+}
+
+/**
+ * An image from the object store or the web, cached on disk, with its placeholder; or an asset
+ * image when given a name. Callers pass full addresses (the media host followed by the key).
+ */
+export function LoadImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  format = ImageFormat.PNG,
+  placeholder = 'none',
+  showPlaceholder = true,
+  testID,
+}: LoadImageProps) {
+  // Remembered per address, so a new `url` gets its own attempt.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === url;
+  const box = { width, height };
+  const asset = (name: string, id?: string) => (
+    <Image
+      testID={id}
+      source={ImageUtils.getAssetsImage(name)}
+      alt={ImageUtils.getImgPath(name, format)}
+      style={box}
+      contentFit={fit}
+    />
+  );
+
+  if (url === '') return asset(placeholder, testID);
+  if (!url.startsWith('http')) return asset(url, testID);
+  if (failed) return asset(placeholder, testID);
+  return (
+    <View style={box} testID={testID}>
+      <Image
+        source={{ uri: url, cacheKey: url }}
+        cachePolicy="disk"
+        placeholder={showPlaceholder ? ImageUtils.getAssetsImage(placeholder) : undefined}
+        placeholderContentFit={fit}
+        contentFit={fit}
+        style={box}
+        onError={() => setFailedUrl(url)}
+        transition={0}
+      />
+    </View>
+  );
+}
