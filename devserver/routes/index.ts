@@ -4,6 +4,7 @@ import { healthRoutes } from './health';
 import { loginRoutes } from './login';
 import { nativePlatformRoutes } from './native_platform';
 import { scriptRoutes } from './script';
+import { shellRoutes } from './shell';
 import { tokenRoutes } from './token';
 import { uploadRoutes } from './upload';
 
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   uploadRoutes,
   scriptRoutes,
   nativePlatformRoutes,
+  shellRoutes,
 ];
