@@ -1,5 +1,5 @@
 import { CameraView } from 'expo-camera';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FlashMode } from '../pages/photoSelect/provider/camera_operate_provider';
@@ -53,8 +53,13 @@ class PhoneCameraController implements CameraController {
     };
   };
 
+  private snapshot: PreviewState = { disposed: false, mode: 'picture', flash: FlashMode.off };
+
+  getSnapshot = (): PreviewState => this.snapshot;
+
   private changed(): void {
     this.revision++;
+    this.snapshot = { disposed: this.disposed, mode: this.mode, flash: this.flash };
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -63,6 +68,10 @@ class PhoneCameraController implements CameraController {
       this.ready = { resolve, reject };
     });
   }
+
+  bindView = (view: CameraView | null) => {
+    this.view = view;
+  };
 
   onCameraReady = () => {
     if (this.disposed) return;
@@ -127,25 +136,35 @@ class PhoneCameraController implements CameraController {
   }
 }
 
+interface PreviewState {
+  disposed: boolean;
+  mode: CaptureMode;
+  flash: FlashMode;
+}
+
 function PhonePreview({ controller }: CameraPreviewProps) {
   const phone = controller as PhoneCameraController;
-  useSyncExternalStore(phone.subscribe, () => phone.version);
-  if (phone.disposed) return null;
+  const state = useSyncExternalStore(phone.subscribe, phone.getSnapshot);
+  const bind = useCallback((view: CameraView | null) => phone.bindView(view), [phone]);
+  const onReady = useCallback(() => phone.onCameraReady(), [phone]);
+  const onError = useCallback(
+    (event: { message: string }) => phone.onMountError(event.message),
+    [phone],
+  );
+  if (state.disposed) return null;
   return (
     <CameraView
-      ref={(view) => {
-        phone.view = view;
-      }}
+      ref={bind}
       style={StyleSheet.absoluteFill}
       facing={controller.description.lensDirection === 'front' ? 'front' : 'back'}
-      mode={phone.mode}
+      mode={state.mode}
       flash={
-        phone.flash === FlashMode.always ? 'on' : phone.flash === FlashMode.auto ? 'auto' : 'off'
+        state.flash === FlashMode.always ? 'on' : state.flash === FlashMode.auto ? 'auto' : 'off'
       }
-      enableTorch={phone.flash === FlashMode.torch}
+      enableTorch={state.flash === FlashMode.torch}
       videoQuality="720p"
-      onCameraReady={phone.onCameraReady}
-      onMountError={(event) => phone.onMountError(event.message)}
+      onCameraReady={onReady}
+      onMountError={onError}
     />
   );
 }
