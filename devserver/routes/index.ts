@@ -3,6 +3,7 @@ import { articleRoutes } from './articles';
 import { healthRoutes } from './health';
 import { loginRoutes } from './login';
 import { nativePlatformRoutes } from './native_platform';
+import { sampleMediaRoutes } from './sample_media';
 import { scriptRoutes } from './script';
 import { shellRoutes } from './shell';
 import { tokenRoutes } from './token';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   scriptRoutes,
   nativePlatformRoutes,
   shellRoutes,
+  sampleMediaRoutes,
 ];
