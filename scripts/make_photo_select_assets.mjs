@@ -117,14 +117,29 @@ const play = (size) => {
   return [
     [circle(c, c, c - 2), SHADE],
     [ring(c, c, c - 4, 4 * s), WHITE],
-    [polygon([[c - 14 * s, c - 20 * s], [c + 22 * s, c], [c - 14 * s, c + 20 * s]]), WHITE],
+    [
+      polygon([
+        [c - 14 * s, c - 20 * s],
+        [c + 22 * s, c],
+        [c - 14 * s, c + 20 * s],
+      ]),
+      WHITE,
+    ],
   ];
 };
 draw(`${P}psVideo.png`, 110, 110, play(110));
 draw(`${P}psVideoOn.png`, 96, 96, play(96));
 
 // Flash: a bolt, crossed out when off, with a small ring when automatic.
-const bolt = polygon([[46, 4], [14, 54], [38, 54], [30, 92], [68, 36], [44, 36], [56, 4]]);
+const bolt = polygon([
+  [46, 4],
+  [14, 54],
+  [38, 54],
+  [30, 92],
+  [68, 36],
+  [44, 36],
+  [56, 4],
+]);
 draw(`${P}psFlashOn.png`, 82, 96, [[bolt, WHITE]]);
 draw(`${P}psFlashOff.png`, 82, 96, [
   [bolt, WHITE],
@@ -141,11 +156,25 @@ draw(`${P}psFlashAuto.png`, 82, 96, [
 draw(`${P}psSwitchCamera.png`, 120, 100, [
   [union(box(10, 24, 110, 92, 10), box(40, 12, 80, 30, 5)), WHITE],
   [ring(60, 58, 18, 6), CUT],
-  [polygon([[72, 40], [86, 52], [70, 58]]), CUT],
+  [
+    polygon([
+      [72, 40],
+      [86, 52],
+      [70, 58],
+    ]),
+    CUT,
+  ],
 ]);
 
 // Sound on and off: a speaker with waves, or with a cross.
-const speaker = polygon([[10, 36], [28, 36], [50, 16], [50, 80], [28, 60], [10, 60]]);
+const speaker = polygon([
+  [10, 36],
+  [28, 36],
+  [50, 16],
+  [50, 80],
+  [28, 60],
+  [10, 60],
+]);
 draw(`${P}psSoundOn.png`, 96, 96, [
   [speaker, WHITE],
   [rightOf(ring(50, 48, 16, 6), 56), WHITE],
