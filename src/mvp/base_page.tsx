@@ -75,8 +75,11 @@ export function useBasePage<V extends IView, P extends BasePresenter<V>>(
   useLayoutEffect(() => handle.update(view));
   useEffect(() => {
     handle.presenter.initState();
-    return () => handle.presenter.dispose();
-  }, [handle]);
+    return () => {
+      handle.presenter.dispose();
+      FLoading.hideIfShownBy(context);
+    };
+  }, [handle, context]);
   return handle.presenter;
 }
 

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import { FLoading } from '../widgets/f_loading';
 import { closeAllModals, popModal } from '../widgets/modal_routes';
 
 /** The single route kind of the app: a page element looked up by its id. */
@@ -96,10 +97,14 @@ export const WidgetUtils = {
     return result;
   },
 
-  /** Makes `page` the only page on the stack; open dialogs and sheets close with nothing. */
+  /**
+   * Makes `page` the only page on the stack. Open dialogs and sheets close with nothing and the
+   * loading overlay closes: what they stood over is gone.
+   */
   pushRemove<R = unknown>(page: ReactElement): Promise<R | undefined> {
     const { id, result } = register<R>(page);
     closeAllModals();
+    FLoading.hide();
     whenReady(() =>
       navigationRef.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params: { id } }] }),

@@ -11,6 +11,7 @@ const FADE_MS = 150;
 
 let isShow = false;
 let entry: OverlayEntry | null = null;
+let owner: BuildContext | null = null;
 
 /**
  * The process-wide loading overlay: at most one, it takes every tap and the back key while it
@@ -23,9 +24,10 @@ export const FLoading = {
   },
 
   /** Shows the overlay with `content` (a spinner when none); does nothing while one is up. */
-  show(_context: BuildContext, content?: ReactNode): void {
+  show(context: BuildContext, content?: ReactNode): void {
     if (isShow) return;
     isShow = true;
+    owner = context;
     entry = Overlay.insert(() => <LoadingBarrier content={content} />, { onBack: 'block' });
   },
 
@@ -33,8 +35,17 @@ export const FLoading = {
   hide(_options: { context?: BuildContext } = {}): void {
     if (!isShow) return;
     isShow = false;
+    owner = null;
     entry?.remove();
     entry = null;
+  },
+
+  /**
+   * Closes the overlay when `context` opened it. A page that goes while its request runs can no
+   * longer close the overlay itself, and nothing else would.
+   */
+  hideIfShownBy(context: BuildContext): void {
+    if (isShow && owner === context) FLoading.hide();
   },
 };
 

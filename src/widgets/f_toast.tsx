@@ -42,10 +42,8 @@ function show(): void {
   if (!next) return;
   current = next;
   if (next.context?.mounted) {
-    if (Overlay.available) {
-      next.entry = Overlay.insert(() => <ToastView text={next.text} color={next.color} />);
-      next.inserted = next.entry.inserted;
-    }
+    next.entry = Overlay.insert(() => <ToastView text={next.text} color={next.color} />);
+    next.inserted = next.entry.inserted;
     setTimeout(() => finish(next), next.duration);
   } else {
     finish(next);

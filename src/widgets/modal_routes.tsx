@@ -21,7 +21,10 @@ const DIALOG_FADE_MS = 150;
 const SHEET_SLIDE_MS = 250;
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-function open<T>(build: (close: (value?: unknown) => void) => ReactNode): Promise<T | undefined> {
+function open<T>(
+  build: (close: (value?: unknown) => void) => ReactNode,
+  onBack?: () => void,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     let done = false;
     const modal: OpenModal = {
@@ -36,11 +39,9 @@ function open<T>(build: (close: (value?: unknown) => void) => ReactNode): Promis
       },
     };
     const close = (value?: unknown) => modal.settle(value);
-    modal.entry = Overlay.insert(() => build(close), { onBack: () => close(undefined) });
-    if (!modal.entry.inserted) {
-      resolve(undefined);
-      return;
-    }
+    modal.entry = Overlay.insert(() => build(close), {
+      onBack: onBack ?? (() => close(undefined)),
+    });
     modals.push(modal);
   });
 }
@@ -68,26 +69,31 @@ export interface DialogOptions {
   /** A tap on the barrier closes the dialog with nothing; true by default. */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** What the back key does instead of closing the dialog (a dialog that guards the exit). */
+  onBack?: () => void;
 }
 
 /** Shows `builder`'s view centred over a barrier; resolves with the value it is closed with. */
 export function showDialog<T = unknown>(
   builder: () => ReactNode,
-  { barrierDismissible = true, barrierColor = DEFAULT_BARRIER }: DialogOptions = {},
+  { barrierDismissible = true, barrierColor = DEFAULT_BARRIER, onBack }: DialogOptions = {},
 ): Promise<T | undefined> {
-  return open<T>((close) => (
-    <Fade>
-      <Pressable
-        testID="dialog-barrier"
-        accessible={false}
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        onPress={barrierDismissible ? () => close(undefined) : undefined}
-      />
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
-        {builder()}
-      </View>
-    </Fade>
-  ));
+  return open<T>(
+    (close) => (
+      <Fade>
+        <Pressable
+          testID="dialog-barrier"
+          accessible={false}
+          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+          onPress={barrierDismissible ? () => close(undefined) : undefined}
+        />
+        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
+          {builder()}
+        </View>
+      </Fade>
+    ),
+    onBack,
+  );
 }
 
 export interface BottomSheetOptions {

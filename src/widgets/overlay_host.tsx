@@ -51,12 +51,12 @@ export const Overlay = {
   },
 
   /**
-   * Inserts an entry at the top. Without a host the entry is not inserted and removing it does
-   * nothing.
+   * Inserts an entry at the top. Entries are kept apart from the host, so one inserted while
+   * the root is still mounting (a first page's loading overlay) shows once the host is there.
    */
   insert(builder: () => ReactNode, options: OverlayEntryOptions = {}): OverlayEntry {
     const id = ++nextId;
-    let inserted = hosts > 0;
+    let inserted = true;
     const entry: OverlayEntry = {
       get inserted() {
         return inserted;
@@ -73,7 +73,7 @@ export const Overlay = {
         );
       },
     };
-    if (inserted) changed([...slots, { id, builder, options, version: 0, entry }]);
+    changed([...slots, { id, builder, options, version: 0, entry }]);
     return entry;
   },
 
