@@ -1,0 +1,77 @@
+import { createElement } from 'react';
+import { AppState, Dimensions, Keyboard, Platform } from 'react-native';
+
+import { WidgetUtils } from '../../../utils/widget_utils';
+import { LoginPage } from '../../login/login_page';
+import { showUpdateDialog } from '../../set/widgets/update_dialog';
+import type { UpdateOffer } from './version_check';
+
+/**
+ * What the start-up presenter needs of the platform and the screens around it. The app uses
+ * `shellEnvironment`; tests hand the presenter one of their own.
+ */
+export interface ShellEnvironment {
+  readonly isIos: boolean;
+  /** Runs `action` once the first frame has been drawn. */
+  afterFirstFrame(action: () => void): () => void;
+  /** Calls `onResumed` on every return to the foreground; answers the unsubscribe. */
+  onResumed(onResumed: () => void): () => void;
+  /**
+   * Calls `onChange` after the next frame following every change of the window metrics, with
+   * whether the on-screen keyboard takes space at the bottom of the window.
+   */
+  onMetricsChanged(onChange: (keyboardShown: boolean) => void): () => void;
+  /** Shows the update dialog without waiting for it. */
+  showUpdateDialog(offer: UpdateOffer): void;
+  /** Leaves the login page alone on the navigation stack. */
+  showLoginAlone(): void;
+}
+
+function nextFrame(action: () => void): () => void {
+  const frame = requestAnimationFrame(action);
+  return () => cancelAnimationFrame(frame);
+}
+
+export const shellEnvironment: ShellEnvironment = {
+  isIos: Platform.OS === 'ios',
+
+  afterFirstFrame: nextFrame,
+
+  onResumed(onResumed) {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && last !== 'active') onResumed();
+      last = state;
+    });
+    return () => subscription.remove();
+  },
+
+  onMetricsChanged(onChange) {
+    let cancel: (() => void) | null = null;
+    const schedule = () => {
+      cancel?.();
+      cancel = nextFrame(() => {
+        cancel = null;
+        onChange((Keyboard.metrics()?.height ?? 0) > 0 && Keyboard.isVisible());
+      });
+    };
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', schedule),
+      Keyboard.addListener('keyboardDidHide', schedule),
+      Keyboard.addListener('keyboardDidChangeFrame', schedule),
+      Dimensions.addEventListener('change', schedule),
+    ];
+    return () => {
+      cancel?.();
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  },
+
+  showUpdateDialog(offer) {
+    void showUpdateDialog(offer);
+  },
+
+  showLoginAlone() {
+    void WidgetUtils.pushRemove(createElement(LoginPage));
+  },
+};
