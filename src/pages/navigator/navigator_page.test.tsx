@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NavigatorPage } from './navigator_page';
+
+// The shell's start-up work has tests of its own; here the page is only drawn and tapped.
+const presenterLife: string[] = [];
+jest.mock('./presenter/navigator_presenter', () => ({
+  NavigatorPresenter: class {
+    view: unknown = null;
+    initState() {
+      presenterLife.push('init');
+    }
+    dispose() {
+      presenterLife.push('dispose');
+    }
+  },
+}));
+
+const selected = (index: number) =>
+  screen.getByTestId(`navigator-tab-${index}`).props.accessibilityState?.selected === true;
+const selection = () => [0, 1, 2, 3, 4].filter(selected);
+const shown = () =>
+  [0, 1, 2, 3, 4].filter((index) => {
+    const card = screen.queryByTestId(`navigator-card-${index}`);
+    if (!card) return false;
+    const style = [card.props.style].flat(3);
+    return !style.some((entry) => entry?.display === 'none');
+  });
+
+describe('NavigatorPage', () => {
+  beforeEach(() => (presenterLife.length = 0));
+
+  it('starts on the square with the four labelled tabs and runs its presenter', () => {
+    const { unmount } = render(<NavigatorPage />);
+    expect(screen.getByTestId('navigator-page')).toBeTruthy();
+    for (const label of ['广场', '动态', '消息', '我的'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    expect(selection()).toEqual([0]);
+    expect(shown()).toEqual([0]);
+    expect(screen.getByTestId('square-page')).toBeTruthy();
+    unmount();
+    expect(presenterLife).toEqual(['init', 'dispose']);
+  });
+
+  it.each([
+    [1, 'dynamic-page'],
+    [3, 'message-page'],
+    [4, 'mine-page'],
+  ])('tab %d shows its page', (index, page) => {
+    render(<NavigatorPage />);
+    fireEvent.press(screen.getByTestId(`navigator-tab-${index}`));
+    expect(selection()).toEqual([index]);
+    expect(shown()).toEqual([index]);
+    expect(screen.getByTestId(page)).toBeTruthy();
+  });
+
+  it.each([['navigator-center'], ['navigator-tab-2']])(
+    '%s shows the room list and leaves the labelled tabs unselected',
+    (target) => {
+      render(<NavigatorPage />);
+      fireEvent.press(screen.getByTestId(target));
+      expect(shown()).toEqual([2]);
+      expect(selection()).toEqual([2]);
+      expect(screen.getByTestId('square-list-page')).toBeTruthy();
+    },
+  );
+
+  it('keeps a visited tab page mounted while another is shown', () => {
+    render(<NavigatorPage />);
+    fireEvent.press(screen.getByTestId('navigator-tab-3'));
+    fireEvent.press(screen.getByTestId('navigator-tab-0'));
+    expect(shown()).toEqual([0]);
+    expect(screen.getByTestId('message-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('draws the selected icon "On" and the others "Off"', () => {
+    render(<NavigatorPage />);
+    fireEvent.press(screen.getByTestId('navigator-tab-1'));
+    const images = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.alt === 'string' && node.props.alt.includes('navigator/nv'),
+    ).map((node) => node.props.alt as string);
+    expect(images).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('nvSquareOff'),
+        expect.stringContaining('nvDynamicOn'),
+        expect.stringContaining('nvCenter'),
+      ]),
+    );
+  });
+});
