@@ -78,7 +78,8 @@ function profileOf(id: string, name: string, head: string, sex: number): Record<
     Job: '',
     Description: '',
     HxInfo: { HxId: `hx${id}`, HxPwd: `hxpwd-${id}`, UUId: `uu-${id}`, Nickname: name },
-    Avatars: { Head: 0, JoinRoom: 0, Ride: 0, Bubble: 0 },
+    Avatars: { Head: 0, JoinRoom: 0, Ride: 0, Chat: 0 },
+    LevelInfo: { RichExp: 0, CharmExp: 0, PeerageLv: 0, PeerageEndTime: 0, Exp: 0 },
   };
 }
 

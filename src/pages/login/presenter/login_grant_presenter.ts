@@ -1,0 +1,138 @@
+import { createElement } from 'react';
+
+import { AppConstants } from '../../../constants/app_constants';
+import { HttpConstants } from '../../../constants/http_constants';
+import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import type { IView } from '../../../mvp/i_view';
+import { DioMethod } from '../../../network/dio_utils';
+import { isJsonObject } from '../../../utils/json_fields';
+import { LogUtils } from '../../../utils/log_utils';
+import { Preferences, PrefKeys } from '../../../utils/preferences';
+import { WidgetUtils } from '../../../utils/widget_utils';
+import { NavigatorPage } from '../../navigator/navigator_page';
+import { ChangePhonePage } from '../../setting/change_phone_page';
+import { grantParams, socialGrantForm, type GrantForm } from '../login_grants';
+import { loginLandingOf } from '../login_landing';
+import { LoginResultModel } from '../model/login_result_model';
+import { ModifyUserPage } from '../modify_user_page';
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+/** What a grant reply that carries no tokens tells the user when it says nothing itself. */
+export const GRANT_REFUSED_TEXT = '登录失败，请稍后重试';
+
+/**
+ * What the two login presenters share: posting a grant, storing its tokens, loading the user
+ * info and sending the user where the account stands.
+ */
+export abstract class LoginGrantPresenter<V extends IView> extends BasePagePresenter<V> {
+  /** Posts the WeChat (8), QQ (4) or Apple (16) grant with the code the platform gave. */
+  loginThird(code: string, openType: number): void {
+    this.postGrant(socialGrantForm(code, openType), (reply) =>
+      this.onLoginSuccess(reply, { openID: code, openType }),
+    );
+  }
+
+  protected postGrant(form: GrantForm, onReply: (reply: unknown) => void): void {
+    this.asyncHttpRequest(HttpConstants.loginToken, {
+      method: DioMethod.POST,
+      contentType: FORM_CONTENT_TYPE,
+      params: grantParams(form),
+      isLogin: true,
+      loadingTips: '正在登录',
+      onSuccess: onReply,
+    });
+  }
+
+  /**
+   * A grant reply reaches here whole, whatever it says, so a refusal in the envelope form (or any
+   * reply without the tokens) must not pass for a login: it is shown to the user and nothing is
+   * stored.
+   */
+  async onLoginSuccess(
+    reply: unknown,
+    { openID = null, openType = null }: { openID?: string | null; openType?: number | null } = {},
+  ): Promise<void> {
+    let result: LoginResultModel;
+    try {
+      result = LoginResultModel.fromJson(reply);
+    } catch (error) {
+      LogUtils.i(`the grant reply is no token pair: ${String(error)}`);
+      this.view.showToast(refusalText(reply));
+      return;
+    }
+    AppConstants.saveTokens(result.accessToken, result.refreshToken).catch((error: unknown) =>
+      LogUtils.i(`saving the tokens failed: ${String(error)}`),
+    );
+    this.requestUserInfo(openID, openType);
+  }
+
+  requestUserInfo(openID: string | null, openType: number | null): void {
+    this.asyncHttpRequest(HttpConstants.getUserInfo, {
+      headToken: true,
+      loadingTips: '获取用户信息',
+      onSuccess: (data) => {
+        this.getUserInfoSuccess(data, openID, openType).catch((error: unknown) =>
+          LogUtils.i(`landing after the user info failed: ${String(error)}`),
+        );
+      },
+    });
+  }
+
+  async getUserInfoSuccess(
+    data: unknown,
+    openID: string | null,
+    openType: number | null,
+  ): Promise<void> {
+    const landing = loginLandingOf(data, openID, openType);
+    switch (landing.kind) {
+      case 'shell':
+        AppConstants.userInfo = landing.user;
+        Preferences.setString(PrefKeys.KEY_USER_INFO, JSON.stringify(landing.user.toJson())).catch(
+          (error: unknown) => LogUtils.i(`saving the user info failed: ${String(error)}`),
+        );
+        WidgetUtils.pushRemove(createElement(NavigatorPage));
+        return;
+      case 'modifyUser':
+        WidgetUtils.pushPage(
+          createElement(ModifyUserPage, { manHead: landing.manHead, womanHead: landing.womanHead }),
+        );
+        return;
+      case 'bindPhone':
+        WidgetUtils.pushPage(
+          createElement(ChangePhonePage, {
+            manHead: landing.manHead,
+            womanHead: landing.womanHead,
+            openID: landing.openID,
+            openType: landing.openType,
+            showSkip: landing.showSkip,
+          }),
+        );
+        return;
+      case 'none':
+        LogUtils.i(`the login stops: ${landing.reason}`);
+    }
+  }
+}
+
+/** Whether a grant reply carries the token pair; a refusal does not. */
+export function isTokenReply(reply: unknown): boolean {
+  try {
+    LoginResultModel.fromJson(reply);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The refusal's own words ("msg", "Msg" or "error_description"), else a fixed text. */
+function refusalText(reply: unknown): string {
+  if (isJsonObject(reply) && !(reply instanceof Map)) {
+    const record = reply as Record<string, unknown>;
+    for (const key of ['msg', 'Msg', 'error_description']) {
+      const value = record[key];
+      if (typeof value === 'string' && value.trim() !== '') return value;
+    }
+  }
+  return GRANT_REFUSED_TEXT;
+}

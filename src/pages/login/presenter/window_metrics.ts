@@ -1,0 +1,25 @@
+import { Dimensions, Keyboard } from 'react-native';
+
+/**
+ * Calls `onChange` after the next frame whenever the window's metrics change: the keyboard
+ * opening or closing, or the window resizing. Answers the function that stops watching.
+ */
+export function observeWindowMetrics(onChange: () => void): () => void {
+  let frame: number | null = null;
+  const schedule = () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      onChange();
+    });
+  };
+  const subscriptions = [
+    Keyboard.addListener('keyboardDidShow', schedule),
+    Keyboard.addListener('keyboardDidHide', schedule),
+    Dimensions.addEventListener('change', schedule),
+  ];
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    for (const subscription of subscriptions) subscription.remove();
+  };
+}
