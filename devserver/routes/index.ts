@@ -3,6 +3,7 @@ import { articleRoutes } from './articles';
 import { healthRoutes } from './health';
 import { loginRoutes } from './login';
 import { nativePlatformRoutes } from './native_platform';
+import { pagedDemoRoutes } from './paged_demo';
 import { sampleMediaRoutes } from './sample_media';
 import { scriptRoutes } from './script';
 import { shellRoutes } from './shell';
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   nativePlatformRoutes,
   shellRoutes,
   sampleMediaRoutes,
+  pagedDemoRoutes,
 ];
