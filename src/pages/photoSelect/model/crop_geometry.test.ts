@@ -1,5 +1,6 @@
 import {
   acceptsTouch,
+  bracketPolygons,
   bracketSquares,
   containedScale,
   cornerZones,
@@ -50,6 +51,22 @@ describe('the crop frame on a 375 × 812 screen', () => {
       right: 366.5,
       bottom: 545,
     });
+  });
+
+  it('a bracket is the white square less the frame: an L of thickness 4 and length 25', () => {
+    const [topLeft, , , bottomRight] = bracketPolygons(frame, phone);
+    expect(topLeft).toEqual([
+      { x: 8.5, y: 187 },
+      { x: 33.5, y: 187 },
+      { x: 33.5, y: 191 },
+      { x: 12.5, y: 191 },
+      { x: 12.5, y: 212 },
+      { x: 8.5, y: 212 },
+    ]);
+    // each outer corner is a corner of its white square
+    const squares = bracketSquares(frame, phone);
+    expect(topLeft[0]).toEqual({ x: squares[0].left, y: squares[0].top });
+    expect(bottomRight[0]).toEqual({ x: squares[3].right, y: squares[3].bottom });
   });
 
   it('grid: lines at a quarter, half and three quarters both ways', () => {

@@ -171,3 +171,26 @@ export function containedScale(
   if (image.width <= 0 || image.height <= 0) return 1;
   return Math.min(box.width / image.width, box.height / image.height);
 }
+
+/**
+ * The L-shaped bracket left at each corner once the frame's inside is cleared from the white
+ * squares: six points, from the outer corner round to the frame corner and back.
+ */
+export function bracketPolygons(r: Rect, m: CropMetrics): Point[][] {
+  const t = 8 * m.scaleWidth;
+  const a = 50 * m.scaleWidth;
+  const corners: [number, number, number, number][] = [
+    [r.left, r.top, -1, -1],
+    [r.right, r.top, 1, -1],
+    [r.left, r.bottom, -1, 1],
+    [r.right, r.bottom, 1, 1],
+  ];
+  return corners.map(([cx, cy, sx, sy]) => [
+    { x: cx + sx * t, y: cy + sy * t },
+    { x: cx - sx * (a - t), y: cy + sy * t },
+    { x: cx - sx * (a - t), y: cy },
+    { x: cx, y: cy },
+    { x: cx, y: cy - sy * (a - t) },
+    { x: cx + sx * t, y: cy - sy * (a - t) },
+  ]);
+}

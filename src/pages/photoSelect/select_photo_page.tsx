@@ -1,0 +1,364 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../constants/app_colors';
+import { useListenable, useListenableSelector } from '../../mvp/use_listenable';
+import { cameraFacility } from '../../plugin/camera_facility';
+import { photoLibrary } from '../../plugin/photo_library';
+import {
+  TILE_THUMBNAIL,
+  type LibraryAlbum,
+  type LibraryAsset,
+} from '../../plugin/photo_library_types';
+import { LogUtils } from '../../utils/log_utils';
+import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
+import { h, ScreenUtil, w } from '../../utils/screen_util';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { useBuildContext } from '../../widgets/build_context';
+import { CommonAlertDialog } from '../../widgets/common_alert_dialog';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { FToast } from '../../widgets/f_toast';
+import { FText } from '../../widgets/kit/f_text';
+import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
+import { MineButton } from '../../widgets/kit/mine_button';
+import { showDialog } from '../../widgets/modal_routes';
+import { CameraPage } from './camera_page';
+import { ASSET_PAGE_SIZE, assetOfTile, nextPageRange } from './model/asset_paging';
+import type { CameraAssets } from './model/camera_assets';
+import {
+  GALLERY_VIDEO_RANGE,
+  needCropPhoto,
+  type PickedMedia,
+  type PickMediaType,
+} from './model/pick_media_type';
+import { PhotoCropPage } from './photo_crop_page';
+import { PhotoSelectProvider } from './provider/photo_select_provider';
+
+export interface SelectPhotoPageProps {
+  mediaType: PickMediaType;
+  /** Crop a single picked image square (only with `maxCount` below 2 and images only). */
+  needCrop: boolean;
+  maxCount: number;
+}
+
+const CAMERA_TILE = 'camera';
+type Tile = typeof CAMERA_TILE | LibraryAsset;
+
+/**
+ * The gallery picker. Pops a list of picked media in selection order, a one-item list for a
+ * capture or a cropped image, or nothing when the user leaves or a crop or capture is given up.
+ */
+export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPageProps) {
+  const context = useBuildContext();
+  const [provider] = useState(() => new PhotoSelectProvider());
+  const [assets, setAssets] = useState<LibraryAsset[]>([]);
+  const assetsRef = useRef<LibraryAsset[]>([]);
+  const albumRef = useRef<LibraryAlbum | null>(null);
+  const loadingRef = useRef(false);
+  const crop = needCropPhoto(mediaType, needCrop, maxCount);
+
+  useEffect(() => () => provider.dispose(), [provider]);
+
+  const showAssets = useCallback(
+    (list: LibraryAsset[]) => {
+      assetsRef.current = list;
+      if (context.mounted) setAssets(list);
+    },
+    [context],
+  );
+
+  // The first page, once the page has been drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void requestAssetsList(mediaType, albumRef, showAssets);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [mediaType, showAssets]);
+
+  const loadNextPage = useCallback(async () => {
+    const album = albumRef.current;
+    if (!album || loadingRef.current) return;
+    loadingRef.current = true;
+    try {
+      const { start, end } = nextPageRange(assetsRef.current.length);
+      const page = await photoLibrary.getAssets(album, start, end);
+      if (page.length === 0) return;
+      // a position read twice (a scroll event racing a reply) is not shown twice
+      const known = new Set(assetsRef.current.map((a) => a.id));
+      showAssets([...assetsRef.current, ...page.filter((a) => !known.has(a.id))]);
+    } catch (error) {
+      LogUtils.i(`gallery next page failed: ${String(error)}`);
+    } finally {
+      loadingRef.current = false;
+    }
+  }, [showAssets]);
+
+  const onPressConfirm = useCallback(async () => {
+    const selected = [...provider.selectedList];
+    if (selected.length === 0) return;
+    try {
+      if (crop) {
+        const asset = assetsRef.current[assetOfTile(selected[0])];
+        const bytes = asset ? await photoLibrary.originBytes(asset) : null;
+        if (!bytes || bytes.length === 0) {
+          FToast.toast(context, '图片信息获取错误');
+          return;
+        }
+        await cropAndPop(bytes);
+        return;
+      }
+      const picked: PickedMedia[] = [];
+      for (const tile of selected) {
+        const asset = assetsRef.current[assetOfTile(tile)];
+        if (!asset || (asset.kind !== 'image' && asset.kind !== 'video')) continue;
+        const path = await photoLibrary.file(asset);
+        if (path) picked.push({ isPhoto: asset.kind === 'image', path });
+      }
+      WidgetUtils.popPage(picked);
+    } catch (error) {
+      LogUtils.i(`gallery confirm failed: ${String(error)}`);
+    }
+  }, [provider, crop, context]);
+
+  const onPressCamera = useCallback(async () => {
+    try {
+      const cameras = await cameraFacility.availableCameras();
+      if (cameras.length === 0) return;
+      const status = await Permissions.requestCamera();
+      if (!isGrantedOrLimited(status)) {
+        const go = await showDialog<boolean>(() => (
+          <CommonAlertDialog content="没有相机访问权限，是否去开启" />
+        ));
+        if (go === true) await Permissions.openSettings();
+        return;
+      }
+      const capture = await WidgetUtils.pushPage<CameraAssets>(
+        <CameraPage cameras={cameras} mediaType={mediaType} durationRange={GALLERY_VIDEO_RANGE} />,
+      );
+      if (!capture) {
+        WidgetUtils.popPage();
+        return;
+      }
+      if (crop && capture.isPhoto) {
+        const bytes = await photoLibrary.readFileBytes(capture.file.path);
+        if (!bytes || bytes.length === 0) {
+          WidgetUtils.popPage();
+          return;
+        }
+        await cropAndPop(bytes);
+        return;
+      }
+      WidgetUtils.popPage([{ isPhoto: capture.isPhoto, path: capture.file.path }]);
+    } catch (error) {
+      LogUtils.i(`gallery camera failed: ${String(error)}`);
+    }
+  }, [mediaType, crop]);
+
+  const onTapTile = useCallback(
+    (index: number) => provider.onPhotoSelected(index, maxCount),
+    [provider, maxCount],
+  );
+
+  const tiles = useMemo<Tile[]>(() => [CAMERA_TILE, ...assets], [assets]);
+  const side = (ScreenUtil.screenWidth - w(50) - w(40)) / 3;
+
+  return (
+    <View style={styles.page} testID="select-photo-page">
+      <CommonAppBar
+        title="所有照片"
+        action={
+          <Pressable
+            testID="select-photo-cancel"
+            accessibilityRole="button"
+            style={styles.textButton}
+            onPress={() => provider.onPhotoSelected(-1, maxCount)}
+          >
+            <FText text="取消" color={AppColors.grey} />
+          </Pressable>
+        }
+      />
+      <View style={styles.grid}>
+        <FlashList
+          data={tiles}
+          numColumns={3}
+          keyExtractor={(tile) => (tile === CAMERA_TILE ? CAMERA_TILE : tile.id)}
+          contentContainerStyle={{ paddingHorizontal: w(25) - w(10), paddingTop: h(40) }}
+          onEndReached={() => void loadNextPage()}
+          onEndReachedThreshold={0.2}
+          renderItem={({ item, index }) => (
+            <View style={{ padding: w(10) }}>
+              {item === CAMERA_TILE ? (
+                <CameraTile side={side} onPress={() => void onPressCamera()} />
+              ) : (
+                <AssetTile
+                  side={side}
+                  asset={item}
+                  index={index}
+                  provider={provider}
+                  onTap={onTapTile}
+                />
+              )}
+            </View>
+          )}
+        />
+      </View>
+      <BottomBar provider={provider} maxCount={maxCount} onConfirm={() => void onPressConfirm()} />
+    </View>
+  );
+}
+
+/** Reads the first album's first page; with no album, or an empty one, the grid stays bare. */
+async function requestAssetsList(
+  mediaType: PickMediaType,
+  albumRef: { current: LibraryAlbum | null },
+  show: (list: LibraryAsset[]) => void,
+): Promise<void> {
+  try {
+    const albums = await photoLibrary.getAlbums({
+      type: mediaType,
+      videoDuration: GALLERY_VIDEO_RANGE,
+    });
+    const album = albums[0];
+    if (!album || album.assetCount === 0) return;
+    albumRef.current = album;
+    show(await photoLibrary.getAssets(album, 0, ASSET_PAGE_SIZE));
+  } catch (error) {
+    LogUtils.i(`gallery albums failed: ${String(error)}`);
+  }
+}
+
+/** Crops `bytes` square and pops the picker with the result, or with nothing when given up. */
+async function cropAndPop(bytes: Uint8Array): Promise<void> {
+  const path = await WidgetUtils.pushPage<string>(<PhotoCropPage imageBytes={bytes} />);
+  WidgetUtils.popPage(path ? [{ isPhoto: true, path }] : undefined);
+}
+
+function CameraTile({ side, onPress }: { side: number; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="select-photo-camera"
+      accessibilityRole="button"
+      accessibilityLabel="拍摄"
+      onPress={onPress}
+      style={[styles.tile, { width: side, height: side, borderRadius: w(20) }]}
+    >
+      <LoadAssetImage name="modifyUser/selectCamera" width={side} height={side} fit="cover" />
+    </Pressable>
+  );
+}
+
+interface AssetTileProps {
+  side: number;
+  asset: LibraryAsset;
+  /** The tile index: the asset's list position + 1. */
+  index: number;
+  provider: PhotoSelectProvider;
+  onTap: (index: number) => void;
+}
+
+function AssetTile({ side, asset, index, provider, onTap }: AssetTileProps) {
+  const thumbnail = useThumbnail(asset);
+  const ready = thumbnail !== null;
+  return (
+    <Pressable
+      testID={`select-photo-tile-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={asset.id}
+      disabled={!ready}
+      onPress={() => onTap(index)}
+      style={[styles.tile, { width: side, height: side, borderRadius: w(20) }]}
+    >
+      {ready ? (
+        <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : null}
+      {ready && asset.kind === 'video' ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <LoadAssetImage name="photoSelect/psVideo" width={w(55)} height={w(55)} />
+        </View>
+      ) : null}
+      <View style={[styles.check, { top: w(10), right: w(10) }]} pointerEvents="none">
+        <CheckMark provider={provider} index={index} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Only the mark redraws when the selection changes. */
+function CheckMark({ provider, index }: { provider: PhotoSelectProvider; index: number }) {
+  const selected = useListenableSelector(provider, (p) => p.isSelected(index));
+  return (
+    <LoadAssetImage
+      testID={selected ? `select-photo-on-${index}` : undefined}
+      name={selected ? 'login/checkOn' : 'login/checkOff'}
+      width={w(30)}
+      height={w(30)}
+    />
+  );
+}
+
+function useThumbnail(asset: LibraryAsset): string | null {
+  const [thumb, setThumb] = useState<{ id: string; uri: string | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    photoLibrary
+      .thumbnail(asset, TILE_THUMBNAIL)
+      .then((uri) => live && setThumb({ id: asset.id, uri }))
+      .catch((error: unknown) => LogUtils.i(`thumbnail failed: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [asset]);
+  return thumb?.id === asset.id ? thumb.uri : null;
+}
+
+function BottomBar({
+  provider,
+  maxCount,
+  onConfirm,
+}: {
+  provider: PhotoSelectProvider;
+  maxCount: number;
+  onConfirm: () => void;
+}) {
+  useListenable(provider);
+  const count = provider.selectedList.length;
+  return (
+    <View
+      style={[
+        styles.bottom,
+        {
+          paddingHorizontal: w(25),
+          paddingTop: h(10),
+          paddingBottom: h(10) + ScreenUtil.bottomBarHeight,
+        },
+      ]}
+    >
+      <FText
+        testID="select-photo-count"
+        text={`已选择：${count} / ${maxCount}`}
+        color={AppColors.brandYellow}
+      />
+      <View style={styles.flex} />
+      <MineButton
+        testID="select-photo-confirm"
+        text="确定"
+        width={w(160)}
+        height={h(60)}
+        onPressed={count > 0 ? onConfirm : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  grid: { flex: 1 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  tile: { backgroundColor: '#282828', overflow: 'hidden' },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  check: { position: 'absolute' },
+  bottom: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#2B2B2B' },
+  flex: { flex: 1 },
+});
