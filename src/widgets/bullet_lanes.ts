@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+
+import { ChangeNotifier } from '../mvp/change_notifier';
+
+/** One flight lasts this long, whatever its kind. */
+export const BULLET_FLIGHT_MS = 4000;
+
+/** A banner request, made by the caller for each banner. */
+export interface BulletItemData {
+  content: ReactNode;
+  /** Absent or true: slides in, pauses and slides out; false: flies straight through. */
+  pauseInMiddle?: boolean;
+}
+
+export interface ShownBullet {
+  key: string;
+  lane: number;
+  data: BulletItemData;
+}
+
+let sequence = 0;
+
+/** Tells the banners apart so that each keeps its animation when older ones leave. */
+function bulletKey(): string {
+  // The counter keeps two banners made in the same millisecond apart.
+  return `${new Date().toISOString()}:${Math.floor(Math.random() * 1000)}:${++sequence}`;
+}
+
+/**
+ * The lanes of a bullet screen: a banner takes the first free lane, or waits in the queue when
+ * every lane is busy or others already wait; a finished flight frees its lane for the first
+ * waiting banner.
+ */
+export class BulletLanes extends ChangeNotifier {
+  readonly laneBusy: boolean[];
+  shownItems: ShownBullet[] = [];
+  waitingItems: BulletItemData[] = [];
+
+  constructor(readonly lanes: number) {
+    super();
+    this.laneBusy = Array.from({ length: Math.max(1, Math.floor(lanes)) }, () => false);
+  }
+
+  /** The first free lane, or −1 when every lane is busy. */
+  firstFreeLane(): number {
+    return this.laneBusy.findIndex((busy) => !busy);
+  }
+
+  addBulletItem(data: BulletItemData): void {
+    if (this.isDisposed) return;
+    const lane = this.firstFreeLane();
+    if (this.waitingItems.length > 0 || lane === -1) {
+      this.waitingItems = [...this.waitingItems, data];
+      return;
+    }
+    this.place(data, lane);
+    this.notifyListeners();
+  }
+
+  /** The flight in `lane` has ended. */
+  onCompleted(lane: number): void {
+    if (this.isDisposed || !this.laneBusy[lane]) return;
+    this.laneBusy[lane] = false;
+    const at = this.shownItems.findIndex((item) => item.lane === lane);
+    if (at >= 0)
+      this.shownItems = [...this.shownItems.slice(0, at), ...this.shownItems.slice(at + 1)];
+    const [next, ...rest] = this.waitingItems;
+    if (next) {
+      this.waitingItems = rest;
+      this.place(next, this.firstFreeLane());
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.shownItems = [];
+    this.waitingItems = [];
+    this.laneBusy.fill(false);
+    super.dispose();
+  }
+
+  private place(data: BulletItemData, lane: number): void {
+    this.laneBusy[lane] = true;
+    this.shownItems = [...this.shownItems, { key: bulletKey(), lane, data }];
+  }
+}
