@@ -72,10 +72,12 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   if (options.preferences) {
     const entries = Object.entries(options.preferences).map(([k, v]) => [storageKey(k), v]);
+    // The script runs in the page as written after jest's transform: plain loops only, since a
+    // destructuring or for-of would call transform helpers that do not exist in the page.
     await context.addInitScript((pairs: string[][]) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
+      for (let i = 0; i < pairs.length; i++) localStorage.setItem(pairs[i][0], pairs[i][1]);
     }, entries);
   }
   if (options.initScript) await context.addInitScript(options.initScript);

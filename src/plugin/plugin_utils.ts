@@ -7,11 +7,7 @@ import {
   type HXConversationExt,
   type HXSendMessage,
 } from './hx_message';
-import {
-  nativeChannel,
-  type ChannelArgs,
-  type NativeMethodCall,
-} from './native_channel';
+import { nativeChannel, type ChannelArgs, type NativeMethodCall } from './native_channel';
 import { PackageInfo } from './package_info';
 import type { UMShareRegister, UMShareShare } from './um_share';
 import type { WXPayParams } from './wx_pay_params';
@@ -236,4 +232,3 @@ export const PluginUtils = {
     return PackageInfo.fromJson(reply);
   },
 };
-
