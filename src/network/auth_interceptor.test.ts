@@ -170,7 +170,7 @@ describe('refresh on HTTP 401', () => {
 describe('the request lock', () => {
   it('holds requests started during a grant and lets them go on in start order', async () => {
     await expiredSession();
-    await tokenControl(server, { delayMs: 300 });
+    await tokenControl(server, { delayMs: 1500 });
     const url = await script(server, 'me', { requireAuth: true, body: { code: 1 } });
     const plain = await script(server, 'plain', { body: { code: 1 } });
     const first = send(url, DioMethod.POST, null, { headToken: true });
