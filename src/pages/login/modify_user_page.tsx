@@ -106,7 +106,7 @@ export function ModifyUserHead({ provider }: { provider: ModifyHeadProvider }) {
         <Pressable
           testID="modify-user-sex-1"
           accessibilityRole="radio"
-          accessibilityState={{ selected: sex === 1 }}
+          aria-checked={sex === 1}
           onPress={() => provider.onUserSexSelected(1)}
         >
           <LoadAssetImage
@@ -119,7 +119,7 @@ export function ModifyUserHead({ provider }: { provider: ModifyHeadProvider }) {
         <Pressable
           testID="modify-user-sex-2"
           accessibilityRole="radio"
-          accessibilityState={{ selected: sex === 2 }}
+          aria-checked={sex === 2}
           onPress={() => provider.onUserSexSelected(2)}
         >
           <LoadAssetImage

@@ -43,7 +43,8 @@ export class ModifyUserPresenter extends BasePagePresenter<ModifyUserIView> {
   }
 
   override dispose(): void {
-    this.keyboardUtils.removeKeyboardTool();
+    // Only the iOS keyboard has a bar to take away; the page's fields go with the page.
+    if (this.keyboardUtils.hasBar) this.keyboardUtils.removeKeyboardTool();
     this.stopObserving?.();
     this.stopObserving = null;
     super.dispose();

@@ -22,7 +22,7 @@ export function LoginAccept({ provider }: { provider: LoginAcceptProvider }) {
         <Pressable
           testID="login-accept-check"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: provider.accept }}
+          aria-checked={provider.accept}
           onPress={() => provider.onAcceptSelected()}
           style={[styles.box, { width: w(30), height: w(30) }]}
         >

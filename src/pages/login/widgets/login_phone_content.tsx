@@ -104,7 +104,7 @@ export function LoginPhoneContent({ onPressCode, onPressLogin }: LoginPhoneConte
         <Pressable
           testID="login-remember"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.remember }}
+          aria-checked={form.remember}
           onPress={() => edit(() => form.onSelectRemember())}
           style={[styles.row, { minWidth: w(160), minHeight: w(60) }]}
         >
