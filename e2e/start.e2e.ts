@@ -10,7 +10,7 @@ describe('the web build', () => {
     session = await openApp();
     const { page } = session;
     await page.getByTestId('login-page').waitFor();
-    await page.getByText('欢迎来到语音聊天室').waitFor();
+    await page.getByText('本机号码一键登录').waitFor();
     const background = await page
       .getByTestId('login-page')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
