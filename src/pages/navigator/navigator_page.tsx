@@ -161,8 +161,8 @@ function NavigationBarItem({
   return (
     <Pressable
       testID={`navigator-tab-${index}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
     >
