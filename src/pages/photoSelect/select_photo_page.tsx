@@ -289,12 +289,13 @@ function AssetTile({ side, asset, index, provider, onTap }: AssetTileProps) {
 function CheckMark({ provider, index }: { provider: PhotoSelectProvider; index: number }) {
   const selected = useListenableSelector(provider, (p) => p.isSelected(index));
   return (
-    <LoadAssetImage
-      testID={selected ? `select-photo-on-${index}` : undefined}
-      name={selected ? 'login/checkOn' : 'login/checkOff'}
-      width={w(30)}
-      height={w(30)}
-    />
+    <View testID={selected ? `select-photo-on-${index}` : undefined}>
+      <LoadAssetImage
+        name={selected ? 'login/checkOn' : 'login/checkOff'}
+        width={w(30)}
+        height={w(30)}
+      />
+    </View>
   );
 }
 

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Text } from 'react-native';
+
+import { MyApp } from '../../my_app';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { PickMediaType, type PickedMedia } from './model/pick_media_type';
+import { SelectPhotoPage } from './select_photo_page';
+import { FakeCameraFacility, FakePermissions, FakePhotoLibrary } from './test_support';
+
+const mockLibrary = new FakePhotoLibrary();
+const mockCamera = new FakeCameraFacility();
+const mockPermissions = new FakePermissions();
+// Read lazily: the mocks are hoisted above the fakes' creation.
+jest.mock('../../plugin/photo_library', () => ({
+  get photoLibrary() {
+    return mockLibrary;
+  },
+}));
+jest.mock('../../plugin/camera_facility', () => ({
+  get cameraFacility() {
+    return mockCamera;
+  },
+}));
+jest.mock('../../utils/permissions', () => ({
+  get Permissions() {
+    return mockPermissions;
+  },
+  isGrantedOrLimited: (s: string) => s === 'granted' || s === 'limited',
+}));
+// The crop and camera pages stand in as plain pages that the test pops with a result.
+jest.mock('./photo_crop_page', () => ({
+  PhotoCropPage: () =>
+    require('react').createElement(require('react-native').Text, null, 'crop page'),
+}));
+jest.mock('./camera_page', () => ({
+  CameraPage: () =>
+    require('react').createElement(require('react-native').Text, null, 'camera page'),
+}));
+
+async function openPicker(mediaType: PickMediaType, needCrop: boolean, maxCount: number) {
+  render(<MyApp home={<Text>home</Text>} />);
+  await screen.findByText('home');
+  let result!: Promise<PickedMedia[] | undefined>;
+  act(() => {
+    result = WidgetUtils.pushPage<PickedMedia[]>(
+      <SelectPhotoPage mediaType={mediaType} needCrop={needCrop} maxCount={maxCount} />,
+    );
+  });
+  await screen.findByTestId('select-photo-page');
+  // wrapped, or awaiting the opener would wait for the picker to close
+  return { result };
+}
+
+const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
+const tile = (i: number) => `select-photo-tile-${i}`;
+
+beforeEach(() => {
+  mockLibrary.assets = FakePhotoLibrary.images(5);
+  mockLibrary.broken.clear();
+  mockLibrary.ranges = [];
+  mockCamera.cameras = mockCamera.cameras.length ? mockCamera.cameras : [];
+  mockPermissions.camera = 'granted';
+  mockPermissions.settingsOpened = 0;
+});
+
+describe('SelectPhotoPage', () => {
+  it('returns the picked files in selection order, and "取消" clears the selection', async () => {
+    const { result } = await openPicker(PickMediaType.IMAGE, false, 4);
+    await screen.findByTestId(tile(5));
+    tap(tile(3));
+    tap(tile(1));
+    expect(screen.getByText('已选择：2 / 4')).toBeTruthy();
+    tap('select-photo-cancel');
+    expect(screen.getByText('已选择：0 / 4')).toBeTruthy();
+    tap(tile(4));
+    tap(tile(2));
+    tap('select-photo-confirm');
+    await expect(result).resolves.toEqual([
+      { isPhoto: true, path: '/lib/img-4' },
+      { isPhoto: true, path: '/lib/img-2' },
+    ]);
+  });
+
+  it('leaves out assets without a file and kinds that are not pictures or videos', async () => {
+    mockLibrary.assets = [
+      ...FakePhotoLibrary.images(2),
+      { id: 'clip', kind: 'video', width: 1, height: 1, duration: 10 },
+      { id: 'song', kind: 'audio', width: 0, height: 0, duration: 10 },
+    ];
+    mockLibrary.broken.add('img-1');
+    const { result } = await openPicker(PickMediaType.IMAGE_AND_VIDEO, false, 4);
+    await screen.findByTestId(tile(3));
+    // the audio asset has no thumbnail and ignores taps
+    tap(tile(4));
+    tap(tile(1));
+    tap(tile(3));
+    tap(tile(2));
+    expect(screen.getByText('已选择：3 / 4')).toBeTruthy();
+    tap('select-photo-confirm');
+    await expect(result).resolves.toEqual([
+      { isPhoto: false, path: '/lib/clip' },
+      { isPhoto: true, path: '/lib/img-2' },
+    ]);
+  });
+
+  it('lists videos of 2 to 30 s only, and reads the album 30 at a time', async () => {
+    mockLibrary.assets = [
+      { id: 'v1', kind: 'video', width: 1, height: 1, duration: 1 },
+      { id: 'v10', kind: 'video', width: 1, height: 1, duration: 10 },
+      { id: 'v31', kind: 'video', width: 1, height: 1, duration: 31 },
+      ...FakePhotoLibrary.images(40),
+    ];
+    await openPicker(PickMediaType.IMAGE_AND_VIDEO, false, 1);
+    await screen.findByTestId(tile(1));
+    expect(screen.getByLabelText('v10')).toBeTruthy();
+    expect(screen.queryByLabelText('v1')).toBeNull();
+    expect(screen.queryByLabelText('v31')).toBeNull();
+    // reaching the end reads on from what is loaded: page 2 starts at the 31st asset
+    const list = () => screen.UNSAFE_getByType(FlashList);
+    await act(async () => list().props.onEndReached());
+    await act(async () => list().props.onEndReached());
+    expect(mockLibrary.ranges.slice(0, 3)).toEqual([
+      [0, 30],
+      [30, 60],
+      [41, 71],
+    ]);
+    const ids = list().props.data.map((t: { id?: string }) => t.id ?? 'camera');
+    expect(ids).toHaveLength(42);
+    expect(new Set(ids).size).toBe(42);
+  });
+
+  it('with a limit of one moves the selection, and "确定" is disabled while none is picked', async () => {
+    const { result } = await openPicker(PickMediaType.IMAGE, false, 1);
+    await screen.findByTestId(tile(2));
+    tap('select-photo-confirm');
+    expect(screen.getByTestId('select-photo-page')).toBeTruthy();
+    tap(tile(1));
+    tap(tile(2));
+    tap(tile(2));
+    expect(screen.getByTestId('select-photo-on-2')).toBeTruthy();
+    expect(screen.queryByTestId('select-photo-on-1')).toBeNull();
+    tap('select-photo-confirm');
+    await expect(result).resolves.toEqual([{ isPhoto: true, path: '/lib/img-2' }]);
+  });
+
+  it('crops a single image and returns the cropped file; leaving the crop page returns nothing', async () => {
+    let { result } = await openPicker(PickMediaType.IMAGE, true, 1);
+    await screen.findByTestId(tile(1));
+    tap(tile(1));
+    tap('select-photo-confirm');
+    await screen.findByText('crop page');
+    act(() => WidgetUtils.popPage('/tmp/123.png'));
+    await expect(result).resolves.toEqual([{ isPhoto: true, path: '/tmp/123.png' }]);
+
+    ({ result } = await openPicker(PickMediaType.IMAGE, true, 1));
+    await screen.findByTestId(tile(1));
+    tap(tile(1));
+    tap('select-photo-confirm');
+    await screen.findByText('crop page');
+    act(() => WidgetUtils.popPage());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('toasts when the image to crop has no bytes, and stays', async () => {
+    mockLibrary.broken.add('img-1');
+    await openPicker(PickMediaType.IMAGE, true, 1);
+    await screen.findByTestId(tile(1));
+    tap(tile(1));
+    tap('select-photo-confirm');
+    await screen.findByText('图片信息获取错误');
+    expect(screen.getByTestId('select-photo-page')).toBeTruthy();
+  });
+
+  it('returns the files untouched with cropping asked but a limit of two', async () => {
+    const { result } = await openPicker(PickMediaType.IMAGE, true, 2);
+    await screen.findByTestId(tile(1));
+    tap(tile(1));
+    tap('select-photo-confirm');
+    await expect(result).resolves.toEqual([{ isPhoto: true, path: '/lib/img-1' }]);
+  });
+
+  it('asks for the camera and offers the settings when refused', async () => {
+    mockPermissions.camera = 'denied';
+    await openPicker(PickMediaType.IMAGE, false, 1);
+    tap('select-photo-camera');
+    await screen.findByText('没有相机访问权限，是否去开启');
+    tap('alert-confirm');
+    await waitFor(() => expect(mockPermissions.settingsOpened).toBe(1));
+    expect(screen.queryByText('camera page')).toBeNull();
+    expect(screen.getByTestId('select-photo-page')).toBeTruthy();
+  });
+
+  it.each`
+    case                          | capture                                             | crop     | expected
+    ${'closed without a capture'} | ${undefined}                                        | ${false} | ${undefined}
+    ${'a video capture'}          | ${{ isPhoto: false, file: { path: '/tmp/v.mp4' } }} | ${false} | ${[{ isPhoto: false, path: '/tmp/v.mp4' }]}
+    ${'a photo capture, cropped'} | ${{ isPhoto: true, file: { path: '/tmp/p.jpg' } }}  | ${true}  | ${[{ isPhoto: true, path: '/tmp/c.png' }]}
+  `('the camera tile: $case', async ({ capture, crop, expected }) => {
+    const { result } = await openPicker(PickMediaType.IMAGE, crop, 1);
+    tap('select-photo-camera');
+    await screen.findByText('camera page');
+    act(() => WidgetUtils.popPage(capture));
+    if (crop) {
+      await screen.findByText('crop page');
+      act(() => WidgetUtils.popPage('/tmp/c.png'));
+    }
+    await expect(result).resolves.toEqual(expected);
+  });
+});

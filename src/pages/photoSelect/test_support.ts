@@ -1,0 +1,145 @@
+import { FlashMode } from './provider/camera_operate_provider';
+import { videoDurationAccepted } from './model/asset_paging';
+import { PickMediaType } from './model/pick_media_type';
+import type {
+  AlbumFilter,
+  LibraryAlbum,
+  LibraryAsset,
+  PhotoLibrary,
+} from '../../plugin/photo_library_types';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraFacility,
+  CapturedFile,
+} from '../../plugin/camera_types';
+import type { PermissionStatus } from '../../utils/permissions_types';
+
+/** A scriptable photo library: one album of the given assets; files at "/lib/<id>". */
+export class FakePhotoLibrary implements PhotoLibrary {
+  assets: LibraryAsset[] = [];
+  /** Assets whose file is missing or whose bytes cannot be read. */
+  broken = new Set<string>();
+  ranges: [number, number][] = [];
+  private listed: LibraryAsset[] = [];
+
+  static images(count: number, from = 1): LibraryAsset[] {
+    return Array.from({ length: count }, (_, i) => ({
+      id: `img-${from + i}`,
+      kind: 'image' as const,
+      width: 100,
+      height: 100,
+      duration: 0,
+    }));
+  }
+
+  async getAlbums(filter: AlbumFilter): Promise<LibraryAlbum[]> {
+    this.listed = this.assets.filter((a) => {
+      if (a.kind === 'image') return filter.type !== PickMediaType.VIDEO;
+      if (a.kind === 'video') {
+        return (
+          filter.type !== PickMediaType.IMAGE &&
+          videoDurationAccepted(a.duration, filter.videoDuration)
+        );
+      }
+      return filter.type === PickMediaType.IMAGE_AND_VIDEO;
+    });
+    return this.listed.length > 0
+      ? [{ id: 'all', title: 'all', assetCount: this.listed.length }]
+      : [];
+  }
+
+  async getAssets(_album: LibraryAlbum, start: number, end: number): Promise<LibraryAsset[]> {
+    this.ranges.push([start, end]);
+    return this.listed.slice(start, end);
+  }
+
+  async thumbnail(asset: LibraryAsset): Promise<string | null> {
+    return asset.kind === 'image' || asset.kind === 'video' ? `thumb://${asset.id}` : null;
+  }
+
+  async originBytes(asset: LibraryAsset): Promise<Uint8Array | null> {
+    return this.broken.has(asset.id) ? new Uint8Array(0) : new Uint8Array([1, 2, 3]);
+  }
+
+  async file(asset: LibraryAsset): Promise<string | null> {
+    return this.broken.has(asset.id) ? null : `/lib/${asset.id}`;
+  }
+
+  async readFileBytes(path: string): Promise<Uint8Array | null> {
+    return path ? new Uint8Array([4, 5, 6]) : null;
+  }
+}
+
+/** A camera whose recording flag turns one tick after a start, as real cameras do. */
+export class FakeCameraController implements CameraController {
+  isInitialized = false;
+  isTakingPicture = false;
+  isRecordingVideo = false;
+  disposed = false;
+  flashModes: FlashMode[] = [];
+  pictures = 0;
+  recordings = 0;
+
+  constructor(readonly description: CameraDescription) {}
+
+  async initialize() {
+    this.isInitialized = true;
+  }
+  async dispose() {
+    this.disposed = true;
+    this.isRecordingVideo = false;
+  }
+  setCaptureMode() {}
+  async setFlashMode(mode: FlashMode) {
+    this.flashModes.push(mode);
+  }
+  async takePicture(): Promise<CapturedFile> {
+    this.pictures++;
+    return { path: `/tmp/picture-${this.pictures}.jpg` };
+  }
+  async startVideoRecording() {
+    await Promise.resolve();
+    this.isRecordingVideo = true;
+  }
+  async stopVideoRecording(): Promise<CapturedFile> {
+    this.isRecordingVideo = false;
+    this.recordings++;
+    return { path: `/tmp/video-${this.recordings}.mp4` };
+  }
+  subscribe() {
+    return () => undefined;
+  }
+}
+
+export const BACK: CameraDescription = { id: 'b', name: 'back', lensDirection: 'back' };
+export const FRONT: CameraDescription = { id: 'f', name: 'front', lensDirection: 'front' };
+
+export class FakeCameraFacility implements CameraFacility {
+  cameras: CameraDescription[] = [BACK, FRONT];
+  controllers: FakeCameraController[] = [];
+  async availableCameras() {
+    return this.cameras;
+  }
+  createController(camera: CameraDescription) {
+    const c = new FakeCameraController(camera);
+    this.controllers.push(c);
+    return c;
+  }
+  Preview = () => null;
+  get current(): FakeCameraController {
+    return this.controllers[this.controllers.length - 1];
+  }
+}
+
+export class FakePermissions {
+  camera: PermissionStatus = 'granted';
+  microphone: PermissionStatus = 'granted';
+  settingsOpened = 0;
+  requestCamera = async () => this.camera;
+  requestMicrophone = async () => this.microphone;
+  requestPhotoLibrary = async (): Promise<PermissionStatus> => 'granted';
+  openSettings = async () => {
+    this.settingsOpened++;
+  };
+}
