@@ -29,14 +29,13 @@ jest.mock('../../utils/permissions', () => ({
   isGrantedOrLimited: (s: string) => s === 'granted' || s === 'limited',
 }));
 // The crop and camera pages stand in as plain pages that the test pops with a result.
-jest.mock('./photo_crop_page', () => ({
-  PhotoCropPage: () =>
-    require('react').createElement(require('react-native').Text, null, 'crop page'),
-}));
-jest.mock('./camera_page', () => ({
-  CameraPage: () =>
-    require('react').createElement(require('react-native').Text, null, 'camera page'),
-}));
+function mockStandIn(label: string) {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return () => createElement(Text, null, label);
+}
+jest.mock('./photo_crop_page', () => ({ PhotoCropPage: mockStandIn('crop page') }));
+jest.mock('./camera_page', () => ({ CameraPage: mockStandIn('camera page') }));
 
 async function openPicker(mediaType: PickMediaType, needCrop: boolean, maxCount: number) {
   render(<MyApp home={<Text>home</Text>} />);
