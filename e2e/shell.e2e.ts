@@ -100,6 +100,33 @@ describe('the shell', () => {
     expect(await page.getByTestId('mine-page').isVisible()).toBe(true);
   });
 
+  it('after a password login, loads the user and registers the share SDK once', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.getByTestId('login-resume-agree').click();
+    await page.getByTestId('login-switch-phone').click();
+    await page.getByText('切换密码登陆').click();
+    await page.getByTestId('login-field-phone').fill('13800000000');
+    await page.getByTestId('login-field-pwd').fill('abc123');
+    await page.getByTestId('login-phone-submit').click();
+    await page.getByTestId('navigator-page').waitFor();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine-page').waitFor();
+    // the shell's user-info reply is stored as the session's user
+    await page.waitForFunction(
+      (key) => (localStorage.getItem(key) ?? '').includes('"HxInfo":{'),
+      storageKey('KEY_USER_INFO'),
+    );
+    expect((await stats(session)).heartbeats).toHaveLength(1);
+    // accepted on the login page first, so the shell does not register again
+    const registrations = (await api(
+      session,
+      'GET',
+      '/dev-api/native/calls?method=registerUMShare',
+    )) as unknown[];
+    expect(registrations).toHaveLength(1);
+  });
+
   it('stops start-up at a forced update', async () => {
     session = await openSignedIn((s) =>
       api(s, 'PUT', '/dev-api/shell/version', { mode: 'forced' }).then(() => undefined),
