@@ -343,6 +343,7 @@ function areaStyle(edge: Edge, horizontal: boolean, length: number) {
 }
 
 const styles = StyleSheet.create({
-  clip: { flex: 1, overflow: 'hidden' },
+  // A pull with the mouse must not select the rows' text on the way.
+  clip: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   fill: { flex: 1 },
 });
