@@ -53,8 +53,10 @@ export class KeyboardUtils {
     if (options.focusNode) {
       options.focusNode.blur();
     } else {
-      const focused = TextInput.State.currentlyFocusedInput();
-      if (focused) TextInput.State.blurTextInput(focused);
+      // react-native-web has no TextInput.State; Keyboard.dismiss blurs the field there.
+      const state = TextInput.State as Partial<typeof TextInput.State> | undefined;
+      const focused = state?.currentlyFocusedInput?.();
+      if (focused) state?.blurTextInput?.(focused);
       Keyboard.dismiss();
     }
     this.dropEntry();

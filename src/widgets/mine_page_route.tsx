@@ -38,6 +38,9 @@ export function slideFromRight({ current, layouts }: StackCardInterpolationProps
 
 export const minePageRouteOptions = {
   headerShown: false,
+  // A floating (hidden) header keeps each web card at the window's height, so a page's own
+  // lists scroll instead of the browser page.
+  headerMode: 'float' as const,
   gestureEnabled: true,
   gestureDirection: 'horizontal' as const,
   cardStyle: { backgroundColor: '#1F1F1F' },
