@@ -37,6 +37,8 @@ export interface OpenOptions extends DevServerOptions {
   initScript?: string;
   /** Preferences to seed as key → value (plain store keys and credential keys alike). */
   preferences?: Record<string, string>;
+  /** Chromium's fake camera and microphone, granted without asking. */
+  fakeMedia?: boolean;
 }
 
 /** Keys that the app keeps in its credential store; the browser's store prefixes them. */
@@ -48,9 +50,9 @@ export function storageKey(key: string): string {
 
 /** Starts the stand-in backend serving the web export, and opens it at a phone viewport. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const webRoot = join(ROOT, 'dist');
+  const webRoot = options.webRoot ?? join(ROOT, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) {
-    throw new Error('web build missing: run `npm run export:web` first');
+    throw new Error(`web build missing in ${webRoot}: run \`npm run export:web\` first`);
   }
   const server = await startDevServer({ port: 0, mqttPort: 0, webRoot, ...options });
   const browser = await chromium.launch({
@@ -62,6 +64,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeMedia
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
   const context = await browser.newContext({

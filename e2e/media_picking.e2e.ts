@@ -1,0 +1,137 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { openApp, ROOT, screenshot, type AppSession } from './harness';
+
+jest.setTimeout(120_000);
+
+/**
+ * The media pages have no entry in the product yet (login, profile and chat open them later),
+ * so these flows run on a build whose entry is the test launcher (see metro.config.js).
+ */
+const LAUNCHER_BUILD = join(ROOT, 'dist-e2e');
+
+beforeAll(() => {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_WEB_ENTRY: 'e2e' },
+    stdio: 'ignore',
+  });
+});
+
+interface Returned {
+  isPhoto: boolean;
+  path: string;
+  size: { width: number; height: number; type: string } | null;
+}
+
+describe('media picking in the browser', () => {
+  let session: AppSession;
+  afterEach(() => session?.close());
+
+  async function result(): Promise<Returned[] | null> {
+    const text = session.page.getByTestId('launcher-result');
+    await session.page.waitForFunction(
+      () => (document.querySelector('[data-testid="launcher-result"]')?.textContent ?? '') !== '',
+    );
+    return JSON.parse((await text.textContent()) ?? 'null');
+  }
+
+  it('picks two photos and returns them in selection order', async () => {
+    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    const { page } = session;
+    await page.getByTestId('launch-gallery-4').click();
+    await page.getByTestId('select-photo-page').waitFor();
+    await page.getByTestId('select-photo-tile-5').waitFor();
+    // photos only: the videos of the sample library are not listed
+    expect(await page.getByTestId('select-photo-tile-6').count()).toBe(0);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="select-photo-tile-"] img').length >= 5,
+    );
+    await page.getByTestId('select-photo-tile-3').click();
+    await page.getByTestId('select-photo-tile-1').click();
+    await page.getByText('已选择：2 / 4').waitFor();
+    await screenshot(page, 'media-gallery');
+    await page.getByTestId('select-photo-confirm').click();
+    const picked = await result();
+    expect(picked?.map((p) => [p.isPhoto, p.path.replace(/^.*\/media\//, '')])).toEqual([
+      [true, 'samples/photo-3.png'],
+      [true, 'samples/photo-1.png'],
+    ]);
+  });
+
+  it('lists the 3 s and 10 s videos but not the 1 s one', async () => {
+    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    const { page } = session;
+    await page.getByTestId('launch-gallery-mixed').click();
+    await page.getByTestId('select-photo-tile-7').waitFor();
+    expect(await page.getByTestId('select-photo-tile-8').count()).toBe(0);
+    expect(await page.getByLabel('video-1s').count()).toBe(0);
+    expect(await page.getByLabel('video-10s').count()).toBe(1);
+  });
+
+  it('crops one photo: the frame moves, and a square PNG of side × pixel ratio comes back', async () => {
+    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    const { page } = session;
+    await page.getByTestId('launch-gallery-crop').click();
+    await page.getByTestId('select-photo-tile-2').waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="select-photo-tile-"] img').length >= 5,
+    );
+    await page.getByTestId('select-photo-tile-2').click();
+    await page.getByTestId('select-photo-confirm').click();
+    await page.getByTestId('photo-crop-page').waitFor();
+    const zone = page.getByTestId('photo-crop-zone-0');
+    await zone.waitFor();
+    const before = await zone.boundingBox();
+    if (!before) throw new Error('no corner zone');
+    await page.mouse.move(before.x + 20, before.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(before.x + 20, before.y + 20 + i * 10);
+    await page.mouse.up();
+    const after = await zone.boundingBox();
+    expect(after!.y - before.y).toBeCloseTo(60, 0);
+    expect(after!.x).toBeCloseTo(before.x, 0);
+    await screenshot(page, 'media-crop');
+    await page.getByTestId('photo-crop-crop').click();
+    await page.getByTestId('photo-crop-result').waitFor();
+    await screenshot(page, 'media-crop-review');
+    await page.getByTestId('photo-crop-confirm').click();
+    const cropped = await result();
+    // a 375-wide screen: side 375 − 2 × 12.5 = 350, at pixel ratio 2
+    expect(cropped).toEqual([
+      {
+        isPhoto: true,
+        path: expect.stringMatching(/^blob:/),
+        size: { width: 700, height: 700, type: 'image/png' },
+      },
+    ]);
+  });
+
+  it('takes a photo with the fake camera and uses it', async () => {
+    session = await openApp({ webRoot: LAUNCHER_BUILD, fakeMedia: true });
+    const { page } = session;
+    await page.getByTestId('launch-camera').click();
+    await page.getByTestId('camera-page').waitFor();
+    await page.getByTestId('camera-spinner').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => {
+      const video = document.querySelector('[data-testid="camera-preview"] video');
+      return video instanceof HTMLVideoElement && video.videoWidth > 0;
+    });
+    await screenshot(page, 'media-camera');
+    await page.getByTestId('camera-shutter-photo').click();
+    await page.getByTestId('camera-preview-dialog').waitFor();
+    await page.waitForTimeout(300); // the dialog's fade-in
+    await screenshot(page, 'media-camera-preview');
+    await page.getByTestId('camera-preview-use').click();
+    const taken = await result();
+    expect(taken).toEqual([
+      {
+        isPhoto: true,
+        path: expect.stringMatching(/^blob:/),
+        size: expect.objectContaining({ type: 'image/png' }),
+      },
+    ]);
+    expect(taken![0].size!.width).toBeGreaterThan(0);
+  });
+});

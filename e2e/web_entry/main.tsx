@@ -1,0 +1,99 @@
+import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text } from 'react-native';
+
+import { MyApp } from '../../src/my_app';
+import { CameraPage } from '../../src/pages/photoSelect/camera_page';
+import { PickMediaType } from '../../src/pages/photoSelect/model/pick_media_type';
+import { PhotoPreviewPage } from '../../src/pages/photoSelect/photo_preview_page';
+import { SelectPhotoPage } from '../../src/pages/photoSelect/select_photo_page';
+import { cameraFacility } from '../../src/plugin/camera_facility';
+import { WidgetUtils } from '../../src/utils/widget_utils';
+
+/**
+ * The browser tests' launcher: opens the media pages as their callers will, and shows what they
+ * returned (with the pixel size of each returned image) as JSON under "launcher-result".
+ */
+async function describe(value: unknown): Promise<unknown> {
+  if (!Array.isArray(value)) return value ?? null;
+  const out = [];
+  for (const item of value as { isPhoto: boolean; path: string }[]) {
+    let size: { width: number; height: number; type: string } | null = null;
+    if (item.isPhoto) {
+      const blob = await (await fetch(item.path)).blob();
+      const bitmap = await createImageBitmap(blob);
+      size = { width: bitmap.width, height: bitmap.height, type: blob.type };
+    }
+    out.push({ ...item, size });
+  }
+  return out;
+}
+
+function Launcher() {
+  const [result, setResult] = useState('');
+  const run = (open: () => Promise<unknown>) => async () => {
+    setResult('');
+    const value = await open();
+    setResult(JSON.stringify(await describe(value)));
+  };
+  const button = (label: string, open: () => Promise<unknown>) => (
+    <Pressable testID={`launch-${label}`} onPress={run(open)} style={{ padding: 12 }}>
+      <Text style={{ color: 'white' }}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <ScrollView style={{ flex: 1, backgroundColor: '#1F1F1F' }}>
+      {button('gallery-4', () =>
+        WidgetUtils.pushPage(
+          <SelectPhotoPage mediaType={PickMediaType.IMAGE} needCrop={false} maxCount={4} />,
+        ),
+      )}
+      {button('gallery-crop', () =>
+        WidgetUtils.pushPage(
+          <SelectPhotoPage mediaType={PickMediaType.IMAGE} needCrop maxCount={1} />,
+        ),
+      )}
+      {button('gallery-mixed', () =>
+        WidgetUtils.pushPage(
+          <SelectPhotoPage
+            mediaType={PickMediaType.IMAGE_AND_VIDEO}
+            needCrop={false}
+            maxCount={1}
+          />,
+        ),
+      )}
+      {button('camera', async () => {
+        const cameras = await cameraFacility.availableCameras();
+        const capture = await WidgetUtils.pushPage<{ isPhoto: boolean; file: { path: string } }>(
+          <CameraPage
+            cameras={cameras}
+            mediaType={PickMediaType.IMAGE_AND_VIDEO}
+            durationRange={{ min: 2, max: 60 }}
+          />,
+        );
+        return capture ? [{ isPhoto: capture.isPhoto, path: capture.file.path }] : undefined;
+      })}
+      {button('preview', () =>
+        WidgetUtils.pushPage(
+          <PhotoPreviewPage
+            mediaKeys={[
+              'samples/photo-1.png',
+              'samples/photo-2.png',
+              'hx-video-samples/video-10s.webm',
+            ]}
+            initialIndex={0}
+          />,
+        ),
+      )}
+      <Text testID="launcher-result" style={{ color: 'white' }}>
+        {result}
+      </Text>
+    </ScrollView>
+  );
+}
+
+registerRootComponent(() => <MyApp home={<Launcher />} />);
+
+export function main(): void {
+  // the launcher registers itself on import
+}
