@@ -110,3 +110,67 @@ describe('the view kit', () => {
     await page.getByText('对话框结果 false').waitFor();
   });
 });
+
+/** Serves the kit bundle and its assets at the stand-in's origin, and opens the kit screen. */
+async function openKitScreen(session: AppSession): Promise<void> {
+  const { page, server } = session;
+  await page.route(`${server.url}/kit/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/kit/kit.js') {
+      return route.fulfill({ body: readFileSync(KIT_JS), contentType: 'text/javascript' });
+    }
+    return route.fulfill({ body: KIT_HTML, contentType: 'text/html' });
+  });
+  await page.route(`${server.url}/assets/**`, (route) => {
+    const file = join(KIT_DIR, decodeURIComponent(new URL(route.request().url()).pathname));
+    if (existsSync(file)) return route.fulfill({ body: readFileSync(file) });
+    return route.continue();
+  });
+  await page.goto(`${server.url}/kit/index.html`);
+  await page.getByTestId('kit-screen').waitFor();
+}
+
+describe('the magic-box explanation', () => {
+  let session: AppSession;
+  beforeAll(() => {
+    buildKit();
+  });
+  afterEach(() => session?.close());
+
+  it('shows the odds the server keeps under the box names, and a tap outside closes it', async () => {
+    session = await openApp();
+    await openKitScreen(session);
+    const { page, server } = session;
+    const reply = await fetch(`${server.url}/dev-api/tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '1' }),
+    });
+    const { access_token } = (await reply.json()) as { access_token: string };
+    type Kit = { __kit: { signIn(t: string): void; protocolDialog(boxes: unknown[]): void } };
+    await page.evaluate(
+      (token) => (globalThis as unknown as Kit).__kit.signIn(token),
+      access_token,
+    );
+    await page.evaluate(() =>
+      (globalThis as unknown as Kit).__kit.protocolDialog([
+        { Level: 1, Name: '初级魔盒' },
+        { Level: '2', Name: '高级魔盒' },
+      ]),
+    );
+
+    const dialog = page.getByTestId('protocol-dialog');
+    await dialog.getByText('高级魔盒').waitFor();
+    await dialog.getByText('5200金币').waitFor();
+    await dialog.getByText('概率:70%').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'protocol-dialog');
+
+    // a tap on the card keeps it; one beside it closes it
+    await dialog.getByText('魔盒礼物说明').click();
+    await page.waitForTimeout(200);
+    expect(await dialog.count()).toBe(1);
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await dialog.waitFor({ state: 'detached' });
+  });
+});

@@ -6,7 +6,9 @@
 import { useState } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppConstants } from '../../src/constants/app_constants';
 import { MyApp } from '../../src/my_app';
+import { showProtocolDialog } from '../../src/pages/login/widgets/protocol_dialog';
 import { h, sp, w } from '../../src/utils/screen_util';
 import { rootContext } from '../../src/widgets/build_context';
 import { showCommonAlertDialog } from '../../src/widgets/common_alert_dialog';
@@ -130,6 +132,8 @@ const styles = StyleSheet.create({
 (globalThis as unknown as { __kit: unknown }).__kit = {
   FLoading,
   toast: (text: string) => FToast.toast(rootContext, text),
+  signIn: (token: string) => (AppConstants.accessToken = token),
+  protocolDialog: (boxes: unknown[]) => void showProtocolDialog(boxes),
 };
 
 function KitApp() {
