@@ -13,7 +13,7 @@ import type {
 
 /**
  * The browser's photo library: the sample photos and videos that the stand-in backend serves,
- * listed by its "dev/sample-media" route as one album. A file's path is its address.
+ * listed by its "dev-api/sample-media" route as one album. A file's path is its address.
  */
 interface SampleMedia extends LibraryAsset {
   url: string;
@@ -41,7 +41,7 @@ function readSample(entry: unknown, base: string): SampleMedia | null {
 
 async function fetchSamples(): Promise<SampleMedia[]> {
   const base = settings().apiHost;
-  const reply = await fetch(`${base}/dev/sample-media`);
+  const reply = await fetch(`${base}/dev-api/sample-media`);
   const body: unknown = await reply.json();
   const data = (body as { data?: unknown } | null)?.data;
   if (!Array.isArray(data)) {
