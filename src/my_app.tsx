@@ -18,6 +18,7 @@ import { ScreenUtil } from './utils/screen_util';
 import { initialPage, navigationRef, onNavigationReady } from './utils/widget_utils';
 import { MinePageNavigator } from './widgets/mine_page_route';
 import { OverlayHost } from './widgets/overlay_host';
+import { registerLoginPage } from './utils/session_navigation';
 
 export { AppColors } from './constants/app_colors';
 
@@ -40,6 +41,8 @@ const navigationTheme: Theme = {
     card: AppTheme.scaffoldBackgroundColor,
   },
 };
+
+registerLoginPage(() => createElement(LoginPage));
 
 /** The first page: the login page without a stored user, the shell with one. */
 export function getHomePage(): ReactElement {

@@ -1,15 +1,13 @@
-import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { disposeRoomSession } from '../manager/room_session_hook';
 import { GlobalConfigModel } from '../pages/navigator/model/global_config_model';
 import { StoreConfigModel } from '../pages/navigator/model/store_config_model';
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
-import { LoginPage } from '../pages/login/login_page';
 import { PluginUtils } from '../plugin/plugin_utils';
 import { LogUtils } from '../utils/log_utils';
 import { Preferences, PrefKeys, type PrefKey } from '../utils/preferences';
-import { WidgetUtils } from '../utils/widget_utils';
+import { showLoginPageAlone } from '../utils/session_navigation';
 
 /** The session of the running app: process-wide fields, never instantiated. */
 export class AppConstants {
@@ -77,7 +75,10 @@ export class AppConstants {
     void Preferences.remove(PrefKeys.KEY_MUSIC_LIST).catch((e: unknown) =>
       LogUtils.i(`the saved music list could not be removed: ${String(e)}`),
     );
-    LogUtils.i(`初始化完成：version = ${AppConstants.version} || uuid = ${AppConstants.uuid}`);
+    // The device id is an identifier of the person's phone: the log only says whether one is set.
+    LogUtils.i(
+      `初始化完成：version = ${AppConstants.version} || uuid set = ${AppConstants.uuid !== ''}`,
+    );
   }
 
   /**
@@ -87,7 +88,7 @@ export class AppConstants {
   static async logoutOn401(): Promise<void> {
     disposeRoomSession();
     await AppConstants.clearLogin();
-    void WidgetUtils.pushRemove(createElement(LoginPage));
+    showLoginPageAlone();
   }
 
   /** The end of a session because the account signed in on another device. */

@@ -39,7 +39,7 @@ afterAll(() => replaceNativeChannel(null));
 const logged = () => log.mock.calls.map((c) => String(c[0])).join('\n');
 
 describe('AppConstants.initAppDate', () => {
-  it('starts an empty store with the defaults and logs version and device id', async () => {
+  it('starts an empty store with the defaults and logs the version but never the device id', async () => {
     await AppConstants.initAppDate();
     expect({
       version: AppConstants.version,
@@ -58,7 +58,8 @@ describe('AppConstants.initAppDate', () => {
       userInfo: null,
       storeConfig: [],
     });
-    expect(logged()).toContain('初始化完成：version = 2.3.4 || uuid = device-9');
+    expect(logged()).toContain('初始化完成：version = 2.3.4 || uuid set = true');
+    expect(logged()).not.toContain('device-9');
   });
 
   it('restores the stored values, refills the store list in place and drops the music list', async () => {
