@@ -115,4 +115,60 @@ describe('development platform', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect((await post({ method: 'onVerifyAction', args: '眨眨眼' })).status).toBe(409);
   });
+
+  describe('chat rooms', () => {
+    const deliver = (roomID: string, args: unknown) =>
+      fetch(`${server.url}/dev-api/native/chatrooms/${roomID}/messages`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ args }),
+      });
+    const members = async (roomID: string) =>
+      (
+        (await (await fetch(`${server.url}/dev-api/native/chatrooms/${roomID}`)).json()) as {
+          members: number;
+        }
+      ).members;
+
+    it('delivers a room line to the pages in that chat room only', async () => {
+      const [a, b, other] = [
+        await connectPage(server),
+        await connectPage(server),
+        await connectPage(server),
+      ];
+      try {
+        await a.call('joinHXChatRoom', { roomID: 'cr-1' });
+        await b.call('joinHXChatRoom', { roomID: 'cr-1' });
+        await other.call('joinHXChatRoom', { roomID: 'cr-2' });
+        const line = { chatType: 1, message: '{"type":"txt","text":"hi"}' };
+        const res = await deliver('cr-1', line);
+        expect((await res.json()).answers).toHaveLength(2);
+        expect(a.inbound).toEqual([{ method: 'receiveHXMessage', args: line }]);
+        expect(b.inbound).toEqual([{ method: 'receiveHXMessage', args: line }]);
+        expect(other.inbound).toEqual([]);
+
+        await b.call('leaveHXChatRoom', { roomID: 'cr-1' });
+        await deliver('cr-1', line);
+        expect(a.inbound).toHaveLength(2);
+        expect(b.inbound).toHaveLength(1);
+      } finally {
+        [a, b, other].forEach((page) => page.close());
+      }
+    });
+
+    it('keeps out a page whose join was refused, and forgets a page that went away', async () => {
+      const page = await connectPage(server);
+      await put('joinHXChatRoom', { value: false });
+      await page.call('joinHXChatRoom', { roomID: 'cr-3' });
+      expect(await members('cr-3')).toBe(0);
+      expect((await deliver('cr-3', {})).status).toBe(409);
+
+      await fetch(`${server.url}/dev-api/native/answers`, { method: 'DELETE' });
+      await page.call('joinHXChatRoom', { roomID: 'cr-3' });
+      expect(await members('cr-3')).toBe(1);
+      page.close();
+      await new Promise((done) => setTimeout(done, 50));
+      expect(await members('cr-3')).toBe(0);
+    });
+  });
 });

@@ -20,6 +20,13 @@ import type { DevContext, RouteModule } from '../context';
  *   GET    /dev-api/native/pages            how many pages are connected
  *   POST   /dev-api/native/inbound {method, args}  makes the call on every connected page and
  *                                           replies with their answers (409 when none is there)
+ *
+ * Chat rooms: a page that joined a chat room (a successful "joinHXChatRoom") is a member until
+ * it leaves it or disconnects. A room's chat lines are delivered to its members as inbound
+ * "receiveHXMessage" calls:
+ *   POST   /dev-api/native/chatrooms/:roomID/messages {args}  delivers one message map to every
+ *                                           member and replies {answers} (409 when none)
+ *   GET    /dev-api/native/chatrooms/:roomID   {members}
  */
 export interface NativeAnswer {
   value?: unknown;
@@ -85,6 +92,8 @@ interface PlatformState {
   pages: Set<WebSocket>;
   inboundSeq: number;
   waiting: Map<number, (answer: InboundAnswer) => void>;
+  /** Chat-room id → the pages in it. */
+  chatRooms: Map<string, Set<WebSocket>>;
 }
 
 const KEY = 'dev.nativePlatform';
@@ -92,7 +101,14 @@ const KEY = 'dev.nativePlatform';
 function platform(ctx: DevContext): PlatformState {
   let state = ctx.state.get(KEY) as PlatformState | undefined;
   if (!state) {
-    state = { answers: new Map(), calls: [], pages: new Set(), inboundSeq: 0, waiting: new Map() };
+    state = {
+      answers: new Map(),
+      calls: [],
+      pages: new Set(),
+      inboundSeq: 0,
+      waiting: new Map(),
+      chatRooms: new Map(),
+    };
     ctx.state.set(KEY, state);
   }
   return state;
@@ -125,7 +141,31 @@ export async function pushInbound(
   args: unknown,
 ): Promise<InboundAnswer[]> {
   const state = platform(ctx);
-  const pages = [...state.pages];
+  return callPages(state, [...state.pages], method, args);
+}
+
+/** How many pages are in a chat room. */
+export function chatRoomMembers(ctx: DevContext, roomID: string): number {
+  return platform(ctx).chatRooms.get(roomID)?.size ?? 0;
+}
+
+/** Delivers one message map to every page in the chat room, as "receiveHXMessage". */
+export function deliverToChatRoom(
+  ctx: DevContext,
+  roomID: string,
+  message: unknown,
+): Promise<InboundAnswer[]> {
+  const state = platform(ctx);
+  const members = [...(state.chatRooms.get(roomID) ?? [])];
+  return callPages(state, members, 'receiveHXMessage', message);
+}
+
+function callPages(
+  state: PlatformState,
+  pages: WebSocket[],
+  method: string,
+  args: unknown,
+): Promise<InboundAnswer[]> {
   return Promise.all(
     pages.map(
       (page) =>
@@ -152,6 +192,36 @@ function answerFor(state: PlatformState, method: string): NativeAnswer {
     return { value: DEFAULT_NATIVE_ANSWERS[method] };
   }
   return { notImplemented: true };
+}
+
+/** Keeps the chat-room membership a page's join or leave gave it. */
+function trackChatRoom(
+  state: PlatformState,
+  page: WebSocket,
+  method: string,
+  args: unknown,
+  answer: NativeAnswer,
+) {
+  if (method !== 'joinHXChatRoom' && method !== 'leaveHXChatRoom') return;
+  const roomID =
+    args && typeof args === 'object' ? (args as Record<string, unknown>).roomID : undefined;
+  if (typeof roomID !== 'string') return;
+  let members = state.chatRooms.get(roomID);
+  if (method === 'joinHXChatRoom') {
+    if (answer.notImplemented || answer.error || answer.value !== true) return;
+    if (!members) state.chatRooms.set(roomID, (members = new Set()));
+    members.add(page);
+  } else if (members) {
+    members.delete(page);
+    if (members.size === 0) state.chatRooms.delete(roomID);
+  }
+}
+
+function leaveAllChatRooms(state: PlatformState, page: WebSocket): void {
+  for (const [roomID, members] of state.chatRooms) {
+    members.delete(page);
+    if (members.size === 0) state.chatRooms.delete(roomID);
+  }
 }
 
 function onPageMessage(state: PlatformState, page: WebSocket, data: unknown): void {
@@ -181,6 +251,7 @@ function onPageMessage(state: PlatformState, page: WebSocket, data: unknown): vo
   const answer = answerFor(state, method);
   const reply = () => {
     if (page.readyState !== page.OPEN) return;
+    trackChatRoom(state, page, method, message.args, answer);
     if (answer.notImplemented) {
       page.send(JSON.stringify({ type: 'result', id, notImplemented: true }));
     } else if (answer.error) {
@@ -199,7 +270,10 @@ export const nativePlatformRoutes: RouteModule = (ctx) => {
   ctx.wsRoutes.set('/native', (page) => {
     state.pages.add(page);
     page.on('message', (data) => onPageMessage(state, page, data));
-    page.on('close', () => state.pages.delete(page));
+    page.on('close', () => {
+      state.pages.delete(page);
+      leaveAllChatRooms(state, page);
+    });
   });
 
   ctx.app.put('/dev-api/native/answers/:method', (req, res) => {
@@ -228,5 +302,17 @@ export const nativePlatformRoutes: RouteModule = (ctx) => {
       return;
     }
     pushInbound(ctx, body.method, body.args).then((answers) => res.json({ answers }));
+  });
+  ctx.app.get('/dev-api/native/chatrooms/:roomID', (req, res) => {
+    res.json({ members: chatRoomMembers(ctx, req.params.roomID) });
+  });
+  ctx.app.post('/dev-api/native/chatrooms/:roomID/messages', (req, res) => {
+    const roomID = req.params.roomID;
+    if (chatRoomMembers(ctx, roomID) === 0) {
+      res.status(409).json({ error: 'no page is in this chat room' });
+      return;
+    }
+    const body = (req.body ?? {}) as { args?: unknown };
+    deliverToChatRoom(ctx, roomID, body.args).then((answers) => res.json({ answers }));
   });
 };
