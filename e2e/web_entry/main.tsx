@@ -5,7 +5,6 @@ import { Pressable, ScrollView, Text } from 'react-native';
 import { MyApp } from '../../src/my_app';
 import { CameraPage } from '../../src/pages/photoSelect/camera_page';
 import { PickMediaType } from '../../src/pages/photoSelect/model/pick_media_type';
-import { PhotoPreviewPage } from '../../src/pages/photoSelect/photo_preview_page';
 import { SelectPhotoPage } from '../../src/pages/photoSelect/select_photo_page';
 import { cameraFacility } from '../../src/plugin/camera_facility';
 import { WidgetUtils } from '../../src/utils/widget_utils';
@@ -73,18 +72,6 @@ function Launcher() {
         );
         return capture ? [{ isPhoto: capture.isPhoto, path: capture.file.path }] : undefined;
       })}
-      {button('preview', () =>
-        WidgetUtils.pushPage(
-          <PhotoPreviewPage
-            mediaKeys={[
-              'samples/photo-1.png',
-              'samples/photo-2.png',
-              'hx-video-samples/video-10s.webm',
-            ]}
-            initialIndex={0}
-          />,
-        ),
-      )}
       <Text testID="launcher-result" style={{ color: 'white' }}>
         {result}
       </Text>
