@@ -4,6 +4,7 @@ import { healthRoutes } from './health';
 import { loginRoutes } from './login';
 import { nativePlatformRoutes } from './native_platform';
 import { pagedDemoRoutes } from './paged_demo';
+import { roomMqRoutes } from './room_mq';
 import { sampleMediaRoutes } from './sample_media';
 import { scriptRoutes } from './script';
 import { shellRoutes } from './shell';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   shellRoutes,
   sampleMediaRoutes,
   pagedDemoRoutes,
+  roomMqRoutes,
 ];

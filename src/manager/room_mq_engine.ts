@@ -1,0 +1,562 @@
+import type { MqttClient } from 'mqtt';
+
+import { AppConstants } from '../constants/app_constants';
+import type { RoomInfoData, RoomInfoModel } from '../pages/room/model/room_info_model';
+import { LogUtils } from '../utils/log_utils';
+import { BroadcastEvents, FBroadcast, type BroadcastEvent } from '../widgets/f_broadcast';
+import { RoomMessage, RoomMessageKind } from './room_message';
+import { createRoomMqClient, roomMqAddress, type RoomMqClientOptions } from './room_mq_transport';
+import { decodeUtf8Strict } from './utf8';
+
+/** What the engine reads and fills of the room session. */
+export interface RoomMqSession {
+  /** The held room; its room fields are patched before the event that reports them. */
+  readonly currentRoom: RoomInfoModel | null;
+  /** The current message list; read at each use, since leaving a room replaces it. */
+  readonly messages: RoomMessage[];
+}
+
+export type RoomMqClientFactory = (options: RoomMqClientOptions) => MqttClient;
+
+type Payload = Record<string, unknown>;
+
+/** Wait between reconnection attempts. */
+const RECONNECT_PERIOD_MS = 3000;
+const CONNECT_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_S = 60;
+
+/** A room event whose fields do not have the shapes its type needs; it is dropped whole. */
+class BadEvent extends Error {}
+
+function isObject(value: unknown): value is Payload {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An integer member; `fallback` when missing or null, a dropped event for any other type. */
+function intOr(source: Payload, key: string, fallback: number): number {
+  const value = source[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new BadEvent(`"${key}" is not an integer`);
+}
+
+function reqInt(source: Payload, key: string): number {
+  const value = source[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new BadEvent(`"${key}" is missing or not an integer`);
+}
+
+function reqString(source: Payload, key: string): string {
+  const value = source[key];
+  if (typeof value === 'string') return value;
+  throw new BadEvent(`"${key}" is missing or not a text`);
+}
+
+function stringOr<T extends string | null>(source: Payload, key: string, fallback: T): string | T {
+  const value = source[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  throw new BadEvent(`"${key}" is not a text`);
+}
+
+/** The event's "roomInfo": an empty record when missing, so that every field takes its default. */
+function roomInfoOf(data: Payload): Payload {
+  const value = data.roomInfo;
+  if (value === undefined || value === null) return {};
+  if (isObject(value)) return value;
+  throw new BadEvent('"roomInfo" is not an object');
+}
+
+function reqRoomInfo(data: Payload): Payload {
+  if (isObject(data.roomInfo)) return data.roomInfo;
+  throw new BadEvent('"roomInfo" is missing or not an object');
+}
+
+function reqObject(data: Payload, key: string): Payload {
+  const value = data[key];
+  if (isObject(value)) return value;
+  throw new BadEvent(`"${key}" is missing or not an object`);
+}
+
+/**
+ * The process's one MQTT connection: the events of the room the user is in and of all rooms,
+ * turned into changes of the held room, message-list entries and broadcasts; and the guard that
+ * lets one account be signed in on one device only.
+ */
+export class RoomMqEngine {
+  /** The room whose topics are followed; 0 lets no room or all-room event through. */
+  roomId = 0;
+  /** True once a connection is set up (guard subscribed and published), false after it drops. */
+  isConnected = false;
+  readonly roomTopic = 'room/v1/join:';
+  readonly allRoomTopic = 'pushAllRoom';
+  readonly tokenTopic = '_tokenException';
+
+  private client: MqttClient | null = null;
+  /** The first connection of the current client is pending. */
+  private connecting = false;
+  /** The current client has connected before, so its next connection is a reconnection. */
+  private hasConnected = false;
+  /** Topics the broker granted on the current connection. */
+  private readonly active = new Set<string>();
+
+  constructor(
+    private readonly session: RoomMqSession,
+    private readonly createClient: RoomMqClientFactory = createRoomMqClient,
+  ) {}
+
+  /** Builds the client and connects; a failed first connection is not retried. */
+  async initMqEngine(): Promise<void> {
+    const old = this.client;
+    if (old && (old.connected || old.reconnecting || this.connecting)) {
+      LogUtils.i('---------------- MQ already connected or connecting');
+      return;
+    }
+    const userId = AppConstants.userInfo?.id ?? '';
+    let client: MqttClient;
+    try {
+      client = this.createClient({
+        clientId: `${userId}${Date.now()}`,
+        clean: true,
+        keepalive: KEEP_ALIVE_S,
+        protocolId: 'MQIsdp',
+        protocolVersion: 3,
+        reconnectPeriod: RECONNECT_PERIOD_MS,
+        connectTimeout: CONNECT_TIMEOUT_MS,
+        // Re-subscription is done here, so that the engine knows which grants are active.
+        resubscribe: false,
+      });
+    } catch (error) {
+      LogUtils.i(`---------------- MQ client not built: ${String(error)}`);
+      return;
+    }
+    this.client = client;
+    this.hasConnected = false;
+    this.active.clear();
+    this.connecting = true;
+    client.on('connect', () => this.onClientConnect(client));
+    client.on('close', () => this.onClientClose(client));
+    client.on('error', (error) => LogUtils.i(`---------------- MQ error : ${String(error)}`));
+    // One listener per client: a listener added per connection would hand every publication to
+    // the handler once more after each reconnection.
+    client.on('message', (topic, payload) => this.onClientMessage(client, topic, payload));
+
+    LogUtils.i(`---------------- MQ connecting : ${roomMqAddress()}`);
+    const connected = await new Promise<boolean>((done) => {
+      const settle = (value: boolean) => {
+        client.off('connect', onConnect);
+        client.off('close', onFail);
+        client.off('error', onFail);
+        done(value);
+      };
+      const onConnect = () => settle(true);
+      const onFail = () => settle(false);
+      client.once('connect', onConnect);
+      client.once('close', onFail);
+      client.once('error', onFail);
+    });
+    if (this.client !== client) return;
+    this.connecting = false;
+    if (!connected) {
+      LogUtils.i('---------------- MQ first connection failed');
+      this.disconnectMQtt();
+      client.end(true);
+    }
+  }
+
+  /** Follows a room: its own topic and the all-room topic. */
+  subscribeRoomTopic(id: number): void {
+    if (id === 0 || id === this.roomId) return;
+    this.roomId = id;
+    if (!this.client?.connected) return;
+    LogUtils.i('-------------------------------------- 房间MQ请求订阅');
+    this.subscribe(this.allRoomTopic);
+    this.subscribe(this.roomTopic + id);
+  }
+
+  /**
+   * Stops following the room. Without a connection there is nothing to unsubscribe (a clean
+   * session's subscriptions end with the connection), and the room is forgotten all the same so
+   * that the next connection does not follow a room the user has left.
+   */
+  unSubscribeRoomTopic(): void {
+    if (this.roomId === 0) return;
+    const topics = [this.allRoomTopic, this.roomTopic + this.roomId];
+    this.roomId = 0;
+    for (const topic of topics) this.active.delete(topic);
+    const client = this.client;
+    if (!client?.connected) return;
+    for (const topic of topics) {
+      client.unsubscribe(topic, (error) => {
+        if (error) LogUtils.i(`---------------- MQ unsubscribe failed : ${topic} ${String(error)}`);
+        else this.onUnsubscribed(topic);
+      });
+    }
+  }
+
+  /** Back in the foreground: subscribes the room's topics whose grant has lapsed. */
+  backToApp(): void {
+    if (this.roomId === 0) return;
+    const all = this.allRoomTopic;
+    const room = this.roomTopic + this.roomId;
+    LogUtils.i('-------------------------------------- 置为前台');
+    LogUtils.i(`${all} : ${this.active.has(all) ? 'active' : 'not active'}`);
+    LogUtils.i(`${room} : ${this.active.has(room) ? 'active' : 'not active'}`);
+    if (!this.client?.connected) return;
+    if (!this.active.has(all)) this.subscribe(all);
+    if (!this.active.has(room)) this.subscribe(room);
+  }
+
+  /**
+   * Disconnects and forgets the room. A client that is between connections is stopped too, or
+   * it would reconnect after the sign-out and keep publishing.
+   */
+  disposeMQEngine(): void {
+    this.disconnectMQtt();
+    const client = this.client;
+    this.client = null;
+    this.connecting = false;
+    client?.end(true);
+    this.roomId = 0;
+    this.isConnected = false;
+    this.active.clear();
+    LogUtils.i('-------------------------------------- 房间MQ引擎释放');
+  }
+
+  disconnectMQtt(): void {
+    if (this.isConnected) this.client?.end();
+  }
+
+  /** Tells every device of this account that this one is signed in. */
+  publishTopic(): void {
+    const client = this.client;
+    if (!client?.connected) return;
+    const message = JSON.stringify({
+      userID: AppConstants.userInfo?.id ?? null,
+      machine: AppConstants.uuid,
+    });
+    client.publish(this.tokenTopic, message, { qos: 2, retain: false }, (error) => {
+      if (error) LogUtils.i(`---------------- MQ guard not published : ${String(error)}`);
+    });
+  }
+
+  /** Whether the broker has granted the topic on the current connection. */
+  isSubscribed(topic: string): boolean {
+    return this.active.has(topic);
+  }
+
+  private onClientConnect(client: MqttClient): void {
+    if (client !== this.client) return;
+    const reconnected = this.hasConnected;
+    this.hasConnected = true;
+    this.onConnected();
+    if (reconnected) this.onAutoReconnected();
+    // Also covers a room entered while the connection was down or still being made.
+    if (this.roomId !== 0) {
+      this.subscribe(this.allRoomTopic);
+      this.subscribe(this.roomTopic + this.roomId);
+    }
+  }
+
+  private onClientClose(client: MqttClient): void {
+    if (client !== this.client) return;
+    this.onDisconnected();
+  }
+
+  private onConnected(): void {
+    LogUtils.i('---------------- MQ onConnected : ');
+    if (this.isConnected) return;
+    this.subscribe(this.tokenTopic);
+    this.publishTopic();
+    this.isConnected = true;
+  }
+
+  private onDisconnected(): void {
+    LogUtils.i('---------------- MQ onDisconnected : ');
+    this.isConnected = false;
+    this.active.clear();
+  }
+
+  private onSubscribed(topic: string): void {
+    LogUtils.i(`---------------- MQ onSubscribed : ${topic}`);
+  }
+
+  private onUnsubscribed(topic: string): void {
+    LogUtils.i(`---------------- MQ onUnsubscribed : ${topic}`);
+  }
+
+  private onAutoReconnected(): void {
+    LogUtils.i('---------------- MQ onAutoReconnected : ');
+  }
+
+  private subscribe(topic: string): void {
+    const client = this.client;
+    if (!client) return;
+    client.subscribe(topic, { qos: 2 }, (error, granted) => {
+      if (client !== this.client) return;
+      const grant = granted?.[0];
+      if (error || !grant || grant.qos === 128) {
+        LogUtils.i(`---------------- MQ subscribe failed : ${topic} ${String(error ?? '')}`);
+        return;
+      }
+      // A leave may have come between the request and the grant.
+      if (topic === this.tokenTopic || this.followsRoomTopic(topic)) this.active.add(topic);
+      this.onSubscribed(topic);
+    });
+  }
+
+  private followsRoomTopic(topic: string): boolean {
+    return (
+      this.roomId !== 0 && (topic === this.allRoomTopic || topic === this.roomTopic + this.roomId)
+    );
+  }
+
+  private onClientMessage(client: MqttClient, topic: string, payload: Uint8Array): void {
+    if (client !== this.client) return;
+    try {
+      this.onMessageHandle(topic, payload);
+    } catch (error) {
+      // Nothing a publication carries may stop the listening.
+      LogUtils.i(`---------------- MQ message dropped : ${String(error)}`);
+    }
+  }
+
+  private onMessageHandle(topic: string, payload: Uint8Array): void {
+    const text = decodeUtf8Strict(payload);
+    if (text === null) {
+      LogUtils.i(`---------------- MQ message dropped, not UTF-8 : ${topic}`);
+      return;
+    }
+    LogUtils.i(`---------------- MQ received message : ${text}`);
+    LogUtils.i(`---------------- MQ from topic : ${topic}`);
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      LogUtils.i('---------------- MQ message dropped, not JSON');
+      return;
+    }
+    this.onMQMessageListener(data, topic);
+  }
+
+  private onMQMessageListener(data: unknown, topic: string): void {
+    if (topic === this.tokenTopic) {
+      this.onTokenMessage(data);
+      return;
+    }
+    if (this.roomId === 0) return;
+    if (!isObject(data) || data.type === undefined || data.type === null) {
+      LogUtils.i('---------------- MQ message dropped, no type');
+      return;
+    }
+    if (typeof data.type !== 'number') {
+      LogUtils.i('---------------- MQ message dropped, type is not a number');
+      return;
+    }
+    try {
+      if (topic === this.roomTopic + this.roomId) this.onRoomMqMessage(data);
+      else if (topic === this.allRoomTopic) this.onRoomGiftMessage(data);
+    } catch (error) {
+      if (!(error instanceof BadEvent)) throw error;
+      LogUtils.i(`---------------- MQ event ${String(data.type)} dropped : ${error.message}`);
+    }
+  }
+
+  /** Another device signed in with this account, or the server refused it ("deny"). */
+  private onTokenMessage(data: unknown): void {
+    if (!isObject(data)) {
+      LogUtils.i('---------------- MQ guard message dropped, not an object');
+      return;
+    }
+    const ownId = AppConstants.userInfo?.id;
+    // Without a signed-in user nobody is to be signed out; a null "userID" must not match.
+    if (!ownId || data.userID !== ownId) return;
+    const machine = data.machine;
+    if (typeof machine !== 'string') {
+      LogUtils.i('---------------- MQ guard message dropped, no machine');
+      return;
+    }
+    if (machine === AppConstants.uuid) return;
+    this.send(BroadcastEvents.E_ACCOUNT_TOKEN_EXCEPTION, machine === 'deny');
+  }
+
+  private get room(): RoomInfoData | null {
+    return this.session.currentRoom?.room ?? null;
+  }
+
+  private onRoomMqMessage(data: Payload): void {
+    const E = BroadcastEvents;
+    const room = this.room;
+    switch (data.type) {
+      case 10000: {
+        const info = roomInfoOf(data);
+        const onLine = intOr(info, 'onlineCount', 0);
+        const popularity = intOr(info, 'popularity', 0);
+        this.session.messages.push(new RoomMessage(RoomMessageKind.JOIN, data));
+        this.send(E.E_ROOM_CHAT_MESSAGE);
+        if (room) {
+          room.onLine = onLine;
+          room.popularity = popularity;
+        }
+        this.send(E.E_ROOM_HOT_CHANGE);
+        return;
+      }
+      case 10001: {
+        const info = roomInfoOf(data);
+        const popularity = intOr(info, 'popularity', 0);
+        const onLine = intOr(info, 'onlineCount', 0);
+        if (room) {
+          room.popularity = popularity;
+          room.onLine = onLine;
+        }
+        this.send(E.E_ROOM_HOT_CHANGE);
+        return;
+      }
+      case 10003: {
+        const count = intOr(roomInfoOf(data), 'applyPitCount', 0);
+        if (room) room.applyCount = Math.max(0, count);
+        this.send(E.E_ROOM_APPLY_COUNT, data);
+        return;
+      }
+      case 10005: {
+        const isChat = intOr(roomInfoOf(data), 'isChat', 1);
+        if (room) room.isChat = isChat;
+        this.send(E.E_ROOM_HX_CHAT_OPEN);
+        return;
+      }
+      case 10006: {
+        const wheat = intOr(roomInfoOf(data), 'isWheat', 1);
+        if (room) room.wheat = wheat;
+        this.send(E.E_ROOM_SORT_TYPE);
+        return;
+      }
+      case 10007: {
+        const cardiac = intOr(roomInfoOf(data), 'isCardiac', 1);
+        if (room) room.cardiac = cardiac;
+        this.send(E.E_ROOM_HEART_CHANGE, false);
+        return;
+      }
+      case 10008:
+        this.send(E.E_ROOM_HEART_CHANGE, true);
+        return;
+      case 10009: {
+        const info = reqRoomInfo(data);
+        const coverPicture = reqString(info, 'roomCoverPicture');
+        const roomName = reqString(info, 'roomName');
+        const playing = stringOr(info, 'roomPlaying', null);
+        const notification = reqString(info, 'roomNotification');
+        if (room) {
+          room.coverPicture = coverPicture;
+          room.roomName = roomName;
+          room.playing = playing;
+          room.notification = notification;
+        }
+        this.send(E.E_ROOM_HOT_CHANGE);
+        return;
+      }
+      case 10010: {
+        const bgPicture = stringOr(roomInfoOf(data), 'roomBgPicture', '');
+        if (room) room.bgPicture = bgPicture;
+        this.send(E.E_ROOM_BG_CHANGE);
+        return;
+      }
+      case 10019: {
+        const seatNumType = reqInt(reqRoomInfo(data), 'roomChangeType');
+        if (room) room.seatNumType = seatNumType;
+        this.send(E.E_ROOM_CHANGE_SEATS, data);
+        return;
+      }
+      case 10020: {
+        const roomType = reqInt(reqRoomInfo(data), 'roomChangeTypeFM');
+        if (room) room.roomType = roomType;
+        this.send(E.E_ROOM_CHANGE_TYPE, data);
+        return;
+      }
+      case 10022: {
+        const giftData = reqObject(data, 'giftData');
+        this.send(E.E_ROOM_SHOW_GIFT, giftData);
+        this.onRoomReceiveGift(giftData);
+        return;
+      }
+      case 10024:
+        this.send(E.E_ROOM_QUITE);
+        return;
+      default: {
+        const event = PASS_THROUGH.get(data.type as number);
+        if (event) this.send(event, data);
+      }
+    }
+  }
+
+  private onRoomGiftMessage(data: Payload): void {
+    switch (data.type) {
+      case 10021: {
+        const roomId = reqInt(data, 'roomId');
+        if (roomId === this.roomId) this.onRoomReceiveGift(data.giftData);
+        this.send(BroadcastEvents.E_GLOBAL_SHOW_GIFT, data);
+        return;
+      }
+      case 10023: {
+        const roomId = reqInt(data, 'roomId');
+        if (roomId === this.roomId) {
+          if (isObject(data.giftData)) {
+            this.session.messages.push(new RoomMessage(RoomMessageKind.GAME_PRIZE, data.giftData));
+            this.send(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+          } else {
+            LogUtils.i('---------------- MQ game prize without "giftData": no prize line');
+          }
+        }
+        this.send(BroadcastEvents.E_ROOM_GAME_GIFT, data);
+        return;
+      }
+    }
+  }
+
+  /** One list entry per receiver of the gift, then one notice. */
+  private onRoomReceiveGift(giftData: unknown): void {
+    if (!isObject(giftData)) {
+      LogUtils.i('---------------- MQ gift without "giftData": no gift lines');
+      return;
+    }
+    const receivers = giftData.receiveUserInfoList;
+    if (receivers === undefined || receivers === null) return;
+    if (!Array.isArray(receivers)) {
+      LogUtils.i('---------------- MQ gift lines dropped: "receiveUserInfoList" is not a list');
+      return;
+    }
+    const messages = this.session.messages;
+    for (const receiver of receivers as unknown[]) {
+      messages.push(
+        new RoomMessage(RoomMessageKind.GIFT, {
+          roomRole: giftData.roomRole ?? null,
+          sendUser: giftData.userInfo ?? null,
+          receiveUser: receiver,
+        }),
+      );
+    }
+    this.send(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+  }
+
+  /** A failing listener is logged by the bus; it must not stop the steps that follow it. */
+  private send(event: BroadcastEvent, ...value: [] | [unknown]): void {
+    try {
+      FBroadcast.instance.broadcast(event, ...value);
+    } catch (error) {
+      LogUtils.i(`---------------- MQ listeners of ${event} failed : ${String(error)}`);
+    }
+  }
+}
+
+/** Room events that only pass the whole message on to their listeners. */
+const PASS_THROUGH = new Map<number, BroadcastEvent>([
+  [10002, BroadcastEvents.E_ROOM_USER_DOWN_SEAT],
+  [10004, BroadcastEvents.E_ROOM_KICK_OUT],
+  [10011, BroadcastEvents.E_ROOM_USER_UP_SEAT],
+  [10012, BroadcastEvents.E_ROOM_SET_MANAGER],
+  [10013, BroadcastEvents.E_ROOM_SHUT_MICRO],
+  [10014, BroadcastEvents.E_ROOM_USER_BANNED],
+  [10015, BroadcastEvents.E_ROOM_COUNT_DOWN],
+  [10016, BroadcastEvents.E_ROOM_LOCK_SEAT],
+  [10017, BroadcastEvents.E_ROOM_LOCK_ALL],
+  [10018, BroadcastEvents.E_ROOM_CLEAN_SEAT],
+]);
