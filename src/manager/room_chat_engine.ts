@@ -1,0 +1,136 @@
+import { AppConstants } from '../constants/app_constants';
+import { HXChatType, HXReceiveMessage } from '../plugin/hx_message';
+import { PluginUtils } from '../plugin/plugin_utils';
+import { LogUtils } from '../utils/log_utils';
+import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
+import { RoomMessage, RoomMessageKind } from './room_message';
+
+const LINE = '--------------------------------------';
+
+/** What the engine fills of the room session. */
+export interface RoomChatSession {
+  /** The current message list; read at each use, since leaving a room replaces it. */
+  readonly messages: RoomMessage[];
+}
+
+/**
+ * The room's chat room on the instant-messaging SDK, reached through the native bridge: the
+ * user's sign-in, the message delegate, joining and leaving the chat room of the held room, and
+ * that room's chat-room messages put into the room message list.
+ *
+ * Callers do not await the operations: each one logs its own failure and never rejects.
+ */
+export class RoomChatEngine {
+  /** The chat room joined or being joined (the room's "chatrooms"), "" when none. */
+  chatRooms = '';
+  /** The room that chat room belongs to. */
+  roomId = 0;
+  isJoined = false;
+  hasDelegate = false;
+  /** Bumped by every join and leave; a join that finds it moved has been given up. */
+  private joinSeq = 0;
+
+  constructor(private readonly session: RoomChatSession) {}
+
+  /** Signs in with the user's IM account and installs the message delegate once. */
+  async initHXEngine(): Promise<void> {
+    const account = AppConstants.userInfo?.hxInfo ?? null;
+    const signedIn = await ask('registerHXSDK', () =>
+      PluginUtils.registerHXSDK(account?.hxID ?? '', account?.hxPassword ?? ''),
+    );
+    LogUtils.i(`${LINE} 登录环信：${signedIn}`);
+    if (!this.hasDelegate) {
+      this.hasDelegate = await ask('addHXDelegate', () => PluginUtils.addHXDelegate());
+      LogUtils.i(`${LINE} 添加环信监听：${this.hasDelegate}`);
+    }
+  }
+
+  /** Joins the chat room of a room; the room already joined or being joined is left alone. */
+  async joinChatRoom(chatRooms: string, roomId: number): Promise<void> {
+    if (chatRooms === '' || roomId === 0) return;
+    if (chatRooms === this.chatRooms) return;
+    // The previous room's clearing must be over before the new room is recorded.
+    await this.liveLastRoom();
+    this.chatRooms = chatRooms;
+    this.roomId = roomId;
+    const seq = ++this.joinSeq;
+    const joined = await ask('joinHXChatRoom', () => PluginUtils.joinHXChatRoom(chatRooms));
+    LogUtils.i(`${LINE} 加入环信聊天室：${joined}`);
+    if (seq !== this.joinSeq) {
+      // Left (or replaced) while the join was under way: do not stay in a room nobody holds.
+      if (joined) void ask('leaveHXChatRoom', () => PluginUtils.leaveHXChatRoom(chatRooms));
+      return;
+    }
+    if (!joined) {
+      // so that the next entry into the room tries again
+      this.chatRooms = '';
+      return;
+    }
+    this.isJoined = true;
+    FBroadcast.instance.register(BroadcastEvents.E_HX_MESSAGE, this.onHXMessageListener);
+    LogUtils.i(`${LINE} 初始化房间环信聊天引擎完成`);
+  }
+
+  /**
+   * Leaves the joined chat room; the local state is cleared whatever the answer. A join still
+   * under way is given up, and leaves its chat room itself once it is in.
+   */
+  async liveLastRoom(): Promise<void> {
+    if (this.chatRooms === '') return;
+    if (!this.isJoined) {
+      this.joinSeq++;
+      this.chatRooms = '';
+      this.roomId = 0;
+      return;
+    }
+    const left = await ask('leaveHXChatRoom', () => PluginUtils.leaveHXChatRoom(this.chatRooms));
+    this.joinSeq++;
+    this.chatRooms = '';
+    this.roomId = 0;
+    this.isJoined = false;
+    FBroadcast.instance.remove(BroadcastEvents.E_HX_MESSAGE, this.onHXMessageListener);
+    LogUtils.i(`${LINE} 离开上个环信房间：${left}`);
+  }
+
+  /** Removes the delegate and signs out; a joined chat room was left before by the session. */
+  async disposeHXSDK(): Promise<void> {
+    const removed = await ask('removeHXDelegate', () => PluginUtils.removeHXDelegate());
+    LogUtils.i(`${LINE} 移除环信监听：${removed}`);
+    const loggedOut = await ask('logoutHXSDK', () => PluginUtils.logoutHXSDK());
+    LogUtils.i(`${LINE} 退出环信登录：${loggedOut}`);
+    this.hasDelegate = false;
+  }
+
+  /** Takes the chat-room messages of the held room; every other message is someone else's. */
+  private readonly onHXMessageListener = (map?: unknown): void => {
+    let message: HXReceiveMessage;
+    try {
+      message = HXReceiveMessage.fromJson(map);
+    } catch (e) {
+      LogUtils.i(`房间环信消息无法读取，已忽略: ${String(e)}`);
+      return;
+    }
+    if (message.chatType !== HXChatType.HX_ROOM) return;
+    if ((message.ext?.roomID ?? 0) !== this.roomId || this.roomId === 0) return;
+    LogUtils.i(`${LINE} 房间收到环信消息：${JSON.stringify(map)}`);
+    this.session.messages.push(
+      new RoomMessage(RoomMessageKind.CHAT, map as Readonly<Record<string, unknown>>),
+    );
+    try {
+      FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+    } catch (e) {
+      // a listener's failure is its own; the line is in the list
+      LogUtils.i(`E_ROOM_CHAT_MESSAGE: ${String(e)}`);
+    }
+  };
+}
+
+/** One native operation's truth value; a failed call counts as false. */
+async function ask(method: string, call: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await call();
+  } catch (e) {
+    LogUtils.i(`环信 ${method} 失败: ${String(e)}`);
+    return false;
+  }
+}
