@@ -1,0 +1,201 @@
+import type { RoomInfoModel } from '../pages/room/model/room_info_model';
+import { LogUtils } from '../utils/log_utils';
+import { PrefKeys, Preferences } from '../utils/preferences';
+import { RoomChatEngine } from './room_chat_engine';
+import { registerRoomEngines } from './room_engines_hook';
+import { RoomLiveEngine } from './room_live_engine';
+import { RoomMessage } from './room_message';
+import { RoomMqEngine } from './room_mq_engine';
+import { registerRoomSessionDisposer } from './room_session_hook';
+
+export { RoomRoleEnum } from '../pages/room/model/room_role_enum';
+export { RoomMessage, RoomMessageKind, type RoomMessageKindValue } from './room_message';
+
+type Pending = Promise<unknown> | unknown;
+
+/** What the room session asks of the RTC voice engine. */
+export interface RoomLiveEngineApi {
+  initLiveEngine(): Pending;
+  /** Joins the room's channel; an empty token with uid 0 joins nothing. */
+  jonLiveChannel(token: string, channel: string, uid: number): Pending;
+  leaveLastChannel(): Pending;
+  disposeLiveEngine(): Pending;
+}
+
+/** What the room session asks of the instant-messaging chat-room engine. */
+export interface RoomChatEngineApi {
+  initHXEngine(): Pending;
+  joinChatRoom(chatRooms: string, roomId: number): Pending;
+  liveLastRoom(): Pending;
+  disposeHXSDK(): Pending;
+}
+
+/** What the room session asks of the MQTT room-event engine. */
+export type RoomMqEngineApi = Pick<
+  RoomMqEngine,
+  'initMqEngine' | 'subscribeRoomTopic' | 'unSubscribeRoomTopic' | 'backToApp' | 'disposeMQEngine'
+>;
+
+export interface RoomEngineFactories<
+  M extends RoomMqEngineApi,
+  L extends RoomLiveEngineApi,
+  C extends RoomChatEngineApi,
+> {
+  mq(manager: RoomManager<M, L, C>): M;
+  live(manager: RoomManager<M, L, C>): L;
+  chat(manager: RoomManager<M, L, C>): C;
+}
+
+type DefaultMq = RoomMqEngine;
+type DefaultLive = RoomLiveEngine;
+type DefaultChat = RoomChatEngine;
+
+const defaultFactories: RoomEngineFactories<DefaultMq, DefaultLive, DefaultChat> = {
+  mq: (manager) => new RoomMqEngine(manager),
+  live: () => new RoomLiveEngine(),
+  chat: (manager) => new RoomChatEngine(manager),
+};
+
+/** Runs an engine request without waiting for it; a failure stays inside with a log line. */
+function fire(name: string, request: () => Pending): void {
+  try {
+    const result = request();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) =>
+        LogUtils.i(`room session: ${name} failed: ${String(error)}`),
+      );
+    }
+  } catch (error) {
+    LogUtils.i(`room session: ${name} failed: ${String(error)}`);
+  }
+}
+
+/**
+ * The room session of the process: the three room engines, the room the user is in, the user's
+ * seat facts and the room's public message list. Readers take `currentRoom` and `messages`
+ * through `RoomManager.instance` each time, since leaving a room replaces the list.
+ */
+export class RoomManager<
+  M extends RoomMqEngineApi = DefaultMq,
+  L extends RoomLiveEngineApi = DefaultLive,
+  C extends RoomChatEngineApi = DefaultChat,
+> {
+  private static shared: RoomManager | null = null;
+
+  /** The session of the process, created on first use. */
+  static get instance(): RoomManager {
+    if (!RoomManager.shared) RoomManager.shared = new RoomManager(defaultFactories);
+    return RoomManager.shared;
+  }
+
+  readonly mqEngine: M;
+  readonly liveEngine: L;
+  readonly chatEngine: C;
+
+  /** The join reply of the room the user is in; null outside a room. */
+  currentRoom: RoomInfoModel | null = null;
+  /** The seat the user sits on has its microphone shut by the room. */
+  isShutUp = false;
+  /** The seat the user sits on, 0 when none. */
+  pitNumber = 0;
+  /** Epoch milliseconds of the user's last seat-taking, 0 when none. */
+  upSeatTime = 0;
+  /** The user on seat 1 (the host seat), "" when nobody. */
+  targetUserId = '';
+  /** The room's public message list, oldest first. */
+  messages: RoomMessage[] = [];
+
+  /** Engines are created here but started only by `initRoomEngines`. */
+  constructor(factories: RoomEngineFactories<M, L, C>) {
+    this.mqEngine = factories.mq(this);
+    this.liveEngine = factories.live(this);
+    this.chatEngine = factories.chat(this);
+  }
+
+  /** Starts the engines once the signed-in user is known; none is waited for. */
+  initRoomEngines(): void {
+    fire('MQ start', () => this.mqEngine.initMqEngine());
+    fire('RTC start', () => this.liveEngine.initLiveEngine());
+    fire('chat start', () => this.chatEngine.initHXEngine());
+  }
+
+  /** Enters the room of a successful join reply. */
+  startRoomManager(model: RoomInfoModel): void {
+    const room = model.room;
+    const roomId = room?.id ?? 0;
+    const chatRooms = room?.chatRooms ?? '';
+    this.currentRoom = model;
+    if (room) {
+      const agora = model.userInfo?.agoraInfo ?? null;
+      const token = agora?.liveToken ?? '';
+      const uid = agora?.liveUID ?? 0;
+      fire('RTC join', () => this.liveEngine.jonLiveChannel(token, String(roomId), uid));
+    }
+    fire('chat join', () => this.chatEngine.joinChatRoom(chatRooms, roomId));
+    this.mqEngine.subscribeRoomTopic(roomId);
+  }
+
+  /** Leaves whatever is joined before another room is requested. */
+  resetRoomMessage(roomId: number): void {
+    const held = this.currentRoom;
+    if (held && held.room?.id !== roomId) {
+      this.currentRoom = null;
+      this.messages = [];
+      this.isShutUp = false;
+      this.pitNumber = 0;
+      this.targetUserId = '';
+      this.upSeatTime = 0;
+    }
+    this.leaveEngines();
+  }
+
+  /**
+   * Leaves the room and clears the session (the last seat-taking time stays). Completes once the
+   * saved background-music list is removed, and fails only if that removal fails.
+   */
+  async disposeRoomManager(): Promise<void> {
+    this.messages = [];
+    this.currentRoom = null;
+    this.isShutUp = false;
+    this.pitNumber = 0;
+    this.targetUserId = '';
+    this.leaveEngines();
+    await Preferences.remove(PrefKeys.KEY_MUSIC_LIST);
+  }
+
+  /** Tears the engines down when the shell goes away. */
+  disposeRoomEngines(): void {
+    try {
+      this.mqEngine.disposeMQEngine();
+    } catch (error) {
+      LogUtils.i(`room session: MQ dispose failed: ${String(error)}`);
+    }
+    fire('RTC dispose', () => this.liveEngine.disposeLiveEngine());
+    fire('chat dispose', () => this.chatEngine.disposeHXSDK());
+  }
+
+  /** The numeric id of the held room, 0 outside a room. */
+  currentRoomId(): number {
+    return this.currentRoom?.room?.id ?? 0;
+  }
+
+  private leaveEngines(): void {
+    fire('RTC leave', () => this.liveEngine.leaveLastChannel());
+    fire('chat leave', () => this.chatEngine.liveLastRoom());
+    try {
+      this.mqEngine.unSubscribeRoomTopic();
+    } catch (error) {
+      LogUtils.i(`room session: MQ leave failed: ${String(error)}`);
+    }
+  }
+}
+
+// The shell and the session ends reach the room session through these hooks, so that neither
+// depends on the room code; the session itself is created on the first call.
+registerRoomEngines({
+  initRoomEngines: () => RoomManager.instance.initRoomEngines(),
+  disposeRoomEngines: () => RoomManager.instance.disposeRoomEngines(),
+  backToApp: () => RoomManager.instance.mqEngine.backToApp(),
+  currentRoomId: () => RoomManager.instance.currentRoomId(),
+});
+registerRoomSessionDisposer(() => RoomManager.instance.disposeRoomManager());
