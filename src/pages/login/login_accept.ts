@@ -1,27 +1,13 @@
 import { createElement } from 'react';
 
-import { AppConstants } from '../../constants/app_constants';
-import { PluginUtils } from '../../plugin/plugin_utils';
-import { UMShareRegister } from '../../plugin/um_share';
-import { LogUtils } from '../../utils/log_utils';
 import { showDialog } from '../../widgets/modal_routes';
+import { initThirdApp } from '../navigator/presenter/init_third_app';
 import type { LoginAcceptProvider } from './provider/login_accept_provider';
 import { LoginResume } from './widgets/login_resume';
 
-/**
- * Registers the share, social-login and push SDK once per process, whoever asks first (a login
- * page after acceptance, or the shell). A failed registration is not retried: the flag is set
- * all the same.
- */
-export async function initThirdLogin(): Promise<void> {
-  if (AppConstants.hasThirdInit) return;
-  try {
-    await PluginUtils.registerUMShare(UMShareRegister.fromSettings());
-  } catch (error) {
-    // Never the record itself: it carries the SDK secrets.
-    LogUtils.i(`registering the share SDK failed: ${error instanceof Error ? error.name : ''}`);
-  }
-  AppConstants.hasThirdInit = true;
+/** Registers the share, social-login and push SDK once per process (shared with the shell). */
+export function initThirdLogin(): Promise<void> {
+  return initThirdApp();
 }
 
 /**

@@ -14,7 +14,7 @@ let loginQuick: jest.SpyInstance;
 
 beforeEach(() => {
   AppConstants.hasThirdInit = false;
-  native = new FakeNativeChannel();
+  native = new FakeNativeChannel().answer('registerUMShare', { value: true });
   replaceNativeChannel(native);
   loginQuick = jest.spyOn(LoginPresenter.prototype, 'loginQuick').mockImplementation(() => {});
 });
