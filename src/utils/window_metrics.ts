@@ -16,10 +16,16 @@ export function observeWindowMetrics(onChange: () => void): () => void {
   const subscriptions = [
     Keyboard.addListener('keyboardDidShow', schedule),
     Keyboard.addListener('keyboardDidHide', schedule),
+    Keyboard.addListener('keyboardDidChangeFrame', schedule),
     Dimensions.addEventListener('change', schedule),
   ];
   return () => {
     if (frame !== null) cancelAnimationFrame(frame);
     for (const subscription of subscriptions) subscription.remove();
   };
+}
+
+/** Whether the on-screen keyboard takes space at the bottom of the window. */
+export function keyboardCoversBottom(): boolean {
+  return (Keyboard.metrics()?.height ?? 0) > 0 && Keyboard.isVisible();
 }

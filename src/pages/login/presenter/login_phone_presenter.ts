@@ -8,7 +8,7 @@ import { Preferences, PrefKeys } from '../../../utils/preferences';
 import { passwordGrantForm, smsCodeGrantForm } from '../login_grants';
 import { rememberedLoginValue } from '../remembered_login';
 import { isTokenReply, LoginGrantPresenter } from './login_grant_presenter';
-import { observeWindowMetrics } from './window_metrics';
+import { observeWindowMetrics } from '../../../utils/window_metrics';
 
 /** The phone login page's view: nothing beyond the framework's. */
 export type LoginPhoneIView = IView;

@@ -8,7 +8,7 @@ import { KeyboardUtils } from '../../../utils/keyboard_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { NavigatorPage } from '../../navigator/navigator_page';
 import { createUserBody, NICK_NAMES, randomNickName } from '../modify_user_rules';
-import { observeWindowMetrics } from './window_metrics';
+import { observeWindowMetrics } from '../../../utils/window_metrics';
 
 export type ModifyUserIView = IView;
 

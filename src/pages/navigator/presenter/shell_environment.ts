@@ -1,6 +1,7 @@
 import { createElement } from 'react';
-import { AppState, Dimensions, Keyboard, Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
+import { keyboardCoversBottom, observeWindowMetrics } from '../../../utils/window_metrics';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { LoginPage } from '../../login/login_page';
 import { showUpdateDialog } from '../../set/widgets/update_dialog';
@@ -47,24 +48,7 @@ export const shellEnvironment: ShellEnvironment = {
   },
 
   onMetricsChanged(onChange) {
-    let cancel: (() => void) | null = null;
-    const schedule = () => {
-      cancel?.();
-      cancel = nextFrame(() => {
-        cancel = null;
-        onChange((Keyboard.metrics()?.height ?? 0) > 0 && Keyboard.isVisible());
-      });
-    };
-    const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', schedule),
-      Keyboard.addListener('keyboardDidHide', schedule),
-      Keyboard.addListener('keyboardDidChangeFrame', schedule),
-      Dimensions.addEventListener('change', schedule),
-    ];
-    return () => {
-      cancel?.();
-      for (const subscription of subscriptions) subscription.remove();
-    };
+    return observeWindowMetrics(() => onChange(keyboardCoversBottom()));
   },
 
   showUpdateDialog(offer) {
