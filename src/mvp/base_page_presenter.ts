@@ -19,6 +19,8 @@ export interface PageRequestOptions {
   headToken?: boolean;
   /** The reply is no envelope: every reply succeeds with the whole map. */
   isLogin?: boolean;
+  /** The payload's objects arrive as Maps in the server's key order. */
+  keepKeyOrder?: boolean;
   /** True when not given. */
   showLoading?: boolean;
   loadingTips?: string;
@@ -66,6 +68,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
         headToken: options.headToken ?? false,
         headerEntries: {},
         isLogin: options.isLogin ?? false,
+        keepKeyOrder: options.keepKeyOrder ?? false,
         onError: (code, message) => this.failed(code, message, onError),
       },
     );
@@ -93,6 +96,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
         headToken: options.headToken ?? false,
         headerEntries: options.headerEntries ?? {},
         isLogin: options.isLogin ?? false,
+        keepKeyOrder: options.keepKeyOrder ?? false,
         onError: (code, message) => this.failed(code, message, onError),
       },
     );

@@ -1,6 +1,7 @@
 import { AxiosHeaders, create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { AppConstants } from '../constants/app_constants';
+import { JsonCodec } from '../utils/json_codec';
 import { LogUtils } from '../utils/log_utils';
 import { AuthInterceptor } from './auth_interceptor';
 import { LoggerInterceptor } from './logger_interceptor';
@@ -43,6 +44,11 @@ export interface RequestOptions {
   headerEntries?: Readonly<Record<string, string>>;
   /** The token grants: their replies are no envelope and are handed over whole. */
   isLogin?: boolean;
+  /**
+   * Reads the reply with the order-keeping JSON codec, so the payload's objects arrive as Maps
+   * in the server's key order (plain objects put integer-like keys first, in ascending order).
+   */
+  keepKeyOrder?: boolean;
   onError?: OnError;
 }
 
@@ -210,12 +216,18 @@ export class DioUtils {
     };
     await this.requestLock.whenOpen();
     const reply = await this.dioInstance.request<unknown>(config);
-    return DioUtils.parseData(typeof reply.data === 'string' ? reply.data : '') ?? PARSE_ERROR;
+    const body = typeof reply.data === 'string' ? reply.data : '';
+    return DioUtils.parseData(body, options.keepKeyOrder ?? false) ?? PARSE_ERROR;
   }
 
   /** The reply text as a JSON object, or null when it is not one. */
-  static parseData(body: string): Envelope | null {
+  static parseData(body: string, keepKeyOrder = false): Envelope | null {
     try {
+      if (keepKeyOrder) {
+        // The envelope's own keys are looked up by name; only the payload keeps its Maps.
+        const value = JsonCodec.decode(body);
+        return value instanceof Map ? Object.fromEntries(value) : null;
+      }
       const value: unknown = JSON.parse(body);
       return value !== null && typeof value === 'object' && !Array.isArray(value)
         ? (value as Envelope)

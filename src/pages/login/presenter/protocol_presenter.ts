@@ -21,6 +21,8 @@ export class ProtocolPresenter extends BasePagePresenter<ProtocolIView> {
   requestBoxProtocol(): void {
     this.asyncHttpRequest(HttpConstants.boxNotice, {
       headToken: true,
+      // The boxes are listed in the order the server gives their levels.
+      keepKeyOrder: true,
       onSuccess: (data) => this.view.updateProtocolText(data ?? null),
     });
   }

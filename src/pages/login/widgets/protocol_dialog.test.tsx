@@ -124,6 +124,18 @@ describe('ProtocolDialog', () => {
     expect(screen.queryByTestId('box-prize-9-0')).toBeNull();
   });
 
+  it('lists the levels in the order of the reply text, integer-like keys included', async () => {
+    // written by hand: a JavaScript object would put "1" before "3"
+    replyWith('{"Code":1,"Data":{"Info":{"3":[],"1":[],"b":[]}}}');
+    await open();
+    await screen.findByTestId('box-notice-b');
+    expect(screen.getAllByTestId(/^box-notice-/).map((n) => n.props.testID)).toEqual([
+      'box-notice-3',
+      'box-notice-1',
+      'box-notice-b',
+    ]);
+  });
+
   it('closes with nothing on a tap outside the card', async () => {
     replyWith(JSON.stringify({ Code: 1, Data: { Info: {} } }));
     const { closed } = await open();
