@@ -111,9 +111,36 @@ export function PhotoPreviewPage({ mediaKeys, initialIndex }: PhotoPreviewPagePr
   );
 }
 
-/** One video of the pager: plays by itself once ready, with play, mute and the seek bar. */
+/**
+ * One video of the pager. Its player exists only while the page is the shown one: paging away
+ * releases it, which stops the video, and paging back builds a new one that starts again from
+ * the beginning. Until then the page shows the video's snapshot.
+ */
 function VideoPreviewPage({ mediaKey, active }: { mediaKey: string; active: boolean }) {
   const url = HttpConstants.ossPath + mediaKey;
+  return (
+    <View style={[styles.flex, styles.center]} testID={`photo-preview-video-${mediaKey}`}>
+      {active ? <VideoPlayerPage url={url} /> : <VideoSnapshot url={url} />}
+    </View>
+  );
+}
+
+function VideoSnapshot({ url }: { url: string }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <LoadImage
+        url={url + SNAPSHOT}
+        width={ScreenUtil.screenWidth}
+        height={ScreenUtil.screenHeight}
+        fit="cover"
+        placeholder="none"
+      />
+    </View>
+  );
+}
+
+/** The shown video: plays by itself once ready, with play, mute and the seek bar. */
+function VideoPlayerPage({ url }: { url: string }) {
   const player = useVideoPlayer(url, (p) => {
     p.timeUpdateEventInterval = 0.25;
     p.loop = false;
@@ -130,12 +157,11 @@ function VideoPreviewPage({ mediaKey, active }: { mediaKey: string; active: bool
   const ready = status === 'readyToPlay';
   const started = useRef(false);
   useEffect(() => {
-    if (ready && active && !started.current) {
+    if (ready && !started.current) {
       started.current = true;
       player.play();
     }
-    if (!active) player.pause();
-  }, [ready, active, player]);
+  }, [ready, player]);
 
   const position = time.currentTime;
   const duration = ready ? player.duration : 0;
@@ -146,9 +172,13 @@ function VideoPreviewPage({ mediaKey, active }: { mediaKey: string; active: bool
   };
 
   return (
-    <View style={[styles.flex, styles.center]} testID={`photo-preview-video-${mediaKey}`}>
+    <>
       {ready ? (
-        <Pressable onPress={onPressPlay} style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="photo-preview-video"
+          onPress={onPressPlay}
+          style={StyleSheet.absoluteFill}
+        >
           <VideoView
             player={player}
             style={StyleSheet.absoluteFill}
@@ -157,16 +187,11 @@ function VideoPreviewPage({ mediaKey, active }: { mediaKey: string; active: bool
           />
         </Pressable>
       ) : (
-        <View style={StyleSheet.absoluteFill}>
+        <>
+          {/* mounted so that the browser's player has an element to load into */}
           <VideoView player={player} style={styles.hidden} nativeControls={false} />
-          <LoadImage
-            url={url + SNAPSHOT}
-            width={ScreenUtil.screenWidth}
-            height={ScreenUtil.screenHeight}
-            fit="cover"
-            placeholder="none"
-          />
-        </View>
+          <VideoSnapshot url={url} />
+        </>
       )}
       {playButtonVisible(position, duration, isPlaying) ? (
         <Pressable testID="photo-preview-play" onPress={onPressPlay} style={styles.iconButton}>
@@ -183,6 +208,7 @@ function VideoPreviewPage({ mediaKey, active }: { mediaKey: string; active: bool
           style={[styles.center, { width: w(50), height: w(50) }]}
         >
           <LoadAssetImage
+            testID={volume >= 1 ? 'photo-preview-sound-on' : 'photo-preview-sound-off'}
             name={volume >= 1 ? 'photoSelect/psSoundOn' : 'photoSelect/psSoundOff'}
             width={24}
             height={24}
@@ -199,7 +225,7 @@ function VideoPreviewPage({ mediaKey, active }: { mediaKey: string; active: bool
         </View>
         <View style={{ width: w(25) }} />
       </View>
-    </View>
+    </>
   );
 }
 

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { FlashMode } from './provider/camera_operate_provider';
 import { videoDurationAccepted } from './model/asset_paging';
 import { PickMediaType } from './model/pick_media_type';
@@ -142,4 +144,123 @@ export class FakePermissions {
   openSettings = async () => {
     this.settingsOpened++;
   };
+}
+
+type PlayerListener = (payload: never) => void;
+
+/**
+ * A scriptable stand-in for expo-video's player: a test moves it through loading, ready and
+ * playback with `ready` and `tick`, and reads what the page asked of it.
+ */
+export class FakeVideoPlayer {
+  status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'loading';
+  playing = false;
+  duration = 0;
+  loop = true;
+  timeUpdateEventInterval = 0;
+  released = false;
+  plays = 0;
+  seeks: number[] = [];
+  private time = 0;
+  private vol = 1;
+  private listeners = new Map<string, Set<PlayerListener>>();
+
+  constructor(readonly uri: string) {}
+
+  get currentTime(): number {
+    return this.time;
+  }
+  set currentTime(seconds: number) {
+    this.seeks.push(seconds);
+    this.tick(seconds);
+  }
+  get volume(): number {
+    return this.vol;
+  }
+  set volume(volume: number) {
+    this.vol = volume;
+    this.emit('volumeChange', { volume });
+  }
+
+  play(): void {
+    this.plays++;
+    this.setPlaying(true);
+  }
+  pause(): void {
+    this.setPlaying(false);
+  }
+  release(): void {
+    this.released = true;
+    this.playing = false;
+    this.listeners.clear();
+  }
+
+  addListener(event: string, listener: PlayerListener) {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  /** The source loaded: the player is ready with this duration in seconds. */
+  ready(duration: number): void {
+    this.duration = duration;
+    this.status = 'readyToPlay';
+    this.emit('statusChange', { status: this.status });
+  }
+  fail(): void {
+    this.status = 'error';
+    this.emit('statusChange', { status: this.status, error: { message: 'no source' } });
+  }
+  /** Playback reached `seconds`. */
+  tick(seconds: number): void {
+    this.time = seconds;
+    this.emit('timeUpdate', {
+      currentTime: seconds,
+      currentLiveTimestamp: null,
+      currentOffsetFromLive: null,
+      bufferedPosition: seconds,
+    });
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.released || this.playing === playing) return;
+    this.playing = playing;
+    this.emit('playingChange', { isPlaying: playing });
+  }
+
+  private emit(event: string, payload: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) {
+      (listener as (p: unknown) => void)(payload);
+    }
+  }
+}
+
+/** The players that `useFakeVideoPlayer` made, in creation order. */
+export class FakeVideoModule {
+  players: FakeVideoPlayer[] = [];
+
+  /** The players of one source, oldest first. */
+  playersOf(uri: string): FakeVideoPlayer[] {
+    return this.players.filter((p) => p.uri === uri);
+  }
+}
+
+/**
+ * expo-video's `useVideoPlayer` for component tests: one `FakeVideoPlayer` per mount, released
+ * on unmount as the real hook does.
+ */
+export function useFakeVideoPlayer(
+  module: FakeVideoModule,
+  source: string,
+  setup?: (player: FakeVideoPlayer) => void,
+): FakeVideoPlayer {
+  const [player] = useState(() => {
+    const p = new FakeVideoPlayer(source);
+    setup?.(p);
+    module.players.push(p);
+    return p;
+  });
+  useEffect(() => () => player.release(), [player]);
+  return player;
 }
