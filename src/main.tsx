@@ -6,6 +6,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppColors } from './constants/app_colors';
 import { AppConstants } from './constants/app_constants';
 import { AppLocale } from './constants/app_locale';
+// The room session registers its engines with the shell and its disposal with the session ends.
+import './manager/room_manager';
 import { MyApp } from './my_app';
 import { DioUtils } from './network/dio_utils';
 import { LogUtils } from './utils/log_utils';
