@@ -108,7 +108,8 @@ describe('PhotoPreviewPage', () => {
     await openPreview([VIDEO], 0);
     const player = playerOf(VIDEO);
     expect(player.loop).toBe(false);
-    // not ready: only the snapshot; play, mute and seek do nothing
+    // not ready: the snapshot; play, mute and seek do nothing
+    expect(screen.getByTestId('photo-preview-snapshot')).toBeTruthy();
     expect(screen.queryByTestId('photo-preview-video')).toBeNull();
     fireEvent.press(screen.getByTestId('photo-preview-volume'));
     touchBar(100, false);
@@ -117,6 +118,10 @@ describe('PhotoPreviewPage', () => {
     onPlayer(() => player.ready(9.8));
     expect(player.playing).toBe(true);
     expect(playShown()).toBe(false);
+    expect(screen.queryByTestId('photo-preview-snapshot')).toBeNull();
+    // waiting for data later does not bring the snapshot back
+    onPlayer(() => player.stall());
+    expect(screen.queryByTestId('photo-preview-snapshot')).toBeNull();
     // paused within the first second: still hidden
     fireEvent.press(screen.getByTestId('photo-preview-video'));
     onPlayer(() => player.tick(0.9));
@@ -171,6 +176,7 @@ describe('PhotoPreviewPage', () => {
     await openPreview([VIDEO], 0);
     const player = playerOf(VIDEO);
     onPlayer(() => player.fail());
+    expect(screen.getByTestId('photo-preview-snapshot')).toBeTruthy();
     expect(screen.queryByTestId('photo-preview-video')).toBeNull();
     expect(screen.queryByTestId('photo-preview-play')).toBeNull();
     expect(player.plays).toBe(0);

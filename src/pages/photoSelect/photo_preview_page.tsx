@@ -1,8 +1,9 @@
-import { useEvent } from 'expo';
+import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -56,6 +57,13 @@ export function PhotoPreviewPage({ mediaKeys, initialIndex }: PhotoPreviewPagePr
     const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, size.width));
     provider.onPageSelected(Math.max(0, Math.min(mediaKeys.length - 1, page)));
   };
+  // The browser reports no end of a drag or of momentum, only scrolling: a page is selected when
+  // the snapped scroll comes to rest on its edge.
+  const onWebScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    const width = Math.max(1, size.width);
+    if (Math.abs(x - Math.round(x / width) * width) < 1) onScrollEnd(e);
+  };
 
   return (
     <SafeAreaView style={styles.page} testID="photo-preview-page">
@@ -74,6 +82,8 @@ export function PhotoPreviewPage({ mediaKeys, initialIndex }: PhotoPreviewPagePr
           getItemLayout={(_d, i) => ({ length: size.width, offset: size.width * i, index: i })}
           onMomentumScrollEnd={onScrollEnd}
           onScrollEndDrag={onScrollEnd}
+          onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+          scrollEventThrottle={16}
           showsHorizontalScrollIndicator={false}
           windowSize={3}
           renderItem={({ item, index }) => (
@@ -127,7 +137,7 @@ function VideoPreviewPage({ mediaKey, active }: { mediaKey: string; active: bool
 
 function VideoSnapshot({ url }: { url: string }) {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="photo-preview-snapshot">
       <LoadImage
         url={url + SNAPSHOT}
         width={ScreenUtil.screenWidth}
@@ -145,7 +155,11 @@ function VideoPlayerPage({ url }: { url: string }) {
     p.timeUpdateEventInterval = 0.25;
     p.loop = false;
   });
-  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  // Initialized once: a later wait for data (status back to loading) keeps the video shown.
+  const [ready, setReady] = useState(player.status === 'readyToPlay');
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'readyToPlay') setReady(true);
+  });
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const { volume } = useEvent(player, 'volumeChange', { volume: player.volume });
   const time = useEvent(player, 'timeUpdate', {
@@ -154,7 +168,6 @@ function VideoPlayerPage({ url }: { url: string }) {
     currentOffsetFromLive: null,
     bufferedPosition: 0,
   });
-  const ready = status === 'readyToPlay';
   const started = useRef(false);
   useEffect(() => {
     if (ready && !started.current) {
@@ -162,6 +175,13 @@ function VideoPlayerPage({ url }: { url: string }) {
       player.play();
     }
   }, [ready, player]);
+  // The browser's player keeps its position timer running after release; stop it with the page.
+  useEffect(
+    () => () => {
+      if (Platform.OS === 'web') player.timeUpdateEventInterval = 0;
+    },
+    [player],
+  );
 
   const position = time.currentTime;
   const duration = ready ? player.duration : 0;
@@ -173,26 +193,21 @@ function VideoPlayerPage({ url }: { url: string }) {
 
   return (
     <>
-      {ready ? (
-        <Pressable
-          testID="photo-preview-video"
-          onPress={onPressPlay}
-          style={StyleSheet.absoluteFill}
-        >
-          <VideoView
-            player={player}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            nativeControls={false}
-          />
-        </Pressable>
-      ) : (
-        <>
-          {/* mounted so that the browser's player has an element to load into */}
-          <VideoView player={player} style={styles.hidden} nativeControls={false} />
-          <VideoSnapshot url={url} />
-        </>
-      )}
+      {/* one view for the whole life of the player, hidden under the snapshot until it is ready */}
+      <Pressable
+        testID={ready ? 'photo-preview-video' : undefined}
+        onPress={onPressPlay}
+        disabled={!ready}
+        style={StyleSheet.absoluteFill}
+      >
+        <VideoView
+          player={player}
+          style={[styles.fill, !ready && styles.hidden]}
+          contentFit="contain"
+          nativeControls={false}
+        />
+      </Pressable>
+      {ready ? null : <VideoSnapshot url={url} />}
       {playButtonVisible(position, duration, isPlaying) ? (
         <Pressable testID="photo-preview-play" onPress={onPressPlay} style={styles.iconButton}>
           <LoadAssetImage name="photoSelect/psVideoOn" width={24} height={24} />
@@ -242,7 +257,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   flex: { flex: 1 },
   center: { justifyContent: 'center', alignItems: 'center' },
-  hidden: { width: 1, height: 1, opacity: 0 },
+  hidden: { opacity: 0 },
+  // the browser's video element does not stretch between offsets: it needs a size
+  fill: { width: '100%', height: '100%' },
   topBar: {
     position: 'absolute',
     top: 0,

@@ -208,6 +208,11 @@ export class FakeVideoPlayer {
     this.status = 'readyToPlay';
     this.emit('statusChange', { status: this.status });
   }
+  /** Playback waits for data, as a player does when the network is slow. */
+  stall(): void {
+    this.status = 'loading';
+    this.emit('statusChange', { status: this.status });
+  }
   fail(): void {
     this.status = 'error';
     this.emit('statusChange', { status: this.status, error: { message: 'no source' } });
