@@ -53,21 +53,25 @@ describe('logging in', () => {
     await page.getByTestId('login-phone-submit').click();
     await page.getByTestId('navigator-page').waitFor();
 
-    // Signed out (as a logout leaves the store), the remembered pair stays behind.
-    await page.evaluate(() => {
+    // Signed out (as a logout leaves the store), the remembered pair stays behind. The app is
+    // closed first, so that its start-up work cannot write the user back behind the test.
+    const next = await session.context.newPage();
+    await page.close();
+    await next.goto(`${session.server.url}/health`);
+    await next.evaluate(() => {
       for (const key of ['KEY_TOKEN', 'KEY_REF_TOKEN', 'KEY_USER_INFO']) {
         localStorage.removeItem(`lirune.secure.${key}`);
       }
     });
-    await page.reload();
-    await page.getByTestId('login-page').waitFor();
-    await acceptAgreements(page);
-    await openPhoneLogin(page);
-    await toPasswordMode(page);
-    await page.getByTestId('login-field-phone').fill(DEMO_PHONE);
-    await expect(page.getByTestId('login-field-pwd').inputValue()).resolves.toBe(DEMO_PASSWORD);
-    await page.getByTestId('login-phone-submit').click();
-    await page.getByTestId('navigator-page').waitFor();
+    await next.goto(session.server.url);
+    await next.getByTestId('login-page').waitFor();
+    await acceptAgreements(next);
+    await openPhoneLogin(next);
+    await toPasswordMode(next);
+    await next.getByTestId('login-field-phone').fill(DEMO_PHONE);
+    await expect(next.getByTestId('login-field-pwd').inputValue()).resolves.toBe(DEMO_PASSWORD);
+    await next.getByTestId('login-phone-submit').click();
+    await next.getByTestId('navigator-page').waitFor();
   });
 
   it('by SMS code, with the code button counting down', async () => {
