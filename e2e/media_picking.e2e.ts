@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { openApp, ROOT, screenshot, type AppSession } from './harness';
 
@@ -133,5 +134,89 @@ describe('media picking in the browser', () => {
       },
     ]);
     expect(taken![0].size!.width).toBeGreaterThan(0);
+  });
+
+  it('previews uploaded media: a video plays, mutes, seeks, stops when paged away and starts over when paged back', async () => {
+    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    const { page, server } = session;
+    // the keys the launcher opens, as if they had been uploaded
+    const samples = join(ROOT, 'devserver', 'public', 'media', 'samples');
+    for (const [key, file] of [
+      ['hx-image/photo-1.png', 'photo-1.png'],
+      ['hx-video/clip-3s.webm', 'video-3s.webm'],
+      ['hx-video/clip-10s.webm', 'video-10s.webm'],
+    ]) {
+      mkdirSync(dirname(join(server.ctx.mediaDir, key)), { recursive: true });
+      copyFileSync(join(samples, file), join(server.ctx.mediaDir, key));
+    }
+    const counter = page.getByTestId('photo-preview-counter');
+    const videos = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('video')).map((v) => ({
+          key: v.src.replace(/^.*\/media\//, ''),
+          time: v.currentTime,
+          paused: v.paused,
+          ended: v.ended,
+          volume: v.volume,
+          playedFrom: v.played.length > 0 ? v.played.start(0) : null,
+        })),
+      );
+    // as page source text: jest's transform would give a function helpers the page lacks
+    const waitForVideo = (key: string, condition: string) =>
+      page.waitForFunction(
+        `(() => {
+          const v = Array.from(document.querySelectorAll('video')).find(
+            (e) => e.src.endsWith('/media/${key}'),
+          );
+          return v !== undefined && (${condition});
+        })()`,
+      );
+    /** Swipes one page with the wheel, as a trackpad does, and waits for the snap to rest. */
+    const swipe = async (direction: 1 | -1, counterText: string) => {
+      await page.mouse.move(187, 300);
+      await page.mouse.wheel(375 * direction, 0);
+      await page.getByText(counterText).waitFor();
+    };
+
+    await page.getByTestId('launch-preview').click();
+    await page.getByTestId('photo-preview-page').waitFor();
+    expect(await counter.textContent()).toBe('2 / 3');
+    // it plays by itself, with sound; the play button stays hidden while it plays
+    await waitForVideo('hx-video/clip-3s.webm', '!v.paused && v.currentTime > 0.3');
+    expect(await page.getByTestId('photo-preview-play').count()).toBe(0);
+    await screenshot(page, 'media-preview-video');
+    await page.getByTestId('photo-preview-volume').click();
+    expect((await videos())[0].volume).toBe(0);
+
+    // at the end the play button shows; a tap at the bar's middle seeks to whole second 1 of 3.1
+    await waitForVideo('hx-video/clip-3s.webm', 'v.ended');
+    await page.getByTestId('photo-preview-play').waitFor();
+    await screenshot(page, 'media-preview-ended');
+    const bar = await page.getByTestId('video-progress').boundingBox();
+    await page.mouse.click(bar!.x + bar!.width / 2, bar!.y + bar!.height / 2);
+    await waitForVideo('hx-video/clip-3s.webm', 'v.currentTime === 1');
+
+    // paging away removes that video; only the shown page has one
+    await swipe(1, '3 / 3');
+    await waitForVideo('hx-video/clip-10s.webm', '!v.paused && v.currentTime > 0');
+    expect((await videos()).map((v) => v.key)).toEqual(['hx-video/clip-10s.webm']);
+
+    // paging back builds it anew: from the start, at full volume
+    await swipe(-1, '2 / 3');
+    await waitForVideo('hx-video/clip-3s.webm', '!v.paused && v.currentTime > 0');
+    const [again] = await videos();
+    expect(again).toMatchObject({ key: 'hx-video/clip-3s.webm', volume: 1, playedFrom: 0 });
+    expect((await videos()).length).toBe(1);
+
+    // the picture page has no player at all
+    await swipe(-1, '1 / 3');
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="photo-preview-image-0"] img');
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    });
+    expect(await videos()).toEqual([]);
+    await screenshot(page, 'media-preview-photo');
+    await page.getByTestId('photo-preview-close').click();
+    expect(await result()).toBeNull();
   });
 });

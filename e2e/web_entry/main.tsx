@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 
 import { MyApp } from '../../src/my_app';
 import { CameraPage } from '../../src/pages/photoSelect/camera_page';
+import { PhotoPreviewPage } from '../../src/pages/photoSelect/photo_preview_page';
 import { PickMediaType } from '../../src/pages/photoSelect/model/pick_media_type';
 import { SelectPhotoPage } from '../../src/pages/photoSelect/select_photo_page';
 import { cameraFacility } from '../../src/plugin/camera_facility';
@@ -72,6 +73,15 @@ function Launcher() {
         );
         return capture ? [{ isPhoto: capture.isPhoto, path: capture.file.path }] : undefined;
       })}
+      {button('preview', () =>
+        // the browser test puts these keys on the media host before it opens the page
+        WidgetUtils.pushPage(
+          <PhotoPreviewPage
+            mediaKeys={['hx-image/photo-1.png', 'hx-video/clip-3s.webm', 'hx-video/clip-10s.webm']}
+            initialIndex={1}
+          />,
+        ),
+      )}
       <Text testID="launcher-result" style={{ color: 'white' }}>
         {result}
       </Text>
