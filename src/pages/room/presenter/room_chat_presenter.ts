@@ -1,0 +1,255 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { AppConstants } from '../../../constants/app_constants';
+import { HttpConstants } from '../../../constants/http_constants';
+import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { DioMethod, type RequestParams } from '../../../network/dio_utils';
+import {
+  HXChatType,
+  HXMessageExt,
+  HXSendMessage,
+  type HXMessageObject,
+} from '../../../plugin/hx_message';
+import { LogUtils } from '../../../utils/log_utils';
+import { WidgetUtils } from '../../../utils/widget_utils';
+import type { RoomChatIView } from '../iview/room_chat_iview';
+import { RoomRoleEnum } from '../model/room_role_enum';
+import { RoomUserAvatarModel, RoomUserLevelModel, RoomUserModel } from '../model/room_user_model';
+import { roomScreenSession, type RoomScreenSession } from '../provider/room_session_view';
+import { showRoomPasswordDialog } from '../widgets/tools/room_password_dialog';
+
+/** A room asking for its password: none given, or a wrong one. */
+export const PASSWORD_NEEDED_CODES: readonly number[] = [30100, 30101];
+export const KICKED_OUT_CODE = 30102;
+export const KICKED_OUT_TEXT = '您已被踢出请等待片刻再进入';
+export const APPLY_SENT_TEXT = '申请成功，等待管理员同意';
+
+/** The screens and platform signals the room presenter reaches; tests bring their own. */
+export interface RoomChatEnvironment {
+  /** Shows the password dialog in its entering mode; the typed text, or nothing if dismissed. */
+  askPassword(): Promise<string | undefined>;
+  /** Pops the room view. */
+  closeRoomView(): void;
+  /** Reports every change of the app's lifecycle state; answers the unsubscribe. */
+  onLifecycleChange(listener: (state: AppStateStatus) => void): () => void;
+  now(): number;
+}
+
+export const roomChatEnvironment: RoomChatEnvironment = {
+  askPassword: () => showRoomPasswordDialog({ entering: true }),
+  closeRoomView: () => WidgetUtils.popPage(),
+  onLifecycleChange(listener) {
+    const subscription = AppState.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
+  now: () => Date.now(),
+};
+
+/**
+ * The room screen's presenter: the join with its refusals, the seat reload, and every request
+ * the screen's children make. It keeps no state: each request reads the room session as it is.
+ */
+export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
+  private stopLifecycle: (() => void) | null = null;
+
+  constructor(
+    private readonly session: RoomScreenSession = roomScreenSession(),
+    private readonly env: RoomChatEnvironment = roomChatEnvironment,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.stopLifecycle = this.env.onLifecycleChange((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+  }
+
+  override dispose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    super.dispose();
+  }
+
+  private get roomId(): number {
+    return this.session.currentRoomId();
+  }
+
+  private post(endpoint: string, params: RequestParams, showLoading: boolean) {
+    return {
+      url: endpoint,
+      options: {
+        method: DioMethod.POST,
+        params: { token: AppConstants.accessToken, ...params },
+        showLoading,
+      },
+    };
+  }
+
+  /** The join; a successful one is followed by the seat request, a refused one by its handling. */
+  async requestRoomInfo(roomId: number, password: string): Promise<void> {
+    const params: RequestParams =
+      password === ''
+        ? { uuid: AppConstants.uuid, room_id: roomId }
+        : { uuid: AppConstants.uuid, room_id: roomId, password };
+    const { url: address, options } = this.post(HttpConstants.roomInfo, params, false);
+    let joined = false;
+    await this.httpRequest(address, (data) => (joined = this.view.updateRoomInfo(data)), {
+      ...options,
+      onError: (code) => void this.onRequestError(roomId, code),
+    });
+    if (joined) await this.requestSeatsGroupInfo(roomId);
+  }
+
+  async onRequestError(roomId: number, code: number): Promise<void> {
+    if (!this.view.getContext()) return;
+    if (PASSWORD_NEEDED_CODES.includes(code)) {
+      const text = await this.env.askPassword();
+      if (!this.view.getContext()) return;
+      if (text) await this.requestRoomInfo(roomId, text);
+      else this.env.closeRoomView();
+      return;
+    }
+    if (code === KICKED_OUT_CODE) this.view.showToast(KICKED_OUT_TEXT);
+    this.env.closeRoomView();
+  }
+
+  requestSeatsGroupInfo(roomId: number): Promise<void> {
+    const { url: address, options } = this.post(
+      HttpConstants.roomSeats,
+      { uuid: AppConstants.uuid, room_id: roomId },
+      false,
+    );
+    return this.httpRequest(address, (data) => this.view.updateSeatInfo(data), options);
+  }
+
+  requestUpSeat(pit: number): void {
+    const roomId = this.roomId;
+    if (roomId === 0) return;
+    const { url: address, options } = this.post(
+      HttpConstants.roomUpDownSeat,
+      { type: 1, roomID: roomId, pit },
+      false,
+    );
+    this.asyncHttpRequest(address, options);
+  }
+
+  requestApplySort(pit: number): void {
+    const roomId = this.roomId;
+    if (roomId === 0) return;
+    const { url: address, options } = this.post(
+      HttpConstants.roomApplySort,
+      { roomID: roomId, pit },
+      false,
+    );
+    this.asyncHttpRequest(address, {
+      ...options,
+      onSuccess: () => this.view.showToast(APPLY_SENT_TEXT),
+    });
+  }
+
+  requestOpenSelfMicro(roomId: number, pit: number): void {
+    const { url: address, options } = this.post(HttpConstants.roomMicroOpen, { roomId, pit }, true);
+    this.asyncHttpRequest(address, {
+      ...options,
+      onSuccess: (data) => this.view.onUserOpenMicro(data),
+    });
+  }
+
+  requestOpenSound(roomId: number): void {
+    const { url: address, options } = this.post(
+      HttpConstants.roomAction,
+      { types: 7, room_id: roomId },
+      true,
+    );
+    this.asyncHttpRequest(address, {
+      ...options,
+      onSuccess: (data) => this.view.openSoundSuccess(data),
+    });
+  }
+
+  requestFollow(roomId: number): void {
+    const { url: address, options } = this.post(
+      HttpConstants.roomFollow,
+      { room_id: roomId },
+      false,
+    );
+    this.asyncHttpRequest(address, {
+      ...options,
+      onSuccess: (data) => this.view.onRoomFollow(data),
+    });
+  }
+
+  /** A line goes out only in a room with a chat room; it comes back through the chat room. */
+  requestSendChat(message: HXMessageObject): void {
+    const room = this.session.currentRoom?.room ?? null;
+    const roomId = room?.id ?? 0;
+    const chatRooms = room?.chatRooms ?? '';
+    if (roomId === 0 || chatRooms === '') return;
+    const record = new HXSendMessage({
+      roomID: roomId,
+      toID: chatRooms,
+      chatType: HXChatType.HX_ROOM,
+      msg: message,
+      ext: this.packageExtInfo(),
+    });
+    this.asyncHttpRequest(HttpConstants.roomSendChat, {
+      method: DioMethod.POST,
+      params: record.toJson(),
+      showLoading: false,
+    });
+  }
+
+  requestBackToRoom(roomId: number): Promise<void> {
+    const { url: address, options } = this.post(
+      HttpConstants.offLineBackRoom,
+      { uuid: AppConstants.uuid, id: roomId },
+      false,
+    );
+    return this.httpRequest(address, null, options);
+  }
+
+  /** The extension of every room chat line: the room, my role in it and my user card. */
+  packageExtInfo(): HXMessageExt {
+    const held = this.session.currentRoom;
+    const me = AppConstants.userInfo;
+    const level = me?.levelInfo ?? null;
+    const avatars = me?.avatars ?? null;
+    return new HXMessageExt({
+      roomID: held?.room?.id ?? 0,
+      roomRole: RoomRoleEnum.valueOrDefault(held?.userInfo?.roomRole),
+      userInfo: new RoomUserModel({
+        id: me?.id ?? '',
+        name: me?.nickName ?? '',
+        headIconUrl: me?.headIconUrl ?? '',
+        sex: me?.sex ?? 1,
+        role: me?.userRole ?? 0,
+        regTime: me?.regTime ?? 0,
+        hxInfo: null,
+        avatars: new RoomUserAvatarModel({
+          head: avatars?.head ?? 0,
+          ride: avatars?.ride ?? 0,
+          joinRoom: avatars?.joinRoom ?? 0,
+          chat: avatars?.chat ?? 0,
+        }),
+        levelInfo: new RoomUserLevelModel({
+          exp: level?.exp ?? 0,
+          richExp: level?.richExp ?? 0,
+          charmExp: level?.charmExp ?? 0,
+          peerageEndTime: level?.peerageEndTime ?? 0,
+          peerageLv: level?.peerageLv ?? 0,
+        }),
+      }),
+    });
+  }
+
+  /** Back in the foreground: the server hears that I am back, then the seats are reloaded. */
+  didChangeAppLifecycleState(state: AppStateStatus): void {
+    if (state !== 'active') return;
+    const roomId = this.roomId;
+    LogUtils.i(`room screen resumed, room ${roomId}`);
+    if (roomId === 0) return;
+    void this.requestBackToRoom(roomId).then(() => this.requestSeatsGroupInfo(roomId));
+  }
+}

@@ -1,0 +1,31 @@
+import { RoomManager } from '../../../manager/room_manager';
+import type { RoomMessage } from '../../../manager/room_message';
+import type { RoomInfoModel } from '../model/room_info_model';
+
+/** What the room's providers read of the room session: the held room, read at each update. */
+export interface RoomSessionView {
+  readonly currentRoom: RoomInfoModel | null;
+}
+
+/** The process's room session; tests hand the providers a session of their own. */
+export function roomSession(): RoomSessionView {
+  return RoomManager.instance;
+}
+
+/** What the room screen's presenter and listeners read and write of the room session. */
+export interface RoomScreenSession extends RoomSessionView {
+  currentRoom: RoomInfoModel | null;
+  messages: RoomMessage[];
+  pitNumber: number;
+  isShutUp: boolean;
+  upSeatTime: number;
+  targetUserId: string;
+  readonly liveEngine: { switchLiveRole(audience: boolean): void };
+  startRoomManager(model: RoomInfoModel): void;
+  resetRoomMessage(roomId: number): void;
+  currentRoomId(): number;
+}
+
+export function roomScreenSession(): RoomScreenSession {
+  return RoomManager.instance;
+}

@@ -1,0 +1,510 @@
+import { AppConstants } from '../../constants/app_constants';
+import { RoomMessage, RoomMessageKind } from '../../manager/room_message';
+import type { PageView } from '../../mvp/base_page';
+import { LogUtils } from '../../utils/log_utils';
+import { BroadcastEvents, FBroadcast, type BroadcastCallback } from '../../widgets/f_broadcast';
+import type { RoomChatIView } from './iview/room_chat_iview';
+import { RoomInfoModel } from './model/room_info_model';
+import { RoomRoleEnum } from './model/room_role_enum';
+import { RoomSeatsInfo, SEAT_LOCKED, SEAT_OPEN, SEAT_SHUT_UP } from './model/room_seats_info';
+import { RoomUserModel } from './model/room_user_model';
+import type { RoomChatPresenter } from './presenter/room_chat_presenter';
+import type { RoomBgChange } from './provider/room_bg_change';
+import { RoomHXChatChange } from './provider/room_hx_chat_change';
+import type { RoomScreenProviderSet } from './provider/room_providers';
+import { RoomSeatsProvider } from './provider/room_seats_provider';
+import { roomScreenSession, type RoomScreenSession } from './provider/room_session_view';
+import type { RoomSetChange } from './provider/room_set_change';
+import { RoomUserProvider } from './provider/room_user_provider';
+
+/** The local notice of my own join, put first in the message list. */
+export const OWN_JOIN_NOTICE_TYPE = 9999;
+const MANAGER = RoomRoleEnum.ROOM_MANAGER.value;
+const DEFAULT_ROLE = RoomRoleEnum.DEFAULT_ROLE.value;
+/** A chat-ban report's status that bans; anything else allows. */
+const BANNED_STATUS = 2;
+/** `isBanned` values of my room state. */
+const CHAT_BANNED = 1;
+const CHAT_ALLOWED = 2;
+
+type Message = Record<string, unknown>;
+
+/** A message field the listener cannot do without; the event is dropped when it is bad. */
+class BadRoomEvent extends Error {}
+
+function isObject(value: unknown): value is Message {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function objectOf(source: unknown, key: string): Message {
+  if (!isObject(source)) throw new BadRoomEvent('the message is not an object');
+  const value = source[key];
+  if (value === undefined || value === null) return {};
+  if (isObject(value)) return value;
+  throw new BadRoomEvent(`"${key}" is not an object`);
+}
+
+function reqInt(source: Message, key: string): number {
+  const value = source[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new BadRoomEvent(`"${key}" is ${value === undefined ? 'missing' : 'not an integer'}`);
+}
+
+function intOr(source: Message, key: string, fallback: number): number {
+  const value = source[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new BadRoomEvent(`"${key}" is not an integer`);
+}
+
+/** Gift values may come as reals ("giftCharm": 10.0); only a non-number is refused. */
+function numberOr(source: Message, key: string, fallback: number): number {
+  const value = source[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new BadRoomEvent(`"${key}" is not a number`);
+}
+
+function userOf(source: unknown, key: string): RoomUserModel {
+  if (!isObject(source)) throw new BadRoomEvent('the message is not an object');
+  try {
+    return RoomUserModel.fromJson(source[key]);
+  } catch (error) {
+    throw new BadRoomEvent(`"${key}" is not a user card: ${String(error)}`);
+  }
+}
+
+function toggledRole(role: number): number {
+  return role === MANAGER ? DEFAULT_ROLE : MANAGER;
+}
+
+export interface RoomChatStateOptions {
+  /** The room this screen shows. */
+  roomId: number;
+  bgChange: RoomBgChange;
+  setChange: RoomSetChange;
+  session?: RoomScreenSession;
+  /** Shows the radio room's guard list and anchor rank. */
+  showGuardRank?: () => void;
+  showAnchorRank?: () => void;
+}
+
+/**
+ * The room screen's state apart from its layout: the screen's three providers, the five view
+ * operations its presenter calls, the twenty room-event listeners, and the way into the room
+ * after the first frame. Every listener changes the seats in place and notifies once, so the
+ * seats never see half an event.
+ */
+export class RoomChatState implements PageView<RoomChatIView> {
+  readonly roomId: number;
+  readonly bgChange: RoomBgChange;
+  readonly setChange: RoomSetChange;
+  readonly userProvider: RoomUserProvider;
+  readonly seatsProvider: RoomSeatsProvider;
+  readonly hxChatChange: RoomHXChatChange;
+  /** The room the session held when the screen started; 0 when none. */
+  readonly heldRoomId: number;
+  private readonly session: RoomScreenSession;
+  private readonly showGuardRank: () => void;
+  private readonly showAnchorRank: () => void;
+  private registered = false;
+
+  constructor(options: RoomChatStateOptions) {
+    this.roomId = options.roomId;
+    this.bgChange = options.bgChange;
+    this.setChange = options.setChange;
+    this.session = options.session ?? roomScreenSession();
+    this.userProvider = new RoomUserProvider(this.session);
+    this.seatsProvider = new RoomSeatsProvider(this.session);
+    this.hxChatChange = new RoomHXChatChange(this.session);
+    this.heldRoomId = this.session.currentRoomId();
+    this.showGuardRank = options.showGuardRank ?? (() => undefined);
+    this.showAnchorRank = options.showAnchorRank ?? (() => undefined);
+  }
+
+  get providers(): RoomScreenProviderSet {
+    return {
+      userProvider: this.userProvider,
+      seatsProvider: this.seatsProvider,
+      hxChatChange: this.hxChatChange,
+    };
+  }
+
+  private get myId(): string {
+    return AppConstants.userInfo?.id ?? '';
+  }
+
+  private isMe(user: RoomUserModel | null | undefined): boolean {
+    return !!user && user.id !== '' && user.id === this.myId;
+  }
+
+  // ---- the way in ----
+
+  /**
+   * Back in the room the session holds: only the seats are reloaded. Otherwise a different held
+   * room is left first and this one is joined without a password.
+   */
+  afterFirstFrame(presenter: Pick<RoomChatPresenter, 'requestRoomInfo' | 'requestSeatsGroupInfo'>) {
+    const held = this.heldRoomId;
+    if (held !== 0 && held === this.roomId) {
+      void presenter.requestSeatsGroupInfo(this.roomId);
+      return;
+    }
+    if (held !== 0) this.session.resetRoomMessage(this.roomId);
+    void presenter.requestRoomInfo(this.roomId, '');
+  }
+
+  // ---- the view operations ----
+
+  updateRoomInfo = (data: unknown): boolean => {
+    if (data === undefined || data === null) return false;
+    let model: RoomInfoModel;
+    try {
+      model = RoomInfoModel.fromJson(data);
+    } catch (error) {
+      LogUtils.i(`room ${this.roomId}: join reply unreadable, room not entered: ${String(error)}`);
+      return false;
+    }
+    this.session.startRoomManager(model);
+    this.send(BroadcastEvents.E_ROOM_ENTER);
+    this.session.messages.unshift(
+      new RoomMessage(RoomMessageKind.JOIN, { type: OWN_JOIN_NOTICE_TYPE, data: {} }),
+    );
+    this.send(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+    this.bgChange.updateBackground();
+    this.setChange.updateSetInfo();
+    this.userProvider.updateUserInfo();
+    this.seatsProvider.updateSeatConfig();
+    this.hxChatChange.updateChatGroup();
+    return true;
+  };
+
+  updateSeatInfo = (list: unknown): void => {
+    if (list === undefined || list === null) return;
+    if (!Array.isArray(list)) {
+      LogUtils.i(`room ${this.roomId}: seat reply is not a list, seats kept`);
+      return;
+    }
+    const myId = this.myId;
+    const me = this.session.currentRoom?.userInfo ?? null;
+    if (me) me.onMicro = 0;
+    let seated = false;
+    const seats: RoomSeatsInfo[] = [];
+    for (const item of list as unknown[]) {
+      let seat: RoomSeatsInfo;
+      try {
+        seat = RoomSeatsInfo.fromJson(item);
+      } catch (error) {
+        LogUtils.i(`room ${this.roomId}: unreadable seat skipped: ${String(error)}`);
+        continue;
+      }
+      const userId = seat.userInfo?.id ?? '';
+      if (userId !== '' && userId === myId) {
+        this.session.isShutUp = seat.shutUp === SEAT_SHUT_UP;
+        this.session.pitNumber = seat.pitNumber;
+        if (me) me.onMicro = 1;
+        seated = true;
+      }
+      if (seat.pitNumber === 1 && seat.userInfo) this.session.targetUserId = seat.userInfo.id;
+      seats.push(seat);
+    }
+    // A seat of mine makes the input bar switch to the speaker role from my seat state.
+    if (!seated) this.session.liveEngine.switchLiveRole(true);
+    this.seatsProvider.updateSeatsInfo(seats);
+  };
+
+  onUserOpenMicro = (): void => {
+    const me = this.session.currentRoom?.userInfo;
+    if (me) me.voice = me.voice === 0 ? 1 : 0;
+    this.userProvider.updateUserInfo();
+  };
+
+  openSoundSuccess = (): void => {
+    const me = this.session.currentRoom?.userInfo;
+    if (me) me.isSound = me.isSound === 1 ? 2 : 1;
+    this.userProvider.updateUserInfo();
+  };
+
+  onRoomFollow = (): void => {
+    const me = this.session.currentRoom?.userInfo;
+    if (me) me.isFollow = me.isFollow !== 1 ? 1 : 0;
+    this.userProvider.updateUserInfo();
+  };
+
+  onPressGuard = (): void => this.showGuardRank();
+
+  onPressAnchor = (): void => this.showAnchorRank();
+
+  // ---- the room-event listeners ----
+
+  private get seats(): RoomSeatsInfo[] {
+    return this.seatsProvider.seatList;
+  }
+
+  private handBack(): void {
+    this.seatsProvider.updateSeatsInfo(this.seats);
+  }
+
+  /** Runs one listener; a message it cannot read is dropped whole with a log line. */
+  private guarded(name: string, action: (value: unknown) => void): BroadcastCallback {
+    return (value?: unknown) => {
+      try {
+        action(value);
+      } catch (error) {
+        if (!(error instanceof BadRoomEvent)) throw error;
+        LogUtils.i(`room ${this.roomId}: ${name} dropped: ${error.message}`);
+      }
+    };
+  }
+
+  onRoomHXChanged = this.guarded('chat switch', () => this.hxChatChange.updateChatGroup());
+
+  onRoomHotChanged = this.guarded('heat', () => this.setChange.updateSetInfo());
+
+  onRoomSortChanged = this.guarded('mic order', () => this.setChange.updateSetInfo());
+
+  onRoomBgChanged = this.guarded('background', () => this.bgChange.updateBackground());
+
+  onRoomHeartChanged = this.guarded('heart switch', (cleared) => {
+    if (cleared === true) {
+      for (const seat of this.seats) seat.cardiacNumber = 0;
+      this.handBack();
+    } else {
+      this.seatsProvider.updateSeatConfig();
+    }
+  });
+
+  onUserUpSeat = this.guarded('up-seat', (message) => {
+    const pit = reqInt(objectOf(message, 'roomInfo'), 'pitNumber');
+    const role = RoomRoleEnum.valueOrDefault(intOr(objectOf(message, 'userInfo'), 'roomRole', 0));
+    const agoraUid = intOr(message as Message, 'agoraUid', 0);
+    const user = userOf(message, 'info');
+    for (const seat of this.seats) {
+      if (seat.pitNumber !== pit) {
+        if (seat.userInfo && seat.userInfo.id === user.id) seat.empty();
+        continue;
+      }
+      if (pit === 1) this.session.targetUserId = user.id;
+      if (this.isMe(user)) {
+        const me = this.session.currentRoom?.userInfo;
+        if (me) me.onMicro = 1;
+        this.session.isShutUp = seat.shutUp === SEAT_SHUT_UP;
+        this.session.pitNumber = pit;
+        this.session.upSeatTime = Date.now();
+        this.userProvider.updateUserInfo();
+      }
+      seat.roomRole = role;
+      seat.userInfo = user;
+      seat.agoraUid = agoraUid;
+    }
+    this.handBack();
+  });
+
+  onUserDownSeat = this.guarded('down-seat', (message) => {
+    const pit = reqInt(objectOf(message, 'roomInfo'), 'pitNumber');
+    // Without a readable user the seat of the pit is still emptied.
+    const raw = (message as Message).info;
+    const user = raw === undefined || raw === null ? null : userOf(message, 'info');
+    for (const seat of this.seats) {
+      const holdsUser = !!user && !!seat.userInfo && seat.userInfo.id === user.id;
+      if (seat.pitNumber !== pit && !holdsUser) continue;
+      if (pit === 1) this.session.targetUserId = '';
+      if (this.isMe(user)) {
+        const me = this.session.currentRoom?.userInfo;
+        if (me) me.onMicro = 0;
+        this.session.pitNumber = 0;
+        this.userProvider.updateUserInfo();
+      }
+      seat.empty();
+    }
+    this.handBack();
+  });
+
+  onSeatShutMicro = this.guarded('seat microphone', (message) => {
+    const info = objectOf(message, 'roomInfo');
+    const pit = reqInt(info, 'pitNumber');
+    const status = reqInt(info, 'pitSpeakStatus');
+    const seat = this.seats.find((s) => s.pitNumber === pit);
+    if (seat) {
+      seat.shutUp = status;
+      if (this.isMe(seat.userInfo)) {
+        this.session.isShutUp = status === SEAT_SHUT_UP;
+        this.userProvider.updateUserInfo();
+      }
+    }
+    this.handBack();
+  });
+
+  onSeatCountDown = this.guarded('countdown', (message) => {
+    const info = objectOf(message, 'roomInfo');
+    const pit = reqInt(info, 'pitNumber');
+    const countdown = reqInt(info, 'countdown');
+    const seat = this.seats.find((s) => s.pitNumber === pit);
+    if (seat) seat.expiredTime = countdown;
+    this.handBack();
+  });
+
+  /** Shown at once: the seats and my role redraw with this event rather than the next one. */
+  onSetManager = this.guarded('manager', (message) => {
+    const target = objectOf(message, 'roomInfo').roomUserId;
+    if (typeof target !== 'string') throw new BadRoomEvent('"roomUserId" is not a text');
+    const seat = this.seats.find((s) => s.userInfo !== null && s.userInfo.id === target);
+    if (seat) seat.roomRole = toggledRole(seat.roomRole);
+    const me = this.session.currentRoom?.userInfo;
+    if (target !== '' && target === this.myId && me) {
+      me.roomRole = toggledRole(RoomRoleEnum.valueOrDefault(me.roomRole));
+      this.userProvider.updateUserInfo();
+    }
+    this.handBack();
+  });
+
+  onLockSeat = this.guarded('seat lock', (message) => {
+    const info = objectOf(message, 'roomInfo');
+    const pit = reqInt(info, 'pitNumber');
+    const state = reqInt(info, 'pitLockStatus');
+    for (const seat of this.seats) if (seat.pitNumber === pit) seat.state = state;
+    this.handBack();
+  });
+
+  onLockAll = this.guarded('lock all', () => {
+    for (const seat of this.seats) {
+      if (seat.pitNumber !== 1 && seat.userInfo === null) seat.state = SEAT_LOCKED;
+    }
+    this.handBack();
+  });
+
+  onCleanSeatHeart = this.guarded('seat heart', (message) => {
+    const pit = reqInt(objectOf(message, 'roomInfo'), 'pitNumber');
+    const seat = this.seats.find((s) => s.pitNumber === pit);
+    if (seat) seat.cardiacNumber = 0;
+    this.handBack();
+  });
+
+  onApplyCountChange = this.guarded('mic queue', () => this.setChange.updateSetInfo());
+
+  onSeatTypeChange = this.guarded('seat mode', (message) => {
+    const mode = reqInt(objectOf(message, 'roomInfo'), 'roomChangeType');
+    const old = this.seatsProvider.seatNumType;
+    if (mode > old) {
+      const firstAdded = old === 2 ? 7 : 3;
+      for (const seat of this.seats) if (seat.pitNumber >= firstAdded) seat.state = SEAT_OPEN;
+    }
+    this.handBack();
+  });
+
+  onRoomTypeChange = this.guarded('room type', () => {
+    if (this.seatsProvider.seatNumType === 1) {
+      for (const seat of this.seats) if (seat.pitNumber > 2) seat.state = SEAT_OPEN;
+    }
+    this.setChange.updateSetInfo();
+    this.handBack();
+  });
+
+  onRoomSendGift = this.guarded('gift hearts', (giftData) => this.addGiftHearts(giftData));
+
+  onGlobalSendGift = this.guarded('global gift hearts', (message) => {
+    if (!isObject(message) || message.roomId !== this.roomId) return;
+    this.addGiftHearts(message.giftData);
+  });
+
+  onUserSpeaking = this.guarded('speaker', (report) => {
+    const values = isObject(report) ? report : {};
+    let uid = reqInt(values, 'uid');
+    const volume = intOr(values, 'volume', 0);
+    if (uid === 0) uid = this.session.currentRoom?.userInfo?.agoraInfo?.liveUID ?? 0;
+    this.seatsProvider.updateSeatSpeaker(uid, volume);
+  });
+
+  onUserBanned = this.guarded('chat ban', (message) => {
+    const status = intOr(objectOf(message, 'userInfo'), 'bannedSendStatus', 1);
+    const user = userOf(message, 'info');
+    if (!this.isMe(user)) return;
+    const me = this.session.currentRoom?.userInfo;
+    if (me) me.isBanned = status === BANNED_STATUS ? CHAT_BANNED : CHAT_ALLOWED;
+    this.userProvider.updateUserInfo();
+  });
+
+  /**
+   * Each receiver's charm (charm × count over its gifts) goes to the seat at its "pitIndex",
+   * counted from 1 in the seat list. The sums are worked out first so that a bad entry changes
+   * no seat.
+   */
+  private addGiftHearts(giftData: unknown): void {
+    if (!isObject(giftData)) throw new BadRoomEvent('the gift data is not an object');
+    const receivers = giftData.receiveUserInfoList ?? [];
+    if (!Array.isArray(receivers)) throw new BadRoomEvent('"receiveUserInfoList" is not a list');
+    const additions: [number, number][] = [];
+    for (const receiver of receivers as unknown[]) {
+      if (!isObject(receiver)) throw new BadRoomEvent('a receiver is not an object');
+      const gifts = receiver.giftInfo ?? [];
+      if (!Array.isArray(gifts)) throw new BadRoomEvent('"giftInfo" is not a list');
+      let sum = 0;
+      for (const gift of gifts as unknown[]) {
+        if (!isObject(gift)) throw new BadRoomEvent('a gift is not an object');
+        sum += numberOr(gift, 'giftCharm', 0) * numberOr(gift, 'giftCount', 0);
+      }
+      additions.push([intOr(receiver, 'pitIndex', 0), sum]);
+    }
+    const seats = this.seats;
+    for (const [pitIndex, sum] of additions) {
+      if (pitIndex < 1 || pitIndex > seats.length) continue;
+      seats[pitIndex - 1].cardiacNumber += sum;
+    }
+    this.handBack();
+  }
+
+  /** The twenty listeners in their registration order. */
+  private get listeners(): [string, BroadcastCallback][] {
+    const E = BroadcastEvents;
+    return [
+      [E.E_ROOM_HX_CHAT_OPEN, this.onRoomHXChanged],
+      [E.E_ROOM_HOT_CHANGE, this.onRoomHotChanged],
+      [E.E_ROOM_SORT_TYPE, this.onRoomSortChanged],
+      [E.E_ROOM_BG_CHANGE, this.onRoomBgChanged],
+      [E.E_ROOM_HEART_CHANGE, this.onRoomHeartChanged],
+      [E.E_ROOM_USER_UP_SEAT, this.onUserUpSeat],
+      [E.E_ROOM_USER_DOWN_SEAT, this.onUserDownSeat],
+      [E.E_ROOM_SHUT_MICRO, this.onSeatShutMicro],
+      [E.E_ROOM_COUNT_DOWN, this.onSeatCountDown],
+      [E.E_ROOM_SET_MANAGER, this.onSetManager],
+      [E.E_ROOM_LOCK_SEAT, this.onLockSeat],
+      [E.E_ROOM_LOCK_ALL, this.onLockAll],
+      [E.E_ROOM_CLEAN_SEAT, this.onCleanSeatHeart],
+      [E.E_ROOM_APPLY_COUNT, this.onApplyCountChange],
+      [E.E_ROOM_CHANGE_SEATS, this.onSeatTypeChange],
+      [E.E_ROOM_CHANGE_TYPE, this.onRoomTypeChange],
+      [E.E_ROOM_SHOW_GIFT, this.onRoomSendGift],
+      [E.E_GLOBAL_SHOW_GIFT, this.onGlobalSendGift],
+      [E.E_ROOM_LIVE_SPEAKER, this.onUserSpeaking],
+      [E.E_ROOM_USER_BANNED, this.onUserBanned],
+    ];
+  }
+
+  addRoomListener(): void {
+    if (this.registered) return;
+    this.registered = true;
+    for (const [event, listener] of this.listeners) FBroadcast.instance.register(event, listener);
+  }
+
+  removeRoomListener(): void {
+    this.registered = false;
+    for (const [event, listener] of this.listeners) FBroadcast.instance.remove(event, listener);
+  }
+
+  /** Disposes the screen's own providers; the room view's two belong to the room view. */
+  dispose(): void {
+    this.removeRoomListener();
+    this.userProvider.dispose();
+    this.seatsProvider.dispose();
+    this.hxChatChange.dispose();
+  }
+
+  /** A listener elsewhere that throws must not stop the join's later steps. */
+  private send(event: string): void {
+    try {
+      FBroadcast.instance.broadcast(event);
+    } catch (error) {
+      LogUtils.i(`room ${this.roomId}: listeners of ${event} failed: ${String(error)}`);
+    }
+  }
+}
