@@ -1,0 +1,115 @@
+// The shared drawing kit of the asset scripts: shapes as signed distances (negative inside),
+// painted anti-aliased in layers and written as RGBA PNG files.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+/** A layer colour that erases what lies below instead of painting. */
+export const CUT = ['cut'];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A PNG file of RGBA rows, each row led by its filter byte. */
+export function encodePng(width, height, raw) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export function writePng(out, width, height, raw) {
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, encodePng(width, height, raw));
+}
+
+/**
+ * Paints layers [distance, colour] in order, source-over. A colour is [r, g, b, a?], a function
+ * of (x, y) giving one (for gradients), or CUT.
+ */
+export function draw(out, width, height, layers) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1);
+    for (let x = 0; x < width; x++) {
+      let [r, g, b, a] = [0, 0, 0, 0];
+      for (const [dist, color] of layers) {
+        const cover = Math.max(0, Math.min(1, 0.5 - dist(x + 0.5, y + 0.5)));
+        if (color === CUT) {
+          a *= 1 - cover;
+          continue;
+        }
+        const c = typeof color === 'function' ? color(x, y) : color;
+        const ca = (c[3] ?? 1) * cover;
+        if (ca === 0) continue;
+        const na = ca + a * (1 - ca);
+        r = (c[0] * ca + r * a * (1 - ca)) / na;
+        g = (c[1] * ca + g * a * (1 - ca)) / na;
+        b = (c[2] * ca + b * a * (1 - ca)) / na;
+        a = na;
+      }
+      raw.set([r, g, b, a * 255].map(Math.round), row + 1 + x * 4);
+    }
+  }
+  writePng(out, width, height, raw);
+}
+
+export const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+export const ring = (cx, cy, r, t) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - t / 2;
+export const segment = (ax, ay, bx, by, t) => (x, y) => {
+  const [px, py, dx, dy] = [x - ax, y - ay, bx - ax, by - ay];
+  const k = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - dx * k, py - dy * k) - t / 2;
+};
+export const box = (x0, y0, x1, y1, r) => (x, y) => {
+  const [cx, cy, hx, hy] = [(x0 + x1) / 2, (y0 + y1) / 2, (x1 - x0) / 2 - r, (y1 - y0) / 2 - r];
+  const qx = Math.abs(x - cx) - hx;
+  const qy = Math.abs(y - cy) - hy;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+};
+/** A filled polygon: the distance to its edges, negative inside (even-odd). */
+export const polygon = (points) => (x, y) => {
+  let d = Infinity;
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [ax, ay] = points[j];
+    const [bx, by] = points[i];
+    d = Math.min(d, segment(ax, ay, bx, by, 0)(x, y));
+    if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
+  }
+  return inside ? -d : d;
+};
+export const ellipse = (cx, cy, rx, ry) => (x, y) =>
+  (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
+/** Only the part of `f` on the side x > cx (an arc of a ring, say). */
+export const rightOf = (f, cx) => (x, y) => Math.max(f(x, y), cx - x);
+export const union =
+  (...fs) =>
+  (x, y) =>
+    Math.min(...fs.map((f) => f(x, y)));
+/** The whole canvas. */
+export const all = () => -1;
