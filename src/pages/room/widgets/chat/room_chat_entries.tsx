@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type {
+  GlobalConfigGrade,
+  GlobalConfigNobility,
+} from '../../../navigator/model/global_config_model';
+import { h, sp, w } from '../../../../utils/screen_util';
+import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
+import { LoadImage } from '../../../../widgets/kit/load_image';
+import {
+  badgesOf,
+  type ChatCard,
+  ChatColors,
+  type ChatEntry,
+  levelPicture,
+  mediaUrl,
+  type TextRun,
+  titlePicture,
+} from './room_chat_rules';
+
+/** Opens the user card of a member, with that member's room-role value. */
+export type OpenUserCard = (userId: string, roomRole: number) => void;
+
+export interface ChatConfig {
+  grades: readonly GlobalConfigGrade[];
+  nobility: readonly GlobalConfigNobility[];
+}
+
+/** The yellow notice box; an empty text draws nothing. */
+export function NoticeBox({ text, testID }: { text: string; testID?: string }) {
+  if (text === '') return <View testID={testID} />;
+  return (
+    <View testID={testID} style={[styles.notice, noticeMetrics()]}>
+      <Text style={{ fontSize: sp(22), color: ChatColors.notice }}>{text}</Text>
+    </View>
+  );
+}
+
+function Bubble({ chat = false, children }: { chat?: boolean; children?: ReactNode }) {
+  return (
+    <View
+      style={[
+        styles.bubble,
+        {
+          borderTopRightRadius: w(16),
+          borderBottomLeftRadius: w(16),
+          borderBottomRightRadius: w(16),
+          paddingHorizontal: w(chat ? 12 : 15),
+          paddingVertical: h(10),
+          marginTop: h(5),
+          marginBottom: h(20),
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function LevelIcon({ picture, testID }: { picture: string; testID: string }) {
+  if (picture === '') return null;
+  return (
+    <View testID={testID} style={{ marginRight: w(10) }}>
+      <LoadImage url={mediaUrl(picture)} width={w(90)} height={w(45)} fit="contain" />
+    </View>
+  );
+}
+
+/** The badges, title and level icons and the name of the person an entry belongs to. */
+export function HeaderRow({
+  card,
+  role,
+  config,
+  now,
+  onOpenUserCard,
+}: {
+  card: ChatCard;
+  role: number;
+  config: ChatConfig;
+  now: number;
+  onOpenUserCard?: OpenUserCard;
+}) {
+  return (
+    <Pressable
+      testID="room-chat-header"
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => {
+        if (card.id !== '') onOpenUserCard?.(card.id, role);
+      }}
+    >
+      {badgesOf(card, role, now).map((badge) => (
+        <View key={badge} style={{ marginRight: w(10) }} testID={`room-chat-badge-${badge}`}>
+          <LoadAssetImage name={badge} width={w(86.5)} height={w(45)} />
+        </View>
+      ))}
+      <LevelIcon testID="room-chat-title" picture={titlePicture(config.nobility, card, now)} />
+      <LevelIcon
+        testID="room-chat-wealth"
+        picture={levelPicture(config.grades, card.richExp, (g) => g.wealthPicture)}
+      />
+      <LevelIcon
+        testID="room-chat-charm"
+        picture={levelPicture(config.grades, card.charmExp, (g) => g.charmPicture)}
+      />
+      <Text numberOfLines={2} style={[styles.name, { fontSize: sp(26) }]}>
+        {card.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Runs({ runs }: { runs: TextRun[] }) {
+  return (
+    <Text style={{ fontSize: sp(22) }}>
+      {runs.map((run, i) => (
+        <Text key={i} style={{ color: run.color }}>
+          {run.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+/** One entry of the message list, drawn by what it was read into. */
+export function MessageEntry({
+  entry,
+  config,
+  now,
+  onOpenUserCard,
+}: {
+  entry: ChatEntry;
+  config: ChatConfig;
+  now: number;
+  onOpenUserCard?: OpenUserCard;
+}) {
+  if (entry.type === 'empty') return <View testID="room-chat-empty" />;
+  if (entry.type === 'prize') {
+    return (
+      <View testID="room-chat-prize" style={styles.column}>
+        <Bubble>
+          <Runs runs={entry.runs} />
+        </Bubble>
+      </View>
+    );
+  }
+  let content: ReactNode = null;
+  switch (entry.type) {
+    case 'join':
+      content = <Text style={{ fontSize: sp(22), color: ChatColors.join }}>加入直播间</Text>;
+      break;
+    case 'text':
+      content = <Text style={{ fontSize: sp(22), color: ChatColors.white }}>{entry.text}</Text>;
+      break;
+    case 'image':
+      content = <LoadImage url={entry.url} width={w(50)} height={w(50)} fit="cover" />;
+      break;
+    case 'gift':
+      content = <Runs runs={entry.runs} />;
+      break;
+  }
+  const chat = entry.type === 'text' || entry.type === 'image' || entry.type === 'other';
+  return (
+    <View testID={`room-chat-${entry.type}`} style={styles.column}>
+      <HeaderRow
+        card={entry.card}
+        role={entry.role}
+        config={config}
+        now={now}
+        onOpenUserCard={onOpenUserCard}
+      />
+      <Bubble chat={chat}>{content}</Bubble>
+    </View>
+  );
+}
+
+const noticeMetrics = () => ({
+  borderRadius: w(16),
+  paddingHorizontal: w(15),
+  paddingVertical: h(10),
+  marginTop: h(5),
+  marginBottom: h(10),
+});
+
+const styles = StyleSheet.create({
+  notice: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  bubble: { backgroundColor: 'rgba(0, 0, 0, 0.3)', borderTopLeftRadius: 0 },
+  column: { alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  name: { flex: 1, color: ChatColors.white },
+});

@@ -1,0 +1,182 @@
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { AppConstants } from '../../../../constants/app_constants';
+import { RoomManager } from '../../../../manager/room_manager';
+import { RoomMessage, RoomMessageKind } from '../../../../manager/room_message';
+import { LogUtils } from '../../../../utils/log_utils';
+import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { UserInfoModel } from '../../../navigator/model/user_info_model';
+import { cardMap, chatMap, FakeChatFlag, FakeSetChange, joinReply } from '../input/test_support';
+import { RoomChatGroup } from './room_chat_group';
+
+const ME =
+  '{"Id":"u-1","DisplayId":"1","DisplayIdLevel":0,"HeadIconImageUrl":"","Name":"小明","Sex":1,' +
+  '"Role":0,"RegTime":0,"Birthday":0,"OnlineTime":0,"GuildRole":0}';
+
+let log: jest.SpyInstance;
+let chatFlag: FakeChatFlag;
+let setChange: FakeSetChange;
+let onOpenUserCard: jest.Mock;
+
+beforeEach(() => {
+  log = jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined);
+  AppConstants.userInfo = UserInfoModel.fromJsonText(ME);
+  RoomManager.instance.currentRoom = joinReply({}, { room_role: 30 });
+  RoomManager.instance.messages = [];
+  chatFlag = new FakeChatFlag();
+  setChange = new FakeSetChange();
+  onOpenUserCard = jest.fn();
+});
+afterEach(() => {
+  RoomManager.instance.currentRoom = null;
+  RoomManager.instance.messages = [];
+  AppConstants.userInfo = null;
+  jest.restoreAllMocks();
+});
+
+const show = () =>
+  render(
+    <RoomChatGroup chatChange={chatFlag} setChange={setChange} onOpenUserCard={onOpenUserCard} />,
+  );
+
+/** Adds messages as the room engines do: appended, then one event. */
+function arrive(...messages: RoomMessage[]) {
+  act(() => {
+    RoomManager.instance.messages.push(...messages);
+    FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+  });
+}
+
+const chat = (body: Record<string, unknown> | string, options?: Parameters<typeof chatMap>[1]) =>
+  new RoomMessage(RoomMessageKind.CHAT, chatMap(body, options));
+
+describe('RoomChatGroup', () => {
+  it('shows the system notice, and the room notice only when there is one', () => {
+    show();
+    expect(screen.getByText(/^系统公告：Lirune倡导绿色互动/)).toBeTruthy();
+    expect(screen.queryByText(/^房间公告/)).toBeNull();
+    act(() => {
+      setChange.notification = '周五开黑';
+      setChange.notifyListeners();
+    });
+    expect(screen.getByText('房间公告：周五开黑')).toBeTruthy();
+    expect(screen.queryByTestId('room-chat-join')).toBeNull();
+  });
+
+  it('draws each kind of line', () => {
+    RoomManager.instance.messages = [
+      new RoomMessage(RoomMessageKind.JOIN, { type: 9999, data: {} }),
+      new RoomMessage(RoomMessageKind.JOIN, {
+        type: 10000,
+        userInfo: { roomRole: 20 },
+        info: cardMap({ id: 'u-3', name: '来客' }),
+      }),
+      chat({ type: 'txt', text: '大家好' }),
+      // the app writes reals with a fraction, and reads them so
+      chat('{"type":"img","imageUrl":"face/1.png","width":100.0,"height":100.0}'),
+      chat({ type: 'gold', goldNumber: 5 }),
+      new RoomMessage(RoomMessageKind.GIFT, {
+        roomRole: 100,
+        sendUser: cardMap({ name: '送礼人' }),
+        receiveUser: {
+          username: '主持',
+          giftInfo: [
+            { giftName: '玫瑰', giftCount: 3 },
+            { giftName: '跑车', giftCount: 1 },
+          ],
+        },
+      }),
+      new RoomMessage(RoomMessageKind.GAME_PRIZE, {
+        userName: '幸运儿',
+        gameName: '转盘',
+        list: [
+          { name: '金币', count: 10 },
+          { name: '头像框', count: 1 },
+        ],
+      }),
+    ];
+    show();
+    const joins = screen.getAllByTestId('room-chat-join');
+    expect(within(joins[0]).getByText('小明')).toBeTruthy();
+    expect(within(joins[0]).getByTestId('room-chat-badge-room/ri_manager')).toBeTruthy();
+    expect(within(joins[0]).getByText('加入直播间')).toBeTruthy();
+    expect(within(joins[1]).getByText('来客')).toBeTruthy();
+    expect(within(joins[1]).getByTestId('room-chat-badge-room/ri_host')).toBeTruthy();
+    expect(within(screen.getByTestId('room-chat-text')).getByText('大家好')).toBeTruthy();
+    expect(screen.getByTestId('room-chat-image')).toBeTruthy();
+    // another body kind: the header over an empty bubble
+    expect(within(screen.getByTestId('room-chat-other')).getByText('阿星')).toBeTruthy();
+    const gift = screen.getByTestId('room-chat-gift');
+    expect(within(gift).getByText('送了主持玫瑰 x3 跑车 x1 ')).toBeTruthy();
+    const prize = screen.getByTestId('room-chat-prize');
+    expect(within(prize).getByText('幸运儿在转盘游戏获得：金币x10 头像框x1 ')).toBeTruthy();
+    expect(within(prize).queryByTestId('room-chat-header')).toBeNull();
+  });
+
+  it('leaves unreadable lines empty with a log line and draws the others', () => {
+    RoomManager.instance.messages = [
+      new RoomMessage(RoomMessageKind.CHAT, { chatType: 1, message: 42 }),
+      new RoomMessage(RoomMessageKind.GIFT, { roomRole: 100, receiveUser: { username: 'x' } }),
+      new RoomMessage(RoomMessageKind.JOIN, { type: 10000, userInfo: { roomRole: 100 } }),
+      new RoomMessage(RoomMessageKind.JOIN, { type: 12345 }),
+      chat({ type: 'txt', text: '还在' }),
+    ];
+    show();
+    expect(screen.getAllByTestId('room-chat-empty')).toHaveLength(4);
+    expect(screen.getByText('还在')).toBeTruthy();
+    const lines = log.mock.calls
+      .map(([line]) => String(line))
+      .filter((l) => l.includes('room chat'));
+    expect(lines).toHaveLength(3);
+  });
+
+  it('opens the user card of a header with an id, with the role read as 100 for 0', () => {
+    RoomManager.instance.messages = [
+      chat({ type: 'txt', text: 'a' }, { roomRole: 0 }),
+      chat({ type: 'txt', text: 'b' }, { card: cardMap({ id: '' }) }),
+    ];
+    show();
+    const [withId, withoutId] = screen.getAllByTestId('room-chat-header');
+    fireEvent.press(withoutId);
+    expect(onOpenUserCard).not.toHaveBeenCalled();
+    fireEvent.press(withId);
+    expect(onOpenUserCard).toHaveBeenCalledWith('u-2', 100);
+  });
+
+  it('shows nothing while the public chat is closed and everything once it opens again', () => {
+    chatFlag.isChat = 2;
+    show();
+    expect(screen.queryByTestId('room-chat-group')).toBeNull();
+    arrive(chat({ type: 'txt', text: '关着时来的' }));
+    expect(screen.queryByText('关着时来的')).toBeNull();
+    act(() => {
+      chatFlag.isChat = 1;
+      chatFlag.notifyListeners();
+    });
+    expect(screen.getByText('关着时来的')).toBeTruthy();
+  });
+
+  it('draws new lines and jumps to the end after the frame that drew them', () => {
+    jest.useFakeTimers();
+    try {
+      show();
+      const list = screen.UNSAFE_getByType(FlashList);
+      // React passes the ref as a prop: the list's handle, as the view holds it
+      const handle = (list.props as { ref: { current: { scrollToEnd: () => void } } }).ref.current;
+      const scrollToEnd = jest.spyOn(handle, 'scrollToEnd');
+      arrive(chat({ type: 'txt', text: '新来的' }));
+      expect(screen.getByText('新来的')).toBeTruthy();
+      act(() => jest.runOnlyPendingTimers());
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops hearing new lines once unmounted', () => {
+    const view = show();
+    view.unmount();
+    expect(FBroadcast.instance.count(BroadcastEvents.E_ROOM_CHAT_MESSAGE)).toBe(0);
+  });
+});

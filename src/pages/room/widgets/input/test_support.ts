@@ -1,0 +1,109 @@
+import { ChangeNotifier } from '../../../../mvp/change_notifier';
+import { RoomInfoModel, type UserInfoData } from '../../model/room_info_model';
+
+/** A join reply for the bar and the chat list, with fields of the room and of my state replaced. */
+export function joinReply(
+  room: Record<string, unknown> = {},
+  user: Record<string, unknown> = {},
+): RoomInfoModel {
+  return RoomInfoModel.fromJson({
+    room: {
+      id: 1024,
+      room_id: '880024',
+      user_id: 'u-owner',
+      room_name: '夜聊',
+      password: '',
+      type_id: 3,
+      add_time: 0,
+      update_time: 0,
+      wheat: 1,
+      room_type: 1,
+      mode_type: 2,
+      playing: null,
+      notification: '',
+      cover_picture: '',
+      on_line_count: 1,
+      chatrooms: 'cr-1',
+      earnings: 0,
+      popularity: 0,
+      cardiac: 1,
+      hot_sort: 0,
+      seal_time: 0,
+      bg_picture: '',
+      state: 1,
+      holder: '',
+      star_state: 0,
+      category_name: '交友',
+      is_chat: 1,
+      voice_set: 0,
+      apply_count: 0,
+      ...room,
+    },
+    user_info: {
+      is_guide: 0,
+      is_banned: 2,
+      is_follow: 0,
+      voice: 0,
+      is_wait: 0,
+      is_wait_type: 0,
+      user_role: 0,
+      room_role: 100,
+      is_newcomer: 0,
+      on_mike: 0,
+      is_sound: 1,
+      is_animation: 1,
+      agoraInfo: { access_token: 'rtc', uid: 7 },
+      protector: null,
+      ...user,
+    },
+  });
+}
+
+/** A user card map as room events and chat extensions carry it. */
+export function cardMap(fields: Record<string, unknown> = {}, level: Record<string, unknown> = {}) {
+  return {
+    id: 'u-2',
+    name: '阿星',
+    headIconUrl: 'head-image/2.png',
+    sex: 1,
+    role: 0,
+    regTime: 0,
+    hxInfo: 'hx-2',
+    avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
+    levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0, ...level },
+    ...fields,
+  };
+}
+
+/** A delivered chat-room message map with the given body (a text is sent as it stands). */
+export function chatMap(
+  body: Record<string, unknown> | string,
+  { roomRole = 100, card = cardMap(), chatType = 1 } = {},
+) {
+  return {
+    fromID: 'hx-2',
+    messageID: 'm-1',
+    timeStamp: 1_700_000_000_000,
+    chatType,
+    message: typeof body === 'string' ? body : JSON.stringify(body),
+    ext: { ext: JSON.stringify({ roomID: 1024, roomRole, userInfo: card }) },
+  };
+}
+
+/** Stand-ins for the room's providers: fields set by the test, then `notifyListeners()`. */
+export class FakeChatFlag extends ChangeNotifier {
+  isChat = 1;
+  notification = '';
+}
+
+export class FakeSetChange extends ChangeNotifier {
+  wheat = 1;
+  applyCount = 0;
+  notification = '';
+}
+
+export class FakeUserProvider extends ChangeNotifier {
+  constructor(public userInfo: UserInfoData | null) {
+    super();
+  }
+}
