@@ -71,7 +71,8 @@ export function RoomChatGroup({ chatChange, setChange, onOpenUserCard }: RoomCha
     nobility: AppConstants.globalConfig?.nobility ?? [],
   }));
   // Redrawn on every new line; the time read then decides the day-counting badges and titles.
-  const [now, setNow] = useState(() => Date.now());
+  // A new object each time, so that a line arriving within the same millisecond still redraws.
+  const [{ now }, setDrawn] = useState(() => ({ now: Date.now() }));
   const listRef = useRef<FlashListRef<Row>>(null);
   const pendingJump = useRef(false);
 
@@ -82,7 +83,7 @@ export function RoomChatGroup({ chatChange, setChange, onOpenUserCard }: RoomCha
   useEffect(() => {
     const onReceiveChatMessage = () => {
       pendingJump.current = true;
-      setNow(Date.now());
+      setDrawn({ now: Date.now() });
     };
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onReceiveChatMessage);
     return () =>
