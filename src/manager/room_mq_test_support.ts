@@ -1,70 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { request } from 'node:http';
-import { resolve } from 'node:path';
-
 import { RoomInfoModel } from '../pages/room/model/room_info_model';
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
+import { fetchJson, spawnStandIn, type StandInProcess } from '../testing/stand_in_process';
 
 /**
  * Helpers for the room session's tests: the stand-in backend in a process of its own (its
  * broker does not load under the React Native test preset) on free ports, its room-event routes,
  * and small join-reply and user fixtures.
  */
-export interface MqBackend {
-  url: string;
-  /** The broker's TCP port. */
-  mqttPort: number;
-  stop(): Promise<void>;
-}
+export type MqBackend = StandInProcess;
 
-const ROOT = resolve(__dirname, '../..');
-
-export async function startMqBackend(): Promise<MqBackend> {
-  const child: ChildProcess = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['devserver/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', MQTT_PORT: '0', WEB_ROOT: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const found = await new Promise<{ url: string; mqttPort: number }>((done, fail) => {
-    let seen = '';
-    const timer = setTimeout(() => fail(new Error(`backend did not start: ${seen}`)), 20000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const line = /stand-in backend: (http:\/\/\S+) \(MQTT tcp (\d+)/.exec(seen);
-      if (line) {
-        clearTimeout(timer);
-        done({ url: line[1], mqttPort: Number(line[2]) });
-      }
-    });
-    child.once('exit', (code) => fail(new Error(`backend exited with ${code}: ${seen}`)));
-  });
-  return {
-    ...found,
-    stop: () =>
-      new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-function http(url: string, method: string, body?: unknown): Promise<unknown> {
-  return new Promise((done, fail) => {
-    const req = request(url, { method, headers: { 'content-type': 'application/json' } }, (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-      res.on('end', () => done(text === '' ? null : JSON.parse(text)));
-    });
-    req.on('error', fail);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+export const startMqBackend = spawnStandIn;
 
 export type Publication = { payload: unknown } | { text: string } | { base64: string };
 
 export async function publish(backend: MqBackend, topic: string, what: Publication): Promise<void> {
-  const reply = (await http(`${backend.url}/dev-api/room-mq/publish`, 'POST', {
+  const reply = (await fetchJson(`${backend.url}/dev-api/room-mq/publish`, 'POST', {
     topic,
     ...what,
   })) as { ok?: boolean; error?: string };
@@ -79,7 +29,7 @@ export interface BrokerClient {
 }
 
 export async function brokerClients(backend: MqBackend): Promise<BrokerClient[]> {
-  return (await http(`${backend.url}/dev-api/room-mq/clients`, 'GET')) as BrokerClient[];
+  return (await fetchJson(`${backend.url}/dev-api/room-mq/clients`, 'GET')) as BrokerClient[];
 }
 
 export interface BrokerPublication {
@@ -91,14 +41,14 @@ export interface BrokerPublication {
 }
 
 export async function published(backend: MqBackend, topic: string): Promise<BrokerPublication[]> {
-  return (await http(
+  return (await fetchJson(
     `${backend.url}/dev-api/room-mq/published?topic=${encodeURIComponent(topic)}`,
     'GET',
   )) as BrokerPublication[];
 }
 
 export async function dropClient(backend: MqBackend, clientId: string): Promise<void> {
-  await http(`${backend.url}/dev-api/room-mq/drop`, 'POST', { clientId });
+  await fetchJson(`${backend.url}/dev-api/room-mq/drop`, 'POST', { clientId });
 }
 
 /** Polls until `check` passes (returns without throwing) or the time is up. */

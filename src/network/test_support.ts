@@ -1,9 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { request } from 'node:http';
-import { resolve } from 'node:path';
-
 import type { Script, ScriptedCall } from '../../devserver/routes/script';
 import { overrideSettings } from '../constants/settings';
+import { fetchJson, spawnStandIn, type StandInProcess } from '../testing/stand_in_process';
 import { DioMethod, DioUtils, type AsyncRequestOptions, type RequestParams } from './dio_utils';
 
 /**
@@ -11,60 +8,18 @@ import { DioMethod, DioUtils, type AsyncRequestOptions, type RequestParams } fro
  * Node-only modules do not load under the React Native test preset) on free ports, and tests
  * script it over HTTP.
  */
-export interface Backend {
-  url: string;
-  stop(): Promise<void>;
-}
+export type Backend = StandInProcess;
 
-const ROOT = resolve(__dirname, '../..');
-
+/** Starts the stand-in and points the app's API and media hosts at it. */
 export async function startBackend(): Promise<Backend> {
-  const child: ChildProcess = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['devserver/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', MQTT_PORT: '0', WEB_ROOT: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let seen = '';
-    const timer = setTimeout(() => fail(new Error(`backend did not start: ${seen}`)), 15000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const found = /stand-in backend: (http:\/\/[^\s]+)/.exec(seen);
-      if (found) {
-        clearTimeout(timer);
-        done(found[1]);
-      }
-    });
-    child.once('exit', (code) => fail(new Error(`backend exited with ${code}: ${seen}`)));
-  });
-  overrideSettings({ apiHost: url, ossPath: `${url}/media/` });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      }),
-  };
+  const backend = await spawnStandIn();
+  overrideSettings({ apiHost: backend.url, ossPath: `${backend.url}/media/` });
+  return backend;
 }
 
 async function call(backend: Backend, method: string, path: string, body?: unknown) {
   const res = await fetchJson(`${backend.url}${path}`, method, body);
   return res;
-}
-
-/** The test's own HTTP, apart from the client under test. */
-async function fetchJson(url: string, method: string, body?: unknown): Promise<unknown> {
-  return new Promise((done, fail) => {
-    const req = request(url, { method, headers: { 'content-type': 'application/json' } }, (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-      res.on('end', () => done(text === '' ? null : JSON.parse(text)));
-    });
-    req.on('error', fail);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
 }
 
 export async function script(backend: Backend, name: string, value: Script): Promise<string> {

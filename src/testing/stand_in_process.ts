@@ -1,0 +1,59 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { resolve } from 'node:path';
+
+/**
+ * The stand-in backend in a process of its own, for the app's tests: its Node-only modules (the
+ * broker among them) do not load under the React Native test preset. It listens on free ports.
+ */
+export interface StandInProcess {
+  url: string;
+  /** The broker's TCP port. */
+  mqttPort: number;
+  stop(): Promise<void>;
+}
+
+const ROOT = resolve(__dirname, '../..');
+
+export async function spawnStandIn(): Promise<StandInProcess> {
+  const child: ChildProcess = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['devserver/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', MQTT_PORT: '0', WEB_ROOT: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const found = await new Promise<{ url: string; mqttPort: number }>((done, fail) => {
+    let seen = '';
+    const timer = setTimeout(() => fail(new Error(`backend did not start: ${seen}`)), 20000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const line = /stand-in backend: (http:\/\/\S+) \(MQTT tcp (\d+)/.exec(seen);
+      if (line) {
+        clearTimeout(timer);
+        done({ url: line[1], mqttPort: Number(line[2]) });
+      }
+    });
+    child.once('exit', (code) => fail(new Error(`backend exited with ${code}: ${seen}`)));
+  });
+  return {
+    ...found,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The test's own HTTP, apart from the client under test. */
+export function fetchJson(url: string, method: string, body?: unknown): Promise<unknown> {
+  return new Promise((done, fail) => {
+    const req = request(url, { method, headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      res.on('end', () => done(text === '' ? null : JSON.parse(text)));
+    });
+    req.on('error', fail);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
