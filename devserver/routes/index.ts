@@ -4,6 +4,7 @@ import { healthRoutes } from './health';
 import { loginRoutes } from './login';
 import { nativePlatformRoutes } from './native_platform';
 import { pagedDemoRoutes } from './paged_demo';
+import { roomRoutes } from './room';
 import { roomMqRoutes } from './room_mq';
 import { sampleMediaRoutes } from './sample_media';
 import { scriptRoutes } from './script';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   sampleMediaRoutes,
   pagedDemoRoutes,
   roomMqRoutes,
+  roomRoutes,
 ];

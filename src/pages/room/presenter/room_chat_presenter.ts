@@ -94,12 +94,19 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
         ? { uuid: AppConstants.uuid, room_id: roomId }
         : { uuid: AppConstants.uuid, room_id: roomId, password };
     const { url: address, options } = this.post(HttpConstants.roomInfo, params, false);
+    let answered = false;
     let joined = false;
-    await this.httpRequest(address, (data) => (joined = this.view.updateRoomInfo(data)), {
-      ...options,
-      onError: (code) => void this.onRequestError(roomId, code),
-    });
+    await this.httpRequest(
+      address,
+      (data) => {
+        answered = true;
+        joined = this.view.updateRoomInfo(data);
+      },
+      { ...options, onError: (code) => void this.onRequestError(roomId, code) },
+    );
     if (joined) await this.requestSeatsGroupInfo(roomId);
+    // A reply that holds no readable room enters nothing: the room view has nothing to show.
+    else if (answered && this.view.getContext()) this.env.closeRoomView();
   }
 
   async onRequestError(roomId: number, code: number): Promise<void> {
