@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { articleRoutes } from './articles';
+import { bannerRoutes } from './banners';
 import { healthRoutes } from './health';
 import { loginRoutes } from './login';
 import { nativePlatformRoutes } from './native_platform';
@@ -25,5 +26,6 @@ export const routeModules: RouteModule[] = [
   sampleMediaRoutes,
   pagedDemoRoutes,
   roomMqRoutes,
+  bannerRoutes,
   roomRoutes,
 ];

@@ -1,0 +1,90 @@
+import type { Request, Response } from 'express';
+
+import type { DevContext, RouteModule } from '../context';
+import { sendFail, sendOk } from '../envelope';
+import { ServicePrefix } from '../prefixes';
+import { bearerState } from './token';
+
+/**
+ * Banner lists: POST /game/banner/list {"type"} (type 2 = the room games). The games answered
+ * can be replaced with PUT /dev-api/banners/games [banner...] or made to fail with
+ * PUT /dev-api/banners/games {"fail": "message"}; GET /dev-api/banners/calls counts the requests.
+ * GET /dev-api/game/demo.html is a game page that shows its query and closes itself on a tap.
+ */
+const KEY = 'banners.state';
+
+interface BannerStore {
+  games: unknown;
+  fail: string | null;
+  calls: { type: unknown; authorized: boolean }[];
+}
+
+/** Demo banners; the pictures are the sample library's. */
+export function demoGames(): unknown[] {
+  return [
+    { position: 'top', img: 'samples/photo-1.png', link_url: '/dev-api/game/demo.html' },
+    { position: 'among', img: 'samples/photo-2.png', link_url: '/dev-api/game/demo.html' },
+    { position: 'among', img: 'samples/photo-3.png', link_url: '/dev-api/game/demo.html' },
+    { position: 'foot', img: 'samples/photo-4.png', link_url: '' },
+  ];
+}
+
+function store(ctx: DevContext): BannerStore {
+  let s = ctx.state.get(KEY) as BannerStore | undefined;
+  if (!s) {
+    s = { games: demoGames(), fail: null, calls: [] };
+    ctx.state.set(KEY, s);
+  }
+  return s;
+}
+
+function signedIn(ctx: DevContext, req: Request, res: Response): boolean {
+  if (bearerState(ctx, req.headers.authorization) === 'valid') return true;
+  res.status(401).json({ Code: 401, Msg: '登录已过期' });
+  return false;
+}
+
+const DEMO_GAME = `<!doctype html>
+<html><head><meta charset="utf-8"><title>demo game</title>
+<style>body{margin:0;background:rgba(20,20,60,.85);color:#fff;font:16px sans-serif}
+button{margin:24px;padding:12px 24px;font-size:16px}</style></head>
+<body><pre id="query"></pre><button id="close">closeGame</button>
+<script>
+document.getElementById('query').textContent = location.search;
+function call(name) {
+  if (window.lirune) window.lirune.callHandler(name);
+  else parent.postMessage({ handler: name, args: [] }, '*');
+}
+document.getElementById('close').onclick = function () { call('closeGame'); call('closeGame'); };
+</script></body></html>`;
+
+export const bannerRoutes: RouteModule = (ctx) => {
+  ctx.app.post(`${ServicePrefix.game}banner/list`, (req, res) => {
+    const s = store(ctx);
+    const authorized = bearerState(ctx, req.headers.authorization) === 'valid';
+    s.calls.push({ type: (req.body as { type?: unknown } | undefined)?.type, authorized });
+    if (!signedIn(ctx, req, res)) return;
+    if (s.fail !== null) return sendFail(res, 0, s.fail);
+    sendOk(res, s.games);
+  });
+
+  ctx.app.put('/dev-api/banners/games', (req, res) => {
+    const s = store(ctx);
+    const body = req.body as unknown;
+    if (body && typeof body === 'object' && !Array.isArray(body) && 'fail' in body) {
+      s.fail = String((body as { fail: unknown }).fail);
+    } else {
+      s.fail = null;
+      s.games = body;
+    }
+    res.json({ ok: true });
+  });
+
+  ctx.app.get('/dev-api/banners/calls', (_req, res) => {
+    res.json(store(ctx).calls);
+  });
+
+  ctx.app.get('/dev-api/game/demo.html', (_req, res) => {
+    res.type('html').send(DEMO_GAME);
+  });
+};
