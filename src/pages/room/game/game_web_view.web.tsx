@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { CLOSE_GAME_HANDLER, handlerOfMessage, type GameWebViewProps } from './game_web_view_types';
 
@@ -22,12 +22,14 @@ export function GameWebView({ uri, onProgress, onCloseGame }: GameWebViewProps) 
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  return createElement('iframe', {
-    ref: frame,
-    src: uri,
-    'data-testid': 'room-game-web-view',
-    title: 'room-game',
-    onLoad: () => onProgress(1),
-    style: { flex: 1, width: '100%', height: '100%', border: 0, background: 'transparent' },
-  });
+  return (
+    <iframe
+      ref={frame}
+      src={uri}
+      data-testid="room-game-web-view"
+      title="room-game"
+      onLoad={() => onProgress(1)}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, background: 'transparent' }}
+    />
+  );
 }
