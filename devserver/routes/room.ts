@@ -25,6 +25,7 @@ import { bearerState, tokenStore } from './token';
  *                                                      arranges a seat (userId null empties it)
  *   PATCH  /dev-api/room/:id {field: value}            changes the room record's fields
  *   GET    /dev-api/room/calls[?path=]                 the room requests received, oldest first
+ *   DELETE /dev-api/room/calls                         forgets the calls
  *   DELETE /dev-api/room                               back to the seeded rooms
  */
 export const ROOM_PASSWORD_NEEDED = 30100;
@@ -469,6 +470,11 @@ export const roomRoutes: RouteModule = (ctx) => {
     const path = typeof req.query.path === 'string' ? req.query.path : null;
     const calls = roomStore(ctx).calls;
     res.json(path ? calls.filter((c) => c.path === path) : calls);
+  });
+
+  ctx.app.delete('/dev-api/room/calls', (_req, res) => {
+    roomStore(ctx).calls = [];
+    res.json({ ok: true });
   });
 
   ctx.app.delete('/dev-api/room', (_req, res) => {

@@ -1,0 +1,178 @@
+import {
+  RoomManager,
+  type RoomChatEngineApi,
+  type RoomLiveEngineApi,
+  type RoomMqEngineApi,
+} from '../../manager/room_manager';
+import type { IView } from '../../mvp/i_view';
+import type { RoomChatIView } from './iview/room_chat_iview';
+import { RoomInfoModel } from './model/room_info_model';
+import { RoomSeatsInfo } from './model/room_seats_info';
+import type { RoomScreenSession } from './provider/room_session_view';
+import { RoomBgChange } from './provider/room_bg_change';
+import { RoomSetChange } from './provider/room_set_change';
+import { RoomChatState } from './room_chat_listeners';
+
+/** A room session whose engines only note what they were asked. */
+export function fakeRoomSession(): { session: RoomScreenSession; calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  const note =
+    (name: string) =>
+    (...args: unknown[]): void => {
+      calls.push([name, ...args]);
+    };
+  const mq: RoomMqEngineApi = {
+    initMqEngine: () => Promise.resolve(),
+    subscribeRoomTopic: note('mq.subscribe'),
+    unSubscribeRoomTopic: note('mq.unsubscribe'),
+    backToApp: () => Promise.resolve(),
+    disposeMQEngine: note('mq.dispose'),
+  };
+  const live: RoomLiveEngineApi & { switchLiveRole(audience: boolean): void } = {
+    initLiveEngine: note('live.init'),
+    jonLiveChannel: note('live.join'),
+    leaveLastChannel: note('live.leave'),
+    disposeLiveEngine: note('live.dispose'),
+    switchLiveRole: note('live.role'),
+  };
+  const chat: RoomChatEngineApi = {
+    initHXEngine: note('chat.init'),
+    joinChatRoom: note('chat.join'),
+    liveLastRoom: note('chat.leave'),
+    disposeHXSDK: note('chat.dispose'),
+  };
+  const session = new RoomManager({ mq: () => mq, live: () => live, chat: () => chat });
+  return { session, calls };
+}
+
+export function userCard(id: string, name = `用户${id}`) {
+  return {
+    id,
+    name,
+    headIconUrl: 'head-image/a.png',
+    sex: 1,
+    role: 0,
+    regTime: 1700000000,
+    hxInfo: `hx${id}`,
+    avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
+    levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0 },
+  };
+}
+
+export function roomJson(patch: Record<string, unknown> = {}) {
+  return {
+    id: 1001,
+    room_id: '601001',
+    user_id: '9001',
+    room_name: '演示房间',
+    password: '',
+    type_id: 1,
+    add_time: 0,
+    update_time: 0,
+    wheat: 1,
+    room_type: 1,
+    mode_type: 2,
+    playing: null,
+    notification: '欢迎',
+    cover_picture: 'room-cover/a.png',
+    on_line_count: 12,
+    chatrooms: 'cr-1001',
+    earnings: 0,
+    popularity: 3200,
+    cardiac: 1,
+    hot_sort: 0,
+    seal_time: 0,
+    bg_picture: 'room-bg/a.png',
+    state: 1,
+    holder: '',
+    star_state: 0,
+    category_name: '交友',
+    is_chat: 1,
+    voice_set: 1,
+    apply_count: 0,
+    ...patch,
+  };
+}
+
+export function myRoomState(patch: Record<string, unknown> = {}) {
+  return {
+    is_guide: 0,
+    is_banned: 2,
+    is_follow: 0,
+    voice: 1,
+    is_wait: 0,
+    is_wait_type: 0,
+    user_role: 0,
+    room_role: 100,
+    is_newcomer: 0,
+    on_mike: 0,
+    is_sound: 1,
+    is_animation: 1,
+    agoraInfo: { access_token: 'rtc-token', uid: 100001 },
+    protector: [],
+    ...patch,
+  };
+}
+
+export function heldRoom(
+  room: Record<string, unknown> = {},
+  me: Record<string, unknown> = {},
+): RoomInfoModel {
+  return RoomInfoModel.fromJson({ room: roomJson(room), user_info: myRoomState(me) });
+}
+
+/** Nine open seats; `users` puts a user card on a pit. */
+export function seatList(users: Record<number, string> = {}, count = 9): RoomSeatsInfo[] {
+  const seats: RoomSeatsInfo[] = [];
+  for (let pit = 1; pit <= count; pit++) {
+    const id = users[pit];
+    seats.push(
+      RoomSeatsInfo.fromJson({
+        pit_number: pit,
+        state: 2,
+        shutup: 0,
+        cardiac_number: 0,
+        room_role: 100,
+        agora_uid: id ? 100000 + Number(id) : -1,
+        user_info: id ? userCard(id) : null,
+      }),
+    );
+  }
+  return seats;
+}
+
+/** A room screen's state over a fake session, with the room view's two providers. */
+export function roomScreen(roomId = 1001, held: RoomInfoModel | null = null) {
+  const fake = fakeRoomSession();
+  fake.session.currentRoom = held;
+  const bgChange = new RoomBgChange(fake.session);
+  const setChange = new RoomSetChange(fake.session);
+  const state = new RoomChatState({ roomId, bgChange, setChange, session: fake.session });
+  return { ...fake, state, bgChange, setChange };
+}
+
+/** The presenter's view: the screen's operations over a recording page. */
+export function pageView(state: RoomChatState) {
+  const events: string[] = [];
+  let mounted = true;
+  const base: IView = {
+    showLoading: () => events.push('loading'),
+    closeLoading: () => events.push('closed'),
+    showToast: (text) => events.push(`toast ${text}`),
+    getContext: () => (mounted ? { mounted: true } : null),
+  };
+  const view: RoomChatIView = {
+    ...base,
+    updateRoomInfo: state.updateRoomInfo,
+    updateSeatInfo: state.updateSeatInfo,
+    onUserOpenMicro: state.onUserOpenMicro,
+    openSoundSuccess: state.openSoundSuccess,
+    onRoomFollow: state.onRoomFollow,
+  };
+  return {
+    view,
+    events,
+    toasts: () => events.filter((e) => e.startsWith('toast ')).map((e) => e.slice(6)),
+    unmount: () => (mounted = false),
+  };
+}
