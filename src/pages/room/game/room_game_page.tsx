@@ -71,7 +71,15 @@ export function RoomGamePage({ linkUrl }: RoomGamePageProps) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: 'transparent' },
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: { alignItems: 'center', justifyContent: 'center' },
   loading: { backgroundColor: '#D6DADD', alignItems: 'center', justifyContent: 'center' },
 });
