@@ -1,0 +1,331 @@
+import { AppConstants } from '../../constants/app_constants';
+import { BroadcastEvents as E, FBroadcast } from '../../widgets/f_broadcast';
+import { UserInfoModel } from '../navigator/model/user_info_model';
+import type { RoomSeatsInfo } from './model/room_seats_info';
+import { heldRoom, roomScreen, seatList, userCard } from './room_test_support';
+
+const ME = '1';
+
+function signIn(id = ME) {
+  AppConstants.userInfo = UserInfoModel.fromJson({
+    Id: id,
+    DisplayId: '100001',
+    DisplayIdLevel: 0,
+    HeadIconImageUrl: '',
+    Name: '我',
+    Sex: 1,
+    Role: 0,
+    RegTime: 0,
+    Birthday: 0,
+    OnlineTime: 0,
+    GuildRole: 0,
+  });
+}
+
+/** A screen in room 1001 with the listeners on; `users` seats users by pit. */
+function seated(users: Record<number, string> = {}, room: Record<string, unknown> = {}) {
+  const s = roomScreen(1001, heldRoom(room));
+  s.state.seatsProvider.updateSeatsInfo(seatList(users));
+  const notes = { seats: 0, user: 0, set: 0 };
+  s.state.seatsProvider.addListener(() => notes.seats++);
+  s.state.userProvider.addListener(() => notes.user++);
+  s.setChange.addListener(() => notes.set++);
+  s.state.addRoomListener();
+  const seat = (pit: number): RoomSeatsInfo =>
+    s.state.seatsProvider.seatList.find((x) => x.pitNumber === pit)!;
+  const me = () => s.session.currentRoom!.userInfo!;
+  return { ...s, notes, seat, me };
+}
+
+type Screen = ReturnType<typeof seated>;
+const send = (event: string, value?: unknown) =>
+  value === undefined
+    ? FBroadcast.instance.broadcast(event)
+    : FBroadcast.instance.broadcast(event, value);
+
+let screen: Screen | null = null;
+beforeEach(() => signIn());
+afterEach(() => {
+  screen?.state.dispose();
+  screen = null;
+});
+
+function open(users?: Record<number, string>, room?: Record<string, unknown>): Screen {
+  screen = seated(users, room);
+  return screen;
+}
+
+const upSeat = (pit: number, id: string, extra: Record<string, unknown> = {}) => ({
+  type: 10011,
+  roomInfo: { pitNumber: pit },
+  userInfo: { roomRole: 30 },
+  agoraUid: 100000 + Number(id),
+  info: userCard(id),
+  ...extra,
+});
+const downSeat = (pit: number, id: string) => ({
+  type: 10002,
+  roomInfo: { pitNumber: pit },
+  info: userCard(id),
+});
+const gift = (receivers: unknown[]) => ({ receiveUserInfoList: receivers });
+const hearts = (s: Screen) => s.state.seatsProvider.seatList.map((x) => x.cardiacNumber);
+const states = (s: Screen) => s.state.seatsProvider.seatList.map((x) => x.state);
+
+describe('the seat listeners', () => {
+  it.each<[string, Record<number, string>, string, unknown, (s: Screen) => void]>([
+    [
+      'a user moving from pit 5 to pit 3 empties pit 5 and fills pit 3',
+      { 5: '2' },
+      E.E_ROOM_USER_UP_SEAT,
+      upSeat(3, '2'),
+      (s) => {
+        expect(s.seat(5)).toMatchObject({ roomRole: 100, userInfo: null, agoraUid: -1 });
+        expect(s.seat(3)).toMatchObject({ roomRole: 30, agoraUid: 100002 });
+        expect(s.seat(3).userInfo?.id).toBe('2');
+        expect(s.session.pitNumber).toBe(0);
+        expect(s.notes).toMatchObject({ seats: 1, user: 0 });
+      },
+    ],
+    [
+      'my own up-seat sets my pit, my mic state and my seat time',
+      {},
+      E.E_ROOM_USER_UP_SEAT,
+      upSeat(4, ME, { userInfo: {} }),
+      (s) => {
+        expect(s.session.pitNumber).toBe(4);
+        expect(s.session.upSeatTime).toBeGreaterThan(0);
+        expect(s.me().onMicro).toBe(1);
+        expect(s.seat(4).roomRole).toBe(100);
+        expect(s.notes).toMatchObject({ seats: 1, user: 1 });
+      },
+    ],
+    [
+      'an up-seat on pit 1 names the host',
+      {},
+      E.E_ROOM_USER_UP_SEAT,
+      upSeat(1, '7'),
+      (s) => expect(s.session.targetUserId).toBe('7'),
+    ],
+    [
+      'a down-seat empties its pit and any other seat of the user',
+      { 2: '2', 6: '2' },
+      E.E_ROOM_USER_DOWN_SEAT,
+      downSeat(2, '2'),
+      (s) => {
+        expect(s.seat(2).userInfo).toBeNull();
+        expect(s.seat(6)).toMatchObject({ userInfo: null, agoraUid: -1 });
+        expect(s.notes.seats).toBe(1);
+      },
+    ],
+    [
+      'my own down-seat from pit 1 clears my pit, my mic state and the host',
+      { 1: ME },
+      E.E_ROOM_USER_DOWN_SEAT,
+      downSeat(1, ME),
+      (s) => {
+        expect(s.session.pitNumber).toBe(0);
+        expect(s.me().onMicro).toBe(0);
+        expect(s.session.targetUserId).toBe('');
+        expect(s.notes.user).toBe(1);
+      },
+    ],
+    [
+      'a shut microphone on my seat sets isShutUp',
+      { 3: ME },
+      E.E_ROOM_SHUT_MICRO,
+      { roomInfo: { pitNumber: 3, pitSpeakStatus: 1 } },
+      (s) => {
+        expect(s.seat(3).shutUp).toBe(1);
+        expect(s.session.isShutUp).toBe(true);
+        expect(s.notes).toMatchObject({ seats: 1, user: 1 });
+      },
+    ],
+    [
+      'a countdown goes to its seat',
+      {},
+      E.E_ROOM_COUNT_DOWN,
+      { roomInfo: { pitNumber: 2, countdown: 60 } },
+      (s) => expect(s.seat(2).expiredTime).toBe(60),
+    ],
+    [
+      'a seat lock sets the state of its pit',
+      {},
+      E.E_ROOM_LOCK_SEAT,
+      { roomInfo: { pitNumber: 7, pitLockStatus: 1 } },
+      (s) => expect(states(s)).toEqual([2, 2, 2, 2, 2, 2, 1, 2, 2]),
+    ],
+    [
+      'lock-all locks every empty seat except pit 1',
+      { 4: '2' },
+      E.E_ROOM_LOCK_ALL,
+      { type: 10017 },
+      (s) => expect(states(s)).toEqual([2, 1, 1, 2, 1, 1, 1, 1, 1]),
+    ],
+    [
+      'a gift adds charm × count to the seat at "pitIndex"; bad indexes change nothing',
+      {},
+      E.E_ROOM_SHOW_GIFT,
+      gift([
+        { pitIndex: 2, giftInfo: [{ giftCharm: 10, giftCount: 3 }] },
+        { pitIndex: 0, giftInfo: [{ giftCharm: 5, giftCount: 1 }] },
+        { pitIndex: 10, giftInfo: [{ giftCharm: 5, giftCount: 1 }] },
+      ]),
+      (s) => expect(hearts(s)).toEqual([0, 30, 0, 0, 0, 0, 0, 0, 0]),
+    ],
+    [
+      'a global gift for this room adds hearts too',
+      {},
+      E.E_GLOBAL_SHOW_GIFT,
+      {
+        roomId: 1001,
+        giftData: gift([{ pitIndex: 1, giftInfo: [{ giftCharm: 2, giftCount: 2 }] }]),
+      },
+      (s) => expect(hearts(s)[0]).toBe(4),
+    ],
+    [
+      'a global gift for another room changes nothing',
+      {},
+      E.E_GLOBAL_SHOW_GIFT,
+      {
+        roomId: 2002,
+        giftData: gift([{ pitIndex: 1, giftInfo: [{ giftCharm: 2, giftCount: 2 }] }]),
+      },
+      (s) => {
+        expect(hearts(s)[0]).toBe(0);
+        expect(s.notes.seats).toBe(0);
+      },
+    ],
+    [
+      'a speaker report of uid 0 marks my own RTC uid',
+      {},
+      E.E_ROOM_LIVE_SPEAKER,
+      { uid: 0, volume: 80 },
+      (s) => expect(s.state.seatsProvider).toMatchObject({ speakerUid: 100001, speakerVolume: 80 }),
+    ],
+    [
+      'a ban for another user changes nothing of mine',
+      {},
+      E.E_ROOM_USER_BANNED,
+      { userInfo: { bannedSendStatus: 2 }, info: userCard('2') },
+      (s) => {
+        expect(s.me().isBanned).toBe(2);
+        expect(s.notes.user).toBe(0);
+      },
+    ],
+    [
+      'a ban of me with status 2 blocks my chat',
+      {},
+      E.E_ROOM_USER_BANNED,
+      { userInfo: { bannedSendStatus: 2 }, info: userCard(ME) },
+      (s) => expect(s.me().isBanned).toBe(1),
+    ],
+    [
+      'the manager toggle flips the seat role and mine',
+      { 2: ME },
+      E.E_ROOM_SET_MANAGER,
+      { roomInfo: { roomUserId: ME } },
+      (s) => {
+        expect(s.seat(2).roomRole).toBe(30);
+        expect(s.me().roomRole).toBe(30);
+      },
+    ],
+  ])('%s', (_name, users, event, value, check) => {
+    const s = open(users);
+    send(event, value);
+    check(s);
+  });
+
+  it('my own up-seat on a shut seat sets isShutUp', () => {
+    const s = open();
+    s.seat(4).shutUp = 1;
+    send(E.E_ROOM_USER_UP_SEAT, upSeat(4, ME));
+    expect(s.session.isShutUp).toBe(true);
+  });
+
+  it('a ban without a status lifts my ban', () => {
+    const s = open();
+    s.me().isBanned = 1;
+    send(E.E_ROOM_USER_BANNED, { userInfo: {}, info: userCard(ME) });
+    expect(s.me().isBanned).toBe(2);
+  });
+
+  it.each([
+    [1, 3, [2, 2, 1, 1, 1, 1, 1, 1, 1], [2, 2, 2, 2, 2, 2, 2, 2, 2]],
+    [2, 3, [2, 2, 1, 1, 1, 1, 1, 1, 1], [2, 2, 1, 1, 1, 1, 2, 2, 2]],
+    [3, 2, [2, 2, 1, 1, 1, 1, 1, 1, 1], [2, 2, 1, 1, 1, 1, 1, 1, 1]],
+  ])('the seat mode from %p to %p opens the added seats only', (from, to, before, after) => {
+    const s = open({}, { mode_type: from });
+    s.state.seatsProvider.seatList.forEach((x, i) => (x.state = before[i]));
+    s.state.seatsProvider.updateSeatConfig();
+    s.session.currentRoom!.room!.seatNumType = to; // the engine stores the mode first
+    send(E.E_ROOM_CHANGE_SEATS, { roomInfo: { roomChangeType: to } });
+    expect(states(s)).toEqual(after);
+    expect(s.state.seatsProvider.seatNumType).toBe(to);
+  });
+
+  it('a room type change in seat mode 1 opens pits above 2 and re-reads the settings', () => {
+    const s = open({}, { mode_type: 1 });
+    s.state.seatsProvider.seatList.forEach((x) => (x.state = 1));
+    s.session.currentRoom!.room!.roomType = 2;
+    send(E.E_ROOM_CHANGE_TYPE, { roomInfo: { roomChangeTypeFM: 2 } });
+    expect(states(s)).toEqual([1, 1, 2, 2, 2, 2, 2, 2, 2]);
+    expect(s.setChange.roomType).toBe(2);
+  });
+
+  it('the heart switch: true zeroes every heart, false only re-reads the switch', () => {
+    const s = open();
+    s.state.seatsProvider.seatList.forEach((x) => (x.cardiacNumber = 5));
+    s.session.currentRoom!.room!.cardiac = 2;
+    send(E.E_ROOM_HEART_CHANGE, false);
+    expect(hearts(s)).toEqual(Array(9).fill(5));
+    expect(s.state.seatsProvider.cardiac).toBe(2);
+    send(E.E_ROOM_HEART_CHANGE, true);
+    expect(hearts(s)).toEqual(Array(9).fill(0));
+  });
+
+  it('a clean-seat message zeroes one seat’s heart', () => {
+    const s = open();
+    s.state.seatsProvider.seatList.forEach((x) => (x.cardiacNumber = 5));
+    send(E.E_ROOM_CLEAN_SEAT, { roomInfo: { pitNumber: 3 } });
+    expect(hearts(s)).toEqual([5, 5, 0, 5, 5, 5, 5, 5, 5]);
+  });
+
+  it.each([
+    [E.E_ROOM_USER_UP_SEAT, { roomInfo: { pitNumber: '3' }, info: userCard('2') }],
+    [E.E_ROOM_USER_UP_SEAT, { roomInfo: { pitNumber: 3 }, info: { id: '2' } }],
+    [E.E_ROOM_SHUT_MICRO, { roomInfo: { pitNumber: 3 } }],
+    [E.E_ROOM_SHOW_GIFT, gift([{ pitIndex: 1, giftInfo: [{ giftCharm: 'x', giftCount: 1 }] }])],
+    [E.E_ROOM_SET_MANAGER, { roomInfo: { roomUserId: 1 } }],
+  ])('%s with a bad field leaves the seats as they were', (event, value) => {
+    const s = open({ 5: '2' });
+    const before = JSON.stringify(s.state.seatsProvider.seatList.map((x) => x.toJson()));
+    expect(() => send(event, value)).not.toThrow();
+    expect(JSON.stringify(s.state.seatsProvider.seatList.map((x) => x.toJson()))).toBe(before);
+    expect(s.notes.seats).toBe(0);
+  });
+});
+
+describe('the room setting listeners', () => {
+  it.each([
+    [E.E_ROOM_HOT_CHANGE, 'popularity', 9000, (s: Screen) => s.setChange.popularity],
+    [E.E_ROOM_SORT_TYPE, 'wheat', 2, (s: Screen) => s.setChange.wheat],
+    [E.E_ROOM_APPLY_COUNT, 'applyCount', 4, (s: Screen) => s.setChange.applyCount],
+    [E.E_ROOM_BG_CHANGE, 'bgPicture', 'room-bg/new.png', (s: Screen) => s.bgChange.bgPicture],
+    [E.E_ROOM_HX_CHAT_OPEN, 'isChat', 2, (s: Screen) => s.state.hxChatChange.isChat],
+  ] as const)('%s re-reads %s from the held room', (event, field, value, read) => {
+    const s = open();
+    (s.session.currentRoom!.room as unknown as Record<string, unknown>)[field] = value;
+    send(event, {});
+    expect(read(s)).toBe(value);
+  });
+
+  it('removed listeners hear nothing', () => {
+    const s = open();
+    s.state.removeRoomListener();
+    s.session.currentRoom!.room!.popularity = 1;
+    send(E.E_ROOM_HOT_CHANGE);
+    expect(s.setChange.popularity).toBe(3200);
+    expect(FBroadcast.instance.count(E.E_ROOM_USER_UP_SEAT)).toBe(0);
+  });
+});
