@@ -1,0 +1,110 @@
+import { render, waitFor } from '@testing-library/react-native';
+
+import { BroadcastEvents as E, FBroadcast } from '../../widgets/f_broadcast';
+import { RoomChatPresenter } from './presenter/room_chat_presenter';
+import { RoomBgChange } from './provider/room_bg_change';
+import { RoomHXChatChange } from './provider/room_hx_chat_change';
+import { RoomSeatsProvider } from './provider/room_seats_provider';
+import { RoomSetChange } from './provider/room_set_change';
+import { RoomUserProvider } from './provider/room_user_provider';
+import { RoomChatState } from './room_chat_listeners';
+import { fakeRoomSession, heldRoom } from './room_test_support';
+import { useRoomChatState } from './use_room_chat_state';
+
+describe('the room providers', () => {
+  it('take their defaults while no room is held', () => {
+    const session = { currentRoom: null };
+    expect(new RoomSetChange(session)).toMatchObject({
+      roomName: '房间名字',
+      notification: '',
+      roomId: '',
+      onLine: 0,
+      popularity: 0,
+      wheat: 1,
+      applyCount: 0,
+      roomType: 1,
+    });
+    expect(new RoomBgChange(session).bgPicture).toBe('');
+    expect(new RoomHXChatChange(session).isChat).toBe(1);
+    expect(new RoomUserProvider(session).userInfo).toBeNull();
+    expect(new RoomSeatsProvider(session)).toMatchObject({
+      cardiac: 1,
+      seatNumType: 2,
+      seatList: [],
+      speakerUid: -1,
+      speakerVolume: -1,
+    });
+  });
+
+  it('read at creation without notifying, and notify on each update', () => {
+    const session = { currentRoom: heldRoom({ room_name: '甲' }) };
+    const set = new RoomSetChange(session);
+    const heard = jest.fn();
+    set.addListener(heard);
+    expect(set.roomName).toBe('甲');
+    session.currentRoom.room!.roomName = '乙';
+    set.updateSetInfo();
+    expect([set.roomName, heard.mock.calls.length]).toEqual(['乙', 1]);
+  });
+
+  it('ignore speaker uids of 0 and below', () => {
+    const seats = new RoomSeatsProvider({ currentRoom: null });
+    seats.updateSeatSpeaker(0, 50);
+    seats.updateSeatSpeaker(-3, 50);
+    expect(seats.speakerUid).toBe(-1);
+  });
+});
+
+class NotingPresenter extends RoomChatPresenter {
+  readonly noted: string[] = [];
+  override async requestRoomInfo(roomId: number, password: string) {
+    this.noted.push(`join ${roomId} "${password}"`);
+  }
+  override async requestSeatsGroupInfo(roomId: number) {
+    this.noted.push(`seats ${roomId}`);
+  }
+  override dispose() {
+    this.noted.push(`dispose, listeners ${FBroadcast.instance.count(E.E_ROOM_USER_UP_SEAT)}`);
+    super.dispose();
+  }
+}
+
+function Screen({ make }: { make: () => { state: RoomChatState; presenter: NotingPresenter } }) {
+  const parts = make();
+  useRoomChatState(
+    { roomId: 1001, bgChange: parts.state.bgChange, setChange: parts.state.setChange },
+    { createState: () => parts.state, createPresenter: () => parts.presenter },
+  );
+  return null;
+}
+
+describe('useRoomChatState', () => {
+  it.each([
+    ['no room held', null, ['join 1001 ""']],
+    ['this room held', 1001, ['seats 1001']],
+    ['another room held', 1003, ['join 1001 ""']],
+  ])('%s: listeners before the first frame, the way in after it', async (_n, held, noted) => {
+    const fake = fakeRoomSession();
+    fake.session.currentRoom = held === null ? null : heldRoom({ id: held });
+    const state = new RoomChatState({
+      roomId: 1001,
+      bgChange: new RoomBgChange(fake.session),
+      setChange: new RoomSetChange(fake.session),
+      session: fake.session,
+    });
+    const env = {
+      askPassword: async () => undefined,
+      closeRoomView: () => undefined,
+      onLifecycleChange: () => () => undefined,
+      now: () => 0,
+    };
+    const presenter = new NotingPresenter(fake.session, env);
+    const parts = { state, presenter };
+    const view = render(<Screen make={() => parts} />);
+    expect(FBroadcast.instance.count(E.E_ROOM_USER_UP_SEAT)).toBe(1);
+    await waitFor(() => expect(presenter.noted).toEqual(noted));
+    expect(fake.calls.some((c) => c[0] === 'live.leave')).toBe(held === 1003);
+    view.unmount();
+    expect(presenter.noted.at(-1)).toBe('dispose, listeners 0');
+  });
+});
