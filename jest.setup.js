@@ -24,3 +24,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app's tests talk to real servers on loopback: axios's Node build does real HTTP, where the
+// preset's browser build would reach only a stubbed XMLHttpRequest.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+// The platform web view is native; tests get a plain view in its place.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => createElement(View, { testID: props.testID });
+  return { __esModule: true, WebView, default: WebView };
+});

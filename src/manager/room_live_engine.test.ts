@@ -10,9 +10,6 @@ import { LoopbackRtcEngine } from './rtc/loopback_rtc_engine';
 import { AudioMixingReasons, AudioMixingStates, type RtcEngine } from './rtc/rtc_engine';
 import { replaceRtcEngineFactory } from './rtc/rtc_engine_factory';
 
-// The node build of axios, so that the renewal reaches the loopback server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const APP_ID = '0123456789abcdef0123456789abcdef';
 
 let rtc: LoopbackRtcEngine;

@@ -15,8 +15,6 @@ import { BasePagePresenter } from './base_page_presenter';
 import { useBasePage } from './base_page';
 import type { IView } from './i_view';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 interface ProbeView extends IView {

@@ -14,8 +14,6 @@ import {
   type Backend,
 } from './test_support';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let server: Backend;
 beforeAll(async () => {
   server = await startBackend();

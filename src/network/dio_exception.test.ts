@@ -3,8 +3,6 @@ import { BadRequestException, DioException } from './dio_exception';
 import { DioMethod, DioUtils } from './dio_utils';
 import { script, send, startBackend, type Backend } from './test_support';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let server: Backend;
 beforeAll(async () => {
   server = await startBackend();

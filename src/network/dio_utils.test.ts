@@ -2,8 +2,6 @@ import { AppConstants } from '../constants/app_constants';
 import { DioMethod, DioUtils } from './dio_utils';
 import { calls, script, send, sendFuture, startBackend, type Backend } from './test_support';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let server: Backend;
 beforeAll(async () => {
   server = await startBackend();

@@ -11,8 +11,6 @@ import {
   type Backend,
 } from './test_support';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let server: Backend;
 let lines: string[];
 beforeAll(async () => {

@@ -18,8 +18,6 @@ import {
 import { uploadMedia, uploadMediaList, type UploadRequest } from './upload';
 import type { FilePart } from './upload_file';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let server: Backend;
 const folder = mkdtempSync(join(tmpdir(), 'lirune-upload-'));
 const photo = join(folder, 'photo.jpg');

@@ -16,8 +16,6 @@ import { GRANT_REFUSED_TEXT } from './login_grant_presenter';
 import { LoginPhonePresenter } from './login_phone_presenter';
 import { LoginPresenter } from './login_presenter';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 function stubView() {

@@ -11,8 +11,6 @@ import { FToast } from '../../../widgets/f_toast';
 import { closeAllModals } from '../../../widgets/modal_routes';
 import { boxNoticeTableOf, getBoxTitle, showProtocolDialog } from './protocol_dialog';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 /** A loopback server standing in for the magic-box service; each test says how it answers. */
 let server: Server;
 let answer: (req: IncomingMessage, res: ServerResponse) => void;

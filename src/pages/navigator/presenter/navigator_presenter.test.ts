@@ -15,8 +15,6 @@ import { NavigatorPresenter } from './navigator_presenter';
 import type { ShellEnvironment } from './shell_environment';
 import type { UpdateOffer } from './version_check';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 // ---- a loopback API whose replies each test sets per path ----
 
 type Reply = { status?: number; body: unknown };

@@ -15,8 +15,6 @@ import {
   type RoomChatEnvironment,
 } from './room_chat_presenter';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 interface Call {
   path: string;
   body: Record<string, unknown>;

@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 import { AppConstants } from '../../../../constants/app_constants';
 import { overrideSettings } from '../../../../constants/settings';
 import { RoomManager } from '../../../../manager/room_manager';
