@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppConstants } from '../../constants/app_constants';
+import { RoomManager } from '../../manager/room_manager';
+import { MyApp } from '../../my_app';
+import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { FakeNativeChannel } from '../../plugin/fake_native_channel';
+import { replaceNativeChannel } from '../../plugin/native_channel';
+import { LogUtils } from '../../utils/log_utils';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { closeAllModals } from '../../widgets/modal_routes';
+import { UserInfoModel } from '../navigator/model/user_info_model';
+import { RoomPage } from './room_page';
+
+// The client under test talks to the stand-in over Node's HTTP.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(),
+}));
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+}, 30_000);
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined);
+  const channel = new FakeNativeChannel();
+  for (const m of ['joinHXChatRoom', 'leaveHXChatRoom']) channel.answer(m, { value: true });
+  replaceNativeChannel(channel);
+  AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+  AppConstants.uuid = 'device-1';
+  AppConstants.onIosCheck = false;
+  AppConstants.userInfo = UserInfoModel.fromJson({
+    Id: '1',
+    DisplayId: '100001',
+    DisplayIdLevel: 0,
+    HeadIconImageUrl: '',
+    Name: '演示用户',
+    Sex: 2,
+    Role: 0,
+    RegTime: 1700000000,
+    Birthday: 946684800,
+    OnlineTime: 0,
+    GuildRole: 0,
+  });
+});
+
+afterEach(() => {
+  act(() => closeAllModals());
+  RoomManager.instance.resetRoomMessage(0);
+  RoomManager.instance.currentRoom = null;
+  AppConstants.onIosCheck = false;
+});
+
+async function enter(roomId: number) {
+  render(<MyApp home={<Text>square</Text>} />);
+  await screen.findByText('square');
+  act(() => {
+    void WidgetUtils.pushPage(<RoomPage roomId={roomId} password="" />);
+  });
+  await screen.findByTestId('room-chat-page');
+  // joined: the header shows the room the session now holds
+  await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(roomId));
+}
+
+const shownPage = () => screen.getByTestId('room-pager').props.accessibilityValue.now;
+
+describe('RoomChatPage', () => {
+  it('lays out the joined room: header, strip, seats, chat, game strip and input bar', async () => {
+    await enter(1001);
+    expect(
+      await screen.findByText('在线 ' + RoomManager.instance.currentRoom!.room!.onLine + ' >'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('room-appbar-id').props.children).toBe(
+      `ID ${RoomManager.instance.currentRoom!.room!.roomId}`,
+    );
+    expect(screen.getByTestId('room-heart-and-rank')).toBeTruthy();
+    expect(await screen.findByTestId('room-seat-1')).toBeTruthy();
+    expect(screen.getByTestId('room-game-group')).toBeTruthy();
+    expect(screen.queryByTestId('room-radio-ranks')).toBeNull();
+  });
+
+  it('turns to the members from the online count and to the ranks from the rank pill', async () => {
+    await enter(1001);
+    expect(shownPage()).toBe(1);
+    fireEvent.press(screen.getByTestId('room-appbar-online'));
+    expect(shownPage()).toBe(0);
+    fireEvent.press(screen.getByTestId('room-rank-button'));
+    expect(shownPage()).toBe(2);
+  });
+
+  it('leaves the game strip out during the store review', async () => {
+    AppConstants.onIosCheck = true;
+    await enter(1001);
+    expect(screen.queryByTestId('room-game-group')).toBeNull();
+  });
+
+  it('shows the radio rank entries in a radio room and opens their dialogs', async () => {
+    await enter(1003);
+    await screen.findByTestId('room-radio-ranks');
+    fireEvent.press(screen.getByTestId('room-radio-guard'));
+    expect(await screen.findByTestId('radio-guard-rank')).toBeTruthy();
+    act(() => closeAllModals());
+    fireEvent.press(screen.getByTestId('room-radio-anchor'));
+    expect(await screen.findByTestId('radio-anchor-rank')).toBeTruthy();
+  });
+});

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '../../constants/app_constants';
+import { useListenableSelector } from '../../mvp/use_listenable';
+import type { HXMessageObject } from '../../plugin/hx_message';
+import { h, w } from '../../utils/screen_util';
+import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
+import { RoomGameGroup } from './game/room_game_group';
+import { RoomScreenProviders } from './provider/room_providers';
+import type { RoomSetChange } from './provider/room_set_change';
+import type { RoomChatState } from './room_chat_listeners';
+import { useRoomChatState, type RoomChatPageProps } from './use_room_chat_state';
+import { RoomChatGroup } from './widgets/chat/room_chat_group';
+import {
+  RoomBulletGlobalGift,
+  RoomBulletPrivateGift,
+  RoomBulletUserJoin,
+  RoomDriveAnim,
+  RoomGiftAnim,
+} from './widgets/effects/room_effects';
+import { RoomChatAppbar } from './widgets/header/room_chat_appbar';
+import { RoomChatBottom } from './widgets/input/room_chat_bottom';
+import { RoomSeatsGroup } from './widgets/seats/room_seats_group';
+import { RoomHeartAndRank } from './widgets/strips/room_heart_and_rank';
+
+export type { RoomChatPageProps } from './use_room_chat_state';
+
+/**
+ * Page 1 of the room view, the room screen: header, heat and rank strip, seats, public chat with
+ * the game strip, input bar, the radio rank entries in a radio room, and the effects over all.
+ */
+export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: RoomChatPageProps) {
+  const { state, presenter } = useRoomChatState({ roomId, bgChange, setChange });
+  // One value for the screen's life, so that the views under it are not told of a change.
+  const [providers] = useState(() => state.providers);
+  const { userProvider, hxChatChange } = providers;
+
+  return (
+    <RoomScreenProviders value={providers}>
+      <View testID="room-chat-page" style={styles.screen}>
+        <View style={styles.column}>
+          <RoomChatAppbar
+            setChange={setChange}
+            userProvider={userProvider}
+            onFollow={() => presenter.requestFollow(roomId)}
+            onOpenMembers={() => onScrollPage(0)}
+          />
+          <RoomHeartAndRank setChange={setChange} onShowRank={() => onScrollPage(2)} />
+          <RoomSeatsGroup
+            onUpSeat={(pit) => presenter.requestUpSeat(pit)}
+            onApplySort={(pit) => presenter.requestApplySort(pit)}
+          />
+          <View style={styles.chatRow}>
+            <View style={styles.chat}>
+              <RoomChatGroup chatChange={hxChatChange} setChange={setChange} />
+            </View>
+            {AppConstants.onIosCheck ? null : <RoomGameGroup />}
+          </View>
+          <RoomChatBottom
+            onSendChat={(message: HXMessageObject) => presenter.requestSendChat(message)}
+            onOpenMicro={(id, pit) => presenter.requestOpenSelfMicro(id, pit)}
+            onOpenSound={(id) => presenter.requestOpenSound(id)}
+            userProvider={userProvider}
+            setChange={setChange}
+            chatChange={hxChatChange}
+          />
+        </View>
+        <RadioRankEntries setChange={setChange} state={state} />
+        <RoomGiftAnim />
+        <RoomDriveAnim />
+        <RoomBulletGlobalGift />
+        <RoomBulletPrivateGift />
+        <RoomBulletUserJoin />
+      </View>
+    </RoomScreenProviders>
+  );
+}
+
+/** The guard and anchor ranks of a radio room, at the two ends of one row. */
+function RadioRankEntries({
+  setChange,
+  state,
+}: {
+  setChange: RoomSetChange;
+  state: RoomChatState;
+}) {
+  const radio = useListenableSelector(setChange, (s) => s.roomType === 2);
+  if (!radio) return null;
+  return (
+    <View
+      testID="room-radio-ranks"
+      pointerEvents="box-none"
+      style={[styles.radioRow, { top: h(300) }]}
+    >
+      <Pressable testID="room-radio-guard" accessibilityRole="button" onPress={state.onPressGuard}>
+        <LoadAssetImage name="room/rgRank1" width={w(135)} height={w(40)} />
+      </Pressable>
+      <Pressable
+        testID="room-radio-anchor"
+        accessibilityRole="button"
+        onPress={state.onPressAnchor}
+      >
+        <LoadAssetImage name="room/rgRank2" width={w(135)} height={w(40)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flex: 1 },
+  chatRow: { flex: 1, flexDirection: 'row' },
+  chat: { flex: 1 },
+  radioRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+});

@@ -1,0 +1,146 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { HttpConstants } from '../../constants/http_constants';
+import { useListenableSelector } from '../../mvp/use_listenable';
+import { ImageUtils } from '../../utils/image_utils';
+import { LogUtils } from '../../utils/log_utils';
+import { ScreenUtil } from '../../utils/screen_util';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
+import { RoomBgChange } from './provider/room_bg_change';
+import { RoomViewProviders, type RoomViewProviderSet } from './provider/room_providers';
+import { RoomSetChange } from './provider/room_set_change';
+import { RoomChatPage } from './room_chat_page';
+import { RoomMemberPage } from './room_member_page';
+import { RoomPager, RoomPagerController } from './room_pager';
+import { RoomRankPage } from './room_rank_page';
+
+export interface RoomPageProps {
+  /** The room's numeric id (its RTC channel and MQTT topic suffix). */
+  roomId: number;
+  /** Every caller gives "": the room screen joins without a password first. */
+  password: string;
+}
+
+/** The room screen is the page the room view opens on; 0 is the members, 2 the ranks. */
+export const ROOM_SCREEN_PAGE = 1;
+const KEEP_AWAKE_TAG = 'room-page';
+
+/**
+ * The room view: the room's background under a pager of its members, the room screen and its
+ * ranks. Closing it does not leave the room; the session keeps the voice and the events going.
+ */
+export function RoomPage({ roomId }: RoomPageProps) {
+  const [providers] = useState<RoomViewProviderSet>(() => ({
+    bgChange: new RoomBgChange(),
+    setChange: new RoomSetChange(),
+  }));
+  const [controller] = useState(() => new RoomPagerController(ROOM_SCREEN_PAGE, 3));
+  const width = ScreenUtil.screenWidth;
+  const height = ScreenUtil.screenHeight;
+
+  useEffect(() => {
+    const onScroll = (index: number) => controller.animateToPage(index);
+    const leaveRoom = () => WidgetUtils.popPage();
+    const onHugOperate = () => onScroll(0);
+    FBroadcast.instance.register(BroadcastEvents.E_ROOM_QUITE, leaveRoom);
+    FBroadcast.instance.register(BroadcastEvents.E_ROOM_HUG_OPERATE, onHugOperate);
+    keepScreenWake(true);
+    return () => {
+      controller.dispose();
+      FBroadcast.instance.remove(BroadcastEvents.E_ROOM_QUITE, leaveRoom);
+      FBroadcast.instance.remove(BroadcastEvents.E_ROOM_HUG_OPERATE, onHugOperate);
+      keepScreenWake(false);
+    };
+  }, [controller]);
+
+  // Made once: the background's redraws must not reach the pages.
+  const pages = useMemo(
+    () => [
+      <RoomMemberPage key="members" roomId={roomId} />,
+      <RoomChatPage
+        key="screen"
+        roomId={roomId}
+        password=""
+        bgChange={providers.bgChange}
+        setChange={providers.setChange}
+        onScrollPage={(index) => controller.animateToPage(index)}
+      />,
+      <RoomRankPage key="ranks" roomId={roomId} />,
+    ],
+    [roomId, providers, controller],
+  );
+
+  return (
+    <RoomViewProviders value={providers}>
+      <ScrollView
+        testID="room-page"
+        style={styles.page}
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          testID="room-page-content"
+          accessible={false}
+          onPress={() => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD)}
+          style={{ width, height }}
+        >
+          <RoomBackground bgChange={providers.bgChange} width={width} height={height} />
+          <RoomPager controller={controller} width={width} height={height} pages={pages} />
+        </Pressable>
+      </ScrollView>
+    </RoomViewProviders>
+  );
+}
+
+/** The screen stays on while a room is shown; the voice goes on without it afterwards. */
+function keepScreenWake(on: boolean): void {
+  if (on) {
+    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch((error: unknown) =>
+      LogUtils.i(`keep-screen-on failed: ${String(error)}`),
+    );
+    return;
+  }
+  try {
+    void Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch((error: unknown) =>
+      LogUtils.i(`keep-screen-on release failed: ${String(error)}`),
+    );
+  } catch (error) {
+    LogUtils.i(`keep-screen-on release failed: ${String(error)}`);
+  }
+}
+
+function RoomBackground({
+  bgChange,
+  width,
+  height,
+}: {
+  bgChange: RoomViewProviderSet['bgChange'];
+  width: number;
+  height: number;
+}) {
+  const key = useListenableSelector(bgChange, (b) => b.bgPicture);
+  if (key === '') return <View testID="room-background-none" style={StyleSheet.absoluteFill} />;
+  const url = HttpConstants.ossPath + key;
+  return (
+    <View testID="room-background" style={StyleSheet.absoluteFill}>
+      <Image
+        testID="room-background-image"
+        source={ImageUtils.getImageProvider(url)}
+        style={{ width, height }}
+        contentFit="cover"
+        cachePolicy="disk"
+        transition={0}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1F1F1F' },
+});
