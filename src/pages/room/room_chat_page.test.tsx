@@ -13,8 +13,6 @@ import { closeAllModals } from '../../widgets/modal_routes';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import { RoomPage } from './room_page';
 
-// The client under test talks to the stand-in over Node's HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(),

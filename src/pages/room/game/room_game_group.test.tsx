@@ -23,9 +23,6 @@ interface WebViewProps {
   injectedJavaScriptBeforeContentLoaded: string;
 }
 
-// The client under test talks to the stand-in over Node's HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 // The platform web view is native; the stand-in keeps the props the page gave it.
 const webViews: WebViewProps[] = [];
 jest.mock('react-native-webview', () => {
