@@ -79,6 +79,34 @@ describe('PagedListController', () => {
     expect(asked).toEqual([1, 2, 1]);
   });
 
+  it('a source read by position gets the count already loaded, and one without an end never runs out', async () => {
+    const source = Array.from({ length: 7 }, (_, i) => i);
+    const asked: [number, number][] = [];
+    const list = new PagedListController(
+      (page, loaded) => {
+        asked.push([page, loaded]);
+        return Promise.resolve({ items: source.slice(loaded, loaded + 3), noMore: false });
+      },
+      { pageSize: 3 },
+    );
+    await list.refresh();
+    list.updateItems((items) => items.filter((n) => n !== 1));
+    await list.loadMore();
+    await list.loadMore();
+    // past the end: an empty page appends nothing and the next pull may still load
+    expect(await list.loadMore()).toBe('loaded');
+    expect(list.noMoreData).toBe(false);
+    await list.refresh();
+    expect(asked).toEqual([
+      [1, 0],
+      [2, 2],
+      [3, 5],
+      [4, 7],
+      [1, 0],
+    ]);
+    expect(list.items).toEqual([0, 1, 2]);
+  });
+
   it('a failed refresh keeps the items it had', async () => {
     let fail = false;
     const list = new PagedListController(

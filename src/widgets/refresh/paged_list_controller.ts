@@ -8,8 +8,12 @@ export interface PageReply<T> {
   noMore?: boolean;
 }
 
-/** Loads one page by its number; rejects when the page did not arrive. */
-export type FetchPage<T> = (page: number) => Promise<PageReply<T> | readonly T[]>;
+/**
+ * Loads one page by its number; rejects when the page did not arrive. `loaded` is how many items
+ * the list holds before this page (0 for a refresh), for sources that are read by position
+ * rather than by page number.
+ */
+export type FetchPage<T> = (page: number, loaded: number) => Promise<PageReply<T> | readonly T[]>;
 
 export interface PagedListOptions {
   /** The number of the first page; 1 when not given. */
@@ -93,7 +97,7 @@ export class PagedListController<T> extends ChangeNotifier {
     const generation = ++this.generation;
     this.running = 'refresh';
     this.notifyListeners();
-    const reply = await this.load(this.firstPage);
+    const reply = await this.load(this.firstPage, 0);
     if (generation !== this.generation) return 'stale';
     this.running = null;
     if (reply === null) {
@@ -117,7 +121,7 @@ export class PagedListController<T> extends ChangeNotifier {
     const next = this.lastPage + 1;
     this.running = 'more';
     this.notifyListeners();
-    const reply = await this.load(next);
+    const reply = await this.load(next, this.list.length);
     if (generation !== this.generation) return 'stale';
     this.running = null;
     if (reply === null) {
@@ -146,9 +150,12 @@ export class PagedListController<T> extends ChangeNotifier {
     super.dispose();
   }
 
-  private async load(page: number): Promise<{ items: readonly T[]; noMore: boolean } | null> {
+  private async load(
+    page: number,
+    loaded: number,
+  ): Promise<{ items: readonly T[]; noMore: boolean } | null> {
     try {
-      const reply = await this.fetchPage(page);
+      const reply = await this.fetchPage(page, loaded);
       const items = isItemList(reply) ? reply : reply?.items;
       if (!Array.isArray(items)) {
         LogUtils.i(`paged list: page ${page} came without an item list`);
