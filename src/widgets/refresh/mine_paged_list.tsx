@@ -47,6 +47,11 @@ export interface MinePagedListProps<T> extends PassThrough<T> {
   enableLoad?: boolean;
   /** Loads the first page when the list first shows and nothing has arrived yet. */
   firstRefresh?: boolean;
+  /**
+   * Fixed items drawn before the loaded ones (e.g. a camera tile opening a grid). They are not
+   * the controller's: its counts and the loader's position leave them out.
+   */
+  leadingItems?: readonly T[];
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   header?: MineRefreshHeader;
   footer?: MineRefreshFooter;
@@ -73,6 +78,7 @@ export function MinePagedList<T>(props: MinePagedListProps<T>): ReactElement {
     enableRefresh = true,
     enableLoad = true,
     firstRefresh = true,
+    leadingItems,
     onScroll,
     header: headerProp,
     footer: footerProp,
@@ -83,6 +89,11 @@ export function MinePagedList<T>(props: MinePagedListProps<T>): ReactElement {
   const header = useMemo(() => headerProp ?? new MineRefreshHeader(), [headerProp]);
   const footer = useMemo(() => footerProp ?? new MineRefreshFooter(), [footerProp]);
   const direction: ListDirection = horizontal ? 'right' : 'down';
+  const items = controller.items;
+  const data = useMemo(
+    () => (leadingItems && leadingItems.length > 0 ? [...leadingItems, ...items] : items),
+    [leadingItems, items],
+  );
 
   const [indicator, setIndicator] = useState<Indicator>(IDLE);
   const [engine] = useState(() => new PullEngine(setIndicator));
@@ -144,7 +155,7 @@ export function MinePagedList<T>(props: MinePagedListProps<T>): ReactElement {
         {band}
         <FlashList
           {...listProps}
-          data={controller.items}
+          data={data}
           horizontal={horizontal}
           scrollEventThrottle={16}
           onScroll={(e) => {
