@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { MyApp } from '../../my_app';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { pullList } from '../../widgets/refresh/test_support';
 import { PickMediaType, type PickedMedia } from './model/pick_media_type';
 import { SelectPhotoPage } from './select_photo_page';
 import { FakeCameraFacility, FakePermissions, FakePhotoLibrary } from './test_support';
@@ -52,6 +53,19 @@ async function openPicker(mediaType: PickMediaType, needCrop: boolean, maxCount:
 }
 
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
+/** A pull up at the grid's end; gives the footer's text while the result is held, once gone. */
+async function pullUp(): Promise<string | null> {
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  await pullList('select-photo-grid');
+  await advance(500);
+  const held = screen.queryByTestId('refresh-footer-text')?.props.children ?? null;
+  await advance(1500);
+  expect(screen.queryByTestId('refresh-footer')).toBeNull();
+  return held;
+}
 const tile = (i: number) => `select-photo-tile-${i}`;
 
 beforeEach(() => {
@@ -61,6 +75,15 @@ beforeEach(() => {
   mockCamera.cameras = mockCamera.cameras.length ? mockCamera.cameras : [];
   mockPermissions.camera = 'granted';
   mockPermissions.settingsOpened = 0;
+});
+afterEach(async () => {
+  // the stack's own animations must finish under the clock they started with
+  if (jest.isMockFunction(setTimeout)) {
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    jest.useRealTimers();
+  }
 });
 
 describe('SelectPhotoPage', () => {
@@ -104,6 +127,7 @@ describe('SelectPhotoPage', () => {
   });
 
   it('lists videos of 2 to 30 s only, and reads the album 30 at a time', async () => {
+    jest.useFakeTimers();
     mockLibrary.assets = [
       { id: 'v1', kind: 'video', width: 1, height: 1, duration: 1 },
       { id: 'v10', kind: 'video', width: 1, height: 1, duration: 10 },
@@ -115,18 +139,42 @@ describe('SelectPhotoPage', () => {
     expect(screen.getByLabelText('v10')).toBeTruthy();
     expect(screen.queryByLabelText('v1')).toBeNull();
     expect(screen.queryByLabelText('v31')).toBeNull();
-    // reaching the end reads on from what is loaded: page 2 starts at the 31st asset
-    const list = () => screen.UNSAFE_getByType(FlashList);
-    await act(async () => list().props.onEndReached());
-    await act(async () => list().props.onEndReached());
-    expect(mockLibrary.ranges.slice(0, 3)).toEqual([
+    const grid = () => screen.UNSAFE_getByType(FlashList);
+    const ids = () => grid().props.data.map((t: { id?: string }) => t.id ?? 'camera');
+    // scrolling to the end alone loads nothing
+    expect(grid().props.onEndReached).toBeUndefined();
+    expect(mockLibrary.ranges).toEqual([[0, 30]]);
+
+    // each pull up reads on from what is loaded: page 2 starts at the 31st asset
+    await expect(pullUp()).resolves.toBe('加载完成');
+    expect(ids()).toHaveLength(42);
+    expect(new Set(ids()).size).toBe(42);
+    // past the album's end nothing is added, and the footer never says there is no more
+    await expect(pullUp()).resolves.toBe('加载完成');
+    await expect(pullUp()).resolves.toBe('加载完成');
+    expect(mockLibrary.ranges).toEqual([
       [0, 30],
       [30, 60],
       [41, 71],
+      [41, 71],
     ]);
-    const ids = list().props.data.map((t: { id?: string }) => t.id ?? 'camera');
-    expect(ids).toHaveLength(42);
-    expect(new Set(ids).size).toBe(42);
+    expect(ids()).toHaveLength(42);
+
+    // pulling down at the start reads nothing again
+    await pullList('select-photo-grid', 200);
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    expect(mockLibrary.ranges).toHaveLength(4);
+  });
+
+  it('with no album shows only the camera tile, and a pull up reads nothing', async () => {
+    jest.useFakeTimers();
+    mockLibrary.assets = [];
+    await openPicker(PickMediaType.IMAGE, false, 1);
+    await waitFor(() => expect(mockLibrary.ranges).toEqual([]));
+    await screen.findByTestId('select-photo-camera');
+    await pullUp();
+    expect(mockLibrary.ranges).toEqual([]);
+    expect(screen.UNSAFE_getByType(FlashList).props.data).toEqual(['camera']);
   });
 
   it('with a limit of one moves the selection, and "确定" is disabled while none is picked', async () => {

@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
@@ -24,6 +23,8 @@ import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { showDialog } from '../../widgets/modal_routes';
+import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
+import { PagedListController, type FetchPage } from '../../widgets/refresh/paged_list_controller';
 import { CameraPage } from './camera_page';
 import { ASSET_PAGE_SIZE, assetOfTile, nextPageRange } from './model/asset_paging';
 import type { CameraAssets } from './model/camera_assets';
@@ -45,6 +46,9 @@ export interface SelectPhotoPageProps {
 
 const CAMERA_TILE = 'camera';
 type Tile = typeof CAMERA_TILE | LibraryAsset;
+/** The camera tile opens the grid; it is not one of the album's assets. */
+const LEADING_TILES: readonly Tile[] = [CAMERA_TILE];
+const FIRST_PAGE = 1;
 
 /**
  * The gallery picker. Pops a list of picked media in selection order, a one-item list for a
@@ -53,54 +57,36 @@ type Tile = typeof CAMERA_TILE | LibraryAsset;
 export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPageProps) {
   const context = useBuildContext();
   const [provider] = useState(() => new PhotoSelectProvider());
-  const [assets, setAssets] = useState<LibraryAsset[]>([]);
-  const assetsRef = useRef<LibraryAsset[]>([]);
-  const albumRef = useRef<LibraryAlbum | null>(null);
-  const loadingRef = useRef(false);
+  const [list] = useState(
+    () =>
+      new PagedListController(albumPages(mediaType), {
+        firstPage: FIRST_PAGE,
+        pageSize: ASSET_PAGE_SIZE,
+      }),
+  );
   const crop = needCropPhoto(mediaType, needCrop, maxCount);
 
-  useEffect(() => () => provider.dispose(), [provider]);
-
-  const showAssets = useCallback(
-    (list: LibraryAsset[]) => {
-      assetsRef.current = list;
-      if (context.mounted) setAssets(list);
+  // a reply after the page closed finds the list disposed and is dropped
+  useEffect(
+    () => () => {
+      provider.dispose();
+      list.dispose();
     },
-    [context],
+    [provider, list],
   );
 
   // The first page, once the page has been drawn.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void requestAssetsList(mediaType, albumRef, showAssets);
-    });
+    const frame = requestAnimationFrame(() => void list.refresh());
     return () => cancelAnimationFrame(frame);
-  }, [mediaType, showAssets]);
-
-  const loadNextPage = useCallback(async () => {
-    const album = albumRef.current;
-    if (!album || loadingRef.current) return;
-    loadingRef.current = true;
-    try {
-      const { start, end } = nextPageRange(assetsRef.current.length);
-      const page = await photoLibrary.getAssets(album, start, end);
-      if (page.length === 0) return;
-      // a position read twice (a scroll event racing a reply) is not shown twice
-      const known = new Set(assetsRef.current.map((a) => a.id));
-      showAssets([...assetsRef.current, ...page.filter((a) => !known.has(a.id))]);
-    } catch (error) {
-      LogUtils.i(`gallery next page failed: ${String(error)}`);
-    } finally {
-      loadingRef.current = false;
-    }
-  }, [showAssets]);
+  }, [list]);
 
   const onPressConfirm = useCallback(async () => {
     const selected = [...provider.selectedList];
     if (selected.length === 0) return;
     try {
       if (crop) {
-        const asset = assetsRef.current[assetOfTile(selected[0])];
+        const asset = list.items[assetOfTile(selected[0])];
         const bytes = asset ? await photoLibrary.originBytes(asset) : null;
         if (!bytes || bytes.length === 0) {
           FToast.toast(context, '图片信息获取错误');
@@ -111,7 +97,7 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
       }
       const picked: PickedMedia[] = [];
       for (const tile of selected) {
-        const asset = assetsRef.current[assetOfTile(tile)];
+        const asset = list.items[assetOfTile(tile)];
         if (!asset || (asset.kind !== 'image' && asset.kind !== 'video')) continue;
         const path = await photoLibrary.file(asset);
         if (path) picked.push({ isPhoto: asset.kind === 'image', path });
@@ -120,7 +106,7 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
     } catch (error) {
       LogUtils.i(`gallery confirm failed: ${String(error)}`);
     }
-  }, [provider, crop, context]);
+  }, [provider, list, crop, context]);
 
   const onPressCamera = useCallback(async () => {
     try {
@@ -161,7 +147,6 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
     [provider, maxCount],
   );
 
-  const tiles = useMemo<Tile[]>(() => [CAMERA_TILE, ...assets], [assets]);
   const side = (ScreenUtil.screenWidth - w(50) - w(40)) / 3;
 
   return (
@@ -180,13 +165,15 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
         }
       />
       <View style={styles.grid}>
-        <FlashList
-          data={tiles}
+        <MinePagedList<Tile>
+          controller={list}
+          testID="select-photo-grid"
+          leadingItems={LEADING_TILES}
+          enableRefresh={false}
+          firstRefresh={false}
           numColumns={3}
           keyExtractor={(tile) => (tile === CAMERA_TILE ? CAMERA_TILE : tile.id)}
           contentContainerStyle={{ paddingHorizontal: w(25) - w(10), paddingTop: h(40) }}
-          onEndReached={() => void loadNextPage()}
-          onEndReachedThreshold={0.2}
           renderItem={({ item, index }) => (
             <View style={{ padding: w(10) }}>
               {item === CAMERA_TILE ? (
@@ -209,24 +196,29 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
   );
 }
 
-/** Reads the first album's first page; with no album, or an empty one, the grid stays bare. */
-async function requestAssetsList(
-  mediaType: PickMediaType,
-  albumRef: { current: LibraryAlbum | null },
-  show: (list: LibraryAsset[]) => void,
-): Promise<void> {
-  try {
-    const albums = await photoLibrary.getAlbums({
-      type: mediaType,
-      videoDuration: GALLERY_VIDEO_RANGE,
-    });
-    const album = albums[0];
-    if (!album || album.assetCount === 0) return;
-    albumRef.current = album;
-    show(await photoLibrary.getAssets(album, 0, ASSET_PAGE_SIZE));
-  } catch (error) {
-    LogUtils.i(`gallery albums failed: ${String(error)}`);
-  }
+/**
+ * The pages of the first album of `mediaType`. The first page looks the album up; with no album,
+ * or an empty one, the grid stays bare and later pulls read nothing. Each later page reads on
+ * from the count already loaded. An album never reports its end, so the footer keeps offering
+ * to load.
+ */
+function albumPages(mediaType: PickMediaType): FetchPage<LibraryAsset> {
+  let album: LibraryAlbum | null = null;
+  return async (page, loaded) => {
+    if (page === FIRST_PAGE) {
+      const albums = await photoLibrary.getAlbums({
+        type: mediaType,
+        videoDuration: GALLERY_VIDEO_RANGE,
+      });
+      const first = albums[0];
+      if (!first || first.assetCount === 0) return { items: [], noMore: false };
+      album = first;
+      return { items: await photoLibrary.getAssets(first, 0, ASSET_PAGE_SIZE), noMore: false };
+    }
+    if (!album) return { items: [], noMore: false };
+    const { start, end } = nextPageRange(loaded);
+    return { items: await photoLibrary.getAssets(album, start, end), noMore: false };
+  };
 }
 
 /** Crops `bytes` square and pops the picker with the result, or with nothing when given up. */
