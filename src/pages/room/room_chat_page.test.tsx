@@ -66,7 +66,7 @@ async function enter(roomId: number) {
   await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(roomId));
 }
 
-const shownPage = () => screen.getByTestId('room-pager').props.accessibilityValue.now;
+const shownPage = () => screen.getByTestId('room-pager').props['aria-valuenow'];
 
 describe('RoomChatPage', () => {
   it('lays out the joined room: header, strip, seats, chat, game strip and input bar', async () => {

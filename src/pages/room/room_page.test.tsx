@@ -46,7 +46,7 @@ function backgroundUri(): string {
 }
 
 function shownPage(): number {
-  return screen.getByTestId('room-pager').props.accessibilityValue.now;
+  return screen.getByTestId('room-pager').props['aria-valuenow'];
 }
 
 async function openRoom() {
@@ -146,8 +146,9 @@ describe('RoomPage', () => {
     await openRoom();
     const closes = jest.fn();
     FBroadcast.instance.register(BroadcastEvents.E_CLOSE_KEYBOARD, closes);
-    fireEvent.press(screen.getByTestId('room-page-content'));
-    expect(closes).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('room-pager-page-1'));
+    fireEvent.press(screen.getByTestId('room-pager-page-0'));
+    expect(closes).toHaveBeenCalledTimes(2);
     FBroadcast.instance.remove(BroadcastEvents.E_CLOSE_KEYBOARD, closes);
   });
 

@@ -1,7 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HttpConstants } from '../../constants/http_constants';
 import { useListenableSelector } from '../../mvp/use_listenable';
@@ -84,18 +84,24 @@ export function RoomPage({ roomId }: RoomPageProps) {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable
-          testID="room-page-content"
-          accessible={false}
-          onPress={() => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD)}
-          style={{ width, height }}
-        >
+        <View testID="room-page-content" style={{ width, height }}>
           <RoomBackground bgChange={providers.bgChange} width={width} height={height} />
-          <RoomPager controller={controller} width={width} height={height} pages={pages} />
-        </Pressable>
+          <RoomPager
+            controller={controller}
+            width={width}
+            height={height}
+            pages={pages}
+            onTapEmpty={closeKeyboard}
+          />
+        </View>
       </ScrollView>
     </RoomViewProviders>
   );
+}
+
+/** A tap on an empty part of the room closes the input bar's keyboard and face panel. */
+function closeKeyboard(): void {
+  FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD);
 }
 
 /** The screen stays on while a room is shown; the voice goes on without it afterwards. */

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 /** The room view's page turn. */
 export const PAGE_TURN_MS = 350;
@@ -93,11 +93,14 @@ export interface RoomPagerProps {
   width: number;
   height: number;
   pages: readonly ReactNode[];
+  /** A tap on a page that no view in it takes. */
+  onTapEmpty?: () => void;
 }
 
 /**
  * Pages side by side, swiped sideways. A horizontal drag that no child takes turns the page, so
- * the lists and carousels inside keep their own scrolling. It draws only when its own props
+ * the lists and carousels inside keep their own scrolling. A drag can be taken over only by a
+ * view around the one that holds the touch, so the pager must stand around the tap detector. It draws only when its own props
  * change: a redraw of what lies around it (the background) leaves the pages alone.
  */
 export const RoomPager = memo(function RoomPager({
@@ -105,6 +108,7 @@ export const RoomPager = memo(function RoomPager({
   width,
   height,
   pages,
+  onTapEmpty,
 }: RoomPagerProps) {
   const [page, setPage] = useState(controller.page);
   useEffect(() => controller.onPage(setPage), [controller]);
@@ -121,7 +125,7 @@ export const RoomPager = memo(function RoomPager({
   return (
     <View
       testID="room-pager"
-      accessibilityValue={{ now: page, min: 0, max: controller.pageCount - 1 }}
+      aria-valuenow={page}
       style={[styles.viewport, { width, height }]}
       {...responder.panHandlers}
     >
@@ -133,9 +137,16 @@ export const RoomPager = memo(function RoomPager({
         ]}
       >
         {pages.map((child, index) => (
-          <View key={index} style={{ width, height }}>
+          // Inside the pager, so that a drag that starts as a tap can still turn the page.
+          <Pressable
+            key={index}
+            testID={`room-pager-page-${index}`}
+            accessible={false}
+            onPress={onTapEmpty}
+            style={{ width, height }}
+          >
             {child}
-          </View>
+          </Pressable>
         ))}
       </Animated.View>
     </View>
