@@ -2,11 +2,14 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
+import { AppConstants } from '../../src/constants/app_constants';
 import { MyApp } from '../../src/my_app';
+import { UserInfoModel } from '../../src/pages/navigator/model/user_info_model';
 import { CameraPage } from '../../src/pages/photoSelect/camera_page';
 import { PhotoPreviewPage } from '../../src/pages/photoSelect/photo_preview_page';
 import { PickMediaType } from '../../src/pages/photoSelect/model/pick_media_type';
 import { SelectPhotoPage } from '../../src/pages/photoSelect/select_photo_page';
+import { RoomPage } from '../../src/pages/room/room_page';
 import { cameraFacility } from '../../src/plugin/camera_facility';
 import { WidgetUtils } from '../../src/utils/widget_utils';
 
@@ -27,6 +30,30 @@ async function describe(value: unknown): Promise<unknown> {
     out.push({ ...item, size });
   }
   return out;
+}
+
+/** Signs a demo user in with the stand-in's test tokens, as a finished login would. */
+async function signInDemoUser(): Promise<void> {
+  const reply = await fetch('/dev-api/tokens', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: '1' }),
+  });
+  AppConstants.accessToken = ((await reply.json()) as { access_token: string }).access_token;
+  AppConstants.uuid = 'e2e-device';
+  AppConstants.userInfo = UserInfoModel.fromJson({
+    Id: '1',
+    DisplayId: '100001',
+    DisplayIdLevel: 0,
+    HeadIconImageUrl: '',
+    Name: '演示用户',
+    Sex: 2,
+    Role: 0,
+    RegTime: 1700000000,
+    Birthday: 946684800,
+    OnlineTime: 0,
+    GuildRole: 0,
+  });
 }
 
 function Launcher() {
@@ -82,6 +109,10 @@ function Launcher() {
           />,
         ),
       )}
+      {button('room-1001', async () => {
+        await signInDemoUser();
+        return WidgetUtils.pushPage(<RoomPage roomId={1001} password="" />);
+      })}
       <Text testID="launcher-result" style={{ color: 'white' }}>
         {result}
       </Text>

@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { openApp, ROOT, screenshot, type AppSession } from './harness';
+
+jest.setTimeout(180_000);
+
+/**
+ * Nothing in the product opens a room yet (the square's lists come later), so these flows enter
+ * the stand-in's room 1001 from the test launcher build (see metro.config.js).
+ */
+const LAUNCHER_BUILD = join(ROOT, 'dist-e2e');
+
+beforeAll(() => {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_WEB_ENTRY: 'e2e' },
+    stdio: 'ignore',
+  });
+});
+
+describe('the room view in the browser', () => {
+  let session: AppSession;
+  afterEach(() => session?.close());
+
+  const pagerPage = () =>
+    session.page.getByTestId('room-pager').getAttribute('aria-valuenow').then(Number);
+
+  async function enterRoom() {
+    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    const { page } = session;
+    await page.getByTestId('launch-room-1001').click();
+    await page.getByTestId('room-chat-page').waitFor();
+    await page.getByText('演示房间').first().waitFor();
+    await page.getByTestId('room-seat-1').waitFor();
+    return page;
+  }
+
+  it('opens on the room screen, turns to the members and is swiped back', async () => {
+    const page = await enterRoom();
+    expect(await pagerPage()).toBe(1);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'room-view');
+
+    await page.getByTestId('room-appbar-online').click();
+    expect(await pagerPage()).toBe(0);
+    await page.waitForTimeout(500);
+    await page.getByTestId('room-member-page').waitFor();
+    const box = await page.getByTestId('room-member-online').boundingBox();
+    expect(box && box.x >= 0 && box.x < 375).toBe(true);
+
+    await screenshot(page, 'room-members');
+    // a finger drags from right to left over the member page: back to the room screen
+    const cdp = await session.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+      });
+    await touch('touchStart', 300);
+    for (let x = 290; x >= 80; x -= 15) await touch('touchMove', x);
+    await touch('touchEnd', 80);
+    await page.waitForTimeout(500);
+    expect(await pagerPage()).toBe(1);
+  });
+
+  it('opens a game from the strip with the user in its query and closes it from the game', async () => {
+    const page = await enterRoom();
+    await page.getByTestId('room-game-top-0').click();
+    const frame = page.frameLocator('[data-testid="room-game-web-view"]');
+    await frame.locator('#query').waitFor();
+    const query = (await frame.locator('#query').textContent()) ?? '';
+    expect(query).toMatch(/^\?user_id=1&roomId=1001&machine=e2e-device&token=.+/);
+    await page.getByTestId('room-game-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'room-game');
+    // the demo calls closeGame twice: the room view stays under the closed game
+    await frame.locator('#close').click();
+    await page.getByTestId('room-game-page').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('room-chat-page').isVisible()).toBe(true);
+  });
+
+  it('shows the share sheet and the rule bubble', async () => {
+    const page = await enterRoom();
+    await page.getByTestId('room-appbar-share').click();
+    await page.getByTestId('room-share-dialog').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'room-share');
+    await page.getByTestId('room-share-cancel').click();
+    await page.getByTestId('room-share-dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('room-rule-pill').click();
+    await page.getByTestId('room-rule-dialog').waitFor();
+    expect(await page.getByTestId('room-rule-welcome').textContent()).toBe('欢迎来到演示房间');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'room-rule');
+    await page.mouse.click(350, 650);
+    await page.getByTestId('room-rule-dialog').waitFor({ state: 'detached' });
+  });
+});
