@@ -32,7 +32,7 @@ function seated(users: Record<number, string> = {}, room: Record<string, unknown
   s.setChange.addListener(() => notes.set++);
   s.state.addRoomListener();
   const seat = (pit: number): RoomSeatsInfo =>
-    s.state.seatsProvider.seatList.find((x) => x.pitNumber === pit)!;
+    s.state.seatsProvider.seatsInfo.find((x) => x.pitNumber === pit)!;
   const me = () => s.session.currentRoom!.userInfo!;
   return { ...s, notes, seat, me };
 }
@@ -69,8 +69,8 @@ const downSeat = (pit: number, id: string) => ({
   info: userCard(id),
 });
 const gift = (receivers: unknown[]) => ({ receiveUserInfoList: receivers });
-const hearts = (s: Screen) => s.state.seatsProvider.seatList.map((x) => x.cardiacNumber);
-const states = (s: Screen) => s.state.seatsProvider.seatList.map((x) => x.state);
+const hearts = (s: Screen) => s.state.seatsProvider.seatsInfo.map((x) => x.cardiacNumber);
+const states = (s: Screen) => s.state.seatsProvider.seatsInfo.map((x) => x.state);
 
 describe('the seat listeners', () => {
   it.each<[string, Record<number, string>, string, unknown, (s: Screen) => void]>([
@@ -256,7 +256,7 @@ describe('the seat listeners', () => {
     [3, 2, [2, 2, 1, 1, 1, 1, 1, 1, 1], [2, 2, 1, 1, 1, 1, 1, 1, 1]],
   ])('the seat mode from %p to %p opens the added seats only', (from, to, before, after) => {
     const s = open({}, { mode_type: from });
-    s.state.seatsProvider.seatList.forEach((x, i) => (x.state = before[i]));
+    s.state.seatsProvider.seatsInfo.forEach((x, i) => (x.state = before[i]));
     s.state.seatsProvider.updateSeatConfig();
     s.session.currentRoom!.room!.seatNumType = to; // the engine stores the mode first
     send(E.E_ROOM_CHANGE_SEATS, { roomInfo: { roomChangeType: to } });
@@ -266,7 +266,7 @@ describe('the seat listeners', () => {
 
   it('a room type change in seat mode 1 opens pits above 2 and re-reads the settings', () => {
     const s = open({}, { mode_type: 1 });
-    s.state.seatsProvider.seatList.forEach((x) => (x.state = 1));
+    s.state.seatsProvider.seatsInfo.forEach((x) => (x.state = 1));
     s.session.currentRoom!.room!.roomType = 2;
     send(E.E_ROOM_CHANGE_TYPE, { roomInfo: { roomChangeTypeFM: 2 } });
     expect(states(s)).toEqual([1, 1, 2, 2, 2, 2, 2, 2, 2]);
@@ -275,7 +275,7 @@ describe('the seat listeners', () => {
 
   it('the heart switch: true zeroes every heart, false only re-reads the switch', () => {
     const s = open();
-    s.state.seatsProvider.seatList.forEach((x) => (x.cardiacNumber = 5));
+    s.state.seatsProvider.seatsInfo.forEach((x) => (x.cardiacNumber = 5));
     s.session.currentRoom!.room!.cardiac = 2;
     send(E.E_ROOM_HEART_CHANGE, false);
     expect(hearts(s)).toEqual(Array(9).fill(5));
@@ -286,7 +286,7 @@ describe('the seat listeners', () => {
 
   it('a clean-seat message zeroes one seat’s heart', () => {
     const s = open();
-    s.state.seatsProvider.seatList.forEach((x) => (x.cardiacNumber = 5));
+    s.state.seatsProvider.seatsInfo.forEach((x) => (x.cardiacNumber = 5));
     send(E.E_ROOM_CLEAN_SEAT, { roomInfo: { pitNumber: 3 } });
     expect(hearts(s)).toEqual([5, 5, 0, 5, 5, 5, 5, 5, 5]);
   });
@@ -299,9 +299,9 @@ describe('the seat listeners', () => {
     [E.E_ROOM_SET_MANAGER, { roomInfo: { roomUserId: 1 } }],
   ])('%s with a bad field leaves the seats as they were', (event, value) => {
     const s = open({ 5: '2' });
-    const before = JSON.stringify(s.state.seatsProvider.seatList.map((x) => x.toJson()));
+    const before = JSON.stringify(s.state.seatsProvider.seatsInfo.map((x) => x.toJson()));
     expect(() => send(event, value)).not.toThrow();
-    expect(JSON.stringify(s.state.seatsProvider.seatList.map((x) => x.toJson()))).toBe(before);
+    expect(JSON.stringify(s.state.seatsProvider.seatsInfo.map((x) => x.toJson()))).toBe(before);
     expect(s.notes.seats).toBe(0);
   });
 });
@@ -327,5 +327,28 @@ describe('the room setting listeners', () => {
     send(E.E_ROOM_HOT_CHANGE);
     expect(s.setChange.popularity).toBe(3200);
     expect(FBroadcast.instance.count(E.E_ROOM_USER_UP_SEAT)).toBe(0);
+  });
+});
+
+describe('the seat reply', () => {
+  it('keeps the seats it had, unnotified, when one seat of a reply cannot be read', () => {
+    const s = open({ 5: ME });
+    s.session.pitNumber = 5;
+    const before = s.state.seatsProvider.seatsInfo;
+    const reply = before.map((x) => x.toJson());
+    delete (reply[2] as Record<string, unknown>).voice;
+    reply[4].user_info = null;
+    s.state.updateSeatInfo(reply);
+    expect(s.state.seatsProvider.seatsInfo).toBe(before);
+    expect([s.notes.seats, s.session.pitNumber, s.me().onMicro]).toEqual([0, 5, 0]);
+  });
+
+  it('places every seat of a readable reply by its position', () => {
+    const s = open();
+    const reply = seatList({ 1: '9001', 4: ME }).map((x) => x.toJson());
+    s.state.updateSeatInfo(reply);
+    const seats = s.state.seatsProvider.seatsInfo;
+    expect(seats.map((x) => x.pitNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect([s.notes.seats, s.session.pitNumber, s.session.targetUserId]).toEqual([1, 4, '9001']);
   });
 });

@@ -185,19 +185,19 @@ export class RoomChatState implements PageView<RoomChatIView> {
       LogUtils.i(`room ${this.roomId}: seat reply is not a list, seats kept`);
       return;
     }
+    let seats: RoomSeatsInfo[];
+    try {
+      seats = RoomSeatsInfo.listFromJson(list as unknown[]);
+    } catch (error) {
+      // Leaving a seat out would move every later seat to another pit's place.
+      LogUtils.i(`room ${this.roomId}: seat reply unreadable, seats kept: ${String(error)}`);
+      return;
+    }
     const myId = this.myId;
     const me = this.session.currentRoom?.userInfo ?? null;
     if (me) me.onMicro = 0;
     let seated = false;
-    const seats: RoomSeatsInfo[] = [];
-    for (const item of list as unknown[]) {
-      let seat: RoomSeatsInfo;
-      try {
-        seat = RoomSeatsInfo.fromJson(item);
-      } catch (error) {
-        LogUtils.i(`room ${this.roomId}: unreadable seat skipped: ${String(error)}`);
-        continue;
-      }
+    for (const seat of seats) {
       const userId = seat.userInfo?.id ?? '';
       if (userId !== '' && userId === myId) {
         this.session.isShutUp = seat.shutUp === SEAT_SHUT_UP;
@@ -206,7 +206,6 @@ export class RoomChatState implements PageView<RoomChatIView> {
         seated = true;
       }
       if (seat.pitNumber === 1 && seat.userInfo) this.session.targetUserId = seat.userInfo.id;
-      seats.push(seat);
     }
     // A seat of mine makes the input bar switch to the speaker role from my seat state.
     if (!seated) this.session.liveEngine.switchLiveRole(true);
@@ -238,7 +237,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
   // ---- the room-event listeners ----
 
   private get seats(): RoomSeatsInfo[] {
-    return this.seatsProvider.seatList;
+    return this.seatsProvider.seatsInfo;
   }
 
   private handBack(): void {

@@ -121,22 +121,32 @@ export function heldRoom(
   return RoomInfoModel.fromJson({ room: roomJson(room), user_info: myRoomState(me) });
 }
 
+/** One open seat as the seat reply sends it; `patch` changes or adds keys. */
+export function seatJson(pit: number, patch: Record<string, unknown> = {}) {
+  const user = patch.user_info as { id?: string } | null | undefined;
+  return {
+    id: 100100 + pit,
+    room_id: 1001,
+    pit_number: pit,
+    voice: 1,
+    shutup: 0,
+    state: 2,
+    expired_time: 0,
+    cardiac_count: 0,
+    cardiac_number: 0,
+    room_role: 100,
+    agora_uid: user?.id ? 100000 + Number(user.id) : -1,
+    user_info: null,
+    ...patch,
+  };
+}
+
 /** Nine open seats; `users` puts a user card on a pit. */
 export function seatList(users: Record<number, string> = {}, count = 9): RoomSeatsInfo[] {
   const seats: RoomSeatsInfo[] = [];
   for (let pit = 1; pit <= count; pit++) {
     const id = users[pit];
-    seats.push(
-      RoomSeatsInfo.fromJson({
-        pit_number: pit,
-        state: 2,
-        shutup: 0,
-        cardiac_number: 0,
-        room_role: 100,
-        agora_uid: id ? 100000 + Number(id) : -1,
-        user_info: id ? userCard(id) : null,
-      }),
-    );
+    seats.push(RoomSeatsInfo.fromJson(seatJson(pit, { user_info: id ? userCard(id) : null })));
   }
   return seats;
 }

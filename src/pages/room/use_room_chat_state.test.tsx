@@ -30,7 +30,7 @@ describe('the room providers', () => {
     expect(new RoomSeatsProvider(session)).toMatchObject({
       cardiac: 1,
       seatNumType: 2,
-      seatList: [],
+      seatsInfo: [],
       speakerUid: -1,
       speakerVolume: -1,
     });

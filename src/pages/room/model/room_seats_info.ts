@@ -58,6 +58,7 @@ export class RoomSeatsInfo implements RoomSeatsInfoFields {
   cardiacCount: number;
   /** The seat's heart value. */
   cardiacNumber: number;
+  /** The seated user's role value; a 0 from the server is read as the ordinary 100. */
   roomRole: number;
   /** The seated user's RTC uid; -1 for an emptied seat. */
   agoraUid: number;
@@ -79,24 +80,44 @@ export class RoomSeatsInfo implements RoomSeatsInfoFields {
     this.userInfo = fields.userInfo;
   }
 
-  /** "pit_number" is required; the other numbers default, and a bad seat user empties the seat. */
+  /**
+   * The ten numbers are required: a seat the server sends without one is not a seat we can
+   * place, so the reading fails. A missing RTC uid is the emptied seat's -1.
+   */
   static fromJson(json: unknown): RoomSeatsInfo {
     const f = JsonFields.of(json, 'RoomSeatsInfo');
     const pitNumber = f.reqInt('pit_number');
     return new RoomSeatsInfo({
-      id: f.optInt('id') ?? 0,
-      roomId: f.optInt('room_id') ?? 0,
+      id: f.reqInt('id'),
+      roomId: f.reqInt('room_id'),
       pitNumber,
-      voice: f.optInt('voice') ?? 0,
-      shutUp: f.optInt('shutup') ?? 0,
-      state: f.optInt('state') ?? SEAT_OPEN,
-      expiredTime: f.optInt('expired_time') ?? 0,
-      cardiacCount: f.optInt('cardiac_count') ?? 0,
-      cardiacNumber: f.optInt('cardiac_number') ?? 0,
-      roomRole: RoomRoleEnum.valueOrDefault(f.optInt('room_role')),
-      agoraUid: f.optInt('agora_uid') ?? 0,
+      voice: f.reqInt('voice'),
+      shutUp: f.reqInt('shutup'),
+      state: f.reqInt('state'),
+      expiredTime: f.reqInt('expired_time'),
+      cardiacCount: f.reqInt('cardiac_count'),
+      cardiacNumber: f.reqInt('cardiac_number'),
+      roomRole: RoomRoleEnum.valueOrDefault(f.reqInt('room_role')),
+      agoraUid: f.optInt('agora_uid') ?? EMPTY_SEAT_AGORA_UID,
       userInfo: readSeatUser(f.raw('user_info'), pitNumber),
     });
+  }
+
+  /** Reads a whole seat reply; one seat that cannot be read fails the reply. */
+  static listFromJson(list: readonly unknown[]): RoomSeatsInfo[] {
+    return list.map((item) => RoomSeatsInfo.fromJson(item));
+  }
+
+  get isEmpty(): boolean {
+    return this.userInfo === null;
+  }
+
+  get isLocked(): boolean {
+    return this.state === SEAT_LOCKED;
+  }
+
+  get isShutUp(): boolean {
+    return this.shutUp === SEAT_SHUT_UP;
   }
 
   /** Nobody sits here any more: ordinary role, no user, no RTC uid. */

@@ -86,7 +86,7 @@ describe('entering the room', () => {
     const enter = counting(BroadcastEvents.E_ROOM_ENTER);
     const s = screen();
     s.state.afterFirstFrame(s.presenter);
-    await waitFor(() => expect(s.state.seatsProvider.seatList).toHaveLength(9));
+    await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
     enter.stop();
 
     expect(await paths()).toEqual(['/room/v1/join', '/room/v1/join-pit']);
@@ -114,7 +114,7 @@ describe('entering the room', () => {
   it('back in the room the session holds, only the seats are reloaded', async () => {
     const s = screen(1001, heldRoom());
     s.state.afterFirstFrame(s.presenter);
-    await waitFor(() => expect(s.state.seatsProvider.seatList).toHaveLength(9));
+    await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
     expect(await paths()).toEqual(['/room/v1/join-pit']);
     expect(s.session.messages).toEqual([]);
   });
@@ -124,7 +124,7 @@ describe('entering the room', () => {
     s.state.afterFirstFrame(s.presenter);
     expect(s.calls.slice(0, 3)).toEqual([['live.leave'], ['chat.leave'], ['mq.unsubscribe']]);
     expect(s.session.currentRoom).toBeNull();
-    await waitFor(() => expect(s.state.seatsProvider.seatList).toHaveLength(9));
+    await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
     expect(s.session.currentRoomId()).toBe(1001);
   });
 
@@ -132,7 +132,7 @@ describe('entering the room', () => {
     await axios.post(dev('/seat'), { roomId: 1001, pit: 4, userId: '1', shutup: 1 });
     const s = screen();
     s.state.afterFirstFrame(s.presenter);
-    await waitFor(() => expect(s.state.seatsProvider.seatList).toHaveLength(9));
+    await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
     expect(s.session.isShutUp).toBe(true);
     expect(s.session.pitNumber).toBe(4);
     expect(s.session.currentRoom?.userInfo?.onMicro).toBe(1);
@@ -156,7 +156,7 @@ describe('a refused join', () => {
     const bodies = (await callsTo('/room/v1/join')).map((c) => c.body.password ?? null);
     expect(bodies).toEqual([null, ...typed.filter((t) => t).slice(0, joins - 1)]);
     if (closed === 0) {
-      await waitFor(() => expect(s.state.seatsProvider.seatList).toHaveLength(9));
+      await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
       expect(s.session.currentRoomId()).toBe(1002);
     } else {
       expect(s.session.currentRoom).toBeNull();

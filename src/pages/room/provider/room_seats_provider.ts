@@ -11,7 +11,8 @@ export class RoomSeatsProvider extends ChangeNotifier {
   cardiac = 1;
   /** The seat layout mode (1, 2 or 3). */
   seatNumType = 2;
-  seatList: RoomSeatsInfo[] = [];
+  /** In pit order: position i holds pit i + 1. */
+  seatsInfo: RoomSeatsInfo[] = [];
   speakerUid = -1;
   speakerVolume = -1;
 
@@ -27,8 +28,9 @@ export class RoomSeatsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The same list, changed in place, notifies as well as a new one. */
   updateSeatsInfo(list: RoomSeatsInfo[]): void {
-    this.seatList = list;
+    this.seatsInfo = list;
     this.seatNumType = this.readSeatNumType();
     this.notifyListeners();
   }

@@ -30,7 +30,7 @@ export function RoomSeatsGroup({ onUpSeat, onApplySort }: RoomSeatsGroupProps) {
   };
   return (
     <View style={[styles.grid, { paddingVertical: w(20) }]} testID="room-seats">
-      {seatsProvider.seatList.map((seat) => (
+      {seatsProvider.seatsInfo.map((seat) => (
         <Pressable
           key={seat.pitNumber}
           onPress={() => onTap(seat)}
