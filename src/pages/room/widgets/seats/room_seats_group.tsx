@@ -1,72 +1,71 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../../mvp/use_listenable';
-import { sp, w } from '../../../../utils/screen_util';
-import { FText } from '../../../../widgets/kit/f_text';
-import { SEAT_LOCKED, type RoomSeatsInfo } from '../../model/room_seats_info';
-import { useRoomScreenProviders, useRoomViewProviders } from '../../provider/room_providers';
+import { w } from '../../../../utils/screen_util';
+import { useBuildContext } from '../../../../widgets/build_context';
+import type { RoomSeatsInfo } from '../../model/room_seats_info';
+import { useRoomScreenProviders } from '../../provider/room_providers';
+import { roomSession, type RoomSessionView } from '../../provider/room_session_view';
+import { RoomSeatItem } from './room_seat_item';
+import { onPressSeat } from './room_seat_tap';
+import { seatsLayout, type PlacedSeat } from './room_seats_layout';
 
 export interface RoomSeatsGroupProps {
   /** Takes the seat of that pit. */
   onUpSeat: (pit: number) => void;
   /** Applies for the mic queue on that pit. */
   onApplySort: (pit: number) => void;
+  /** The room session read for the room type; the app's own when not given. */
+  session?: RoomSessionView;
 }
 
 /**
- * The seats in their least form: one box per seat with its pit, its user, its heart value while
- * hearts are shown, a lock and a speaking mark. An open empty seat is taken when the mic is free
- * and applied for when it goes by queue.
+ * The mic seats between the room header and the chat: the host row and the guest grid by room
+ * type and seat mode, redrawn on every change of the seat holder.
  */
-export function RoomSeatsGroup({ onUpSeat, onApplySort }: RoomSeatsGroupProps) {
+export function RoomSeatsGroup({ onUpSeat, onApplySort, session }: RoomSeatsGroupProps) {
   const { seatsProvider } = useRoomScreenProviders();
-  const { setChange } = useRoomViewProviders();
   useListenable(seatsProvider);
-  useListenable(setChange);
-  const onTap = (seat: RoomSeatsInfo) => {
-    if (seat.userInfo || seat.state === SEAT_LOCKED) return;
-    if (setChange.wheat === 2) onApplySort(seat.pitNumber);
-    else onUpSeat(seat.pitNumber);
-  };
+  const context = useBuildContext();
+  const held = session ?? roomSession();
+  const roomType = held.currentRoom?.room?.roomType ?? 1;
+  const { top, grid } = seatsLayout(roomType, seatsProvider.seatNumType, seatsProvider.seatsInfo);
+  const press = (seat: RoomSeatsInfo) =>
+    onPressSeat(seat, { onUpSeat, onApplySort, session: held, context });
+  const item = (placed: PlacedSeat) => (
+    <RoomSeatItem
+      key={placed.position}
+      seatName={placed.seatName}
+      seatsInfo={placed.seat}
+      showHeart={seatsProvider.cardiac === 1}
+      speakerUid={seatsProvider.speakerUid}
+      speakerVolume={seatsProvider.speakerVolume}
+      roomType={roomType}
+      onPressSeat={press}
+    />
+  );
+  const rows: PlacedSeat[][] = [];
+  for (let i = 0; i < grid.length; i += 4) rows.push(grid.slice(i, i + 4));
   return (
-    <View style={[styles.grid, { paddingVertical: w(20) }]} testID="room-seats">
-      {seatsProvider.seatsInfo.map((seat) => (
-        <Pressable
-          key={seat.pitNumber}
-          onPress={() => onTap(seat)}
-          style={[styles.seat, { width: w(150), height: w(150), margin: w(10) }]}
-          testID={`room-seat-${seat.pitNumber}`}
+    <View style={{ marginHorizontal: w(60), paddingBottom: w(20) }} testID="room-seats">
+      <View style={styles.top} testID="room-seats-top">
+        {top.map(item)}
+      </View>
+      {rows.length > 0 ? <View style={{ height: w(20) }} /> : null}
+      {rows.map((row, index) => (
+        <View
+          key={index}
+          style={[styles.row, { columnGap: w(40), marginTop: index === 0 ? 0 : w(20) }]}
+          testID={`room-seats-row-${index}`}
         >
-          <FText
-            text={seat.userInfo?.name ?? (seat.state === SEAT_LOCKED ? '🔒' : `${seat.pitNumber}`)}
-            fontSize={sp(24)}
-            maxLines={1}
-          />
-          {seatsProvider.cardiac === 1 ? (
-            <FText text={`♥ ${seat.cardiacNumber}`} fontSize={sp(20)} />
-          ) : null}
-          {seat.agoraUid > 0 && seat.agoraUid === seatsProvider.speakerUid ? (
-            <View testID={`room-seat-speaking-${seat.pitNumber}`} style={styles.speaking} />
-          ) : null}
-        </Pressable>
+          {row.map(item)}
+        </View>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  seat: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
-  speaking: {
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 999,
-    borderWidth: 2,
-    borderColor: '#FFD50B',
-  },
+  top: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
 });

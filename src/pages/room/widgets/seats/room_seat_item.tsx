@@ -1,0 +1,336 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '../../../../constants/app_constants';
+import { HttpConstants } from '../../../../constants/http_constants';
+import { sp, w } from '../../../../utils/screen_util';
+import { FText } from '../../../../widgets/kit/f_text';
+import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
+import { LoadImage } from '../../../../widgets/kit/load_image';
+import type { RoomSeatsInfo } from '../../model/room_seats_info';
+import { NORMAL_ROOM, RADIO_ROOM, seatTimeText } from './room_seats_layout';
+
+export interface RoomSeatItemProps {
+  seatName: string;
+  seatsInfo: RoomSeatsInfo;
+  showHeart: boolean;
+  speakerUid: number;
+  speakerVolume: number;
+  /** The held room's type, 1 when none. */
+  roomType: number;
+  onPressSeat: (seat: RoomSeatsInfo) => void;
+}
+
+const MALE_RING = '#4F7DFF';
+const FEMALE_RING = '#F35A9B';
+/** A missing sex counts as male. */
+const isMale = (sex: number | null | undefined) => sex === 1 || sex === null || sex === undefined;
+
+function faceOf(seat: RoomSeatsInfo, roomType: number): string | null {
+  if (seat.isLocked) return 'room/rSeatLock';
+  if (seat.pitNumber === 2 && roomType === NORMAL_ROOM && seat.isEmpty) return 'room/rSeatBoss';
+  if (!seat.isEmpty) return null;
+  return 'room/rSeatAdd';
+}
+
+function guardBadgeOf(pit: number, roomType: number): string | null {
+  if (roomType !== RADIO_ROOM) return null;
+  if (pit === 2) return 'room/rsRadio1';
+  if (pit === 3) return 'room/rsRadio2';
+  if (pit === 4 || pit === 5) return 'room/rsRadio3';
+  return null;
+}
+
+/** The store item of the seated user's head frame; the first item with the id wins. */
+export function headFrameOf(seat: RoomSeatsInfo): { svga: string } | { picture: string } | null {
+  const id = seat.userInfo?.avatars.head ?? 0;
+  const item = AppConstants.storeConfig.find((x) => x.id === id);
+  if (!item) return null;
+  if (item.special !== '') return { svga: HttpConstants.ossPath + item.special };
+  if (item.picture !== '') return { picture: HttpConstants.ossPath + item.picture };
+  return null;
+}
+
+/**
+ * One seat: the face with its badge, frame, speaking ring, countdown, host and mute marks, then
+ * the name (or the seat's label) and, while hearts are shown, the heart value.
+ */
+export function RoomSeatItem({
+  seatName,
+  seatsInfo: seat,
+  showHeart,
+  speakerUid,
+  speakerVolume,
+  roomType,
+  onPressSeat,
+}: RoomSeatItemProps) {
+  const pit = seat.pitNumber;
+  const user = seat.userInfo;
+  const face = faceOf(seat, roomType);
+  const badge = guardBadgeOf(pit, roomType);
+  const frame = headFrameOf(seat);
+  const speaking = speakerUid > 0 && speakerUid === seat.agoraUid;
+  const name = user && user.name !== '' ? user.name : seatName;
+  const centred = (size: number) => ({
+    position: 'absolute' as const,
+    width: w(size),
+    height: w(size),
+    left: w((100 - size) / 2),
+    top: w((100 - size) / 2),
+  });
+  return (
+    <Pressable
+      onPress={() => onPressSeat(seat)}
+      style={[styles.column, { width: w(125) }]}
+      testID={`room-seat-${pit}`}
+    >
+      <View style={{ width: w(100), height: w(100) }}>
+        {face ? (
+          <LoadAssetImage name={face} width={w(100)} height={w(100)} testID={`seat-face-${pit}`} />
+        ) : (
+          <View
+            testID={`seat-head-${pit}`}
+            style={[
+              styles.head,
+              { width: w(100), height: w(100), borderWidth: w(2) },
+              { borderColor: isMale(user?.sex) ? MALE_RING : FEMALE_RING },
+            ]}
+          >
+            <LoadImage
+              url={HttpConstants.ossPath + (user?.headIconUrl ?? '')}
+              width={w(96)}
+              height={w(96)}
+              fit="cover"
+            />
+          </View>
+        )}
+        {badge ? (
+          <View style={centred(140)} pointerEvents="none">
+            <LoadAssetImage
+              name={badge}
+              width={w(140)}
+              height={w(140)}
+              testID={`seat-badge-${pit}`}
+            />
+          </View>
+        ) : null}
+        {frame ? (
+          <View style={centred(145)} pointerEvents="none" testID={`seat-frame-${pit}`}>
+            {'picture' in frame ? (
+              <LoadImage url={frame.picture} width={w(145)} height={w(145)} fit="contain" />
+            ) : (
+              // Animated frames wait for the animation player; the frame's box is kept.
+              <View testID={`seat-frame-svga-${pit}`} />
+            )}
+          </View>
+        ) : null}
+        {speaking ? (
+          <View style={centred(200)} pointerEvents="none">
+            <SeatSpeakerAnim volume={speakerVolume} hasUser={user !== null} pit={pit} />
+          </View>
+        ) : null}
+        <View style={centred(100)} pointerEvents="none">
+          <SeatCountDown expiredTime={seat.expiredTime} pit={pit} />
+        </View>
+        {pit === 1 ? (
+          <View style={[styles.hostMark, { left: w(20), bottom: -w(8) }]} pointerEvents="none">
+            <LoadAssetImage name="room/rSeatHost" width={w(60)} height={w(26)} testID="seat-host" />
+          </View>
+        ) : null}
+        {seat.isShutUp ? (
+          <View style={[styles.shutMark, { right: 0, bottom: 0 }]} pointerEvents="none">
+            <LoadAssetImage
+              name="room/rSeatShut"
+              width={w(26)}
+              height={w(26)}
+              testID={`seat-shut-${pit}`}
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={{ height: w(10) }} />
+      <View style={{ maxWidth: w(120) }}>
+        <FText
+          text={name}
+          fontSize={sp(20)}
+          maxLines={1}
+          softWrap={false}
+          testID={`seat-name-${pit}`}
+        />
+      </View>
+      {showHeart ? (
+        <View style={[styles.heart, { width: w(125) }]} testID={`seat-heart-${pit}`}>
+          <LoadAssetImage
+            name={isMale(user?.sex) ? 'room/roomCharmSex1' : 'room/roomCharmSex2'}
+            width={w(22)}
+            height={w(18)}
+            testID={`seat-charm-${pit}`}
+          />
+          <View style={{ maxWidth: w(100) }}>
+            <FText text={`${seat.cardiacNumber}`} fontSize={sp(18)} maxLines={1} softWrap={false} />
+          </View>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** One forward play of the speaking ring; it tells whether a play is running. */
+class SpeakRingController {
+  readonly progress = new Animated.Value(0);
+  isAnimating = false;
+  plays = 0;
+  private running: Animated.CompositeAnimation | null = null;
+
+  playFromStart(): void {
+    this.running?.stop();
+    this.progress.setValue(0);
+    this.isAnimating = true;
+    this.plays++;
+    const animation = Animated.timing(this.progress, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    this.running = animation;
+    animation.start(({ finished }) => {
+      if (this.running === animation) this.running = null;
+      if (finished) this.isAnimating = false;
+    });
+  }
+
+  dispose(): void {
+    this.running?.stop();
+    this.running = null;
+    this.isAnimating = false;
+  }
+}
+
+/** Stands for loading the speaking animation from the app's assets; completes asynchronously. */
+const loadSpeakAnimation = (): Promise<void> => Promise.resolve();
+
+/**
+ * The speaking ring: lives while its seat is the reported speaker's. Once loaded it plays when
+ * the volume is at least 10; each later draw replays it when the volume is above 10 and it has
+ * stopped.
+ */
+function SeatSpeakerAnim({
+  volume,
+  hasUser,
+  pit,
+}: {
+  volume: number;
+  hasUser: boolean;
+  pit: number;
+}) {
+  const [controller] = useState(() => new SpeakRingController());
+  const [, setPlays] = useState(0);
+  const loaded = useRef(false);
+  const latest = useRef({ volume, hasUser });
+  const firstDraw = useRef(true);
+
+  useEffect(() => {
+    let alive = true;
+    void loadSpeakAnimation().then(() => {
+      if (!alive) return;
+      loaded.current = true;
+      if (latest.current.hasUser && latest.current.volume >= 10) {
+        controller.playFromStart();
+        setPlays(controller.plays);
+      }
+    });
+    return () => {
+      alive = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    latest.current = { volume, hasUser };
+    if (firstDraw.current) {
+      firstDraw.current = false;
+      return;
+    }
+    if (loaded.current && hasUser && volume > 10 && !controller.isAnimating) {
+      controller.playFromStart();
+    }
+  });
+
+  const scale = controller.progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
+  const opacity = controller.progress.interpolate({
+    inputRange: [0, 0.05, 1],
+    outputRange: [0, 1, 0],
+  });
+  return (
+    <View style={styles.fill} testID={`seat-speaking-${pit}`}>
+      <Animated.View
+        style={[
+          styles.fill,
+          styles.speakRing,
+          { borderWidth: w(6), opacity, transform: [{ scale }] },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** The seat's countdown: restarts only on a new, different, positive value. */
+function SeatCountDown({ expiredTime, pit }: { expiredTime: number; pit: number }) {
+  const [remainTime, setRemainTime] = useState(expiredTime > 0 ? expiredTime : 0);
+  const last = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    const previous = last.current;
+    last.current = expiredTime;
+    if (expiredTime <= 0 || expiredTime === previous) return;
+    if (timer.current) clearInterval(timer.current);
+    let remain = expiredTime;
+    setRemainTime(remain);
+    const id = setInterval(() => {
+      remain -= 1;
+      setRemainTime(Math.max(remain, 0));
+      if (remain < 0) {
+        clearInterval(id);
+        if (timer.current === id) timer.current = null;
+      }
+    }, 1000);
+    timer.current = id;
+  }, [expiredTime]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  if (remainTime <= 0) return <View style={styles.fill} testID={`seat-countdown-idle-${pit}`} />;
+  return (
+    <View style={[styles.fill, styles.countdown]} testID={`seat-countdown-${pit}`}>
+      <FText
+        text={seatTimeText(remainTime)}
+        fontSize={sp(20)}
+        testID={`seat-countdown-text-${pit}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  head: { borderRadius: 999, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  hostMark: { position: 'absolute' },
+  shutMark: { position: 'absolute' },
+  heart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  speakRing: { borderRadius: 999, borderColor: '#FFD50B' },
+  countdown: {
+    borderRadius: 999,
+    backgroundColor: 'rgba(51,51,51,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,268 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { AppConstants } from '../../../../constants/app_constants';
+import { HttpConstants } from '../../../../constants/http_constants';
+import { StoreConfigModel } from '../../../navigator/model/store_config_model';
+import { RoomSeatsInfo } from '../../model/room_seats_info';
+import { RoomHXChatChange } from '../../provider/room_hx_chat_change';
+import { RoomScreenProviders } from '../../provider/room_providers';
+import { RoomSeatsProvider } from '../../provider/room_seats_provider';
+import { RoomUserProvider } from '../../provider/room_user_provider';
+import { fakeRoomSession, heldRoom, seatJson, userCard } from '../../room_test_support';
+import { RoomSeatsGroup } from './room_seats_group';
+import { seatsLayout, seatTimeText } from './room_seats_layout';
+
+function seats(count: number, patches: Record<number, Record<string, unknown>> = {}) {
+  return Array.from({ length: count }, (_, i) =>
+    RoomSeatsInfo.fromJson(seatJson(i + 1, patches[i + 1] ?? {})),
+  );
+}
+
+function mount(
+  room: Record<string, unknown> = {},
+  list: RoomSeatsInfo[] = seats(9),
+  onUpSeat = jest.fn(),
+  onApplySort = jest.fn(),
+) {
+  const { session } = fakeRoomSession();
+  session.currentRoom = heldRoom(room);
+  const seatsProvider = new RoomSeatsProvider(session);
+  seatsProvider.updateSeatsInfo(list);
+  render(
+    <RoomScreenProviders
+      value={{
+        seatsProvider,
+        userProvider: new RoomUserProvider(session),
+        hxChatChange: new RoomHXChatChange(session),
+      }}
+    >
+      <RoomSeatsGroup onUpSeat={onUpSeat} onApplySort={onApplySort} session={session} />
+    </RoomScreenProviders>,
+  );
+  const redraw = (change: (list: RoomSeatsInfo[]) => void = () => undefined) =>
+    act(() => {
+      change(seatsProvider.seatsInfo);
+      seatsProvider.updateSeatsInfo(seatsProvider.seatsInfo);
+    });
+  return { session, seatsProvider, redraw, onUpSeat, onApplySort };
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+const nameOf = (pit: number) => text(`seat-name-${pit}`);
+/** Seat art is hidden from accessibility; its name is the image's label. */
+const hidden = { includeHiddenElements: true };
+const art = (id: string) =>
+  (screen.queryByTestId(id, hidden)?.props.accessibilityLabel as string | undefined)?.replace(
+    'assets/',
+    '',
+  );
+const shown = (id: string) => screen.queryByTestId(id, hidden) !== null;
+const faceOf = (pit: number) => art(`seat-face-${pit}`);
+
+afterEach(() => {
+  AppConstants.storeConfig = [];
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('seatsLayout', () => {
+  const labels = (l: ReturnType<typeof seatsLayout>) => [
+    l.top.map((p) => `${p.seat.pitNumber}:${p.seatName}`),
+    l.grid.map((p) => `${p.seat.pitNumber}:${p.seatName}`),
+  ];
+  const guests = (n: number, unit: string, from: number) =>
+    Array.from({ length: n }, (_, i) => `${from + i}:${i + 1}${unit}`);
+
+  it.each([
+    ['normal, mode 1', 1, 1, 9, ['1:主持', '2:Boss'], []],
+    ['normal, mode 2', 1, 2, 9, ['1:主持', '2:Boss'], guests(4, '号麦', 3)],
+    ['normal, mode 3', 1, 3, 10, ['1:主持', '2:Boss'], guests(8, '号麦', 3)],
+    ['normal, an unknown mode', 1, 7, 9, ['1:主持', '2:Boss'], guests(4, '号麦', 3)],
+    ['radio, mode 3', 2, 3, 9, ['1:主持'], guests(4, '号守护', 2)],
+    ['radio, mode 1', 2, 1, 9, ['1:主持'], guests(4, '号守护', 2)],
+    ['another type, mode 3', 5, 3, 9, ['1:主持'], guests(8, '号守护', 2)],
+    ['another type, mode 1', 5, 1, 9, ['1:主持'], []],
+    ['a list short of the top row', 1, 2, 1, [], []],
+    ['a list short of the last grid seat', 1, 3, 9, ['1:主持', '2:Boss'], []],
+  ])('%s', (_what, roomType, mode, count, top, grid) => {
+    expect(labels(seatsLayout(roomType, mode, seats(count)))).toEqual([top, grid]);
+  });
+
+  it.each([
+    [45, '45', '45秒'],
+    [5, '05', '05秒'],
+    [30, '30', '30秒'],
+    [60, '01:00', '01分00秒'],
+    [75, '01:15', '01分15秒'],
+    [180, '03:00', '03分00秒'],
+    [3600, '01:00:00', '01时00分00秒'],
+    [3725, '01:02:05', '01时02分05秒'],
+  ])('writes %i seconds as %s and %s', (s, plain, withUnits) => {
+    expect(seatTimeText(s)).toBe(plain);
+    expect(seatTimeText(s, ['时', '分', '秒'])).toBe(withUnits);
+  });
+});
+
+describe('RoomSeatsGroup', () => {
+  it('draws a normal room in mode 3 as two top seats and two rows of four', () => {
+    mount({ room_type: 1, mode_type: 3 }, seats(10));
+    expect(screen.getByTestId('room-seats-row-0')).toBeTruthy();
+    expect(screen.getByTestId('room-seats-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('room-seats-row-2')).toBeNull();
+    expect([1, 2, 3, 10].map(nameOf)).toEqual(['主持', 'Boss', '1号麦', '8号麦']);
+    expect(shown('seat-host')).toBe(true);
+  });
+
+  it('draws a radio room with guard seats and their badges, whatever the mode', () => {
+    mount({ room_type: 2, mode_type: 3 });
+    expect([2, 5].map(nameOf)).toEqual(['1号守护', '4号守护']);
+    expect([2, 3, 4, 5].map((p) => art(`seat-badge-${p}`))).toEqual([
+      'room/rsRadio1.png',
+      'room/rsRadio2.png',
+      'room/rsRadio3.png',
+      'room/rsRadio3.png',
+    ]);
+    expect(shown('seat-badge-1')).toBe(false);
+    expect(screen.queryByTestId('room-seat-6')).toBeNull();
+  });
+
+  it('shows the Boss face on an empty pit 2, the head once taken, the lock over a user', () => {
+    const s = mount();
+    expect(faceOf(2)).toBe('room/rSeatBoss.png');
+    expect(faceOf(3)).toBe('room/rSeatAdd.png');
+    s.redraw(
+      (list) =>
+        (list[1].userInfo = RoomSeatsInfo.fromJson(
+          seatJson(2, { user_info: userCard('7') }),
+        ).userInfo),
+    );
+    expect(faceOf(2)).toBeUndefined();
+    expect(screen.getByTestId('seat-head-2')).toBeTruthy();
+    s.redraw((list) => (list[1].state = 1));
+    expect(faceOf(2)).toBe('room/rSeatLock.png');
+  });
+
+  it.each([
+    [2, '#F35A9B', 'room/roomCharmSex2.png'],
+    [undefined, '#4F7DFF', 'room/roomCharmSex1.png'],
+  ])('rings a user of sex %s in %s with %s', (sex, ring, charm) => {
+    const user: Record<string, unknown> = userCard('7');
+    if (sex === undefined) delete user.sex;
+    else user.sex = sex;
+    mount({}, seats(9, { 3: { user_info: user, cardiac_number: 520 } }));
+    expect(StyleSheet.flatten(screen.getByTestId('seat-head-3').props.style).borderColor).toBe(
+      ring,
+    );
+    expect(art('seat-charm-3')).toBe(charm);
+    expect(art('seat-charm-4')).toBe('room/roomCharmSex1.png');
+  });
+
+  it('names a seat by its user, or by its label when the name is empty', () => {
+    mount(
+      {},
+      seats(9, { 3: { user_info: userCard('7', '小七') }, 4: { user_info: userCard('8', '') } }),
+    );
+    expect([nameOf(3), nameOf(4)]).toEqual(['小七', '2号麦']);
+  });
+
+  it('leaves the heart line out while the heart switch is off, and the mute mark on a shut seat', () => {
+    mount({ cardiac: 2 }, seats(9, { 3: { shutup: 1 } }));
+    expect(screen.queryByTestId('seat-heart-3')).toBeNull();
+    expect(shown('seat-shut-3')).toBe(true);
+    expect(shown('seat-shut-4')).toBe(false);
+  });
+
+  it('takes the frame of the first store item with the head id: a picture, an animation or none', () => {
+    const item = (id: number, picture: string, special: string) =>
+      StoreConfigModel.fromJson({
+        id,
+        category_id: 1,
+        title: '',
+        price: '',
+        picture,
+        special,
+        show_type: 1,
+        good_type: 1,
+      });
+    AppConstants.storeConfig = [
+      item(7, 'dress/7.png', ''),
+      item(7, 'x.png', 'x.svga'),
+      item(8, '', 'dress/8.svga'),
+      item(9, '', ''),
+    ];
+    const withHead = (id: string, head: number) => ({
+      user_info: { ...userCard(id), avatars: { head, joinRoom: 0, ride: 0, chat: 0 } },
+    });
+    mount(
+      {},
+      seats(9, {
+        3: withHead('7', 7),
+        4: withHead('8', 8),
+        5: withHead('9', 9),
+        6: withHead('6', 6),
+      }),
+    );
+    expect(screen.getByTestId('seat-frame-3')).toBeTruthy();
+    expect(screen.queryByTestId('seat-frame-svga-3')).toBeNull();
+    expect(screen.getByTestId('seat-frame-svga-4')).toBeTruthy();
+    expect(screen.queryByTestId('seat-frame-5')).toBeNull();
+    expect(screen.queryByTestId('seat-frame-6')).toBeNull();
+    expect(HttpConstants.ossPath).not.toBe('');
+  });
+
+  it('counts a countdown down each second, keeps it on the same value, restarts on a new one', () => {
+    jest.useFakeTimers();
+    const s = mount({}, seats(9, { 3: { expired_time: 3725 } }));
+    expect(text('seat-countdown-text-3')).toBe('01:02:05');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(text('seat-countdown-text-3')).toBe('01:02:03');
+    s.redraw((list) => (list[2].expiredTime = 3725));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(text('seat-countdown-text-3')).toBe('01:02:02');
+    s.redraw((list) => (list[2].expiredTime = 0));
+    expect(text('seat-countdown-text-3')).toBe('01:02:02');
+    s.redraw((list) => (list[2].expiredTime = 3));
+    expect(text('seat-countdown-text-3')).toBe('03');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('seat-countdown-3')).toBeNull();
+    expect(screen.getByTestId('seat-countdown-idle-3')).toBeTruthy();
+  });
+
+  it('plays the speaking ring once at volume 10, replays above 10 only once it has stopped', async () => {
+    jest.useFakeTimers();
+    const timing = jest.spyOn(Animated, 'timing');
+    const s = mount({}, seats(9, { 3: { user_info: userCard('7'), agora_uid: 100007 } }));
+    act(() => s.seatsProvider.updateSeatSpeaker(100007, 10));
+    await act(async () => undefined);
+    expect(screen.getByTestId('seat-speaking-3')).toBeTruthy();
+    expect(timing).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => s.seatsProvider.updateSeatSpeaker(100007, 10));
+    expect(timing).toHaveBeenCalledTimes(1);
+    act(() => s.seatsProvider.updateSeatSpeaker(100007, 11));
+    expect(timing).toHaveBeenCalledTimes(2);
+    act(() => s.seatsProvider.updateSeatSpeaker(100007, 30));
+    expect(timing).toHaveBeenCalledTimes(2);
+    act(() => s.seatsProvider.updateSeatSpeaker(100008, 30));
+    expect(screen.queryByTestId('seat-speaking-3')).toBeNull();
+  });
+
+  it('shows no ring before any report, not even on emptied seats', () => {
+    const s = mount();
+    act(() => s.seatsProvider.updateSeatSpeaker(-1, 50));
+    expect(screen.queryByTestId(/seat-speaking-/)).toBeNull();
+  });
+
+  it('takes an open seat on a tap, and applies for it in queue mode', () => {
+    const free = mount();
+    fireEvent.press(screen.getByTestId('room-seat-4'));
+    expect(free.onUpSeat).toHaveBeenCalledWith(4);
+    screen.unmount();
+    const queue = mount({ wheat: 2 }, seats(9, { 5: { state: 1 } }));
+    fireEvent.press(screen.getByTestId('room-seat-4'));
+    fireEvent.press(screen.getByTestId('room-seat-5'));
+    expect(queue.onApplySort.mock.calls).toEqual([[4]]);
+    expect(queue.onUpSeat).not.toHaveBeenCalled();
+  });
+});
