@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '../../constants/app_constants';
+import { useBasePage, type PageView } from '../../mvp/base_page';
+import { useListenable } from '../../mvp/use_listenable';
+import { HXChatType, HXReceiveMessage } from '../../plugin/hx_message';
+import { PluginUtils } from '../../plugin/plugin_utils';
+import { LogUtils } from '../../utils/log_utils';
+import { sp, w } from '../../utils/screen_util';
+import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { FText } from '../../widgets/kit/f_text';
+import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
+import type { PickedMedia } from '../photoSelect/model/pick_media_type';
+import type { ChatIView } from './iview/chat_iview';
+import { ChatPresenter, type ChatPeer } from './presenter/chat_presenter';
+import { ChatMessageProvider } from './provider/chat_message_provider';
+import { MessageChatItem } from './widgets/message_chat_item';
+import { MessageKeyboard } from './widgets/message_keyboard';
+
+export interface MessageChatPageProps {
+  /** The peer's IM id: the conversation and every message's address. */
+  hxId: string;
+  name: string;
+  /** The peer's head-image key. */
+  head: string;
+  /** The peer's user id: relation check, follow, blacklist and report. */
+  userId: string;
+}
+
+const MENU = ['关注', '拉黑', '举报'] as const;
+
+/** The global configuration's gift of an id, or null. */
+export function getGlobalConfig(giftId: number) {
+  return AppConstants.globalConfig?.gift?.find((gift) => gift.id === giftId) ?? null;
+}
+
+/** A one-to-one chat with one peer. */
+export function MessageChatPage({ hxId, name, head, userId }: MessageChatPageProps) {
+  const [provider] = useState(() => new ChatMessageProvider());
+  const list = useRef<FlatList<HXReceiveMessage>>(null);
+  const [pulling, setPulling] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  useListenable(provider);
+
+  const jumpToEnd = useCallback(() => {
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+  }, []);
+
+  const view: PageView<ChatIView> = {
+    onRefreshMessage: (messages) => {
+      provider.updateReceiveMessages(messages);
+      jumpToEnd();
+    },
+    onLoadMoreMessage: (messages) => {
+      provider.receiveMessages.unshift(...messages);
+      provider.updateReceiveMessages(provider.receiveMessages);
+    },
+    onSendSuccess: (message) => {
+      provider.receiveMessages.push(message);
+      provider.updateReceiveMessages(provider.receiveMessages);
+      jumpToEnd();
+    },
+  };
+  const presenter = useBasePage<ChatIView, ChatPresenter>(() => new ChatPresenter(), view);
+
+  useEffect(() => {
+    const onHXChatListener = (value?: unknown) => {
+      let message: HXReceiveMessage;
+      try {
+        message = HXReceiveMessage.fromJson(value);
+      } catch (e) {
+        LogUtils.i(`private chat: an unreadable message was dropped: ${String(e)}`);
+        return;
+      }
+      if (message.chatType !== HXChatType.HX_CHAT || message.fromID !== hxId) return;
+      PluginUtils.markConversationRead(hxId).catch((e: unknown) =>
+        LogUtils.i(`private chat: marking ${hxId} read failed: ${String(e)}`),
+      );
+      provider.receiveMessages.push(message);
+      provider.updateReceiveMessages(provider.receiveMessages);
+      presenter.noteMessage(message.messageID);
+      jumpToEnd();
+    };
+    FBroadcast.instance.register(BroadcastEvents.E_HX_MESSAGE, onHXChatListener);
+    const first = requestAnimationFrame(() => void presenter.requestConversationMessage(hxId));
+    return () => {
+      cancelAnimationFrame(first);
+      FBroadcast.instance.remove(BroadcastEvents.E_HX_MESSAGE, onHXChatListener);
+    };
+  }, [hxId, presenter, provider, jumpToEnd]);
+
+  const peer: ChatPeer = { name, head, userId, hxId };
+
+  const onMenu = (entry: (typeof MENU)[number]) => {
+    setMenuOpen(false);
+    if (entry === '关注') {
+      if (userId !== '') void presenter.requestFollow(userId);
+    } else if (entry === '拉黑') {
+      void presenter.requestBlackUser(userId);
+    } else if (userId !== '') {
+      LogUtils.i(`private chat: the report page for user ${userId} is not built yet`);
+    }
+  };
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await presenter.loadMoreMessage();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  const messages = provider.receiveMessages;
+  return (
+    <View style={styles.page} testID="message-chat-page">
+      <CommonAppBar
+        title={name}
+        action={
+          <Pressable testID="message-chat-menu" onPress={() => setMenuOpen((open) => !open)}>
+            <LoadAssetImage name="wallet/walletMore" width={w(44)} height={w(44)} />
+          </Pressable>
+        }
+      />
+      {menuOpen ? (
+        <View style={styles.menu} testID="message-chat-menu-list">
+          {MENU.map((entry) => (
+            <Pressable
+              key={entry}
+              testID={`message-chat-menu-${entry}`}
+              style={styles.menuEntry}
+              onPress={() => onMenu(entry)}
+            >
+              <FText text={entry} fontSize={sp(28)} color="#1F1F1F" />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <Pressable
+        style={styles.body}
+        onPress={() => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD)}
+        accessible={false}
+      >
+        <FlatList
+          ref={list}
+          testID="message-chat-list"
+          data={messages.slice()}
+          keyExtractor={(item, index) => `${item.messageID}-${index}`}
+          renderItem={({ item, index }) => (
+            <MessageChatItem
+              message={item}
+              previousTimeStamp={index === 0 ? 0 : messages[index - 1].timeStamp}
+            />
+          )}
+          refreshControl={
+            <RefreshControl
+              refreshing={pulling}
+              onRefresh={() => void onPull()}
+              tintColor="#FFD50B"
+            />
+          }
+        />
+      </Pressable>
+      <MessageKeyboard
+        onSendText={(text) => void presenter.sendTextMessage(peer, text)}
+        onSendMedia={(items: PickedMedia[]) => void presenter.sendPhotoMessage(peer, items)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1F1F1F' },
+  body: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    right: w(20),
+    top: w(140),
+    zIndex: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(10),
+    paddingVertical: w(8),
+  },
+  menuEntry: { paddingHorizontal: w(40), paddingVertical: w(16) },
+});
