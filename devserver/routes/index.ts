@@ -7,9 +7,11 @@ import { nativePlatformRoutes } from './native_platform';
 import { pagedDemoRoutes } from './paged_demo';
 import { roomRoutes } from './room';
 import { roomMqRoutes } from './room_mq';
+import { roomSeatOpsRoutes } from './room_seat_ops';
 import { sampleMediaRoutes } from './sample_media';
 import { scriptRoutes } from './script';
 import { shellRoutes } from './shell';
+import { squareRoutes } from './square';
 import { tokenRoutes } from './token';
 import { uploadRoutes } from './upload';
 
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   roomMqRoutes,
   bannerRoutes,
   roomRoutes,
+  roomSeatOpsRoutes,
+  squareRoutes,
 ];

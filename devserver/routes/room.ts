@@ -34,30 +34,38 @@ export const ROOM_KICKED_OUT = 30102;
 export const SEAT_COUNT = 9;
 export const HOST_USER_ID = '9001';
 
-interface DevSeat {
+export interface DevSeat {
   pit: number;
   userId: string | null;
   shutup: number;
   state: number;
   cardiacNumber: number;
+  /** The countdown last started on the seat, in seconds. */
+  expiredTime?: number;
+  /** Kept for its user by a resident-seat request. */
+  forever?: boolean;
 }
 
-interface DevRoom {
+export interface DevRoom {
   record: Record<string, unknown>;
   seats: DevSeat[];
   /** User id → the user's state in the room. */
   users: Map<string, { voice: number; isFollow: number; isSound: number }>;
   applicants: Set<string>;
   kicked: Set<string>;
+  /** Room managers (role 30) by user id. */
+  managers?: Set<string>;
+  /** Users banned from the public chat. */
+  chatBanned?: Set<string>;
 }
 
-interface RoomCall {
+export interface RoomCall {
   path: string;
   body: Record<string, unknown>;
   at: number;
 }
 
-interface RoomStore {
+export interface RoomStore {
   rooms: Map<number, DevRoom>;
   refusal: { code: number; msg: string; times: number } | null;
   calls: RoomCall[];
@@ -129,7 +137,7 @@ function seed(): Map<number, DevRoom> {
   ]);
 }
 
-function roomStore(ctx: DevContext): RoomStore {
+export function roomStore(ctx: DevContext): RoomStore {
   let store = ctx.state.get(KEY) as RoomStore | undefined;
   if (!store) {
     store = { rooms: seed(), refusal: null, calls: [] };
@@ -148,7 +156,7 @@ export function agoraUidOf(userId: string): number {
 }
 
 /** The compact user card of an account, or of the seeded host. */
-function userCard(ctx: DevContext, userId: string): Record<string, unknown> {
+export function userCard(ctx: DevContext, userId: string): Record<string, unknown> {
   const profile = loginStore(ctx).accounts.get(userId)?.profile ?? null;
   const hx = profile?.HxInfo as { HxId?: string } | undefined;
   return {
@@ -172,8 +180,9 @@ function userCard(ctx: DevContext, userId: string): Record<string, unknown> {
   };
 }
 
-function roleOf(room: DevRoom, userId: string): number {
-  return userId === room.record.user_id ? 20 : 100;
+export function roleOf(room: DevRoom, userId: string): number {
+  if (userId === room.record.user_id) return 20;
+  return room.managers?.has(userId) ? 30 : 100;
 }
 
 function seatJson(ctx: DevContext, roomId: number, room: DevRoom, seat: DevSeat) {
@@ -184,7 +193,7 @@ function seatJson(ctx: DevContext, roomId: number, room: DevRoom, seat: DevSeat)
     voice: 1,
     shutup: seat.shutup,
     state: seat.state,
-    expired_time: 0,
+    expired_time: seat.expiredTime ?? 0,
     cardiac_count: 0,
     cardiac_number: seat.cardiacNumber,
     room_role: seat.userId ? roleOf(room, seat.userId) : 100,
@@ -225,13 +234,13 @@ function joinReply(roomId: number, room: DevRoom, userId: string) {
   };
 }
 
-function body(req: Request): Record<string, unknown> {
+export function body(req: Request): Record<string, unknown> {
   return typeof req.body === 'object' && req.body !== null
     ? (req.body as Record<string, unknown>)
     : {};
 }
 
-function intOf(value: unknown): number | null {
+export function intOf(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
 }
@@ -349,7 +358,9 @@ export const roomRoutes: RouteModule = (ctx) => {
   ctx.app.post(`${prefix}/room/v1/apply-mike`, (req, res) => {
     const userId = signedIn(req, res);
     if (userId === null) return;
-    const found = roomOf(res, body(req).roomID);
+    // The room screen names the room "roomID", the seat card "roomId".
+    const b = body(req);
+    const found = roomOf(res, b.roomID ?? b.roomId);
     if (!found) return;
     const [roomId, room] = found;
     room.applicants.add(userId);
@@ -479,6 +490,7 @@ export const roomRoutes: RouteModule = (ctx) => {
 
   ctx.app.delete('/dev-api/room', (_req, res) => {
     ctx.state.delete(KEY);
+    ctx.state.delete('room.relations');
     res.json({ ok: true });
   });
 };
