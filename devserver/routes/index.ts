@@ -11,7 +11,6 @@ import { roomSeatOpsRoutes } from './room_seat_ops';
 import { sampleMediaRoutes } from './sample_media';
 import { scriptRoutes } from './script';
 import { shellRoutes } from './shell';
-import { squareRoutes } from './square';
 import { tokenRoutes } from './token';
 import { uploadRoutes } from './upload';
 
@@ -31,5 +30,4 @@ export const routeModules: RouteModule[] = [
   bannerRoutes,
   roomRoutes,
   roomSeatOpsRoutes,
-  squareRoutes,
 ];
