@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../utils/json_codec';
 import { JsonFields } from '../../../utils/json_fields';
+import type { UserInfoModel } from '../../navigator/model/user_info_model';
 
 export interface RoomUserLevelFields {
   exp: number;
@@ -122,6 +123,37 @@ export class RoomUserModel implements RoomUserFields {
     this.hxInfo = fields.hxInfo;
     this.avatars = fields.avatars;
     this.levelInfo = fields.levelInfo;
+  }
+
+  /**
+   * The compact card of a signed-in user, as room lines and message extensions carry it; the
+   * fields the user lacks take their defaults (sex 1, the rest 0 or empty).
+   */
+  static fromUserInfo(user: UserInfoModel | null): RoomUserModel {
+    const avatars = user?.avatars;
+    const level = user?.levelInfo;
+    return new RoomUserModel({
+      id: user?.id ?? '',
+      name: user?.nickName ?? '',
+      headIconUrl: user?.headIconUrl ?? '',
+      sex: user?.sex ?? 1,
+      role: user?.userRole ?? 0,
+      regTime: user?.regTime ?? 0,
+      hxInfo: null,
+      avatars: new RoomUserAvatarModel({
+        head: avatars?.head ?? 0,
+        joinRoom: avatars?.joinRoom ?? 0,
+        ride: avatars?.ride ?? 0,
+        chat: avatars?.chat ?? 0,
+      }),
+      levelInfo: new RoomUserLevelModel({
+        exp: level?.exp ?? 0,
+        richExp: level?.richExp ?? 0,
+        charmExp: level?.charmExp ?? 0,
+        peerageLv: level?.peerageLv ?? 0,
+        peerageEndTime: level?.peerageEndTime ?? 0,
+      }),
+    });
   }
 
   static fromJson(json: unknown): RoomUserModel {

@@ -14,7 +14,7 @@ import { LogUtils } from '../../../utils/log_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import type { RoomChatIView } from '../iview/room_chat_iview';
 import { RoomRoleEnum } from '../model/room_role_enum';
-import { RoomUserAvatarModel, RoomUserLevelModel, RoomUserModel } from '../model/room_user_model';
+import { RoomUserModel } from '../model/room_user_model';
 import { roomScreenSession, type RoomScreenSession } from '../provider/room_session_view';
 import { showRoomPasswordDialog } from '../widgets/tools/room_password_dialog';
 
@@ -221,33 +221,10 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
   packageExtInfo(): HXMessageExt {
     const held = this.session.currentRoom;
     const me = AppConstants.userInfo;
-    const level = me?.levelInfo ?? null;
-    const avatars = me?.avatars ?? null;
     return new HXMessageExt({
       roomID: held?.room?.id ?? 0,
       roomRole: RoomRoleEnum.valueOrDefault(held?.userInfo?.roomRole),
-      userInfo: new RoomUserModel({
-        id: me?.id ?? '',
-        name: me?.nickName ?? '',
-        headIconUrl: me?.headIconUrl ?? '',
-        sex: me?.sex ?? 1,
-        role: me?.userRole ?? 0,
-        regTime: me?.regTime ?? 0,
-        hxInfo: null,
-        avatars: new RoomUserAvatarModel({
-          head: avatars?.head ?? 0,
-          ride: avatars?.ride ?? 0,
-          joinRoom: avatars?.joinRoom ?? 0,
-          chat: avatars?.chat ?? 0,
-        }),
-        levelInfo: new RoomUserLevelModel({
-          exp: level?.exp ?? 0,
-          richExp: level?.richExp ?? 0,
-          charmExp: level?.charmExp ?? 0,
-          peerageEndTime: level?.peerageEndTime ?? 0,
-          peerageLv: level?.peerageLv ?? 0,
-        }),
-      }),
+      userInfo: RoomUserModel.fromUserInfo(me),
     });
   }
 

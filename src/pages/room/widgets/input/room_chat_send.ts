@@ -7,39 +7,11 @@ import {
   HXSendMessage,
 } from '../../../../plugin/hx_message';
 import { RoomRoleEnum } from '../../model/room_role_enum';
-import {
-  RoomUserAvatarModel,
-  RoomUserLevelModel,
-  RoomUserModel,
-} from '../../model/room_user_model';
+import { RoomUserModel } from '../../model/room_user_model';
 
 /** The signed-in user as the card that every room chat line carries. */
 export function selfRoomUserCard(): RoomUserModel {
-  const user = AppConstants.userInfo;
-  const avatars = user?.avatars;
-  const level = user?.levelInfo;
-  return new RoomUserModel({
-    id: user?.id ?? '',
-    name: user?.nickName ?? '',
-    headIconUrl: user?.headIconUrl ?? '',
-    sex: user?.sex ?? 1,
-    role: user?.userRole ?? 0,
-    regTime: user?.regTime ?? 0,
-    hxInfo: null,
-    avatars: new RoomUserAvatarModel({
-      head: avatars?.head ?? 0,
-      joinRoom: avatars?.joinRoom ?? 0,
-      ride: avatars?.ride ?? 0,
-      chat: avatars?.chat ?? 0,
-    }),
-    levelInfo: new RoomUserLevelModel({
-      exp: level?.exp ?? 0,
-      richExp: level?.richExp ?? 0,
-      charmExp: level?.charmExp ?? 0,
-      peerageLv: level?.peerageLv ?? 0,
-      peerageEndTime: level?.peerageEndTime ?? 0,
-    }),
-  });
+  return RoomUserModel.fromUserInfo(AppConstants.userInfo);
 }
 
 /** My role in the held room; an ordinary member when none is held or the server sent 0. */
