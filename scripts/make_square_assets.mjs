@@ -1,0 +1,144 @@
+// Draws the square's art under assets/square and assets/empty, and the stand-in's demo room
+// covers and badges under devserver/public/media, from simple shapes.
+// Usage: node scripts/make_square_assets.mjs, then node scripts/gen_asset_registry.mjs
+import { all, box, circle, CUT, draw, polygon, ring, segment, union } from './png_draw.mjs';
+
+const WHITE = [255, 255, 255];
+const GOLD = [255, 213, 11];
+const GREY = [175, 175, 175];
+
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
+const vertical = (top, bottom, height) => (_x, y) => mix(top, bottom, y / height);
+const diagonal = (from, to, w, h) => (x, y) => mix(from, to, (x / w + y / h) / 2);
+
+function star(cx, cy, outer, inner) {
+  const points = [];
+  for (let k = 0; k < 10; k++) {
+    const r = k % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (k * Math.PI) / 5;
+    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return polygon(points);
+}
+
+// The lobby's background: night purple fading into the app's dark grey.
+draw('assets/square/squareBG.png', 375, 667, [[all, vertical([58, 32, 96], [24, 24, 30], 667)]]);
+
+// Rank: a cup on a foot.
+draw('assets/square/squareRank.png', 96, 96, [
+  [box(26, 18, 70, 54, 14), GOLD],
+  [ring(22, 34, 10, 5), GOLD],
+  [ring(74, 34, 10, 5), GOLD],
+  [box(43, 52, 53, 70, 2), GOLD],
+  [box(30, 68, 66, 78, 4), GOLD],
+]);
+
+// Search: a lens and its handle.
+draw('assets/square/squareSearch.png', 96, 96, [
+  [ring(42, 42, 22, 8), WHITE],
+  [segment(58, 58, 78, 78, 10), WHITE],
+]);
+
+// Menu: four rounded tiles.
+draw('assets/square/squareMenu.png', 80, 80, [
+  [
+    union(
+      box(10, 10, 36, 36, 6),
+      box(44, 10, 70, 36, 6),
+      box(10, 44, 36, 70, 6),
+      box(44, 44, 70, 70, 6),
+    ),
+    WHITE,
+  ],
+]);
+
+// The match area's still image: a large star among small ones.
+draw('assets/square/squareStar.png', 480, 480, [
+  [circle(240, 250, 170), [255, 213, 11, 0.12]],
+  [star(240, 250, 150, 62), diagonal([255, 232, 120], [255, 160, 40], 480, 480)],
+  [star(90, 110, 26, 11), [255, 255, 255, 0.8]],
+  [star(400, 90, 20, 8), [255, 255, 255, 0.7]],
+  [star(410, 380, 30, 12), [255, 255, 255, 0.6]],
+]);
+
+// Leave: a door frame with an arrow going out.
+draw('assets/square/squareLeaveRoom.png', 88, 88, [
+  [box(14, 14, 54, 74, 8), WHITE],
+  [box(22, 22, 46, 66, 3), CUT],
+  [segment(36, 44, 74, 44, 8), WHITE],
+  [
+    polygon([
+      [66, 30],
+      [82, 44],
+      [66, 58],
+    ]),
+    WHITE,
+  ],
+]);
+
+// The rounded lock outline over a password room's cover.
+draw('assets/square/squareLock.png', 96, 96, [
+  [ring(48, 36, 16, 8), WHITE],
+  [box(26, 36, 70, 44, 0), CUT],
+  [box(22, 42, 74, 82, 10), WHITE],
+  [box(30, 50, 66, 74, 5), CUT],
+  [circle(48, 62, 5), WHITE],
+]);
+
+// Nothing to show: an open box.
+draw('assets/empty/empty_data.png', 300, 300, [
+  [
+    polygon([
+      [60, 130],
+      [150, 170],
+      [240, 130],
+      [240, 240],
+      [150, 280],
+      [60, 240],
+    ]),
+    GREY,
+  ],
+  [
+    polygon([
+      [72, 146],
+      [150, 182],
+      [228, 146],
+      [228, 232],
+      [150, 266],
+      [72, 232],
+    ]),
+    [90, 90, 90],
+  ],
+  [
+    polygon([
+      [60, 130],
+      [150, 90],
+      [240, 130],
+      [150, 170],
+    ]),
+    [120, 120, 120],
+  ],
+  [circle(150, 60, 14), [120, 120, 120]],
+]);
+
+// Stand-in media: three covers and two badges.
+const COVERS = [
+  ['demo', [236, 96, 144], [92, 60, 200]],
+  ['locked', [60, 160, 220], [30, 50, 110]],
+  ['radio', [250, 170, 60], [200, 60, 60]],
+];
+for (const [name, from, to] of COVERS) {
+  draw(`devserver/public/media/room-cover/${name}.png`, 240, 240, [
+    [all, diagonal(from, to, 240, 240)],
+    [circle(120, 110, 56), [255, 255, 255, 0.25]],
+    [star(120, 110, 40, 17), [255, 255, 255, 0.85]],
+  ]);
+}
+draw('devserver/public/media/room-icon/hot.png', 160, 60, [
+  [box(0, 0, 160, 60, 30), [255, 80, 60]],
+  [star(40, 30, 18, 8), WHITE],
+]);
+draw('devserver/public/media/room-icon/new.png', 160, 60, [
+  [box(0, 0, 160, 60, 30), [60, 200, 120]],
+  [circle(40, 30, 12), WHITE],
+]);

@@ -1,0 +1,74 @@
+import { AppConstants } from '../../../constants/app_constants';
+import { HttpConstants } from '../../../constants/http_constants';
+import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { DioMethod } from '../../../network/dio_utils';
+import { LogUtils } from '../../../utils/log_utils';
+import {
+  PagedListController,
+  type LoadOutcome,
+  type PageReply,
+} from '../../../widgets/refresh/paged_list_controller';
+import type { SquareRoomIView } from '../iview/square_room_iview';
+import { RoomManageModel } from '../model/room_manage_model';
+
+/** A reply of at least this many rooms lets the list ask for one more page. */
+export const ROOM_PAGE_SIZE = 20;
+
+/**
+ * The rooms of one reply. The end test counts the reply's entries, readable or not, since the
+ * server pages by them; an entry that does not read is left out with a log line. A payload that
+ * is no list holds no rooms and ends the paging.
+ */
+export function roomPageOf(payload: unknown): PageReply<RoomManageModel> {
+  if (!Array.isArray(payload)) {
+    if (payload !== null && payload !== undefined) LogUtils.i('room list: the reply is no list');
+    return { items: [], noMore: true };
+  }
+  const items: RoomManageModel[] = [];
+  for (const entry of payload) {
+    try {
+      items.push(RoomManageModel.fromJson(entry));
+    } catch (error) {
+      LogUtils.i(
+        `room list: room left out: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+  return { items, noMore: payload.length < ROOM_PAGE_SIZE };
+}
+
+/** One category's rooms, page by page; "热门" (−1) and 0 ask over every category. */
+export class SquareRoomPresenter extends BasePagePresenter<SquareRoomIView> {
+  categoryId = -1;
+  readonly list = new PagedListController<RoomManageModel>((page) => this.fetchRoomPage(page), {
+    pageSize: ROOM_PAGE_SIZE,
+  });
+
+  /** Loads page 1 of the category. */
+  requestRoomList(categoryId: number): Promise<LoadOutcome> {
+    this.categoryId = categoryId;
+    return this.list.refresh();
+  }
+
+  /** Loads the page after the last one that arrived; nothing while the last reply was short. */
+  loadMoreRoomList(): Promise<LoadOutcome> {
+    return this.list.loadMore();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+
+  private async fetchRoomPage(page: number): Promise<PageReply<RoomManageModel>> {
+    const params: Record<string, unknown> = { token: AppConstants.accessToken, page };
+    if (this.categoryId > 0) params.cid = this.categoryId;
+    let reply: { payload: unknown } | null = null;
+    await this.httpRequest(HttpConstants.squareRoomList, (payload) => (reply = { payload }), {
+      method: DioMethod.POST,
+      params,
+    });
+    if (reply === null) throw new Error(`room list page ${page} did not arrive`);
+    return roomPageOf((reply as { payload: unknown }).payload);
+  }
+}

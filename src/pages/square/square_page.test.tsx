@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { AppConstants } from '../../constants/app_constants';
+import { RoomManager } from '../../manager/room_manager';
+import { DioUtils } from '../../network/dio_utils';
+import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
+import { SquarePage } from './square_page';
+
+let backend: Backend;
+const dev = (path = '') => `${backend.url}/dev-api/square${path}`;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  await DioUtils.instance.addDioInterceptor();
+});
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  await axios.delete(dev());
+  AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+  RoomManager.instance.currentRoom = null;
+});
+
+const layout = (testID: string, width = 375, height = 120) =>
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+const selectedLabel = () =>
+  [0, 1, 2, 3].find(
+    (k) => screen.getByTestId(`square-category-${k}`).props.accessibilityState?.selected,
+  );
+
+describe('SquarePage', () => {
+  it('shows "热门" and the three categories, and a label tap moves the unswipeable pager', async () => {
+    render(<SquarePage />);
+    await waitFor(() => expect(screen.getByText('游戏')).toBeTruthy());
+    expect(['热门', '交友', '电台', '游戏'].map((name) => screen.getByText(name))).toHaveLength(4);
+    expect(selectedLabel()).toBe(0);
+    expect(screen.getByTestId('square-room-list--1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('square-category-2'));
+    expect(selectedLabel()).toBe(2);
+    expect(screen.getByTestId('square-room-list-2')).toBeTruthy();
+    expect(screen.queryByTestId('square-room-list--1')).toBeNull();
+  });
+
+  it('draws the strip of the shown category from the list reply', async () => {
+    render(<SquarePage />);
+    await waitFor(() => expect(screen.getByText('电台')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('square-category-1'));
+    layout('square-room-list-1');
+    await waitFor(() => expect(screen.getByTestId('room-card-1002')).toBeTruthy());
+    expect(screen.getByTestId('room-card-1002-lock')).toBeTruthy();
+    expect(screen.queryByTestId('room-card-1001-lock')).toBeNull();
+    expect(screen.getByTestId('room-card-1001-hot').props.children).toBe('3k');
+    expect(screen.queryByTestId('room-card-1003')).toBeNull();
+  });
+
+  it('shows the floating button between entering and leaving a room, on any tab', async () => {
+    render(<SquarePage />);
+    expect(screen.queryByTestId('room-float-button')).toBeNull();
+    act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_ENTER));
+    expect(screen.getByTestId('room-float-button')).toBeTruthy();
+    // No room held: the cover leads nowhere.
+    fireEvent.press(screen.getByTestId('room-float-cover'));
+    act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE));
+    expect(screen.queryByTestId('room-float-button')).toBeNull();
+  });
+
+  it('leaves the room from the button and hides it, with no room held', async () => {
+    render(<SquarePage />);
+    act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_ENTER));
+    fireEvent.press(screen.getByTestId('room-float-leave'));
+    expect(screen.queryByTestId('room-float-button')).toBeNull();
+  });
+});
