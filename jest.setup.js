@@ -36,3 +36,17 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => createElement(View, { testID: props.testID });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The video player is native; pages that only import it (the chat opens the media preview and
+// the gallery) get an inert one. Tests of the player pages mock it with their own fakes.
+jest.mock('expo-video', () => {
+  const player = () => ({
+    play() {},
+    pause() {},
+    replace() {},
+    release() {},
+    addListener: () => ({ remove() {} }),
+    generateThumbnailsAsync: async () => [],
+  });
+  return { useVideoPlayer: player, createVideoPlayer: player, VideoView: () => null };
+});

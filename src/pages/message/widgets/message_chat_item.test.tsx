@@ -1,5 +1,5 @@
 import type { ReactTestInstance } from 'react-test-renderer';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
 import {
@@ -137,7 +137,7 @@ describe('MessageChatItem bubbles', () => {
     else expect([label?.props.children].flat().join('')).toMatch(form);
   });
 
-  it('opens the preview for an image and the room for a card with an id; id 0 does nothing', () => {
+  it('opens the preview for an image and the room for a card with an id; id 0 does nothing', async () => {
     const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     const { rerender } = render(
       <MessageChatItem
@@ -151,6 +151,7 @@ describe('MessageChatItem bubbles', () => {
       />,
     );
     fireEvent.press(screen.getByTestId('bubble-image'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0][0].props).toEqual({ mediaKeys: ['hx-image/a.png'], initialIndex: 0 });
     rerender(
       <MessageChatItem
@@ -167,6 +168,7 @@ describe('MessageChatItem bubbles', () => {
       />,
     );
     fireEvent.press(screen.getByTestId('bubble-room'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     expect(push.mock.calls[1][0].props).toEqual({ roomId: 1001, password: '' });
   });
 

@@ -32,6 +32,14 @@ const GREY_TILE = '#4A4A4A';
 
 const oss = (key: string) => HttpConstants.ossPath + key;
 
+function openPreview(mediaKey: string): void {
+  void WidgetUtils.pushPage(<PhotoPreviewPage mediaKeys={[mediaKey]} initialIndex={0} />);
+}
+
+function openRoom(roomId: number): void {
+  void WidgetUtils.pushPage(<RoomPage roomId={roomId} password="" />);
+}
+
 /** A target page that this build does not have yet: the tap is noted and nothing opens. */
 function notYetOpen(what: string, id: string | number): void {
   LogUtils.i(`private chat: ${what} ${id} has no page to open yet`);
@@ -160,9 +168,7 @@ export function MessageChatImageItem({ imageUrl }: { imageUrl: string }) {
     <Pressable
       testID="bubble-image"
       style={[styles.media, { borderRadius: w(20) }]}
-      onPress={() =>
-        void WidgetUtils.pushPage(<PhotoPreviewPage mediaKeys={[imageUrl]} initialIndex={0} />)
-      }
+      onPress={() => openPreview(imageUrl)}
     >
       <LoadImage url={oss(imageUrl) + IMAGE_QUERY} width={size} height={size} fit="cover" />
     </Pressable>
@@ -182,9 +188,7 @@ export function MessageChatVideoItem({
     <Pressable
       testID="bubble-video"
       style={[styles.media, { borderRadius: w(20) }]}
-      onPress={() =>
-        void WidgetUtils.pushPage(<PhotoPreviewPage mediaKeys={[videoUrl]} initialIndex={0} />)
-      }
+      onPress={() => openPreview(videoUrl)}
     >
       <LoadImage url={oss(thumbUrl)} width={width} height={height} fit="cover" />
       <View style={styles.centre} pointerEvents="none">
@@ -293,7 +297,7 @@ export function MessageChatRoomItem({ own, body }: { own: boolean; body: HXRoomM
       own={own}
       testID="bubble-room"
       onPress={() => {
-        if (roomID !== 0) void WidgetUtils.pushPage(<RoomPage roomId={roomID} password="" />);
+        if (roomID !== 0) openRoom(roomID);
       }}
     >
       <CardText first="邀请你来一起聊天" second={`加入*${body.roomName ?? ''}*房间`} />

@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { MyApp } from '../../my_app';
+import { HXImageMessage, HXTextMessage } from '../../plugin/hx_message';
+import { replaceNativeChannel } from '../../plugin/native_channel';
+import { handleNativeCall } from '../../plugin/plugin_utils';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { MessagePage } from './message_page';
+import { ChatFakeChannel } from './test_channel';
+import { deliveredMap, signInAs } from './test_support';
+
+jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
+jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));
+jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
+
+const T = Date.now() - 60_000;
+
+function conversation(
+  id: string,
+  unread: number,
+  latest: Record<string, unknown> | null,
+  ext = true,
+) {
+  return {
+    conversationID: id,
+    unReadCount: unread,
+    timeStamp: T,
+    latestMessage: latest ?? {},
+    conExt: ext ? { toUserName: `名${id}`, toUserHead: '', toUserID: '' } : {},
+  };
+}
+
+let channel: ChatFakeChannel;
+const settle = () =>
+  act(async () => {
+    await new Promise((done) => setTimeout(done, 30));
+  });
+
+beforeEach(() => {
+  signInAs('1');
+  channel = new ChatFakeChannel();
+  channel.setMethodCallHandler(handleNativeCall);
+  replaceNativeChannel(channel);
+  channel.answer('getAllConversations', {
+    value: [
+      conversation('hx2', 3, deliveredMap('a', 'hx2', new HXTextMessage({ text: '在吗' }), T)),
+      conversation('hx3', 1000, deliveredMap('b', 'hx3', new HXImageMessage({}), T), false),
+      conversation('hx4', 0, null),
+    ],
+  });
+});
+afterEach(() => {
+  replaceNativeChannel(null);
+  jest.restoreAllMocks();
+});
+
+async function openTab() {
+  render(<MyApp home={<MessagePage />} />);
+  await screen.findByTestId('message-page');
+  await settle();
+}
+
+const rowIds = () =>
+  screen.queryAllByTestId(/^message-row-hx\d$/).map((n) => n.props.testID as string);
+const cell = (id: string, part: string) =>
+  within(screen.getByTestId(`message-row-${id}`)).queryByTestId(`message-row-${part}`);
+const textOf = (id: string, part: string) => [cell(id, part)?.props.children].flat().join('');
+
+describe('MessagePage', () => {
+  it('lists the two notice entries, then the conversations with peer, summary, time and badge', async () => {
+    await openTab();
+    expect(screen.getByTestId('message-notice-1')).toBeTruthy();
+    expect(screen.getByTestId('message-notice-2')).toBeTruthy();
+    expect(rowIds()).toEqual(['message-row-hx2', 'message-row-hx3', 'message-row-hx4']);
+    expect(textOf('hx2', 'title')).toBe('名hx2');
+    expect(textOf('hx2', 'summary')).toBe('在吗');
+    expect(textOf('hx2', 'time')).toMatch(/^\d\d:\d\d$/);
+    expect(within(cell('hx2', 'badge')!).getByText('3')).toBeTruthy();
+    // no extension: the sender card's name; 1000 unread reads 999
+    expect(textOf('hx3', 'title')).toBe('用户3');
+    expect(textOf('hx3', 'summary')).toBe('[图片]');
+    expect(within(cell('hx3', 'badge')!).getByText('999')).toBeTruthy();
+    expect(textOf('hx4', 'summary')).toBe('解析错误');
+    expect(cell('hx4', 'badge')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the last row',
+      deliveredMap('n', 'hx4', new HXTextMessage({ text: '新的' }), T + 1),
+      'hx4',
+      '新的',
+      '1',
+    ],
+    [
+      'a sender without a row',
+      deliveredMap('n', 'hx9', new HXTextMessage({ text: 'x' }), T),
+      null,
+      null,
+      null,
+    ],
+    [
+      'a chat room',
+      deliveredMap('n', 'hx4', new HXTextMessage({ text: 'x' }), T, 1),
+      null,
+      null,
+      null,
+    ],
+  ])(
+    'an incoming message of %s updates only its own row, in place',
+    async (_c, map, id, summary, badge) => {
+      await openTab();
+      await act(async () => {
+        await channel.callFromNative('receiveHXMessage', map);
+      });
+      expect(rowIds()).toEqual(['message-row-hx2', 'message-row-hx3', 'message-row-hx4']);
+      if (id) {
+        expect(textOf(id, 'summary')).toBe(summary);
+        expect(within(cell(id, 'badge')!).getByText(badge!)).toBeTruthy();
+      } else {
+        expect(textOf('hx4', 'summary')).toBe('解析错误');
+        expect(cell('hx4', 'badge')).toBeNull();
+      }
+    },
+  );
+
+  it.each([
+    [true, ['message-row-hx2', 'message-row-hx4']],
+    [false, ['message-row-hx2', 'message-row-hx3', 'message-row-hx4']],
+  ])('a delete answered %s', async (answer, left) => {
+    channel.answer('deleteConversation', { value: answer });
+    await openTab();
+    fireEvent.press(screen.getByTestId('message-row-delete-hx3'));
+    await settle();
+    expect(channel.argsOf('deleteConversation')).toEqual([{ conversationID: 'hx3' }]);
+    expect(rowIds()).toEqual(left);
+  });
+
+  it.each([
+    ['取消', 0, 1],
+    ['确认', 1, 2],
+  ])('marking all read closed with %s', async (button, marked, loads) => {
+    await openTab();
+    fireEvent.press(screen.getByTestId('message-quick-read'));
+    expect(await screen.findByText('是否忽略全部私信未读消息？')).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+    await settle();
+    expect(channel.argsOf('markAllConversationRead')).toHaveLength(marked);
+    expect(channel.argsOf('getAllConversations')).toHaveLength(loads);
+  });
+
+  it('opens the chat of a row with an empty user id without a relation request, and reloads after', async () => {
+    let pop: (v?: unknown) => void = () => {};
+    const push = jest
+      .spyOn(WidgetUtils, 'pushPage')
+      .mockImplementation(() => new Promise((done) => (pop = done)));
+    await openTab();
+    fireEvent.press(screen.getByTestId('message-row-hx4'));
+    await settle();
+    expect(push.mock.calls[0][0].props).toEqual({
+      hxId: 'hx4',
+      name: '名hx4',
+      head: '',
+      userId: '',
+    });
+    expect(channel.argsOf('getAllConversations')).toHaveLength(1);
+    await act(async () => pop());
+    await settle();
+    expect(channel.argsOf('getAllConversations')).toHaveLength(2);
+  });
+
+  it('keeps the list when loading fails', async () => {
+    await openTab();
+    channel.answer('getAllConversations', { value: 'nonsense' });
+    await act(async () => {
+      screen.getByTestId('message-list').props.refreshControl.props.onRefresh();
+      await new Promise((done) => setTimeout(done, 30));
+    });
+    expect(rowIds()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,65 @@
+import {
+  HXConversation,
+  HXConversationExt,
+  HXMessageExt,
+  HXReceiveMessage,
+} from '../../plugin/hx_message';
+import { RoomUserModel } from '../room/model/room_user_model';
+import { userCard } from '../room/room_test_support';
+import { badgeText, conversationPeer, conversationTimeText } from './message_rules';
+import { relationRefusal } from './presenter/user_relation';
+
+const HOUR = 3600_000;
+const NOW = new Date(2026, 5, 15, 12, 0).getTime();
+
+describe('conversation rules', () => {
+  it.each([
+    ['23 hours ago', NOW - 23 * HOUR, '13:00'],
+    ['25 hours ago', NOW - 25 * HOUR, '2026-06-14 11:00'],
+    ['in the future', NOW + 30 * HOUR, '18:00'],
+  ])('time text of a message %s', (_c, at, text) => {
+    expect(conversationTimeText(at, NOW)).toBe(text);
+  });
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [999, '999'],
+    [1000, '999'],
+  ])('badge of %d unread', (count, text) => expect(badgeText(count)).toBe(text));
+
+  it.each([
+    ['the extension', { toUserName: 'A', toUserHead: 'h', toUserID: '7' }, true, ['A', 'h', '7']],
+    [
+      'the latest sender card',
+      { toUserName: '', toUserHead: '', toUserID: '' },
+      true,
+      ['用户5', 'head-image/a.png', '5'],
+    ],
+    ['nothing', null, false, ['', '', '']],
+  ])('peer from %s', (_c, ext, withCard, [name, head, userId]) => {
+    const latest = new HXReceiveMessage();
+    latest.ext = withCard
+      ? new HXMessageExt({ userInfo: RoomUserModel.fromJson(userCard('5')) })
+      : null;
+    const c = new HXConversation({
+      conversationID: 'hx5',
+      unReadCount: 0,
+      timeStamp: NOW,
+      conExt: ext ? new HXConversationExt(ext) : null,
+      latestMessage: latest,
+    });
+    expect(conversationPeer(c)).toEqual({ name, head, userId });
+  });
+
+  it.each([
+    [null, null],
+    [{}, null],
+    [{ EachBlack: false, IBlackThey: false, TheyBlackMe: false }, null],
+    [{ TheyBlackMe: true }, '您已被拉黑'],
+    [{ IBlackThey: true, TheyBlackMe: true }, '你已拉黑对方'],
+    [{ EachBlack: true }, '你已拉黑对方'],
+  ])('relation %j refuses with %s', (reply, refusal) =>
+    expect(relationRefusal(reply)).toBe(refusal),
+  );
+});
