@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
+
+jest.setTimeout(120_000);
+
+const DEMO_PHONE = '13800000000';
+const DEMO_PASSWORD = 'abc123';
+
+/** A build of its own may be named for a local run; CI uses the default export. */
+const buildRoot: OpenOptions = process.env.LIRUNE_SQUARE_WEB_ROOT
+  ? { webRoot: process.env.LIRUNE_SQUARE_WEB_ROOT }
+  : {};
+
+async function logIn(page: Page) {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-resume').waitFor();
+  await page.getByTestId('login-resume-agree').click();
+  await page.getByTestId('login-resume').waitFor({ state: 'detached' });
+  await page.getByTestId('login-switch-phone').click();
+  await page.getByTestId('login-phone-page').waitFor();
+  await page.getByText('切换密码登陆').click();
+  await page.getByTestId('login-field-phone').fill(DEMO_PHONE);
+  await page.getByTestId('login-field-pwd').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-phone-submit').click();
+  await page.getByTestId('navigator-page').waitFor();
+}
+
+async function api(session: AppSession, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${session.server.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
+describe('the square in the browser', () => {
+  let session: AppSession;
+  afterEach(() => session?.close());
+
+  it('lists the rooms, opens one from its card, and offers the way back from the bubble', async () => {
+    session = await openApp(buildRoot);
+    const { page } = session;
+    await logIn(page);
+    await page.getByTestId('square-page').waitFor();
+    await page.getByTestId('square-category-3').getByText('游戏').waitFor();
+    await page.getByTestId('room-card-1001').waitFor();
+    await page.getByTestId('room-card-1002-lock').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'square');
+
+    await page.getByTestId('room-card-1001').click();
+    await page.getByTestId('room-chat-page').waitFor();
+    await page.getByText('演示房间').first().waitFor();
+    await page.getByTestId('room-seat-1').waitFor();
+
+    await page.getByTestId('room-appbar-back').click();
+    await page.getByTestId('room-page').waitFor({ state: 'detached' });
+    await page.getByTestId('room-float-button').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'square-float');
+
+    // The cover leads back into the same room.
+    await page.getByTestId('room-float-cover').click();
+    await page.getByTestId('room-chat-page').waitFor();
+    await page.getByTestId('room-appbar-back').click();
+    await page.getByTestId('room-float-button').waitFor();
+
+    // Leaving tells the lobby and removes the bubble.
+    await page.getByTestId('room-float-leave').click();
+    await page.getByTestId('room-float-button').waitFor({ state: 'detached' });
+    const quits = (await api(
+      session,
+      'GET',
+      '/dev-api/square/calls?path=/room-api/room/v1/quit-room',
+    )) as {
+      body: Record<string, unknown>;
+    }[];
+    expect(quits.map((c) => [c.body.roomId, c.body.type])).toEqual([[1001, 1]]);
+  });
+
+  it('shows every category on its own page, swiped or picked from the strip', async () => {
+    session = await openApp(buildRoot);
+    const { page } = session;
+    await logIn(page);
+    await page.getByTestId('square-menu').click();
+    await page.getByTestId('square-list-page').last().waitFor();
+    const list = page.getByTestId('square-list-page').last();
+    await list.getByTestId('room-card-1003').waitFor();
+    await list.getByTestId('square-category-2').click();
+    await list.getByTestId('square-room-list-2').getByTestId('room-card-1003').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'square-list');
+    expect(await list.getByTestId('square-room-list-2').getByTestId('room-card-1001').count()).toBe(
+      0,
+    );
+  });
+});
