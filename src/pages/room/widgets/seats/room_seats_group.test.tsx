@@ -3,6 +3,9 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants } from '../../../../constants/http_constants';
+import { FToast } from '../../../../widgets/f_toast';
+import { closeAllModals } from '../../../../widgets/modal_routes';
+import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { StoreConfigModel } from '../../../navigator/model/store_config_model';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
 import { RoomHXChatChange } from '../../provider/room_hx_chat_change';
@@ -24,9 +27,10 @@ function mount(
   list: RoomSeatsInfo[] = seats(9),
   onUpSeat = jest.fn(),
   onApplySort = jest.fn(),
+  me: Record<string, unknown> = {},
 ) {
   const { session } = fakeRoomSession();
-  session.currentRoom = heldRoom(room);
+  session.currentRoom = heldRoom(room, me);
   const seatsProvider = new RoomSeatsProvider(session);
   seatsProvider.updateSeatsInfo(list);
   render(
@@ -38,6 +42,7 @@ function mount(
       }}
     >
       <RoomSeatsGroup onUpSeat={onUpSeat} onApplySort={onApplySort} session={session} />
+      <OverlayHost />
     </RoomScreenProviders>,
   );
   const redraw = (change: (list: RoomSeatsInfo[]) => void = () => undefined) =>
@@ -61,6 +66,9 @@ const shown = (id: string) => screen.queryByTestId(id, hidden) !== null;
 const faceOf = (pit: number) => art(`seat-face-${pit}`);
 
 afterEach(() => {
+  act(() => closeAllModals());
+  FToast.reset();
+  Overlay.clear();
   AppConstants.storeConfig = [];
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -264,5 +272,29 @@ describe('RoomSeatsGroup', () => {
     fireEvent.press(screen.getByTestId('room-seat-5'));
     expect(queue.onApplySort.mock.calls).toEqual([[4]]);
     expect(queue.onUpSeat).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a member, a locked seat', 100, 0, 5, 'toast'],
+    ['an owner off the mic, an open seat', 20, 0, 4, 'up'],
+    ['an owner off the mic, a locked seat', 20, 0, 5, 'dialog'],
+    ['a manager on the mic, an open seat', 30, 1, 4, 'dialog'],
+    ['a role of 0 on the mic, an open seat', 0, 1, 4, 'up'],
+  ])('%s: %s', async (_what, role, onMike, pit, outcome) => {
+    const s = mount({}, seats(9, { 5: { state: 1 } }), jest.fn(), jest.fn(), {
+      room_role: role,
+      on_mike: onMike,
+    });
+    fireEvent.press(screen.getByTestId(`room-seat-${pit}`));
+    const seen =
+      (await screen.findByTestId(outcome === 'dialog' ? 'seat-set-dialog' : 'room-seats')) &&
+      screen.queryByTestId('seat-set-dialog') !== null
+        ? 'dialog'
+        : screen.queryByText('麦位已锁')
+          ? 'toast'
+          : s.onUpSeat.mock.calls.length === 1
+            ? 'up'
+            : 'nothing';
+    expect(seen).toBe(outcome);
   });
 });
