@@ -11,6 +11,7 @@ import { roomSeatOpsRoutes } from './room_seat_ops';
 import { sampleMediaRoutes } from './sample_media';
 import { scriptRoutes } from './script';
 import { shellRoutes } from './shell';
+import { socialRoutes } from './social';
 import { squareRoutes } from './square';
 import { tokenRoutes } from './token';
 import { uploadRoutes } from './upload';
@@ -32,5 +33,6 @@ export const routeModules: RouteModule[] = [
   // Ahead of the room routes: the lobby's own leave shares its address with the kick-out.
   squareRoutes,
   roomRoutes,
+  socialRoutes,
   roomSeatOpsRoutes,
 ];

@@ -1,6 +1,16 @@
 import type { WebSocket } from 'ws';
 
 import type { DevContext, RouteModule } from '../context';
+import {
+  conversationsOf,
+  deleteConversation,
+  historyOf,
+  markRead,
+  newPrivateChatStore,
+  resetPrivateChat,
+  storePrivateMessage,
+  type PrivateChatStore,
+} from './native_private_chat';
 
 /**
  * The browser's development platform: the web app's native calls arrive over the WebSocket
@@ -27,6 +37,15 @@ import type { DevContext, RouteModule } from '../context';
  *   POST   /dev-api/native/chatrooms/:roomID/messages {args}  delivers one message map to every
  *                                           member and replies {answers} (409 when none)
  *   GET    /dev-api/native/chatrooms/:roomID   {members}
+ *
+ * Private messages: a page is the IM account of its successful "registerHXSDK". Unless a test
+ * scripted them, "sendChatMessage" of chat type 1 stores the message, answers its id and delivers
+ * it to every page of the peer as "receiveHXMessage"; "getAllConversations",
+ * "getConversationMessage", the two mark-read calls and "deleteConversation" read and change the
+ * page's own conversations (see native_private_chat.ts). The store empties with the answers.
+ *   POST   /dev-api/native/private/messages {from, args}  stores and delivers a message sent by
+ *                                           account `from` ("sendChatMessage" arguments), as if
+ *                                           from a phone; replies {messageID, answers}
  */
 export interface NativeAnswer {
   value?: unknown;
@@ -94,6 +113,9 @@ interface PlatformState {
   waiting: Map<number, (answer: InboundAnswer) => void>;
   /** Chat-room id → the pages in it. */
   chatRooms: Map<string, Set<WebSocket>>;
+  /** Page → the IM account it signed in with. */
+  accounts: Map<WebSocket, string>;
+  privateChat: PrivateChatStore;
 }
 
 const KEY = 'dev.nativePlatform';
@@ -108,6 +130,8 @@ function platform(ctx: DevContext): PlatformState {
       inboundSeq: 0,
       waiting: new Map(),
       chatRooms: new Map(),
+      accounts: new Map(),
+      privateChat: newPrivateChatStore(),
     };
     ctx.state.set(KEY, state);
   }
@@ -123,6 +147,81 @@ export function resetNativePlatform(ctx: DevContext): void {
   const state = platform(ctx);
   state.answers.clear();
   state.calls.length = 0;
+  resetPrivateChat(state.privateChat);
+}
+
+/** Stores a private message from account `from` and delivers it to the peer's pages. */
+export async function sendPrivateMessage(
+  ctx: DevContext,
+  from: string,
+  args: unknown,
+): Promise<{ messageID: string; answers: InboundAnswer[] } | null> {
+  const state = platform(ctx);
+  const stored = storePrivateMessage(state.privateChat, from, args);
+  if (!stored) return null;
+  return { messageID: stored.messageID, answers: await deliverPrivate(state, stored) };
+}
+
+function deliverPrivate(state: PlatformState, message: { toID: string }): Promise<InboundAnswer[]> {
+  const peers = [...state.accounts].filter(([, account]) => account === message.toID);
+  return callPages(
+    state,
+    peers.map(([page]) => page),
+    'receiveHXMessage',
+    message,
+  );
+}
+
+/** The store's answer to a page's call, or null where the ordinary answer stands. */
+function privateChatAnswer(
+  state: PlatformState,
+  page: WebSocket,
+  method: string,
+  args: unknown,
+): NativeAnswer | null {
+  if (state.answers.has(method)) return null;
+  const account = state.accounts.get(page) ?? '';
+  const store = state.privateChat;
+  const a = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+  const peer = typeof a.conversationID === 'string' ? a.conversationID : '';
+  switch (method) {
+    case 'sendChatMessage': {
+      const stored = storePrivateMessage(store, account, args);
+      if (!stored) return null;
+      void deliverPrivate(state, stored);
+      return { value: stored.messageID };
+    }
+    case 'getAllConversations':
+      return { value: conversationsOf(store, account) };
+    case 'getConversationMessage':
+      return { value: historyOf(store, account, args) };
+    case 'markConversationRead':
+      markRead(store, account, peer);
+      return null;
+    case 'markAllConversationRead':
+      markRead(store, account, null);
+      return null;
+    case 'deleteConversation':
+      deleteConversation(store, account, peer);
+      return null;
+    default:
+      return null;
+  }
+}
+
+/** Keeps the account of a page's successful sign-in. */
+function trackAccount(
+  state: PlatformState,
+  page: WebSocket,
+  method: string,
+  args: unknown,
+  answer: NativeAnswer,
+): void {
+  if (method !== 'registerHXSDK' || answer.error || answer.notImplemented) return;
+  if (answer.value !== true) return;
+  const userID =
+    args && typeof args === 'object' ? (args as Record<string, unknown>).userID : undefined;
+  if (typeof userID === 'string' && userID !== '') state.accounts.set(page, userID);
 }
 
 export function nativeCalls(ctx: DevContext, method?: string): NativeCallRecord[] {
@@ -252,6 +351,12 @@ function onPageMessage(state: PlatformState, page: WebSocket, data: unknown): vo
   const reply = () => {
     if (page.readyState !== page.OPEN) return;
     trackChatRoom(state, page, method, message.args, answer);
+    trackAccount(state, page, method, message.args, answer);
+    const stored = privateChatAnswer(state, page, method, message.args);
+    if (stored) {
+      page.send(JSON.stringify({ type: 'result', id, ok: true, value: stored.value ?? null }));
+      return;
+    }
     if (answer.notImplemented) {
       page.send(JSON.stringify({ type: 'result', id, notImplemented: true }));
     } else if (answer.error) {
@@ -272,6 +377,7 @@ export const nativePlatformRoutes: RouteModule = (ctx) => {
     page.on('message', (data) => onPageMessage(state, page, data));
     page.on('close', () => {
       state.pages.delete(page);
+      state.accounts.delete(page);
       leaveAllChatRooms(state, page);
     });
   });
@@ -302,6 +408,17 @@ export const nativePlatformRoutes: RouteModule = (ctx) => {
       return;
     }
     pushInbound(ctx, body.method, body.args).then((answers) => res.json({ answers }));
+  });
+  ctx.app.post('/dev-api/native/private/messages', (req, res) => {
+    const body = (req.body ?? {}) as { from?: unknown; args?: unknown };
+    if (typeof body.from !== 'string') {
+      res.status(400).json({ error: 'from must be a text' });
+      return;
+    }
+    sendPrivateMessage(ctx, body.from, body.args).then((sent) => {
+      if (sent) res.json(sent);
+      else res.status(400).json({ error: 'args must be a private message' });
+    });
   });
   ctx.app.get('/dev-api/native/chatrooms/:roomID', (req, res) => {
     res.json({ members: chatRoomMembers(ctx, req.params.roomID) });
