@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
+
+jest.setTimeout(120_000);
+
+/** A build of its own may be named for a local run; CI uses the default export. */
+const buildRoot: OpenOptions = process.env.LIRUNE_MESSAGE_WEB_ROOT
+  ? { webRoot: process.env.LIRUNE_MESSAGE_WEB_ROOT }
+  : {};
+
+async function logIn(page: Page) {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-resume').waitFor();
+  await page.getByTestId('login-resume-agree').click();
+  await page.getByTestId('login-resume').waitFor({ state: 'detached' });
+  await page.getByTestId('login-switch-phone').click();
+  await page.getByTestId('login-phone-page').waitFor();
+  await page.getByText('切换密码登陆').click();
+  await page.getByTestId('login-field-phone').fill('13800000000');
+  await page.getByTestId('login-field-pwd').fill('abc123');
+  await page.getByTestId('login-phone-submit').click();
+  await page.getByTestId('navigator-page').waitFor();
+}
+
+async function api(session: AppSession, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${session.server.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
+const CARD = {
+  id: '7',
+  name: '手机用户',
+  headIconUrl: '',
+  sex: 2,
+  role: 0,
+  regTime: 1700000000,
+  hxInfo: null,
+  avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
+  levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0 },
+};
+
+/** A text from account hx7 on another phone to the demo user (hx1). */
+const fromPhone = (session: AppSession, text: string) =>
+  api(session, 'POST', '/dev-api/native/private/messages', {
+    from: 'hx7',
+    args: {
+      conMsg: {
+        roomID: 0,
+        toID: 'hx1',
+        chatType: 1,
+        token: '',
+        data: JSON.stringify({ type: 'txt', text }),
+        ext: JSON.stringify({ roomID: 0, roomRole: 100, userInfo: CARD }),
+      },
+      conExt: { toUserName: '演示用户', toUserHead: '', toUserID: '1' },
+    },
+  });
+
+describe('private messages in the browser', () => {
+  let session: AppSession;
+  afterEach(() => session?.close());
+
+  it('a message from another phone lists its conversation, opens the chat, and a reply goes back', async () => {
+    session = await openApp(buildRoot);
+    const { page } = session;
+    await logIn(page);
+    // the shell signs in to the messaging service as hx1
+    for (let i = 0; i < 100; i++) {
+      const calls = await api(session, 'GET', '/dev-api/native/calls?method=registerHXSDK');
+      if ((calls as unknown[]).length > 0) break;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    await fromPhone(session, '你好，在吗？');
+
+    await page.getByRole('tab', { name: '消息' }).click();
+    const row = page.getByTestId('message-row-hx7');
+    await row.waitFor();
+    await row.getByText('手机用户').waitFor();
+    await row.getByText('你好，在吗？').waitFor();
+    await row.getByTestId('message-row-badge').getByText('1').waitFor();
+    await screenshot(page, 'private_chat_conversations');
+
+    await row.getByTestId('message-row-title').click();
+    await page.getByTestId('message-chat-page').waitFor();
+    await page.getByTestId('message-chat-page').getByText('你好，在吗？').waitFor();
+    await page.getByTestId('message-keyboard-input').fill('在的，你好！');
+    await page.getByTestId('message-keyboard-send').click();
+    await page.getByTestId('message-chat-page').getByText('在的，你好！').waitFor();
+
+    const sends = (await api(session, 'GET', '/dev-api/native/calls?method=sendChatMessage')) as {
+      args: { conMsg: { toID: string; chatType: number; data: string } };
+    }[];
+    expect(sends.map((s) => s.args.conMsg)).toEqual([
+      expect.objectContaining({
+        toID: 'hx7',
+        chatType: 1,
+        data: '{"type":"txt","text":"在的，你好！"}',
+      }),
+    ]);
+
+    // a live message of the peer lands in the open chat
+    await fromPhone(session, '太好了');
+    await page.getByTestId('message-chat-page').getByText('太好了').waitFor();
+    await screenshot(page, 'private_chat_page');
+
+    // back on the list: read on opening, the latest line as the summary
+    await page.getByTestId('common-app-bar').locator('[role=button]').first().click();
+    await page.getByTestId('message-row-hx7').getByText('太好了').waitFor();
+  });
+});
