@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { AppConstants } from '../../constants/app_constants';
 import { useBasePage, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { HXChatType, HXReceiveMessage } from '../../plugin/hx_message';
@@ -30,11 +29,6 @@ export interface MessageChatPageProps {
 }
 
 const MENU = ['关注', '拉黑', '举报'] as const;
-
-/** The global configuration's gift of an id, or null. */
-export function getGlobalConfig(giftId: number) {
-  return AppConstants.globalConfig?.gift?.find((gift) => gift.id === giftId) ?? null;
-}
 
 /** A one-to-one chat with one peer. */
 export function MessageChatPage({ hxId, name, head, userId }: MessageChatPageProps) {

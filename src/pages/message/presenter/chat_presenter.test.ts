@@ -8,6 +8,7 @@ import type { HXReceiveMessage } from '../../../plugin/hx_message';
 import { replaceNativeChannel } from '../../../plugin/native_channel';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
+import { GlobalConfigModel } from '../../navigator/model/global_config_model';
 import { ChatFakeChannel } from '../test_channel';
 import { signInAs } from '../test_support';
 import { ChatPresenter, type ChatPeer } from './chat_presenter';
@@ -122,6 +123,45 @@ describe('ChatPresenter against the stand-in', () => {
         expect(body.thumbUrl).toBe(`${key}?x-oss-process=video/snapshot,t_100,f_jpg,w_300,m_fast`);
     },
   );
+
+  it('sends one gift card per known gift, each after its own relation check, and the gold card', async () => {
+    AppConstants.globalConfig = GlobalConfigModel.fromJson({
+      face: [],
+      gift: [
+        { cardiac: 1, id: 11, name: '玫瑰', picture: 'gift/r.png', price: 10 },
+        { cardiac: 1, id: 12, name: '火箭', picture: 'gift/k.png', price: 500 },
+      ],
+      grade: [],
+      nobility: [],
+    });
+    const { p } = presenter();
+    await p.sendGiftList(PEER, [
+      { Id: 12, Count: 1 },
+      { Id: 99, Count: 5 },
+      { Id: 11, Count: 3 },
+    ]);
+    await p.sendGoldMessage(PEER, 88);
+    const bodies = (channel.argsOf('sendChatMessage') as { conMsg: { data: string } }[]).map(
+      (c) => c.conMsg.data,
+    );
+    expect(bodies).toEqual([
+      '{"type":"gift","giftUrl":"gift/k.png","giftName":"火箭","giftCount":1,"giftPrice":500}',
+      '{"type":"gift","giftUrl":"gift/r.png","giftName":"玫瑰","giftCount":3,"giftPrice":10}',
+      '{"type":"gold","goldNumber":88}',
+    ]);
+  });
+
+  it('follows with a toast and blacklists by closing the chat', async () => {
+    const { p, toasts, pops } = presenter();
+    await p.requestFollow('2');
+    await p.requestBlackUser('2');
+    expect(toasts).toEqual(['关注成功']);
+    expect(pops).toHaveBeenCalledTimes(1);
+    expect((await axios.get(`${backend.url}/dev-api/social/calls`)).data).toEqual([
+      { path: '/follow', body: { targetUserId: '2' } },
+      { path: '/adduserblacklist', body: { targetId: '2' } },
+    ]);
+  });
 
   it('sends nothing for an unreadable picked file or a voice clip of 0 seconds', async () => {
     const { p, toasts } = presenter();

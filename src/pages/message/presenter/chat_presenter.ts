@@ -42,6 +42,17 @@ export interface ChatPeer {
   hxId: string;
 }
 
+/** A given gift as the gift panel hands it over: its id and how many. */
+export interface GivenGift {
+  Id: number;
+  Count: number;
+}
+
+/** The global configuration's gift of an id, or null. */
+export function getGlobalConfig(giftId: number) {
+  return AppConstants.globalConfig?.gift?.find((gift) => gift.id === giftId) ?? null;
+}
+
 /** A picked medium as the gallery and the camera hand it over. */
 export interface PickedMedia {
   path: string;
@@ -131,6 +142,15 @@ export class ChatPresenter extends BasePagePresenter<ChatIView> {
       peer,
       new HXGiftMessage({ giftUrl: picture, giftName: name, giftCount: count, giftPrice: price }),
     );
+  }
+
+  /** One card per gift the configuration knows, each after its own relation check, in order. */
+  async sendGiftList(peer: ChatPeer, gifts: readonly GivenGift[]): Promise<void> {
+    for (const given of gifts) {
+      const gift = getGlobalConfig(given.Id);
+      if (!gift) continue;
+      await this.sendGiftMessage(peer, gift.picture, gift.name, given.Count, gift.price);
+    }
   }
 
   async sendGoldMessage(peer: ChatPeer, gold: number): Promise<void> {
