@@ -15,7 +15,6 @@ const GREY = [175, 175, 175];
 const lock = (cx, cy, s, t) => [
   [box(cx - s / 2, cy - s * 0.1, cx + s / 2, cy + s * 0.6, s * 0.12), WHITE],
   [(x, y) => Math.max(ring(cx, cy - s * 0.1, s * 0.3, t)(x, y), y - (cy - s * 0.1)), WHITE],
-  [segment(cx - s * 0.3, cy - s * 0.1, cx - s * 0.3, cy - s * 0.1, t), WHITE],
 ];
 const heart = (cx, cy, r) =>
   union(
