@@ -23,11 +23,7 @@ import { LogUtils } from '../../../utils/log_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
 import { RoomRoleEnum } from '../../room/model/room_role_enum';
-import {
-  RoomUserAvatarModel,
-  RoomUserLevelModel,
-  RoomUserModel,
-} from '../../room/model/room_user_model';
+import { RoomUserModel } from '../../room/model/room_user_model';
 import type { ChatIView } from '../iview/chat_iview';
 import { myHxId } from '../message_rules';
 import { relationRefusal, type UserRelation } from './user_relation';
@@ -245,32 +241,9 @@ export class ChatPresenter extends BasePagePresenter<ChatIView> {
     });
   }
 
+  /** My card as every private message's extension carries it. */
   turnToRoomUserModel(): RoomUserModel {
-    const me = AppConstants.userInfo;
-    const level = me?.levelInfo ?? null;
-    const avatars = me?.avatars ?? null;
-    return new RoomUserModel({
-      id: me?.id ?? '',
-      name: me?.nickName ?? '',
-      headIconUrl: me?.headIconUrl ?? '',
-      sex: me?.sex ?? 1,
-      role: me?.userRole ?? 0,
-      regTime: me?.regTime ?? 0,
-      hxInfo: null,
-      avatars: new RoomUserAvatarModel({
-        head: avatars?.head ?? 0,
-        ride: avatars?.ride ?? 0,
-        joinRoom: avatars?.joinRoom ?? 0,
-        chat: avatars?.chat ?? 0,
-      }),
-      levelInfo: new RoomUserLevelModel({
-        exp: level?.exp ?? 0,
-        richExp: level?.richExp ?? 0,
-        charmExp: level?.charmExp ?? 0,
-        peerageEndTime: level?.peerageEndTime ?? 0,
-        peerageLv: level?.peerageLv ?? 0,
-      }),
-    });
+    return RoomUserModel.fromUserInfo(AppConstants.userInfo);
   }
 
   requestFollow(userId: string): Promise<void> {
