@@ -62,6 +62,30 @@ describe('the square in the browser', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'square-float');
 
+    // Dragged past the middle and dropped, the bubble sticks to the left edge.
+    const bubble = page.getByTestId('room-float-button');
+    const from = await bubble.boundingBox();
+    if (!from) throw new Error('the bubble is not shown');
+    await page.mouse.move(from.x + from.width - 8, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(
+        from.x + from.width - 8 - step * 25,
+        from.y + from.height / 2 - step * 8,
+      );
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    const to = await bubble.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    // At the left side the bubble stands the screen width less 230 design units from the right,
+    // its left corners square; the click that ended the drag did not leave the room.
+    if (!to) throw new Error('the bubble went away after the drag');
+    expect(Math.round(width - (to.x + to.width))).toBe(Math.round(width - (230 * width) / 750));
+    expect(to.y).toBeLessThan(from.y - 40);
+    expect(await bubble.evaluate((node) => getComputedStyle(node).borderTopLeftRadius)).toBe('0px');
+    await screenshot(page, 'square-float-left');
+
     // The cover leads back into the same room.
     await page.getByTestId('room-float-cover').click();
     await page.getByTestId('room-chat-page').waitFor();

@@ -41,7 +41,15 @@ export function RoomCardItem({ item, vertical, width, height }: RoomCardItemProp
       onPress={() => openRoom(item.id)}
       style={[styles.base, { width, height }]}
     >
-      <LoadImage url={`${ossPath}${item.coverPicture}`} width={width} height={height} fit="cover" />
+      {/* No pointer on the pictures: a browser would drag the image instead of the list. */}
+      <View pointerEvents="none">
+        <LoadImage
+          url={`${ossPath}${item.coverPicture}`}
+          width={width}
+          height={height}
+          fit="cover"
+        />
+      </View>
       {item.locked ? (
         <View style={styles.center} pointerEvents="none" testID={`room-card-${item.id}-lock`}>
           <LoadAssetImage

@@ -77,4 +77,17 @@ describe('FloatDrag', () => {
     drag.onDragUpdate(50, 0);
     expect(seen.at(-1)).toEqual({ x: 210, y: 90 });
   });
+
+  it('keeps a drag from counting as a tap until the click that ends it has passed', async () => {
+    const drag = new FloatDrag(bounds, { x: 0, y: 10 }, () => undefined);
+    drag.onDragStart();
+    drag.onDragUpdate(-10, 0);
+    drag.onDragEnd(375, true);
+    expect(drag.dragging).toBe(true);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(drag.dragging).toBe(false);
+    // A release without any move is a tap and clears nothing later.
+    drag.onDragEnd(375, true);
+    expect(drag.dragging).toBe(false);
+  });
 });

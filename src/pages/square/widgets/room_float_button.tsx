@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { HttpConstants } from '../../../constants/http_constants';
 import { RoomManager } from '../../../manager/room_manager';
@@ -49,10 +49,13 @@ export function RoomFloatButton({ onLeave }: RoomFloatButtonProps) {
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => moved(g.dx, g.dy),
       onMoveShouldSetPanResponderCapture: (_e, g) => moved(g.dx, g.dy),
+      // A browser's pressed button keeps the gesture from its parent, so there the bubble takes
+      // every gesture from its start; the taps still arrive as clicks.
+      onStartShouldSetPanResponderCapture: () => Platform.OS === 'web',
       onPanResponderGrant: () => drag.onDragStart(),
       onPanResponderMove: (_e, g) => drag.onDragUpdate(g.dx, g.dy),
-      onPanResponderRelease: () => drag.onDragEnd(ScreenUtil.screenWidth),
-      onPanResponderTerminate: () => drag.onDragEnd(ScreenUtil.screenWidth),
+      onPanResponderRelease: () => drag.onDragEnd(ScreenUtil.screenWidth, Platform.OS === 'web'),
+      onPanResponderTerminate: () => drag.onDragEnd(ScreenUtil.screenWidth, Platform.OS === 'web'),
     }),
   );
 
@@ -93,13 +96,16 @@ export function RoomFloatButton({ onLeave }: RoomFloatButtonProps) {
         onPress={onPressRoom}
         style={styles.cover}
       >
-        <LoadImage
-          url={cover === '' ? '' : `${HttpConstants.ossPath}${cover}`}
-          width={w(90)}
-          height={w(90)}
-          fit="cover"
-          testID="room-float-cover-image"
-        />
+        {/* The pictures take no pointer, so a browser never starts dragging the image itself. */}
+        <View pointerEvents="none">
+          <LoadImage
+            url={cover === '' ? '' : `${HttpConstants.ossPath}${cover}`}
+            width={w(90)}
+            height={w(90)}
+            fit="cover"
+            testID="room-float-cover-image"
+          />
+        </View>
       </Pressable>
       <View style={{ width: w(10) }} />
       <Pressable
@@ -108,7 +114,9 @@ export function RoomFloatButton({ onLeave }: RoomFloatButtonProps) {
         accessibilityLabel="退出房间"
         onPress={onPressLeave}
       >
-        <LoadAssetImage name="square/squareLeaveRoom" width={w(44)} height={w(44)} />
+        <View pointerEvents="none">
+          <LoadAssetImage name="square/squareLeaveRoom" width={w(44)} height={w(44)} />
+        </View>
       </Pressable>
     </View>
   );
@@ -161,8 +169,13 @@ export class FloatDrag {
     this.set(dragOffset(this.origin, dx, dy, this.bounds));
   }
 
-  onDragEnd(screenWidth: number): void {
-    this.dragging = false;
+  /**
+   * `clickFollows`: the release is followed by a click on what lies under the pointer (the
+   * browser), which must not count as a tap after a drag; the flag stays up until it has passed.
+   */
+  onDragEnd(screenWidth: number, clickFollows = false): void {
+    if (clickFollows && this.dragging) setTimeout(() => (this.dragging = false), 0);
+    else this.dragging = false;
     this.set(dropOffset(this.offset, screenWidth, this.bounds));
   }
 
