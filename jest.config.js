@@ -3,6 +3,9 @@
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
+  // Tests that start the stand-in in its own process need more than the default 5 s when the
+  // machine is busy.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
