@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-
+import { api, logIn } from './app_flows';
 import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
 
 jest.setTimeout(120_000);
@@ -8,30 +7,6 @@ jest.setTimeout(120_000);
 const buildRoot: OpenOptions = process.env.LIRUNE_MESSAGE_WEB_ROOT
   ? { webRoot: process.env.LIRUNE_MESSAGE_WEB_ROOT }
   : {};
-
-async function logIn(page: Page) {
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-resume').waitFor();
-  await page.getByTestId('login-resume-agree').click();
-  await page.getByTestId('login-resume').waitFor({ state: 'detached' });
-  await page.getByTestId('login-switch-phone').click();
-  await page.getByTestId('login-phone-page').waitFor();
-  await page.getByText('切换密码登陆').click();
-  await page.getByTestId('login-field-phone').fill('13800000000');
-  await page.getByTestId('login-field-pwd').fill('abc123');
-  await page.getByTestId('login-phone-submit').click();
-  await page.getByTestId('navigator-page').waitFor();
-}
-
-async function api(session: AppSession, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${session.server.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text === '' ? null : (JSON.parse(text) as unknown);
-}
 
 const CARD = {
   id: '7',

@@ -1,3 +1,4 @@
+import { api } from './app_flows';
 import { openApp, screenshot, storageKey, type AppSession } from './harness';
 
 jest.setTimeout(90_000);
@@ -19,16 +20,6 @@ const STORED_USER = JSON.stringify({
 interface Stats {
   calls: { version: number; global: number; store: number };
   heartbeats: { roomId: string; at: number }[];
-}
-
-async function api(session: AppSession, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${session.server.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
 const stats = (session: AppSession) =>

@@ -1,0 +1,38 @@
+import type { Page } from 'playwright-core';
+
+import type { AppSession } from './harness';
+
+/** The stand-in's demo account with a complete profile. */
+export const DEMO_PHONE = '13800000000';
+export const DEMO_PASSWORD = 'abc123';
+
+/** Accepts the agreements and logs in with the demo account's password; waits for the shell. */
+export async function logIn(page: Page): Promise<void> {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-resume').waitFor();
+  await page.getByTestId('login-resume-agree').click();
+  await page.getByTestId('login-resume').waitFor({ state: 'detached' });
+  await page.getByTestId('login-switch-phone').click();
+  await page.getByTestId('login-phone-page').waitFor();
+  await page.getByText('切换密码登陆').click();
+  await page.getByTestId('login-field-phone').fill(DEMO_PHONE);
+  await page.getByTestId('login-field-pwd').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-phone-submit').click();
+  await page.getByTestId('navigator-page').waitFor();
+}
+
+/** A JSON request to the stand-in's own routes, apart from the app under test. */
+export async function api(
+  session: AppSession,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const res = await fetch(`${session.server.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
