@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['**/dist/*', 'node_modules/*', 'coverage/*', 'devserver/public/*'] },
+  { ignores: ['**/dist/*', 'dist-e2e/*', 'node_modules/*', 'coverage/*', 'devserver/public/*'] },
   {
     files: ['scripts/**', 'devserver/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
