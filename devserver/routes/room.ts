@@ -245,22 +245,25 @@ export function intOf(value: unknown): number | null {
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
 }
 
+/** Publishes a room event on the room's topic, as the server does after each change. */
+export function publishRoomEvent(ctx: DevContext, roomId: number, payload: unknown): void {
+  ctx.broker.publish(
+    {
+      cmd: 'publish',
+      topic: `room/v1/join:${roomId}`,
+      payload: Buffer.from(JSON.stringify(payload), 'utf8'),
+      qos: 2,
+      retain: false,
+      dup: false,
+    },
+    () => undefined,
+  );
+}
+
 export const roomRoutes: RouteModule = (ctx) => {
   const prefix = ServicePrefix.room;
 
-  const publishRoom = (roomId: number, payload: unknown) => {
-    ctx.broker.publish(
-      {
-        cmd: 'publish',
-        topic: `room/v1/join:${roomId}`,
-        payload: Buffer.from(JSON.stringify(payload), 'utf8'),
-        qos: 2,
-        retain: false,
-        dup: false,
-      },
-      () => undefined,
-    );
-  };
+  const publishRoom = (roomId: number, payload: unknown) => publishRoomEvent(ctx, roomId, payload);
 
   /** Logs the call and answers the signed-in user's id, or refuses the request. */
   const signedIn = (req: Request, res: Response): string | null => {

@@ -4,6 +4,7 @@ import type { DevContext, RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import {
+  publishRoomEvent,
   agoraUidOf,
   body,
   intOf,
@@ -64,19 +65,7 @@ function relationOf(ctx: DevContext, from: string, to: string): Relation {
 export const roomSeatOpsRoutes: RouteModule = (ctx) => {
   const prefix = ServicePrefix.room;
 
-  const publishRoom = (roomId: number, payload: unknown) => {
-    ctx.broker.publish(
-      {
-        cmd: 'publish',
-        topic: `room/v1/join:${roomId}`,
-        payload: Buffer.from(JSON.stringify(payload), 'utf8'),
-        qos: 2,
-        retain: false,
-        dup: false,
-      },
-      () => undefined,
-    );
-  };
+  const publishRoom = (roomId: number, payload: unknown) => publishRoomEvent(ctx, roomId, payload);
 
   /** Logs the call and answers the signed-in user's id and the room, or refuses the request. */
   const request = (
