@@ -101,6 +101,25 @@ describe('refresh on HTTP 401', () => {
     );
   });
 
+  it('fails a late 401 of a request out before a refused grant without a second grant', async () => {
+    await expiredSession();
+    AppConstants.refreshToken = 'rt-spent';
+    const slow = await script(server, 'late', {
+      requireAuth: true,
+      delayMs: 400,
+      body: { code: 1 },
+    });
+    const fast = await script(server, 'early', { requireAuth: true, body: { code: 1 } });
+    const refused = { ok: false, code: 401, message: '登录已过期' };
+    const late = send(slow, DioMethod.POST, null, { headToken: true });
+    expect(await send(fast, DioMethod.POST, null, { headToken: true })).toEqual(refused);
+    expect(await late).toEqual(refused);
+    expect(await grantCount(server)).toBe(1);
+    // A request composed after the refusal may try again: the failure may have been passing.
+    expect(await send(fast, DioMethod.POST, null, { headToken: true })).toEqual(refused);
+    expect(await grantCount(server)).toBe(2);
+  });
+
   it.each([
     ['a JSON body', 'application/json', { token: 'x', roomId: 5 }],
     ['a form body', 'application/x-www-form-urlencoded', { token: 'x', roomId: '5' }],

@@ -27,6 +27,15 @@ export interface RefreshHost {
   readonly requestLock: RequestLock;
   /** A new client with the shared client's text replies and time-outs, and no interceptors. */
   bareClient(): AxiosInstance;
+  /** The start number of the latest request composed. */
+  lastSeq(): number;
+}
+
+/** A grant that failed, and the requests that were already out when it did. */
+interface FailedGrant {
+  refreshToken: string;
+  composedToken: string;
+  upToSeq: number;
 }
 
 interface Waiter {
@@ -47,6 +56,7 @@ interface Waiter {
 export class AuthInterceptor {
   private waiters: Waiter[] = [];
   private granting = false;
+  private failed: FailedGrant | null = null;
 
   constructor(private readonly host: RefreshHost) {}
 
@@ -64,6 +74,7 @@ export class AuthInterceptor {
     const config = failure.config;
     const meta = metaOf(config);
     const current = AppConstants.accessToken;
+    if (meta && this.alreadyRefused(meta.seq, meta.composedToken)) throw failure;
     const token =
       meta && current !== '' && meta.composedToken !== current
         ? current
@@ -116,6 +127,21 @@ export class AuthInterceptor {
     return access;
   }
 
+  /**
+   * A 401 that comes back just after a grant failed, for a request that was already out with the
+   * same tokens, would only spend another grant on a refresh token the server has just turned
+   * down. Requests composed later may try again (the failure may have been the network's).
+   */
+  private alreadyRefused(seq: number, composedToken: string): boolean {
+    const failed = this.failed;
+    return (
+      failed !== null &&
+      seq <= failed.upToSeq &&
+      failed.composedToken === composedToken &&
+      failed.refreshToken === AppConstants.refreshToken
+    );
+  }
+
   /** Joins the grant that is out, or starts one; the lock stays closed until it answers. */
   private sharedRefresh(seq: number): Promise<string | null> {
     return new Promise((wake) => {
@@ -123,9 +149,13 @@ export class AuthInterceptor {
       if (this.granting) return;
       this.granting = true;
       this.host.requestLock.lock();
+      const refreshToken = AppConstants.refreshToken;
+      const composedToken = AppConstants.accessToken;
       this.refreshToken()
         .catch(() => null)
         .then((token) => {
+          this.failed =
+            token === null ? { refreshToken, composedToken, upToSeq: this.host.lastSeq() } : null;
           const waiting = this.waiters.sort((a, b) => a.seq - b.seq);
           this.waiters = [];
           this.granting = false;

@@ -86,6 +86,10 @@ export class DioUtils {
     this.dioInstance = DioUtils.createClient();
   }
 
+  lastSeq(): number {
+    return this.seq;
+  }
+
   /** A client with the shared options and no interceptors. */
   bareClient(): AxiosInstance {
     const client = DioUtils.createClient();
