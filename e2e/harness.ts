@@ -50,7 +50,8 @@ export function storageKey(key: string): string {
 
 /** Starts the stand-in backend serving the web export, and opens it at a phone viewport. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const webRoot = options.webRoot ?? join(ROOT, 'dist');
+  // LIRUNE_E2E_WEB_ROOT lets a developer test a build of their own without touching dist/.
+  const webRoot = options.webRoot ?? process.env.LIRUNE_E2E_WEB_ROOT ?? join(ROOT, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error(`web build missing in ${webRoot}: run \`npm run export:web\` first`);
   }
