@@ -1,0 +1,114 @@
+import { AppConstants } from '../../../constants/app_constants';
+import { HttpConstants } from '../../../constants/http_constants';
+import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { DioMethod, type OnSuccess, type RequestParams } from '../../../network/dio_utils';
+import type { RoomMoreIView } from '../iview/room_more_iview';
+import { ProtectorInfoData } from '../model/room_info_model';
+import type { RoomInfoModel } from '../model/room_info_model';
+import { RoomManager } from '../../../manager/room_manager';
+
+/** What the presenter reads of the room session: the held room and the host on pit 1. */
+export interface RoomMoreSession {
+  readonly currentRoom: RoomInfoModel | null;
+  readonly targetUserId: string;
+}
+
+export const GUARD_BOUGHT_TEXT = '购买守护成功';
+const ONE_APPLICATION = 1;
+const ALL_APPLICATIONS = 2;
+
+/**
+ * The requests of the more menu, the mic queue and the guard purchase. Every request needs a
+ * held room and sends nothing without one.
+ */
+export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
+  constructor(protected readonly session: RoomMoreSession = RoomManager.instance) {
+    super();
+  }
+
+  protected get roomId(): number {
+    return this.session.currentRoom?.room?.id ?? 0;
+  }
+
+  /** A room-service POST with the token first; nothing is sent without a room. */
+  protected roomPost(
+    endpoint: string,
+    build: (roomId: number) => RequestParams,
+    onSuccess: OnSuccess,
+  ): boolean {
+    const roomId = this.roomId;
+    if (roomId === 0) return false;
+    this.asyncHttpRequest(endpoint, {
+      method: DioMethod.POST,
+      params: { token: AppConstants.accessToken, ...build(roomId) },
+      onSuccess,
+    });
+    return true;
+  }
+
+  requestSortList(): void {
+    this.roomPost(
+      HttpConstants.roomSortList,
+      (roomId) => ({ roomId }),
+      (data) => this.view.updateSortList(data),
+    );
+  }
+
+  requestAgreeApply(all: boolean, { applyID }: { applyID?: number } = {}): void {
+    this.operateApply(HttpConstants.roomAgreeApply, all, applyID);
+  }
+
+  requestRemoveApply(all: boolean, { applyID }: { applyID?: number } = {}): void {
+    this.operateApply(HttpConstants.roomRemoveApply, all, applyID);
+  }
+
+  private operateApply(endpoint: string, all: boolean, applyID: number | undefined): void {
+    if (!all && applyID === undefined) return;
+    this.roomPost(
+      endpoint,
+      (roomId) =>
+        all
+          ? { type: ALL_APPLICATIONS, roomId }
+          : { type: ONE_APPLICATION, roomId, applyId: applyID ?? 0 },
+      () => this.view.onOperateApplySort(all, applyID),
+    );
+  }
+
+  /**
+   * Buys the guard `guardId` for `days` days for the user on pit 1. On success the guard is
+   * noted in the room state at once, so the guard seats it opens can be taken without a new join.
+   */
+  requestOpenGuard(guardId: number, days: number): void {
+    const roomId = this.roomId;
+    if (roomId === 0) return;
+    const targetUserId = this.session.targetUserId;
+    if (targetUserId === '') return;
+    this.asyncHttpRequest(HttpConstants.buyGuard, {
+      method: DioMethod.POST,
+      headToken: true,
+      params: {
+        roomId,
+        roomName: this.session.currentRoom?.room?.roomName ?? '',
+        guardId,
+        days: String(days),
+        targetUserId,
+      },
+      onSuccess: () => {
+        this.view.showToast(GUARD_BOUGHT_TEXT);
+        const state = this.session.currentRoom?.userInfo;
+        if (!state) return;
+        const now = Date.now();
+        (state.protector ??= []).push(
+          new ProtectorInfoData({
+            id: 0,
+            roomId,
+            guardID: guardId,
+            userId: AppConstants.userInfo?.id ?? '',
+            nowTime: now,
+            expiredTime: now,
+          }),
+        );
+      },
+    });
+  }
+}
