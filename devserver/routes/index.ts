@@ -8,6 +8,7 @@ import { pagedDemoRoutes } from './paged_demo';
 import { roomRoutes } from './room';
 import { roomMqRoutes } from './room_mq';
 import { roomSeatOpsRoutes } from './room_seat_ops';
+import { roomToolsRoutes } from './room_tools';
 import { sampleMediaRoutes } from './sample_media';
 import { scriptRoutes } from './script';
 import { shellRoutes } from './shell';
@@ -32,6 +33,8 @@ export const routeModules: RouteModule[] = [
   bannerRoutes,
   // Ahead of the room routes: the lobby's own leave shares its address with the kick-out.
   squareRoutes,
+  // Ahead of the room and seat routes: the tools' switches and the blacklist share their addresses.
+  roomToolsRoutes,
   roomRoutes,
   socialRoutes,
   roomSeatOpsRoutes,

@@ -6,6 +6,9 @@ import type { RoomMoreIView } from '../iview/room_more_iview';
 import { ProtectorInfoData } from '../model/room_info_model';
 import type { RoomInfoModel } from '../model/room_info_model';
 import { RoomManager } from '../../../manager/room_manager';
+import { LogUtils } from '../../../utils/log_utils';
+import { WidgetUtils } from '../../../utils/widget_utils';
+import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 
 /** What the presenter reads of the room session: the held room and the host on pit 1. */
 export interface RoomMoreSession {
@@ -14,6 +17,21 @@ export interface RoomMoreSession {
 }
 
 export const GUARD_BOUGHT_TEXT = '购买守护成功';
+export const PASSWORD_SET_TEXT = '密码设置成功';
+export const PASSWORD_CLEARED_TEXT = '密码已清除';
+export const HEART_CLEANED_TEXT = '清除心动值完成';
+
+/** The "types" of the tools-action endpoint; the server flips the switch each one names. */
+export const ToolsAction = {
+  CHAT: 1,
+  SORT: 2,
+  PASSWORD: 3,
+  HEART: 4,
+  CLEAN_HEART: 5,
+  ROOM_INFO: 6,
+  SOUND: 7,
+  EFFECT: 8,
+} as const;
 const ONE_APPLICATION = 1;
 const ALL_APPLICATIONS = 2;
 
@@ -22,7 +40,14 @@ const ALL_APPLICATIONS = 2;
  * held room and sends nothing without one.
  */
 export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
-  constructor(protected readonly session: RoomMoreSession = RoomManager.instance) {
+  constructor(
+    protected readonly session: RoomMoreSession = RoomManager.instance,
+    /** Ends the room session after a successful quit. */
+    private readonly leaveRoom: () => Promise<void> = () =>
+      RoomManager.instance.disposeRoomManager(),
+    /** Closes the top route: the more menu. */
+    private readonly close: () => void = () => WidgetUtils.popPage(),
+  ) {
     super();
   }
 
@@ -44,6 +69,63 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
       onSuccess,
     });
     return true;
+  }
+
+  /** One switch of the tools-action endpoint; the reply carries no new value. */
+  private toolsAction(types: number, onSuccess: OnSuccess, extra: RequestParams = {}): void {
+    this.roomPost(
+      HttpConstants.roomAction,
+      (roomId) => ({ types, room_id: roomId, ...extra }),
+      onSuccess,
+    );
+  }
+
+  requestOpenChat(): void {
+    this.toolsAction(ToolsAction.CHAT, (data) => this.view.openChatSuccess(data));
+  }
+
+  requestOpenSort(): void {
+    this.toolsAction(ToolsAction.SORT, (data) => this.view.openSortSuccess(data));
+  }
+
+  /** An empty password removes the room's password. */
+  requestSetPassword(password: string): void {
+    this.toolsAction(
+      ToolsAction.PASSWORD,
+      () => this.view.showToast(password === '' ? PASSWORD_CLEARED_TEXT : PASSWORD_SET_TEXT),
+      { password },
+    );
+  }
+
+  requestOpenHeart(): void {
+    this.toolsAction(ToolsAction.HEART, (data) => this.view.openHeartSuccess(data));
+  }
+
+  requestCleanHeart(): void {
+    this.toolsAction(ToolsAction.CLEAN_HEART, () => this.view.showToast(HEART_CLEANED_TEXT));
+  }
+
+  requestOpenSound(): void {
+    this.toolsAction(ToolsAction.SOUND, (data) => this.view.openSoundSuccess(data));
+  }
+
+  requestOpenEffect(): void {
+    this.toolsAction(ToolsAction.EFFECT, (data) => this.view.openEffectSuccess(data));
+  }
+
+  /** Leaves the room; on success the menu closes, the session ends and the room page closes. */
+  requestQuiteRoom(): void {
+    this.roomPost(
+      HttpConstants.roomKickOut,
+      (roomId) => ({ roomId, type: 1 }),
+      () => this.onQuiteRoomSuccess(),
+    );
+  }
+
+  private onQuiteRoomSuccess(): void {
+    this.close();
+    this.leaveRoom().catch((e: unknown) => LogUtils.i(`leaving the room failed: ${String(e)}`));
+    FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE);
   }
 
   requestSortList(): void {

@@ -1,11 +1,28 @@
-import { HttpConstants } from '../../../../constants/http_constants';
+import { AppConstants } from '../../../../constants/app_constants';
+import { HttpConstants, UploadDir } from '../../../../constants/http_constants';
 import { BasePagePresenter } from '../../../../mvp/base_page_presenter';
 import type { IView } from '../../../../mvp/i_view';
-import { DioMethod } from '../../../../network/dio_utils';
+import { DioMethod, type OnSuccess, type RequestParams } from '../../../../network/dio_utils';
+import { uploadMedia } from '../../../../network/upload';
 import type { HXMessageObject } from '../../../../plugin/hx_message';
 import { KeyboardUtils } from '../../../../utils/keyboard_utils';
+import { WidgetUtils } from '../../../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { roomSession, type RoomSessionView } from '../../provider/room_session_view';
+import * as gift from '../gift/room_gift_requests';
 import { packageRoomChatSend } from './room_chat_send';
+
+/** A list page of the room service holds this many entries when more may follow. */
+export const ROOM_PAGE_SIZE = 20;
+/** The hot-song list is a search for this word. */
+export const HOT_SONG_SEARCH = '热门';
+export const INFO_UPDATED_TEXT = '更新成功';
+export const REPORT_SENT_TEXT = '提交成功';
+
+/** Whether a list reply may be followed by another page. */
+export function isFullPage(payload: unknown): boolean {
+  return Array.isArray(payload) && payload.length >= ROOM_PAGE_SIZE;
+}
 
 /**
  * What the room tools' presenter reports to its views. The room's tool dialogs fill these in;
@@ -20,9 +37,152 @@ export interface RoomOtherIView extends IView {
   onLoadMoreMusicList(data: unknown): void;
 }
 
-/** The presenter behind the face panel: sends a face to the public chat. */
+/**
+ * The presenter shared by the room's smaller views that reach the server: the face panel, the
+ * seat-mode, background and report dialogs, the music library and the room info editor. Each
+ * view has its own instance, so two music pages never share a page counter.
+ */
 export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
   private readonly keyboardUtils = new KeyboardUtils();
+  /** The hot-song page last asked for. */
+  musicPage = 1;
+  hasMoreMusic = true;
+
+  constructor(
+    private readonly session: RoomSessionView = roomSession(),
+    /** Closes the top route: the dialog or page of the view. */
+    private readonly close: () => void = () => WidgetUtils.popPage(),
+  ) {
+    super();
+  }
+
+  private get roomId(): number {
+    return this.session.currentRoom?.room?.id ?? 0;
+  }
+
+  private closeView(): void {
+    if (this.view.getContext()) this.close();
+  }
+
+  private post(url: string, params: RequestParams, onSuccess: OnSuccess): void {
+    this.asyncHttpRequest(url, {
+      method: DioMethod.POST,
+      params: { token: AppConstants.accessToken, ...params },
+      onSuccess,
+    });
+  }
+
+  /** Switches the held room to seat mode `type`; the seats follow the room event. */
+  requestSwitchModel(type: number): void {
+    const roomId = this.roomId;
+    if (roomId === 0) return;
+    this.post(HttpConstants.changeSeatType, { type, roomId }, () => this.closeView());
+  }
+
+  requestBgList(): void {
+    const roomId = this.roomId;
+    if (roomId === 0) return;
+    this.post(HttpConstants.roomBgList, { room_id: roomId }, (data) =>
+      this.view.updateRoomBgList(data),
+    );
+  }
+
+  /** The background changes for everyone when the room event comes. */
+  requestChangeBg(picture: string): void {
+    const roomId = this.roomId;
+    if (roomId === 0) return;
+    this.post(HttpConstants.roomBgSet, { room_id: roomId, images: picture }, () => undefined);
+  }
+
+  /** The first hot-song page; the counter is set only once it arrives. */
+  refreshMusicList(): Promise<void> {
+    this.post(
+      HttpConstants.roomBGM,
+      { type: 'search', search: HOT_SONG_SEARCH, page: 1 },
+      (data) => {
+        this.musicPage = 1;
+        this.hasMoreMusic = isFullPage(data);
+        this.view.onRefreshMusicList(data);
+      },
+    );
+    return Promise.resolve();
+  }
+
+  /** The next hot-song page; a failed page is not asked for again. */
+  loadMusicList(): Promise<void> {
+    if (!this.hasMoreMusic) return Promise.resolve();
+    this.musicPage += 1;
+    this.post(
+      HttpConstants.roomBGM,
+      { type: 'search', search: HOT_SONG_SEARCH, page: this.musicPage },
+      (data) => {
+        this.hasMoreMusic = isFullPage(data);
+        this.view.onLoadMoreMusicList(data);
+      },
+    );
+    return Promise.resolve();
+  }
+
+  /** The media key of the uploaded file, or "" when nothing was uploaded. */
+  requestUploadPhoto(path: string, dir: UploadDir = UploadDir.ROOM_REPORT): Promise<string> {
+    return uploadMedia((url, ok, o) => this.httpRequest(url, ok, o), path, dir);
+  }
+
+  /**
+   * Sends the room's info. A picked cover is uploaded first, and a failed upload sends nothing;
+   * without a picked cover the room keeps its cover. The room's password is never touched here.
+   */
+  async requestSubmitInfo(
+    roomId: number,
+    roomName: string,
+    coverPath: string,
+    playing: string,
+    notification: string,
+  ): Promise<void> {
+    let cover = this.session.currentRoom?.room?.coverPicture ?? '';
+    if (coverPath !== '') {
+      cover = await this.requestUploadPhoto(coverPath, UploadDir.ROOM_COVER);
+      // An empty key would wipe the room's cover: the upload's failure has been shown, the
+      // page stays open with its inputs.
+      if (cover === '') return;
+    }
+    if (!this.view.getContext()) return;
+    this.post(
+      HttpConstants.roomAction,
+      {
+        types: 6,
+        room_id: roomId,
+        password: '',
+        room_name: roomName,
+        cover_picture: cover,
+        playing,
+        notification,
+      },
+      () => {
+        this.view.showToast(INFO_UPDATED_TEXT);
+        this.closeView();
+      },
+    );
+  }
+
+  /** Reports the room; a picture that fails to upload stops the report. */
+  async requestReportRoom(
+    roomId: number,
+    typeName: string,
+    remark: string,
+    imagePath: string,
+  ): Promise<void> {
+    const params: Record<string, unknown> = { type: 1, roomId, typeName, remark };
+    if (imagePath !== '') {
+      const key = await this.requestUploadPhoto(imagePath, UploadDir.ROOM_REPORT);
+      if (key === '' || !this.view.getContext()) return;
+      params.images = key;
+    }
+    this.post(HttpConstants.roomReport, params, () => {
+      this.view.showToast(REPORT_SENT_TEXT);
+      this.closeView();
+    });
+  }
 
   private readonly onKeyboardStatus = () => {
     this.keyboardUtils.insertKeyboardTool(this.view.getContext());
@@ -52,4 +212,13 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
       onSuccess: () => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD),
     });
   }
+
+  // The gift panel's lists and sends (see room_gift_requests.ts).
+  requestGiftList = () => gift.requestGiftList(this);
+  requestBagList = () => gift.requestBagList(this);
+  requestMagicBoxList = () => gift.requestMagicBoxList(this);
+  requestSeatsGroupInfo = () => gift.requestSeatsGroupInfo(this);
+  requestSendGift = (body: Record<string, unknown>) => gift.requestSendGift(this, body);
+  requestSendMagicBox = (body: Record<string, unknown>) => gift.requestSendMagicBox(this, body);
+  requestSendGold = (userId: string, gold: number) => gift.requestSendGold(this, userId, gold);
 }
