@@ -1,21 +1,28 @@
 import type { RouteModule } from '../context';
 import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
+import { communityRoutes } from './community';
+import { giftRoutes } from './gifts';
 import { healthRoutes } from './health';
 import { loginRoutes } from './login';
 import { nativePlatformRoutes } from './native_platform';
 import { pagedDemoRoutes } from './paged_demo';
+import { profileRoutes } from './profiles';
 import { roomRoutes } from './room';
+import { roomDiscoveryRoutes } from './room_discovery';
 import { roomMqRoutes } from './room_mq';
 import { roomSeatOpsRoutes } from './room_seat_ops';
 import { roomToolsRoutes } from './room_tools';
 import { sampleMediaRoutes } from './sample_media';
 import { scriptRoutes } from './script';
+import { settingsRoutes } from './settings';
 import { shellRoutes } from './shell';
 import { socialRoutes } from './social';
 import { squareRoutes } from './square';
 import { tokenRoutes } from './token';
 import { uploadRoutes } from './upload';
+import { verifyRoutes } from './verify';
+import { walletRoutes } from './wallet';
 
 /** Every route module of the stand-in backend; each area adds its own line. */
 export const routeModules: RouteModule[] = [
@@ -26,6 +33,8 @@ export const routeModules: RouteModule[] = [
   uploadRoutes,
   scriptRoutes,
   nativePlatformRoutes,
+  // Ahead of the gift routes: the bag with its details (needDetail 1) is the wallet's.
+  walletRoutes,
   shellRoutes,
   sampleMediaRoutes,
   pagedDemoRoutes,
@@ -37,5 +46,11 @@ export const routeModules: RouteModule[] = [
   roomToolsRoutes,
   roomRoutes,
   socialRoutes,
+  communityRoutes,
   roomSeatOpsRoutes,
+  giftRoutes,
+  roomDiscoveryRoutes,
+  profileRoutes,
+  settingsRoutes,
+  verifyRoutes,
 ];

@@ -197,10 +197,16 @@ export const loginRoutes: RouteModule = (ctx) => {
     sendOk(res, null, '验证码已发送');
   });
 
-  ctx.app.get(`${ServicePrefix.userInfo}/GetUserinfo`, (req, res) => {
+  ctx.app.get(`${ServicePrefix.userInfo}/GetUserinfo`, (req, res, next) => {
     const account = accountOf(ctx, req);
     if (!account) {
       res.status(401).json({ Code: 401, Msg: '登录已过期' });
+      return;
+    }
+    // Another user's info belongs to the profile routes.
+    const wanted = req.query.userid;
+    if (typeof wanted === 'string' && wanted !== '' && wanted !== account.id) {
+      next();
       return;
     }
     sendOk(res, account.profile ?? { ...DEFAULT_HEADS });

@@ -47,7 +47,11 @@ export const socialRoutes: RouteModule = (ctx) => {
       EachBlack: flags.EachBlack === true,
       IBlackThey: flags.IBlackThey === true,
       TheyBlackMe: flags.TheyBlackMe === true,
-      IFollowThey: false,
+      IFollowThey: s.calls.some(
+        (call) =>
+          call.path === '/follow' &&
+          (call.body as { targetUserId?: unknown } | null)?.targetUserId === req.params.userId,
+      ),
       TheyFollowMe: false,
     });
   });

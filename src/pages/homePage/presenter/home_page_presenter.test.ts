@@ -1,0 +1,228 @@
+import axios from 'axios';
+
+import { AppConstants } from '../../../constants/app_constants';
+import { DioUtils } from '../../../network/dio_utils';
+import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { WidgetUtils } from '../../../utils/widget_utils';
+import { FToast } from '../../../widgets/f_toast';
+import { signInAs } from '../../message/test_support';
+import type { HomepageFlags, HomePageIView } from '../iview/home_page_iview';
+import { HomePagePresenter } from './home_page_presenter';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  await DioUtils.instance.addDioInterceptor();
+});
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  await axios.delete(`${backend.url}/dev-api/social`);
+  await axios.delete(`${backend.url}/dev-api/profiles`);
+  AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+  signInAs('1');
+});
+afterEach(() => jest.restoreAllMocks());
+
+interface Seen {
+  homepage: { data: unknown; flags: HomepageFlags }[];
+  refresh: unknown[];
+  more: unknown[];
+  gifts: unknown[];
+  walls: unknown[];
+  clubs: unknown[];
+  toasts: string[];
+}
+
+function presenter() {
+  const seen: Seen = {
+    homepage: [],
+    refresh: [],
+    more: [],
+    gifts: [],
+    walls: [],
+    clubs: [],
+    toasts: [],
+  };
+  const view: HomePageIView = {
+    showLoading: () => {},
+    closeLoading: () => {},
+    showToast: (t) => seen.toasts.push(t),
+    getContext: () => ({ mounted: true }),
+    updateHomepage: (data, flags) => seen.homepage.push({ data, flags }),
+    updateMineClub: (d) => seen.clubs.push(d),
+    onUpdateUserPhotoWall: (d) => seen.walls.push(d),
+    onRefreshDynamic: (d) => seen.refresh.push(d),
+    onLoadDynamic: (d) => seen.more.push(d),
+    onLikeSuccess: () => {},
+    onVoteSuccess: () => {},
+    onShareSuccess: () => {},
+    onDeleteDynamic: () => {},
+    onUpdateGift: (d) => seen.gifts.push(d),
+    onUpdateTags: () => {},
+  };
+  const p = new HomePagePresenter();
+  p.view = view;
+  const refusals: string[] = [];
+  jest.spyOn(FToast, 'toast').mockImplementation((_c, text) => void refusals.push(text));
+  return { p, seen, refusals };
+}
+
+async function callPaths(): Promise<string[]> {
+  const { data } = await axios.get<{ path: string }[]>(`${backend.url}/dev-api/profiles/calls`);
+  return data.map((c) => c.path);
+}
+
+async function callsOf(path: string): Promise<unknown[]> {
+  const { data } = await axios.get<{ path: string; body: unknown }[]>(
+    `${backend.url}/dev-api/profiles/calls`,
+  );
+  return data.filter((c) => c.path === path).map((c) => c.body);
+}
+
+/** Waits until the stand-in has seen `count` requests of the path. */
+async function settle(seenCount: () => number, count: number) {
+  for (let i = 0; i < 200 && seenCount() < count; i++) await new Promise((r) => setTimeout(r, 20));
+}
+
+describe('HomePagePresenter first load against the stand-in', () => {
+  it('loads another user whole: info with the flags, club, wall and the first dynamics', async () => {
+    const { p, seen } = presenter();
+    await p.callOnFirst('9001');
+    await settle(() => seen.homepage.length + seen.refresh.length + seen.walls.length, 3);
+    await settle(() => seen.clubs.length, 1);
+    expect(seen.homepage[0].flags).toEqual({ online: true, auth: true, follow: false });
+    expect((seen.homepage[0].data as { Name: string }).Name).toBe('小鹿');
+    expect((seen.refresh[0] as unknown[]).length).toBe(3);
+    expect(seen.walls[0]).toHaveLength(4);
+    expect(await callPaths()).toContain('/GetOtherPrivateConfig');
+  });
+
+  it('sends nothing at all for an empty id', async () => {
+    const { p, seen } = presenter();
+    await p.callOnFirst('');
+    p.loadMoreUserDynamic();
+    p.requestGiftWall();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await callPaths()).toEqual([]);
+    expect(seen.homepage).toEqual([]);
+  });
+
+  it('on the own page asks the relation but not the privacy setting', async () => {
+    await axios.put(`${backend.url}/dev-api/social/relation/1`, { EachBlack: true });
+    const { p, seen, refusals } = presenter();
+    await p.callOnFirst('1');
+    await settle(() => seen.homepage.length, 1);
+    expect(refusals).toEqual([]);
+    expect(seen.homepage[0].flags.auth).toBe(true);
+    expect(await callPaths()).not.toContain('/GetOtherPrivateConfig');
+  });
+
+  it.each([
+    [{ EachBlack: true, TheyBlackMe: true }, '你已拉黑对方'],
+    [{ IBlackThey: true }, '你已拉黑对方'],
+    [{ TheyBlackMe: true }, '您已被拉黑'],
+  ])('a relation %j toasts %s and loads only the user info', async (flags, refusal) => {
+    await axios.put(`${backend.url}/dev-api/social/relation/9001`, flags);
+    const { p, seen, refusals } = presenter();
+    await p.callOnFirst('9001');
+    await settle(() => seen.homepage.length, 1);
+    expect(refusals).toEqual([refusal]);
+    expect(seen.homepage[0].flags.auth).toBe(false);
+    // Later loads send nothing but the user info either.
+    p.refreshUserDynamic();
+    p.loadMoreUserDynamic();
+    p.requestGiftWall();
+    p.getUserPhotoWall();
+    p.requestMineClub();
+    await new Promise((r) => setTimeout(r, 100));
+    const paths = await callPaths();
+    expect(paths.filter((x) => x !== '/GetOtherPrivateConfig')).toEqual(['/GetUserinfo']);
+  });
+
+  it('a privacy setting that hides the online state and the gift wall is applied', async () => {
+    const { p, seen } = presenter();
+    await p.callOnFirst('9002');
+    await settle(() => seen.homepage.length, 1);
+    expect(seen.homepage[0].flags.online).toBe(false);
+    p.requestGiftWall();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await callPaths()).not.toContain('/GetGiftWall');
+  });
+
+  it('a failed relation request goes on with everything allowed and no privacy request', async () => {
+    const { p, seen } = presenter();
+    jest.spyOn(p, 'getUserRelation').mockResolvedValue({});
+    await p.callOnFirst('9002');
+    await settle(() => seen.homepage.length, 1);
+    expect(seen.homepage[0].flags).toEqual({ online: true, auth: true, follow: false });
+    expect(await callPaths()).not.toContain('/GetOtherPrivateConfig');
+  });
+
+  it('a follow made earlier comes back as the follow flag', async () => {
+    const { p: first } = presenter();
+    first.userId = '9001';
+    expect(await first.requestFollow('9001')).toBe(true);
+    const { p, seen } = presenter();
+    await p.callOnFirst('9001');
+    await settle(() => seen.homepage.length, 1);
+    expect(seen.homepage[0].flags.follow).toBe(true);
+  });
+});
+
+describe('HomePagePresenter paging and gift wall', () => {
+  it('a load-more before the first load sends nothing but still moves the page on', async () => {
+    const { p, seen } = presenter();
+    p.loadMoreUserDynamic();
+    expect(p.pageNo).toBe(2);
+    await p.callOnFirst('9001');
+    await settle(() => seen.refresh.length, 1);
+    expect(p.pageNo).toBe(1);
+    expect(await callsOf('/user/v1/community/show-list')).toEqual([{ page: 1, uid: '9001' }]);
+  });
+
+  it('a failed load-more is not asked again: the next one asks the page after it', async () => {
+    const { p, seen } = presenter();
+    await p.callOnFirst('9001');
+    await settle(() => seen.refresh.length, 1);
+    await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: '/show-list' });
+    p.loadMoreUserDynamic();
+    await settle(() => seen.toasts.length, 1);
+    await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: '' });
+    p.loadMoreUserDynamic();
+    await settle(() => seen.more.length, 1);
+    const pages = (await callsOf('/user/v1/community/show-list')).map(
+      (b) => (b as { page: number }).page,
+    );
+    expect(pages).toEqual([1, 2, 3]);
+    expect(seen.more).toEqual([[]]);
+  });
+
+  it('the gift wall arrives in the server order and is asked on every call', async () => {
+    const { p, seen } = presenter();
+    await p.callOnFirst('9001');
+    p.requestGiftWall();
+    p.requestGiftWall();
+    await settle(() => seen.gifts.length, 2);
+    expect([...(seen.gifts[0] as Map<string, number>).keys()]).toEqual([
+      '5',
+      '2',
+      '3',
+      '1',
+      '6',
+      '99',
+    ]);
+  });
+
+  it('blacklisting closes the page', async () => {
+    const { p } = presenter();
+    const pops = jest.spyOn(WidgetUtils, 'popPage').mockImplementation(() => {});
+    p.userId = '9001';
+    p.requestBlackUser();
+    for (let i = 0; i < 100 && pops.mock.calls.length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(pops).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,97 @@
+import { ChangeNotifier } from '../../../mvp/change_notifier';
+import { readHomeDynamics, type HomeDynamic } from '../model/home_dynamic';
+
+/** The gift wall: gift id (decimal text) to the number received, in the server's order. */
+export type GiftWall = ReadonlyMap<string, number>;
+
+const EMPTY_WALL: GiftWall = new Map();
+
+/** Reads the gift-wall payload; entries whose count is no whole number are left out. */
+export function readGiftWall(payload: unknown): GiftWall | null {
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return null;
+  const entries: [string, number][] = [];
+  const source =
+    payload instanceof Map
+      ? [...(payload as Map<unknown, unknown>).entries()]
+      : Object.entries(payload as Record<string, unknown>);
+  for (const [key, count] of source) {
+    if (typeof count === 'number' && Number.isInteger(count)) entries.push([String(key), count]);
+  }
+  return new Map(entries);
+}
+
+/** The dynamics of a home page's dynamics tab and its gift wall, with the local edits of actions. */
+export class HomePageProvider extends ChangeNotifier {
+  dynamics: HomeDynamic[] = [];
+  giftWall: GiftWall = EMPTY_WALL;
+  private wallPayload: unknown = null;
+
+  onRefreshList(payload: unknown): void {
+    if (!Array.isArray(payload) || payload.length === 0) return;
+    this.dynamics = readHomeDynamics(payload);
+    this.notifyListeners();
+  }
+
+  onLoadMoreList(payload: unknown): void {
+    if (!Array.isArray(payload)) return;
+    this.dynamics = [...this.dynamics, ...readHomeDynamics(payload)];
+    this.notifyListeners();
+  }
+
+  onLikeSuccess(id: number): void {
+    const dynamic = this.dynamics.find((d) => d.id === id);
+    if (dynamic) {
+      if (dynamic.ifLike === 1) {
+        dynamic.likesNumber -= 1;
+        dynamic.ifLike = 0;
+      } else {
+        dynamic.likesNumber += 1;
+        dynamic.ifLike = 1;
+      }
+      this.touch(dynamic);
+    }
+    this.notifyListeners();
+  }
+
+  onVoteSuccess(id: number, optionId: number): void {
+    const dynamic = this.dynamics.find((d) => d.id === id);
+    if (dynamic) {
+      dynamic.votesNumber += 1;
+      const option = dynamic.votesInfo?.find((v) => v.id === optionId);
+      if (option) {
+        option.count += 1;
+        option.ifConfirm = 1;
+      }
+      this.touch(dynamic);
+    }
+    this.notifyListeners();
+  }
+
+  onShareSuccess(id: number): void {
+    const dynamic = this.dynamics.find((d) => d.id === id);
+    if (dynamic) {
+      dynamic.sharesNumber += 1;
+      this.touch(dynamic);
+    }
+    this.notifyListeners();
+  }
+
+  onDeleteDynamic(id: number): void {
+    this.dynamics = this.dynamics.filter((d) => d.id !== id);
+    this.notifyListeners();
+  }
+
+  updateGiftWall(payload: unknown): void {
+    if (payload === null || payload === undefined || payload === this.wallPayload) return;
+    const wall = readGiftWall(payload);
+    if (!wall) return;
+    this.wallPayload = payload;
+    this.giftWall = wall;
+    this.notifyListeners();
+  }
+
+  /** A new list object, so rows drawn from the old one redraw. */
+  private touch(_dynamic: HomeDynamic): void {
+    this.dynamics = [...this.dynamics];
+  }
+}
