@@ -6,7 +6,8 @@ import { ServicePrefix } from '../prefixes';
 import { bearerState } from './token';
 
 /**
- * Banner lists: POST /game/banner/list {"type"} (type 2 = the room games). The games answered
+ * Banner lists: POST /game/banner/list {"type"} (type 2 = the room games; 1 the dynamics feed's
+ * carousel and 3 the club page's, both answered the demo slides). The games answered
  * can be replaced with PUT /dev-api/banners/games [banner...] or made to fail with
  * PUT /dev-api/banners/games {"fail": "message"}; GET /dev-api/banners/calls counts the requests.
  * GET /dev-api/game/demo.html is a game page that shows its query and closes itself on a tap.
@@ -26,6 +27,20 @@ export function demoGames(): unknown[] {
     { position: 'among', img: 'samples/photo-2.png', link_url: '/dev-api/game/demo.html' },
     { position: 'among', img: 'samples/photo-3.png', link_url: '/dev-api/game/demo.html' },
     { position: 'foot', img: 'samples/photo-4.png', link_url: '' },
+  ];
+}
+
+/** The carousel slides: one opens a long image, one an address outside the app, one nothing. */
+export function demoSlides(): unknown[] {
+  return [
+    {
+      img: 'samples/photo-3.png',
+      link_img: 'samples/photo-4.png',
+      link_url: '',
+      title: '活动详情',
+    },
+    { img: 'samples/photo-1.png', link_img: '', link_url: 'https://example.com/', title: '' },
+    { img: 'samples/photo-2.png', link_img: '', link_url: '', title: '' },
   ];
 }
 
@@ -65,7 +80,8 @@ export const bannerRoutes: RouteModule = (ctx) => {
     s.calls.push({ type: (req.body as { type?: unknown } | undefined)?.type, authorized });
     if (!signedIn(ctx, req, res)) return;
     if (s.fail !== null) return sendFail(res, 0, s.fail);
-    sendOk(res, s.games);
+    const type = (req.body as { type?: unknown } | undefined)?.type;
+    sendOk(res, type === 1 || type === 3 ? demoSlides() : s.games);
   });
 
   ctx.app.put('/dev-api/banners/games', (req, res) => {

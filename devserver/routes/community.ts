@@ -1,0 +1,550 @@
+import type { Request, Response } from 'express';
+
+import type { DevContext, RouteModule } from '../context';
+import { sendFail, sendOk } from '../envelope';
+import { ServicePrefix } from '../prefixes';
+import { loginStore } from './login';
+import { bearerState, tokenStore } from './token';
+
+/**
+ * The community service: the follow, recommend and nearby feeds, a dynamic's detail with its
+ * comments, likes, votes, comment likes, shares, comments and search; and the user
+ * service's follow and fans lists that the share-to-friends page reads.
+ *
+ * Every request carries the access token as the body's "token"; likes and votes are kept per
+ * signed-in user. The seed holds dynamics of every kind by four demo authors (users 2 to 5) and a
+ * few of the demo user's own, with comments three answers deep.
+ *
+ *   GET    /dev-api/community/calls[?path=/community/v1/list]  the requests, oldest first
+ *   PUT    /dev-api/community/fail {path, msg}                  that path answers code 0 with msg
+ *                                                               ({path} alone: answers again)
+ *   PUT    /dev-api/community/friends {follows?, fans?}         how many rows each list holds
+ *   DELETE /dev-api/community                                   back to the seed
+ */
+const KEY = 'community.state';
+/** The server's page length for the feeds and the search. */
+export const COMMUNITY_PAGE_SIZE = 10;
+const CALLS_KEPT = 300;
+
+type Json = Record<string, unknown>;
+
+interface DevDynamic {
+  id: number;
+  types: number;
+  title: string;
+  authority: number;
+  createdTime: number;
+  resource: string;
+  authorId: string;
+  topics: string[];
+  votes: { id: number; content: string }[];
+  position: { province: number; city: number; region: number; lng: number; lat: number } | null;
+  shares: number;
+  likes: Set<string>;
+  /** user id → option id */
+  voted: Map<string, number>;
+}
+
+interface DevComment {
+  id: number;
+  dynamicId: number;
+  parentId: number;
+  userId: string;
+  replyUserId: string;
+  nickname: string;
+  avatar: string;
+  content: string;
+  createdTime: number;
+  likes: Set<string>;
+}
+
+interface CommunityState {
+  dynamics: DevDynamic[];
+  comments: DevComment[];
+  nextDynamic: number;
+  nextComment: number;
+  nextVote: number;
+  /** Authors whose dynamics fill the follow feed. */
+  followed: Set<string>;
+  followsCount: number;
+  fansCount: number;
+  fails: Map<string, string>;
+  calls: { path: string; body: unknown }[];
+}
+
+interface DemoAuthor {
+  id: string;
+  name: string;
+  head: string;
+  sex: number;
+}
+
+export const DEMO_AUTHORS: readonly DemoAuthor[] = [
+  { id: '2', name: '晚风', head: 'head-image/default-woman.png', sex: 2 },
+  { id: '3', name: '阿杰', head: 'head-image/default-man.png', sex: 1 },
+  { id: '4', name: '小鹿', head: 'head-image/default-woman.png', sex: 2 },
+  { id: '5', name: '老周', head: '', sex: 1 },
+];
+
+/** Demo media under devserver/public/media, drawn by scripts/make_dynamic_assets.mjs. */
+export const DEMO_MEDIA = {
+  photos: [1, 2, 3, 4, 5].map((n) => `social-image/demo-${n}.png`),
+  video: 'social-video/demo.webm',
+  voice: 'social-audio/demo.wav',
+};
+
+const SHANGHAI = { province: 310000, city: 310100, region: 310104, lng: 121.43, lat: 31.18 };
+const BEIJING = { province: 110000, city: 110100, region: 110105, lng: 116.48, lat: 39.95 };
+
+function seed(): CommunityState {
+  const now = Math.floor(Date.now() / 1000);
+  const s: CommunityState = {
+    dynamics: [],
+    comments: [],
+    nextDynamic: 1,
+    nextComment: 1,
+    nextVote: 1,
+    followed: new Set(['2', '3']),
+    followsCount: 23,
+    fansCount: 2,
+    fails: new Map(),
+    calls: [],
+  };
+  const add = (d: Partial<DevDynamic> & { authorId: string; title: string; ago: number }) => {
+    const dynamic: DevDynamic = {
+      id: s.nextDynamic++,
+      types: d.types ?? 1,
+      title: d.title,
+      authority: 1,
+      createdTime: now - d.ago,
+      resource: d.resource ?? '',
+      authorId: d.authorId,
+      topics: d.topics ?? [],
+      votes: (d.votes ?? []).map((v) => ({ id: s.nextVote++, content: v.content })),
+      position: d.position ?? null,
+      shares: d.shares ?? 0,
+      likes: new Set(),
+      voted: new Map(),
+    };
+    s.dynamics.push(dynamic);
+    return dynamic;
+  };
+  const opt = (...contents: string[]) => contents.map((content) => ({ id: 0, content }));
+  const p = DEMO_MEDIA.photos;
+  const first = add({
+    authorId: '2',
+    title: '周末去了滨江，风很大，晚霞很美。\n第二行写点什么\n第三行也写一点\n第四行被折起来了',
+    types: 2,
+    resource: `${p[0]};${p[1]};${p[2]}`,
+    topics: ['周末', '晚霞'],
+    position: SHANGHAI,
+    ago: 40,
+    shares: 2,
+  });
+  add({ authorId: '3', title: '今晚谁来开黑？', ago: 5 * 60, topics: ['游戏'] });
+  const vote = add({
+    authorId: '4',
+    title: '周五晚上大家想玩什么？',
+    types: 4,
+    votes: opt('狼人杀', '你画我猜', 'K歌', '闲聊'),
+    ago: 2 * 3600,
+    position: BEIJING,
+  });
+  add({
+    authorId: '2',
+    title: '哪张更好看？',
+    types: 5,
+    votes: [
+      { id: 0, content: p[3] },
+      { id: 0, content: p[4] },
+    ],
+    ago: 3 * 3600,
+  });
+  add({ authorId: '5', title: '给大家唱一段', types: 3, resource: DEMO_MEDIA.voice, ago: 86400 });
+  add({ authorId: '3', title: '', types: 2, resource: DEMO_MEDIA.video, ago: 2 * 86400 });
+  add({ authorId: '4', title: '一张图', types: 2, resource: p[1], ago: 3 * 86400 });
+  add({ authorId: '1', title: '我的第一条动态', ago: 4 * 86400, position: SHANGHAI });
+  for (let k = 1; k <= 8; k++) {
+    add({
+      authorId: DEMO_AUTHORS[k % DEMO_AUTHORS.length].id,
+      title: `第 ${k} 条日常`,
+      ago: (5 + k) * 86400 + k * 3600,
+      topics: k % 2 === 0 ? ['日常'] : [],
+    });
+  }
+  add({ authorId: '2', title: '很久以前的动态', ago: 45 * 86400 });
+  // A thread: a comment, an answer to it and an answer to that; and a second comment.
+  const c = (dynamicId: number, parentId: number, userId: string, content: string, ago: number) => {
+    const author = authorOf(userId);
+    const parent = s.comments.find((x) => x.id === parentId);
+    const comment: DevComment = {
+      id: s.nextComment++,
+      dynamicId,
+      parentId,
+      userId,
+      replyUserId: parent?.userId ?? '',
+      nickname: author.name,
+      avatar: author.head,
+      content,
+      createdTime: now - ago,
+      likes: new Set(),
+    };
+    s.comments.push(comment);
+    return comment;
+  };
+  const top = c(first.id, 0, '3', '好美！在哪拍的？', 30);
+  const answer = c(first.id, top.id, '2', '滨江大道', 20);
+  c(first.id, answer.id, '3', '下次一起去', 10);
+  c(first.id, 0, '4', '羡慕了', 15);
+  c(vote.id, 0, '3', '狼人杀！', 3600);
+  return s;
+}
+
+function authorOf(userId: string): DemoAuthor {
+  return (
+    DEMO_AUTHORS.find((a) => a.id === userId) ?? {
+      id: userId,
+      name: `用户${userId}`,
+      head: '',
+      sex: 1,
+    }
+  );
+}
+
+function state(ctx: DevContext): CommunityState {
+  let s = ctx.state.get(KEY) as CommunityState | undefined;
+  if (!s) {
+    s = seed();
+    ctx.state.set(KEY, s);
+  }
+  return s;
+}
+
+/** The card of a user as dynamics carry it; the signed-in accounts use their profile. */
+function userCard(ctx: DevContext, userId: string): Json {
+  const profile = loginStore(ctx).accounts.get(userId)?.profile;
+  const author = authorOf(userId);
+  return {
+    id: userId,
+    name: typeof profile?.Name === 'string' ? profile.Name : author.name,
+    headIconUrl:
+      typeof profile?.HeadIconImageUrl === 'string' ? profile.HeadIconImageUrl : author.head,
+    sex: typeof profile?.Sex === 'number' ? profile.Sex : author.sex,
+    role: 0,
+    regTime: 1700000000,
+    hxInfo: `hx${userId}`,
+    avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
+    levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0 },
+  };
+}
+
+function distanceKm(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 100) / 100;
+}
+
+function dynamicJson(
+  ctx: DevContext,
+  s: CommunityState,
+  d: DevDynamic,
+  me: string,
+  from?: { lng: number; lat: number },
+): Json {
+  const mine = d.voted.get(me);
+  return {
+    id: d.id,
+    types: d.types,
+    title: d.title,
+    votes_number: d.voted.size,
+    shares_number: d.shares,
+    comments_number: s.comments.filter((c) => c.dynamicId === d.id).length,
+    likes_number: d.likes.size,
+    authority: d.authority,
+    if_like: d.likes.has(me) ? 1 : 0,
+    created_time: d.createdTime,
+    topic_info: d.topics.map((topic, i) => ({
+      id: d.id * 10 + i,
+      community_id: d.id,
+      topic_id: i + 1,
+      topic,
+    })),
+    votes_info:
+      d.votes.length === 0
+        ? null
+        : d.votes.map((v) => ({
+            id: v.id,
+            community_id: d.id,
+            content: v.content,
+            count: [...d.voted.values()].filter((id) => id === v.id).length,
+            if_confirm: mine === v.id ? 1 : 0,
+          })),
+    position: d.position
+      ? {
+          id: d.id,
+          community_id: d.id,
+          longitude: String(d.position.lng),
+          latitude: String(d.position.lat),
+          province: d.position.province,
+          city: d.position.city,
+          region: d.position.region,
+          ...(from ? { distance: distanceKm(from, d.position) } : {}),
+        }
+      : null,
+    resource: d.resource,
+    user_info: userCard(ctx, d.authorId),
+  };
+}
+
+function commentTree(s: CommunityState, dynamicId: number, parentId: number, me: string): Json[] {
+  return s.comments
+    .filter((c) => c.dynamicId === dynamicId && c.parentId === parentId)
+    .map((c) => ({
+      id: c.id,
+      parent_id: c.parentId,
+      user_id: c.userId,
+      reply_user_id: c.replyUserId,
+      community_id: c.dynamicId,
+      nickname: c.nickname,
+      avatar: c.avatar,
+      content: c.content,
+      likes: c.likes.size,
+      if_likes: c.likes.has(me) ? 1 : 0,
+      created_time: c.createdTime,
+      updated_time: c.createdTime,
+      children: commentTree(s, dynamicId, c.id, me),
+    }));
+}
+
+const body = (req: Request): Json =>
+  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Json) : {};
+
+const intOf = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isInteger(v)
+    ? v
+    : typeof v === 'string' && /^-?\d+$/.test(v)
+      ? Number(v)
+      : null;
+
+const newestFirst = (a: DevDynamic, b: DevDynamic) => b.createdTime - a.createdTime;
+
+function pageOf<T>(list: readonly T[], page: unknown): T[] {
+  const n = Math.max(1, intOf(page) ?? 1);
+  return list.slice((n - 1) * COMMUNITY_PAGE_SIZE, n * COMMUNITY_PAGE_SIZE);
+}
+
+/** Who may see a dynamic: everyone, or its author for "only me"; friends count as everyone. */
+const visibleTo = (d: DevDynamic, me: string) => d.authority !== 4 || d.authorId === me;
+
+export const communityRoutes: RouteModule = (ctx) => {
+  const prefix = ServicePrefix.community;
+
+  /** The signed-in user of the body's token, or null after answering 401 or a scripted fail. */
+  const signedIn = (req: Request, res: Response): string | null => {
+    const s = state(ctx);
+    const b = body(req);
+    s.calls.push({ path: req.path.slice(prefix.length), body: b });
+    if (s.calls.length > CALLS_KEPT) s.calls.shift();
+    if (bearerState(ctx, undefined, b.token) !== 'valid') {
+      sendFail(res, 401, '登录已过期，请重新登录');
+      return null;
+    }
+    const failure = s.fails.get(req.path.slice(prefix.length));
+    if (failure !== undefined) {
+      sendFail(res, 0, failure);
+      return null;
+    }
+    return tokenStore(ctx).access.get(String(b.token)) ?? null;
+  };
+
+  const feed = (path: string, pick: (s: CommunityState, me: string) => DevDynamic[]) => {
+    ctx.app.post(`${prefix}${path}`, (req, res) => {
+      const me = signedIn(req, res);
+      if (me === null) return;
+      const s = state(ctx);
+      const b = body(req);
+      const from =
+        path === '/community/v1/nearby'
+          ? { lng: Number(b.longitude) || 0, lat: Number(b.latitude) || 0 }
+          : undefined;
+      const list = pick(s, me)
+        .filter((d) => visibleTo(d, me))
+        .sort(newestFirst);
+      sendOk(
+        res,
+        pageOf(list, b.page).map((d) => dynamicJson(ctx, s, d, me, from)),
+      );
+    });
+  };
+  feed('/community/v1/list', (s) => s.dynamics);
+  feed('/community/v1/follows', (s, me) =>
+    s.dynamics.filter((d) => s.followed.has(d.authorId) || d.authorId === me),
+  );
+  feed('/community/v1/nearby', (s) => s.dynamics.filter((d) => d.position !== null));
+
+  ctx.app.post(`${prefix}/community/v1/search`, (req, res) => {
+    const me = signedIn(req, res);
+    if (me === null) return;
+    const s = state(ctx);
+    const b = body(req);
+    const word = typeof b.keyWorld === 'string' ? b.keyWorld : '';
+    const found = s.dynamics
+      .filter((d) => visibleTo(d, me))
+      .filter(
+        (d) => word !== '' && (d.title.includes(word) || d.topics.some((t) => t.includes(word))),
+      )
+      .sort(newestFirst);
+    sendOk(res, { community: pageOf(found, b.page).map((d) => dynamicJson(ctx, s, d, me)) });
+  });
+
+  const find = (res: Response, id: unknown): DevDynamic | null => {
+    const d = state(ctx).dynamics.find((x) => x.id === intOf(id));
+    if (!d) sendFail(res, 0, '动态不存在');
+    return d ?? null;
+  };
+
+  ctx.app.post(`${prefix}/community/v1/info`, (req, res) => {
+    const me = signedIn(req, res);
+    if (me === null) return;
+    const d = find(res, body(req).id);
+    if (!d) return;
+    const s = state(ctx);
+    sendOk(res, { detail: dynamicJson(ctx, s, d, me), comment: commentTree(s, d.id, 0, me) });
+  });
+
+  ctx.app.post(`${prefix}/community/v1/action`, (req, res) => {
+    const me = signedIn(req, res);
+    if (me === null) return;
+    const b = body(req);
+    const d = find(res, b.community_id);
+    if (!d) return;
+    switch (intOf(b.type)) {
+      case 1:
+        if (d.likes.has(me)) d.likes.delete(me);
+        else d.likes.add(me);
+        return sendOk(res, null);
+      case 2: {
+        const option = d.votes.find((v) => v.id === intOf(b.community_vote_id));
+        if (!option) return sendFail(res, 0, '投票选项不存在');
+        if (d.voted.has(me)) return sendFail(res, 0, '您已经投过票了');
+        d.voted.set(me, option.id);
+        return sendOk(res, null);
+      }
+      case 3: {
+        const comment = state(ctx).comments.find(
+          (c) => c.id === intOf(b.comment_id) && c.dynamicId === d.id,
+        );
+        if (!comment) return sendFail(res, 0, '评论不存在');
+        if (comment.likes.has(me)) comment.likes.delete(me);
+        else comment.likes.add(me);
+        return sendOk(res, null);
+      }
+      default:
+        return sendFail(res, 0, '参数错误');
+    }
+  });
+
+  ctx.app.post(`${prefix}/community/v1/share`, (req, res) => {
+    if (signedIn(req, res) === null) return;
+    const d = find(res, body(req).id);
+    if (!d) return;
+    d.shares += 1;
+    sendOk(res, null);
+  });
+
+  ctx.app.post(`${prefix}/community/v1/comment`, (req, res) => {
+    const me = signedIn(req, res);
+    if (me === null) return;
+    const s = state(ctx);
+    const b = body(req);
+    const d = find(res, b.community_id);
+    if (!d) return;
+    const content = typeof b.content === 'string' ? b.content : '';
+    if (content.trim() === '') return sendFail(res, 0, '评论内容不能为空');
+    const type = intOf(b.type);
+    let parentId = 0;
+    let replyUserId = '';
+    if (type === 2) {
+      const parent = s.comments.find((c) => c.id === intOf(b.parent_id) && c.dynamicId === d.id);
+      if (!parent) return sendFail(res, 0, '评论不存在');
+      parentId = parent.id;
+      replyUserId = parent.userId;
+    } else if (type !== 1) {
+      return sendFail(res, 0, '参数错误');
+    }
+    const card = userCard(ctx, me);
+    s.comments.push({
+      id: s.nextComment++,
+      dynamicId: d.id,
+      parentId,
+      userId: me,
+      replyUserId,
+      nickname: typeof b.nickname === 'string' ? b.nickname : String(card.name),
+      avatar: typeof b.avatar === 'string' ? b.avatar : String(card.headIconUrl),
+      content,
+      createdTime: Math.floor(Date.now() / 1000),
+      likes: new Set(),
+    });
+    sendOk(res, null);
+  });
+
+  // The user service's follow and fans lists of the signed-in user.
+  const user = ServicePrefix.userInfo;
+  for (const [path, kind] of [
+    ['/getfollows', 'follows'],
+    ['/getfans', 'fans'],
+  ] as const) {
+    ctx.app.get(`${user}${path}`, (req, res) => {
+      if (bearerState(ctx, req.headers.authorization) !== 'valid') {
+        res.status(401).json({ Code: 401, Msg: '登录已过期' });
+        return;
+      }
+      const s = state(ctx);
+      s.calls.push({ path, body: req.query });
+      const total = kind === 'follows' ? s.followsCount : s.fansCount;
+      const index = Math.max(1, intOf(req.query.PageIndex) ?? 1);
+      const size = Math.max(1, intOf(req.query.PageSize) ?? 20);
+      const rows = [];
+      for (let i = (index - 1) * size; i < Math.min(total, index * size); i++) {
+        const id = String(kind === 'follows' ? 2 + i : 200 + i);
+        const author = authorOf(id);
+        rows.push({
+          UId: id,
+          Nickname: author.name,
+          HeadImageUrl: author.head,
+          DisplayId: String(100000 + Number(id)),
+          // Every tenth row has no instant-messaging account, as an account not yet registered.
+          HxId: i % 10 === 9 ? null : `hx${id}`,
+        });
+      }
+      sendOk(res, { total, data: rows });
+    });
+  }
+
+  ctx.app.get('/dev-api/community/calls', (req, res) => {
+    const path = typeof req.query.path === 'string' ? req.query.path : null;
+    const calls = state(ctx).calls;
+    res.json(path === null ? calls : calls.filter((c) => c.path === path));
+  });
+  ctx.app.put('/dev-api/community/fail', (req, res) => {
+    const b = body(req);
+    const path = typeof b.path === 'string' ? b.path : '';
+    if (typeof b.msg === 'string') state(ctx).fails.set(path, b.msg);
+    else state(ctx).fails.delete(path);
+    res.json({ ok: true });
+  });
+  ctx.app.put('/dev-api/community/friends', (req, res) => {
+    const b = body(req);
+    const s = state(ctx);
+    if (intOf(b.follows) !== null) s.followsCount = Math.max(0, intOf(b.follows)!);
+    if (intOf(b.fans) !== null) s.fansCount = Math.max(0, intOf(b.fans)!);
+    res.json({ ok: true });
+  });
+  ctx.app.delete('/dev-api/community', (_req, res) => {
+    ctx.state.set(KEY, seed());
+    res.json({ ok: true });
+  });
+};
