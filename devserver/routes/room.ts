@@ -109,7 +109,7 @@ function roomRecord(id: number, patch: Record<string, unknown>): Record<string, 
   };
 }
 
-function seededRoom(id: number, patch: Record<string, unknown>): DevRoom {
+export function seededRoom(id: number, patch: Record<string, unknown>): DevRoom {
   const seats: DevSeat[] = [];
   for (let pit = 1; pit <= SEAT_COUNT; pit++) {
     seats.push({

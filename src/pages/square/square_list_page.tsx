@@ -6,6 +6,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { HttpConstants } from '../../constants/http_constants';
 import { DioMethod, DioUtils } from '../../network/dio_utils';
 import { LogUtils } from '../../utils/log_utils';
+import { WidgetUtils } from '../../utils/widget_utils';
 import { h, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
@@ -13,6 +14,7 @@ import { PageSelectProvider } from '../navigator/provider/page_select_provider';
 import { menuListOf, type SquareMenuModel } from './model/square_menu_model';
 import { CategoryPager } from './widgets/category_pager';
 import { CategoryStrip } from './widgets/category_strip';
+import { SquareSearchPage } from './square_search_page';
 import { SquareRoomList } from './widgets/square_room_list';
 
 export interface SquareListPageProps {
@@ -47,10 +49,7 @@ export function SquareListPage({ showBack }: SquareListPageProps) {
   }, []);
 
   const onPressTable = (index: number) => select.onPageSelected(index);
-  const onPressSearch = () => {
-    // The square search has not been built yet; the icon stands in its place.
-    LogUtils.i('square list: search is not available yet');
-  };
+  const onPressSearch = () => void WidgetUtils.pushPage(<SquareSearchPage />);
 
   return (
     <View style={styles.page} testID="square-list-page">

@@ -16,6 +16,7 @@ import { SquarePresenter } from './presenter/square_presenter';
 import { RoomFloatProvider } from './provider/room_float_provider';
 import { SquareProvider } from './provider/square_provider';
 import { SquareListPage } from './square_list_page';
+import { SquareSearchPage } from './square_search_page';
 import { CategoryPager } from './widgets/category_pager';
 import { CategoryStrip } from './widgets/category_strip';
 import { RoomFloatButton } from './widgets/room_float_button';
@@ -59,7 +60,7 @@ export function SquarePage() {
   const onPressTable = (index: number) => select.onPageSelected(index);
   const onPressMenu = () => void WidgetUtils.pushPage(<SquareListPage showBack />);
   const onPressRank = () => LogUtils.i('square: the rank page is not available yet');
-  const onPressSearch = () => LogUtils.i('square: search is not available yet');
+  const onPressSearch = () => void WidgetUtils.pushPage(<SquareSearchPage />);
 
   return (
     <View style={styles.page} testID="square-page">

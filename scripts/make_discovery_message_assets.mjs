@@ -1,0 +1,171 @@
+// Draws the art of the search, rank, room creation and my-rooms pages and of the chat keyboard,
+// the voice messages and the report page, from simple shapes, and writes the face list.
+// Usage: node scripts/make_discovery_message_assets.mjs, then node scripts/gen_asset_registry.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { all, box, circle, draw, polygon, rightOf, ring, segment, union } from './png_draw.mjs';
+
+const WHITE = [255, 255, 255];
+const GOLD = [255, 213, 11];
+const GREY = [175, 175, 175];
+const DARK = [51, 51, 51];
+
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
+const vertical = (top, bottom, height) => (_x, y) => mix(top, bottom, y / height);
+
+function star(cx, cy, outer, inner) {
+  const points = [];
+  for (let k = 0; k < 10; k++) {
+    const r = k % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (k * Math.PI) / 5;
+    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return polygon(points);
+}
+
+// Empty views: a lens over a page (search) and a door (rooms).
+draw('assets/empty/empty_search.png', 300, 300, [
+  [box(70, 60, 210, 240, 16), [90, 90, 96]],
+  [box(95, 100, 185, 112, 6), GREY],
+  [box(95, 135, 165, 147, 6), GREY],
+  [ring(190, 190, 42, 14), GREY],
+  [segment(220, 220, 255, 255, 18), GREY],
+]);
+draw('assets/empty/empty_info.png', 300, 300, [
+  [box(85, 50, 215, 260, 14), [90, 90, 96]],
+  [box(105, 72, 195, 240, 8), [60, 60, 66]],
+  [circle(175, 160, 9), GOLD],
+  [box(60, 252, 240, 264, 6), GREY],
+]);
+
+// The rank page's purple top (its frames, plate, icon and switch are the room ranks' art).
+draw('assets/rank/rkCharmBg.png', 375, 300, [
+  [all, vertical([150, 90, 240], [180, 113, 255], 300)],
+  [star(60, 60, 18, 7), [255, 255, 255, 0.5]],
+  [star(320, 40, 14, 6), [255, 255, 255, 0.4]],
+  [star(290, 130, 10, 4), [255, 255, 255, 0.4]],
+]);
+
+// Room creation's cover button: a camera.
+draw('assets/publish/pbCamera.png', 200, 200, [
+  [box(0, 0, 200, 200, 20), [60, 60, 66]],
+  [box(45, 70, 155, 145, 14), GREY],
+  [box(75, 56, 125, 74, 6), GREY],
+  [circle(100, 108, 24), [60, 60, 66]],
+  [circle(100, 108, 14), GREY],
+]);
+
+// The report page's radio icons.
+draw('assets/room/rReportSelect.png', 40, 40, [
+  [ring(20, 20, 16, 3), GOLD],
+  [circle(20, 20, 9), GOLD],
+]);
+draw('assets/room/rReportUnSelect.png', 40, 40, [[ring(20, 20, 16, 3), GREY]]);
+
+// The chat keyboard's switches and more panel.
+draw('assets/message/keyboardVoice.png', 64, 64, [
+  [ring(32, 32, 27, 4), WHITE],
+  [rightOf(union(circle(22, 32, 3), ring(22, 32, 9, 4), ring(22, 32, 17, 4)), 22), WHITE],
+]);
+draw('assets/message/keyboardChat.png', 64, 64, [
+  [ring(32, 32, 27, 4), WHITE],
+  [box(18, 24, 46, 42, 3), WHITE],
+  [box(22, 28, 26, 31, 1), DARK],
+  [box(30, 28, 34, 31, 1), DARK],
+  [box(38, 28, 42, 31, 1), DARK],
+  [box(24, 35, 40, 38, 1), DARK],
+]);
+draw('assets/message/keyboardMore.png', 64, 64, [
+  [ring(32, 32, 27, 4), WHITE],
+  [segment(32, 18, 32, 46, 4), WHITE],
+  [segment(18, 32, 46, 32, 4), WHITE],
+]);
+const moreItem = (name, layers) =>
+  draw(`assets/message/${name}.png`, 110, 110, [
+    [box(0, 0, 110, 110, 24), [58, 58, 64]],
+    ...layers,
+  ]);
+moreItem('keyboardPhoto', [
+  [box(25, 30, 85, 80, 6), WHITE],
+  [
+    polygon([
+      [30, 75],
+      [50, 50],
+      [65, 68],
+      [72, 60],
+      [80, 75],
+    ]),
+    [58, 58, 64],
+  ],
+  [circle(70, 44, 6), [58, 58, 64]],
+]);
+moreItem('keyboardCamera', [
+  [box(22, 38, 88, 82, 8), WHITE],
+  [box(40, 30, 70, 40, 4), WHITE],
+  [circle(55, 60, 13), [58, 58, 64]],
+  [circle(55, 60, 7), WHITE],
+]);
+moreItem('keyboardGift', [
+  [box(24, 48, 86, 84, 4), [255, 90, 120]],
+  [box(20, 36, 90, 50, 4), [255, 120, 150]],
+  [box(51, 36, 59, 84, 0), GOLD],
+  [ring(44, 30, 8, 4), GOLD],
+  [ring(66, 30, 8, 4), GOLD],
+]);
+moreItem('keyboardLocation', [
+  [
+    union(
+      circle(55, 46, 20),
+      polygon([
+        [38, 56],
+        [72, 56],
+        [55, 88],
+      ]),
+    ),
+    [80, 180, 255],
+  ],
+  [circle(55, 46, 8), [58, 58, 64]],
+]);
+
+// The voice bubble's idle sound marks, opening away from the avatar.
+const arcs = (cx) => union(circle(cx, 38, 4), ring(cx, 38, 13, 4), ring(cx, 38, 24, 4));
+const leftOf = (f, cx) => (x, y) => Math.max(f(x, y), x - cx);
+// Own bubble: the avatar stands on the right, so the marks open to the left.
+draw('assets/message/mv_left.png', 60, 76, [[leftOf(arcs(50), 50), DARK]]);
+draw('assets/message/mv_right.png', 60, 76, [[rightOf(arcs(10), 10), WHITE]]);
+
+// The hold-to-talk status: a microphone, or a curved-back arrow to cancel.
+draw('assets/message/messageVoiceOn.png', 226, 226, [
+  [box(0, 0, 226, 226, 24), [0, 0, 0, 0.6]],
+  [box(93, 50, 133, 130, 20), WHITE],
+  [(x, y) => Math.max(ring(113, 110, 38, 6)(x, y), 110 - y), WHITE],
+  [segment(113, 148, 113, 170, 6), WHITE],
+  [segment(93, 172, 133, 172, 6), WHITE],
+]);
+draw('assets/message/messageVoiceCancel.png', 226, 226, [
+  [box(0, 0, 226, 226, 24), [200, 40, 40, 0.7]],
+  [ring(113, 113, 48, 10), WHITE],
+  [segment(80, 80, 146, 146, 10), WHITE],
+]);
+
+// The face list: code points of common faces, in display order.
+const faces = [
+  0x1f600, 0x1f601, 0x1f602, 0x1f923, 0x1f603, 0x1f604, 0x1f605, 0x1f606, 0x1f609, 0x1f60a, 0x1f60b,
+  0x1f60e, 0x1f60d, 0x1f618, 0x1f617, 0x1f619, 0x1f61a, 0x263a, 0x1f642, 0x1f917, 0x1f929, 0x1f914,
+  0x1f928, 0x1f610, 0x1f611, 0x1f636, 0x1f644, 0x1f60f, 0x1f623, 0x1f625, 0x1f62e, 0x1f910, 0x1f62f,
+  0x1f62a, 0x1f62b, 0x1f634, 0x1f60c, 0x1f61b, 0x1f61c, 0x1f61d, 0x1f924, 0x1f612, 0x1f613, 0x1f614,
+  0x1f615, 0x1f643, 0x1f911, 0x1f632, 0x1f641, 0x1f616, 0x1f61e, 0x1f61f, 0x1f624, 0x1f622, 0x1f62d,
+  0x1f626, 0x1f627, 0x1f628, 0x1f629, 0x1f92f, 0x1f62c, 0x1f630, 0x1f631, 0x1f633, 0x1f92a, 0x1f635,
+  0x1f621, 0x1f620, 0x1f92c, 0x1f637, 0x1f912, 0x1f915, 0x1f922, 0x1f92e, 0x1f927, 0x1f607, 0x1f920,
+  0x1f973, 0x1f97a, 0x1f925, 0x1f44d, 0x1f44e, 0x1f44f, 0x1f64f, 0x1f4aa, 0x270c, 0x1f44c, 0x1f44b,
+  0x2764, 0x1f494, 0x1f339, 0x1f381, 0x1f382, 0x1f389, 0x1f525, 0x2b50, 0x1f31f, 0x1f308,
+];
+mkdirSync('assets/json', { recursive: true });
+writeFileSync(
+  'assets/json/emoji.json',
+  JSON.stringify(
+    faces.map((unicode) => ({ unicode })),
+    null,
+    0,
+  ) + '\n',
+);
