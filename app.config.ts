@@ -31,6 +31,7 @@ const config: ExpoConfig = {
     qqAppId: env.LIRUNE_QQ_APP_ID ?? '',
     qqAppKey: env.LIRUNE_QQ_APP_KEY ?? '',
     easemobAppKey: env.LIRUNE_EASEMOB_APP_KEY ?? '',
+    verifyId: env.LIRUNE_VERIFY_ID ?? '',
     development: env.NODE_ENV !== 'production' || env.LIRUNE_DEV_LOGS === '1',
   },
 };

@@ -29,6 +29,8 @@ export interface AppSettings {
   easemobAppKey: string;
   oneTapBusinessId: string;
   universalLink: string;
+  /** The face-verification id of the native face check: 32 hexadecimal digits. */
+  verifyId: string;
   /** Browser only: the development platform's WebSocket for native calls. */
   devPlatformUrl: string;
 }
@@ -52,6 +54,7 @@ const DEFAULTS: AppSettings = {
   easemobAppKey: '',
   oneTapBusinessId: '',
   universalLink: '',
+  verifyId: '',
   devPlatformUrl: 'ws://127.0.0.1:8080/native',
 };
 

@@ -170,5 +170,13 @@ export const assetRegistry: Record<string, number> = {
   'square/squareRank': require('../../assets/square/squareRank.png'),
   'square/squareSearch': require('../../assets/square/squareSearch.png'),
   'square/squareStar': require('../../assets/square/squareStar.png'),
+  'verify/verifyCard1': require('../../assets/verify/verifyCard1.png'),
+  'verify/verifyCard2': require('../../assets/verify/verifyCard2.png'),
+  'verify/verifyCard3': require('../../assets/verify/verifyCard3.png'),
+  'verify/verifyCardIcon': require('../../assets/verify/verifyCardIcon.png'),
+  'verify/verifyFailed': require('../../assets/verify/verifyFailed.png'),
+  'verify/verifySelect': require('../../assets/verify/verifySelect.png'),
+  'verify/verifySuccess': require('../../assets/verify/verifySuccess.png'),
+  'verify/verifyWait': require('../../assets/verify/verifyWait.png'),
   'wallet/walletMore': require('../../assets/wallet/walletMore.png'),
 };
