@@ -8,21 +8,19 @@ import { roomStore, seededRoom, type DevRoom } from './room';
 import { bearerState, tokenStore } from './token';
 
 /**
- * Finding and keeping rooms: the room and user search, the app-wide ranks, the room categories
- * and room creation, and the signed-in user's created, favourite and managed rooms.
+ * Finding and keeping rooms: the room and user search, the room categories and room creation, and the signed-in user's created, favourite and managed rooms.
  *
  * Demo data (kept in the room service's store, so every listed room can be joined):
  *   1101 "我的小屋"  created by the demo user 1, open
  *   1102 "好友派对"  the host's room; user 1 manages it and has it among the favourites
  *   1103 "深夜电台"  the host's room; among user 1's favourites
  * Users for the search: every account, and 45 demo users "搜索用户1"… (DisplayId 3000k).
- * Ranks: ten demo users, their values depending on the kind and the period.
  *
  * Scripting and inspection:
  *   PUT    /dev-api/discovery {favouriteFillers?, searchRooms?, categories?, createReply?,
- *                              rankInfos?, guildRole?, refusals?: {<path>: {code, msg, times?}}}
+ *                              guildRole?, refusals?: {<path>: {code, msg, times?}}}
  *            favouriteFillers: that many extra favourites 7001… for the signed-in user;
- *            searchRooms, categories, createReply, rankInfos: the reply's data as given;
+ *            searchRooms, categories, createReply: the reply's data as given;
  *            refusals: the next requests to that path (e.g. "/user/v1/center") are refused;
  *            guildRole {userId, role}: that account's club role ("GuildRole", 3 a president)
  *   GET    /dev-api/discovery/calls[?path=]   the requests received, oldest first
@@ -42,7 +40,6 @@ interface DiscoveryState {
   searchRooms: unknown;
   categories: unknown;
   createReply: unknown;
-  rankInfos: unknown;
   refusals: Map<string, Refusal>;
   calls: { path: string; body: Record<string, unknown>; at: number }[];
   nextRoomId: number;
@@ -65,7 +62,6 @@ function fresh(): DiscoveryState {
     searchRooms: UNSET,
     categories: LIVE_CATEGORIES,
     createReply: UNSET,
-    rankInfos: UNSET,
     refusals: new Map(),
     calls: [],
     nextRoomId: 1200,
@@ -186,17 +182,6 @@ function searchUsers(ctx: DevContext): SearchUser[] {
   return users;
 }
 
-const RANK_NAMES = ['星河', '小鹿', '阿澈', '南风', '糖糖', '北辰', '柚子', '木木', '七七', '阿九'];
-
-function rankInfos(rankType: number, rankPeriod: number, yesterday: boolean) {
-  const scale = (rankType === 2 ? 3 : 1) * (rankPeriod - 11) * (yesterday ? 2 : 1);
-  return RANK_NAMES.map((name, i) => ({
-    HeadIcon: i % 2 === 0 ? DEFAULT_HEADS.Woman : DEFAULT_HEADS.Man,
-    Username: rankType === 2 ? `${name}·财` : name,
-    Value: String((10 - i) * 1500 * scale),
-  }));
-}
-
 export const roomDiscoveryRoutes: RouteModule = (ctx) => {
   const room = ServicePrefix.room;
   const user = ServicePrefix.userInfo;
@@ -278,22 +263,6 @@ export const roomDiscoveryRoutes: RouteModule = (ctx) => {
     });
   });
 
-  ctx.app.get(`${user}/GetRank`, (req, res, next) => {
-    // A room's own ranks are the room routes' business.
-    if (intOf(req.query.roomId) !== 0) return next();
-    if (userCaller(req, res, '/GetRank') === null) return;
-    const state = discoveryState(ctx);
-    const infos =
-      state.rankInfos !== UNSET
-        ? state.rankInfos
-        : rankInfos(
-            intOf(req.query.rankType) ?? 1,
-            intOf(req.query.rankPeriod) ?? 12,
-            req.query.yesterday === 'true',
-          );
-    res.json({ Code: 1, Msg: 'success', Data: { MyValue: '0', MyIndex: 0, RankInfos: infos } });
-  });
-
   ctx.app.post(`${room}/room/v1/live-category`, (req, res) => {
     if (roomCaller(req, res, '/room/v1/live-category') === null) return;
     sendOk(res, discoveryState(ctx).categories);
@@ -367,7 +336,6 @@ export const roomDiscoveryRoutes: RouteModule = (ctx) => {
     if ('searchRooms' in b) state.searchRooms = b.searchRooms;
     if ('categories' in b) state.categories = b.categories;
     if ('createReply' in b) state.createReply = b.createReply;
-    if ('rankInfos' in b) state.rankInfos = b.rankInfos;
     const guild = b.guildRole as { userId?: unknown; role?: unknown } | undefined;
     if (guild && typeof guild.userId === 'string') {
       const profile = loginStore(ctx).accounts.get(guild.userId)?.profile;

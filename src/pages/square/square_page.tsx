@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBasePage } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
-import { LogUtils } from '../../utils/log_utils';
 import { h, ScreenUtil, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { ImageUtils } from '../../utils/image_utils';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
+import { RankPage } from '../rank/rank_page';
 import type { SquareIView } from './iview/square_iview';
 import { SquarePresenter } from './presenter/square_presenter';
 import { RoomFloatProvider } from './provider/room_float_provider';
@@ -59,7 +59,7 @@ export function SquarePage() {
 
   const onPressTable = (index: number) => select.onPageSelected(index);
   const onPressMenu = () => void WidgetUtils.pushPage(<SquareListPage showBack />);
-  const onPressRank = () => LogUtils.i('square: the rank page is not available yet');
+  const onPressRank = () => void WidgetUtils.pushPage(<RankPage />);
   const onPressSearch = () => void WidgetUtils.pushPage(<SquareSearchPage />);
 
   return (
