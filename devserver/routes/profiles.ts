@@ -13,12 +13,12 @@ import { tokenStore } from './token';
  * wall), and the signed-in user's own profile editing (head review, the five text values, tags,
  * photo wall) with the voice-introduction prompts.
  *
- * Demo users besides the signed-in ones: "9001" 小鹿 (a full page: photos, a video, a voice
- * introduction, a club, dynamics, a gift wall), "9002" 阿杰 (no photos, hides the online state
- * and the gift wall, a club under review) and "9003" 路人 (nothing at all). The signed-in user's
+ * Demo users besides the signed-in ones (any other id gets a plain profile): "9201" 林小满 (a full page: photos, a video, a voice
+ * introduction, a club, dynamics, a gift wall), "9202" 周一航 (no photos, hides the online state
+ * and the gift wall, a club under review) and "9203" 路人 (nothing at all). The signed-in user's
  * own wall, dynamics and gift wall start with a little of each too.
  *
- * Demo dynamics have ids from 90001; the dynamic actions (like, vote, share, delete, visibility)
+ * Demo dynamics have ids from 97001; the dynamic actions (like, vote, share, delete, visibility)
  * answer for those only and leave every other id to the feed's own routes.
  *
  * For tests:
@@ -29,7 +29,7 @@ import { tokenStore } from './token';
  *   DELETE /dev-api/profiles              back to the seeded state
  */
 const KEY = 'profiles.state';
-const FIRST_DYNAMIC_ID = 90001;
+const FIRST_DYNAMIC_ID = 97001;
 
 interface DemoDynamic {
   id: number;
@@ -45,7 +45,8 @@ interface DemoDynamic {
     | { id: number; community_id: number; content: string; count: number; if_confirm: number }[]
     | null;
   authority: number;
-  created_at: string;
+  /** Epoch seconds. */
+  created_time: number;
 }
 
 interface ProfileStore {
@@ -107,7 +108,7 @@ function dynamic(
     votes_number: 0,
     votes_info: null,
     authority: 1,
-    created_at: '2026-12-20 20:15:00',
+    created_time: 1798200000,
     ...extra,
   };
 }
@@ -115,8 +116,8 @@ function dynamic(
 function seed(): ProfileStore {
   const users = new Map<string, Record<string, unknown>>([
     [
-      '9001',
-      demoUser('9001', '小鹿', 2, {
+      '9201',
+      demoUser('9201', '林小满', 2, {
         // 14 March 2001, local noon in China.
         Birthday: 984542400000,
         City: '浙江省 杭州市',
@@ -127,43 +128,43 @@ function seed(): ProfileStore {
       }),
     ],
     [
-      '9002',
-      demoUser('9002', '阿杰', 1, {
+      '9202',
+      demoUser('9202', '周一航', 1, {
         Birthday: 0,
         City: '',
         Description: null,
         Tags: ['王者荣耀'],
       }),
     ],
-    ['9003', demoUser('9003', '路人', 1, {})],
+    ['9203', demoUser('9203', '路人', 1, {})],
   ]);
   let next = FIRST_DYNAMIC_ID;
   const dynamics: DemoDynamic[] = [
-    dynamic(next++, '9001', '今晚八点电台见，给大家唱新学的歌～', {
+    dynamic(next++, '9201', '今晚八点电台见，给大家唱新学的歌～', {
       images: ['samples/photo-1.png', 'samples/photo-2.png'],
       likes_number: 12,
     }),
-    dynamic(next++, '9001', '周末去哪儿玩？', {
+    dynamic(next++, '9201', '周末去哪儿玩？', {
       votes_number: 5,
       votes_info: [
         { id: 1, community_id: FIRST_DYNAMIC_ID + 1, content: '西湖', count: 3, if_confirm: 0 },
         { id: 2, community_id: FIRST_DYNAMIC_ID + 1, content: '千岛湖', count: 2, if_confirm: 0 },
       ],
     }),
-    dynamic(next++, '9001', '新的一天，早安', { if_like: 1, likes_number: 8 }),
-    dynamic(next++, '9002', '开黑来人', {}),
+    dynamic(next++, '9201', '新的一天，早安', { if_like: 1, likes_number: 8 }),
+    dynamic(next++, '9202', '开黑来人', {}),
     dynamic(next++, '1', '第一次来这里，大家好', { images: ['samples/photo-3.png'] }),
     dynamic(next++, '1', '只给朋友看的一条', { authority: 3 }),
   ];
   return {
     users,
     privacy: new Map([
-      ['9001', { ShowOnlineStatus: true, ShowGiftWall: true }],
-      ['9002', { ShowOnlineStatus: false, ShowGiftWall: false }],
+      ['9201', { ShowOnlineStatus: true, ShowGiftWall: true }],
+      ['9202', { ShowOnlineStatus: false, ShowGiftWall: false }],
     ]),
     walls: new Map([
       [
-        '9001',
+        '9201',
         [
           'photo-wall-photo/demo-1.png',
           'photo-wall-photo/demo-2.png',
@@ -175,7 +176,7 @@ function seed(): ProfileStore {
     ]),
     clubs: new Map([
       [
-        '9001',
+        '9201',
         {
           NumPeople: 28,
           IsGuild: true,
@@ -191,7 +192,7 @@ function seed(): ProfileStore {
         },
       ],
       [
-        '9002',
+        '9202',
         {
           NumPeople: 1,
           IsGuild: true,
@@ -201,7 +202,7 @@ function seed(): ProfileStore {
             HeadPicture: '',
             GuildId: '8802',
             HeadIconImageUrl: '',
-            GuildPresidentOfName: '阿杰',
+            GuildPresidentOfName: '周一航',
             GuildType: 0,
           },
         },
@@ -210,7 +211,7 @@ function seed(): ProfileStore {
     // Not in id order: the wall keeps the server's order.
     gifts: new Map([
       [
-        '9001',
+        '9201',
         [
           ['5', 1],
           ['2', 9],
@@ -271,14 +272,32 @@ function profileOf(ctx: DevContext, s: ProfileStore, id: string): Record<string,
 function dynamicJson(ctx: DevContext, s: ProfileStore, d: DemoDynamic) {
   const author = profileOf(ctx, s, d.authorId);
   const hx = author?.HxInfo as { HxId?: string } | undefined;
-  const { authorId: _authorId, ...rest } = d;
   return {
-    ...rest,
+    id: d.id,
+    // 2 photos or videos, 1 text only; a vote is told by its options.
+    types: d.images.length > 0 ? 2 : 1,
+    title: d.content,
+    votes_number: d.votes_number,
+    shares_number: d.shares_number,
+    comments_number: d.comment_number,
+    likes_number: d.likes_number,
+    authority: d.authority,
+    if_like: d.if_like,
+    created_time: d.created_time,
+    topic_info: null,
+    votes_info: d.votes_info,
+    position: null,
+    resource: d.images.join(';'),
     user_info: {
       id: d.authorId,
       name: String(author?.Name ?? ''),
       headIconUrl: String(author?.HeadIconImageUrl ?? ''),
+      sex: Number(author?.Sex ?? 1),
+      role: 0,
+      regTime: 1700000000,
       hxInfo: hx?.HxId ?? '',
+      avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
+      levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0 },
     },
   };
 }
@@ -321,12 +340,12 @@ export const profileRoutes: RouteModule = (ctx) => {
     const wanted = String(req.query.userid ?? '');
     note('/GetUserinfo', { userid: wanted });
     if (scriptedFail(s, '/GetUserinfo', res)) return;
-    const profile = profileOf(ctx, s, wanted);
-    if (!profile) {
+    if (wanted === '') {
       sendFail(res, 0, '用户不存在');
       return;
     }
-    sendOk(res, profile);
+    // Anyone met elsewhere in the demo (a room's members, a chat's peer) has a plain page.
+    sendOk(res, profileOf(ctx, s, wanted) ?? demoUser(wanted, `用户${wanted}`, 1, {}));
   });
 
   ctx.app.get(`${user}/GetOtherPrivateConfig/:userId`, (req, res) => {

@@ -89,11 +89,11 @@ async function settle(seenCount: () => number, count: number) {
 describe('HomePagePresenter first load against the stand-in', () => {
   it('loads another user whole: info with the flags, club, wall and the first dynamics', async () => {
     const { p, seen } = presenter();
-    await p.callOnFirst('9001');
+    await p.callOnFirst('9201');
     await settle(() => seen.homepage.length + seen.refresh.length + seen.walls.length, 3);
     await settle(() => seen.clubs.length, 1);
     expect(seen.homepage[0].flags).toEqual({ online: true, auth: true, follow: false });
-    expect((seen.homepage[0].data as { Name: string }).Name).toBe('小鹿');
+    expect((seen.homepage[0].data as { Name: string }).Name).toBe('林小满');
     expect((seen.refresh[0] as unknown[]).length).toBe(3);
     expect(seen.walls[0]).toHaveLength(4);
     expect(await callPaths()).toContain('/GetOtherPrivateConfig');
@@ -124,9 +124,9 @@ describe('HomePagePresenter first load against the stand-in', () => {
     [{ IBlackThey: true }, '你已拉黑对方'],
     [{ TheyBlackMe: true }, '您已被拉黑'],
   ])('a relation %j toasts %s and loads only the user info', async (flags, refusal) => {
-    await axios.put(`${backend.url}/dev-api/social/relation/9001`, flags);
+    await axios.put(`${backend.url}/dev-api/social/relation/9201`, flags);
     const { p, seen, refusals } = presenter();
-    await p.callOnFirst('9001');
+    await p.callOnFirst('9201');
     await settle(() => seen.homepage.length, 1);
     expect(refusals).toEqual([refusal]);
     expect(seen.homepage[0].flags.auth).toBe(false);
@@ -143,7 +143,7 @@ describe('HomePagePresenter first load against the stand-in', () => {
 
   it('a privacy setting that hides the online state and the gift wall is applied', async () => {
     const { p, seen } = presenter();
-    await p.callOnFirst('9002');
+    await p.callOnFirst('9202');
     await settle(() => seen.homepage.length, 1);
     expect(seen.homepage[0].flags.online).toBe(false);
     p.requestGiftWall();
@@ -154,7 +154,7 @@ describe('HomePagePresenter first load against the stand-in', () => {
   it('a failed relation request goes on with everything allowed and no privacy request', async () => {
     const { p, seen } = presenter();
     jest.spyOn(p, 'getUserRelation').mockResolvedValue({});
-    await p.callOnFirst('9002');
+    await p.callOnFirst('9202');
     await settle(() => seen.homepage.length, 1);
     expect(seen.homepage[0].flags).toEqual({ online: true, auth: true, follow: false });
     expect(await callPaths()).not.toContain('/GetOtherPrivateConfig');
@@ -162,10 +162,10 @@ describe('HomePagePresenter first load against the stand-in', () => {
 
   it('a follow made earlier comes back as the follow flag', async () => {
     const { p: first } = presenter();
-    first.userId = '9001';
-    expect(await first.requestFollow('9001')).toBe(true);
+    first.userId = '9201';
+    expect(await first.requestFollow('9201')).toBe(true);
     const { p, seen } = presenter();
-    await p.callOnFirst('9001');
+    await p.callOnFirst('9201');
     await settle(() => seen.homepage.length, 1);
     expect(seen.homepage[0].flags.follow).toBe(true);
   });
@@ -176,15 +176,15 @@ describe('HomePagePresenter paging and gift wall', () => {
     const { p, seen } = presenter();
     p.loadMoreUserDynamic();
     expect(p.pageNo).toBe(2);
-    await p.callOnFirst('9001');
+    await p.callOnFirst('9201');
     await settle(() => seen.refresh.length, 1);
     expect(p.pageNo).toBe(1);
-    expect(await callsOf('/user/v1/community/show-list')).toEqual([{ page: 1, uid: '9001' }]);
+    expect(await callsOf('/user/v1/community/show-list')).toEqual([{ page: 1, uid: '9201' }]);
   });
 
   it('a failed load-more is not asked again: the next one asks the page after it', async () => {
     const { p, seen } = presenter();
-    await p.callOnFirst('9001');
+    await p.callOnFirst('9201');
     await settle(() => seen.refresh.length, 1);
     await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: '/show-list' });
     p.loadMoreUserDynamic();
@@ -201,7 +201,7 @@ describe('HomePagePresenter paging and gift wall', () => {
 
   it('the gift wall arrives in the server order and is asked on every call', async () => {
     const { p, seen } = presenter();
-    await p.callOnFirst('9001');
+    await p.callOnFirst('9201');
     p.requestGiftWall();
     p.requestGiftWall();
     await settle(() => seen.gifts.length, 2);
@@ -218,7 +218,7 @@ describe('HomePagePresenter paging and gift wall', () => {
   it('blacklisting closes the page', async () => {
     const { p } = presenter();
     const pops = jest.spyOn(WidgetUtils, 'popPage').mockImplementation(() => {});
-    p.userId = '9001';
+    p.userId = '9201';
     p.requestBlackUser();
     for (let i = 0; i < 100 && pops.mock.calls.length === 0; i++) {
       await new Promise((r) => setTimeout(r, 20));

@@ -1,18 +1,19 @@
+import { dynamicJson } from '../../dynamic/test_support';
 import { UserPhotoWallProvider } from '../../userInfo/provider/user_photo_wall_provider';
 import { HomePageProvider } from './home_page_provider';
 
-const dyn = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  likes_number: 5,
-  if_like: 0,
-  shares_number: 0,
-  votes_number: 2,
-  votes_info: [
-    { id: 1, community_id: id, content: 'A', count: 1, if_confirm: 0 },
-    { id: 2, community_id: id, content: 'B', count: 1, if_confirm: 0 },
-  ],
-  ...extra,
-});
+const dyn = (id: number, extra: Record<string, unknown> = {}) =>
+  dynamicJson({
+    id,
+    likes_number: 5,
+    if_like: 0,
+    votes_number: 2,
+    votes_info: [
+      { id: 1, community_id: id, content: 'A', count: 1, if_confirm: 0 },
+      { id: 2, community_id: id, content: 'B', count: 1, if_confirm: 0 },
+    ],
+    ...extra,
+  });
 
 describe('HomePageProvider', () => {
   it('likes toggle the mark and the count both ways', () => {

@@ -1,5 +1,24 @@
 import { ChangeNotifier } from '../../../mvp/change_notifier';
-import { readHomeDynamics, type HomeDynamic } from '../model/home_dynamic';
+import { isJsonObject } from '../../../utils/json_fields';
+import { LogUtils } from '../../../utils/log_utils';
+import { DynamicModel } from '../../dynamic/model/dynamic_model';
+
+/** Reads every dynamic of a page; one that does not parse is logged and left out. */
+export function readDynamicModels(payload: readonly unknown[]): DynamicModel[] {
+  const out: DynamicModel[] = [];
+  for (const item of payload) {
+    if (!isJsonObject(item)) {
+      LogUtils.i('a home-page dynamic that is no object was skipped');
+      continue;
+    }
+    try {
+      out.push(DynamicModel.fromJson(item));
+    } catch (e) {
+      LogUtils.i(`a home-page dynamic was skipped: ${String(e)}`);
+    }
+  }
+  return out;
+}
 
 /** The gift wall: gift id (decimal text) to the number received, in the server's order. */
 export type GiftWall = ReadonlyMap<string, number>;
@@ -22,19 +41,19 @@ export function readGiftWall(payload: unknown): GiftWall | null {
 
 /** The dynamics of a home page's dynamics tab and its gift wall, with the local edits of actions. */
 export class HomePageProvider extends ChangeNotifier {
-  dynamics: HomeDynamic[] = [];
+  dynamics: DynamicModel[] = [];
   giftWall: GiftWall = EMPTY_WALL;
   private wallPayload: unknown = null;
 
   onRefreshList(payload: unknown): void {
     if (!Array.isArray(payload) || payload.length === 0) return;
-    this.dynamics = readHomeDynamics(payload);
+    this.dynamics = readDynamicModels(payload);
     this.notifyListeners();
   }
 
   onLoadMoreList(payload: unknown): void {
     if (!Array.isArray(payload)) return;
-    this.dynamics = [...this.dynamics, ...readHomeDynamics(payload)];
+    this.dynamics = [...this.dynamics, ...readDynamicModels(payload)];
     this.notifyListeners();
   }
 
@@ -91,7 +110,7 @@ export class HomePageProvider extends ChangeNotifier {
   }
 
   /** A new list object, so rows drawn from the old one redraw. */
-  private touch(_dynamic: HomeDynamic): void {
+  private touch(_dynamic: DynamicModel): void {
     this.dynamics = [...this.dynamics];
   }
 }
