@@ -20,7 +20,9 @@ const RECORDING_OPTIONS = {
   web: { mimeType: 'audio/webm', bitsPerSecond: 8000 },
 } as const;
 
-type NativeRecorder = InstanceType<typeof AudioModule.AudioRecorder>;
+// Held as a value: the module object is no namespace, whatever its import looks like.
+const audio = AudioModule;
+type NativeRecorder = InstanceType<typeof audio.AudioRecorder>;
 
 class ExpoSoundRecorder implements SoundRecorder {
   private recorder: NativeRecorder | null = null;
@@ -29,8 +31,8 @@ class ExpoSoundRecorder implements SoundRecorder {
   private path = '';
 
   async openRecorder(): Promise<void> {
-    await AudioModule.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-    this.recorder = new AudioModule.AudioRecorder(RECORDING_OPTIONS as never);
+    await audio.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+    this.recorder = new audio.AudioRecorder(RECORDING_OPTIONS as never);
   }
 
   async closeRecorder(): Promise<void> {
