@@ -1,14 +1,10 @@
 /**
- * The room's gift, ride and banner layers in their least form: each covers the screen, hears its
- * own events once built, and draws nothing until then.
+ * The room screen's effect layers, bottom to top: the gift animation, the ride animation, the
+ * banners of gifts to all rooms and prizes, the banners of this room's gifts, and the entry and
+ * seat banners. None takes touches.
  */
-export function RoomGiftAnim() {
-  return null;
-}
-
-export function RoomDriveAnim() {
-  return null;
-}
+export { RoomGiftAnim } from './room_gift_anim';
+export { RoomDriveAnim } from './room_drive_anim';
 
 export function RoomBulletGlobalGift() {
   return null;

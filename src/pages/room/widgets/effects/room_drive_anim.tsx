@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppConstants } from '../../../../constants/app_constants';
+import { HttpConstants } from '../../../../constants/http_constants';
+import { RoomManager, RoomMessageKind } from '../../../../manager/room_manager';
+import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { SvgaImage, SvgaPlayerController } from '../../../../widgets/svga_player';
+import { OWN_JOIN_NOTICE_TYPE } from '../../room_chat_listeners';
+import { effectsOff, RoomAnimQueue, type AnimItem, type AnimLoader } from './room_anim_queue';
+import { loadAnimStill } from './room_gift_anim';
+
+type Json = Record<string, unknown>;
+const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A member's join line on the room topic. */
+export const JOIN_LINE_TYPE = 10000;
+
+/** The ride animation of a store item: the first item with the id; null without one. */
+export function getDriveAnim(rideId: number): AnimItem | null {
+  if (rideId === 0) return null;
+  const item = AppConstants.storeConfig.find((entry) => entry.id === rideId);
+  if (!item || item.special === '') return null;
+  return {
+    key: item.special,
+    still: item.picture === '' ? '' : HttpConstants.ossPath + item.picture,
+  };
+}
+
+/** The ride id of the newest room message when it is an entry; null for any other message. */
+export function newestEntryRide(): number | null {
+  const messages = RoomManager.instance.messages;
+  const last = messages[messages.length - 1];
+  if (!last || last.kind !== RoomMessageKind.JOIN) return null;
+  if (last.data.type === OWN_JOIN_NOTICE_TYPE) return AppConstants.userInfo?.avatars?.ride ?? 0;
+  if (last.data.type !== JOIN_LINE_TYPE) return null;
+  // A card without its dress ids has no ride.
+  const info = last.data.info;
+  const avatars = isMap(info) && isMap(info.avatars) ? info.avatars : {};
+  return typeof avatars.ride === 'number' ? avatars.ride : 0;
+}
+
+export function driveAnimHandler(queue: RoomAnimQueue) {
+  return function onUserJoin(): void {
+    if (effectsOff()) {
+      queue.clear();
+      return;
+    }
+    const ride = newestEntryRide();
+    if (ride === null) return;
+    const anim = getDriveAnim(ride);
+    if (anim) queue.append([anim]);
+    void queue.startShowAnim();
+  };
+}
+
+/**
+ * The ride of a member entering the room (the user's own on entry), one at a time in arrival
+ * order, over the gift animation; silent while the room's effects are off. Takes no touches.
+ */
+export function RoomDriveAnim({ loader = loadAnimStill }: { loader?: AnimLoader }) {
+  const [player] = useState(() => new SvgaPlayerController());
+  const [queue] = useState(() => new RoomAnimQueue(player, loader));
+  useEffect(() => {
+    const onUserJoin = driveAnimHandler(queue);
+    FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onUserJoin);
+    return () => {
+      FBroadcast.instance.remove(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onUserJoin);
+      queue.dispose();
+    };
+  }, [queue]);
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <SvgaImage controller={player} testID="room-drive-anim" />
+    </View>
+  );
+}

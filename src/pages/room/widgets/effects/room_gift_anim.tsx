@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HttpConstants } from '../../../../constants/http_constants';
+import { RoomManager } from '../../../../manager/room_manager';
+import { LogUtils } from '../../../../utils/log_utils';
+import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { loadStillClip, SvgaImage, SvgaPlayerController } from '../../../../widgets/svga_player';
+import { effectsOff, RoomAnimQueue, type AnimItem, type AnimLoader } from './room_anim_queue';
+
+type Json = Record<string, unknown>;
+const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** The still of an animation stands in for it until an SVGA player exists. */
+export const loadAnimStill: AnimLoader = (item) => loadStillClip(item.still);
+
+function animOf(gift: unknown): AnimItem | null {
+  if (!isMap(gift)) return null;
+  const key = gift.giftSpecial;
+  if (typeof key !== 'string' || key === '') return null;
+  const picture = typeof gift.giftPicture === 'string' ? gift.giftPicture : '';
+  return { key, still: picture === '' ? '' : HttpConstants.ossPath + picture };
+}
+
+/**
+ * The animations of one gift message: every gift of a single receiver in order, else only the
+ * first gift of the first receiver. Gifts without an animation add nothing; a message without
+ * receivers or gifts adds nothing either, with a log line.
+ */
+export function collectGiftAnims(giftData: unknown): AnimItem[] {
+  const receivers = listOf(isMap(giftData) ? giftData.receiveUserInfoList : null);
+  const first = receivers[0];
+  const gifts = listOf(isMap(first) ? first.giftInfo : null);
+  if (gifts.length === 0) {
+    LogUtils.i('gift animation: a gift message without receivers or gifts plays nothing');
+    return [];
+  }
+  const taken = receivers.length === 1 ? gifts : gifts.slice(0, 1);
+  return taken.map(animOf).filter((item): item is AnimItem => item !== null);
+}
+
+/** The gift messages as the gift layer takes them into its queue. */
+export function giftAnimHandlers(queue: RoomAnimQueue) {
+  return {
+    onRoomReceiveGift(giftData: unknown): void {
+      if (effectsOff()) {
+        queue.clear();
+        return;
+      }
+      queue.append(collectGiftAnims(giftData));
+      void queue.startShowAnim();
+    },
+    onGlobalReceiveGift(message: unknown): void {
+      if (effectsOff()) {
+        queue.clear();
+        return;
+      }
+      const roomId = isMap(message) ? message.roomId : undefined;
+      const held = RoomManager.instance.currentRoom?.room?.id;
+      if (held === undefined || roomId !== held) return;
+      queue.append(collectGiftAnims(isMap(message) ? message.giftData : null));
+      void queue.startShowAnim();
+    },
+  };
+}
+
+/**
+ * The full-screen animation of every gift received in the held room, one at a time in arrival
+ * order; silent while the room's effects are off. Takes no touches.
+ */
+export function RoomGiftAnim({ loader = loadAnimStill }: { loader?: AnimLoader }) {
+  const [player] = useState(() => new SvgaPlayerController());
+  const [queue] = useState(() => new RoomAnimQueue(player, loader));
+  useEffect(() => {
+    const { onRoomReceiveGift, onGlobalReceiveGift } = giftAnimHandlers(queue);
+    const bus = FBroadcast.instance;
+    bus.register(BroadcastEvents.E_ROOM_SHOW_GIFT, onRoomReceiveGift);
+    bus.register(BroadcastEvents.E_GLOBAL_SHOW_GIFT, onGlobalReceiveGift);
+    return () => {
+      bus.remove(BroadcastEvents.E_ROOM_SHOW_GIFT, onRoomReceiveGift);
+      bus.remove(BroadcastEvents.E_GLOBAL_SHOW_GIFT, onGlobalReceiveGift);
+      queue.dispose();
+    };
+  }, [queue]);
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <SvgaImage controller={player} testID="room-gift-anim" />
+    </View>
+  );
+}
