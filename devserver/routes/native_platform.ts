@@ -116,7 +116,19 @@ interface PlatformState {
   /** Page → the IM account it signed in with. */
   accounts: Map<WebSocket, string>;
   privateChat: PrivateChatStore;
+  /** Other stand-in areas' own answers (payments), asked where no test scripted the method. */
+  hooks: NativeCallHook[];
 }
+
+/**
+ * An area's own answer to a page's call, or null to leave it to the defaults. `callPage` makes
+ * an inbound call on the calling page only (a payment's outcome).
+ */
+export type NativeCallHook = (call: {
+  method: string;
+  args: unknown;
+  callPage: (method: string, args: unknown) => Promise<InboundAnswer[]>;
+}) => NativeAnswer | null;
 
 const KEY = 'dev.nativePlatform';
 
@@ -132,6 +144,7 @@ function platform(ctx: DevContext): PlatformState {
       chatRooms: new Map(),
       accounts: new Map(),
       privateChat: newPrivateChatStore(),
+      hooks: [],
     };
     ctx.state.set(KEY, state);
   }
@@ -141,6 +154,11 @@ function platform(ctx: DevContext): PlatformState {
 /** Scripts the answer to one method, for a test in the same process. */
 export function setNativeAnswer(ctx: DevContext, method: string, answer: NativeAnswer): void {
   platform(ctx).answers.set(method, answer);
+}
+
+/** Adds an area's own answers; a test's scripted answer still goes first. */
+export function addNativeCallHook(ctx: DevContext, hook: NativeCallHook): void {
+  platform(ctx).hooks.push(hook);
 }
 
 export function resetNativePlatform(ctx: DevContext): void {
@@ -323,6 +341,21 @@ function leaveAllChatRooms(state: PlatformState, page: WebSocket): void {
   }
 }
 
+function hookAnswer(
+  state: PlatformState,
+  page: WebSocket,
+  method: string,
+  args: unknown,
+): NativeAnswer | null {
+  const callPage = (inbound: string, inboundArgs: unknown) =>
+    callPages(state, [page], inbound, inboundArgs);
+  for (const hook of state.hooks) {
+    const answer = hook({ method, args, callPage });
+    if (answer) return answer;
+  }
+  return null;
+}
+
 function onPageMessage(state: PlatformState, page: WebSocket, data: unknown): void {
   let message: Record<string, unknown>;
   try {
@@ -347,7 +380,10 @@ function onPageMessage(state: PlatformState, page: WebSocket, data: unknown): vo
   if (message.type !== 'call' || typeof message.method !== 'string') return;
   const method = message.method;
   state.calls.push({ method, args: message.args ?? null, at: Date.now() });
-  const answer = answerFor(state, method);
+  const hooked = state.answers.has(method)
+    ? null
+    : hookAnswer(state, page, method, message.args ?? null);
+  const answer = hooked ?? answerFor(state, method);
   const reply = () => {
     if (page.readyState !== page.OPEN) return;
     trackChatRoom(state, page, method, message.args, answer);

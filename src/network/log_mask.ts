@@ -20,6 +20,10 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   // ID-card numbers of the real-person checks
   'cardno',
   'idnumber',
+  // payment orders and receipts: the WeChat prepay id and every signature (the Alipay order
+  // string's "sign=" too, which is masked pair by pair inside the text)
+  'sign',
+  'prepayid',
 ]);
 
 /**
