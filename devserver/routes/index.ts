@@ -11,6 +11,7 @@ import { profileRoutes } from './profiles';
 import { roomRoutes } from './room';
 import { roomDiscoveryRoutes } from './room_discovery';
 import { roomMqRoutes } from './room_mq';
+import { roomRanksRoutes } from './room_ranks';
 import { roomSeatOpsRoutes } from './room_seat_ops';
 import { roomToolsRoutes } from './room_tools';
 import { sampleMediaRoutes } from './sample_media';
@@ -28,6 +29,8 @@ import { walletRoutes } from './wallet';
 export const routeModules: RouteModule[] = [
   healthRoutes,
   tokenRoutes,
+  // Ahead of the login and room routes: another user's profile, and the pit of an application.
+  roomRanksRoutes,
   loginRoutes,
   articleRoutes,
   uploadRoutes,

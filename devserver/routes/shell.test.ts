@@ -63,7 +63,7 @@ describe('shell routes', () => {
 
     const all = (await payload('POST', '/game/goods/apiList', { category_id: 0 })) as unknown[];
     const items = all.map((item) => StoreConfigModel.fromJson(item));
-    expect(new Set(items.map((item) => item.categoryId))).toEqual(new Set([1, 2, 3, 4]));
+    expect(new Set(items.map((item) => item.categoryId))).toEqual(new Set([1, 2, 3, 4, 5]));
     expect(() => JSON.parse(items[0].price) as unknown).not.toThrow();
     const rides = (await payload('POST', '/game/goods/apiList', { category_id: 3 })) as unknown[];
     expect(rides.every((item) => (item as { category_id: number }).category_id === 3)).toBe(true);

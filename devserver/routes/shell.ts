@@ -159,6 +159,27 @@ export const DEMO_STORE_ITEMS = [
   good_type: 1,
 }));
 
+// Category 5, the radio room's guards: the level (1 gold, 2 silver, 3 bronze) in "special", one
+// day count and its gold in "price". Stored out of level order, as the store may send them.
+DEMO_STORE_ITEMS.push(
+  ...(
+    [
+      [503, '3', '青铜守护', 1000],
+      [501, '1', '黄金守护', 3000],
+      [502, '2', '白银守护', 2000],
+    ] as const
+  ).map(([id, level, title, gold]) => ({
+    id,
+    category_id: 5,
+    title,
+    price: JSON.stringify({ 30: gold }),
+    picture: `dress/guard${id}.png`,
+    special: level,
+    show_type: 1,
+    good_type: 1,
+  })),
+);
+
 /** Answers 401 like the API does and returns false when the request has no valid bearer. */
 function signedIn(ctx: DevContext, req: Request, res: Response): boolean {
   if (bearerState(ctx, req.headers.authorization) === 'valid') return true;

@@ -22,6 +22,7 @@ import {
 import { RoomChatAppbar } from './widgets/header/room_chat_appbar';
 import { RoomChatBottom } from './widgets/input/room_chat_bottom';
 import { RoomSeatsGroup } from './widgets/seats/room_seats_group';
+import { showSeatInfoDialog } from './widgets/seats/seat_info_dialog';
 import { RoomHeartAndRank } from './widgets/strips/room_heart_and_rank';
 
 export type { RoomChatPageProps } from './use_room_chat_state';
@@ -53,7 +54,11 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
           />
           <View style={styles.chatRow}>
             <View style={styles.chat}>
-              <RoomChatGroup chatChange={hxChatChange} setChange={setChange} />
+              <RoomChatGroup
+                chatChange={hxChatChange}
+                setChange={setChange}
+                onOpenUserCard={(id, role) => void showSeatInfoDialog(id, role)}
+              />
             </View>
             {AppConstants.onIosCheck ? null : <RoomGameGroup />}
           </View>

@@ -32,6 +32,8 @@ afterAll(() => backend.stop());
 
 beforeEach(async () => {
   await axios.delete(dev(''));
+  // The relation's follow flag follows the follow requests the user service has seen.
+  await axios.delete(`${backend.url}/dev-api/social`);
   token = (await issueTokens(backend, ME)).access_token;
   AppConstants.accessToken = token;
   AppConstants.userInfo = UserInfoModel.fromJson({

@@ -262,14 +262,20 @@ describe('RoomSeatsGroup', () => {
     expect(screen.queryByTestId(/seat-speaking-/)).toBeNull();
   });
 
-  it('takes an open seat on a tap, and applies for it in queue mode', () => {
+  it('takes an open seat on a tap, and applies for it in queue mode after a confirmation', async () => {
     const free = mount();
     fireEvent.press(screen.getByTestId('room-seat-4'));
     expect(free.onUpSeat).toHaveBeenCalledWith(4);
     screen.unmount();
     const queue = mount({ wheat: 2 }, seats(9, { 5: { state: 1 } }));
-    fireEvent.press(screen.getByTestId('room-seat-4'));
     fireEvent.press(screen.getByTestId('room-seat-5'));
+    fireEvent.press(screen.getByTestId('room-seat-4'));
+    expect(await screen.findByText('是否申请麦位')).toBeTruthy();
+    expect(queue.onApplySort).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('确认'));
+    await act(async () => {
+      await Promise.resolve();
+    });
     expect(queue.onApplySort.mock.calls).toEqual([[4]]);
     expect(queue.onUpSeat).not.toHaveBeenCalled();
   });

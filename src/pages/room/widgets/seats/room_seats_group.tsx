@@ -5,9 +5,9 @@ import { w } from '../../../../utils/screen_util';
 import { useBuildContext } from '../../../../widgets/build_context';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import { useRoomScreenProviders } from '../../provider/room_providers';
-import { roomSession, type RoomSessionView } from '../../provider/room_session_view';
+import { roomScreenSession } from '../../provider/room_session_view';
 import { RoomSeatItem } from './room_seat_item';
-import { onPressSeat } from './room_seat_tap';
+import { onPressSeat, type SeatTapContext, type SeatTapSession } from './room_seat_tap';
 import { seatsLayout, type PlacedSeat } from './room_seats_layout';
 
 export interface RoomSeatsGroupProps {
@@ -15,23 +15,30 @@ export interface RoomSeatsGroupProps {
   onUpSeat: (pit: number) => void;
   /** Applies for the mic queue on that pit. */
   onApplySort: (pit: number) => void;
-  /** The room session read for the room type; the app's own when not given. */
-  session?: RoomSessionView;
+  /** The room session read for the room type and the tap rules; the app's own when not given. */
+  session?: SeatTapSession;
+  /** Replaces the dialogs and the clock of the tap rules, in tests. */
+  tapOverrides?: Partial<Omit<SeatTapContext, 'onUpSeat' | 'onApplySort' | 'session' | 'context'>>;
 }
 
 /**
  * The mic seats between the room header and the chat: the host row and the guest grid by room
  * type and seat mode, redrawn on every change of the seat holder.
  */
-export function RoomSeatsGroup({ onUpSeat, onApplySort, session }: RoomSeatsGroupProps) {
+export function RoomSeatsGroup({
+  onUpSeat,
+  onApplySort,
+  session,
+  tapOverrides,
+}: RoomSeatsGroupProps) {
   const { seatsProvider } = useRoomScreenProviders();
   useListenable(seatsProvider);
   const context = useBuildContext();
-  const held = session ?? roomSession();
+  const held = session ?? roomScreenSession();
   const roomType = held.currentRoom?.room?.roomType ?? 1;
   const { top, grid } = seatsLayout(roomType, seatsProvider.seatNumType, seatsProvider.seatsInfo);
   const press = (seat: RoomSeatsInfo) =>
-    onPressSeat(seat, { onUpSeat, onApplySort, session: held, context });
+    onPressSeat(seat, { ...tapOverrides, onUpSeat, onApplySort, session: held, context });
   const item = (placed: PlacedSeat) => (
     <RoomSeatItem
       key={placed.position}
