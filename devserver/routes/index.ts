@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
+import { clubRoutes } from './club';
 import { communityRoutes } from './community';
 import { giftRoutes } from './gifts';
 import { healthRoutes } from './health';
@@ -53,6 +54,8 @@ export const routeModules: RouteModule[] = [
   roomSeatOpsRoutes,
   giftRoutes,
   roomDiscoveryRoutes,
+  // Ahead of the profile routes: a signed-in account's own club.
+  clubRoutes,
   profileRoutes,
   settingsRoutes,
   verifyRoutes,

@@ -1,0 +1,95 @@
+// Draws the club pages' icons under assets/club and assets/mine, and the stand-in's demo club
+// pictures under devserver/public/media/club, from simple shapes.
+// Usage: node scripts/make_club_assets.mjs, then node scripts/gen_asset_registry.mjs
+import { all, box, circle, CUT, draw, polygon, ring, segment, union } from './png_draw.mjs';
+
+const WHITE = [255, 255, 255];
+const GOLD = [255, 213, 11];
+const GREY = [175, 175, 175];
+const BLUE = [92, 160, 255];
+const PURPLE = [170, 110, 255];
+
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
+const diagonal = (from, to, w, h) => (x, y) => mix(from, to, (x / w + y / h) / 2);
+
+// Search: a lens and its handle, grey as the entry's hint.
+draw('assets/club/club_search.png', 64, 64, [
+  [ring(27, 27, 15, 5), GREY],
+  [segment(38, 38, 54, 54, 6), GREY],
+]);
+
+// The card's right arrow.
+draw('assets/club/club_r.png', 40, 64, [
+  [segment(12, 14, 28, 32, 5), GREY],
+  [segment(28, 32, 12, 50, 5), GREY],
+]);
+
+// Recommended: a gold flame.
+draw('assets/club/club_recommend.png', 64, 64, [
+  [
+    polygon([
+      [32, 6],
+      [50, 30],
+      [50, 44],
+      [32, 58],
+      [14, 44],
+      [14, 30],
+      [24, 36],
+    ]),
+    GOLD,
+  ],
+]);
+
+// People: two heads and shoulders.
+draw('assets/club/club_people.png', 48, 48, [
+  [circle(18, 16, 7), WHITE],
+  [box(7, 26, 29, 40, 8), WHITE],
+  [circle(33, 18, 6), [255, 255, 255, 0.7]],
+  [box(27, 27, 44, 40, 7), [255, 255, 255, 0.7]],
+]);
+
+// Role badges: vice-president (blue) and room owner (purple), beside the president's gold one.
+for (const [name, color, label] of [
+  ['club_role2', BLUE, 2],
+  ['club_role3', PURPLE, 3],
+]) {
+  draw(`assets/club/${name}.png`, 96, 40, [
+    [box(2, 2, 94, 38, 18), color],
+    [box(14, 12, 14 + label * 10, 28, 4), WHITE],
+  ]);
+}
+
+// Applications: an envelope.
+draw('assets/club/clubMsg.png', 64, 64, [
+  [box(8, 16, 56, 50, 6), WHITE],
+  [segment(12, 20, 32, 36, 4), CUT],
+  [segment(52, 20, 32, 36, 4), CUT],
+]);
+
+// Settings: a gear.
+const teeth = [];
+for (let k = 0; k < 8; k++) {
+  const a = (k * Math.PI) / 4;
+  teeth.push(segment(32, 32, 32 + 24 * Math.cos(a), 32 + 24 * Math.sin(a), 8));
+}
+draw('assets/mine/mSet.png', 64, 64, [
+  [union(circle(32, 32, 18), ...teeth), WHITE],
+  [circle(32, 32, 8), CUT],
+]);
+
+// Demo club pictures of the stand-in.
+draw('devserver/public/media/club/head1.png', 200, 200, [
+  [all, diagonal([255, 170, 60], [200, 60, 120], 200, 200)],
+  [circle(100, 100, 50), [255, 255, 255, 0.5]],
+]);
+draw('devserver/public/media/club/head2.png', 200, 200, [
+  [all, diagonal([60, 160, 255], [80, 60, 200], 200, 200)],
+  [box(60, 60, 140, 140, 20), [255, 255, 255, 0.5]],
+]);
+draw('devserver/public/media/club/head3.png', 200, 200, [
+  [all, diagonal([80, 220, 160], [30, 120, 110], 200, 200)],
+  [ring(100, 100, 50, 14), [255, 255, 255, 0.5]],
+]);
+draw('devserver/public/media/club/bg1.png', 375, 200, [
+  [all, diagonal([60, 30, 90], [20, 20, 40], 375, 200)],
+]);

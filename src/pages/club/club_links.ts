@@ -1,0 +1,75 @@
+import { createElement, type ReactElement } from 'react';
+
+import { LogUtils } from '../../utils/log_utils';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { RoomPage } from '../room/room_page';
+import type { ClubModel } from './model/club_model';
+
+/** The club card a friend is invited with. */
+export interface ClubInvitation {
+  clubID: string;
+  clubName: string;
+  clubImage: string;
+}
+
+function notYet(what: string): Promise<undefined> {
+  LogUtils.i(`club: ${what} is not available in this build`);
+  return Promise.resolve(undefined);
+}
+
+/**
+ * The pages that the club pages open, in one place: each resolves when the opened page closes,
+ * so that the opener can refresh then.
+ */
+export const ClubLinks = {
+  /** The club banners (banner type 3); they load themselves once. */
+  banner(): ReactElement | null {
+    return null;
+  },
+
+  openRoom(id: number): Promise<unknown> {
+    return WidgetUtils.pushPage(createElement(RoomPage, { roomId: id, password: '' }));
+  },
+
+  openVerify(): Promise<unknown> {
+    return notYet('real-person verification');
+  },
+
+  openHome(userId: string): Promise<unknown> {
+    return notYet(`the home page of ${userId}`);
+  },
+
+  openRoomCreate(): Promise<unknown> {
+    return notYet('room creation');
+  },
+
+  openShareFriends(card: ClubInvitation): Promise<unknown> {
+    return notYet(`inviting friends to ${card.clubID}`);
+  },
+
+  openMembers(guildId: string, canManage: boolean): Promise<unknown> {
+    return notYet(`the members of ${guildId} (${canManage ? 'managed' : 'shown'})`);
+  },
+
+  openClubRooms(club: ClubModel): Promise<unknown> {
+    return notYet(`the rooms of ${club.clubInfo.id}`);
+  },
+
+  openApplications(guildId: string): Promise<unknown> {
+    return notYet(`the applications of ${guildId}`);
+  },
+
+  openSign(club: ClubModel): Promise<unknown> {
+    return notYet(`signing with ${club.clubInfo.id}`);
+  },
+
+  openSignList(guildId: string): Promise<unknown> {
+    return notYet(`the signed members of ${guildId}`);
+  },
+
+  openDayAccount(club: ClubModel, roomId: number | null): Promise<unknown> {
+    return notYet(
+      `the statements of ${club.clubInfo.id}${roomId === null ? '' : ` room ${roomId}`}`,
+    );
+  },
+};

@@ -1,0 +1,27 @@
+import type { IView } from '../../../mvp/i_view';
+
+export interface ClubIView extends IView {
+  updateMineClub(data: unknown): void;
+  updateClubList(data: unknown): void;
+}
+
+export interface ClubSearchIView extends IView {
+  updateSearchList(data: unknown): void;
+}
+
+export interface ClubCreateIView extends IView {
+  onCreateSuccess(data: unknown): void;
+}
+
+export interface ClubInfoIView extends IView {
+  updateClubInfo(data: unknown): void;
+  updateClubMember(data: unknown): void;
+  updateRoomInfo(data: unknown): void;
+  onJoinApplySuccess(data: unknown): void;
+  /** The leave application went through: the page closes. */
+  onExitSuccess(): void;
+}
+
+export interface ClubSetIView extends IView {
+  onUpdateSuccess(data: unknown): void;
+}

@@ -1,0 +1,35 @@
+import { AppConstants } from '../../../constants/app_constants';
+import { isJsonObject } from '../../../utils/json_fields';
+import { LogUtils } from '../../../utils/log_utils';
+import { Preferences, PrefKeys } from '../../../utils/preferences';
+import { UserInfoModel } from './user_info_model';
+
+export type UserReloadOutcome = 'stored' | 'firstProfile' | 'unreadable';
+
+/** A user-info payload with default head keys ("Man") is a user who has not finished a profile. */
+export function isFirstProfileReply(data: unknown): boolean {
+  if (!isJsonObject(data)) return false;
+  const man = data instanceof Map ? data.get('Man') : (data as Record<string, unknown>).Man;
+  return man !== undefined && man !== null;
+}
+
+/**
+ * Takes a reloaded user-info payload as the signed-in user, in memory and in the store. A
+ * first-profile reply is no user record, and a payload that cannot be read leaves the held user;
+ * the caller decides what either means for its page.
+ */
+export function applyReloadedUser(data: unknown): UserReloadOutcome {
+  if (isFirstProfileReply(data)) return 'firstProfile';
+  let user: UserInfoModel;
+  try {
+    user = UserInfoModel.fromJson(data);
+  } catch (error) {
+    LogUtils.i(`user info not read, the held one stays: ${String(error)}`);
+    return 'unreadable';
+  }
+  AppConstants.userInfo = user;
+  void Preferences.setString(PrefKeys.KEY_USER_INFO, user.toJsonText()).catch((e: unknown) =>
+    LogUtils.i(`user info not saved: ${String(e)}`),
+  );
+  return 'stored';
+}
