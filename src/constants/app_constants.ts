@@ -91,6 +91,26 @@ export class AppConstants {
     showLoginPageAlone();
   }
 
+  /**
+   * The end of a session by the user's own logout, once the room has been left: the tokens, the
+   * user and the bound phone go, and of the store only the user, the music list and the tokens
+   * (one after another); the configurations and the remembered logins stay.
+   */
+  static async logout(): Promise<void> {
+    AppConstants.userInfo = null;
+    AppConstants.accessToken = '';
+    AppConstants.refreshToken = '';
+    AppConstants.userPhone = '';
+    for (const key of [
+      PrefKeys.KEY_USER_INFO,
+      PrefKeys.KEY_MUSIC_LIST,
+      PrefKeys.KEY_TOKEN,
+      PrefKeys.KEY_REF_TOKEN,
+    ]) {
+      await Preferences.remove(key);
+    }
+  }
+
   /** The end of a session because the account signed in on another device. */
   static async logoutByOtherDevice(): Promise<void> {
     disposeRoomSession();

@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import { Linking } from 'react-native';
+import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { LogUtils } from './log_utils';
 import type { PermissionStatus, PermissionsApi } from './permissions_types';
@@ -24,6 +24,24 @@ async function guarded(
   }
 }
 
+/**
+ * An Android runtime permission through the platform's own prompt. Elsewhere the app has no
+ * module for it installed (notifications and location on iOS want expo-notifications and
+ * expo-location), so it is not held.
+ */
+async function androidPermission(permission: Permission | undefined): Promise<PermissionStatus> {
+  if (Platform.OS !== 'android' || permission === undefined) return 'denied';
+  // Before Android 13 notifications need no runtime permission.
+  if (
+    permission === PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS &&
+    Number(Platform.Version) < 33
+  ) {
+    return 'granted';
+  }
+  const answer = await PermissionsAndroid.request(permission);
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+}
+
 /** The runtime permissions the app asks for, through the Expo modules that own them. */
 export const Permissions: PermissionsApi = {
   requestCamera: () =>
@@ -38,6 +56,19 @@ export const Permissions: PermissionsApi = {
       if (response.accessPrivileges === 'limited') return 'limited';
       return statusOf(response);
     }),
+
+  requestPhone: () =>
+    guarded('phone', () => androidPermission(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE)),
+
+  requestNotification: () =>
+    guarded('notification', () =>
+      androidPermission(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+    ),
+
+  requestLocationWhenInUse: () =>
+    guarded('location', () =>
+      androidPermission(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
+    ),
 
   async openSettings() {
     try {

@@ -5,6 +5,11 @@ export interface PermissionsApi {
   requestCamera(): Promise<PermissionStatus>;
   requestMicrophone(): Promise<PermissionStatus>;
   requestPhotoLibrary(): Promise<PermissionStatus>;
+  /** The phone state (Android's READ_PHONE_STATE); no such permission elsewhere. */
+  requestPhone(): Promise<PermissionStatus>;
+  requestNotification(): Promise<PermissionStatus>;
+  /** The location while the app is in use. */
+  requestLocationWhenInUse(): Promise<PermissionStatus>;
   /** Opens the app's page in the system settings. */
   openSettings(): Promise<void>;
 }

@@ -1,0 +1,53 @@
+import { HttpConstants } from '../../../constants/http_constants';
+import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { DioMethod } from '../../../network/dio_utils';
+import type { PageReply } from '../../../widgets/refresh/paged_list_controller';
+import type { UserBlackIView } from '../iview/user_black_iview';
+
+export const BLACK_PAGE_SIZE = 20;
+
+type Entry = Record<string, unknown>;
+
+const isEntry = (value: unknown): value is Entry =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The blacklist, 20 entries a page, and the removal of one user from it. */
+export class UserBlackPresenter extends BasePagePresenter<UserBlackIView> {
+  /** Entries on the server, as the last first page said. */
+  total = 0;
+
+  /**
+   * One page of the list; rejects when it did not arrive. The first page sets the total, and
+   * more remain while the pages asked for hold fewer than it.
+   */
+  readonly fetchPage = async (page: number): Promise<PageReply<Entry>> => {
+    let arrived = false;
+    let payload: unknown = null;
+    await this.httpRequest(
+      HttpConstants.getUserBlack,
+      (data) => {
+        arrived = true;
+        payload = data;
+      },
+      {
+        headToken: true,
+        showLoading: false,
+        params: { PageIndex: page, PageSize: BLACK_PAGE_SIZE },
+      },
+    );
+    if (!arrived) throw new Error(`blacklist page ${page} did not arrive`);
+    const map = isEntry(payload) ? payload : null;
+    if (page === 1) this.total = typeof map?.total === 'number' ? map.total : 0;
+    const data = Array.isArray(map?.data) ? map.data.filter(isEntry) : [];
+    return { items: data, noMore: page * BLACK_PAGE_SIZE >= this.total };
+  };
+
+  requestRemoveBlack(targetId: string): void {
+    this.asyncHttpRequest(HttpConstants.removeUserBlack, {
+      method: DioMethod.POST,
+      headToken: true,
+      params: { targetId },
+      onSuccess: () => this.view.onRemoveUserBlack(targetId),
+    });
+  }
+}
