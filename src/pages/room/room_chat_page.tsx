@@ -24,6 +24,7 @@ import { RoomChatBottom } from './widgets/input/room_chat_bottom';
 import { RoomSeatsGroup } from './widgets/seats/room_seats_group';
 import { showSeatInfoDialog } from './widgets/seats/seat_info_dialog';
 import { RoomHeartAndRank } from './widgets/strips/room_heart_and_rank';
+import { showRoomMoreDialog } from './widgets/tools/room_more_dialog';
 
 export type { RoomChatPageProps } from './use_room_chat_state';
 
@@ -69,6 +70,7 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
             userProvider={userProvider}
             setChange={setChange}
             chatChange={hxChatChange}
+            onOpenMore={() => void showRoomMoreDialog()}
           />
         </View>
         <RadioRankEntries setChange={setChange} state={state} />

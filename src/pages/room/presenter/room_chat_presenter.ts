@@ -36,7 +36,7 @@ export interface RoomChatEnvironment {
 }
 
 export const roomChatEnvironment: RoomChatEnvironment = {
-  askPassword: () => showRoomPasswordDialog({ entering: true }),
+  askPassword: () => showRoomPasswordDialog({ isEnter: true }),
   closeRoomView: () => WidgetUtils.popPage(),
   onLifecycleChange(listener) {
     const subscription = AppState.addEventListener('change', listener);

@@ -94,9 +94,17 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
     this.post(HttpConstants.roomBgSet, { room_id: roomId, images: picture }, () => undefined);
   }
 
+  /** The same POST, completing once its reply has been handled. */
+  private postAndWait(url: string, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
+    return this.httpRequest(url, onSuccess, {
+      method: DioMethod.POST,
+      params: { token: AppConstants.accessToken, ...params },
+    });
+  }
+
   /** The first hot-song page; the counter is set only once it arrives. */
   refreshMusicList(): Promise<void> {
-    this.post(
+    return this.postAndWait(
       HttpConstants.roomBGM,
       { type: 'search', search: HOT_SONG_SEARCH, page: 1 },
       (data) => {
@@ -105,14 +113,13 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
         this.view.onRefreshMusicList(data);
       },
     );
-    return Promise.resolve();
   }
 
-  /** The next hot-song page; a failed page is not asked for again. */
+  /** The next hot-song page; the page number stays advanced when it fails. */
   loadMusicList(): Promise<void> {
     if (!this.hasMoreMusic) return Promise.resolve();
     this.musicPage += 1;
-    this.post(
+    return this.postAndWait(
       HttpConstants.roomBGM,
       { type: 'search', search: HOT_SONG_SEARCH, page: this.musicPage },
       (data) => {
@@ -120,7 +127,6 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
         this.view.onLoadMoreMusicList(data);
       },
     );
-    return Promise.resolve();
   }
 
   /** The media key of the uploaded file, or "" when nothing was uploaded. */

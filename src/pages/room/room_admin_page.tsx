@@ -1,0 +1,156 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../constants/app_colors';
+import { HttpConstants } from '../../constants/http_constants';
+import { useBasePage } from '../../mvp/base_page';
+import { useListenable } from '../../mvp/use_listenable';
+import { h, sp, w } from '../../utils/screen_util';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { useBuildContext } from '../../widgets/build_context';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { FText } from '../../widgets/kit/f_text';
+import { LoadImage } from '../../widgets/kit/load_image';
+import { MineListTitle } from '../../widgets/mine_list_title';
+import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
+import { PagedListController } from '../../widgets/refresh/paged_list_controller';
+import type { RoomAdminIView } from './iview/room_admin_iview';
+import {
+  ADMIN_LIST_TYPE,
+  BLACK_LIST_TYPE,
+  RoomAdminPresenter,
+} from './presenter/room_admin_presenter';
+import type { RoomSessionView } from './provider/room_session_view';
+import { ActionButton, RoomSearchPage, SearchMode, USER_SEARCH_HINT } from './room_search_page';
+import { PresenterPages } from './widgets/tools/presenter_pages';
+
+/** One entry of the list, as the server sent it. */
+export type RoomAdminEntry = Record<string, unknown>;
+
+const textOf = (entry: RoomAdminEntry, key: string) =>
+  typeof entry[key] === 'string' ? (entry[key] as string) : '';
+
+/** The entries of a reply: every element that is an object; anything else is no list. */
+export function adminEntriesOf(payload: unknown): RoomAdminEntry[] {
+  if (!Array.isArray(payload)) return [];
+  return payload.filter(
+    (item): item is RoomAdminEntry => typeof item === 'object' && item !== null,
+  );
+}
+
+export interface RoomAdminPageProps {
+  /** True: the room's managers; false: its blacklist. */
+  isAdmin: boolean;
+  session?: RoomSessionView;
+}
+
+/**
+ * The held room's managers or blacklist with a removal button per user. Users are added on the
+ * search page; the list loads again whenever that page closes.
+ */
+export function RoomAdminPage({ isAdmin, session }: RoomAdminPageProps) {
+  const context = useBuildContext();
+  const [pages] = useState(() => new PresenterPages<RoomAdminEntry>());
+  const [list] = useState(() => new PagedListController<RoomAdminEntry>(pages.fetchPage));
+  const presenter = useBasePage<RoomAdminIView, RoomAdminPresenter>(
+    () => new RoomAdminPresenter(session),
+    {
+      refreshListInfo: (data) => pages.arriveFirst(adminEntriesOf(data)),
+      loadListInfo: (data) => pages.arriveMore(adminEntriesOf(data)),
+      onRemoveSuccess: (userId) =>
+        list.updateItems((items) => items.filter((e) => e.user_id !== userId)),
+    },
+  );
+  useEffect(() => () => list.dispose(), [list]);
+  useLayoutEffect(
+    () =>
+      pages.connect(
+        (first) =>
+          first
+            ? presenter.refreshList(isAdmin ? ADMIN_LIST_TYPE : BLACK_LIST_TYPE)
+            : presenter.loadMoreList(),
+        () => presenter.hasMore,
+      ),
+    [pages, presenter, isAdmin],
+  );
+  useListenable(list);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void list.refresh());
+    return () => cancelAnimationFrame(frame);
+  }, [list]);
+
+  const onPressSearch = async () => {
+    await WidgetUtils.pushPage(
+      <RoomSearchPage mode={isAdmin ? SearchMode.ADMIN : SearchMode.BLACKLIST} session={session} />,
+    );
+    if (context.mounted) void list.refresh();
+  };
+
+  const avatar = w(70);
+  return (
+    <View style={styles.page} testID="room-admin-page">
+      <CommonAppBar title={isAdmin ? '管理员' : '黑名单'} />
+      <View style={styles.fill}>
+        <MinePagedList
+          testID="room-admin-list"
+          controller={list}
+          firstRefresh={false}
+          keyExtractor={(entry, index) => `${textOf(entry, 'user_id')}-${index}`}
+          ListHeaderComponent={
+            <Pressable
+              testID="room-admin-search"
+              onPress={() => void onPressSearch()}
+              style={[styles.search, { height: w(60), margin: w(25), borderRadius: w(30) }]}
+            >
+              <FText text={USER_SEARCH_HINT} fontSize={sp(26)} color={AppColors.grey} />
+            </Pressable>
+          }
+          renderItem={({ item, index }) => (
+            <MineListTitle
+              testID={`room-admin-row-${index}`}
+              height={h(100)}
+              color="#26262C"
+              leading={
+                <View
+                  style={{
+                    width: avatar,
+                    height: avatar,
+                    borderRadius: avatar / 2,
+                    overflow: 'hidden',
+                  }}
+                >
+                  <LoadImage
+                    url={HttpConstants.ossPath + textOf(item, 'avatar')}
+                    width={avatar}
+                    height={avatar}
+                  />
+                </View>
+              }
+              title={textOf(item, 'nickname')}
+              subtitle={`LiruneID：${textOf(item, 'display_id')}`}
+              showArrow={false}
+              showDivider
+              trailing={
+                <ActionButton
+                  label="移除"
+                  filled={false}
+                  width={w(160)}
+                  height={w(45)}
+                  onPress={() => presenter.requestRemoveAdmin(isAdmin, textOf(item, 'user_id'))}
+                  testID={`room-admin-row-${index}-remove`}
+                />
+              }
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  fill: { flex: 1 },
+  search: { backgroundColor: '#2F2F36', justifyContent: 'center', paddingHorizontal: 24 },
+});

@@ -1,0 +1,36 @@
+import { Permissions, isGrantedOrLimited } from '../../../../utils/permissions';
+import { WidgetUtils } from '../../../../utils/widget_utils';
+import { showCommonAlertDialog } from '../../../../widgets/common_alert_dialog';
+import type { PickedMedia } from '../../../photoSelect/model/pick_media_type';
+import { PickMediaType } from '../../../photoSelect/model/pick_media_type';
+import { SelectPhotoPage } from '../../../photoSelect/select_photo_page';
+
+export interface PickRoomImageOptions {
+  /** Crop the picked image square. */
+  crop: boolean;
+  /** The question asked when the photos permission is refused. */
+  deniedText: string;
+  /** Whether confirming that question opens the app's system settings. */
+  openSettings: boolean;
+}
+
+/**
+ * One image from the gallery picker: its local path, or null when the user backs out or the
+ * photos permission is refused (the question about the settings has then been asked).
+ */
+export async function pickRoomImage({
+  crop,
+  deniedText,
+  openSettings,
+}: PickRoomImageOptions): Promise<string | null> {
+  if (!isGrantedOrLimited(await Permissions.requestPhotoLibrary())) {
+    const confirmed = await showCommonAlertDialog({ content: deniedText });
+    if (confirmed && openSettings) await Permissions.openSettings();
+    return null;
+  }
+  const picked = await WidgetUtils.pushPage<PickedMedia[]>(
+    <SelectPhotoPage mediaType={PickMediaType.IMAGE} needCrop={crop} maxCount={1} />,
+  );
+  const first = Array.isArray(picked) ? picked[0] : undefined;
+  return typeof first?.path === 'string' && first.path !== '' ? first.path : null;
+}
