@@ -25,7 +25,7 @@ export class ClubInfoPresenter extends BasePagePresenter<ClubInfoIView> {
   async requestClubInfo(id: string): Promise<void> {
     await this.requestUserInfo();
     await this.httpRequest(
-      withPathSegment(HttpConstants.clubInfo, id),
+      withPathSegment(`${HttpConstants.clubInfo}/`, id),
       (data) => this.view.updateClubInfo(data),
       { headToken: true },
     );

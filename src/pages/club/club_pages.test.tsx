@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppConstants } from '../../constants/app_constants';
+import { DioUtils } from '../../network/dio_utils';
+import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { fetchJson } from '../../testing/stand_in_process';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { FToast } from '../../widgets/f_toast';
+import { Overlay, OverlayHost } from '../../widgets/overlay_host';
+import { ClubInfoPage } from './club_info_page';
+import { ClubPage } from './club_page';
+import { ClubSearchPage } from './club_search_page';
+import { ClubAccept, ClubAcceptType } from './widgets/club_accept';
+
+let backend: Backend;
+const dev = (path = '') => `${backend.url}/dev-api/club${path}`;
+const clubCalls = async (path: string) =>
+  (await fetchJson(dev(`/calls?path=${path}`), 'GET')) as { query: unknown; body: unknown }[];
+
+beforeAll(async () => {
+  backend = await startBackend();
+  await DioUtils.instance.addDioInterceptor();
+});
+afterAll(() => backend.stop());
+
+let push: jest.SpyInstance;
+beforeEach(async () => {
+  await fetchJson(dev(), 'DELETE');
+  AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+  AppConstants.userInfo = null;
+  push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  push.mockRestore();
+  FToast.reset();
+  Overlay.clear();
+});
+
+const pushedType = (n = 0) => (push.mock.calls[n][0] as { type: unknown }).type;
+const checked = (testID: string): unknown =>
+  screen.getByTestId(testID).props.accessibilityState?.checked;
+const label = (testID: string) => {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (node && typeof node === 'object' && 'children' in node)
+      for (const child of (node as { children: unknown[] }).children) walk(child);
+  };
+  walk(screen.getByTestId(testID));
+  return texts.join('');
+};
+
+describe('ClubAccept', () => {
+  it('ignores taps while locked, yet its name still opens the agreement', () => {
+    const changed = jest.fn();
+    render(
+      <ClubAccept
+        accepted={false}
+        enabled={false}
+        type={ClubAcceptType.JOIN}
+        onAcceptChanged={changed}
+        testID="a"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('a-check'));
+    expect(changed).not.toHaveBeenCalled();
+    expect(checked('a-check')).toBe(false);
+    fireEvent.press(screen.getByTestId('a-name'));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(label('a-name')).toBe('《加入公会协议》');
+  });
+
+  it('takes over a changed value from its parent, but not the same one passed again', () => {
+    const changed = jest.fn();
+    const box = (accepted: boolean, enabled: boolean) => (
+      <ClubAccept
+        accepted={accepted}
+        enabled={enabled}
+        type={1}
+        onAcceptChanged={changed}
+        testID="a"
+      />
+    );
+    const view = render(box(false, true));
+    fireEvent.press(screen.getByTestId('a-check'));
+    expect(changed).toHaveBeenLastCalledWith(true);
+    view.rerender(box(false, true));
+    expect(checked('a-check')).toBe(true);
+    view.rerender(box(true, false));
+    view.rerender(box(false, true));
+    expect(checked('a-check')).toBe(false);
+  });
+});
+
+describe('ClubPage', () => {
+  it('offers creation to a user without a club and lists the recommended clubs', async () => {
+    render(
+      <>
+        <ClubPage />
+        <OverlayHost />
+      </>,
+    );
+    expect(await screen.findByTestId('club-tile-c1')).toBeTruthy();
+    expect(screen.getByTestId('club-tile-c3')).toBeTruthy();
+    expect(screen.queryByText('我的公会')).toBeNull();
+    expect(screen.getByTestId('club-create')).toBeTruthy();
+    // A recommended club under review opens all the same.
+    fireEvent.press(screen.getByTestId('club-tile-c3'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(pushedType()).toBe(ClubInfoPage);
+  });
+});
+
+describe('ClubSearchPage', () => {
+  it('sends nothing for an empty query, finds clubs and says so when nothing matches', async () => {
+    render(
+      <>
+        <ClubSearchPage />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('club-search-button'));
+    expect(screen.queryByTestId('club-search-empty')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('club-search-field'), '公会');
+    fireEvent.press(screen.getByTestId('club-search-button'));
+    expect(await screen.findByTestId('club-result-c2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('club-result-c3'));
+    expect(await screen.findByText('公会还在审核，请等待')).toBeTruthy();
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('club-search-field'), '没有这个');
+    // Typing alone keeps the old results.
+    expect(screen.getByTestId('club-result-c2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('club-search-button'));
+    expect(await screen.findByTestId('club-search-empty')).toBeTruthy();
+    expect((await clubCalls('SearchGuilInfo')).map((c) => c.query)).toEqual([
+      { searc: '公会' },
+      { searc: '没有这个' },
+    ]);
+  });
+});
+
+describe('ClubInfoPage', () => {
+  const open = async (id = 'c1') => {
+    render(
+      <>
+        <ClubInfoPage id={id} />
+        <OverlayHost />
+      </>,
+    );
+    await waitFor(() => expect(label('club-info-name')).not.toBe('公会名称'));
+    await waitFor(() => expect(AppConstants.userInfo).not.toBeNull());
+  };
+
+  it('lets a visitor join only with the agreement ticked, then shows the pending state', async () => {
+    await open();
+    expect(label('club-info-action')).toBe('申请加入');
+    expect(screen.queryByTestId('club-info-sign')).toBeNull();
+    // Five members besides the president and no membership: four heads, no invite tile.
+    await waitFor(() => expect(screen.getByTestId('club-info-member-3')).toBeTruthy());
+    expect(screen.queryByTestId('club-info-member-4')).toBeNull();
+    expect(screen.queryByTestId('club-info-invite')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('club-info-action'));
+    expect(await screen.findByText('请先阅读并同意公会协议')).toBeTruthy();
+    expect(await clubCalls('AddGuildInfo')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('club-info-accept-check'));
+    fireEvent.press(screen.getByTestId('club-info-action'));
+    await waitFor(() => expect(label('club-info-action')).toBe('加入申请审核中'));
+    expect(checked('club-info-accept-check')).toBe(true);
+    expect(screen.getByTestId('club-info-accept-check').props.accessibilityState?.disabled).toBe(
+      true,
+    );
+    expect((await clubCalls('AddGuildInfo')).map((c) => c.body)).toEqual([
+      { guildId: 'c1', userId: '1' },
+    ]);
+  });
+
+  it('shows the rooms of the club, the lock only on a password room', async () => {
+    await fetchJson(dev(), 'PUT', { relation: { clubId: 'c1', userId: '1', value: 0 } });
+    await open();
+    expect(await screen.findByTestId('club-room-1001')).toBeTruthy();
+    expect(screen.getByTestId('club-room-1003')).toBeTruthy();
+    expect(screen.queryByTestId('club-room-lock-1001')).toBeNull();
+    expect(label('club-info-action')).toBe('申请退出');
+    expect(screen.getByTestId('club-info-sign')).toBeTruthy();
+  });
+
+  it('keeps the page as it was when the club record cannot be read', async () => {
+    render(
+      <>
+        <ClubInfoPage id="nope" />
+        <OverlayHost />
+      </>,
+    );
+    expect(await screen.findByText('公会不存在')).toBeTruthy();
+    expect(label('club-info-name')).toBe('公会名称');
+    act(() => undefined);
+  });
+});
