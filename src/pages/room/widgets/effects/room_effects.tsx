@@ -5,15 +5,6 @@
  */
 export { RoomGiftAnim } from './room_gift_anim';
 export { RoomDriveAnim } from './room_drive_anim';
-
-export function RoomBulletGlobalGift() {
-  return null;
-}
-
-export function RoomBulletPrivateGift() {
-  return null;
-}
-
-export function RoomBulletUserJoin() {
-  return null;
-}
+export { RoomBulletGlobalGift } from './room_bullet_global_gift';
+export { RoomBulletPrivateGift } from './room_bullet_private_gift';
+export { RoomBulletUserJoin } from './room_bullet_user_join';
