@@ -25,7 +25,9 @@ import { bearerState, tokenStore } from './token';
  * For tests:
  *   DELETE /dev-api/wallet                 reseeds everything and empties the call log
  *   PATCH  /dev-api/wallet/:userId         {gold, diamonds, earnings, todayEarnings, roomState,
- *                                           accounts, phone} sets any of them
+ *                                           accounts, phone, refuseOrders} sets any of them
+ *                                           (refuseOrders: the message every charge order is
+ *                                           refused with, null to take orders again)
  *   GET    /dev-api/wallet/calls?path=     requests received (path below the API host), in order
  */
 export const WITHDRAW_MIN = 1000;
@@ -113,6 +115,8 @@ interface WalletStore {
   wallets: Map<string, Wallet>;
   orders: Map<string, Order>;
   usedReceipts: Set<string>;
+  /** A test's refusal of every charge order, or null. */
+  refuseOrders: string | null;
   nextOrder: number;
   calls: { path: string; query: unknown; body: unknown }[];
 }
@@ -201,6 +205,7 @@ function store(ctx: DevContext): WalletStore {
       wallets: new Map([['1', seededWallet()]]),
       orders: new Map(),
       usedReceipts: new Set(),
+      refuseOrders: null,
       nextOrder: 1,
       calls: [],
     };
@@ -481,6 +486,11 @@ export const walletRoutes: RouteModule = (ctx) => {
     s.orders.set(order.id, order);
     return order;
   };
+  const refused = (res: Response): boolean => {
+    const msg = store(ctx).refuseOrders;
+    if (msg !== null) sendFail(res, 0, msg);
+    return msg !== null;
+  };
   const priceOf = (req: Request): number | null => {
     const amount = int(body(req).amount);
     return amount !== null && GOLD_FOR_PRICE[amount] !== undefined ? amount : null;
@@ -489,6 +499,7 @@ export const walletRoutes: RouteModule = (ctx) => {
   app.post(
     `${P}/wxmakeorder`,
     user((req, res, id) => {
+      if (refused(res)) return;
       const price = priceOf(req);
       if (price === null) {
         sendFail(res, 0, '充值金额不正确');
@@ -508,6 +519,7 @@ export const walletRoutes: RouteModule = (ctx) => {
   app.post(
     `${P}/AlipayCreateOrder`,
     user((req, res, id) => {
+      if (refused(res)) return;
       const price = priceOf(req);
       if (price === null) {
         sendFail(res, 0, '充值金额不正确');
@@ -613,6 +625,9 @@ export const walletRoutes: RouteModule = (ctx) => {
     if (typeof b.todayEarnings === 'number') w.todayEarnings = b.todayEarnings;
     if (typeof b.roomState === 'number') w.roomState = b.roomState;
     if (Array.isArray(b.accounts)) w.accounts = b.accounts as BoundAccount[];
+    if (b.refuseOrders === null || typeof b.refuseOrders === 'string') {
+      store(ctx).refuseOrders = b.refuseOrders as string | null;
+    }
     if (b.phone === null || typeof b.phone === 'string') {
       const account = loginStore(ctx).accounts.get(req.params.userId);
       if (account) account.phone = b.phone as string | null;

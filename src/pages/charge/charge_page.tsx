@@ -1,0 +1,185 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../constants/app_colors';
+import { useBasePage } from '../../mvp/base_page';
+import { PluginUtils } from '../../plugin/plugin_utils';
+import { WXPayParams } from '../../plugin/wx_pay_params';
+import { LogUtils } from '../../utils/log_utils';
+import { h, sp, w } from '../../utils/screen_util';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
+import { FText } from '../../widgets/kit/f_text';
+import { MineButton } from '../../widgets/kit/mine_button';
+import { realText } from '../wallet/model/wallet_format';
+import { ChargeRecordPage } from './charge_record_page';
+import type { ChargeIView } from './iview/charge_iview';
+import { applePayOutcome, chargesByApple, type ChargeAmount } from './model/charge_amounts';
+import { ChargePresenter } from './presenter/charge_presenter';
+import { ChargeAgree } from './widgets/charge_agree';
+import { ChargeSelect } from './widgets/charge_select';
+import { ChargeTypeSelect } from './widgets/charge_type_select';
+
+export interface ChargePageProps {
+  /** The caller's gold balance, shown until a payment brings the server's. */
+  goldBalance: number;
+}
+
+/**
+ * Charging gold. The page credits nothing: every way to pay ends by asking the server for the
+ * balance, and an Apple purchase counts only once the server has verified its receipt.
+ */
+export function ChargePage({ goldBalance }: ChargePageProps) {
+  const [balance, setBalance] = useState(goldBalance);
+  const choice = useRef<{ row: ChargeAmount | null; way: number; agreed: boolean }>({
+    row: null,
+    way: 0,
+    agreed: false,
+  });
+
+  const presenter = useBasePage<ChargeIView, ChargePresenter>(() => new ChargePresenter(), {
+    onApplePaySuccess: () => {
+      presenter.view.showToast('苹果支付验证成功');
+      void refreshBalance();
+    },
+  });
+
+  const refreshBalance = async () => {
+    const gold = await presenter.requestUserGold();
+    if (gold !== null && presenter.view.getContext()) setBalance(gold);
+  };
+
+  const onResult = (value?: unknown) => {
+    const msg =
+      value !== null && typeof value === 'object' ? (value as Record<string, unknown>).msg : null;
+    if (typeof msg === 'string') presenter.view.showToast(msg);
+    else LogUtils.i('WeChat Pay outcome without a message');
+    void refreshBalance();
+  };
+  const onWXPayResult = useRef<(value?: unknown) => void>(() => undefined);
+  useLayoutEffect(() => {
+    onWXPayResult.current = onResult;
+  });
+  useEffect(() => {
+    const listener = (value?: unknown) => onWXPayResult.current(value);
+    FBroadcast.instance.register(BroadcastEvents.E_PAY_WX_RESULT, listener);
+    return () => FBroadcast.instance.remove(BroadcastEvents.E_PAY_WX_RESULT, listener);
+  }, []);
+
+  const onChargeByWeChat = async (row: ChargeAmount) => {
+    const order = await presenter.createOrderWX(row.price);
+    if (order === null || !presenter.view.getContext()) return;
+    let params: WXPayParams;
+    try {
+      params = WXPayParams.fromOrderReply(order);
+    } catch (e) {
+      LogUtils.i(`WeChat order unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      presenter.view.showToast('支付失败');
+      return;
+    }
+    // The outcome comes back as "E_PAY_WX_RESULT".
+    PluginUtils.payByWeChat(params).catch((e: unknown) => {
+      LogUtils.i(`WeChat Pay did not start: ${String(e)}`);
+      presenter.view.showToast('支付失败');
+    });
+  };
+
+  const onChargeByAli = async (row: ChargeAmount) => {
+    const order = await presenter.createOrderAli(row.price);
+    if (order === null || !presenter.view.getContext()) return;
+    let paid = false;
+    try {
+      paid = await PluginUtils.payByAli(order);
+    } catch (e) {
+      LogUtils.i(`Alipay failed: ${String(e)}`);
+    }
+    presenter.view.showToast(paid ? '支付成功' : '支付失败');
+    await refreshBalance();
+  };
+
+  const onChargeByApple = async (row: ChargeAmount) => {
+    presenter.view.showLoading({ tips: '支付中' });
+    let result: unknown = null;
+    try {
+      result = await PluginUtils.payByApple(row.id);
+    } catch (e) {
+      LogUtils.i(`Apple purchase failed: ${String(e)}`);
+    } finally {
+      presenter.view.closeLoading();
+    }
+    const outcome = applePayOutcome(result);
+    if (!outcome.ok) {
+      presenter.view.showToast(outcome.message);
+      return;
+    }
+    // Only the server's verification makes it a success.
+    presenter.checkApplePay(outcome.receipt);
+  };
+
+  const onPressPay = () => {
+    const { row, way, agreed } = choice.current;
+    if (!agreed) {
+      presenter.view.showToast('请先同意充值协议');
+      return;
+    }
+    if (!row) return;
+    if (chargesByApple()) void onChargeByApple(row);
+    else if (way === 0) void onChargeByWeChat(row);
+    else void onChargeByAli(row);
+  };
+
+  return (
+    <View style={styles.page} testID="charge-page">
+      <CommonAppBar
+        title="充值中心"
+        action={
+          <Pressable
+            testID="charge-record"
+            accessibilityRole="button"
+            style={styles.textButton}
+            onPress={() => void WidgetUtils.pushPage(<ChargeRecordPage isCharge />)}
+          >
+            <FText text="记录" fontSize={sp(28)} />
+          </Pressable>
+        }
+      />
+      <ScrollView style={styles.fill}>
+        <View style={[styles.card, { margin: w(25), height: h(200), borderRadius: w(20) }]}>
+          <FText text="金币余额" fontSize={sp(28)} color={AppColors.grey} />
+          <FText
+            testID="charge-balance"
+            text={realText(balance)}
+            fontSize={sp(60)}
+            fontWeight="700"
+            color={AppColors.brandYellow}
+          />
+        </View>
+        <Caption text="充值金额" />
+        <ChargeSelect onSelect={(row) => (choice.current.row = row)} />
+        <Caption text="支付方式" />
+        <ChargeTypeSelect onSelect={(way) => (choice.current.way = way)} />
+        <View style={{ height: h(40) }} />
+        <ChargeAgree onAgree={(agreed) => (choice.current.agreed = agreed)} />
+        <View style={{ height: h(40) }} />
+        <MineButton testID="charge-pay" text="立即支付" onPressed={onPressPay} />
+        <View style={{ height: h(60) }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  return (
+    <View style={{ paddingHorizontal: w(25), paddingVertical: h(25) }}>
+      <FText text={text} fontSize={sp(30)} fontWeight="700" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  fill: { flex: 1 },
+  card: { backgroundColor: '#2C2C2C', alignItems: 'center', justifyContent: 'center' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,0 +1,113 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../constants/app_colors';
+import { useBasePage } from '../../mvp/base_page';
+import { h, sp, w } from '../../utils/screen_util';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { FText } from '../../widgets/kit/f_text';
+import { MineButton } from '../../widgets/kit/mine_button';
+import { boundAccountsOf, type BoundAccount } from '../wallet/model/wallet_bind_type';
+import { WalletBindPage } from '../wallet/wallet_bind_page';
+import { ChargeRecordPage } from './charge_record_page';
+import { withdrawalRefusal } from './model/withdrawal_rules';
+import { WithdrawalPresenter, type WithdrawalIView } from './presenter/withdrawal_presenter';
+import { WithdrawalInput } from './widgets/withdrawal_input';
+import { WithdrawTypeSelect } from './widgets/withdraw_type_select';
+
+/** Withdrawing earnings (in gold) to a bound Alipay account or bank card. */
+export function WithdrawalPage() {
+  const [earnings, setEarnings] = useState(0);
+  const [accounts, setAccounts] = useState<readonly BoundAccount[]>([]);
+  const chosen = useRef({ kind: -1, amount: 0 });
+  const earningsNow = useRef(0);
+  useLayoutEffect(() => {
+    earningsNow.current = earnings;
+  });
+
+  const presenter = useBasePage<WithdrawalIView, WithdrawalPresenter>(
+    () => new WithdrawalPresenter(),
+    {
+      onGetUserStatus: (value, data) => {
+        setEarnings(value);
+        const list = boundAccountsOf(data);
+        if (list) setAccounts(list);
+      },
+      onDepositSuccess: (amount) => {
+        presenter.view.showToast('提现申请成功,注意查收');
+        setEarnings((value) => value - amount);
+      },
+    },
+  );
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void presenter.requestUserStatus());
+    return () => cancelAnimationFrame(frame);
+  }, [presenter]);
+
+  const onPressConfirm = () => {
+    const { kind, amount } = chosen.current;
+    const refusal = withdrawalRefusal(kind, amount, earningsNow.current);
+    if (refusal) {
+      presenter.view.showToast(refusal);
+      return;
+    }
+    presenter.requestDeposit(kind, amount);
+  };
+
+  return (
+    <View style={styles.page} testID="withdrawal-page">
+      <CommonAppBar
+        title="提现"
+        action={
+          <Pressable
+            testID="withdrawal-record"
+            accessibilityRole="button"
+            style={styles.textButton}
+            onPress={() => void WidgetUtils.pushPage(<ChargeRecordPage isCharge={false} />)}
+          >
+            <FText text="记录" fontSize={sp(28)} />
+          </Pressable>
+        }
+      />
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, { margin: w(25), height: h(200), borderRadius: w(20) }]}>
+          <FText text="当前可提现金币" fontSize={sp(28)} color={AppColors.grey} />
+          <FText
+            testID="withdrawal-earnings"
+            text={earnings.toFixed(1)}
+            fontSize={sp(60)}
+            fontWeight="700"
+            color={AppColors.brandYellow}
+          />
+        </View>
+        <WithdrawalInput
+          earnings={earnings}
+          onAmount={(amount) => (chosen.current.amount = amount)}
+        />
+        <View style={{ height: h(40) }} />
+        <WithdrawTypeSelect
+          accounts={accounts}
+          onType={(kind) => (chosen.current.kind = kind)}
+          onAdd={(type) => void WidgetUtils.pushPage(<WalletBindPage bindType={type} />)}
+        />
+        <View style={{ height: h(160) }} />
+        <MineButton
+          testID="withdrawal-confirm"
+          text="确认"
+          margin={{ left: w(25), right: w(25) }}
+          onPressed={onPressConfirm}
+        />
+        <View style={{ height: h(60) }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  fill: { flex: 1 },
+  card: { backgroundColor: '#2C2C2C', alignItems: 'center', justifyContent: 'center' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,0 +1,95 @@
+import { JsonCodec, JsonReal } from '../../../utils/json_codec';
+import { LogUtils } from '../../../utils/log_utils';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A real number in its shortest form, always with a fractional part: 100 → "100.0", 12.5 → "12.5". */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * A JSON value as the server wrote it: a whole number without a fraction (12), a number written
+ * with one in its shortest form with at least one decimal (12.5, 12.0), a text as it is.
+ * Needs the payload read with its number forms kept (`keepKeyOrder`).
+ */
+export function jsonValueText(value: unknown): string {
+  if (value instanceof JsonReal) return realText(value.value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
+    return String(value);
+  }
+  if (value === null || value === undefined) return 'null';
+  try {
+    return JsonCodec.encode(value as never);
+  } catch {
+    return String(value);
+  }
+}
+
+/** A number of the server's, however it came: a number, a kept real, or a decimal text. */
+export function numberOf(value: unknown): number | null {
+  if (value instanceof JsonReal) return value.value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** A whole number of the server's, or null when the value is none. */
+export function intOf(value: unknown): number | null {
+  const n = numberOf(value);
+  return n !== null && Number.isInteger(n) ? n : null;
+}
+
+/** Local date and time, "yyyy-MM-dd HH:mm:ss". */
+export function dateTimeText(millis: number): string {
+  const d = new Date(millis);
+  if (Number.isNaN(d.getTime())) return '';
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** The date and time of a time in seconds since the epoch. */
+export function secondsText(value: unknown): string {
+  const n = numberOf(value);
+  return n === null ? '' : dateTimeText(n * 1000);
+}
+
+/** The date and time of a time in milliseconds since the epoch. */
+export function millisText(value: unknown): string {
+  const n = numberOf(value);
+  return n === null ? '' : dateTimeText(n);
+}
+
+/** A map-like reply row (a plain object, or a Map when read with its key order kept). */
+export type Row = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
+
+export function field(row: unknown, key: string): unknown {
+  if (row instanceof Map) return row.get(key);
+  if (row !== null && typeof row === 'object' && !Array.isArray(row)) {
+    return (row as Record<string, unknown>)[key];
+  }
+  return undefined;
+}
+
+/** The rows of a list payload; anything else gives none, with a log line. */
+export function rowsOf(data: unknown, what: string): Row[] | null {
+  if (data === null || data === undefined) return null;
+  if (!Array.isArray(data)) {
+    LogUtils.i(`${what}: a list was expected, the reply is ignored`);
+    return null;
+  }
+  return data.filter((row): row is Row => {
+    const ok =
+      row instanceof Map || (row !== null && typeof row === 'object' && !Array.isArray(row));
+    if (!ok) LogUtils.i(`${what}: a row that is no map is skipped`);
+    return ok;
+  });
+}
