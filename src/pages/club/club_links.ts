@@ -3,6 +3,8 @@ import { createElement, type ReactElement } from 'react';
 import { LogUtils } from '../../utils/log_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { RoomPage } from '../room/room_page';
+import { RoomCreatePage } from '../roomManage/room_create_page';
+import { VerifyPage } from '../verify/verify_page';
 import type { ClubModel } from './model/club_model';
 
 /** The club card a friend is invited with. */
@@ -32,7 +34,7 @@ export const ClubLinks = {
   },
 
   openVerify(): Promise<unknown> {
-    return notYet('real-person verification');
+    return WidgetUtils.pushPage(createElement(VerifyPage));
   },
 
   openHome(userId: string): Promise<unknown> {
@@ -40,7 +42,7 @@ export const ClubLinks = {
   },
 
   openRoomCreate(): Promise<unknown> {
-    return notYet('room creation');
+    return WidgetUtils.pushPage(createElement(RoomCreatePage));
   },
 
   openShareFriends(card: ClubInvitation): Promise<unknown> {
