@@ -87,6 +87,8 @@ export interface RoomMoreDialogProps {
   session?: RoomMoreSession;
   engine?: RoomSoundEngine;
   links?: Partial<RoomMoreLinks>;
+  /** Ends the room session after a quit; the app's session when not given. */
+  leaveRoom?: () => Promise<void>;
 }
 
 interface Item {
@@ -114,6 +116,7 @@ export function RoomMoreDialog({
   session = RoomManager.instance,
   engine = RoomManager.instance.liveEngine,
   links: given = {},
+  leaveRoom,
 }: RoomMoreDialogProps) {
   const links = { ...defaultLinks, ...given };
   const context = useBuildContext();
@@ -140,7 +143,7 @@ export function RoomMoreDialog({
     onOperateApplySort: noop,
   };
   const presenter = useBasePage<RoomMoreIView, RoomMorePresenter>(
-    () => new RoomMorePresenter(session),
+    () => new RoomMorePresenter(session, leaveRoom),
     view,
   );
 
