@@ -20,6 +20,7 @@ import {
   RoomGiftAnim,
 } from './widgets/effects/room_effects';
 import { RoomChatAppbar } from './widgets/header/room_chat_appbar';
+import { showGiftPanel } from './widgets/gift/show_gift_panel';
 import { RoomChatBottom } from './widgets/input/room_chat_bottom';
 import { RoomSeatsGroup } from './widgets/seats/room_seats_group';
 import { showSeatInfoDialog } from './widgets/seats/seat_info_dialog';
@@ -71,6 +72,7 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
             setChange={setChange}
             chatChange={hxChatChange}
             onOpenMore={() => void showRoomMoreDialog()}
+            onOpenGift={() => void showGiftPanel({ inRoom: true })}
           />
         </View>
         <RadioRankEntries setChange={setChange} state={state} />
