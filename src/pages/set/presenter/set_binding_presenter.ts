@@ -10,7 +10,9 @@ import { LogUtils } from '../../../utils/log_utils';
 import { RegexUtils } from '../../../utils/regex_utils';
 import { showLoginPageAlone } from '../../../utils/session_navigation';
 import { WidgetUtils } from '../../../utils/widget_utils';
+import { rootContext } from '../../../widgets/build_context';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
+import { FToast } from '../../../widgets/f_toast';
 import type { SetBindingIView } from '../iview/set_binding_iview';
 
 /** The SMS code kinds of the account service. */
@@ -134,9 +136,12 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
     return true;
   }
 
-  /** The account changed under the session: the user signs in again. */
+  /**
+   * The account changed under the session: the user signs in again. The message belongs to the
+   * app, not to this page, which goes with the stack before a queued toast's turn comes.
+   */
   relogin(): void {
-    this.view.showToast(RELOGIN_TEXT);
+    FToast.toast(rootContext, RELOGIN_TEXT);
     showLoginPageAlone();
   }
 
