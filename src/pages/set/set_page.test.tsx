@@ -296,7 +296,7 @@ describe('SetPage', () => {
     ]);
     expect(AppConstants.userInfo).toBeNull();
     expect([...secureItems.keys()]).toEqual([PrefKeys.KEY_LOGIN_PWD]);
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual([PrefKeys.KEY_CONFIG_VERSION]);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([PrefKeys.KEY_CONFIG_VERSION]);
   });
 
   it('a logout in a room whose leave fails: the toast, the room left, then the login page', async () => {
