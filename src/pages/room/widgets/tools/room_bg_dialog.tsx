@@ -148,13 +148,11 @@ export function RoomBgDialog({
               <View style={[styles.picture, { borderRadius: w(16) }]}>
                 {card.image}
                 {card.chosen ? (
-                  <View style={[styles.check, { top: w(8), right: w(8) }]}>
-                    <LoadAssetImage
-                      name="login/checkOn"
-                      width={w(36)}
-                      height={w(36)}
-                      testID={`room-bg-check-${index}`}
-                    />
+                  <View
+                    style={[styles.check, { top: w(8), right: w(8) }]}
+                    testID={`room-bg-check-${index}`}
+                  >
+                    <LoadAssetImage name="login/checkOn" width={w(36)} height={w(36)} />
                   </View>
                 ) : null}
               </View>
