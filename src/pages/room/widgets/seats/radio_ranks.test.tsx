@@ -11,6 +11,7 @@ import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { StoreConfigModel } from '../../../navigator/model/store_config_model';
 import type { GuardIView } from '../../iview/guard_iview';
 import { GuardPresenter } from '../../presenter/guard_presenter';
+import type { RoomSessionView } from '../../provider/room_session_view';
 import { heldRoom } from '../../room_test_support';
 import {
   RadioAnchorRank,
@@ -104,7 +105,7 @@ describe('guard entries', () => {
 });
 
 describe('GuardPresenter', () => {
-  function presenter(session = radio()) {
+  function presenter(session: RoomSessionView = radio()) {
     const p = new GuardPresenter(session);
     const view: GuardIView = {
       showLoading: () => undefined,
