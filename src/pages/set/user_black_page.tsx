@@ -25,12 +25,13 @@ export function userName(name: string, sex: number) {
         <FText text={name} fontSize={sp(28)} maxLines={1} overflow="ellipsis" />
       </View>
       <View style={{ width: w(8) }} />
-      <LoadAssetImage
-        name={sex === 1 ? 'roomDialog/rdMan1' : 'roomDialog/rdWoman1'}
-        width={w(22)}
-        height={w(22)}
-        testID={sex === 1 ? 'sex-man' : 'sex-woman'}
-      />
+      <View testID={sex === 1 ? 'sex-man' : 'sex-woman'}>
+        <LoadAssetImage
+          name={sex === 1 ? 'roomDialog/rdMan1' : 'roomDialog/rdWoman1'}
+          width={w(22)}
+          height={w(22)}
+        />
+      </View>
     </View>
   );
 }

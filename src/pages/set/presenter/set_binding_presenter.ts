@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { settings } from '../../../constants/settings';
+import { PAGE_TOAST_MS } from '../../../mvp/base_page';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { KeyboardUtils } from '../../../utils/keyboard_utils';
@@ -22,6 +23,14 @@ export const SmsCodeType = {
 } as const;
 
 export const RELOGIN_TEXT = '账号信息变更，需要您重新登录';
+
+/**
+ * A page's message that must outlive the page: it closes right after, and a toast whose page
+ * has gone by its turn in the queue would be skipped.
+ */
+export function toastOverClose(text: string): void {
+  FToast.toast(rootContext, text, { duration: PAGE_TOAST_MS });
+}
 
 /** The token pair of a grant reply, or null when the reply does not carry both texts. */
 export function tokenPairOf(reply: unknown): { access: string; refresh: string } | null {
@@ -107,7 +116,7 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
       headToken: true,
       params: { phone, zone: '+86', code, pwd, type: SmsCodeType.RESET_PASSWORD },
       onSuccess: () => {
-        this.view.showToast('设置成功');
+        toastOverClose('设置成功');
         WidgetUtils.popPage();
       },
     });
@@ -116,7 +125,7 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
   /** The new phone is the account's; its tokens must be renewed before the user goes on. */
   async onBindPhoneSuccess(phone: string): Promise<void> {
     AppConstants.userPhone = phone;
-    this.view.showToast('绑定完成');
+    toastOverClose('绑定完成');
     const saved = await this.refreshAndSave();
     if (!this.view.getContext()) return;
     if (saved) WidgetUtils.popPage();

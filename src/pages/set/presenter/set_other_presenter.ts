@@ -9,6 +9,7 @@ import { WidgetUtils } from '../../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import type { SetOtherIView } from '../iview/set_other_iview';
 import { requestQuiteRoom } from './quit_room';
+import { toastOverClose } from './set_binding_presenter';
 
 /** The notification settings the server keeps, in page order; the key is the member's name. */
 export enum UserConfigKey {
@@ -88,7 +89,7 @@ export class SetOtherPresenter extends BasePagePresenter<SetOtherIView> {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, comment },
       onSuccess: () => {
-        this.view.showToast('感谢您的反馈');
+        toastOverClose('感谢您的反馈');
         WidgetUtils.popPage();
       },
     });
