@@ -135,7 +135,7 @@ describe('GuardPresenter', () => {
   });
 
   it('sends nothing without a room', async () => {
-    const p = presenter({ currentRoom: null, targetUserId: '' });
+    const p = presenter({ currentRoom: null });
     expect(await p.refreshGuardRank()).toEqual([]);
     p.requestRoomRank(12);
     p.requestMikeConsume('a', 'b');
