@@ -50,3 +50,21 @@ jest.mock('expo-video', () => {
   });
   return { useVideoPlayer: player, createVideoPlayer: player, VideoView: () => null };
 });
+
+// expo-audio binds its native module when it loads, which the test preset has not; tests that
+// play or record put the sound facility's fake in place, the rest get an inert module.
+jest.mock('expo-audio', () => {
+  const player = () => ({
+    addListener: () => ({ remove: () => {} }),
+    play: () => {},
+    pause: () => {},
+    remove: () => {},
+  });
+  class AudioRecorder {}
+  const setAudioModeAsync = async () => {};
+  return {
+    createAudioPlayer: player,
+    setAudioModeAsync,
+    AudioModule: { AudioRecorder, setAudioModeAsync },
+  };
+});

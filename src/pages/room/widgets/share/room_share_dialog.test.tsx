@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { overrideSettings } from '../../../../constants/settings';
@@ -6,7 +7,9 @@ import { RoomManager } from '../../../../manager/room_manager';
 import { MyApp } from '../../../../my_app';
 import { FakeNativeChannel } from '../../../../plugin/fake_native_channel';
 import { replaceNativeChannel } from '../../../../plugin/native_channel';
+import { WidgetUtils } from '../../../../utils/widget_utils';
 import { closeAllModals } from '../../../../widgets/modal_routes';
+import type { ShareFriendsPageProps } from '../../../dynamic/share_friends_page';
 import { roomFixture } from '../room_fixture';
 import { showRoomShareDialog } from './room_share_dialog';
 
@@ -22,6 +25,12 @@ interface SentShare {
 }
 
 let channel: FakeNativeChannel;
+
+/** The room name of the card handed to the friend picker that was pushed. */
+function pushedRoomName(push: jest.SpyInstance): string | undefined {
+  const page = push.mock.calls[0]?.[0] as ReactElement<ShareFriendsPageProps> | undefined;
+  return page?.props.roomMessage?.roomName;
+}
 
 function shares(): SentShare[] {
   return channel.calls
@@ -119,14 +128,18 @@ describe('RoomShareDialog', () => {
     expect(web.describe).toBe('加入*我的*房间');
     expect(web.image.imagePath).toBe('https://oss.example/');
 
+    const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('room-share-target-0'));
-    expect((await screen.findByTestId('share-friends-room')).props.children).toBe('我的');
+    expect(pushedRoomName(push)).toBe('我的');
+    push.mockRestore();
   });
 
   it('opens the friend picker with the room card, closing the sheet over it', async () => {
     await openSheet();
+    const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('room-share-target-0'));
-    expect((await screen.findByTestId('share-friends-room')).props.children).toBe('夜聊');
+    expect(pushedRoomName(push)).toBe('夜聊');
+    push.mockRestore();
     expect(screen.queryByTestId('room-share-dialog')).toBeNull();
     expect(shares()).toHaveLength(0);
   });
