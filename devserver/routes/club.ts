@@ -243,9 +243,73 @@ export const clubRoutes: RouteModule = (ctx) => {
     sendOk(res, modelOf(store, club, account));
   });
 
+  // One page holds every member; later pages are empty.
   ctx.app.get(`${guild}guildMember/GetAllGuilUserInfo`, (req, res) => {
     if (!signedIn(req, res, 'GetAllGuilUserInfo')) return;
-    sendOk(res, clubStore(ctx).clubs.get(text(req.query.guildId))?.members ?? []);
+    const page = Number(req.query.page ?? 1);
+    sendOk(res, page > 1 ? [] : (clubStore(ctx).clubs.get(text(req.query.guildId))?.members ?? []));
+  });
+
+  ctx.app.get(`${guild}guildMember/GetQXGuilUserInfo`, (req, res) => {
+    if (!signedIn(req, res, 'GetQXGuilUserInfo')) return;
+    const page = Number(req.query.page ?? 1);
+    const members = clubStore(ctx).clubs.get(text(req.query.guildId))?.members ?? [];
+    const signed = members
+      .filter((m) => m.Status === 2)
+      .map((m, i) => ({
+        ...m,
+        SignStartTime: 1780000000 + i * 86400,
+        SignEndTime: i === 0 ? 0 : 1811536000,
+      }));
+    sendOk(res, page > 1 ? [] : signed);
+  });
+
+  /** The president's club and the member in it, or a refusal already sent. */
+  const presidentsMember = (req: Request, res: Response, path: string) => {
+    const account = signedIn(req, res, path);
+    if (!account) return null;
+    const club = [...clubStore(ctx).clubs.values()].find((c) => c.info.OwnerId === account.id);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const target = club?.members.find((m) => m.UserId === text(body.userId ?? body.uid));
+    if (!club || !target) {
+      sendFail(res, 0, '只有会长可以管理成员');
+      return null;
+    }
+    return { club, target, body };
+  };
+
+  ctx.app.post(`${guild}guildMember/SetVicePresident`, (req, res) => {
+    const found = presidentsMember(req, res, 'SetVicePresident');
+    if (!found) return;
+    found.target.Role = found.body.type === 1 ? 2 : 0;
+    sendOk(res, found.target);
+  });
+
+  ctx.app.post(`${guild}guildMember/KickUutGuild`, (req, res) => {
+    const found = presidentsMember(req, res, 'KickUutGuild');
+    if (!found) return;
+    found.club.members = found.club.members.filter((m) => m !== found.target);
+    sendOk(res, null);
+  });
+
+  ctx.app.post(`${ServicePrefix.room}/api/v1/bindGuildRoom`, (req, res) => {
+    const store = clubStore(ctx);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    store.calls.push({ path: 'bindGuildRoom', query: {}, body });
+    if (bearerState(ctx, undefined, body.token) !== 'valid') {
+      sendFail(res, 401, '登录已过期，请重新登录');
+      return;
+    }
+    const target = store.clubs
+      .get(text(body.gid))
+      ?.members.find((m) => m.UserId === text(body.uid));
+    if (!target) {
+      sendFail(res, 0, '成员不存在');
+      return;
+    }
+    target.RoomId = Number(body.id);
+    target.RoomName = body.type === 1 ? `房间${String(body.id)}` : '';
+    sendOk(res, null);
   });
 
   ctx.app.post(`${ServicePrefix.room}/api/v1/getGuildIdByRoomIdList`, (req, res) => {

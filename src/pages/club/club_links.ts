@@ -5,6 +5,8 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { RoomPage } from '../room/room_page';
 import { RoomCreatePage } from '../roomManage/room_create_page';
 import { VerifyPage } from '../verify/verify_page';
+import { ClubSignListPage, openClubMembers } from './club_member_page';
+import { openClubRooms } from './club_room_list_page';
 import type { ClubModel } from './model/club_model';
 
 /** The club card a friend is invited with. */
@@ -50,11 +52,11 @@ export const ClubLinks = {
   },
 
   openMembers(guildId: string, canManage: boolean): Promise<unknown> {
-    return notYet(`the members of ${guildId} (${canManage ? 'managed' : 'shown'})`);
+    return openClubMembers(guildId, canManage);
   },
 
   openClubRooms(club: ClubModel): Promise<unknown> {
-    return notYet(`the rooms of ${club.clubInfo.id}`);
+    return openClubRooms(club);
   },
 
   openApplications(guildId: string): Promise<unknown> {
@@ -66,7 +68,7 @@ export const ClubLinks = {
   },
 
   openSignList(guildId: string): Promise<unknown> {
-    return notYet(`the signed members of ${guildId}`);
+    return WidgetUtils.pushPage(createElement(ClubSignListPage, { guildId }));
   },
 
   openDayAccount(club: ClubModel, roomId: number | null): Promise<unknown> {

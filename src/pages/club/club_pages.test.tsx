@@ -6,8 +6,10 @@ import { issueTokens, startBackend, type Backend } from '../../network/test_supp
 import { fetchJson } from '../../testing/stand_in_process';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
+import { closeAllModals } from '../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
 import { ClubInfoPage } from './club_info_page';
+import { ClubMemberPage } from './club_member_page';
 import { ClubPage } from './club_page';
 import { ClubSearchPage } from './club_search_page';
 import { ClubAccept, ClubAcceptType } from './widgets/club_accept';
@@ -31,6 +33,7 @@ beforeEach(async () => {
   push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
 });
 afterEach(() => {
+  act(() => closeAllModals());
   push.mockRestore();
   FToast.reset();
   Overlay.clear();
@@ -196,5 +199,47 @@ describe('ClubInfoPage', () => {
     expect(await screen.findByText('公会不存在')).toBeTruthy();
     expect(label('club-info-name')).toBe('公会名称');
     act(() => undefined);
+  });
+});
+
+describe('ClubMemberPage', () => {
+  const open = async (canManage: boolean) => {
+    render(
+      <>
+        <ClubMemberPage guildId="c1" canManage={canManage} />
+        <OverlayHost />
+      </>,
+    );
+    await screen.findByTestId('club-member-9202');
+  };
+
+  it('lets anyone follow members, and shows the badges while browsing', async () => {
+    await open(false);
+    expect(screen.queryByTestId('club-member-more')).toBeNull();
+    expect(screen.getByTestId('badge-club/club_role2')).toBeTruthy();
+    expect(screen.getByTestId('badge-club/club_role3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('club-member-action-9202-follow'));
+    await waitFor(() => expect(screen.queryByTestId('club-member-action-9202-follow')).toBeNull());
+    expect(screen.getByTestId('club-member-action-9202-none')).toBeTruthy();
+  });
+
+  it("gives the president the management modes; a kick needs the member's room taken first", async () => {
+    await open(true);
+    fireEvent.press(screen.getByTestId('club-member-more'));
+    fireEvent.press(await screen.findByTestId('club-manage-members'));
+    await screen.findByTestId('club-member-done');
+    // Signed members cannot be kicked; the vice-president badge shows only while browsing.
+    expect(screen.getByTestId('club-member-action-9201-none')).toBeTruthy();
+    expect(screen.queryByTestId('badge-club/club_role2')).toBeNull();
+    fireEvent.press(screen.getByTestId('club-member-action-9202-kick'));
+    expect(await screen.findByText('只有会长可以管理成员')).toBeTruthy();
+    expect(screen.getByTestId('club-member-9202')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('club-member-done'));
+    fireEvent.press(screen.getByTestId('club-member-more'));
+    fireEvent.press(await screen.findByTestId('club-manage-roles'));
+    expect(await screen.findByTestId('club-member-action-9202-appoint')).toBeTruthy();
+    expect(screen.getByTestId('club-member-action-9202-bind')).toBeTruthy();
+    expect(screen.getByTestId('club-member-action-9201-dismiss')).toBeTruthy();
   });
 });

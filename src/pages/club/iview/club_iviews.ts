@@ -25,3 +25,16 @@ export interface ClubInfoIView extends IView {
 export interface ClubSetIView extends IView {
   onUpdateSuccess(data: unknown): void;
 }
+
+export interface ClubMemberIView extends IView {
+  onRefreshMember(data: unknown): void;
+  onLoadMember(data: unknown): void;
+  onSetChairmanSuccess(data: unknown): void;
+  onKickOutSuccess(userId: string): void;
+  onFollowSuccess(userId: string): void;
+  onSetRoomOwnerSuccess(userId: string, roomId: number, roomName: string): void;
+}
+
+export interface ClubRoomIView extends IView {
+  updateRoomList(data: unknown): void;
+}
