@@ -5,6 +5,7 @@ import type { Request, Response } from 'express';
 import type { DevContext, RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
+import { clubStore } from './club';
 import { accountOf, loginStore, type DevAccount } from './login';
 import { tokenStore } from './token';
 
@@ -54,7 +55,8 @@ interface ProfileStore {
   users: Map<string, Record<string, unknown>>;
   privacy: Map<string, { ShowOnlineStatus: boolean; ShowGiftWall: boolean }>;
   walls: Map<string, string[]>;
-  clubs: Map<string, Record<string, unknown>>;
+  /** The club record id of a demo user, in the club service's demo clubs. */
+  clubs: Map<string, string>;
   /** Gift id and count pairs, in the order the wall is sent. */
   gifts: Map<string, [string, number][]>;
   dynamics: DemoDynamic[];
@@ -141,7 +143,7 @@ function seed(): ProfileStore {
   let next = FIRST_DYNAMIC_ID;
   const dynamics: DemoDynamic[] = [
     dynamic(next++, '9201', '今晚八点电台见，给大家唱新学的歌～', {
-      images: ['samples/photo-1.png', 'samples/photo-2.png'],
+      images: ['social-image/demo-1.png', 'social-image/demo-2.png'],
       likes_number: 12,
     }),
     dynamic(next++, '9201', '周末去哪儿玩？', {
@@ -153,7 +155,7 @@ function seed(): ProfileStore {
     }),
     dynamic(next++, '9201', '新的一天，早安', { if_like: 1, likes_number: 8 }),
     dynamic(next++, '9202', '开黑来人', {}),
-    dynamic(next++, '1', '第一次来这里，大家好', { images: ['samples/photo-3.png'] }),
+    dynamic(next++, '1', '第一次来这里，大家好', { images: ['social-image/demo-3.png'] }),
     dynamic(next++, '1', '只给朋友看的一条', { authority: 3 }),
   ];
   return {
@@ -174,39 +176,10 @@ function seed(): ProfileStore {
       ],
       ['1', ['photo-wall-photo/demo-3.png']],
     ]),
+    // The club service's demo clubs: 星光公会, and 新秀公会 still under review.
     clubs: new Map([
-      [
-        '9201',
-        {
-          NumPeople: 28,
-          IsGuild: true,
-          GuildInfos: {
-            Id: 'c1',
-            Name: '星光公会',
-            HeadPicture: 'club-head/demo.png',
-            GuildId: '8801',
-            HeadIconImageUrl: 'head-image/default-woman.png',
-            GuildPresidentOfName: '星光会长',
-            GuildType: 1,
-          },
-        },
-      ],
-      [
-        '9202',
-        {
-          NumPeople: 1,
-          IsGuild: true,
-          GuildInfos: {
-            Id: 'c2',
-            Name: '新建公会',
-            HeadPicture: '',
-            GuildId: '8802',
-            HeadIconImageUrl: '',
-            GuildPresidentOfName: '周一航',
-            GuildType: 0,
-          },
-        },
-      ],
+      ['9201', 'c1'],
+      ['9202', 'c3'],
     ]),
     // Not in id order: the wall keeps the server's order.
     gifts: new Map([
@@ -373,7 +346,13 @@ export const profileRoutes: RouteModule = (ctx) => {
     const s = s0();
     const id = String(req.query.userId ?? '');
     note('/GetGuildByUserId', { userId: id });
-    sendOk(res, s.clubs.get(id) ?? { NumPeople: 0, IsGuild: false, GuildInfos: null });
+    const club = clubStore(ctx).clubs.get(s.clubs.get(id) ?? '');
+    sendOk(
+      res,
+      club
+        ? { NumPeople: club.members.length, IsGuild: -1, GuildInfos: club.info }
+        : { NumPeople: 0, IsGuild: -1, GuildInfos: null },
+    );
   });
 
   // Photo walls: the signed-in user's own (GET, POST, DELETE) and anyone's by id (GET).

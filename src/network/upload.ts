@@ -29,6 +29,7 @@ export interface UploadOptions {
 const VOICE_CLIP_DIRS: ReadonlySet<UploadDir> = new Set([
   UploadDir.HX_AUDIO,
   UploadDir.SOCIAL_AUDIO,
+  UploadDir.PHOTO_WALL_AUDIO,
 ]);
 
 /**

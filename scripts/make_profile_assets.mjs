@@ -1,0 +1,270 @@
+// Draws the profile pages' art (home page, profile editor, voice recorder) from simple shapes.
+// Only images that do not exist yet are written, so art drawn by other areas is left alone.
+// Usage: node scripts/make_profile_assets.mjs, then node scripts/gen_asset_registry.mjs
+import { existsSync } from 'node:fs';
+
+import {
+  all,
+  box,
+  circle,
+  CUT,
+  draw,
+  ellipse,
+  polygon,
+  ring,
+  segment,
+  union,
+} from './png_draw.mjs';
+
+const WHITE = [255, 255, 255];
+const GOLD = [255, 213, 11];
+const GREY = [175, 175, 175];
+const DARK = [42, 42, 42];
+const GREEN = [76, 217, 100];
+const RED = [255, 77, 79];
+
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
+const vertical = (top, bottom, height) => (_x, y) => mix(top, bottom, y / height);
+const diagonal = (from, to, w, h) => (x, y) => mix(from, to, (x / w + y / h) / 2);
+
+function paint(name, width, height, layers) {
+  const out = `assets/${name}.png`;
+  if (existsSync(out)) return;
+  draw(out, width, height, layers);
+}
+
+function star(cx, cy, outer, inner, points = 5) {
+  const list = [];
+  for (let k = 0; k < points * 2; k++) {
+    const r = k % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (k * Math.PI) / points;
+    list.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return polygon(list);
+}
+
+// The home page's placeholder wall: a dusk gradient with a soft glow.
+paint('roomBg', 375, 250, [
+  [all, vertical([70, 40, 110], [25, 25, 32], 250)],
+  [circle(280, 70, 60), [255, 213, 11, 0.12]],
+]);
+
+// Edit: a pencil.
+paint('homePage/hpModify', 64, 64, [
+  [segment(18, 46, 44, 20, 9), WHITE],
+  [
+    polygon([
+      [12, 52],
+      [16, 40],
+      [24, 48],
+    ]),
+    WHITE,
+  ],
+]);
+// Tag: a label with its hole.
+paint('homePage/hpTag', 64, 64, [
+  [
+    polygon([
+      [10, 30],
+      [30, 10],
+      [54, 10],
+      [54, 34],
+      [34, 54],
+    ]),
+    GOLD,
+  ],
+  [circle(44, 20, 4), CUT],
+]);
+paint('homePage/hpTagCancel', 32, 32, [
+  [circle(16, 16, 14), GREY],
+  [segment(10, 10, 22, 22, 3), DARK],
+  [segment(22, 10, 10, 22, 3), DARK],
+]);
+// Star signs: twelve hues, each with its number of points on a star.
+for (let n = 1; n <= 12; n++) {
+  const hue = mix([120, 90, 255], [255, 120, 170], (n - 1) / 11);
+  paint(`homePage/horoscope${n}`, 48, 48, [
+    [circle(24, 24, 22), hue],
+    [star(24, 25, 14, 6, 4 + (n % 4)), WHITE],
+  ]);
+}
+// Podium medals: gold, silver, bronze with the place number as bars.
+const MEDALS = [
+  [255, 200, 60],
+  [190, 210, 235],
+  [220, 150, 100],
+];
+MEDALS.forEach((colour, i) => {
+  const bars = [];
+  for (let k = 0; k <= i; k++) bars.push(box(20 + k * 8 - i * 4, 18, 24 + k * 8 - i * 4, 34, 1));
+  paint(`homePage/hp${i + 1}`, 56, 56, [
+    [
+      polygon([
+        [16, 2],
+        [28, 18],
+        [40, 2],
+      ]),
+      [255, 90, 90],
+    ],
+    [circle(28, 32, 20), colour],
+    [ring(28, 32, 16, 2), WHITE],
+    [union(...bars), WHITE],
+  ]);
+});
+// Own-dynamic sheet: a lock (visibility) and a bin (delete), on dark discs.
+paint('homePage/hd_auth', 96, 96, [
+  [circle(48, 48, 46), [60, 60, 60]],
+  [ring(48, 38, 12, 6), WHITE],
+  [box(30, 42, 66, 68, 6), WHITE],
+  [circle(48, 54, 4), [60, 60, 60]],
+]);
+paint('homePage/hd_delete', 96, 96, [
+  [circle(48, 48, 46), [60, 60, 60]],
+  [box(28, 28, 68, 34, 2), WHITE],
+  [box(42, 22, 54, 28, 2), WHITE],
+  [
+    polygon([
+      [32, 36],
+      [64, 36],
+      [60, 72],
+      [36, 72],
+    ]),
+    WHITE,
+  ],
+]);
+// Online: a green dot with a white rim.
+paint('mine/mOnline', 32, 32, [
+  [circle(16, 16, 15), WHITE],
+  [circle(16, 16, 11), GREEN],
+]);
+
+// Publishing's shared icons used here.
+paint('publish/pbLocOn', 40, 48, [
+  [
+    union(
+      circle(20, 18, 16),
+      polygon([
+        [8, 26],
+        [32, 26],
+        [20, 46],
+      ]),
+    ),
+    GOLD,
+  ],
+  [circle(20, 18, 6), CUT],
+]);
+paint('publish/pbBack', 48, 48, [
+  [circle(24, 24, 20), GREY],
+  [segment(17, 17, 31, 31, 4), DARK],
+  [segment(31, 17, 17, 31, 4), DARK],
+]);
+paint('publish/pbAddPhoto', 150, 150, [
+  [box(0, 0, 150, 150, 16), DARK],
+  [box(71, 45, 79, 105, 3), GREY],
+  [box(45, 71, 105, 79, 3), GREY],
+]);
+paint('publish/pbDelete', 40, 40, [
+  [circle(20, 20, 18), RED],
+  [segment(13, 13, 27, 27, 4), WHITE],
+  [segment(27, 13, 13, 27, 4), WHITE],
+]);
+paint('publish/pbSelect', 40, 40, [
+  [circle(20, 20, 18), GOLD],
+  [segment(11, 20, 18, 27, 4), DARK],
+  [segment(18, 27, 30, 14, 4), DARK],
+]);
+paint('publish/pbBtnConfirm', 110, 56, [
+  [box(0, 0, 110, 56, 28), GOLD],
+  [segment(40, 28, 50, 38, 6), DARK],
+  [segment(50, 38, 70, 18, 6), DARK],
+]);
+// The recorder's controls.
+paint('publish/pbVoiceNormal', 180, 180, [
+  [circle(90, 90, 88), diagonal([255, 226, 90], [255, 170, 20], 180, 180)],
+  [box(74, 44, 106, 104, 16), WHITE],
+  [ring(90, 92, 28, 6), WHITE],
+  [box(70, 92, 110, 100, 0), CUT],
+  [box(86, 118, 94, 134, 2), WHITE],
+]);
+paint('publish/pbVoiceBg', 180, 180, [
+  [circle(90, 90, 88), [255, 213, 11, 0.25]],
+  [circle(90, 90, 64), GOLD],
+  [box(78, 70, 102, 110, 6), WHITE],
+]);
+paint('publish/pbRecordStart', 180, 180, [
+  [circle(90, 90, 88), GOLD],
+  [
+    polygon([
+      [72, 56],
+      [72, 124],
+      [128, 90],
+    ]),
+    WHITE,
+  ],
+]);
+paint('publish/pbRecordStop', 180, 180, [
+  [circle(90, 90, 88), GOLD],
+  [box(66, 56, 82, 124, 4), WHITE],
+  [box(98, 56, 114, 124, 4), WHITE],
+]);
+paint('publish/pbVoiceClean', 80, 80, [
+  [circle(40, 40, 38), [60, 60, 60]],
+  [box(24, 24, 56, 29, 2), WHITE],
+  [
+    polygon([
+      [27, 31],
+      [53, 31],
+      [50, 58],
+      [30, 58],
+    ]),
+    WHITE,
+  ],
+]);
+paint('publish/pbVoiceSelect', 80, 80, [
+  [circle(40, 40, 38), [60, 60, 60]],
+  [segment(24, 40, 35, 51, 6), GOLD],
+  [segment(35, 51, 57, 29, 6), GOLD],
+]);
+
+// The profile editor.
+paint('modifyUser/cameraSelect', 48, 48, [
+  [circle(24, 24, 23), GOLD],
+  [box(11, 17, 37, 35, 4), DARK],
+  [box(18, 13, 30, 19, 2), DARK],
+  [circle(24, 26, 6), GOLD],
+]);
+paint('userInfo/userInfoAddMovie', 150, 150, [
+  [box(0, 0, 150, 150, 16), DARK],
+  [box(40, 52, 96, 98, 8), GREY],
+  [
+    polygon([
+      [98, 66],
+      [116, 56],
+      [116, 94],
+      [98, 84],
+    ]),
+    GREY,
+  ],
+]);
+paint('userInfo/userInfoBox', 345, 220, [
+  [all, diagonal([58, 44, 84], [34, 34, 40], 345, 220)],
+  [ellipse(300, 30, 80, 50), [255, 213, 11, 0.08]],
+]);
+paint('userInfo/userInfoTip', 60, 60, [
+  [circle(30, 30, 28), GOLD],
+  [union(circle(22, 26, 4), circle(38, 26, 4)), DARK],
+  [segment(20, 38, 40, 38, 3), DARK],
+]);
+paint('userInfo/userInfoRefresh', 56, 56, [
+  [circle(28, 28, 26), [255, 255, 255, 0.15]],
+  [ring(28, 28, 13, 4), WHITE],
+  [box(28, 10, 44, 28, 0), CUT],
+  [
+    polygon([
+      [30, 9],
+      [40, 15],
+      [30, 21],
+    ]),
+    WHITE,
+  ],
+]);
