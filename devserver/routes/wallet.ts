@@ -25,9 +25,12 @@ import { bearerState, tokenStore } from './token';
  * For tests:
  *   DELETE /dev-api/wallet                 reseeds everything and empties the call log
  *   PATCH  /dev-api/wallet/:userId         {gold, diamonds, earnings, todayEarnings, roomState,
- *                                           accounts, phone, refuseOrders} sets any of them
+ *                                           accounts, phone, refuseOrders} sets any of them;
+ *                                           {emptyRecords: true} empties every record list
  *                                           (refuseOrders: the message every charge order is
  *                                           refused with, null to take orders again)
+ *   PUT    /dev-api/wallet/refusals {path, msg} refuses every request to path (below the API
+ *                                           host) with msg; msg null takes them again
  *   GET    /dev-api/wallet/calls?path=     requests received (path below the API host), in order
  */
 export const WITHDRAW_MIN = 1000;
@@ -117,6 +120,8 @@ interface WalletStore {
   usedReceipts: Set<string>;
   /** A test's refusal of every charge order, or null. */
   refuseOrders: string | null;
+  /** Request path → the message a test has it refused with. */
+  refusals: Map<string, string>;
   nextOrder: number;
   calls: { path: string; query: unknown; body: unknown }[];
 }
@@ -206,6 +211,7 @@ function store(ctx: DevContext): WalletStore {
       orders: new Map(),
       usedReceipts: new Set(),
       refuseOrders: null,
+      refusals: new Map(),
       nextOrder: 1,
       calls: [],
     };
@@ -264,9 +270,15 @@ export const walletRoutes: RouteModule = (ctx) => {
   const log = (req: Request) =>
     store(ctx).calls.push({ path: req.path, query: { ...req.query }, body: req.body ?? null });
 
+  const refusedByTest = (req: Request, res: Response): boolean => {
+    const msg = store(ctx).refusals.get(req.path);
+    if (msg !== undefined) sendFail(res, 0, msg);
+    return msg !== undefined;
+  };
   /** A user-service request with the bearer. */
   const user = (handler: Handler) => (req: Request, res: Response, next: NextFunction) => {
     log(req);
+    if (refusedByTest(req, res)) return;
     const account = accountOf(ctx, req);
     if (!account) {
       res.status(401).json({ Code: 401, Msg: '登录已过期' });
@@ -277,6 +289,7 @@ export const walletRoutes: RouteModule = (ctx) => {
   /** A room-service request with the access token in its body. */
   const room = (handler: Handler) => (req: Request, res: Response, next: NextFunction) => {
     log(req);
+    if (refusedByTest(req, res)) return;
     const token = body(req).token;
     const userId =
       bearerState(ctx, undefined, token) === 'valid'
@@ -625,6 +638,12 @@ export const walletRoutes: RouteModule = (ctx) => {
     if (typeof b.todayEarnings === 'number') w.todayEarnings = b.todayEarnings;
     if (typeof b.roomState === 'number') w.roomState = b.roomState;
     if (Array.isArray(b.accounts)) w.accounts = b.accounts as BoundAccount[];
+    if (b.emptyRecords === true) {
+      w.log = [];
+      w.payLog = [];
+      w.depositLog = [];
+      w.roomEarnings = [];
+    }
     if (b.refuseOrders === null || typeof b.refuseOrders === 'string') {
       store(ctx).refuseOrders = b.refuseOrders as string | null;
     }
@@ -632,6 +651,12 @@ export const walletRoutes: RouteModule = (ctx) => {
       const account = loginStore(ctx).accounts.get(req.params.userId);
       if (account) account.phone = b.phone as string | null;
     }
+    res.status(204).end();
+  });
+  app.put('/dev-api/wallet/refusals', (req, res) => {
+    const { path, msg } = body(req);
+    if (typeof path === 'string' && typeof msg === 'string') store(ctx).refusals.set(path, msg);
+    if (typeof path === 'string' && msg === null) store(ctx).refusals.delete(path);
     res.status(204).end();
   });
   app.get('/dev-api/wallet/calls', (req, res) => {

@@ -35,22 +35,30 @@ export function recordTexts(row: Row, isCharge: boolean): [string, string, strin
       ];
 }
 
+/**
+ * The records' list: charges page on by the total; withdrawals show their first page only, and a
+ * pull-up asks for it again and shows it in place of the rows.
+ */
+export function recordList(
+  presenter: ChargeRecordPresenter,
+  isCharge: boolean,
+): PagedListController<Row> {
+  const list: PagedListController<Row> = new PagedListController<Row>(async (page) => {
+    if (isCharge) return presenter.fetchChargePage(page);
+    const items = await presenter.fetchWithdrawals();
+    if (page > 1) list.updateItems(() => []);
+    return { items, noMore: false };
+  });
+  return list;
+}
+
 /** The user's charges (`isCharge`) or withdrawal applications, as the server lists them. */
 export function ChargeRecordPage({ isCharge }: { isCharge: boolean }) {
   const presenter = useBasePage<IView, ChargeRecordPresenter>(
     () => new ChargeRecordPresenter(),
     {},
   );
-  const [list] = useState(() => {
-    const controller: PagedListController<Row> = new PagedListController<Row>(async (page) => {
-      if (isCharge) return presenter.fetchChargePage(page);
-      const items = await presenter.fetchWithdrawals();
-      // A pull-up asks for the first page again and shows it in place of the rows.
-      if (page > 1) controller.updateItems(() => []);
-      return { items, noMore: false };
-    });
-    return controller;
-  });
+  const [list] = useState(() => recordList(presenter, isCharge));
   useEffect(() => () => list.dispose(), [list]);
   useListenable(list);
 

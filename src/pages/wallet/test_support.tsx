@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -107,3 +107,15 @@ export async function openPage(page: ReactElement, testID: string) {
 
 export const U = '/user-api/api/v1/Userinfo';
 export const PAY = '/payment-api/api/v1/pay';
+
+/** Gives a list (or any view) its size, which a FlashList needs before it draws rows. */
+export function layout(testID: string | RegExp, width = 375, height = 600): void {
+  for (const node of screen.queryAllByTestId(testID)) {
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  }
+}
+
+/** Has the stand-in refuse every request to `path` with `msg` (null: answer again). */
+export async function refuse(rig: WalletRig, path: string, msg: string | null): Promise<void> {
+  await fetchJson(`${rig.backend.url}/dev-api/wallet/refusals`, 'PUT', { path, msg });
+}

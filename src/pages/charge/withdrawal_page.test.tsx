@@ -1,0 +1,104 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  openPage,
+  patchWallet,
+  setupWalletRig,
+  U,
+  until,
+  walletCalls,
+} from '../wallet/test_support';
+import { allAmountText, amountOf, digitsOnly, withdrawalRefusal } from './model/withdrawal_rules';
+import { WithdrawalPage } from './withdrawal_page';
+
+jest.mock('../wallet/wallet_bind_page', () => ({ WalletBindPage: () => null }));
+
+const rig = setupWalletRig();
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+
+describe('withdrawal rules', () => {
+  it.each([
+    [-1, 1000, 5000, '请选择提现方式'],
+    [0, 1000, 5000, '请选择提现方式'],
+    [1, 999, 5000, '提现最少1000金币'],
+    [1, 99999991, 1e9, '提现最少1000金币'],
+    [1, 1000, 999.5, '余额不足'],
+    [1, 1000, 1000, null],
+    [2, 99999990, 1e9, null],
+    [1, 0, 5000, '提现最少1000金币'],
+  ])('kind %p, amount %p, earnings %p: %p', (kind, amount, earnings, refusal) => {
+    expect(withdrawalRefusal(kind, amount, earnings)).toBe(refusal);
+  });
+
+  it('keeps digits only, reads the empty field as 0 and "all" as the whole earnings', () => {
+    expect(digitsOnly('1a2.3-4+')).toBe('1234');
+    expect(amountOf('')).toBe(0);
+    expect(amountOf('0012')).toBe(12);
+    expect(allAmountText(5.9)).toBe('5');
+    expect(allAmountText(1500.5)).toBe('1500');
+  });
+});
+
+describe('WithdrawalPage', () => {
+  async function open() {
+    await openPage(<WithdrawalPage />, 'withdrawal-page');
+    await until(() => screen.queryByTestId('withdraw-account-0') !== null, 'the accounts');
+  }
+
+  it('shows the earnings and, with an Alipay account only, its row and the bank add row', async () => {
+    await open();
+    expect(text('withdrawal-earnings')).toBe('1500.5');
+    expect(screen.getByText('提现到支付宝13800000000')).toBeTruthy();
+    expect(screen.queryByTestId('withdraw-add-ali')).toBeNull();
+    expect(screen.getByText('添加银行卡账号')).toBeTruthy();
+    expect((await walletCalls(rig, `${U}/GetBankCard`)).map((c) => c.query)).toEqual([
+      { type: '0' },
+    ]);
+  });
+
+  it('offers both add rows when nothing is bound, and refuses to confirm without an account', async () => {
+    await patchWallet(rig, { accounts: [] });
+    await openPage(<WithdrawalPage />, 'withdrawal-page');
+    await until(() => screen.queryByTestId('withdraw-add-ali') !== null, 'the add rows');
+    expect(screen.getByTestId('withdraw-add-bank')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '1000');
+    fireEvent.press(screen.getByTestId('withdrawal-confirm'));
+    expect(await screen.findByText('请选择提现方式')).toBeTruthy();
+  });
+
+  it('applies for the amount to the chosen account and lowers the shown earnings', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('withdraw-account-0'));
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '1a0.00');
+    expect(screen.getByTestId('withdrawal-amount').props.value).toBe('1000');
+    fireEvent.press(screen.getByTestId('withdrawal-confirm'));
+    expect(await screen.findByText('提现申请成功,注意查收')).toBeTruthy();
+    expect(text('withdrawal-earnings')).toBe('500.5');
+    expect((await walletCalls(rig, `${U}/Deposit`)).map((c) => c.body)).toEqual([
+      { type: 1, money: 1000 },
+    ]);
+    expect(screen.getByTestId('withdrawal-amount').props.value).toBe('1000');
+  });
+
+  it('fills the whole earnings on "全部提现" and refuses a cleared field', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('withdraw-account-0'));
+    fireEvent.press(screen.getByTestId('withdrawal-all'));
+    expect(screen.getByTestId('withdrawal-amount').props.value).toBe('1500');
+    fireEvent.press(screen.getByTestId('withdrawal-clear'));
+    fireEvent.press(screen.getByTestId('withdrawal-confirm'));
+    expect(await screen.findByText('提现最少1000金币')).toBeTruthy();
+    expect(await walletCalls(rig, `${U}/Deposit`)).toEqual([]);
+  });
+
+  it('keeps the earnings when the application is refused', async () => {
+    await patchWallet(rig, { earnings: 999.5 });
+    await open();
+    expect(text('withdrawal-earnings')).toBe('999.5');
+    fireEvent.press(screen.getByTestId('withdraw-account-0'));
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '1000');
+    fireEvent.press(screen.getByTestId('withdrawal-confirm'));
+    expect(await screen.findByText('余额不足')).toBeTruthy();
+    expect(await walletCalls(rig, `${U}/Deposit`)).toEqual([]);
+  });
+});
