@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { AppConstants } from '../../constants/app_constants';
+import { MyApp } from '../../my_app';
+import { DioUtils } from '../../network/dio_utils';
+import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { FToast } from '../../widgets/f_toast';
+import { signInAs } from '../message/test_support';
+import { PersonalHomePage } from './personal_home_page';
+
+jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
+jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));
+jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  await DioUtils.instance.addDioInterceptor();
+});
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  await axios.delete(`${backend.url}/dev-api/social`);
+  await axios.delete(`${backend.url}/dev-api/profiles`);
+  AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+  signInAs('1');
+  FToast.reset();
+});
+
+async function open(userId: string) {
+  render(<MyApp home={<PersonalHomePage userId={userId} />} />);
+  await screen.findByTestId('personal-home-page');
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 50));
+  });
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) {
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 30));
+    });
+  }
+}
+
+describe('PersonalHomePage against the stand-in', () => {
+  it("shows another user's page: header, first five tags, club, dynamics and the bottom bar", async () => {
+    await open('9201');
+    await until(() => screen.queryByTestId('home-club') !== null);
+    await until(() => screen.queryAllByTestId(/^home-dynamic-\d+$/).length > 0);
+    expect(screen.getByTestId('home-name').props.children).toBe('林小满');
+    expect(screen.getAllByTestId('home-tag-chip')).toHaveLength(5);
+    expect(screen.queryByTestId('home-tag-add')).toBeNull();
+    expect(screen.getByTestId('home-more')).toBeTruthy();
+    expect(screen.queryByTestId('home-edit')).toBeNull();
+    expect(screen.getByTestId('home-follow')).toBeTruthy();
+    expect(screen.getByTestId('home-voice')).toBeTruthy();
+    expect(screen.getByTestId('home-online')).toBeTruthy();
+  });
+
+  it('a follow from the bottom bar toasts and disables the button', async () => {
+    await open('9201');
+    await until(() => screen.queryByTestId('home-name')?.props.children === '林小满');
+    fireEvent.press(screen.getByTestId('home-follow'));
+    await until(() => screen.queryByText('关注成功') !== null);
+    expect(screen.getByText('关注成功')).toBeTruthy();
+    await until(
+      () => screen.getByTestId('home-follow').props.accessibilityState?.disabled === true,
+    );
+  });
+
+  it('the own page offers editing, the add chip and publishing when it has no dynamics', async () => {
+    await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: '/show-list' });
+    await open('1');
+    await until(() => screen.queryByTestId('home-name')?.props.children === '演示用户');
+    expect(screen.getByTestId('home-edit')).toBeTruthy();
+    expect(screen.getByTestId('home-tag-add')).toBeTruthy();
+    expect(screen.queryByTestId('home-follow')).toBeNull();
+    expect(screen.getByTestId('home-publish')).toBeTruthy();
+  });
+
+  it('a blacklisting shows the toast and the reduced page without the bottom bar', async () => {
+    await axios.put(`${backend.url}/dev-api/social/relation/9201`, { TheyBlackMe: true });
+    await open('9201');
+    await until(() => screen.queryByTestId('home-name')?.props.children === '林小满');
+    expect(screen.getByText('您已被拉黑')).toBeTruthy();
+    expect(screen.getByTestId('home-photo-wall-empty')).toBeTruthy();
+    expect(screen.queryByTestId('home-club')).toBeNull();
+    expect(screen.queryByTestId('home-voice')).toBeNull();
+    expect(screen.queryByTestId('home-follow')).toBeNull();
+    expect(screen.getByTestId('home-dynamics-empty')).toBeTruthy();
+    expect(screen.queryByTestId('home-publish')).toBeNull();
+    expect(screen.getByTestId('home-more')).toBeTruthy();
+  });
+
+  it('the gift-wall tab shows the podium in the server order', async () => {
+    await open('9201');
+    await until(() => screen.queryByTestId('home-name')?.props.children === '林小满');
+    fireEvent.press(screen.getByTestId('home-tab-1'));
+    await until(() => screen.queryAllByTestId('gift-cell').length === 6);
+    expect(screen.getAllByTestId('gift-cell')).toHaveLength(6);
+    // The first entry (one gift) takes the first place: no count pill there.
+    expect(screen.getByTestId('gift-rank-0').findAllByProps({ testID: 'gift-count' })).toEqual([]);
+  });
+});
