@@ -26,6 +26,7 @@ import { PhotoPreviewPage } from '../../photoSelect/photo_preview_page';
 import type { RoomUserModel } from '../../room/model/room_user_model';
 import { RoomPage } from '../../room/room_page';
 import { chatTimeLabel, isOwnMessage } from '../message_rules';
+import { openPersonalHomePage } from '../../homePage/open_personal_home_page';
 
 const IMAGE_QUERY = '?x-oss-process=image/quality,q_20';
 const GREY_TILE = '#4A4A4A';
@@ -88,7 +89,7 @@ export function MessageChatItem({ message, previousTimeStamp }: MessageChatItemP
   );
 }
 
-/** The round head image; a tap would open the sender's home page. */
+/** The round head image; a tap opens the sender's home page. */
 export function userHeadBuild(card: RoomUserModel | null) {
   const size = w(80);
   const url = card && card.headIconUrl !== '' ? oss(card.headIconUrl) : '';
@@ -96,7 +97,7 @@ export function userHeadBuild(card: RoomUserModel | null) {
     <Pressable
       testID="chat-item-head"
       onPress={() => {
-        if (card) notYetOpen('the home page of user', card.id);
+        if (card) openPersonalHomePage(card.id);
       }}
     >
       <View style={[styles.head, { width: size, height: size, borderRadius: size / 2 }]}>

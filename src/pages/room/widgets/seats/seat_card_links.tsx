@@ -1,4 +1,5 @@
 import { LogUtils } from '../../../../utils/log_utils';
+import { openPersonalHomePage } from '../../../homePage/open_personal_home_page';
 import { showGiftPanel, type RoomGiftDialogProps } from '../gift/show_gift_panel';
 import { showRoomChatDialog, type RoomChatDialogProps } from '../message/room_chat_dialog';
 
@@ -15,10 +16,8 @@ export interface SeatCardLinks {
 }
 
 export const appSeatCardLinks: SeatCardLinks = {
-  // The home and report pages belong to the profile and message areas, which have not built
-  // them yet; until then the tap is noted.
-  openPersonalHomePage: (userId) =>
-    LogUtils.i(`seat card: the home page of user ${userId} is not built yet`),
+  openPersonalHomePage: (userId) => openPersonalHomePage(userId),
+  // The report page belongs to the message area, which has not built it yet; the tap is noted.
   openReportPersonPage: (userId) =>
     LogUtils.i(`seat card: the report page for user ${userId} is not built yet`),
   openRoomChatDialog: (props) => void showRoomChatDialog(props),
