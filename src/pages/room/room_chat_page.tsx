@@ -23,11 +23,16 @@ import { RoomChatAppbar } from './widgets/header/room_chat_appbar';
 import { showGiftPanel } from './widgets/gift/show_gift_panel';
 import { RoomChatBottom } from './widgets/input/room_chat_bottom';
 import { RoomSeatsGroup } from './widgets/seats/room_seats_group';
+import { showRoomDayAccountDialog } from './widgets/seats/room_day_account_dialog';
+import { showRoomWaitSort } from './widgets/seats/room_wait_sort';
 import { showSeatInfoDialog } from './widgets/seats/seat_info_dialog';
 import { RoomHeartAndRank } from './widgets/strips/room_heart_and_rank';
-import { showRoomMoreDialog } from './widgets/tools/room_more_dialog';
+import { registerRoomMoreTargets, showRoomMoreDialog } from './widgets/tools/room_more_dialog';
 
 export type { RoomChatPageProps } from './use_room_chat_state';
+
+// The more menu's mic earnings entry opens the seats area's dialog.
+registerRoomMoreTargets({ dayAccount: () => showRoomDayAccountDialog() });
 
 /**
  * Page 1 of the room view, the room screen: header, heat and rank strip, seats, public chat with
@@ -71,6 +76,7 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
             userProvider={userProvider}
             setChange={setChange}
             chatChange={hxChatChange}
+            onOpenWaitSort={() => void showRoomWaitSort()}
             onOpenMore={() => void showRoomMoreDialog()}
             onOpenGift={() => void showGiftPanel({ inRoom: true })}
           />
