@@ -33,13 +33,15 @@ interface PillProps {
 
 function Pill({ colors, head, first, second, picture, count }: PillProps) {
   return (
-    <FContainer
-      width={w(440)}
-      height={w(76)}
-      borderRadius={w(38)}
-      gradientColors={[colors[2], colors[3]]}
-      border={{ width: w(2), color: colors[0] }}
-    >
+    <View style={styles.pill}>
+      {/* The fill clips to its rounded ends; the count stands out beyond them. */}
+      <FContainer
+        width={w(440)}
+        height={w(76)}
+        borderRadius={w(38)}
+        gradientColors={[colors[2], colors[3]]}
+        border={{ width: w(2), color: colors[0] }}
+      />
       <View style={styles.content}>
         <View style={styles.head}>
           <LoadImage url={ossUrl(head)} width={w(66)} height={w(66)} />
@@ -48,14 +50,14 @@ function Pill({ colors, head, first, second, picture, count }: PillProps) {
           <FText text={first} fontSize={sp(26)} fontWeight="700" maxLines={1} />
           <FText text={second} fontSize={sp(20)} maxLines={1} />
         </View>
-        <View style={styles.picture}>
-          <LoadImage url={ossUrl(picture)} width={w(80)} height={w(80)} />
-        </View>
-        <Text style={[styles.count, { color: colors[1] }]} numberOfLines={1}>
-          {count}
-        </Text>
       </View>
-    </FContainer>
+      <View style={styles.picture}>
+        <LoadImage url={ossUrl(picture)} width={w(80)} height={w(80)} />
+      </View>
+      <Text style={[styles.count, { color: colors[1] }]} numberOfLines={1}>
+        {count}
+      </Text>
+    </View>
   );
 }
 
@@ -126,7 +128,17 @@ export function RoomBulletPrivateGift({ random = Math.random }: { random?: () =>
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 0, right: 0 },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: w(6) },
+  pill: { width: w(440), height: w(76), overflow: 'visible' },
+  content: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: w(6),
+  },
   head: {
     width: w(66),
     height: w(66),

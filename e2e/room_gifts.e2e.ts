@@ -1,0 +1,91 @@
+import { api, logIn } from './app_flows';
+import { openApp, screenshot, type AppSession } from './harness';
+
+jest.setTimeout(240_000);
+
+describe('gifts and room effects in the browser', () => {
+  let session: AppSession;
+  afterEach(() => session?.close());
+
+  it('plays my ride and entry, gives gifts from the panel and shows their animation and banners', async () => {
+    session = await openApp();
+    const { page } = session;
+    // The demo account wears a ride and an entry dress and may give gold.
+    await api(session, 'PUT', '/dev-api/gifts/profile', {
+      userId: '1',
+      Ride: 301,
+      JoinRoom: 201,
+      CanGiveGold: true,
+    });
+    await logIn(page);
+    await page.getByTestId('room-card-1001').click();
+    await page.getByTestId('room-chat-page').waitFor();
+
+    // Entering: my ride plays and my entry banner runs.
+    await page.getByTestId('room-drive-anim').waitFor();
+    await page.getByTestId('room-bullet-join').getByText('进场了!').waitFor();
+    await page.waitForTimeout(1300);
+    await screenshot(page, 'room-gifts-entry');
+
+    // The gift button opens the panel; a gift goes to the host picked in the strip.
+    await page.getByTestId('room-bottom-gift').click();
+    await page.getByTestId('room-gift-dialog').waitFor();
+    await page.getByTestId('gift-cell-gift-3').waitFor();
+    await page.getByTestId('gift-receiver-9001').click();
+    await page.getByTestId('gift-cell-gift-3').click();
+    await screenshot(page, 'room-gifts-panel');
+    await page.getByTestId('gift-send').click();
+    await page.getByTestId('gift-balance').getByText('9948.0').waitFor();
+
+    // The room event of the gift plays its animation and its lower banner for me too.
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('room-gift-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('room-gift-anim').waitFor();
+    await page.getByTestId('room-bullet-private').getByText('送给 主持人').waitFor();
+    await page.waitForTimeout(1300);
+    await screenshot(page, 'room-gifts-sent');
+
+    // The panel opens again on the gifts; the bag with its total; the boxes.
+    await page.getByTestId('room-bottom-gift').click();
+    await page.getByTestId('gift-receiver-9001').click();
+    await page.getByTestId('gift-tab-背包').click();
+    await page.getByTestId('gift-bag-gold').getByText('总价：1468.0').waitFor();
+    await page.getByTestId('gift-tab-魔盒').click();
+    await page.getByTestId('gift-box-1').waitFor();
+    await screenshot(page, 'room-gifts-boxes');
+
+    // A car is shown in every room: the top banner.
+    await page.getByTestId('gift-tab-礼物').click();
+    await page.getByTestId('gift-cell-gift-5').click();
+    await page.getByTestId('gift-send').click();
+    await page.getByTestId('room-bullet-global').getByText('跑车 x1').waitFor();
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('room-gift-dialog').waitFor({ state: 'detached' });
+    await screenshot(page, 'room-gifts-global');
+
+    // Another member joins with a ride: the entry banner names them.
+    await api(session, 'POST', '/dev-api/gifts/join', {
+      roomId: 1001,
+      userId: '7',
+      name: '新朋友',
+      ride: 302,
+      joinRoom: 202,
+    });
+    await page.getByTestId('room-bullet-join').getByText('新朋友').waitFor();
+    await screenshot(page, 'room-gifts-join');
+
+    // The rides play out; the car waited for the balloon and plays after it.
+    await page.locator('[data-testid="room-gift-anim"] img[src$="gift/gift5.png"]').waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'room-gifts-car');
+    await page.getByTestId('room-drive-anim').waitFor({ state: 'detached', timeout: 15_000 });
+
+    const sends = (await api(session, 'GET', '/dev-api/gifts/calls')) as {
+      body: { data: { itemId: number; userinfo: unknown[] } };
+    }[];
+    expect(sends.map((s) => [s.body.data.itemId, s.body.data.userinfo])).toEqual([
+      [3, [{ userId: '9001', pitIndex: 1 }]],
+      [5, [{ userId: '9001', pitIndex: 1 }]],
+    ]);
+  });
+});
