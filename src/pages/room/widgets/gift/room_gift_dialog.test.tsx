@@ -5,6 +5,7 @@ import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { DioUtils } from '../../../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { ScreenUtil } from '../../../../utils/screen_util';
 import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
@@ -156,5 +157,21 @@ describe('RoomGiftDialog against the stand-in', () => {
     fireEvent.press(screen.getByTestId('gift-count-520'));
     await waitFor(() => expect(screen.queryByTestId('gift-count-dialog')).toBeNull());
     expect(text('gift-count-label')).toBe('520');
+  });
+
+  it('a swipe to the box page makes 魔盒 current, loads the boxes, and its icon opens their rules', async () => {
+    open({ inRoom: true });
+    await waitFor(() => screen.getByTestId('gift-cell-gift-2'));
+    fireEvent(screen.getByTestId('gift-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 2 * ScreenUtil.screenWidth, y: 0 } },
+    });
+    await waitFor(() => screen.getByTestId('gift-box-2'));
+    expect(screen.getByTestId('gift-tab-魔盒').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.queryByTestId('gift-send-all')).toBeNull();
+    fireEvent.press(screen.getByTestId('gift-box-notice'));
+    await waitFor(() => screen.getByText('魔盒礼物说明'));
+    expect(screen.getByText('魔盒获得公示:')).toBeTruthy();
   });
 });
