@@ -93,3 +93,24 @@ draw('devserver/public/media/club/head3.png', 200, 200, [
 draw('devserver/public/media/club/bg1.png', 375, 200, [
   [all, diagonal([60, 30, 90], [20, 20, 40], 375, 200)],
 ]);
+
+// Sign gifts: a gift box.
+draw('assets/club/club_s.png', 64, 64, [
+  [box(10, 26, 54, 56, 5), GOLD],
+  [box(6, 18, 58, 28, 4), GOLD],
+  [box(29, 18, 35, 56, 1), CUT],
+  [ring(25, 12, 6, 3), GOLD],
+  [ring(39, 12, 6, 3), GOLD],
+]);
+
+// Refuse and agree buttons of the applications.
+draw('assets/club/clubR.png', 80, 80, [
+  [circle(40, 40, 36), [90, 90, 90]],
+  [segment(27, 27, 53, 53, 7), WHITE],
+  [segment(53, 27, 27, 53, 7), WHITE],
+]);
+draw('assets/club/clubA.png', 80, 80, [
+  [circle(40, 40, 36), GOLD],
+  [segment(24, 42, 36, 54, 7), WHITE],
+  [segment(36, 54, 58, 28, 7), WHITE],
+]);

@@ -37,6 +37,8 @@ interface ClubStore {
   relations: Map<string, number>;
   nextId: number;
   refusals: Map<string, { code: number; msg: string }>;
+  /** "<list path>:<userId>" of the applications already decided. */
+  decided: Set<string>;
   calls: { path: string; query: unknown; body: unknown }[];
 }
 
@@ -138,7 +140,14 @@ function seed(): ClubStore {
       },
     ],
   ]);
-  return { clubs, relations: new Map(), nextId: 100, refusals: new Map(), calls: [] };
+  return {
+    clubs,
+    relations: new Map(),
+    nextId: 100,
+    refusals: new Map(),
+    decided: new Set(),
+    calls: [],
+  };
 }
 
 export function clubStore(ctx: DevContext): ClubStore {
@@ -438,6 +447,89 @@ export const clubRoutes: RouteModule = (ctx) => {
     });
     sendOk(res, club.info, '修改成功');
   });
+
+  // Contracts: the signed-in user's own club is meant; the demo account's sign record lives in
+  // the relation table (0 member, 1 applying, 2 signed, 3 rescinding).
+  ctx.app.get(`${guild}guildMember/GetGuildMenberInfo`, (req, res) => {
+    const account = signedIn(req, res, 'GetGuildMenberInfo');
+    if (!account) return;
+    const store = clubStore(ctx);
+    const clubId = text(account.profile?.GuildId);
+    const club = store.clubs.get(clubId);
+    if (!club) {
+      sendOk(res, { GuildMemberInfo: null, Count: null });
+      return;
+    }
+    const status = relationOf(store, clubId, account);
+    sendOk(res, {
+      GuildMemberInfo: {
+        SignStartTime: status === 2 ? 1780000000 : 0,
+        SignEndTime: 0,
+        Status: status,
+      },
+      Count: club.members.filter((m) => m.Status === 2).length,
+    });
+  });
+
+  const applyFor = (path: string, next: number) => {
+    ctx.app.post(`${guild}guildMember/${path}`, (req, res) => {
+      const account = signedIn(req, res, path);
+      if (!account) return;
+      const clubId = text(account.profile?.GuildId);
+      if (clubId === '') {
+        sendFail(res, 0, '你还没有加入公会');
+        return;
+      }
+      clubStore(ctx).relations.set(`${clubId}:${account.id}`, next);
+      sendOk(res, { SignStartTime: 0, SignEndTime: 0, Status: next });
+    });
+  };
+  applyFor('SetGuildInfo', 1);
+  applyFor('SetSigningStatus', 3);
+
+  const applications = (path: string, rows: Record<string, unknown>[]) => {
+    ctx.app.get(`${guild}${path}`, (req, res) => {
+      if (!signedIn(req, res, path)) return;
+      const decided = clubStore(ctx).decided;
+      sendOk(
+        res,
+        rows.filter((row) => !decided.has(`${path}:${text(row.UserId)}`)),
+      );
+    });
+  };
+  applications('guildRequest/GetGuildReq', [
+    { UserId: '9208', UserName: '新朋友', DisplayId: '109208', HeadIconImageUrl: 'club/head2.png' },
+  ]);
+  applications('guildMember/GetGuildSigning', [
+    {
+      UserId: '9202',
+      UserName: '周一航',
+      DisplayId: '109202',
+      HeadIconImageUrl: 'club/head2.png',
+      SignStartTime: 1798100000,
+    },
+  ]);
+  applications('guildMember/GetGuildRescind', [
+    {
+      UserId: '9204',
+      UserName: '阿青',
+      DisplayId: '109204',
+      HeadIconImageUrl: 'club/head3.png',
+      SignStartTime: 1798000000,
+    },
+  ]);
+  for (const [path, list] of [
+    ['guildRequest/WhetheAgree', 'guildRequest/GetGuildReq'],
+    ['guildMember/SetGuildSigning', 'guildMember/GetGuildSigning'],
+    ['guildMember/SetGuildMemberSigning', 'guildMember/GetGuildRescind'],
+  ]) {
+    ctx.app.post(`${guild}${path}`, (req, res) => {
+      if (!signedIn(req, res, path)) return;
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      clubStore(ctx).decided.add(`${list}:${text(body.userId)}`);
+      sendOk(res, null);
+    });
+  }
 
   ctx.app.put('/dev-api/club', (req, res) => {
     const store = clubStore(ctx);

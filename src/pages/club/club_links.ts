@@ -7,6 +7,7 @@ import { RoomCreatePage } from '../roomManage/room_create_page';
 import { VerifyPage } from '../verify/verify_page';
 import { ClubSignListPage, openClubMembers } from './club_member_page';
 import { openClubRooms } from './club_room_list_page';
+import { openClubApply, openClubSign } from './club_sign_page';
 import type { ClubModel } from './model/club_model';
 
 /** The club card a friend is invited with. */
@@ -60,11 +61,15 @@ export const ClubLinks = {
   },
 
   openApplications(guildId: string): Promise<unknown> {
-    return notYet(`the applications of ${guildId}`);
+    return openClubApply(guildId);
   },
 
   openSign(club: ClubModel): Promise<unknown> {
-    return notYet(`signing with ${club.clubInfo.id}`);
+    return openClubSign(club);
+  },
+
+  openSignGifts(): Promise<unknown> {
+    return notYet('the sign gifts');
   },
 
   openSignList(guildId: string): Promise<unknown> {

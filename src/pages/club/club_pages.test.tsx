@@ -10,6 +10,8 @@ import { closeAllModals } from '../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
 import { ClubInfoPage } from './club_info_page';
 import { ClubMemberPage } from './club_member_page';
+import { ClubApplyPage, ClubSignPage } from './club_sign_page';
+import { ClubModel } from './model/club_model';
 import { ClubPage } from './club_page';
 import { ClubSearchPage } from './club_search_page';
 import { ClubAccept, ClubAcceptType } from './widgets/club_accept';
@@ -241,5 +243,79 @@ describe('ClubMemberPage', () => {
     expect(await screen.findByTestId('club-member-action-9202-appoint')).toBeTruthy();
     expect(screen.getByTestId('club-member-action-9202-bind')).toBeTruthy();
     expect(screen.getByTestId('club-member-action-9201-dismiss')).toBeTruthy();
+  });
+});
+
+describe('ClubSignPage', () => {
+  const clubOf = (isGuild: number) =>
+    ClubModel.fromJson({
+      NumPeople: 1,
+      IsGuild: isGuild,
+      GuildInfos: {
+        Name: '星光公会',
+        Desc: '',
+        OwnerId: '9001',
+        HeadPicture: '',
+        GuildId: '8801',
+        GuildPresidentOfName: '',
+        GuildPresidentPhone: '',
+        GuildType: 1,
+        Id: 'c1',
+      },
+    });
+  const open = (isGuild: number) =>
+    render(
+      <>
+        <ClubSignPage club={clubOf(isGuild)} />
+        <OverlayHost />
+      </>,
+    );
+
+  it('asks for the agreement, then a term, and sends the chosen term only', async () => {
+    open(0);
+    expect(label('club-sign-status')).toBe('未签约');
+    expect(label('club-sign-count')).toBe('0人');
+    expect(screen.queryByTestId('club-sign-dates')).toBeNull();
+    fireEvent.press(screen.getByTestId('club-sign-action'));
+    expect(await screen.findByText('请先阅读并同意公会协议')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('club-sign-accept-check'));
+
+    fireEvent.press(screen.getByTestId('club-sign-action'));
+    fireEvent.press(await screen.findByTestId('club-sign-time-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('club-sign-time')).toBeNull());
+    fireEvent.press(screen.getByTestId('club-sign-action'));
+    fireEvent.press(await screen.findByTestId('club-sign-term-2'));
+    fireEvent.press(screen.getByTestId('club-sign-time-confirm'));
+    await waitFor(async () =>
+      expect((await clubCalls('SetGuildInfo')).map((c) => c.body)).toEqual([{ type: 2 }]),
+    );
+  });
+
+  it.each([1, 3, 4, 5])('shows only the status for status %i', (status) => {
+    open(status);
+    expect(screen.queryByTestId('club-sign-action')).toBeNull();
+    expect(screen.queryByTestId('club-sign-accept')).toBeNull();
+  });
+});
+
+describe('ClubApplyPage', () => {
+  it('sends a decision with the club and the applicant and drops the row', async () => {
+    render(
+      <>
+        <ClubApplyPage guildId="c1" />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent(screen.getByTestId('club-apply-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } },
+    });
+    await waitFor(async () => expect(await clubCalls('guildRequest/GetGuildReq')).toHaveLength(1));
+    fireEvent.press(await screen.findByTestId('club-apply-agree-0-9208'));
+    await waitFor(async () => expect(await clubCalls('guildRequest/WhetheAgree')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('club-apply-0-9208')).toBeNull());
+    expect(screen.getAllByText('暂无申请').length).toBeGreaterThan(0);
+    expect((await clubCalls('guildRequest/WhetheAgree')).map((c) => c.body)).toEqual([
+      { guildId: 'c1', userId: '9208', whetherId: 1 },
+    ]);
   });
 });

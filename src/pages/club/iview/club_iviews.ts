@@ -38,3 +38,10 @@ export interface ClubMemberIView extends IView {
 export interface ClubRoomIView extends IView {
   updateRoomList(data: unknown): void;
 }
+
+export interface ClubSignIView extends IView {
+  updateSignInfo(data: unknown): void;
+  onApplySignSuccess(data: unknown): void;
+  updateApplyList(data: unknown): void;
+  onSetApplySuccess(userId: string): void;
+}
