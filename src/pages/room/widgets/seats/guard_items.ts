@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../../constants/app_constants';
-import { isJsonObject } from '../../../../utils/json_fields';
+import { JsonCodec } from '../../../../utils/json_codec';
 import { LogUtils } from '../../../../utils/log_utils';
 import type { StoreConfigModel } from '../../../navigator/model/store_config_model';
 
@@ -41,13 +41,13 @@ export function guardOffer(items: readonly StoreConfigModel[], level: number): G
   if (!item) return NO_OFFER;
   let price: unknown;
   try {
-    price = JSON.parse(item.price);
+    // In the text's own order: its first day count is the one offered.
+    price = JsonCodec.decode(item.price);
   } catch {
     price = null;
   }
-  const first = isJsonObject(price)
-    ? Object.entries(price as Record<string, unknown>)[0]
-    : undefined;
+  const first =
+    price instanceof Map ? ([...price.entries()][0] as [string, unknown] | undefined) : undefined;
   if (
     !first ||
     !/^\d+$/.test(first[0]) ||
