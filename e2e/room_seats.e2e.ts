@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { logIn } from './app_flows';
 import { openApp, ROOT, screenshot, type AppSession } from './harness';
 
 jest.setTimeout(240_000);
@@ -74,5 +75,90 @@ describe('the seats in the browser', () => {
       expect.objectContaining({ type: 1, roomId: 1001, pit: 5 }),
     ]);
     await screenshot(page, 'room-seats-after');
+  });
+
+  /** The app's own build: the real login loads the configurations the guards need. */
+  const appBuild = process.env.LIRUNE_SEATS_WEB_ROOT
+    ? { webRoot: process.env.LIRUNE_SEATS_WEB_ROOT }
+    : {};
+
+  it('opens the seat card, the mic queue, the ranks and the mic earnings of a room I own', async () => {
+    session = await openApp(appBuild);
+    const { page } = session;
+    // I own room 1001, in queue mode; the demo host sits on pit 1 and three people wait.
+    await post('/dev-api/room/1001', { user_id: '1', wheat: 2 }, 'PATCH');
+    await logIn(page);
+    await page.getByTestId('room-card-1001').click();
+    await page.getByTestId('room-seat-1').waitFor();
+
+    await page.getByTestId('room-seat-1').click();
+    await page.getByTestId('seat-info-dialog').waitFor();
+    await page.getByTestId('seat-card-name').getByText('主持人').waitFor();
+    await page.getByTestId('seat-card-kick').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'room-seat-card');
+    await page.getByTestId('seat-card-manager').click();
+    await page.getByTestId('seat-card-manager-label').getByText('取消管理员').waitFor();
+    expect(await page.getByTestId('seat-card-kick').count()).toBe(0);
+    await page.mouse.click(8, 8);
+    await page.getByTestId('seat-info-dialog').waitFor({ state: 'detached' });
+
+    // Accepting 阿杰 seats him on the pit he applied for, through the room event.
+    await page.getByTestId('room-bottom-sort').click();
+    await page.getByTestId('room-wait-sort').waitFor();
+    await page.getByTestId('room-wait-sort-name-1').getByText('阿杰').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'room-wait-sort');
+    await page.getByTestId('room-wait-sort-agree-1').click();
+    await page.getByTestId('room-wait-sort-count').getByText('2').waitFor();
+    await page.mouse.click(8, 8);
+    await page.getByTestId('seat-name-5').getByText('阿杰').waitFor();
+
+    await page.getByTestId('room-bottom-more').click();
+    await page.getByTestId('room-more-EARNINGS').click();
+    await page.getByTestId('room-day-account').waitFor();
+    await page.getByTestId('room-day-account-row-4').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'room-day-account');
+    await page.mouse.click(8, 8);
+    await page.getByTestId('room-day-account').waitFor({ state: 'detached' });
+
+    await page.getByTestId('room-rank-button').click();
+    await page.getByTestId('room-rank-row-4').waitFor();
+    await page.getByTestId('room-rank-type-1').click();
+    await page.getByTestId('room-rank-my-value').getByText('320').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'room-rank-page');
+  });
+
+  it('buys a guard of the radio host and then takes the guard seat it opens', async () => {
+    session = await openApp(appBuild);
+    const { page } = session;
+    await logIn(page);
+    await page.getByTestId('room-card-1003').click();
+    await page.getByTestId('room-radio-guard').waitFor();
+
+    await page.getByTestId('room-radio-guard').click();
+    await page.getByTestId('radio-guard-top-name').getByText('守护星河1').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'radio-guard-rank');
+    await page.getByTestId('radio-guard-open').click();
+    await page.getByTestId('seat-guard-dialog').waitFor();
+    await page.getByTestId('seat-guard-price').getByText('3000金币').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'seat-guard-dialog');
+    await page.getByTestId('seat-guard-open').click();
+    await page.getByText('购买守护成功').waitFor();
+    await page.getByTestId('seat-guard-close').click();
+    await page.getByTestId('seat-guard-dialog').waitFor({ state: 'detached' });
+
+    // A gold guard opens the first guard seat, pit 2.
+    await page.getByTestId('room-seat-2').click();
+    await page.getByTestId('seat-name-2').getByText('演示用户').waitFor();
+    await page.getByTestId('room-radio-anchor').click();
+    await page.getByTestId('radio-anchor-period-2').click();
+    await page.getByTestId('radio-anchor-row-1').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'radio-anchor-rank');
   });
 });

@@ -76,7 +76,14 @@ icon('rdOnMicro', GOLD, mic(90, 90, 80, 9, GOLD));
 icon('rdOffMicro', GREY, [...mic(90, 90, 80, 9, GREY), [segment(52, 52, 128, 128, 9), RED]]);
 icon('rdOnChat', PINK, [
   [box(44, 54, 136, 118, 18), PINK],
-  [polygon([[64, 110], [92, 110], [60, 140]]), PINK],
+  [
+    polygon([
+      [64, 110],
+      [92, 110],
+      [60, 140],
+    ]),
+    PINK,
+  ],
   [segment(66, 86, 114, 86, 8), WHITE],
 ]);
 icon('rdCountDown', GOLD, [
@@ -91,23 +98,45 @@ icon('rdKickOut', RED, [
   [box(62, 56, 102, 124, 4), WHITE],
   ...arrow(120, 90, 56, false, RED).map(([f, c]) => [(x, y) => f(y - 90 + 120, x - 120 + 90), c]),
 ]);
-icon('rdClean', PINK, [[heart(90, 92, 40), PINK], [segment(55, 55, 125, 125, 10), WHITE]]);
-icon('rdBlock', DARK, [[ring(90, 90, 44, 12), DARK], [segment(60, 60, 120, 120, 12), DARK]]);
+icon('rdClean', PINK, [
+  [heart(90, 92, 40), PINK],
+  [segment(55, 55, 125, 125, 10), WHITE],
+]);
+icon('rdBlock', DARK, [
+  [ring(90, 90, 44, 12), DARK],
+  [segment(60, 60, 120, 120, 12), DARK],
+]);
 
 // The common row's icons, 40 × 40 at 2×.
 const small = (name, shapes) => draw(out(`roomDialog/${name}`), 80, 80, shapes);
-small('rd@', [[ring(40, 40, 26, 7), BLUE], [circle(40, 40, 10), BLUE]]);
+small('rd@', [
+  [ring(40, 40, 26, 7), BLUE],
+  [circle(40, 40, 10), BLUE],
+]);
 small('rdChat', [
   [box(8, 14, 72, 58, 14), BLUE],
-  [polygon([[20, 54], [38, 54], [16, 74]]), BLUE],
+  [
+    polygon([
+      [20, 54],
+      [38, 54],
+      [16, 74],
+    ]),
+    BLUE,
+  ],
 ]);
 small('rdUnFollow', [[heart(40, 42, 28), PINK]]);
 small('rdHasFollow', [[heart(40, 42, 28), GREY]]);
 small('rdGift', gift(40, 36, 64, PINK));
 small('rdUpSeat', [...mic(40, 40, 60, 6, BLUE), ...arrow(66, 40, 28, true, BLUE)]);
 small('rdDownSeat', [...mic(40, 40, 60, 6, GREY), ...arrow(66, 40, 28, false, GREY)]);
-small('rdResident', [[circle(40, 40, 30), GOLD], [circle(40, 40, 12), WHITE]]);
-small('rdUnResident', [[ring(40, 40, 28, 6), GREY], [circle(40, 40, 12), GREY]]);
+small('rdResident', [
+  [circle(40, 40, 30), GOLD],
+  [circle(40, 40, 12), WHITE],
+]);
+small('rdUnResident', [
+  [ring(40, 40, 28, 6), GREY],
+  [circle(40, 40, 12), GREY],
+]);
 
 // The card's corner buttons.
 draw(out('roomDialog/rdBtnReport'), 80, 80, [
@@ -121,14 +150,33 @@ draw(out('roomDialog/rdBtnGive'), 120, 120, [
   [box(52, 40, 68, 80, 4), [255, 175, 21]],
 ]);
 // Sex marks: 28 × 28 plain, 20 × 20 inside the age badge.
-draw(out('roomDialog/rdMan'), 56, 56, [[circle(28, 28, 27), BLUE], [ring(24, 32, 11, 5), WHITE], [segment(32, 24, 44, 12, 5), WHITE]]);
-draw(out('roomDialog/rdWoman'), 56, 56, [[circle(28, 28, 27), PINK], [ring(28, 22, 11, 5), WHITE], [segment(28, 33, 28, 48, 5), WHITE], [segment(20, 41, 36, 41, 5), WHITE]]);
-draw(out('roomDialog/rdMan1'), 40, 40, [[ring(17, 23, 9, 4), BLUE], [segment(23, 17, 33, 7, 4), BLUE]]);
-draw(out('roomDialog/rdWoman1'), 40, 40, [[ring(20, 15, 9, 4), PINK], [segment(20, 24, 20, 36, 4), PINK], [segment(14, 30, 26, 30, 4), PINK]]);
+draw(out('roomDialog/rdMan'), 56, 56, [
+  [circle(28, 28, 27), BLUE],
+  [ring(24, 32, 11, 5), WHITE],
+  [segment(32, 24, 44, 12, 5), WHITE],
+]);
+draw(out('roomDialog/rdWoman'), 56, 56, [
+  [circle(28, 28, 27), PINK],
+  [ring(28, 22, 11, 5), WHITE],
+  [segment(28, 33, 28, 48, 5), WHITE],
+  [segment(20, 41, 36, 41, 5), WHITE],
+]);
+draw(out('roomDialog/rdMan1'), 40, 40, [
+  [ring(17, 23, 9, 4), BLUE],
+  [segment(23, 17, 33, 7, 4), BLUE],
+]);
+draw(out('roomDialog/rdWoman1'), 40, 40, [
+  [ring(20, 15, 9, 4), PINK],
+  [segment(20, 24, 20, 36, 4), PINK],
+  [segment(14, 30, 26, 30, 4), PINK],
+]);
 
 // The mic queue's marks.
 draw(out('roomDialog/rdSortCount'), 60, 60, [...person(30, 32, 48, GOLD)]);
-draw(out('roomDialog/rdBoss'), 120, 48, [[box(0, 0, 120, 48, 24), GOLD], ...crown(60, 26, 34, WHITE)]);
+draw(out('roomDialog/rdBoss'), 120, 48, [
+  [box(0, 0, 120, 48, 24), GOLD],
+  ...crown(60, 26, 34, WHITE),
+]);
 // The guard list's header band.
 draw(out('roomDialog/rGuardBg'), 600, 200, [
   [box(0, 0, 600, 200, 40), [90, 60, 20, 0.7]],
@@ -136,13 +184,31 @@ draw(out('roomDialog/rGuardBg'), 600, 200, [
 ]);
 
 // Rank art.
-draw(out('room/roomRankNotice'), 80, 80, [[ring(40, 40, 30, 6), WHITE], [circle(40, 26, 5), WHITE], [segment(40, 38, 40, 58, 7), WHITE]]);
+draw(out('room/roomRankNotice'), 80, 80, [
+  [ring(40, 40, 30, 6), WHITE],
+  [circle(40, 26, 5), WHITE],
+  [segment(40, 38, 40, 58, 7), WHITE],
+]);
 draw(out('room/roomHot'), 60, 60, [
   [circle(30, 30, 29), [255, 90, 40]],
-  [polygon([[30, 10], [44, 36], [30, 50], [16, 36]]), [255, 213, 11]],
+  [
+    polygon([
+      [30, 10],
+      [44, 36],
+      [30, 50],
+      [16, 36],
+    ]),
+    [255, 213, 11],
+  ],
 ]);
-draw(out('rank/rkWealthL'), 140, 56, [[box(0, 0, 140, 56, 28), [255, 255, 255, 0.25]], [circle(28, 28, 16), WHITE]]);
-draw(out('rank/rkWealthT'), 140, 56, [[box(0, 0, 140, 56, 28), [255, 213, 11, 0.6]], [circle(112, 28, 16), WHITE]]);
+draw(out('rank/rkWealthL'), 140, 56, [
+  [box(0, 0, 140, 56, 28), [255, 255, 255, 0.25]],
+  [circle(28, 28, 16), WHITE],
+]);
+draw(out('rank/rkWealthT'), 140, 56, [
+  [box(0, 0, 140, 56, 28), [255, 213, 11, 0.6]],
+  [circle(112, 28, 16), WHITE],
+]);
 const podium = (name, color, size) =>
   draw(out(`rank/${name}`), size, size, [
     [ring(size / 2, size / 2 + size * 0.04, size * 0.33, size * 0.05), color],
@@ -155,8 +221,14 @@ draw(out('rank/rkNameBg'), 440, 60, [[box(0, 0, 440, 60, 30), [0, 0, 0, 0.3]]]);
 draw(out('rank/rkCharmH'), 40, 40, [[heart(20, 21, 15), RED]]);
 
 // Level images shown when no grade is reached.
-draw(out('level/levelWealth0'), 100, 40, [[box(0, 0, 100, 40, 20), [255, 175, 21]], [circle(20, 20, 10), WHITE]]);
-draw(out('level/levelCharm0'), 100, 40, [[box(0, 0, 100, 40, 20), PINK], [heart(20, 21, 10), WHITE]]);
+draw(out('level/levelWealth0'), 100, 40, [
+  [box(0, 0, 100, 40, 20), [255, 175, 21]],
+  [circle(20, 20, 10), WHITE],
+]);
+draw(out('level/levelCharm0'), 100, 40, [
+  [box(0, 0, 100, 40, 20), PINK],
+  [heart(20, 21, 10), WHITE],
+]);
 
 // Radio guards: the purchase cards (selected look) and the top guard's frames by level.
 [
@@ -173,5 +245,36 @@ draw(out('level/levelCharm0'), 100, 40, [[box(0, 0, 100, 40, 20), PINK], [heart(
 // Level 0 (a guard id the store does not know) shows the gold frame.
 draw(out('room/rsRadio0'), 280, 280, [
   [ring(140, 140, 112, 10), GOLD],
-  [polygon([[110, 250], [170, 250], [140, 276]]), GOLD],
+  [
+    polygon([
+      [110, 250],
+      [170, 250],
+      [140, 276],
+    ]),
+    GOLD,
+  ],
 ]);
+
+// The stand-in's media for the seat card: the level badges of each grade and the titles' card
+// images (the gift area draws the grades' row pictures and the titles' badges).
+const media = (name) => new URL(`../devserver/public/media/${name}.png`, import.meta.url).pathname;
+for (let i = 1; i <= 10; i++) {
+  const dots = (color) =>
+    Array.from({ length: Math.min(i, 5) }, (_, k) => [circle(60 + k * 16, 20, 5), color]);
+  draw(media(`grade/wealth${i}`), 160, 64, [
+    [box(0, 0, 160, 64, 32), [255, 175, 21]],
+    [circle(32, 32, 18), WHITE],
+    ...dots(WHITE).map(([f, c]) => [(x, y) => f(x, y - 12), c]),
+  ]);
+  draw(media(`grade/charm${i}`), 160, 64, [
+    [box(0, 0, 160, 64, 32), PINK],
+    [heart(32, 34, 16), WHITE],
+    ...dots(WHITE).map(([f, c]) => [(x, y) => f(x, y - 12), c]),
+  ]);
+}
+for (let i = 1; i <= 6; i++) {
+  draw(media(`nobility/badge${i}`), 690, 120, [
+    [box(0, 0, 690, 120, 24), [255, 213, 11, 0.12 + i * 0.04]],
+    ...crown(345, 60, 70, GOLD),
+  ]);
+}
