@@ -68,7 +68,8 @@ function profileOf(id: string, name: string, head: string, sex: number): Record<
     Sex: sex,
     Role: 0,
     RegTime: 1700000000,
-    Birthday: 946684800,
+    // Epoch milliseconds, as the app reads and sends birthdays: 1 January 2000.
+    Birthday: 946684800000,
     OnlineTime: 0,
     GuildRole: 0,
     GuildId: null,

@@ -205,6 +205,7 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
   if (tab.index === 1) rows.push({ kind: 'gifts' });
   else if (home.dynamics.length === 0) rows.push({ kind: 'empty' });
   else for (const model of home.dynamics) rows.push({ kind: 'dynamic', model });
+  const bottomBar = !isOwn && !mine.black;
 
   const renderRow = (row: Row): ReactElement => {
     switch (row.kind) {
@@ -270,7 +271,7 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
           if (user && user.id) openReportPage(user.id, user.nickName ?? '');
         }}
       />
-      {!isOwn && !mine.black ? (
+      {bottomBar ? (
         <View
           style={[
             styles.bottom,
