@@ -25,6 +25,7 @@ import { tokenRoutes } from './token';
 import { uploadRoutes } from './upload';
 import { verifyRoutes } from './verify';
 import { walletRoutes } from './wallet';
+import { mineRoutes } from './mine';
 
 /** Every route module of the stand-in backend; each area adds its own line. */
 export const routeModules: RouteModule[] = [
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   nativePlatformRoutes,
   // Ahead of the gift routes: the bag with its details (needDetail 1) is the wallet's.
   walletRoutes,
+  mineRoutes,
   shellRoutes,
   sampleMediaRoutes,
   pagedDemoRoutes,

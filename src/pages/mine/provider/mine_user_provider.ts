@@ -10,6 +10,10 @@ export interface UpdateUserFlags {
 
 /** The user card that the Mine tab and a personal home page draw from. */
 export class MineUserProvider extends ChangeNotifier {
+  followsCount = 0;
+  fansCount = 0;
+  footprintCount = 0;
+  visitorCount = 0;
   user: UserInfoModel | null = null;
   club: ClubModel | null = null;
   /** The online state may be shown. */
@@ -18,6 +22,19 @@ export class MineUserProvider extends ChangeNotifier {
   black = false;
   /** The signed-in user follows this user. */
   follow = false;
+
+  /** Sets the user before the first frame, without notifying. */
+  initUserInfo(user: UserInfoModel | null): void {
+    this.user = user;
+  }
+
+  updateCount(follows: number, fans: number, footprints: number, visitors: number): void {
+    this.followsCount = follows;
+    this.fansCount = fans;
+    this.footprintCount = footprints;
+    this.visitorCount = visitors;
+    this.notifyListeners();
+  }
 
   updateUser(
     user: UserInfoModel | null,

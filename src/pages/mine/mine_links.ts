@@ -1,0 +1,63 @@
+import { createElement, type ReactElement } from 'react';
+
+import { LogUtils } from '../../utils/log_utils';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { ClubPage } from '../club/club_page';
+import { PersonalHomePage } from '../homePage/personal_home_page';
+import { MessageChatPage } from '../message/message_chat_page';
+import { SetPage } from '../set/set_page';
+import { UserInfoPage } from '../userInfo/user_info_page';
+import { VerifyPage } from '../verify/verify_page';
+import { MineWalletPage } from '../wallet/mine_wallet_page';
+import { HelpCenterPage } from './help_center_page';
+
+/** The customer-service account the "联系客服" row chats with. */
+export const SERVICE_ACCOUNT = {
+  hxId: '3a6f1c9e02b84d57e6c31a9f04d72b58',
+  name: 'Lirune-深夜',
+  head: 'head-image/Fu888Ct50Jo9VsJwmVHymrtRJiHp.png',
+  userId: '5c9e27f1b04a3d86c2e5f19a7b03d64e',
+} as const;
+
+/**
+ * Pages of other areas that are not in this build yet. Their areas register a builder here
+ * (`registerMinePage`); until then a tap on their entry only logs.
+ */
+export type MinePendingPage = 'data' | 'title' | 'level' | 'dress' | 'invite' | 'roomManage';
+
+const pending = new Map<MinePendingPage, (arg?: number) => ReactElement>();
+
+export function registerMinePage(
+  page: MinePendingPage,
+  build: ((arg?: number) => ReactElement) | null,
+): void {
+  if (build) pending.set(page, build);
+  else pending.delete(page);
+}
+
+function openPending(page: MinePendingPage, arg?: number): Promise<unknown> {
+  const build = pending.get(page);
+  if (!build) {
+    LogUtils.i(`mine: the ${page} page is not available in this build`);
+    return Promise.resolve(undefined);
+  }
+  return WidgetUtils.pushPage(build(arg));
+}
+
+/** Every page the Mine tab opens, in one place. */
+export const MineLinks = {
+  openSet: () => WidgetUtils.pushPage(createElement(SetPage)),
+  openUserInfo: () => WidgetUtils.pushPage(createElement(UserInfoPage)),
+  openHome: (userId: string) => WidgetUtils.pushPage(createElement(PersonalHomePage, { userId })),
+  openData: (kind: number) => openPending('data', kind),
+  openRoomManage: () => openPending('roomManage'),
+  openWallet: () => WidgetUtils.pushPage(createElement(MineWalletPage)),
+  openTitle: () => openPending('title'),
+  openLevel: () => openPending('level'),
+  openDress: () => openPending('dress'),
+  openInvite: () => openPending('invite'),
+  openClub: () => WidgetUtils.pushPage(createElement(ClubPage)),
+  openVerify: () => WidgetUtils.pushPage(createElement(VerifyPage)),
+  openService: () => WidgetUtils.pushPage(createElement(MessageChatPage, { ...SERVICE_ACCOUNT })),
+  openHelp: () => WidgetUtils.pushPage(createElement(HelpCenterPage)),
+};

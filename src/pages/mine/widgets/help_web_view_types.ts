@@ -1,0 +1,5 @@
+export interface HelpWebViewProps {
+  uri: string;
+  /** Load progress from 0 to 100. */
+  onProgress: (progress: number) => void;
+}
