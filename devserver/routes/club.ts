@@ -531,6 +531,44 @@ export const clubRoutes: RouteModule = (ctx) => {
     });
   }
 
+  // Statements: 25 gift records for any club or room, 20 a page; the figures differ by tab so a
+  // page can tell which reply it showed.
+  const STATEMENT_ROWS = Array.from({ length: 25 }, (_, i) => ({
+    GiveUserName: `送礼人${i + 1}`,
+    Username: i % 2 === 0 ? '林小满' : '周一航',
+    GiftInfo:
+      i % 5 === 0
+        ? [
+            { GiftId: 2, GiftPrice: 10, GiftCount: 3 },
+            { GiftId: 5, GiftPrice: 1314, GiftCount: 1 },
+          ]
+        : [{ GiftId: 2 + (i % 4), GiftPrice: [10, 52, 188, 1314][i % 4], GiftCount: 1 + (i % 3) }],
+    CreateTime: 1798200000 + i * 3600,
+  }));
+  const statements = (
+    path: string,
+    figures: (body: Record<string, unknown>) => [number, number],
+  ) => {
+    ctx.app.post(`${guild}flowingWater/${path}`, (req, res) => {
+      if (!signedIn(req, res, path)) return;
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const pageIndex = Number(body.pageIndex ?? 1);
+      const pageSize = Number(body.pageSize ?? 20);
+      const [day, total] = figures(body);
+      sendOk(res, {
+        Data: STATEMENT_ROWS.slice((pageIndex - 1) * pageSize, pageIndex * pageSize),
+        TotalCount: STATEMENT_ROWS.length,
+        DayCount: day,
+        GuildCount: total,
+      });
+    });
+  };
+  statements('AddlowingWater', (body) => [
+    1200 * Number(body.type ?? 1),
+    88000 + Number(body.type ?? 1),
+  ]);
+  statements('GetTimeGuildFinance', () => [7, 7]);
+
   ctx.app.put('/dev-api/club', (req, res) => {
     const store = clubStore(ctx);
     const body = (req.body ?? {}) as {

@@ -5,8 +5,11 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { RoomPage } from '../room/room_page';
 import { RoomCreatePage } from '../roomManage/room_create_page';
 import { VerifyPage } from '../verify/verify_page';
+import type { RoomManageModel } from '../square/model/room_manage_model';
+import { openClubDayAccount } from './club_day_account_page';
 import { ClubSignListPage, openClubMembers } from './club_member_page';
 import { openClubRooms } from './club_room_list_page';
+import { ClubSignGiftPage } from './club_sign_gift_page';
 import { openClubApply, openClubSign } from './club_sign_page';
 import type { ClubModel } from './model/club_model';
 
@@ -69,16 +72,14 @@ export const ClubLinks = {
   },
 
   openSignGifts(): Promise<unknown> {
-    return notYet('the sign gifts');
+    return WidgetUtils.pushPage(createElement(ClubSignGiftPage));
   },
 
   openSignList(guildId: string): Promise<unknown> {
     return WidgetUtils.pushPage(createElement(ClubSignListPage, { guildId }));
   },
 
-  openDayAccount(club: ClubModel, roomId: number | null): Promise<unknown> {
-    return notYet(
-      `the statements of ${club.clubInfo.id}${roomId === null ? '' : ` room ${roomId}`}`,
-    );
+  openDayAccount(club: ClubModel, room: RoomManageModel | null): Promise<unknown> {
+    return openClubDayAccount(club, room);
   },
 };

@@ -8,6 +8,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { closeAllModals } from '../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
+import { ClubDayAccountPage } from './club_day_account_page';
 import { ClubInfoPage } from './club_info_page';
 import { ClubMemberPage } from './club_member_page';
 import { ClubApplyPage, ClubSignPage } from './club_sign_page';
@@ -317,5 +318,49 @@ describe('ClubApplyPage', () => {
     expect((await clubCalls('guildRequest/WhetheAgree')).map((c) => c.body)).toEqual([
       { guildId: 'c1', userId: '9208', whetherId: 1 },
     ]);
+  });
+});
+
+describe('ClubDayAccountPage', () => {
+  it("loads today's statements, pages on and keeps today's figures on another tab", async () => {
+    const club = ClubModel.fromJson({
+      NumPeople: 1,
+      IsGuild: 2,
+      GuildInfos: {
+        Name: '星光公会',
+        Desc: '',
+        OwnerId: '9001',
+        HeadPicture: '',
+        GuildId: '8801',
+        GuildPresidentOfName: '',
+        GuildPresidentPhone: '',
+        GuildType: 1,
+        Id: 'c1',
+      },
+    });
+    render(
+      <>
+        <ClubDayAccountPage club={club} room={null} />
+        <OverlayHost />
+      </>,
+    );
+    await waitFor(() => expect(label('club-da-today')).toBe('1200'));
+    expect(label('club-da-total')).toBe('总计：88001');
+    // Row 1: one 52-gold gift, twice.
+    expect(label('club-da-income-1')).toBe('+104');
+    expect(label('club-da-gift-0')).toBe(' 多种礼物');
+    fireEvent.press(screen.getByTestId('club-da-tab-1'));
+    await waitFor(async () =>
+      expect(
+        (await clubCalls('AddlowingWater')).map((c) => (c.body as { type: number }).type),
+      ).toEqual([1, 2]),
+    );
+    expect(label('club-da-today')).toBe('1200');
+    expect((await clubCalls('AddlowingWater'))[0].body).toEqual({
+      type: 1,
+      guildId: 'c1',
+      pageIndex: 1,
+      pageSize: 20,
+    });
   });
 });

@@ -116,7 +116,7 @@ export function ClubRoomListPage({ club }: { club: ClubModel }) {
                   style={{ padding: w(16) }}
                   onPress={() =>
                     void (president
-                      ? ClubLinks.openDayAccount(club, room.id)
+                      ? ClubLinks.openDayAccount(club, room)
                       : ClubLinks.openRoom(room.id))
                   }
                 >

@@ -45,3 +45,8 @@ export interface ClubSignIView extends IView {
   updateApplyList(data: unknown): void;
   onSetApplySuccess(userId: string): void;
 }
+
+export interface ClubDAIView extends IView {
+  onRefreshList(data: unknown): void;
+  onLoadMoreList(data: unknown): void;
+}
