@@ -15,12 +15,16 @@ describe('the wallet in the browser', () => {
   let session: AppSession;
   afterEach(() => session?.close());
 
-  it('charges by WeChat through the development platform, shows the server balance, and withdraws earnings', async () => {
+  it('opens the wallet from the Mine tab, charges by WeChat through the development platform, shows the server balance, and withdraws earnings', async () => {
     session = await openApp(buildRoot);
     const { page } = session;
     await logIn(page);
     await page.getByTestId('navigator-tab-4').click();
-    await page.getByTestId('mine-wallet').click();
+    await page.getByTestId('mine-page').waitFor();
+    await page.getByTestId('mine-data-3-count').getByText('12345').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'mine-tab');
+    await page.getByTestId('mine-manage-1').click();
     await page.getByTestId('mine-wallet-page').waitFor();
     await page.getByText('128.5 >').waitFor();
     await page.getByTestId('wallet-tab-2').waitFor();
