@@ -1,10 +1,7 @@
-import { LogUtils } from '../../utils/log_utils';
+import { openPersonalHomePage } from '../homePage/open_personal_home_page';
 
-/**
- * Opens a user's home page. The profile pages are not part of the app yet: until they are,
- * this is the one place that names them, and a tap only logs.
- */
+/** Opens a user's home page; an empty id leads nowhere. */
 export function openHomePage(userId: string): void {
   if (userId === '') return;
-  LogUtils.i(`the home page of user ${userId} is not available yet`);
+  openPersonalHomePage(userId);
 }

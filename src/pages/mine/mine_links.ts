@@ -5,6 +5,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { ClubPage } from '../club/club_page';
 import { PersonalHomePage } from '../homePage/personal_home_page';
 import { MessageChatPage } from '../message/message_chat_page';
+import { RoomManagePage } from '../roomManage/room_manage_page';
 import { SetPage } from '../set/set_page';
 import { UserInfoPage } from '../userInfo/user_info_page';
 import { VerifyPage } from '../verify/verify_page';
@@ -50,7 +51,7 @@ export const MineLinks = {
   openUserInfo: () => WidgetUtils.pushPage(createElement(UserInfoPage)),
   openHome: (userId: string) => WidgetUtils.pushPage(createElement(PersonalHomePage, { userId })),
   openData: (kind: number) => openPending('data', kind),
-  openRoomManage: () => openPending('roomManage'),
+  openRoomManage: () => WidgetUtils.pushPage(createElement(RoomManagePage)),
   openWallet: () => WidgetUtils.pushPage(createElement(MineWalletPage)),
   openTitle: () => openPending('title'),
   openLevel: () => openPending('level'),

@@ -13,7 +13,7 @@ import { LoadImage } from '../../widgets/kit/load_image';
 import { MineTableBar } from '../../widgets/mine_table_bar';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import type { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { openHomePage } from '../message/open_home_page';
+import { openPersonalHomePage } from '../homePage/open_personal_home_page';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
 import { RoomPage } from '../room/room_page';
 import type { SquareSearchIView } from './iview/square_search_iview';
@@ -225,7 +225,7 @@ function UserCardItem({ user }: { user: SearchUserItem }) {
       <Pressable
         testID={`search-user-${user.Id}-avatar`}
         accessibilityRole="button"
-        onPress={() => openHomePage(user.Id)}
+        onPress={() => openPersonalHomePage(user.Id)}
         style={styles.avatar}
       >
         <View pointerEvents="none">
