@@ -49,7 +49,7 @@ describe('PersonalHomePage against the stand-in', () => {
   it("shows another user's page: header, first five tags, club, dynamics and the bottom bar", async () => {
     await open('9201');
     await until(() => screen.queryByTestId('home-club') !== null);
-    await until(() => screen.queryAllByTestId(/^home-dynamic-\d+$/).length > 0);
+    await until(() => screen.queryAllByTestId(/^dynamic-card-\d+$/).length > 0);
     expect(screen.getByTestId('home-name').props.children).toBe('林小满');
     expect(screen.getAllByTestId('home-tag-chip')).toHaveLength(5);
     expect(screen.queryByTestId('home-tag-add')).toBeNull();

@@ -29,6 +29,8 @@ import { PagedListController } from '../../widgets/refresh/paged_list_controller
 import { ClubInfoPage } from '../club/club_info_page';
 import { ClubModel } from '../club/model/club_model';
 import type { DynamicModel } from '../dynamic/model/dynamic_model';
+import { DynamicItemCard } from '../dynamic/widgets/dynamic_item_card';
+import { DynamicVoice } from '../dynamic/widgets/dynamic_voice';
 import { MessageChatPage } from '../message/message_chat_page';
 import { MineUserProvider } from '../mine/provider/mine_user_provider';
 import { UserInfoModel } from '../navigator/model/user_info_model';
@@ -44,12 +46,10 @@ import { HomePageTagsPage } from './home_page_tags_page';
 import type { HomePageIView } from './iview/home_page_iview';
 import { HomePagePresenter } from './presenter/home_page_presenter';
 import { HomePageProvider } from './provider/home_page_provider';
-import { HomeDynamicCard, type HomeDynamicActions } from './widgets/home_dynamic_card';
 import { HomePageGiftList } from './widgets/home_page_gift_list';
 import { HomePagePhotoWall } from './widgets/home_page_photo_wall';
 import { HomePageTag, userTags } from './widgets/home_page_tag';
 import { HomePageUserInfo } from './widgets/home_page_user_info';
-import { HomeVoicePlayer } from './widgets/home_voice_player';
 import {
   openDynamicInfoPage,
   openPublishPageInPlace,
@@ -178,23 +178,18 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
     if (Array.isArray(tags)) presenter.requestUpdateTags(tags);
   };
 
-  const actions: HomeDynamicActions = {
-    onOpen: (model) => openDynamicInfoPage(model.id, true, model),
-    onLike: presenter.requestDynamicLike,
-    onVote: presenter.requestDynamicVote,
-    onShareDone: presenter.requestDynamicShare,
-    onFollow: (authorId) => {
-      if (authorId !== '') void presenter.requestFollow(authorId);
-    },
-    getRelation: presenter.getUserRelation,
-    onDelete: async (model) => {
-      const ok = await showCommonAlertDialog({ title: '', content: '是否删除这条动态？' });
-      if (ok) presenter.requestDeleteDynamic(model.id);
-    },
-    onAuth: async (model) => {
-      const code = await showPublishAuthDialog(model.authority);
-      if (code !== null) presenter.requestUpdateDynamic(model.id, code);
-    },
+  // The feed card's actions, the same for every dynamic of the list.
+  const onOpenDynamic = (model: DynamicModel) => openDynamicInfoPage(model.id, true, model);
+  const onFollowAuthor = (authorId: string) => {
+    if (authorId !== '') void presenter.requestFollow(authorId);
+  };
+  const onDeleteDynamic = async (model: DynamicModel) => {
+    const ok = await showCommonAlertDialog({ title: '', content: '是否删除这条动态？' });
+    if (ok) presenter.requestDeleteDynamic(model.id);
+  };
+  const onAuthDynamic = async (model: DynamicModel) => {
+    const code = await showPublishAuthDialog(model.authority);
+    if (code !== null) presenter.requestUpdateDynamic(model.id, code);
   };
 
   const rows: Row[] = [{ kind: 'wall' }, { kind: 'header' }];
@@ -214,7 +209,11 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
       case 'header':
         return <HomePageUserInfo provider={mine} />;
       case 'voice':
-        return <HomeVoicePlayer source={wall.audioUrl} />;
+        return (
+          <View style={{ paddingHorizontal: w(30), paddingTop: w(24) }} testID="home-voice">
+            <DynamicVoice voicePath={wall.audioUrl} isLocal={false} duration={0} />
+          </View>
+        );
       case 'tags':
         return (
           <HomePageTag
@@ -233,7 +232,22 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
       case 'empty':
         return <EmptyDynamics isOwn={isOwn} />;
       case 'dynamic':
-        return <HomeDynamicCard model={row.model} actions={actions} />;
+        return (
+          <View style={{ paddingHorizontal: w(30) }}>
+            <DynamicItemCard
+              homeMode
+              dynamicModel={row.model}
+              onVote={presenter.requestDynamicVote}
+              onLike={presenter.requestDynamicLike}
+              onShare={presenter.requestDynamicShare}
+              onTap={onOpenDynamic}
+              onFollow={onFollowAuthor}
+              onRelation={presenter.getUserRelation}
+              onDelete={(model) => void onDeleteDynamic(model)}
+              onAuthority={(model) => void onAuthDynamic(model)}
+            />
+          </View>
+        );
     }
   };
 
