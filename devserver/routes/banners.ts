@@ -7,7 +7,8 @@ import { bearerState } from './token';
 
 /**
  * Banner lists: POST /game/banner/list {"type"} (type 2 = the room games; 1 the dynamics feed's
- * carousel and 3 the club page's, both answered the demo slides). The games answered
+ * carousel and 3 the club page's, both answered the demo slides, or those PUT to
+ * /dev-api/banners/slides {"slides"}). The games answered
  * can be replaced with PUT /dev-api/banners/games [banner...] or made to fail with
  * PUT /dev-api/banners/games {"fail": "message"}; GET /dev-api/banners/calls counts the requests.
  * GET /dev-api/game/demo.html is a game page that shows its query and closes itself on a tap.
@@ -16,6 +17,8 @@ const KEY = 'banners.state';
 
 interface BannerStore {
   games: unknown;
+  /** What types 1 and 3 answer. */
+  slides: unknown;
   fail: string | null;
   calls: { type: unknown; authorized: boolean }[];
 }
@@ -47,7 +50,7 @@ export function demoSlides(): unknown[] {
 function store(ctx: DevContext): BannerStore {
   let s = ctx.state.get(KEY) as BannerStore | undefined;
   if (!s) {
-    s = { games: demoGames(), fail: null, calls: [] };
+    s = { games: demoGames(), slides: demoSlides(), fail: null, calls: [] };
     ctx.state.set(KEY, s);
   }
   return s;
@@ -81,7 +84,7 @@ export const bannerRoutes: RouteModule = (ctx) => {
     if (!signedIn(ctx, req, res)) return;
     if (s.fail !== null) return sendFail(res, 0, s.fail);
     const type = (req.body as { type?: unknown } | undefined)?.type;
-    sendOk(res, type === 1 || type === 3 ? demoSlides() : s.games);
+    sendOk(res, type === 1 || type === 3 ? s.slides : s.games);
   });
 
   ctx.app.put('/dev-api/banners/games', (req, res) => {
@@ -93,6 +96,13 @@ export const bannerRoutes: RouteModule = (ctx) => {
       s.fail = null;
       s.games = body;
     }
+    res.json({ ok: true });
+  });
+
+  // The carousel's slides (types 1 and 3): PUT {"slides": [...]}, or {"slides": null} for a
+  // reply without data.
+  ctx.app.put('/dev-api/banners/slides', (req, res) => {
+    store(ctx).slides = (req.body as { slides?: unknown } | undefined)?.slides ?? null;
     res.json({ ok: true });
   });
 

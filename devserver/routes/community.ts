@@ -19,6 +19,7 @@ import { bearerState, tokenStore } from './token';
  *   PUT    /dev-api/community/fail {path, msg}                  that path answers code 0 with msg
  *                                                               ({path} alone: answers again)
  *   PUT    /dev-api/community/friends {follows?, fans?}         how many rows each list holds
+ *   DELETE /dev-api/community/dynamics                          no dynamics at all (empty feeds)
  *   DELETE /dev-api/community                                   back to the seed
  */
 const KEY = 'community.state';
@@ -541,6 +542,10 @@ export const communityRoutes: RouteModule = (ctx) => {
     const s = state(ctx);
     if (intOf(b.follows) !== null) s.followsCount = Math.max(0, intOf(b.follows)!);
     if (intOf(b.fans) !== null) s.fansCount = Math.max(0, intOf(b.fans)!);
+    res.json({ ok: true });
+  });
+  ctx.app.delete('/dev-api/community/dynamics', (_req, res) => {
+    state(ctx).dynamics = [];
     res.json({ ok: true });
   });
   ctx.app.delete('/dev-api/community', (_req, res) => {

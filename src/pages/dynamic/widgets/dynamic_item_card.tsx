@@ -19,9 +19,9 @@ import { useBuildContext } from '../../../widgets/build_context';
 import { FToast } from '../../../widgets/f_toast';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { popModal, showDialog } from '../../../widgets/modal_routes';
+import { openPersonalHomePage } from '../../homePage/open_personal_home_page';
 import { showHomePageDynamicDialog } from '../../homePage/widgets/home_page_dynamic_dialog';
 import { MessageChatPage } from '../../message/message_chat_page';
-import { openHomePage } from '../../message/open_home_page';
 import { relationRefusal, type UserRelation } from '../../message/presenter/user_relation';
 import { DynamicType, type DynamicModel } from '../model/dynamic_model';
 import { dynamicTimeText } from '../model/dynamic_rules';
@@ -142,7 +142,8 @@ function HeadRow(props: DynamicItemCardProps) {
       <Pressable
         testID={`dynamic-head-${model.id}`}
         onPress={() => {
-          if (!homeMode) openHomePage(author?.id ?? '');
+          // an anonymous dynamic has no home page to open
+          if (!homeMode && author && author.id !== '') openPersonalHomePage(author.id);
         }}
       >
         <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
