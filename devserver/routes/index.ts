@@ -23,6 +23,7 @@ import { socialRoutes } from './social';
 import { squareRoutes } from './square';
 import { tokenRoutes } from './token';
 import { uploadRoutes } from './upload';
+import { userReportRoutes } from './user_report';
 import { verifyRoutes } from './verify';
 import { walletRoutes } from './wallet';
 import { mineRoutes } from './mine';
@@ -56,6 +57,7 @@ export const routeModules: RouteModule[] = [
   roomSeatOpsRoutes,
   giftRoutes,
   roomDiscoveryRoutes,
+  userReportRoutes,
   // Ahead of the profile routes: a signed-in account's own club.
   clubRoutes,
   profileRoutes,

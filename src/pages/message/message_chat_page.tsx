@@ -7,6 +7,7 @@ import { HXChatType, HXReceiveMessage } from '../../plugin/hx_message';
 import { PluginUtils } from '../../plugin/plugin_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { sp, w } from '../../utils/screen_util';
+import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
@@ -17,6 +18,7 @@ import { ChatPresenter, type ChatPeer } from './presenter/chat_presenter';
 import { ChatMessageProvider } from './provider/chat_message_provider';
 import { MessageChatItem } from './widgets/message_chat_item';
 import { MessageKeyboard } from './widgets/message_keyboard';
+import { ReportPersonPage } from './report_person_page';
 
 export interface MessageChatPageProps {
   /** The peer's IM id: the conversation and every message's address. */
@@ -94,7 +96,7 @@ export function MessageChatPage({ hxId, name, head, userId }: MessageChatPagePro
     } else if (entry === '拉黑') {
       void presenter.requestBlackUser(userId);
     } else if (userId !== '') {
-      LogUtils.i(`private chat: the report page for user ${userId} is not built yet`);
+      void WidgetUtils.pushPage(<ReportPersonPage userId={userId} name={name} />);
     }
   };
 
