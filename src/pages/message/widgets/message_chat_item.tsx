@@ -22,6 +22,7 @@ import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
+import { DynamicInfoPage } from '../../dynamic/dynamic_info_page';
 import { PhotoPreviewPage } from '../../photoSelect/photo_preview_page';
 import type { RoomUserModel } from '../../room/model/room_user_model';
 import { RoomPage } from '../../room/room_page';
@@ -364,7 +365,8 @@ export function MessageChatDynamicItem({ own, body }: { own: boolean; body: HXDy
       own={own}
       testID="bubble-dynamic"
       onPress={() => {
-        if (dynamicID !== 0) notYetOpen('dynamic', dynamicID);
+        if (dynamicID !== 0)
+          void WidgetUtils.pushPage(<DynamicInfoPage id={dynamicID} homeMode={false} />);
       }}
     >
       <View style={{ maxWidth: w(240), flex: 1 }}>
