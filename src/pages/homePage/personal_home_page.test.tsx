@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
+import { View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { PrefKeys, Preferences } from '../../utils/preferences';
+import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { signInAs } from '../message/test_support';
 import { PersonalHomePage } from './personal_home_page';
@@ -103,5 +106,54 @@ describe('PersonalHomePage against the stand-in', () => {
     expect(screen.getAllByTestId('gift-cell')).toHaveLength(6);
     // The first entry (one gift) takes the first place: no count pill there.
     expect(screen.getByTestId('gift-rank-0').findAllByProps({ testID: 'gift-count' })).toEqual([]);
+  });
+
+  it('saved tags reach the signed-in user, the stored user and the tag row at once', async () => {
+    await open('1');
+    await until(() => screen.queryByTestId('home-name')?.props.children === '演示用户');
+    fireEvent.press(screen.getByTestId('home-tag-add'));
+    await screen.findByTestId('home-tags-page');
+    fireEvent.press(screen.getByTestId('tag-声控'));
+    fireEvent.press(screen.getByTestId('tag-瑜伽'));
+    expect(screen.getByTestId('tags-counter')).toHaveTextContent('2 / 5');
+    fireEvent.press(screen.getByTestId('tags-confirm'));
+    await until(() => screen.queryAllByTestId('home-tag-chip').length === 2);
+    expect(AppConstants.userInfo?.tags).toEqual(['声控', '瑜伽']);
+    const stored = await Preferences.getString(PrefKeys.KEY_USER_INFO);
+    expect(JSON.parse(stored ?? '{}').Tags).toEqual(['声控', '瑜伽']);
+    const sent = (await axios.get(`${backend.url}/dev-api/profiles/calls`)).data as {
+      path: string;
+      body: unknown;
+    }[];
+    expect(sent.find((c) => c.path === '/UpdateUserTags')?.body).toEqual({
+      tags: ['声控', '瑜伽'],
+    });
+  });
+
+  it('a club under review shows its card and a tap only toasts', async () => {
+    await open('9202');
+    await until(() => screen.queryByTestId('home-club') !== null);
+    fireEvent.press(screen.getByTestId('home-club'));
+    expect(await screen.findByText('公会还在审核，请等待')).toBeTruthy();
+    // This user hides the online state from others.
+    expect(screen.queryByTestId('home-online')).toBeNull();
+  });
+
+  it('"拉黑" from the more menu blacklists at once and closes the page', async () => {
+    render(<MyApp home={<View testID="below" />} />);
+    await screen.findByTestId('below');
+    await act(async () => {
+      void WidgetUtils.pushPage(<PersonalHomePage userId="9201" />);
+    });
+    await until(() => screen.queryByTestId('home-name')?.props.children === '林小满');
+    fireEvent.press(screen.getByTestId('home-more'));
+    fireEvent.press(screen.getByTestId('home-menu-拉黑'));
+    await until(() => screen.queryByTestId('personal-home-page') === null);
+    expect(screen.getByTestId('below')).toBeTruthy();
+    const sent = (await axios.get(`${backend.url}/dev-api/social/calls`)).data as {
+      path: string;
+      body: unknown;
+    }[];
+    expect(sent).toEqual([{ path: '/adduserblacklist', body: { targetId: '9201' } }]);
   });
 });
