@@ -6,6 +6,7 @@ import { communityRoutes } from './community';
 import { giftRoutes } from './gifts';
 import { healthRoutes } from './health';
 import { loginRoutes } from './login';
+import { mineDataRoutes } from './mine_data';
 import { nativePlatformRoutes } from './native_platform';
 import { pagedDemoRoutes } from './paged_demo';
 import { profileRoutes } from './profiles';
@@ -56,6 +57,8 @@ export const routeModules: RouteModule[] = [
   communityRoutes,
   roomSeatOpsRoutes,
   giftRoutes,
+  // Ahead of the room-management routes: the footprints share their addresses.
+  mineDataRoutes,
   roomDiscoveryRoutes,
   userReportRoutes,
   // Ahead of the profile routes: a signed-in account's own club.

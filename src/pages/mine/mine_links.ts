@@ -10,6 +10,7 @@ import { SetPage } from '../set/set_page';
 import { UserInfoPage } from '../userInfo/user_info_page';
 import { VerifyPage } from '../verify/verify_page';
 import { MineWalletPage } from '../wallet/mine_wallet_page';
+import { MineDataPage } from './data/mine_data_page';
 import { HelpCenterPage } from './help_center_page';
 
 /** The customer-service account the "联系客服" row chats with. */
@@ -50,7 +51,7 @@ export const MineLinks = {
   openSet: () => WidgetUtils.pushPage(createElement(SetPage)),
   openUserInfo: () => WidgetUtils.pushPage(createElement(UserInfoPage)),
   openHome: (userId: string) => WidgetUtils.pushPage(createElement(PersonalHomePage, { userId })),
-  openData: (kind: number) => openPending('data', kind),
+  openData: (kind: number) => WidgetUtils.pushPage(createElement(MineDataPage, { kind })),
   openRoomManage: () => WidgetUtils.pushPage(createElement(RoomManagePage)),
   openWallet: () => WidgetUtils.pushPage(createElement(MineWalletPage)),
   openTitle: () => openPending('title'),
