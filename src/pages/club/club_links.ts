@@ -1,7 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 
-import { LogUtils } from '../../utils/log_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { HXClubMessage } from '../../plugin/hx_message';
+import { ShareFriendsPage } from '../dynamic/share_friends_page';
+import { DynamicBanner } from '../dynamic/widgets/dynamic_banner';
+import { PersonalHomePage } from '../homePage/personal_home_page';
 import { RoomPage } from '../room/room_page';
 import { RoomCreatePage } from '../roomManage/room_create_page';
 import { VerifyPage } from '../verify/verify_page';
@@ -20,11 +23,6 @@ export interface ClubInvitation {
   clubImage: string;
 }
 
-function notYet(what: string): Promise<undefined> {
-  LogUtils.i(`club: ${what} is not available in this build`);
-  return Promise.resolve(undefined);
-}
-
 /**
  * The pages that the club pages open, in one place: each resolves when the opened page closes,
  * so that the opener can refresh then.
@@ -32,7 +30,7 @@ function notYet(what: string): Promise<undefined> {
 export const ClubLinks = {
   /** The club banners (banner type 3); they load themselves once. */
   banner(): ReactElement | null {
-    return null;
+    return createElement(DynamicBanner, { isDynamic: false });
   },
 
   openRoom(id: number): Promise<unknown> {
@@ -44,7 +42,7 @@ export const ClubLinks = {
   },
 
   openHome(userId: string): Promise<unknown> {
-    return notYet(`the home page of ${userId}`);
+    return WidgetUtils.pushPage(createElement(PersonalHomePage, { userId }));
   },
 
   openRoomCreate(): Promise<unknown> {
@@ -52,7 +50,9 @@ export const ClubLinks = {
   },
 
   openShareFriends(card: ClubInvitation): Promise<unknown> {
-    return notYet(`inviting friends to ${card.clubID}`);
+    return WidgetUtils.pushPage(
+      createElement(ShareFriendsPage, { clubMessage: new HXClubMessage({ ...card }) }),
+    );
   },
 
   openMembers(guildId: string, canManage: boolean): Promise<unknown> {
