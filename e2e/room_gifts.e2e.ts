@@ -17,6 +17,7 @@ describe('gifts and room effects in the browser', () => {
       JoinRoom: 201,
       CanGiveGold: true,
     });
+    await api(session, 'PUT', '/dev-api/gifts/wallet', { userId: '1', gold: 10000 });
     await logIn(page);
     await page.getByTestId('room-card-1001').click();
     await page.getByTestId('room-chat-page').waitFor();

@@ -1,9 +1,10 @@
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { startDevServer, type DevServer } from '../server';
-import { DEMO_GOLD } from './gifts';
 import { roomStore } from './room';
 import { issueTokens } from './token';
+
+const DEMO_GOLD = 10000;
 
 describe('gift routes', () => {
   let server: DevServer;
@@ -33,6 +34,7 @@ describe('gift routes', () => {
     bearer = `Bearer ${issueTokens(server.ctx, '1').access_token}`;
     await call('DELETE', '/dev-api/gifts');
     await call('DELETE', '/dev-api/room');
+    await call('PUT', '/dev-api/gifts/wallet', { userId: '1', gold: DEMO_GOLD });
   });
 
   async function call(method: string, path: string, body?: unknown, authorization = bearer) {

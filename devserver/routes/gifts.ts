@@ -6,6 +6,7 @@ import { ServicePrefix } from '../prefixes';
 import { accountOf, loginStore } from './login';
 import { intOf, publishRoomEvent, roleOf, roomStore, userCard } from './room';
 import { DEMO_GIFTS } from './shell';
+import { walletOf as fundsOf } from './wallet';
 
 /**
  * Gifts, the bag, magic boxes and gold: the lists of the gift panel and its four sends. Every
@@ -16,6 +17,8 @@ import { DEMO_GIFTS } from './shell';
  *
  *   GET  /game/room/gift                              the gift list
  *   GET  /user-api/api/v1/Userinfo/GetBag             {"Gifts": bag, "Gold": "1000.00"}
+ *
+ * The gold is the wallet's (wallet.ts), so a charge shows in the panel; the bag is kept here.
  *   GET  /user-api/api/v1/magicbox/getbox             the magic boxes
  *   POST /user-api/api/v1/Userinfo/givegift           a gift, bag items or the whole bag
  *   POST /user-api/api/v1/magicbox/GiveBox            magic boxes; each receiver gets one prize
@@ -33,7 +36,6 @@ import { DEMO_GIFTS } from './shell';
  *   GET    /dev-api/gifts/calls, DELETE /dev-api/gifts       the sends received / a fresh store
  */
 export const GLOBAL_GIFT_PRICE = 1314;
-export const DEMO_GOLD = 10000;
 export const ALL_ROOMS_TOPIC = 'pushAllRoom';
 
 export interface BagItem {
@@ -42,6 +44,7 @@ export interface BagItem {
   Locked: boolean;
 }
 
+/** A user's bag, and their gold in the wallet's store. */
 interface Wallet {
   gold: number;
   bag: BagItem[];
@@ -54,7 +57,7 @@ interface GiftCall {
 }
 
 interface GiftStore {
-  wallets: Map<string, Wallet>;
+  bags: Map<string, BagItem[]>;
   refusal: { code: number; msg: string } | null;
   calls: GiftCall[];
   /** Turns the prizes of the boxes, so successive boxes yield different gifts. */
@@ -81,20 +84,36 @@ const KEY = 'gifts.state';
 function giftStore(ctx: DevContext): GiftStore {
   let store = ctx.state.get(KEY) as GiftStore | undefined;
   if (!store) {
-    store = { wallets: new Map(), refusal: null, calls: [], boxTurn: 0 };
+    store = { bags: new Map(), refusal: null, calls: [], boxTurn: 0 };
     ctx.state.set(KEY, store);
   }
   return store;
 }
 
 function walletOf(ctx: DevContext, userId: string): Wallet {
-  const wallets = giftStore(ctx).wallets;
-  let wallet = wallets.get(userId);
-  if (!wallet) {
-    wallet = { gold: DEMO_GOLD, bag: demoBag() };
-    wallets.set(userId, wallet);
+  const bags = giftStore(ctx).bags;
+  let bag = bags.get(userId);
+  if (!bag) {
+    bag = demoBag();
+    bags.set(userId, bag);
   }
-  return wallet;
+  const funds = fundsOf(ctx, userId);
+  const holder = { bag };
+  return {
+    get gold() {
+      return funds.gold;
+    },
+    set gold(value: number) {
+      funds.gold = value;
+    },
+    get bag() {
+      return holder.bag;
+    },
+    set bag(value: BagItem[]) {
+      holder.bag = value;
+      bags.set(userId, value);
+    },
+  };
 }
 
 const goldText = (gold: number) => gold.toFixed(2);

@@ -54,6 +54,7 @@ beforeEach(async () => {
     CanGiveGold: true,
   });
   await axios.put(dev('/gifts/profile'), { userId: '1', CanGiveGold: true });
+  await axios.put(dev('/gifts/wallet'), { userId: '1', gold: 10000 });
   await loadGlobalConfig(token);
   RoomManager.instance.currentRoom = heldRoom({ id: 1001 });
 });
