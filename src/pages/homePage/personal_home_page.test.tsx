@@ -130,6 +130,23 @@ describe('PersonalHomePage against the stand-in', () => {
     });
   });
 
+  it('tags picked and then left by the back button change nothing', async () => {
+    await open('1');
+    await until(() => screen.queryByTestId('home-name')?.props.children === '演示用户');
+    const before = screen.queryAllByTestId('home-tag-chip').length;
+    fireEvent.press(screen.getByTestId('home-tags-more'));
+    await screen.findByTestId('home-tags-page');
+    fireEvent.press(screen.getByTestId('tag-吃货'));
+    await act(async () => WidgetUtils.popPage());
+    await until(() => screen.queryByTestId('home-tags-page') === null);
+    expect(screen.queryAllByTestId('home-tag-chip')).toHaveLength(before);
+    expect(AppConstants.userInfo?.tags ?? []).not.toContain('吃货');
+    const sent = (await axios.get(`${backend.url}/dev-api/profiles/calls`)).data as {
+      path: string;
+    }[];
+    expect(sent.map((c) => c.path)).not.toContain('/UpdateUserTags');
+  });
+
   it('a club under review shows its card and a tap only toasts', async () => {
     await open('9202');
     await until(() => screen.queryByTestId('home-club') !== null);

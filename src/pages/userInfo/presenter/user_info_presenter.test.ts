@@ -81,6 +81,18 @@ describe('UserInfoPresenter against the stand-in', () => {
     expect(seen.toasts).toEqual(['没有文件']);
   });
 
+  it('an unreadable file among the picks is left out; the uploads before and after it go on', async () => {
+    const { p, seen } = presenter();
+    await p.requestAddPhoto([
+      { isPhoto: true, path: '/tmp/a.png' },
+      { isPhoto: true, path: '/tmp/bad.png' },
+      { isPhoto: true, path: '/tmp/c.png' },
+    ]);
+    expect(seen.added).toHaveLength(1);
+    expect(seen.added[0]).toHaveLength(2);
+    expect(seen.toasts).toEqual([]);
+  });
+
   it('a refused wall post leaves its key out of what the page gets', async () => {
     await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: 'POST /photowall' });
     const { p, seen } = presenter();
