@@ -237,7 +237,11 @@ describe('entry and seat banners', () => {
       expect([leave.mock.calls.length, quit.mock.calls.length, banners()]).toEqual([1, 1, []]);
       send(BroadcastEvents.E_ROOM_KICK_OUT, { info: card('m') });
       expect(banners()).toEqual(['成员m', '被踢出房间']);
+      // signed out, a card without an id is nobody's: it takes no one out of the room
+      AppConstants.userInfo = null;
+      send(BroadcastEvents.E_ROOM_KICK_OUT, { info: card('') });
       expect(leave).toHaveBeenCalledTimes(1);
+      expect(quit).toHaveBeenCalledTimes(1);
     } finally {
       FBroadcast.instance.remove(BroadcastEvents.E_ROOM_QUITE, quit);
     }
