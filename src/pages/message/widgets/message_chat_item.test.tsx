@@ -53,7 +53,7 @@ describe('MessageChatItem bubbles', () => {
       'bubble-video',
       [],
     ],
-    ['voice', new HXAudioMessage({ audioUrl: 'hx-audio/a', duration: 7 }), 'bubble-voice', ['7"']],
+    ['voice', new HXAudioMessage({ audioUrl: 'hx-audio/a', duration: 7 }), 'bubble-voice', ['7S']],
     [
       'gift',
       new HXGiftMessage({ giftUrl: 'gift/r.png', giftName: '玫瑰', giftCount: 3, giftPrice: 10 }),

@@ -22,6 +22,7 @@ import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
+import { MessageChatVoiceItem } from './message_chat_voice_item';
 import { DynamicInfoPage } from '../../dynamic/dynamic_info_page';
 import { PhotoPreviewPage } from '../../photoSelect/photo_preview_page';
 import type { RoomUserModel } from '../../room/model/room_user_model';
@@ -124,9 +125,9 @@ function messageBubble(message: HXReceiveMessage, own: boolean): ReactNode {
   if (body instanceof HXAudioMessage)
     return (
       <MessageChatVoiceItem
-        own={own}
-        audioUrl={body.audioUrl ?? ''}
-        duration={body.duration ?? 0}
+        isMine={own}
+        audioKey={body.audioUrl ?? ''}
+        seconds={body.duration ?? 0}
       />
     );
   if (body instanceof HXDynamicMessage) return <MessageChatDynamicItem own={own} body={body} />;
@@ -197,29 +198,6 @@ export function MessageChatVideoItem({
         <LoadAssetImage name="photoSelect/psVideo" width={w(55)} height={w(55)} />
       </View>
     </Pressable>
-  );
-}
-
-/** The voice bubble without playback for now: its length, on the sender's side. */
-export function MessageChatVoiceItem({
-  own,
-  duration,
-}: {
-  own: boolean;
-  audioUrl: string;
-  duration: number;
-}) {
-  return (
-    <View
-      testID="bubble-voice"
-      style={[
-        styles.textBox,
-        bubbleCorners(own, w(36)),
-        { backgroundColor: own ? '#533907' : '#333333' },
-      ]}
-    >
-      <FText text={`${duration}"`} fontSize={sp(28)} />
-    </View>
   );
 }
 
