@@ -299,7 +299,8 @@ interface CellGift {
   name: string;
   picture: string;
   price: number;
-  cardiac: number;
+  /** None for a magic box, which has no heart value. */
+  cardiac: number | null;
 }
 
 function GiftListItem({
@@ -328,9 +329,11 @@ function GiftListItem({
       accessibilityState={{ selected: chosen, disabled: locked }}
       style={[box, styles.cell, chosen && styles.chosen, locked && styles.locked]}
     >
-      <View style={styles.heart}>
-        <FText text={heartLabel(gift.cardiac)} fontSize={sp(18)} color="#FF6CA8" />
-      </View>
+      {gift.cardiac === null ? null : (
+        <View style={styles.heart}>
+          <FText text={heartLabel(gift.cardiac)} fontSize={sp(18)} color="#FF6CA8" />
+        </View>
+      )}
       {count !== null && count >= 1 ? (
         <View style={styles.countBadge}>
           <FText text={`x ${count}`} fontSize={sp(18)} color={YELLOW} />
@@ -356,7 +359,7 @@ function MagicBoxContent({ state }: { state: RoomGiftPanelState }) {
           key={box.Level}
           testID={`gift-box-${box.Level}`}
           chosen={box.Level === state.boxLevel}
-          gift={{ name: box.Name, picture: box.Picture, price: box.Price, cardiac: 0 }}
+          gift={{ name: box.Name, picture: box.Picture, price: box.Price, cardiac: null }}
           count={null}
           locked={false}
           onPress={() => {
