@@ -31,6 +31,16 @@ describe('gifts and room effects in the browser', () => {
     // The gift button opens the panel; a gift goes to the host picked in the strip.
     await page.getByTestId('room-bottom-gift').click();
     await page.getByTestId('room-gift-dialog').waitFor();
+    // Notes each picture the gift layer plays, so the order can be checked however slow the run.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { giftAnims: string[] }).giftAnims = seen;
+      setInterval(() => {
+        const img = document.querySelector('[data-testid="room-gift-anim"] img');
+        const src = img?.getAttribute('src') ?? '';
+        if (src !== '' && seen[seen.length - 1] !== src) seen.push(src);
+      }, 50);
+    });
     await page.getByTestId('gift-cell-gift-3').waitFor();
     await page.getByTestId('gift-receiver-9001').click();
     await page.getByTestId('gift-cell-gift-3').click();
@@ -75,11 +85,21 @@ describe('gifts and room effects in the browser', () => {
     await page.getByTestId('room-bullet-join').getByText('新朋友').waitFor();
     await screenshot(page, 'room-gifts-join');
 
-    // The rides play out; the car waited for the balloon and plays after it.
-    await page.locator('[data-testid="room-gift-anim"] img[src$="gift/gift5.png"]').waitFor();
-    await page.waitForTimeout(700);
-    await screenshot(page, 'room-gifts-car');
+    // The car waited for the balloon and played after it; the rides play out.
+    await page.waitForFunction(
+      () => (window as unknown as { giftAnims: string[] }).giftAnims.length >= 2,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const played = await page.evaluate(
+      () => (window as unknown as { giftAnims: string[] }).giftAnims,
+    );
+    expect(played.map((src) => src.replace(/^.*\/media\//, ''))).toEqual([
+      'gift/gift3.png',
+      'gift/gift5.png',
+    ]);
     await page.getByTestId('room-drive-anim').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('room-gift-anim').waitFor({ state: 'detached', timeout: 15_000 });
 
     const sends = (await api(session, 'GET', '/dev-api/gifts/calls')) as {
       body: { data: { itemId: number; userinfo: unknown[] } };
