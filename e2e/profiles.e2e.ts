@@ -64,7 +64,7 @@ describe('user profiles in the browser', () => {
     await home.getByText('ID：109201').waitFor();
     await home.getByText('浙江省 杭州市').waitFor();
     await home.getByText('星光公会').waitFor();
-    await home.getByText('今晚八点电台见，给大家唱新学的歌～').waitFor();
+    await home.getByText('今晚八点电台见，给大家唱新学的歌～').first().waitFor();
     expect(await home.getByTestId('home-tag-chip').count()).toBe(5);
     await screenshot(page, 'profiles_home_page');
 
@@ -128,5 +128,46 @@ describe('user profiles in the browser', () => {
     expect(calls.filter((c) => c.path === '/UpdateUserinfo').map((c) => c.body)).toEqual([
       { nickname: ' 小满 ' },
     ]);
+  });
+
+  it('a voice introduction recorded in the editor is uploaded and added to the wall', async () => {
+    session = await openApp({ ...buildRoot, fakeMedia: true });
+    const { page } = session;
+    await logIn(page);
+    for (let i = 0; i < 100; i++) {
+      const calls = await api(session, 'GET', '/dev-api/native/calls?method=registerHXSDK');
+      if ((calls as unknown[]).length > 0) break;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    await fromPhone(session, '你好');
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByTestId('message-row-hx9201').getByTestId('message-row-title').click();
+    const chat = page.getByTestId('message-chat-page');
+    await page.getByTestId('message-keyboard-input').fill('录一段');
+    await page.getByTestId('message-keyboard-send').click();
+    await chat.getByText('录一段').waitFor();
+    await chat.getByTestId('chat-item-head').last().click();
+    await page.getByTestId('home-edit').click();
+    const editor = page.getByTestId('user-info-page');
+    await editor.getByTestId('user-row-voice').click();
+
+    const recorder = page.getByTestId('voice-record-page');
+    await recorder.getByText('春风十里，不如你').waitFor();
+    await recorder.getByText('点击录制').waitFor();
+    await recorder.getByTestId('voice-record').click();
+    await recorder.getByText('点击暂停').waitFor();
+    await recorder.getByText('17 S').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'profiles_voice_recording');
+    await recorder.getByTestId('voice-record').click();
+    await recorder.getByText('点击播放').waitFor();
+    await recorder.getByTestId('voice-save').click();
+
+    await editor.getByTestId('row-voice').getByText('录音').waitFor();
+    const calls = (await api(session, 'GET', '/dev-api/profiles/calls')) as {
+      path: string;
+      body: { url?: string } | null;
+    }[];
+    const posted = calls.filter((c) => c.path === 'POST /photowall').map((c) => c.body?.url);
+    expect(posted).toEqual([expect.stringMatching(/^photo-wall-audio\//)]);
   });
 });

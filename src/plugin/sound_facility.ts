@@ -1,4 +1,5 @@
 import { AudioModule, createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
 import { fileExists, moveRecording, temporaryDirectory } from './sound_files';
@@ -23,6 +24,23 @@ const RECORDING_OPTIONS = {
 // Held as a value: the module object is no namespace, whatever its import looks like.
 const audio = AudioModule;
 type NativeRecorder = InstanceType<typeof audio.AudioRecorder>;
+type RecorderClass = new (options: Record<string, unknown>) => NativeRecorder;
+
+/** The recorder options of this platform, flattened as the recorder classes take them. */
+function platformOptions(): Record<string, unknown> {
+  const { android, ios, web, ...common } = RECORDING_OPTIONS;
+  if (Platform.OS === 'android') return { ...common, ...android };
+  if (Platform.OS === 'ios') return { ...common, ...ios };
+  return { ...common, ...web };
+}
+
+/** The phones' recorder class, or the browser's, which the web module names differently. */
+function recorderClass(): RecorderClass {
+  const module = audio as unknown as Record<string, RecorderClass | undefined>;
+  const found = module.AudioRecorder ?? module.AudioRecorderWeb;
+  if (!found) throw new Error('no audio recorder on this platform');
+  return found;
+}
 
 class ExpoSoundRecorder implements SoundRecorder {
   private recorder: NativeRecorder | null = null;
@@ -32,7 +50,8 @@ class ExpoSoundRecorder implements SoundRecorder {
 
   async openRecorder(): Promise<void> {
     await audio.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-    this.recorder = new audio.AudioRecorder(RECORDING_OPTIONS as never);
+    const Recorder = recorderClass();
+    this.recorder = new Recorder(platformOptions());
   }
 
   async closeRecorder(): Promise<void> {
