@@ -203,8 +203,10 @@ export const roomToolsRoutes: RouteModule = (ctx) => {
         publish(roomId, { type: 10008, roomInfo: {} });
         break;
       case 6: {
-        const name = typeof b.room_name === 'string' ? b.room_name.trim() : '';
-        if (name.length < 2) return sendFail(res, 30001, '房间名字至少两个字符');
+        const name = typeof b.room_name === 'string' ? b.room_name : '';
+        if (name.trim() === '' || [...name].length < 2) {
+          return sendFail(res, 30001, '房间名字至少两个字符');
+        }
         record.room_name = b.room_name;
         if (typeof b.cover_picture === 'string') record.cover_picture = b.cover_picture;
         record.playing = typeof b.playing === 'string' ? b.playing : record.playing;
