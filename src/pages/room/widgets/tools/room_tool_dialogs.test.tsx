@@ -63,7 +63,14 @@ describe('RoomModelDialog', () => {
   it('starts on mode 2 when the room has none and refuses to switch to it', async () => {
     const held = heldRoom({ id: 1001 });
     held.room!.seatNumType = undefined as unknown as number;
-    sheet(() => <RoomModelDialog session={{ currentRoom: { ...held, room: null } }} />, true);
+    const roomless = Object.assign(
+      Object.create(Object.getPrototypeOf(held)) as typeof held,
+      held,
+      {
+        room: null,
+      },
+    );
+    sheet(() => <RoomModelDialog session={{ currentRoom: roomless }} />, true);
     expect(screen.getByTestId('room-model-selected-2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('room-model-switch'));
     expect(await screen.findByText('当前已是该模式')).toBeTruthy();
