@@ -160,8 +160,14 @@ export function MessageChatPage({ hxId, name, head, userId }: MessageChatPagePro
         />
       </Pressable>
       <MessageKeyboard
+        userId={userId}
+        name={name}
+        scrollToEnd={() => list.current?.scrollToEnd({ animated: false })}
         onSendText={(text) => void presenter.sendTextMessage(peer, text)}
-        onSendMedia={(items: PickedMedia[]) => void presenter.sendPhotoMessage(peer, items)}
+        onSendVoice={(path, seconds) => void presenter.sendAudioMessage(peer, path, seconds)}
+        onSendPhoto={(items: PickedMedia[]) => void presenter.sendPhotoMessage(peer, items)}
+        onSendGift={(gifts) => void presenter.sendGiftList(peer, gifts)}
+        onSendGold={(gold) => void presenter.sendGoldMessage(peer, gold)}
       />
     </View>
   );

@@ -184,7 +184,6 @@ export function KeyboardVoiceButton({ onVoice }: KeyboardVoiceButtonProps) {
       })().catch((e: unknown) => LogUtils.i(`closing the recorder failed: ${String(e)}`));
     };
     // The handlers read the latest state through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onGrant = (e: GestureResponderEvent) => {
