@@ -9,7 +9,7 @@ import { loginRoutes } from './login';
 import { mineDataRoutes } from './mine_data';
 import { nativePlatformRoutes } from './native_platform';
 import { pagedDemoRoutes } from './paged_demo';
-import { profileRoutes } from './profiles';
+import { profileDynamicRoutes, profileRoutes } from './profiles';
 import { roomRoutes } from './room';
 import { roomDiscoveryRoutes } from './room_discovery';
 import { roomMqRoutes } from './room_mq';
@@ -54,6 +54,8 @@ export const routeModules: RouteModule[] = [
   roomToolsRoutes,
   roomRoutes,
   socialRoutes,
+  // Ahead of the feed's routes: the actions on the home pages' demo dynamics.
+  profileDynamicRoutes,
   communityRoutes,
   roomSeatOpsRoutes,
   giftRoutes,

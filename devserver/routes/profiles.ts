@@ -498,7 +498,31 @@ export const profileRoutes: RouteModule = (ctx) => {
     );
   });
 
-  // The dynamic actions, for the demo dynamics only; other ids belong to the feed's routes.
+  ctx.app.get('/dev-api/profiles/calls', (_req, res) => res.json(s0().calls));
+  ctx.app.put('/dev-api/profiles/fail', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const path = String(body.path ?? '');
+    s0().fail = path === '' ? null : { path, msg: String(body.msg ?? '请求失败') };
+    res.status(204).end();
+  });
+  ctx.app.put('/dev-api/profiles/head-status', (req, res) => {
+    s0().headStatus = (req.body ?? {}) as Record<string, unknown>;
+    res.status(204).end();
+  });
+  ctx.app.delete('/dev-api/profiles', (_req, res) => {
+    ctx.state.set(KEY, seed());
+    res.status(204).end();
+  });
+};
+
+/**
+ * The dynamic actions for the demo dynamics only; every other id goes on to the feed's routes,
+ * which are registered after these.
+ */
+export const profileDynamicRoutes: RouteModule = (ctx) => {
+  const community = ServicePrefix.community;
+  const s0 = () => store(ctx);
+  const note = (path: string, body: unknown) => s0().calls.push({ path, body: body ?? null });
   const demo = (req: Request, key: string): DemoDynamic | undefined => {
     const id = Number((req.body as Record<string, unknown> | undefined)?.[key]);
     return s0().dynamics.find((d) => d.id === id);
@@ -571,21 +595,5 @@ export const profileRoutes: RouteModule = (ctx) => {
     }
     d.authority = types;
     sendOk(res, null);
-  });
-
-  ctx.app.get('/dev-api/profiles/calls', (_req, res) => res.json(s0().calls));
-  ctx.app.put('/dev-api/profiles/fail', (req, res) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const path = String(body.path ?? '');
-    s0().fail = path === '' ? null : { path, msg: String(body.msg ?? '请求失败') };
-    res.status(204).end();
-  });
-  ctx.app.put('/dev-api/profiles/head-status', (req, res) => {
-    s0().headStatus = (req.body ?? {}) as Record<string, unknown>;
-    res.status(204).end();
-  });
-  ctx.app.delete('/dev-api/profiles', (_req, res) => {
-    ctx.state.set(KEY, seed());
-    res.status(204).end();
   });
 };

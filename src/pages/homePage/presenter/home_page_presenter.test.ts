@@ -33,6 +33,7 @@ interface Seen {
   walls: unknown[];
   clubs: unknown[];
   toasts: string[];
+  actions: string[];
 }
 
 function presenter() {
@@ -44,6 +45,7 @@ function presenter() {
     walls: [],
     clubs: [],
     toasts: [],
+    actions: [],
   };
   const view: HomePageIView = {
     showLoading: () => {},
@@ -55,10 +57,10 @@ function presenter() {
     onUpdateUserPhotoWall: (d) => seen.walls.push(d),
     onRefreshDynamic: (d) => seen.refresh.push(d),
     onLoadDynamic: (d) => seen.more.push(d),
-    onLikeSuccess: () => {},
-    onVoteSuccess: () => {},
-    onShareSuccess: () => {},
-    onDeleteDynamic: () => {},
+    onLikeSuccess: (id) => seen.actions.push(`like ${id}`),
+    onVoteSuccess: (id, option) => seen.actions.push(`vote ${id} ${option}`),
+    onShareSuccess: (id) => seen.actions.push(`share ${id}`),
+    onDeleteDynamic: (id) => seen.actions.push(`delete ${id}`),
     onUpdateGift: (d) => seen.gifts.push(d),
     onUpdateTags: () => {},
   };
@@ -224,5 +226,27 @@ describe('HomePagePresenter paging and gift wall', () => {
       await new Promise((r) => setTimeout(r, 20));
     }
     expect(pops).toHaveBeenCalledTimes(1);
+  });
+
+  it('likes, votes, shares and deletes reach the page only after the server took them', async () => {
+    const { p, seen } = presenter();
+    p.requestDynamicLike(97001);
+    p.requestDynamicVote(97002, 1);
+    p.requestDynamicShare(97001);
+    await settle(() => seen.actions.length, 3);
+    // A second vote is refused, and someone else's dynamic cannot be deleted.
+    p.requestDynamicVote(97002, 2);
+    p.requestDeleteDynamic(97001);
+    await settle(() => seen.toasts.length, 2);
+    p.requestDeleteDynamic(97005);
+    p.requestUpdateDynamic(97006, 4);
+    await settle(() => seen.actions.length + seen.toasts.length, 6);
+    expect(seen.actions.sort()).toEqual([
+      'delete 97005',
+      'like 97001',
+      'share 97001',
+      'vote 97002 1',
+    ]);
+    expect(seen.toasts.sort()).toEqual(['已经投过票了', '只能删除自己的动态', '更改成功'].sort());
   });
 });
