@@ -8,7 +8,7 @@ import { bearerState, tokenStore } from './token';
 
 /**
  * The community service: the follow, recommend and nearby feeds, a dynamic's detail with its
- * comments, likes, votes, comment likes, shares, comments and search; and the user
+ * comments, likes, votes, comment likes, shares, comments, search and publishing; and the user
  * service's follow and fans lists that the share-to-friends page reads.
  *
  * Every request carries the access token as the body's "token"; likes and votes are kept per
@@ -200,6 +200,15 @@ function seed(): CommunityState {
   c(vote.id, 0, '3', '狼人杀！', 3600);
   return s;
 }
+
+/** The demo topics by id, as the topic search names them. */
+export const TOPIC_NAMES: ReadonlyMap<string, string> = new Map([
+  ['1', '周末'],
+  ['2', '晚霞'],
+  ['3', '游戏'],
+  ['4', '日常'],
+  ['5', '音乐'],
+]);
 
 function authorOf(userId: string): DemoAuthor {
   return (
@@ -490,6 +499,58 @@ export const communityRoutes: RouteModule = (ctx) => {
       likes: new Set(),
     });
     sendOk(res, null);
+  });
+
+  // Publishing: the five body forms; the reply is {"id"} of the new dynamic.
+  ctx.app.post(`${prefix}/community/v1/add`, (req, res) => {
+    const me = signedIn(req, res);
+    if (me === null) return;
+    const s = state(ctx);
+    const b = body(req);
+    const types = intOf(b.types);
+    if (types === null || types < 1 || types > 5) return sendFail(res, 0, '参数错误');
+    const title = typeof b.title === 'string' ? b.title : '';
+    const resource = typeof b.resource === 'string' ? b.resource : '';
+    const votes = Array.isArray(b.votes)
+      ? b.votes.map((v) => (v as { content?: unknown } | null)?.content)
+      : [];
+    if ((types === 2 || types === 3) && resource === '') return sendFail(res, 0, '资源不能为空');
+    if (
+      (types === 4 || types === 5) &&
+      (votes.length < 2 || votes.some((v) => typeof v !== 'string'))
+    )
+      return sendFail(res, 0, '投票选项不能为空');
+    if (types === 1 && title === '') return sendFail(res, 0, '内容不能为空');
+    const ids = typeof b.ids === 'string' && b.ids !== '' ? b.ids.split(';') : [];
+    const loc = (b.location ?? {}) as Record<string, unknown>;
+    const province = intOf(loc.province);
+    const city = intOf(loc.city);
+    const dynamic: DevDynamic = {
+      id: s.nextDynamic++,
+      types,
+      title,
+      authority: intOf(b.authority) ?? 1,
+      createdTime: Math.floor(Date.now() / 1000),
+      resource,
+      authorId: me,
+      topics: ids.map((id) => TOPIC_NAMES.get(id) ?? `话题${id}`),
+      votes: (votes as string[]).map((content) => ({ id: s.nextVote++, content })),
+      position:
+        province !== null && city !== null
+          ? {
+              province,
+              city,
+              region: intOf(loc.region) ?? 0,
+              lng: Number(loc.longitude) || 0,
+              lat: Number(loc.latitude) || 0,
+            }
+          : null,
+      shares: 0,
+      likes: new Set(),
+      voted: new Map(),
+    };
+    s.dynamics.push(dynamic);
+    sendOk(res, { id: dynamic.id });
   });
 
   // The user service's follow and fans lists of the signed-in user.
