@@ -9,7 +9,7 @@ import type { RtcEngine } from './rtc_engine';
  * so that a browser test can read its calls and raise events (`raise(name, payload)`).
  */
 export async function createPlatformRtcEngine(appId: string): Promise<RtcEngine> {
-  const engine = new AudibleLoopbackRtcEngine(appId, Sound.createPlayer());
+  const engine = new AudibleLoopbackRtcEngine(appId, Sound.facility.createPlayer());
   if (__DEV__) (globalThis as { __LIRUNE_RTC__?: LoopbackRtcEngine }).__LIRUNE_RTC__ = engine;
   return engine;
 }
