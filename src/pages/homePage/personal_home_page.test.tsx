@@ -173,4 +173,16 @@ describe('PersonalHomePage against the stand-in', () => {
     }[];
     expect(sent).toEqual([{ path: '/adduserblacklist', body: { targetId: '9201' } }]);
   });
+
+  it('"举报" opens the report page and a dynamic opens its detail page', async () => {
+    await open('9201');
+    await until(() => screen.queryAllByTestId(/^dynamic-card-\d+$/).length > 0);
+    fireEvent.press(screen.getByTestId('home-more'));
+    fireEvent.press(screen.getByTestId('home-menu-举报'));
+    await screen.findByTestId('report-person-page');
+    await act(async () => WidgetUtils.popPage());
+    await until(() => screen.queryByTestId('report-person-page') === null);
+    fireEvent.press(screen.getByTestId('dynamic-card-97001'));
+    expect(await screen.findByTestId('dynamic-info-page')).toBeTruthy();
+  });
 });

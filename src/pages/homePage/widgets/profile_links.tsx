@@ -1,18 +1,23 @@
 import { LogUtils } from '../../../utils/log_utils';
+import { WidgetUtils } from '../../../utils/widget_utils';
+import { DynamicInfoPage } from '../../dynamic/dynamic_info_page';
 import type { DynamicModel } from '../../dynamic/model/dynamic_model';
+import { ReportPersonPage } from '../../message/report_person_page';
+
+/** The pages of other areas that a home page opens, in one place. */
+export function openReportPage(userId: string, name: string): void {
+  void WidgetUtils.pushPage(<ReportPersonPage userId={userId} name={name} />);
+}
+
+/** A dynamic's detail page in own-list mode; nothing is refreshed when it closes. */
+export function openDynamicInfoPage(id: number, ownList: boolean, model: DynamicModel): void {
+  void WidgetUtils.pushPage(<DynamicInfoPage id={id} homeMode={ownList} model={model} />);
+}
 
 /**
- * Pages of other areas that a home page opens and that are not built yet: each is noted in the
- * log until its area lands, so the control answers without a dead end.
+ * The publish page takes the home page's place; it is not part of the app yet, so until it is
+ * the tap is noted.
  */
-export function openReportPage(userId: string, name: string): void {
-  LogUtils.i(`report page for user ${userId} (${name}) is not built yet`);
-}
-
 export function openPublishPageInPlace(): void {
-  LogUtils.i('the publish page is not built yet');
-}
-
-export function openDynamicInfoPage(id: number, ownList: boolean, _model: DynamicModel): void {
-  LogUtils.i(`the detail page of dynamic ${id} (own list ${ownList}) is not built yet`);
+  LogUtils.i('the publish page is not available yet');
 }
