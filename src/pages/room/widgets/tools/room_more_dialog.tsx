@@ -16,6 +16,7 @@ import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import type { RoomMoreIView } from '../../iview/room_more_iview';
 import { RoomRoleEnum } from '../../model/room_role_enum';
 import { RoomMorePresenter, type RoomMoreSession } from '../../presenter/room_more_presenter';
+import { FeedBackPage } from '../../../set/feed_back_page';
 import { RoomMoreProvider } from '../../provider/room_more_provider';
 import { RoomInfoPage } from '../../room_info_page';
 import { showRoomBGMDialog } from './room_bgm_dialog';
@@ -57,11 +58,11 @@ const instead = (open: () => unknown) => () => {
 };
 
 let dayAccountOpener: () => unknown = () => undefined;
-let feedbackOpener: () => unknown = () => undefined;
+let feedbackOpener: () => unknown = () => WidgetUtils.pushPage(<FeedBackPage />);
 
 /**
- * The mic earnings dialog and the feedback page come from their own areas; each registers how
- * it opens, so the menu does not depend on them.
+ * The mic earnings dialog comes from the seats' area, which registers how it opens, so the menu
+ * does not depend on it; the feedback page may be replaced the same way.
  */
 export function registerRoomMoreTargets(targets: {
   dayAccount?: () => unknown;
