@@ -22,6 +22,7 @@ import {
 import { RoomChatAppbar } from './widgets/header/room_chat_appbar';
 import { showGiftPanel } from './widgets/gift/show_gift_panel';
 import { RoomChatBottom } from './widgets/input/room_chat_bottom';
+import { showRoomMessageDialog } from './widgets/message/room_message_dialog';
 import { RoomSeatsGroup } from './widgets/seats/room_seats_group';
 import { showRoomDayAccountDialog } from './widgets/seats/room_day_account_dialog';
 import { showRoomWaitSort } from './widgets/seats/room_wait_sort';
@@ -79,6 +80,7 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
             onOpenWaitSort={() => void showRoomWaitSort()}
             onOpenMore={() => void showRoomMoreDialog()}
             onOpenGift={() => void showGiftPanel({ inRoom: true })}
+            onOpenMessages={() => showRoomMessageDialog()}
           />
         </View>
         <RadioRankEntries setChange={setChange} state={state} />

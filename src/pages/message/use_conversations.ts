@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+
+import { useBasePage, type PageView } from '../../mvp/base_page';
+import { useListenable } from '../../mvp/use_listenable';
+import { HXChatType, HXReceiveMessage, type HXConversation } from '../../plugin/hx_message';
+import { PluginUtils } from '../../plugin/plugin_utils';
+import { LogUtils } from '../../utils/log_utils';
+import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
+import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
+import type { MessageIView } from './iview/message_iview';
+import { conversationPeer, type ConversationPeer } from './message_rules';
+import { MessagePresenter } from './presenter/message_presenter';
+import { relationRefusal } from './presenter/user_relation';
+import { ConversationProvider } from './provider/conversation_provider';
+
+/** The peer of a conversation that a chat opens with. */
+export interface ChatTarget extends ConversationPeer {
+  hxId: string;
+}
+
+/**
+ * The conversation list shared by the messages tab and the in-room sheet: its provider and
+ * presenter, the first load, incoming private messages updating their rows in place, mark all
+ * read after its confirmation, deletion, and opening a chat after the relation check (`open`
+ * shows the chat and settles when it closes; the list reloads then).
+ */
+export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
+  const [provider] = useState(() => new ConversationProvider());
+  useListenable(provider);
+  const view: PageView<MessageIView> = {
+    refreshConversations: (list) => provider.updateConversations(list),
+  };
+  const presenter = useBasePage<MessageIView, MessagePresenter>(() => new MessagePresenter(), view);
+
+  useEffect(() => {
+    const onMsgListener = (value?: unknown) => {
+      let message: HXReceiveMessage;
+      try {
+        message = HXReceiveMessage.fromJson(value);
+      } catch (e) {
+        LogUtils.i(`conversations: an unreadable message was dropped: ${String(e)}`);
+        return;
+      }
+      if (message.chatType !== HXChatType.HX_CHAT) return;
+      const held = provider.conversations;
+      const row = held.find((c) => c.conversationID === message.fromID);
+      if (row) {
+        row.latestMessage = message;
+        row.timeStamp = message.timeStamp;
+        row.unReadCount += 1;
+      }
+      provider.updateConversations(held);
+    };
+    FBroadcast.instance.register(BroadcastEvents.E_HX_MESSAGE, onMsgListener);
+    void presenter.getAllConversations();
+    return () => FBroadcast.instance.remove(BroadcastEvents.E_HX_MESSAGE, onMsgListener);
+  }, [presenter, provider]);
+
+  const onPressQuickRead = async () => {
+    const confirmed = await showCommonAlertDialog({
+      title: '温馨提示',
+      content: '是否忽略全部私信未读消息？',
+      cancelText: '取消',
+      confirmText: '确认',
+    });
+    if (!confirmed) return;
+    try {
+      await PluginUtils.markAllConversationRead();
+    } catch (e) {
+      LogUtils.i(`conversations: marking all read failed: ${String(e)}`);
+    }
+    await presenter.getAllConversations();
+  };
+
+  const onPressDelete = async (conversationID: string) => {
+    let deleted = false;
+    try {
+      deleted = await PluginUtils.deleteConversation(conversationID);
+    } catch (e) {
+      LogUtils.i(`conversations: deleting ${conversationID} failed: ${String(e)}`);
+    }
+    if (deleted !== true) return;
+    provider.updateConversations(
+      provider.conversations.filter((c) => c.conversationID !== conversationID),
+    );
+  };
+
+  const onPressMessage = async (index: number) => {
+    const conversation: HXConversation | undefined = provider.conversations[index];
+    if (!conversation) return;
+    const peer = conversationPeer(conversation);
+    const refusal = relationRefusal(await presenter.getUserRelation(peer.userId));
+    if (refusal !== null) {
+      presenter.view.showToast(refusal);
+      return;
+    }
+    await open({ hxId: conversation.conversationID, ...peer });
+    await presenter.getAllConversations();
+  };
+
+  return { provider, presenter, onPressQuickRead, onPressDelete, onPressMessage };
+}
