@@ -11,13 +11,13 @@ import {
 
 import { AppColors } from '../../constants/app_colors';
 import { useListenable } from '../../mvp/use_listenable';
-import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineTableBar } from '../../widgets/mine_table_bar';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
+import { PublishPage } from '../publish/publish_page';
 import { DynamicListPage } from './dynamic_list_page';
 import { DynamicSearchPage } from './dynamic_search_page';
 import { DynamicListType } from './presenter/dynamic_list_presenter';
@@ -26,9 +26,8 @@ const TABS = ['关注', '推荐', '附近'] as const;
 /** The top bar's own height below the status bar, in logical pixels. */
 const APP_BAR_HEIGHT = 56;
 
-/** Until the publish page exists, its button is noted and nothing opens. */
 function openPublish(): void {
-  LogUtils.i('the publish page is not available yet');
+  void WidgetUtils.pushPage(<PublishPage />);
 }
 
 /** Tab 1 of the shell: the follow, recommend and nearby feeds, opening on the recommend feed. */
