@@ -38,11 +38,25 @@ draw('assets/dynamic/dySearch.png', 84, 84, [
 draw('assets/dynamic/dyForward.png', 64, 64, [
   [segment(12, 46, 30, 26, 6), GREY],
   [segment(30, 26, 50, 26, 6), GREY],
-  [polygon([[44, 14], [58, 26], [44, 38]]), GREY],
+  [
+    polygon([
+      [44, 14],
+      [58, 26],
+      [44, 38],
+    ]),
+    GREY,
+  ],
 ]);
 draw('assets/dynamic/dyComment.png', 64, 64, [
   [ring(32, 30, 20, 6), GREY],
-  [polygon([[18, 42], [26, 48], [12, 56]]), GREY],
+  [
+    polygon([
+      [18, 42],
+      [26, 48],
+      [12, 56],
+    ]),
+    GREY,
+  ],
 ]);
 draw('assets/dynamic/dyFabulousOn.png', 64, 64, [[heart(32, 30, 20), GOLD]]);
 draw('assets/dynamic/dyFabulousOff.png', 64, 64, [
@@ -76,14 +90,31 @@ for (let k = 0; k < 24; k++) {
 draw('assets/publish/pbVoiceImage.png', 300, 100, [[union(...bars), WHITE]]);
 draw('assets/publish/pbVoiceStart.png', 80, 80, [
   [circle(40, 40, 36), WHITE],
-  [polygon([[32, 24], [58, 40], [32, 56]]), [255, 139, 132]],
+  [
+    polygon([
+      [32, 24],
+      [58, 40],
+      [32, 56],
+    ]),
+    [255, 139, 132],
+  ],
 ]);
 draw('assets/publish/pbVoiceStop.png', 80, 80, [
   [circle(40, 40, 36), WHITE],
   [box(27, 27, 53, 53, 4), [255, 139, 132]],
 ]);
 draw('assets/publish/pbLocOn.png', 50, 50, [
-  [union(circle(25, 20, 15), polygon([[12, 27], [38, 27], [25, 47]])), GOLD],
+  [
+    union(
+      circle(25, 20, 15),
+      polygon([
+        [12, 27],
+        [38, 27],
+        [25, 47],
+      ]),
+    ),
+    GOLD,
+  ],
   [circle(25, 20, 6), CUT],
 ]);
 
