@@ -57,7 +57,9 @@ export function applyVerifyRecord(
 }
 
 /** Real-person verification: the identity form, then a fast face check or a manual review. */
-export function VerifyPage() {
+export function VerifyPage({
+  presenterFactory,
+}: { presenterFactory?: () => VerifyPresenter } = {}) {
   const [verifyProvider] = useState(() => new VerifyProvider());
   const [inputProvider] = useState(() => new VerifyInputProvider());
   useListenable(verifyProvider);
@@ -68,7 +70,7 @@ export function VerifyPage() {
     onVerifyManual: (data) => applyVerifyRecord(verifyProvider, data, FAST_CHECKS),
   };
   const presenter = useBasePage<VerifyIView, VerifyPresenter>(
-    () => new VerifyPresenter(new KeyboardUtils()),
+    presenterFactory ?? (() => new VerifyPresenter(new KeyboardUtils())),
     view,
   );
 
