@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MyApp } from '../../../my_app';
+import { FakeSoundFacility } from '../../../plugin/fake_sound_facility';
+import { Sound } from '../../../plugin/sound_facility';
+import { FToast } from '../../../widgets/f_toast';
+import { Overlay } from '../../../widgets/overlay_host';
+import { RecordStatus } from '../model/record_status';
+import { PublishRecordState, showPublishRecordPage } from './publish_record_page';
+
+let fake: FakeSoundFacility;
+let toasts: string[];
+
+beforeEach(() => {
+  fake = new FakeSoundFacility();
+  Sound.replace(fake);
+  toasts = [];
+});
+afterEach(() => {
+  Sound.replace(null);
+  FToast.reset();
+  Overlay.clear();
+});
+
+async function started(shown = () => true) {
+  const state = new PublishRecordState(shown, (t) => toasts.push(t));
+  await state.initSoundRecord();
+  // the start is not awaited by the init
+  await act(async () => {});
+  return state;
+}
+
+describe('PublishRecordState', () => {
+  it('records at once into a temporary AAC file, RECORDING only from the first event', async () => {
+    const state = await started();
+    expect(fake.started[0]).toMatch(/^\/tmp\/fake\/audioRecord-\d+\.aac$/);
+    expect(state.recordStatus).toBe(RecordStatus.NORMAL);
+    await state.onPressRecord();
+    expect(state.recordStatus).toBe(RecordStatus.NORMAL);
+    fake.tick(999);
+    expect([state.recordStatus, state.recordDuration]).toEqual([RecordStatus.RECORDING, 0]);
+  });
+
+  it.each([
+    [1, null, ['音频太短']],
+    [2, 2, []],
+  ])('stopped at %i s, saving gives %p', async (seconds, duration, expected) => {
+    const state = await started();
+    fake.tick(seconds * 1000);
+    await state.onPressRecord();
+    expect(state.recordStatus).toBe(RecordStatus.STOP);
+    expect(state.onPressSave()?.duration ?? null).toBe(duration);
+    expect(toasts).toEqual(expected);
+  });
+
+  it('left alone, stops at the first event after 21 S and saves 21', async () => {
+    const state = await started();
+    for (let s = 0; s <= 21; s++) fake.tick(s * 1000);
+    expect(state.recordStatus).toBe(RecordStatus.RECORDING);
+    fake.tick(22000);
+    expect(state.recordStatus).toBe(RecordStatus.STOP);
+    expect(fake.stops).toBe(1);
+    // a late event of the stopping recorder changes nothing
+    fake.tick(23000);
+    expect([state.recordStatus, fake.stops]).toEqual([RecordStatus.STOP, 1]);
+    expect(state.onPressSave()).toEqual({ path: fake.started[0], duration: 21 });
+  });
+
+  it('plays back, returns to STOP at the clip end, and reports a missing or failing file', async () => {
+    const state = await started();
+    fake.tick(3000);
+    await state.onPressRecord();
+    await state.onPressRecord();
+    expect(state.recordStatus).toBe(RecordStatus.BROADCAST);
+    await act(async () => fake.finishPlaying());
+    expect(state.recordStatus).toBe(RecordStatus.STOP);
+
+    fake.failPlayer = true;
+    await state.onPressRecord();
+    expect(state.recordStatus).toBe(RecordStatus.STOP);
+    fake.removeFile(fake.started[0]);
+    await state.onPressRecord();
+    expect(toasts).toEqual(['播放出错', '播放路径不存在']);
+  });
+
+  it('a recorder that cannot start stays NORMAL', async () => {
+    fake.failRecorder = true;
+    const state = await started();
+    expect(state.recordStatus).toBe(RecordStatus.NORMAL);
+  });
+
+  it('stops when the sheet is gone at the next event, and closes both sessions', async () => {
+    let shown = true;
+    const state = await started(() => shown);
+    fake.tick(1000);
+    shown = false;
+    fake.tick(2000);
+    expect(fake.stops).toBe(1);
+    state.closeSessions();
+    await act(async () => {});
+    expect(fake.sessions).toEqual({ recorder: 0, player: 0 });
+  });
+});
+
+describe('PublishRecordPage', () => {
+  async function open() {
+    render(<MyApp home={<Text>home</Text>} />);
+    await screen.findByText('home');
+    let result: unknown = 'pending';
+    act(() => {
+      void showPublishRecordPage().then((r) => (result = r));
+    });
+    await screen.findByTestId('publish-record-page');
+    await act(async () => {});
+    return () => result;
+  }
+
+  it('shows 准备中 until the first event, then the time; save closes with the clip', async () => {
+    const result = await open();
+    expect(screen.getByText('准备中')).toBeTruthy();
+    expect(screen.getByTestId('publish-record-hint').props.children).toBe('点击录制');
+    expect(screen.queryByTestId('publish-record-save')).toBeNull();
+    act(() => fake.tick(2000));
+    expect(screen.getByTestId('publish-record-time').props.children).toBe('2 S');
+    expect(screen.getByText('点击暂停')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('publish-record-button')));
+    expect(screen.getByText('点击播放')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('publish-record-save')));
+    expect(result()).toEqual({ path: fake.started[0], duration: 2 });
+  });
+
+  it('the delete icon closes with nothing; the barrier does not close it', async () => {
+    const result = await open();
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    expect(screen.getByTestId('publish-record-page')).toBeTruthy();
+    act(() => fake.tick(3000));
+    await act(async () => fireEvent.press(screen.getByTestId('publish-record-button')));
+    await act(async () => fireEvent.press(screen.getByTestId('publish-record-delete')));
+    expect(result()).toBeNull();
+    expect(screen.queryByTestId('publish-record-page')).toBeNull();
+  });
+});
