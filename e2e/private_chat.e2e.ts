@@ -88,4 +88,38 @@ describe('private messages in the browser', () => {
     await page.getByTestId('common-app-bar').locator('[role=button]').first().click();
     await page.getByTestId('message-row-hx7').getByText('太好了').waitFor();
   });
+
+  it('puts a face into the text, shows the more panel and opens the report page', async () => {
+    session = await openApp(buildRoot);
+    const { page } = session;
+    await logIn(page);
+    await fromPhone(session, '看看表情');
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByTestId('message-row-hx7').getByTestId('message-row-title').click();
+    await page.getByTestId('message-chat-page').waitFor();
+
+    await page.getByTestId('message-keyboard-input').fill('哈');
+    await page.getByTestId('message-keyboard-face').click();
+    await page.getByTestId('keyboard-emotion-0').click();
+    expect(await page.getByTestId('message-keyboard-input').inputValue()).toBe('哈\u{1F600}');
+    await screenshot(page, 'private_chat_faces');
+    await page.getByTestId('keyboard-emotion-delete').click();
+    expect(await page.getByTestId('message-keyboard-input').inputValue()).toBe('哈');
+
+    await page.getByTestId('message-keyboard-send').click();
+    await page.getByTestId('message-keyboard-more').click();
+    await page.getByTestId('keyboard-more-gift').waitFor();
+    await screenshot(page, 'private_chat_more');
+
+    await page.getByTestId('message-chat-menu').click();
+    await page.getByTestId('message-chat-menu-举报').click();
+    await page.getByTestId('report-person-page').waitFor();
+    await page.getByTestId('report-type-3').click();
+    await page.getByTestId('report-person-reason').fill('骚扰我');
+    await screenshot(page, 'private_chat_report');
+    await page.getByTestId('report-person-submit').click();
+    await page.getByTestId('report-person-page').waitFor({ state: 'detached' });
+    const reports = (await api(session, 'GET', '/dev-api/reports')) as { body: unknown }[];
+    expect(reports.map((r) => r.body)).toEqual([{ userId: '7', desc: '骚扰我', type: 3 }]);
+  });
 });

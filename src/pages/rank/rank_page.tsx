@@ -359,7 +359,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#2B2B2B',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: w(20),
+    paddingLeft: w(40),
+    paddingRight: w(20),
   },
   badgeFlame: { position: 'absolute', left: w(4) },
 });

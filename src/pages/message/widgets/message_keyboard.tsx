@@ -205,6 +205,12 @@ export function MessageKeyboard({
   const onTextInput = (next: string) => {
     textRef.current = next;
     setText(next);
+    // A field that has not reported a selection for this text (the browser after some edits)
+    // has its cursor at the end.
+    const sel = selection.current;
+    if (sel.start < 0 || sel.end > next.length) {
+      selection.current = { start: next.length, end: next.length };
+    }
     if (!hasText && next !== '') setHasText(true);
     else if (hasText && next === '') setHasText(false);
   };

@@ -1,5 +1,7 @@
-import { LogUtils } from '../../../../utils/log_utils';
+import { WidgetUtils } from '../../../../utils/widget_utils';
+import { popModal } from '../../../../widgets/modal_routes';
 import { openPersonalHomePage } from '../../../homePage/open_personal_home_page';
+import { ReportPersonPage } from '../../../message/report_person_page';
 import { showGiftPanel, type RoomGiftDialogProps } from '../gift/show_gift_panel';
 import { showRoomChatDialog, type RoomChatDialogProps } from '../message/room_chat_dialog';
 
@@ -17,9 +19,11 @@ export interface SeatCardLinks {
 
 export const appSeatCardLinks: SeatCardLinks = {
   openPersonalHomePage: (userId) => openPersonalHomePage(userId),
-  // The report page belongs to the message area, which has not built it yet; the tap is noted.
-  openReportPersonPage: (userId) =>
-    LogUtils.i(`seat card: the report page for user ${userId} is not built yet`),
+  // A page opens beneath an open sheet, so the card closes first.
+  openReportPersonPage: (userId, name) => {
+    popModal();
+    void WidgetUtils.pushPage(<ReportPersonPage userId={userId} name={name} />);
+  },
   openRoomChatDialog: (props) => void showRoomChatDialog(props),
   openGiftPanel: (props) => void showGiftPanel(props),
 };
