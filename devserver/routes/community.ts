@@ -210,6 +210,18 @@ export const TOPIC_NAMES: ReadonlyMap<string, string> = new Map([
   ['5', '音乐'],
 ]);
 
+const CREATED_TOPICS = 'community.createdTopics';
+
+/** Topics users created by id (the topic routes add them); published dynamics are named by them. */
+export function createdTopicNames(ctx: DevContext): Map<string, string> {
+  let names = ctx.state.get(CREATED_TOPICS) as Map<string, string> | undefined;
+  if (!names) {
+    names = new Map();
+    ctx.state.set(CREATED_TOPICS, names);
+  }
+  return names;
+}
+
 function authorOf(userId: string): DemoAuthor {
   return (
     DEMO_AUTHORS.find((a) => a.id === userId) ?? {
@@ -533,7 +545,7 @@ export const communityRoutes: RouteModule = (ctx) => {
       createdTime: Math.floor(Date.now() / 1000),
       resource,
       authorId: me,
-      topics: ids.map((id) => TOPIC_NAMES.get(id) ?? `话题${id}`),
+      topics: ids.map((id) => TOPIC_NAMES.get(id) ?? createdTopicNames(ctx).get(id) ?? `话题${id}`),
       votes: (votes as string[]).map((content) => ({ id: s.nextVote++, content })),
       position:
         province !== null && city !== null

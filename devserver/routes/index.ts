@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
 import { clubRoutes } from './club';
+import { dressTitleRoutes } from './dress_titles';
 import { communityRoutes } from './community';
 import { giftRoutes } from './gifts';
 import { healthRoutes } from './health';
@@ -10,6 +11,7 @@ import { mineDataRoutes } from './mine_data';
 import { nativePlatformRoutes } from './native_platform';
 import { pagedDemoRoutes } from './paged_demo';
 import { profileDynamicRoutes, profileRoutes } from './profiles';
+import { publishingRoutes } from './publishing';
 import { roomRoutes } from './room';
 import { roomDiscoveryRoutes } from './room_discovery';
 import { roomMqRoutes } from './room_mq';
@@ -43,6 +45,7 @@ export const routeModules: RouteModule[] = [
   // Ahead of the gift routes: the bag with its details (needDetail 1) is the wallet's.
   walletRoutes,
   mineRoutes,
+  dressTitleRoutes,
   shellRoutes,
   sampleMediaRoutes,
   pagedDemoRoutes,
@@ -57,6 +60,7 @@ export const routeModules: RouteModule[] = [
   // Ahead of the feed's routes: the actions on the home pages' demo dynamics.
   profileDynamicRoutes,
   communityRoutes,
+  publishingRoutes,
   roomSeatOpsRoutes,
   giftRoutes,
   // Ahead of the room-management routes: the footprints share their addresses.

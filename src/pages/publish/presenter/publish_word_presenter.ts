@@ -1,0 +1,49 @@
+import { AppConstants } from '../../../constants/app_constants';
+import { HttpConstants } from '../../../constants/http_constants';
+import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { DioMethod, type OnSuccess, type RequestParams } from '../../../network/dio_utils';
+import type { PublishWordIView } from '../iview/publish_word_iview';
+
+/** The topic sheet's requests: the hot topics, a search, and creating a topic from a text. */
+export class PublishWordPresenter extends BasePagePresenter<PublishWordIView> {
+  private frame: ReturnType<typeof requestAnimationFrame> | null = null;
+
+  override initState(): void {
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.requestHotWordList();
+    });
+  }
+
+  override dispose(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    super.dispose();
+  }
+
+  private post(url: string, params: RequestParams, onSuccess: OnSuccess): void {
+    this.asyncHttpRequest(url, {
+      method: DioMethod.POST,
+      showLoading: false,
+      params: { token: AppConstants.accessToken, ...params },
+      onSuccess,
+    });
+  }
+
+  requestHotWordList(): void {
+    this.post(HttpConstants.hotWordList, {}, (data) => this.view.onUpdateWordList(data, true));
+  }
+
+  /** The text goes as typed, blanks included. */
+  requestSearchRecommend(text: string): void {
+    this.post(HttpConstants.dynamicWordList, { topic: text }, (data) =>
+      this.view.onUpdateWordList(data, false),
+    );
+  }
+
+  requestAddWord(text: string): void {
+    this.post(HttpConstants.addSelectWord, { topic: text }, (data) =>
+      this.view.onAddInputWordToSelect(data),
+    );
+  }
+}
