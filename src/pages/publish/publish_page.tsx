@@ -24,6 +24,8 @@ import { useInputField } from './widgets/editing_field';
 import { PublishLocAndWord } from './widgets/publish_loc_and_word';
 import { PublishPhotoContent } from './widgets/publish_photo_content';
 import { PublishVoiceContent } from './widgets/publish_voice_content';
+import { PublishVoteImage } from './widgets/publish_vote_image';
+import { PublishVoteText } from './widgets/publish_vote_text';
 
 const MAX_TEXT = 500;
 
@@ -92,6 +94,14 @@ export function PublishPage() {
     if (picked && picked.length > 0) publish.addPhotoToTextImageList(picked);
   };
 
+  const onPressAddVoteImage = async (position: number) => {
+    if (!(await photosAllowed())) return;
+    const picked = await WidgetUtils.pushPage<PickedMedia[]>(
+      <SelectPhotoPage mediaType={PickMediaType.IMAGE} needCrop={false} maxCount={1} />,
+    );
+    if (picked && picked.length > 0) publish.onVoteImageInput(position, picked);
+  };
+
   const onPressPublish = () => {
     const text = input.text;
     const meta: PublishMeta = {
@@ -151,6 +161,15 @@ export function PublishPage() {
         audioPath={publish.audioPath}
         audioDuration={publish.audioDuration}
         onCancel={() => publish.onCancelAudio()}
+      />
+    );
+  } else if (publish.publishType === PublishType.VOTE_TEXT) {
+    content = <PublishVoteText provider={publish} />;
+  } else {
+    content = (
+      <PublishVoteImage
+        provider={publish}
+        onPressAddPicture={(position) => void onPressAddVoteImage(position)}
       />
     );
   }

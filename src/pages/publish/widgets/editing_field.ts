@@ -29,6 +29,13 @@ export class InputField implements EditingField {
     this.selection = { base: start, extent: end };
   };
 
+  /** Takes a text from the draft without redrawing; the input has no selection until it reports one. */
+  resetText(text: string): void {
+    this.text = text;
+    this.selection = { base: -1, extent: -1 };
+    this.forced = undefined;
+  }
+
   setValue(text: string, cursor: number): void {
     this.text = text;
     this.selection = { base: cursor, extent: cursor };
