@@ -135,27 +135,27 @@ export const DEMO_GLOBAL_CONFIG = {
   nobility: DEMO_NOBILITY,
 };
 
-/** Categories: 1 head frame, 2 entrance effect, 3 ride, 4 chat bubble. */
+/**
+ * Categories as the dress store asks for them: 1 head frame, 2 ride, 3 chat bubble, 4 entrance
+ * effect. The price names day counts, in the order offered, and their gold.
+ */
 export const DEMO_STORE_ITEMS = [
   [101, 1, '星光头框', 'headFrame'],
   [102, 1, '樱花头框', 'headFrame'],
-  [201, 2, '流星进场', 'joinRoom'],
-  [202, 2, '烟花进场', 'joinRoom'],
-  [301, 3, '白马座驾', 'ride'],
-  [302, 3, '跑车座驾', 'ride'],
-  [401, 4, '甜心气泡', 'bubble'],
-  [402, 4, '海洋气泡', 'bubble'],
+  [201, 4, '流星进场', 'joinRoom'],
+  [202, 4, '烟花进场', 'joinRoom'],
+  [301, 2, '白马座驾', 'ride'],
+  [302, 2, '跑车座驾', 'ride'],
+  [401, 3, '甜心气泡', 'bubble'],
+  [402, 3, '海洋气泡', 'bubble'],
 ].map(([id, category, title, kind]) => ({
   id,
   category_id: category,
   title,
-  price: JSON.stringify([
-    { day: 7, gold: Number(id) * 2 },
-    { day: 30, gold: Number(id) * 6 },
-  ]),
+  price: `{"30":${(Number(id) % 100) * 60},"7":${(Number(id) % 100) * 20}}`,
   picture: `dress/${String(kind)}${String(id)}.png`,
-  special: category === 4 ? '' : `dress/${String(kind)}${String(id)}.svga`,
-  show_type: category === 3 ? 2 : 1,
+  special: category === 3 ? '' : `dress/${String(kind)}${String(id)}.svga`,
+  show_type: category === 2 ? 2 : 1,
   good_type: 1,
 }));
 

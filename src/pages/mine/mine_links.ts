@@ -4,7 +4,11 @@ import { LogUtils } from '../../utils/log_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { ClubPage } from '../club/club_page';
 import { PersonalHomePage } from '../homePage/personal_home_page';
+import { InvitePage } from '../invite/invite_page';
+import { LevelPage } from '../level/level_page';
 import { MessageChatPage } from '../message/message_chat_page';
+import { MineDressPage } from '../mineDress/mine_dress_page';
+import { MineTitlePage } from '../mineTitle/mine_title_page';
 import { RoomManagePage } from '../roomManage/room_manage_page';
 import { SetPage } from '../set/set_page';
 import { UserInfoPage } from '../userInfo/user_info_page';
@@ -54,10 +58,10 @@ export const MineLinks = {
   openData: (kind: number) => WidgetUtils.pushPage(createElement(MineDataPage, { kind })),
   openRoomManage: () => WidgetUtils.pushPage(createElement(RoomManagePage)),
   openWallet: () => WidgetUtils.pushPage(createElement(MineWalletPage)),
-  openTitle: () => openPending('title'),
-  openLevel: () => openPending('level'),
-  openDress: () => openPending('dress'),
-  openInvite: () => openPending('invite'),
+  openTitle: () => WidgetUtils.pushPage(createElement(MineTitlePage)),
+  openLevel: () => WidgetUtils.pushPage(createElement(LevelPage)),
+  openDress: () => WidgetUtils.pushPage(createElement(MineDressPage)),
+  openInvite: () => WidgetUtils.pushPage(createElement(InvitePage)),
   openClub: () => WidgetUtils.pushPage(createElement(ClubPage)),
   openVerify: () => WidgetUtils.pushPage(createElement(VerifyPage)),
   openService: () => WidgetUtils.pushPage(createElement(MessageChatPage, { ...SERVICE_ACCOUNT })),

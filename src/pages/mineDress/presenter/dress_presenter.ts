@@ -1,0 +1,63 @@
+import { HttpConstants } from '../../../constants/http_constants';
+import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { DioMethod, type RequestParams } from '../../../network/dio_utils';
+import { applyReloadedUser } from '../../navigator/model/user_reload';
+import type { DressIView } from '../iview/dress_iviews';
+import { kindCode } from '../model/dress_kinds';
+
+/** The owned dresses of one kind: wearing, taking off, renewing, and the user after each. */
+export class DressPresenter extends BasePagePresenter<DressIView> {
+  requestMineDress(kindIndex: number): void {
+    this.asyncHttpRequest(HttpConstants.getSelfDress, {
+      headToken: true,
+      showLoading: false,
+      params: { type: kindCode(kindIndex) },
+      onSuccess: (data) => this.view.updateDressList(data),
+    });
+  }
+
+  requestUseDress(kindIndex: number, id: number): void {
+    this.change(HttpConstants.useDress, { id }, '使用装扮成功', kindIndex);
+  }
+
+  requestUnUseDress(kindIndex: number, id: number): void {
+    this.change(HttpConstants.unUseDress, { id }, '取下装扮成功', kindIndex);
+  }
+
+  /** A renewal is never a gift. */
+  requestBuyDress(kindIndex: number, id: number, day: number): void {
+    this.change(
+      HttpConstants.buyDress,
+      { id, day, give: false, targetUserId: '' },
+      '续费装扮成功',
+      kindIndex,
+    );
+  }
+
+  requestUserInfo(): void {
+    this.asyncHttpRequest(HttpConstants.getUserInfo, {
+      headToken: true,
+      showLoading: false,
+      onSuccess: (data) => this.getUserInfoSuccess(data),
+    });
+  }
+
+  /** A first-profile reply is no user record and changes nothing here. */
+  getUserInfoSuccess(data: unknown): void {
+    if (data === null || data === undefined) return;
+    applyReloadedUser(data);
+  }
+
+  private change(url: string, params: RequestParams, toast: string, kindIndex: number): void {
+    this.asyncHttpRequest(url, {
+      method: DioMethod.POST,
+      headToken: true,
+      params,
+      onSuccess: () => {
+        this.view.showToast(toast);
+        this.requestMineDress(kindIndex);
+        this.requestUserInfo();
+      },
+    });
+  }
+}

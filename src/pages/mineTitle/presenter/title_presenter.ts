@@ -1,0 +1,46 @@
+import { HttpConstants } from '../../../constants/http_constants';
+import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { DioMethod } from '../../../network/dio_utils';
+import { showLoginPageAlone } from '../../../utils/session_navigation';
+import { applyReloadedUser } from '../../navigator/model/user_reload';
+import type { TitleIView } from '../iview/title_iview';
+
+/** The titles held, a title purchase and the user reload; the level page uses the last. */
+export class TitlePresenter extends BasePagePresenter<TitleIView> {
+  /** `onUserStored` runs after a reloaded user has been taken, for pages drawn from it. */
+  constructor(private readonly onUserStored?: () => void) {
+    super();
+  }
+
+  requestTitleList(): void {
+    this.asyncHttpRequest(HttpConstants.titleList, {
+      headToken: true,
+      onSuccess: (data) => this.view.updateTitleList(data),
+    });
+  }
+
+  /** One request opens or renews; the server decides which. */
+  requestBuyTitle(id: number): void {
+    this.asyncHttpRequest(HttpConstants.buyTitle, {
+      method: DioMethod.POST,
+      headToken: true,
+      params: { id },
+      onSuccess: (data) => this.view.onBuySuccess(data),
+    });
+  }
+
+  refreshUserInfo(): void {
+    this.asyncHttpRequest(HttpConstants.getUserInfo, {
+      headToken: true,
+      loadingTips: '获取用户信息',
+      onSuccess: (data) => this.getUserInfoSuccess(data),
+    });
+  }
+
+  getUserInfoSuccess(data: unknown): void {
+    if (data === null || data === undefined) return;
+    const outcome = applyReloadedUser(data);
+    if (outcome === 'firstProfile') showLoginPageAlone();
+    else if (outcome === 'stored') this.onUserStored?.();
+  }
+}
