@@ -3,7 +3,6 @@ import { articleRoutes } from './articles';
 import { bannerRoutes } from './banners';
 import { clubRoutes } from './club';
 import { dressTitleRoutes } from './dress_titles';
-import { dressTitleRoutes } from './dress_titles';
 import { communityRoutes } from './community';
 import { giftRoutes } from './gifts';
 import { healthRoutes } from './health';
