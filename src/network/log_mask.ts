@@ -17,6 +17,8 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   // the instant-messaging password inside the user info
   'hxpwd',
   'sms_code',
+  // the social-login credential that the first phone binding sends again
+  'openid',
   // ID-card numbers of the real-person checks
   'cardno',
   'idnumber',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MASK, maskValue } from '../../network/log_mask';
 import { ChangePhoneProvider } from './provider/change_phone_provider';
 import { SetCodeButton } from './widgets/set_code_button';
 import { applySetFieldEdit, SetFieldItem } from './widgets/set_field_item';
@@ -136,5 +137,20 @@ describe('SetCodeButton', () => {
     const cleared = jest.spyOn(global, 'clearInterval');
     view.unmount();
     expect(cleared).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('request logs of the account requests', () => {
+  it('mask the social credential of the first binding and the codes, and keep the phone', () => {
+    expect(
+      maskValue({ phone: '13912345678', code: '1234', zone: '+86', openIdType: 8, openId: 'wx-c' }),
+    ).toEqual({ phone: '13912345678', code: MASK, zone: '+86', openIdType: 8, openId: MASK });
+    expect(maskValue({ phone: '1', zone: '+86', code: '1234', pwd: 'abc123', type: 2 })).toEqual({
+      phone: '1',
+      zone: '+86',
+      code: MASK,
+      pwd: MASK,
+      type: 2,
+    });
   });
 });
