@@ -12,7 +12,6 @@ import { AppColors } from '../../../constants/app_colors';
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { ImageUtils } from '../../../utils/image_utils';
-import { LogUtils } from '../../../utils/log_utils';
 import { sp, w } from '../../../utils/screen_util';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { useBuildContext } from '../../../widgets/build_context';
@@ -23,6 +22,7 @@ import { openPersonalHomePage } from '../../homePage/open_personal_home_page';
 import { showHomePageDynamicDialog } from '../../homePage/widgets/home_page_dynamic_dialog';
 import { MessageChatPage } from '../../message/message_chat_page';
 import { relationRefusal, type UserRelation } from '../../message/presenter/user_relation';
+import { ReportPersonPage } from '../../message/report_person_page';
 import { DynamicType, type DynamicModel } from '../model/dynamic_model';
 import { dynamicTimeText } from '../model/dynamic_rules';
 import { showDynamicShareDialog } from './dynamic_share_dialog';
@@ -56,9 +56,8 @@ export interface DynamicItemCardProps {
 const TITLE_STYLE = (): TextStyle => ({ fontSize: sp(28), color: AppColors.grey });
 const MENU_COLOUR = '#2C2E2F';
 
-/** Until the report page exists, a report is noted and nothing opens. */
 function openReport(userId: string, name: string): void {
-  LogUtils.i(`the report page for user ${userId} (${name}) is not available yet`);
+  void WidgetUtils.pushPage(<ReportPersonPage userId={userId} name={name} />);
 }
 
 /**
