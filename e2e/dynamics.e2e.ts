@@ -65,4 +65,27 @@ describe('the dynamics feed in the browser', () => {
     await page.getByTestId('dynamic-search-page').getByText('第 8 条日常').first().waitFor();
     await screenshot(page, 'dynamics-search');
   });
+
+  it('publishes a text from the feed and lands on its detail', async () => {
+    session = await openApp(buildRoot);
+    await api(session, 'DELETE', '/dev-api/community');
+    const { page } = session;
+    await logIn(page);
+    await page.getByTestId('navigator-tab-1').click();
+    await page.getByTestId('dynamic-publish').click();
+    await page.getByTestId('publish-page').waitFor();
+    await page.getByTestId('publish-input').fill('浏览器里发的动态');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dynamics-publish');
+    await page.getByTestId('publish-submit').click();
+    await page.getByTestId('dynamic-info-page').waitFor();
+    await page.getByTestId('dynamic-info-page').getByText('浏览器里发的动态').first().waitFor();
+    await page.getByTestId('publish-page').waitFor({ state: 'detached' });
+    const added = (await api(
+      session,
+      'GET',
+      '/dev-api/community/calls?path=/community/v1/add',
+    )) as Call[];
+    expect(added.map((c) => [c.body.types, c.body.title])).toEqual([[1, '浏览器里发的动态']]);
+  });
 });

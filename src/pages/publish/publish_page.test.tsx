@@ -94,4 +94,11 @@ describe('PublishPage', () => {
     await waitFor(() => expect(screen.queryByTestId('publish-cell-3')).toBeNull());
     expect(screen.getByTestId('publish-add-cell')).toBeTruthy();
   });
+
+  it('only toasts for the place, and labels the visibility until a code is chosen', async () => {
+    await openPublish();
+    fireEvent.press(screen.getByTestId('publish-location'));
+    expect(toasts).toEqual(['暂未开放']);
+    expect(screen.getByText('谁可以看 >')).toBeTruthy();
+  });
 });
