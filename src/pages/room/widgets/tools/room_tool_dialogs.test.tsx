@@ -258,6 +258,28 @@ describe('RoomReportDialog', () => {
     await screen.findByTestId('room-report-add-image');
   });
 
+  it('makes way for the picker and comes back with the draft and the picture', async () => {
+    const drafts: unknown[] = [];
+    sheet(() => (
+      <RoomReportDialog
+        session={{ currentRoom: heldRoom({ id: 1001 }) }}
+        pickImage={async () => 'file:///tmp/b.png'}
+        reopen={(draft) => drafts.push(draft)}
+      />
+    ));
+    fireEvent.press(screen.getByTestId('room-report-type-2'));
+    fireEvent.changeText(screen.getByTestId('room-report-remark'), '内容');
+    fireEvent.press(screen.getByTestId('room-report-add-image'));
+    await waitFor(() => expect(drafts).toHaveLength(1));
+    expect(hasModal()).toBe(false);
+    expect(drafts[0]).toEqual({ typeIndex: 2, remark: '内容', imagePath: 'file:///tmp/b.png' });
+    sheet(() => <RoomReportDialog initial={drafts[0] as never} />);
+    expect(screen.getByTestId('room-report-type-2').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('room-report-image')).toBeTruthy();
+  });
+
   it('stops typing at 200 characters', () => {
     open();
     expect(screen.getByTestId('room-report-remark').props.maxLength).toBe(200);
