@@ -14,9 +14,16 @@ import { MineButton } from '../../widgets/kit/mine_button';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import { ChargePage } from '../charge/charge_page';
-import { field, numberOf, realText, rowsOf } from '../wallet/model/wallet_format';
+import { field, numberOf, realText } from '../wallet/model/wallet_format';
 import type { DressStoreIView } from './iview/dress_iviews';
-import { itemInt, itemText, kindCode, PriceTable, type DressItem } from './model/dress_kinds';
+import {
+  itemInt,
+  itemText,
+  kindCode,
+  PriceTable,
+  storeItemsOf,
+  type DressItem,
+} from './model/dress_kinds';
 import { DressStorePresenter } from './presenter/dress_store_presenter';
 import { DressProvider } from './provider/dress_provider';
 import { DressButton } from './widgets/dress_button';
@@ -81,11 +88,7 @@ export function DressStoreList({
   const presenter = useBasePage<DressStoreIView, DressStorePresenter>(
     () => new DressStorePresenter(),
     {
-      updateDressList: (data) => {
-        // Only items whose "good_type" is the number 1 are on sale.
-        const rows = Array.isArray(data) ? (rowsOf(data, 'dress store') ?? []) : [];
-        setItems(rows.filter((row) => field(row, 'good_type') === 1));
-      },
+      updateDressList: (data) => setItems(storeItemsOf(data)),
       updateUserGold: (data) => {
         if (data === null || data === undefined) return;
         const gold = numberOf(field(data, 'Gold'));

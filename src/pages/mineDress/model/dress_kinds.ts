@@ -1,6 +1,6 @@
 import { JsonCodec } from '../../../utils/json_codec';
 import { LogUtils } from '../../../utils/log_utils';
-import { field, numberOf } from '../../wallet/model/wallet_format';
+import { field, numberOf, rowsOf } from '../../wallet/model/wallet_format';
 
 /** The dress kinds by tab index: label and the code the server is sent (4, not 3). */
 export const DRESS_KINDS = [
@@ -69,3 +69,9 @@ export const itemInt = (item: unknown, key: string): number => {
   const n = numberOf(field(item, key));
   return n === null ? 0 : Math.trunc(n);
 };
+
+/** The items of a store reply that are on sale: "good_type" is the number 1. No list, no items. */
+export function storeItemsOf(data: unknown): DressItem[] {
+  if (!Array.isArray(data)) return [];
+  return (rowsOf(data, 'dress store') ?? []).filter((row) => field(row, 'good_type') === 1);
+}
