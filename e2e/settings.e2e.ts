@@ -58,6 +58,22 @@ describe('settings and verification in the browser', () => {
     await page.getByTestId('common-app-bar-back').last().click();
     await page.getByTestId('set-privacy-page').waitFor({ state: 'detached' });
 
+    // The six questions are answered one after another; the rows change after the last.
+    await page.getByTestId('set-row-permission').click();
+    await page.getByTestId('set-permission-page').waitFor();
+    await page.getByTestId('permission-state-5').getByText('已开启').waitFor();
+    expect(await page.getByTestId('permission-state-0').textContent()).toBe('未开启');
+    await screenshot(page, 'settings-permissions');
+    await page.getByTestId('common-app-bar-back').last().click();
+    await page.getByTestId('set-permission-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('set-row-message').click();
+    await page.getByTestId('set-notice-page').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'settings-notice');
+    await page.getByTestId('common-app-bar-back').last().click();
+    await page.getByTestId('set-notice-page').waitFor({ state: 'detached' });
+
     await page.getByTestId('set-logout').click();
     await page.getByText('确认退出当前登录吗？').waitFor();
     await page.getByTestId('alert-confirm').click();
