@@ -1,8 +1,8 @@
-import { LogUtils } from '../../../utils/log_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { DynamicInfoPage } from '../../dynamic/dynamic_info_page';
 import type { DynamicModel } from '../../dynamic/model/dynamic_model';
 import { ReportPersonPage } from '../../message/report_person_page';
+import { PublishPage } from '../../publish/publish_page';
 
 /** The pages of other areas that a home page opens, in one place. */
 export function openReportPage(userId: string, name: string): void {
@@ -14,10 +14,7 @@ export function openDynamicInfoPage(id: number, ownList: boolean, model: Dynamic
   void WidgetUtils.pushPage(<DynamicInfoPage id={id} homeMode={ownList} model={model} />);
 }
 
-/**
- * The publish page takes the home page's place; it is not part of the app yet, so until it is
- * the tap is noted.
- */
+/** The publish page takes the home page's place. */
 export function openPublishPageInPlace(): void {
-  LogUtils.i('the publish page is not available yet');
+  void WidgetUtils.pushReplace(<PublishPage />);
 }
