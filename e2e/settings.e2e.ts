@@ -82,6 +82,29 @@ describe('settings and verification in the browser', () => {
     expect(stored.filter((key) => /KEY_(TOKEN|REF_TOKEN|USER_INFO)$/.test(key))).toEqual([]);
   });
 
+  it('a first WeChat login binds a phone and goes on to the first profile', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.getByTestId('login-resume-agree').click();
+    await page.getByTestId('login-resume').waitFor({ state: 'detached' });
+    await page.getByTestId('login-third-wechat').click();
+    await page.getByTestId('change-phone-page').waitFor();
+    await page.getByText('绑定手机').first().waitFor();
+    await page.getByTestId('change-phone-skip').waitFor();
+    await page.getByTestId('change-phone-phone').fill('13700000009');
+    await page.getByTestId('set-code-button').click();
+    await page.getByText('已发送 (60)').waitFor();
+    await page.getByTestId('change-phone-code').fill('1234');
+    await screenshot(page, 'settings-bind-phone');
+    await page.getByTestId('change-phone-confirm').click();
+    await page.getByTestId('modify-user-page').waitFor();
+    const state = (await api(session, 'GET', '/dev-api/settings/state')) as {
+      requests: { path: string; body: Record<string, unknown> }[];
+    };
+    const binds = state.requests.filter((r) => r.path === '/FirstBindPhone');
+    expect(binds.map((r) => [r.body.phone, r.body.openIdType])).toEqual([['13700000009', 8]]);
+  });
+
   it('real-person verification by the face check of the development platform', async () => {
     session = await openApp({ fakeMedia: true });
     const { page } = session;
