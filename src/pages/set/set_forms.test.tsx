@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MASK, maskValue } from '../../network/log_mask';
+import { tokenPairOf } from './presenter/set_binding_presenter';
 import { ChangePhoneProvider } from './provider/change_phone_provider';
 import { SetCodeButton } from './widgets/set_code_button';
 import { applySetFieldEdit, SetFieldItem } from './widgets/set_field_item';
@@ -152,5 +153,17 @@ describe('request logs of the account requests', () => {
       pwd: MASK,
       type: 2,
     });
+  });
+});
+
+describe('the token refresh after a binding', () => {
+  it.each([
+    ['both tokens', { access_token: 'a', refresh_token: 'r' }, { access: 'a', refresh: 'r' }],
+    ['no refresh token', { access_token: 'a' }, null],
+    ['an empty access token', { access_token: '', refresh_token: 'r' }, null],
+    ['a refusal', { error: 'invalid_grant' }, null],
+    ['no reply', null, null],
+  ])('a reply with %s', (_c, reply, pair) => {
+    expect(tokenPairOf(reply)).toEqual(pair);
   });
 });
