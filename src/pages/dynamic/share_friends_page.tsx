@@ -108,7 +108,11 @@ function FriendList({ listIndex, dynamicModel, roomMessage, clubMessage }: Frien
       keyExtractor={(row, i) => `${row.userId}-${i}`}
       ListEmptyComponent={list.hasLoaded ? <EmptyFriends listIndex={listIndex} /> : null}
       renderItem={({ item, index }) => (
-        <FriendRowView row={item} index={index} onShare={() => onPressShare(item)} />
+        <FriendRowView
+          row={item}
+          testID={`share-friends-send-${listIndex}-${index}`}
+          onShare={() => onPressShare(item)}
+        />
       )}
     />
   );
@@ -125,11 +129,11 @@ function EmptyFriends({ listIndex }: { listIndex: number }) {
 
 function FriendRowView({
   row,
-  index,
+  testID,
   onShare,
 }: {
   row: FriendRow;
-  index: number;
+  testID: string;
   onShare: () => void;
 }) {
   const size = w(80);
@@ -151,7 +155,7 @@ function FriendRowView({
         </Text>
       </View>
       <Pressable
-        testID={`share-friends-send-${index}`}
+        testID={testID}
         accessibilityRole="button"
         onPress={onShare}
         style={[styles.send, { height: w(56), paddingHorizontal: w(30), borderRadius: w(28) }]}
