@@ -1,0 +1,75 @@
+import axios from 'axios';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppConstants } from '../../constants/app_constants';
+import { MyApp } from '../../my_app';
+import { DioUtils } from '../../network/dio_utils';
+import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { PrefKeys, Preferences } from '../../utils/preferences';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { FToast } from '../../widgets/f_toast';
+import { Overlay } from '../../widgets/overlay_host';
+import { RoomMusicPage } from './room_music_page';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  await DioUtils.instance.addDioInterceptor();
+}, 30000);
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  await axios.delete(`${backend.url}/dev-api/room-tools`);
+  AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+});
+afterEach(async () => {
+  FToast.reset();
+  Overlay.clear();
+  await Preferences.remove(PrefKeys.KEY_MUSIC_LIST);
+});
+
+const savedIds = async () =>
+  (
+    JSON.parse((await Preferences.getString(PrefKeys.KEY_MUSIC_LIST)) ?? '[]') as {
+      songId: number;
+    }[]
+  ).map((s) => s.songId);
+
+async function open() {
+  render(<MyApp home={<Text>square</Text>} />);
+  await screen.findByText('square');
+  let closed = false;
+  act(() => {
+    void WidgetUtils.pushPage(<RoomMusicPage />).then(() => (closed = true));
+  });
+  await screen.findByTestId('room-music-row-19', {}, { timeout: 5000 });
+  return { closed: () => closed };
+}
+
+describe('RoomMusicPage', () => {
+  it('marks songs saved earlier and appends new ones in tap order, a quick second tap saving nothing', async () => {
+    await Preferences.setString(
+      PrefKeys.KEY_MUSIC_LIST,
+      JSON.stringify([{ songId: 50002, title: '夜空中最亮的星', author: '陈星', playUrl: '' }]),
+    );
+    await open();
+    expect(screen.getByTestId('room-music-row-1-saved')).toBeTruthy();
+    const add = screen.getByTestId('room-music-row-4-add');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    fireEvent.press(screen.getByTestId('room-music-row-0-add'));
+    fireEvent.press(screen.getByTestId('room-music-row-9-add'));
+    await screen.findByTestId('room-music-row-9-saved');
+    await waitFor(async () => expect(await savedIds()).toEqual([50002, 50005, 50001, 50010]));
+  });
+
+  it('closes with the song search when the search closes', async () => {
+    const page = await open();
+    fireEvent.press(screen.getByTestId('room-music-search'));
+    await screen.findByTestId('room-search-page');
+    fireEvent.press(screen.getByTestId('room-search-cancel'));
+    await waitFor(() => expect(page.closed()).toBe(true));
+  });
+});
