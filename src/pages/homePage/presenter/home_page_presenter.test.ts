@@ -240,7 +240,7 @@ describe('HomePagePresenter paging and gift wall', () => {
     await settle(() => seen.toasts.length, 2);
     p.requestDeleteDynamic(97005);
     p.requestUpdateDynamic(97006, 4);
-    await settle(() => seen.actions.length + seen.toasts.length, 6);
+    await settle(() => seen.actions.length + seen.toasts.length, 7);
     expect(seen.actions.sort()).toEqual([
       'delete 97005',
       'like 97001',
