@@ -65,7 +65,7 @@ function seed(): DressStore {
       [
         '1',
         [
-          { id: 101, code: 1, days: 30, endsAt: now + 30 * DAY_MS },
+          { id: 101, code: 1, days: 30, endsAt: now + 30 * DAY_MS - 3_600_000 },
           { id: 102, code: 1, days: 7, endsAt: now + 2 * DAY_MS + 3_600_000 },
           { id: 301, code: 2, days: 30, endsAt: now + 30 * DAY_MS },
           { id: 201, code: 4, days: 7, endsAt: now + 7 * DAY_MS },
