@@ -6,6 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// SVGA animations are bundled as files and read by the app's own player.
+config.resolver.assetExts.push('svga');
+
 if (process.env.LIRUNE_WEB_ENTRY === 'e2e') {
   const launcher = path.resolve(__dirname, 'e2e/web_entry/main.tsx');
   const entry = path.resolve(__dirname, 'index.ts');

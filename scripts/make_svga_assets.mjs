@@ -1,0 +1,335 @@
+// Writes the app's own SVGA 2.x animations under assets/svga/ and the stand-in's demo gift and
+// ride effects under devserver/public/media/, from pictures drawn with png_draw.mjs and motion
+// written here as per-frame boxes, matrices and opacities. Also writes the bundle's list of the
+// asset animations (src/widgets/svga/svga_assets.ts), since Metro bundles only literal requires.
+// Usage: node scripts/make_svga_assets.mjs
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { box, circle, CUT, draw, polygon, ring, segment } from './png_draw.mjs';
+
+const require = createRequire(import.meta.url);
+const protobuf = require('protobufjs/light');
+const pako = require('pako');
+
+const root = new URL('..', import.meta.url).pathname;
+const asset = (name) => join(root, 'assets/svga', `${name}.svga`);
+const media = (name) => join(root, 'devserver/public/media', `${name}.svga`);
+const mediaPicture = (name) => readFileSync(join(root, 'devserver/public/media', `${name}.png`));
+
+// The writer's half of the movie layout (the fields these files use).
+const Movie = protobuf.Root.fromJSON({
+  nested: {
+    MovieParams: {
+      fields: {
+        viewBoxWidth: { type: 'float', id: 1 },
+        viewBoxHeight: { type: 'float', id: 2 },
+        fps: { type: 'int32', id: 3 },
+        frames: { type: 'int32', id: 4 },
+      },
+    },
+    Layout: {
+      fields: {
+        x: { type: 'float', id: 1 },
+        y: { type: 'float', id: 2 },
+        width: { type: 'float', id: 3 },
+        height: { type: 'float', id: 4 },
+      },
+    },
+    Transform: {
+      fields: ['a', 'b', 'c', 'd', 'tx', 'ty'].reduce(
+        (f, name, i) => ({ ...f, [name]: { type: 'float', id: i + 1 } }),
+        {},
+      ),
+    },
+    FrameEntity: {
+      fields: {
+        alpha: { type: 'float', id: 1 },
+        layout: { type: 'Layout', id: 2 },
+        transform: { type: 'Transform', id: 3 },
+      },
+    },
+    SpriteEntity: {
+      fields: {
+        imageKey: { type: 'string', id: 1 },
+        frames: { rule: 'repeated', type: 'FrameEntity', id: 2 },
+      },
+    },
+    MovieEntity: {
+      fields: {
+        version: { type: 'string', id: 1 },
+        params: { type: 'MovieParams', id: 2 },
+        images: { keyType: 'string', type: 'bytes', id: 3 },
+        sprites: { rule: 'repeated', type: 'SpriteEntity', id: 4 },
+      },
+    },
+  },
+}).lookupType('MovieEntity');
+
+const scratch = mkdtempSync(join(tmpdir(), 'svga-art-'));
+let drawn = 0;
+/** A picture drawn with the shared kit, as PNG bytes. */
+function picture(width, height, layers) {
+  const out = join(scratch, `${drawn++}.png`);
+  draw(out, width, height, layers);
+  return readFileSync(out);
+}
+
+const round = (v) => Math.round(v * 100) / 100 + 0;
+/** Scale `s` and turn `deg` about (cx, cy), then move by (dx, dy). */
+function about(cx, cy, { s = 1, sy = s, deg = 0, dx = 0, dy = 0 } = {}) {
+  const r = (deg * Math.PI) / 180;
+  // The shift is worked out from the rounded matrix, so that the pivot stays put.
+  const a = round(Math.cos(r) * s);
+  const b = round(Math.sin(r) * s);
+  const c = round(-Math.sin(r) * sy);
+  const d = round(Math.cos(r) * sy);
+  return {
+    a,
+    b,
+    c,
+    d,
+    tx: round(cx - a * cx - c * cy + dx),
+    ty: round(cy - b * cx - d * cy + dy),
+  };
+}
+
+/** A sprite whose box is `layout` and whose frame i is `at(i)` → {alpha, transform} or null. */
+const sprite = (imageKey, layout, frames, at) => ({
+  imageKey,
+  frames: Array.from({ length: frames }, (_, i) => {
+    const f = at(i);
+    return f ? { alpha: round(f.alpha ?? 1), layout, transform: f.transform } : {};
+  }),
+});
+
+const written = [];
+function write(out, { width, height, fps, frames, images, sprites }) {
+  const message = Movie.fromObject({
+    version: '2.0.0',
+    params: { viewBoxWidth: width, viewBoxHeight: height, fps, frames },
+    images,
+    sprites: sprites(frames),
+  });
+  const bytes = pako.deflate(Movie.encode(message).finish(), { level: 9 });
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, bytes);
+  written.push(`${out.slice(root.length)} ${bytes.length} B`);
+}
+
+const YELLOW = [255, 213, 11];
+const WHITE = [255, 255, 255];
+const PINK = [255, 120, 170];
+const ease = (t) => 1 - (1 - t) ** 3;
+const clamp01 = (t) => Math.max(0, Math.min(1, t));
+
+// Sound-wave bars, 40 × 25 at 2×: four bars rising and falling out of step, a 1 s loop.
+const bar = picture(12, 50, [[box(0, 0, 12, 50, 6), YELLOW]]);
+write(asset('voice'), {
+  width: 80,
+  height: 50,
+  fps: 20,
+  frames: 20,
+  images: { bar },
+  sprites: (n) =>
+    [0, 1, 2, 3].map((k) =>
+      sprite('bar', { x: 4 + k * 20, y: 0, width: 12, height: 50 }, n, (i) => {
+        const s = 0.25 + 0.75 * Math.abs(Math.sin(Math.PI * (i / n + k * 0.3)));
+        return { transform: about(0, 50, { s: 1, sy: s }) };
+      }),
+    ),
+});
+
+// The pull-to-refresh and loading mark: a yellow arc with a round head turning once a second.
+const arc = picture(100, 100, [
+  [ring(50, 50, 38, 10), YELLOW],
+  [
+    polygon([
+      [50, 50],
+      [50, -20],
+      [-20, -20],
+      [-20, 50],
+    ]),
+    CUT,
+  ],
+  [circle(50, 12, 5), YELLOW],
+  [circle(12, 50, 5), YELLOW],
+]);
+const dot = picture(20, 20, [[circle(10, 10, 8), YELLOW]]);
+write(asset('refresh'), {
+  width: 100,
+  height: 100,
+  fps: 24,
+  frames: 24,
+  images: { arc, dot },
+  sprites: (n) => [
+    sprite('arc', { x: 0, y: 0, width: 100, height: 100 }, n, (i) => ({
+      transform: about(50, 50, { deg: (360 * i) / n }),
+    })),
+    sprite('dot', { x: 40, y: 40, width: 20, height: 20 }, n, (i) => ({
+      alpha: 0.4 + 0.6 * Math.abs(Math.sin((Math.PI * i) / n)),
+      transform: about(50, 50, { s: 0.6 + 0.4 * Math.abs(Math.sin((Math.PI * i) / n)) }),
+    })),
+  ],
+});
+
+// Recording: rings spreading from the middle of the record button, 1.5 s a loop.
+const wave = picture(200, 200, [[ring(100, 100, 90, 8), WHITE]]);
+write(asset('record'), {
+  width: 200,
+  height: 200,
+  fps: 20,
+  frames: 30,
+  images: { wave },
+  sprites: (n) =>
+    [0, 1, 2].map((k) =>
+      sprite('wave', { x: 0, y: 0, width: 200, height: 200 }, n, (i) => {
+        const t = (((i / n + k / 3) % 1) + 1) % 1;
+        return { alpha: 0.9 * (1 - t), transform: about(100, 100, { s: 0.45 + 0.55 * t }) };
+      }),
+    ),
+});
+
+// The speaking ring around a seat: two waves leave the face once, 1 s.
+const halo = picture(200, 200, [[ring(100, 100, 92, 6), [255, 230, 120]]]);
+write(asset('speak'), {
+  width: 200,
+  height: 200,
+  fps: 20,
+  frames: 20,
+  images: { halo },
+  sprites: (n) =>
+    [0, 1].map((k) =>
+      sprite('halo', { x: 0, y: 0, width: 200, height: 200 }, n, (i) => {
+        const t = i / n - k * 0.35;
+        if (t < 0) return null;
+        return { alpha: 1 - t, transform: about(100, 100, { s: 0.7 + 0.3 * ease(t) }) };
+      }),
+    ),
+});
+
+// The room bar's gift button: a wrapped box that hops and sways, 1.2 s a loop.
+const present = picture(100, 100, [
+  [box(14, 40, 86, 92, 8), PINK],
+  [box(8, 28, 92, 46, 6), [255, 80, 140]],
+  [box(44, 28, 56, 92, 0), YELLOW],
+  [circle(38, 22, 10), YELLOW],
+  [circle(62, 22, 10), YELLOW],
+  [circle(38, 22, 4), CUT],
+  [circle(62, 22, 4), CUT],
+]);
+write(asset('gift'), {
+  width: 130,
+  height: 130,
+  fps: 20,
+  frames: 24,
+  images: { present },
+  sprites: (n) => [
+    sprite('present', { x: 15, y: 20, width: 100, height: 100 }, n, (i) => {
+      const t = i / n;
+      return {
+        transform: about(65, 120, {
+          deg: 8 * Math.sin(2 * Math.PI * t),
+          dy: -14 * Math.abs(Math.sin(2 * Math.PI * t)),
+        }),
+      };
+    }),
+  ],
+});
+
+// Stand-in effects --------------------------------------------------------------------------
+
+const sparkle = picture(40, 40, [
+  [segment(20, 2, 20, 38, 5), [255, 240, 160]],
+  [segment(2, 20, 38, 20, 5), [255, 240, 160]],
+  [circle(20, 20, 7), WHITE],
+]);
+
+/**
+ * A full-screen gift effect on a 750 × 1334 stage: the gift's picture springs up in the middle,
+ * sparkles turn around it and everything fades out; 2.5 s.
+ */
+function giftEffect(out, pictureName) {
+  write(out, {
+    width: 750,
+    height: 1334,
+    fps: 20,
+    frames: 50,
+    images: { gift: mediaPicture(pictureName), sparkle },
+    sprites: (n) => {
+      const fade = (i) => clamp01((n - i) / 8);
+      return [
+        ...[0, 1, 2, 3, 4, 5].map((k) =>
+          sprite('sparkle', { x: 355, y: 647, width: 40, height: 40 }, n, (i) => {
+            if (i < 6) return null;
+            const angle = (k / 6) * 2 * Math.PI + i * 0.08;
+            const radius = 150 + 60 * ease(clamp01((i - 6) / 14));
+            return {
+              alpha: fade(i) * (0.6 + 0.4 * Math.sin(i * 0.7 + k)),
+              transform: about(375, 667, {
+                s: 0.8 + 0.4 * Math.sin(i * 0.5 + k),
+                dx: radius * Math.cos(angle),
+                dy: radius * Math.sin(angle),
+              }),
+            };
+          }),
+        ),
+        sprite('gift', { x: 225, y: 517, width: 300, height: 300 }, n, (i) => {
+          const t = clamp01(i / 10);
+          const spring = t < 1 ? 0.2 + 1.0 * ease(t) + 0.15 * Math.sin(Math.PI * t) : 1.2;
+          return {
+            alpha: fade(i) * clamp01(i / 4 + 0.2),
+            transform: about(375, 667, { s: spring }),
+          };
+        }),
+      ];
+    },
+  });
+}
+
+giftEffect(media('gift/rose'), 'gift/gift2');
+giftEffect(media('gift/balloon'), 'gift/gift3');
+giftEffect(media('gift/champagne'), 'gift/gift4');
+giftEffect(media('gift/car'), 'gift/gift5');
+giftEffect(media('gift/castle'), 'gift/gift6');
+
+/** A ride drives in from the right, waits in the middle and drives off to the left; 3 s. */
+function rideEffect(out, pictureName) {
+  write(out, {
+    width: 750,
+    height: 1334,
+    fps: 20,
+    frames: 60,
+    images: { ride: mediaPicture(pictureName) },
+    sprites: (n) => [
+      sprite('ride', { x: 225, y: 517, width: 300, height: 300 }, n, (i) => {
+        const into = ease(clamp01(i / 15));
+        const away = clamp01((i - 45) / 15) ** 2;
+        return {
+          transform: about(375, 667, { s: 1.2, dx: 600 * (1 - into) - 700 * away }),
+        };
+      }),
+    ],
+  });
+}
+
+rideEffect(media('dress/ride301'), 'dress/ride301');
+rideEffect(media('dress/ride302'), 'dress/ride302');
+
+rmSync(scratch, { recursive: true, force: true });
+
+// The bundle's list of asset animations.
+const names = readdirSync(join(root, 'assets/svga'))
+  .filter((f) => f.endsWith('.svga'))
+  .sort();
+writeFileSync(
+  join(root, 'src/widgets/svga/svga_assets.ts'),
+  `// Generated by scripts/make_svga_assets.mjs from assets/svga/; do not edit by hand.\n` +
+    `/* eslint-disable @typescript-eslint/no-require-imports */\n` +
+    `export const svgaAssets: Record<string, number> = {\n` +
+    names.map((f) => `  'assets/svga/${f}': require('../../../assets/svga/${f}'),\n`).join('') +
+    `};\n`,
+);
+console.log(written.join('\n'));

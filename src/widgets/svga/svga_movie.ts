@@ -1,0 +1,150 @@
+import { inflate } from 'pako';
+import { util } from 'protobufjs/light';
+
+import { LogUtils } from '../../utils/log_utils';
+import { movieEntityType } from './svga_format';
+
+/** Where one sprite stands in one frame: its box, its 2-D matrix and its opacity. */
+export interface SvgaFrame {
+  alpha: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The matrix (a b c d tx ty) that maps the box into the view box. */
+  matrix: readonly [number, number, number, number, number, number];
+}
+
+export interface SvgaSprite {
+  imageKey: string;
+  /** One entry per movie frame; null where the sprite is not drawn. */
+  frames: readonly (SvgaFrame | null)[];
+}
+
+/** A decoded animation, ready to draw. */
+export interface SvgaMovie {
+  version: string;
+  viewBoxWidth: number;
+  viewBoxHeight: number;
+  fps: number;
+  frames: number;
+  /** Image key → a data URI of the PNG. */
+  images: Readonly<Record<string, string>>;
+  sprites: readonly SvgaSprite[];
+}
+
+/** The length of one play of a movie, in milliseconds. */
+export const movieDurationMs = (movie: SvgaMovie): number => (movie.frames * 1000) / movie.fps;
+
+/** A file that is not an animation this player can draw. */
+export class SvgaFormatError extends Error {
+  constructor(message: string) {
+    super(`SVGA: ${message}`);
+    this.name = 'SvgaFormatError';
+  }
+}
+
+type Json = Record<string, unknown>;
+const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const num = (v: unknown, fallback = 0): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+/** A frame count past this is taken for a broken file rather than played. */
+const MAX_FRAMES = 10000;
+
+function pngDataUri(bytes: Uint8Array): string | null {
+  if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return null;
+  return `data:image/png;base64,${util.base64.encode(bytes, 0, bytes.length)}`;
+}
+
+function frameOf(entry: unknown): SvgaFrame | null {
+  if (!isMap(entry)) return null;
+  const alpha = Math.max(0, Math.min(1, num(entry.alpha)));
+  const layout = isMap(entry.layout) ? entry.layout : null;
+  if (alpha === 0 || !layout) return null;
+  const width = num(layout.width);
+  const height = num(layout.height);
+  if (width <= 0 || height <= 0) return null;
+  const t = isMap(entry.transform) ? entry.transform : null;
+  const matrix = t
+    ? ([num(t.a), num(t.b), num(t.c), num(t.d), num(t.tx), num(t.ty)] as const)
+    : IDENTITY;
+  return { alpha, x: num(layout.x), y: num(layout.y), width, height, matrix };
+}
+
+/**
+ * Reads an SVGA 2.x file: zlib-deflated `MovieEntity` bytes. Throws `SvgaFormatError` for
+ * anything else (1.x zip archives, truncated or foreign data, a movie without size or frames).
+ * Vector shapes, clip paths, mattes and sounds are not drawn; each kind found is logged once.
+ */
+export function parseSvga(data: Uint8Array): SvgaMovie {
+  if (data.length >= 2 && data[0] === 0x50 && data[1] === 0x4b) {
+    throw new SvgaFormatError('SVGA 1.x (zip) files are not supported');
+  }
+  let raw: Uint8Array;
+  try {
+    raw = inflate(data);
+  } catch (e) {
+    throw new SvgaFormatError(`not a zlib stream (${String(e)})`);
+  }
+  let decoded: Json;
+  try {
+    // The decoded message reads unset fields from its defaults; nested messages are null.
+    decoded = movieEntityType().decode(raw) as unknown as Json;
+  } catch (e) {
+    throw new SvgaFormatError(`not a movie (${String(e)})`);
+  }
+  const params = isMap(decoded.params) ? decoded.params : {};
+  const viewBoxWidth = num(params.viewBoxWidth);
+  const viewBoxHeight = num(params.viewBoxHeight);
+  const fps = num(params.fps);
+  const frames = num(params.frames);
+  if (viewBoxWidth <= 0 || viewBoxHeight <= 0) throw new SvgaFormatError('no view box');
+  if (fps <= 0 || fps > 120) throw new SvgaFormatError(`bad frame rate ${fps}`);
+  if (frames <= 0 || frames > MAX_FRAMES) throw new SvgaFormatError(`bad frame count ${frames}`);
+
+  const images: Record<string, string> = {};
+  const source = isMap(decoded.images) ? decoded.images : {};
+  for (const [key, value] of Object.entries(source)) {
+    const uri = value instanceof Uint8Array ? pngDataUri(value) : null;
+    if (uri) images[key] = uri;
+    else LogUtils.i(`SVGA: image "${key}" is not a PNG (sound or unknown data), not drawn`);
+  }
+
+  const skipped = new Set<string>();
+  const sprites: SvgaSprite[] = [];
+  for (const entry of list(decoded.sprites)) {
+    if (!isMap(entry)) continue;
+    const imageKey = typeof entry.imageKey === 'string' ? entry.imageKey : '';
+    const entries = list(entry.frames);
+    for (const f of entries) {
+      if (!isMap(f)) continue;
+      if (list(f.shapes).length > 0) skipped.add('vector shapes');
+      if (typeof f.clipPath === 'string' && f.clipPath !== '') skipped.add('clip paths');
+    }
+    if (typeof entry.matteKey === 'string' && entry.matteKey !== '') skipped.add('mattes');
+    if (imageKey.endsWith('.matte')) {
+      skipped.add('mattes');
+      continue;
+    }
+    if (!(imageKey in images)) continue;
+    const spriteFrames: (SvgaFrame | null)[] = [];
+    for (let i = 0; i < frames; i++) spriteFrames.push(frameOf(entries[i]));
+    sprites.push({ imageKey, frames: spriteFrames });
+  }
+  if (list(decoded.audios).length > 0) skipped.add('sounds');
+  if (skipped.size > 0) LogUtils.i(`SVGA: not drawn: ${[...skipped].join(', ')}`);
+
+  return {
+    version: typeof decoded.version === 'string' ? decoded.version : '',
+    viewBoxWidth,
+    viewBoxHeight,
+    fps,
+    frames,
+    images,
+    sprites,
+  };
+}
