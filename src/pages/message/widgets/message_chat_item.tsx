@@ -16,13 +16,13 @@ import {
   type HXReceiveMessage,
 } from '../../../plugin/hx_message';
 import { ImageUtils } from '../../../utils/image_utils';
-import { LogUtils } from '../../../utils/log_utils';
 import { sp, w } from '../../../utils/screen_util';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
 import { MessageChatVoiceItem } from './message_chat_voice_item';
+import { ClubInfoPage } from '../../club/club_info_page';
 import { DynamicInfoPage } from '../../dynamic/dynamic_info_page';
 import { PhotoPreviewPage } from '../../photoSelect/photo_preview_page';
 import type { RoomUserModel } from '../../room/model/room_user_model';
@@ -44,9 +44,6 @@ function openRoom(roomId: number): void {
 }
 
 /** A target page that this build does not have yet: the tap is noted and nothing opens. */
-function notYetOpen(what: string, id: string | number): void {
-  LogUtils.i(`private chat: ${what} ${id} has no page to open yet`);
-}
 
 export interface MessageChatItemProps {
   message: HXReceiveMessage;
@@ -293,7 +290,7 @@ export function MessageChatClubItem({ own, body }: { own: boolean; body: HXClubM
     <Pressable
       testID="bubble-club"
       onPress={() => {
-        if (clubID !== '') notYetOpen('club', clubID);
+        if (clubID !== '') void WidgetUtils.pushPage(<ClubInfoPage id={clubID} />);
       }}
       style={[styles.card, styles.clubCard, bubbleCorners(own, w(20)), { width: w(460) }]}
     >
