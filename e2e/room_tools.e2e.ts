@@ -79,10 +79,11 @@ describe('the room tools in the browser', () => {
     await page.getByTestId('room-bg-card-3').waitFor();
     await page.getByTestId('room-bg-card-3').click();
     await page.getByTestId('room-bg-confirm').click();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="room-background-image"] img, img')].some((img) =>
-        (img as HTMLImageElement).src.includes('room-bg/bg4.png'),
-      ),
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="room-background-image"]')
+          ?.outerHTML.includes('room-bg/bg4.png') ?? false,
     );
     await page.waitForTimeout(400);
     await screenshot(page, 'room-bg');
