@@ -197,8 +197,9 @@ function releasePrimaryFocus(): void {
 }
 
 /**
- * In the browser no system keyboard reports itself: a text field taking the focus stands for
- * the keyboard coming up, and losing it for the keyboard going down.
+ * In the browser no system keyboard reports itself: while the editor is shown, a text field
+ * taking the focus is announced as the keyboard coming up and losing it as the keyboard going
+ * down, as the shell announces the keyboard on phones, so the fields report their cursor too.
  */
 function watchWebFieldFocus(onStatus: (shown: boolean) => void): () => void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return () => {};
@@ -252,7 +253,9 @@ export function PublishKeyboard({
     const onCloseKeyboard = () => state.onCloseKeyboard();
     FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_STATUS, onKeyboardStatus);
     FBroadcast.instance.register(BroadcastEvents.E_CLOSE_KEYBOARD, onCloseKeyboard);
-    const stopWeb = watchWebFieldFocus((shown) => state.onKeyboardStatus(shown));
+    const stopWeb = watchWebFieldFocus((shown) =>
+      FBroadcast.instance.broadcast(BroadcastEvents.E_KEYBOARD_STATUS, shown),
+    );
     // The page does not resize for the keyboard: the footer keeps its room, which only iOS
     // lays over the window; elsewhere the window gives the keyboard room itself.
     const subs =
