@@ -101,4 +101,34 @@ describe('PublishPage', () => {
     expect(toasts).toEqual(['暂未开放']);
     expect(screen.getByText('谁可以看 >')).toBeTruthy();
   });
+
+  it('checks a text vote by its options and title, publishes type 4, and falls to text once cancelled', async () => {
+    await openPublish();
+    fireEvent.press(screen.getByTestId('publish-tool-vote'));
+    fireEvent.press(await screen.findByTestId('publish-vote-text'));
+    await screen.findByTestId('publish-vote-option-0');
+    fireEvent.press(screen.getByTestId('publish-submit'));
+    expect(toasts).toEqual(['投票选项不可为空']);
+    fireEvent.changeText(screen.getByTestId('publish-vote-option-0'), ' 甲 ');
+    fireEvent.changeText(screen.getByTestId('publish-vote-option-1'), '乙');
+    fireEvent.changeText(screen.getByTestId('publish-input'), '   ');
+    fireEvent.press(screen.getByTestId('publish-submit'));
+    expect(toasts).toEqual(['投票选项不可为空', '投票标题不可为空']);
+    fireEvent.changeText(screen.getByTestId('publish-input'), '周五玩什么');
+    const replace = jest.spyOn(WidgetUtils, 'pushReplace').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('publish-submit'));
+    await waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    const [call] = await publishes();
+    expect(call.body).toMatchObject({
+      types: 4,
+      title: '周五玩什么',
+      votes: [{ content: ' 甲 ' }, { content: '乙' }],
+    });
+
+    fireEvent.press(screen.getByTestId('publish-vote-text-cancel'));
+    expect(screen.queryByTestId('publish-vote-text-editor')).toBeNull();
+    fireEvent.press(screen.getByTestId('publish-submit'));
+    await waitFor(() => expect(replace).toHaveBeenCalledTimes(2));
+    expect((await publishes())[1].body).toMatchObject({ types: 1, title: '周五玩什么' });
+  });
 });

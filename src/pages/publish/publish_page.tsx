@@ -21,6 +21,7 @@ import { PublishPresenter, type PublishMeta } from './presenter/publish_presente
 import { PublishProvider } from './provider/publish_provider';
 import { PublishWordProvider } from './provider/publish_word_provider';
 import { useInputField } from './widgets/editing_field';
+import { PublishKeyboard } from './widgets/publish_keyboard';
 import { PublishLocAndWord } from './widgets/publish_loc_and_word';
 import { PublishPhotoContent } from './widgets/publish_photo_content';
 import { PublishVoiceContent } from './widgets/publish_voice_content';
@@ -221,7 +222,7 @@ export function PublishPage() {
         </Pressable>
       </ScrollView>
       <PublishLocAndWord wordProvider={words} />
-      <View style={{ height: ScreenUtil.bottomBarHeight + w(20) }} />
+      <PublishKeyboard inputFocus={inputFocus} publishProvider={publish} wordProvider={words} />
     </View>
   );
 }

@@ -12,7 +12,7 @@ describe('PublishVoteText', () => {
   it('shows A and B with the add row, stores an empty A when B is typed first, and limits to 15', async () => {
     const p = new PublishProvider();
     render(<MyApp home={<PublishVoteText provider={p} />} />);
-    await screen.findByTestId('publish-vote-text');
+    await screen.findByTestId('publish-vote-text-editor');
     expect(option(0).props.placeholder).toBe('A. 选项(15字以内)');
     expect(option(1).props.maxLength).toBe(15);
     expect(screen.queryByTestId('publish-vote-option-2')).toBeNull();
@@ -25,7 +25,7 @@ describe('PublishVoteText', () => {
   it('adds to three, then four without the add row, and moves D into C when C is deleted', async () => {
     const p = new PublishProvider();
     render(<MyApp home={<PublishVoteText provider={p} />} />);
-    await screen.findByTestId('publish-vote-text');
+    await screen.findByTestId('publish-vote-text-editor');
     fireEvent.press(screen.getByTestId('publish-vote-text-add'));
     expect(screen.getByTestId('publish-vote-option-2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('publish-vote-text-add'));
@@ -41,7 +41,7 @@ describe('PublishVoteText', () => {
   it('puts a face into the focused option and keeps the stored option with it', async () => {
     const p = new PublishProvider();
     render(<MyApp home={<PublishVoteText provider={p} />} />);
-    await screen.findByTestId('publish-vote-text');
+    await screen.findByTestId('publish-vote-text-editor');
     fireEvent.changeText(option(1), 'ab');
     fireEvent(option(1), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
     p.focusIndex = 2;
@@ -59,7 +59,7 @@ describe('PublishVoteText', () => {
     render(<MyApp home={<PublishVoteText provider={p} />} />);
     fireEvent.changeText(await screen.findByTestId('publish-vote-option-0'), '甲');
     fireEvent.press(screen.getByTestId('publish-vote-text-cancel'));
-    expect(screen.queryByTestId('publish-vote-text')).toBeNull();
+    expect(screen.queryByTestId('publish-vote-text-editor')).toBeNull();
     expect([p.voteTextList, p.voteTextOn]).toEqual([[], false]);
   });
 });
@@ -71,7 +71,7 @@ describe('PublishVoteImage', () => {
     render(
       <MyApp home={<PublishVoteImage provider={p} onPressAddPicture={(i) => asked.push(i)} />} />,
     );
-    await screen.findByTestId('publish-vote-image');
+    await screen.findByTestId('publish-vote-image-editor');
     expect(screen.getByTestId('publish-vote-card-1')).toBeTruthy();
     expect(screen.getByText('添加')).toBeTruthy();
     fireEvent.press(screen.getByTestId('publish-vote-card-0-picture'));
@@ -84,7 +84,7 @@ describe('PublishVoteImage', () => {
   it('grows from none to three with 添加 kept, then to four without it; a delete on 添加 does nothing', async () => {
     const p = new PublishProvider();
     render(<MyApp home={<PublishVoteImage provider={p} onPressAddPicture={() => {}} />} />);
-    await screen.findByTestId('publish-vote-image');
+    await screen.findByTestId('publish-vote-image-editor');
     fireEvent.press(screen.getByTestId('publish-vote-card-add-picture'));
     expect(screen.getByTestId('publish-vote-card-2')).toBeTruthy();
     expect(screen.getByTestId('publish-vote-card-add')).toBeTruthy();

@@ -24,7 +24,7 @@ export function PublishVoteImage({
   const shown = Math.max(stored, 2);
   return (
     <View
-      testID="publish-vote-image"
+      testID="publish-vote-image-editor"
       style={[styles.panel, { borderRadius: w(20), padding: w(25), marginTop: w(20) }]}
     >
       <VoteTitle testID="publish-vote-image-cancel" onCancel={() => provider.onCancelVoteImage()} />

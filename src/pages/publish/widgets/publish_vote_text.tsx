@@ -45,7 +45,7 @@ export function PublishVoteText({ provider }: { provider: PublishProvider }) {
   const shown = Math.max(stored, 2);
   return (
     <View
-      testID="publish-vote-text"
+      testID="publish-vote-text-editor"
       style={[styles.panel, { borderRadius: w(20), padding: w(25), marginTop: w(20) }]}
     >
       <VoteTitle testID="publish-vote-text-cancel" onCancel={() => provider.onCancelVoteText()} />
