@@ -194,6 +194,7 @@ export function InvitePage() {
           </View>
           <View
             style={styles.fill}
+            testID="invite-records"
             onLayout={(e: LayoutChangeEvent) => setPagerWidth(e.nativeEvent.layout.width)}
           >
             {pagerWidth > 0 ? (

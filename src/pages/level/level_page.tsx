@@ -47,6 +47,7 @@ export function LevelPage() {
     <View style={styles.page} testID="level-page">
       <CommonAppBar title={index === 0 ? '财富等级' : '魅力等级'} />
       <ScrollView
+        testID="level-scroll"
         contentContainerStyle={{ paddingBottom: ScreenUtil.bottomBarHeight + h(40) }}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       >
