@@ -250,6 +250,22 @@ describe('SelectFriendPage', () => {
     expect(await pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
+  it('asks for the same page again after a failed load-more, instead of passing it by', async () => {
+    await open(45);
+    await until(async () => (await pagesAsked()).length === 1, 'the first page');
+    await fetchJson(dev('/refusals'), 'PUT', { path: '/GetFriends', msg: '好友列表暂不可用' });
+    await act(async () => {
+      await presenterList().loadMore();
+    });
+    expect(await screen.findByText('好友列表暂不可用')).toBeTruthy();
+    await fetchJson(dev('/refusals'), 'PUT', { path: '/GetFriends', msg: null });
+    await act(async () => {
+      await presenterList().loadMore();
+    });
+    expect(await pagesAsked()).toEqual([1, 2, 2]);
+    expect(presenterList().items).toHaveLength(40);
+  });
+
   it('shows the empty state without friends', async () => {
     await open(0);
     expect(await screen.findByText('暂无好友')).toBeTruthy();
