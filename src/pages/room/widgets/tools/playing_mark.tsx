@@ -5,7 +5,7 @@ import { w } from '../../../../utils/screen_util';
 
 const BARS = [0.5, 1, 0.7];
 
-/** The playing song's mark: three bars that rise and fall while it is shown. */
+/** Three bars that rise and fall: the playing song's mark while its animation loads. */
 export function PlayingMark({ testID }: { testID?: string }) {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {

@@ -17,7 +17,11 @@ import {
   type RoomMusicModel,
 } from '../../model/room_music_model';
 import { RoomMusicPage } from '../../room_music_page';
+import { SvgaAnimation } from '../../../../widgets/svga/svga_view';
 import { PlayingMark } from './playing_mark';
+
+/** The playing song's mark. */
+const VOICE_ANIMATION = { asset: 'assets/svga/voice.svga' };
 
 export const CANNOT_PLAY_TEXT = '无法播放';
 export const PLAY_ERROR_TEXT = '播放出错';
@@ -243,7 +247,15 @@ export function RoomBGMDialog({
             style={[styles.song, { height: h(100), paddingHorizontal: w(30) }]}
           >
             <View style={{ width: w(50) }}>
-              {index === playIndex ? <PlayingMark testID={`room-bgm-playing-${index}`} /> : null}
+              {index === playIndex ? (
+                <SvgaAnimation
+                  source={VOICE_ANIMATION}
+                  width={w(36)}
+                  height={w(36)}
+                  fallback={<PlayingMark />}
+                  testID={`room-bgm-playing-${index}`}
+                />
+              ) : null}
             </View>
             <View style={[styles.fill, styles.songText]}>
               <FText text={item.songName} fontSize={sp(28)} maxLines={1} />
