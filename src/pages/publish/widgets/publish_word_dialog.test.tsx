@@ -122,6 +122,16 @@ describe('PublishWordDialog', () => {
     expect(await callsTo('/topic/v1/add')).toHaveLength(1);
   });
 
+  it('creating a text the server knows as a picked topic keeps that topic picked', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('word-row-3'));
+    fireEvent.changeText(screen.getByTestId('word-input'), ' 游戏');
+    fireEvent.press(screen.getByTestId('word-create-chip'));
+    await waitFor(() => expect(countLine()).toBe('选择话题 1 / 3'));
+    expect(screen.getByTestId('word-chip-3')).toBeTruthy();
+    expect(screen.getByTestId('word-input').props.value).toBe('');
+  });
+
   it('取消 clears the input and the close button returns nothing', async () => {
     const result = await open();
     fireEvent.changeText(screen.getByTestId('word-input'), '周');

@@ -69,7 +69,14 @@ export function PublishWordDialog() {
         return;
       }
       clearInput();
-      inputProvider.onSelectWord(item);
+      // The server answers an existing topic for a text it already has (blanks aside): when that
+      // one is picked already it stays picked, rather than the creation taking it away.
+      if (inputProvider.selectWords.some((w) => w.id === item.id)) {
+        inputProvider.onWordChanged('');
+        listProvider.switchToHot();
+      } else {
+        inputProvider.onSelectWord(item);
+      }
     },
   };
   const presenter = useBasePage<PublishWordIView, PublishWordPresenter>(
