@@ -259,7 +259,12 @@ export function RoomBGMDialog({
             </View>
             <View style={[styles.fill, styles.songText]}>
               <FText text={item.songName} fontSize={sp(28)} maxLines={1} />
-              <FText text={` - ${item.author}`} fontSize={sp(22)} color="#AFAFAF" maxLines={1} />
+              <FText
+                text={`\u00A0-\u00A0${item.author}`}
+                fontSize={sp(22)}
+                color="#AFAFAF"
+                maxLines={1}
+              />
             </View>
             <Pressable
               testID={`room-bgm-delete-${index}`}

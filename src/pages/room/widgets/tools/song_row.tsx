@@ -14,7 +14,10 @@ export interface SongRowProps {
   testID: string;
 }
 
-/** One song with its number, title and singer, and "+添加" or the inactive "已添加". */
+/**
+ * One song with its number, title and singer, and "+添加" or the inactive "已添加". The dash
+ * stands between no-break spaces: a browser drops a plain space at the start of a text run.
+ */
 export function SongRow({ song, index, saved, onCollect, testID }: SongRowProps) {
   const button = { width: w(150), height: w(55), borderRadius: w(28) };
   return (
@@ -24,7 +27,12 @@ export function SongRow({ song, index, saved, onCollect, testID }: SongRowProps)
       </View>
       <View style={[styles.fill, styles.texts]}>
         <FText text={song.songName} fontSize={sp(28)} maxLines={1} />
-        <FText text={` - ${song.author}`} fontSize={sp(22)} color={AppColors.grey} maxLines={1} />
+        <FText
+          text={`\u00A0-\u00A0${song.author}`}
+          fontSize={sp(22)}
+          color={AppColors.grey}
+          maxLines={1}
+        />
       </View>
       {saved ? (
         <FContainer {...button} color="#3A3A42" alignment="center">
