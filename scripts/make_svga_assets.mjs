@@ -176,7 +176,7 @@ write(asset('refresh'), {
 });
 
 // Recording: rings spreading from the middle of the record button, 1.5 s a loop.
-const wave = picture(200, 200, [[ring(100, 100, 90, 8), WHITE]]);
+const wave = picture(200, 200, [[ring(100, 100, 90, 8), YELLOW]]);
 write(asset('record'), {
   width: 200,
   height: 200,
@@ -317,6 +317,34 @@ function rideEffect(out, pictureName) {
 
 rideEffect(media('dress/ride301'), 'dress/ride301');
 rideEffect(media('dress/ride302'), 'dress/ride302');
+
+/** A head frame: a ring with gems turning slowly round the face, a 3 s loop. */
+function headFrame(out, color) {
+  const gems = [0, 1, 2, 3, 4, 5].map((k) => {
+    const a = (k / 6) * 2 * Math.PI;
+    return [circle(75 + 64 * Math.cos(a), 75 + 64 * Math.sin(a), k % 2 ? 5 : 8), WHITE];
+  });
+  write(out, {
+    width: 150,
+    height: 150,
+    fps: 20,
+    frames: 60,
+    images: {
+      band: picture(150, 150, [[ring(75, 75, 64, 8), color]]),
+      gems: picture(150, 150, gems),
+    },
+    sprites: (n) => [
+      sprite('band', { x: 0, y: 0, width: 150, height: 150 }, n, () => ({})),
+      sprite('gems', { x: 0, y: 0, width: 150, height: 150 }, n, (i) => ({
+        alpha: 0.75 + 0.25 * Math.sin((2 * Math.PI * i) / n),
+        transform: about(75, 75, { deg: (360 * i) / n }),
+      })),
+    ],
+  });
+}
+
+headFrame(media('dress/headFrame101'), YELLOW);
+headFrame(media('dress/headFrame102'), PINK);
 
 rmSync(scratch, { recursive: true, force: true });
 

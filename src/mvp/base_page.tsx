@@ -7,6 +7,7 @@ import { FLoading } from '../widgets/f_loading';
 import { FToast } from '../widgets/f_toast';
 import { FContainer } from '../widgets/kit/f_container';
 import { FText } from '../widgets/kit/f_text';
+import { SvgaAnimation } from '../widgets/svga/svga_view';
 import type { BasePresenter } from './base_presenter';
 import type { IView } from './i_view';
 
@@ -90,7 +91,12 @@ export function LoadingContent({ tips }: { tips?: string }) {
       <FContainer width={w(160)} height={w(160)} color="#D6DADD" borderRadius={w(20)}>
         <View style={styles.column}>
           <View style={[styles.animation, { width: w(50), height: w(50) }]}>
-            <ActivityIndicator color="#FFD50B" />
+            <SvgaAnimation
+              source={{ asset: 'assets/svga/refresh.svga' }}
+              width={w(50)}
+              height={w(50)}
+              fallback={<ActivityIndicator color="#FFD50B" />}
+            />
           </View>
           <View style={{ height: w(20) }} />
           <FText text={tips ?? '加载中'} fontSize={sp(24)} />

@@ -4,19 +4,24 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../mvp/change_notifier';
 import { useListenable } from '../mvp/use_listenable';
+import { loadSvgaMovie } from './svga/svga_loader';
+import { movieDurationMs, type SvgaMovie } from './svga/svga_movie';
+import { SvgaFrameView, useSvgaFrame } from './svga/svga_view';
 
 /**
- * The animation player of the room effects. No SVGA decoder is on this machine, so a loaded
- * "animation" is the still picture that stands for it, played as a short grow-and-fade of
- * `STILL_ANIMATION_MS`; everything around it (one animation held, rewind and play once, an end
- * report only for a play that ran out) is what an SVGA player gives.
+ * The animation player of the room effects: one clip held, rewind and play once, an end report
+ * only for a play that ran out. A clip is an SVGA movie drawn frame by frame; where the movie
+ * cannot be had, the still picture that stands for it plays as a short grow-and-fade of
+ * `STILL_ANIMATION_MS`.
  */
 export const STILL_ANIMATION_MS = 3000;
 
 export interface SvgaClip {
-  /** The picture drawn while the clip plays. */
+  /** The still picture that stands for the clip ("" when there is none). */
   url: string;
   durationMs: number;
+  /** The decoded animation; without one the still picture plays. */
+  movie?: SvgaMovie;
 }
 
 /** Loads the clip of an animation; rejects when it cannot be had. */
@@ -29,6 +34,19 @@ export const loadStillClip: SvgaLoader = async (url) => {
   if (!ok) throw new Error(`picture not loaded: ${url}`);
   return { url, durationMs: STILL_ANIMATION_MS };
 };
+
+/**
+ * The clip of the SVGA file at `url`, one play long; when the file cannot be had or read, the
+ * still at `still` stands in for it, and without either the load fails.
+ */
+export async function loadSvgaClip(url: string, still: string): Promise<SvgaClip> {
+  try {
+    const movie = await loadSvgaMovie({ url });
+    return { url: still, durationMs: movieDurationMs(movie), movie };
+  } catch {
+    return loadStillClip(still);
+  }
+}
 
 /** Holds at most one clip; plays it forward once and tells when it has run to its end. */
 export class SvgaPlayerController extends ChangeNotifier {
@@ -86,6 +104,18 @@ export function SvgaImage({
   useListenable(controller);
   const clip = controller.clip;
   if (!clip || controller.playCount === 0) return null;
+  if (clip.movie) {
+    return (
+      <View
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+        accessibilityLabel={clip.url}
+      >
+        <MoviePlay key={controller.playCount} movie={clip.movie} />
+      </View>
+    );
+  }
   return (
     <StillMotion key={controller.playCount} durationMs={clip.durationMs}>
       <Image
@@ -97,6 +127,12 @@ export function SvgaImage({
       />
     </StillMotion>
   );
+}
+
+/** One play of a movie over the whole box; the controller's timer ends it. */
+function MoviePlay({ movie }: { movie: SvgaMovie }) {
+  const { frame } = useSvgaFrame(movie, { loops: 1 });
+  return <SvgaFrameView movie={movie} frame={frame} width="100%" height="100%" />;
 }
 
 /** Grows in, holds and fades out over the clip's length. */

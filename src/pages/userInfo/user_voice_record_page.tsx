@@ -21,6 +21,7 @@ import { FToast } from '../../widgets/f_toast';
 import { FContainer } from '../../widgets/kit/f_container';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
+import { SvgaAnimation } from '../../widgets/svga/svga_view';
 import { ImageUtils } from '../../utils/image_utils';
 import { RecordStatus } from '../publish/model/record_status';
 
@@ -341,6 +342,15 @@ export function UserVoiceRecordPage() {
               height={w(180)}
               testID={`voice-${status}`}
             />
+            {status === RecordStatus.RECORDING ? (
+              <View style={StyleSheet.absoluteFill} pointerEvents="none">
+                <SvgaAnimation
+                  source={{ asset: 'assets/svga/record.svga' }}
+                  width={w(180)}
+                  height={w(180)}
+                />
+              </View>
+            ) : null}
           </Pressable>
           {stopped ? (
             <Pressable testID="voice-save" onPress={onPressSave}>

@@ -3,6 +3,7 @@ import { Animated, Easing, View } from 'react-native';
 
 import { ImageUtils } from '../../utils/image_utils';
 import { w } from '../../utils/screen_util';
+import { SvgaAnimation } from '../svga/svga_view';
 import { IndicatorBox, USE_NATIVE_DRIVER } from './indicator_box';
 import { RefreshSettings, type IndicatorInputs, type ListDirection } from './refresh_indicator';
 
@@ -43,20 +44,6 @@ export function MineRefreshHeaderWidget({
   bandSize,
   direction,
 }: MineRefreshHeaderWidgetProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SPIN_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const size = w(50);
   return (
     <IndicatorBox
@@ -74,11 +61,37 @@ export function MineRefreshHeaderWidget({
           justifyContent: 'center',
         }}
       >
-        <Animated.Image
-          source={ImageUtils.getAssetsImage('refresh/refreshLoading')}
-          style={{ width: size, height: size, transform: [{ rotate }] }}
+        <SvgaAnimation
+          source={{ asset: 'assets/svga/refresh.svga' }}
+          width={size}
+          height={size}
+          fallback={<SpinningMark size={size} />}
         />
       </View>
     </IndicatorBox>
+  );
+}
+
+/** The turning still that stands in while the animation loads or when it cannot be had. */
+function SpinningMark({ size }: { size: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPIN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.Image
+      source={ImageUtils.getAssetsImage('refresh/refreshLoading')}
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+    />
   );
 }

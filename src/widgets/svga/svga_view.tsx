@@ -14,8 +14,9 @@ export function SvgaFrameView({
 }: {
   movie: SvgaMovie;
   frame: number;
-  width: number;
-  height: number;
+  /** A length, or a percentage of the parent ("100%"). */
+  width: number | `${number}%`;
+  height: number | `${number}%`;
 }) {
   return (
     <Svg
@@ -121,14 +122,15 @@ export function SvgaAnimation({
   testID,
 }: SvgaAnimationProps) {
   const key = sourceKey(source);
-  const [loaded, setLoaded] = useState<{ key: string; movie: SvgaMovie | null } | null>(null);
+  const [loaded, setLoaded] = useState<{ key: string; movie: SvgaMovie } | null>(null);
   const ready = readyMovie(source);
   useEffect(() => {
     if (readyMovie(source)) return;
     let live = true;
+    // A failed load changes nothing on screen: the fallback stays (the loader logs the cause).
     loadSvgaMovie(source).then(
       (movie) => live && setLoaded({ key, movie }),
-      () => live && setLoaded({ key, movie: null }),
+      () => {},
     );
     return () => {
       live = false;

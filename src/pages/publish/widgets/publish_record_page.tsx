@@ -14,6 +14,7 @@ import { FToast } from '../../../widgets/f_toast';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { showModalBottomSheet } from '../../../widgets/modal_routes';
+import { SvgaAnimation } from '../../../widgets/svga/svga_view';
 import { RecordStatus } from '../model/record_status';
 
 /** Recording stops at the first progress event after this many recorded seconds. */
@@ -226,7 +227,14 @@ export function PublishRecordPage() {
               {status === RecordStatus.NORMAL ? (
                 <FText text="准备中" fontSize={sp(28)} color={AppColors.darkText} />
               ) : null}
-              {status === RecordStatus.RECORDING ? <RecordingPulse size={w(120)} /> : null}
+              {status === RecordStatus.RECORDING ? (
+                <SvgaAnimation
+                  source={{ asset: 'assets/svga/record.svga' }}
+                  width={w(210)}
+                  height={w(210)}
+                  fallback={<RecordingPulse size={w(120)} />}
+                />
+              ) : null}
             </View>
           </Pressable>
           {ready ? (

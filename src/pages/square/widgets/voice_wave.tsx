@@ -1,11 +1,26 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { SvgaAnimation } from '../../../widgets/svga/svga_view';
+
 const BARS = [0.45, 1, 0.7];
 const PERIOD_MS = 900;
 
-/** The looping voice mark beside a room's heat: three bars that rise and fall in turn. */
+/** The looping voice mark beside a room's heat: the sound-wave animation. */
 export function VoiceWave({ width, height }: { width: number; height: number }) {
+  return (
+    <SvgaAnimation
+      source={{ asset: 'assets/svga/voice.svga' }}
+      width={width}
+      height={height}
+      fallback={<VoiceBars width={width} height={height} />}
+      testID="voice-wave"
+    />
+  );
+}
+
+/** Three bars that rise and fall in turn, while the animation loads or when it cannot be had. */
+function VoiceBars({ width, height }: { width: number; height: number }) {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -21,7 +36,7 @@ export function VoiceWave({ width, height }: { width: number; height: number }) 
   }, [phase]);
   const barWidth = width / (BARS.length * 2);
   return (
-    <View style={[styles.row, { width, height }]} testID="voice-wave">
+    <View style={[styles.row, { width, height }]}>
       {BARS.map((rest, index) => {
         const scaleY = phase.interpolate({
           inputRange: [0, 0.5, 1],

@@ -8,7 +8,7 @@ import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { SvgaImage, SvgaPlayerController } from '../../../../widgets/svga_player';
 import { OWN_JOIN_NOTICE_TYPE } from '../../room_chat_listeners';
 import { effectsOff, RoomAnimQueue, type AnimItem, type AnimLoader } from './room_anim_queue';
-import { loadAnimStill } from './room_gift_anim';
+import { loadAnim } from './room_gift_anim';
 
 type Json = Record<string, unknown>;
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -58,7 +58,7 @@ export function driveAnimHandler(queue: RoomAnimQueue) {
  * The ride of a member entering the room (the user's own on entry), one at a time in arrival
  * order, over the gift animation; silent while the room's effects are off. Takes no touches.
  */
-export function RoomDriveAnim({ loader = loadAnimStill }: { loader?: AnimLoader }) {
+export function RoomDriveAnim({ loader = loadAnim }: { loader?: AnimLoader }) {
   const [player] = useState(() => new SvgaPlayerController());
   const [queue] = useState(() => new RoomAnimQueue(player, loader));
   useEffect(() => {

@@ -5,15 +5,24 @@ import { HttpConstants } from '../../../../constants/http_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { LogUtils } from '../../../../utils/log_utils';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
-import { loadStillClip, SvgaImage, SvgaPlayerController } from '../../../../widgets/svga_player';
+import {
+  loadStillClip,
+  loadSvgaClip,
+  SvgaImage,
+  SvgaPlayerController,
+} from '../../../../widgets/svga_player';
 import { effectsOff, RoomAnimQueue, type AnimItem, type AnimLoader } from './room_anim_queue';
 
 type Json = Record<string, unknown>;
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
-/** The still of an animation stands in for it until an SVGA player exists. */
+/** The still of an animation alone. */
 export const loadAnimStill: AnimLoader = (item) => loadStillClip(item.still);
+
+/** The SVGA effect at the item's media key; its still stands in when the file cannot be had. */
+export const loadAnim: AnimLoader = (item) =>
+  loadSvgaClip(HttpConstants.ossPath + item.key, item.still);
 
 function animOf(gift: unknown): AnimItem | null {
   if (!isMap(gift)) return null;
@@ -69,7 +78,7 @@ export function giftAnimHandlers(queue: RoomAnimQueue) {
  * The full-screen animation of every gift received in the held room, one at a time in arrival
  * order; silent while the room's effects are off. Takes no touches.
  */
-export function RoomGiftAnim({ loader = loadAnimStill }: { loader?: AnimLoader }) {
+export function RoomGiftAnim({ loader = loadAnim }: { loader?: AnimLoader }) {
   const [player] = useState(() => new SvgaPlayerController());
   const [queue] = useState(() => new RoomAnimQueue(player, loader));
   useEffect(() => {

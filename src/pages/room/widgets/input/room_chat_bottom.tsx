@@ -28,6 +28,7 @@ import { FToast } from '../../../../widgets/f_toast';
 import { FContainer } from '../../../../widgets/kit/f_container';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { MineLimitButton } from '../../../../widgets/mine_limit_button';
+import { SvgaAnimation } from '../../../../widgets/svga/svga_view';
 import type { UserInfoData } from '../../model/room_info_model';
 import { RoomRoleEnum } from '../../model/room_role_enum';
 import { RoomChatFaceContent } from './room_chat_face_content';
@@ -427,7 +428,12 @@ export function RoomChatBottom(props: RoomChatBottomProps) {
               onPressFace={onPressFace}
             />
             <IconButton testID="room-bottom-gift" onTap={onPressGift}>
-              <LoadAssetImage name="room/rcGift" width={w(65)} height={w(65)} />
+              <SvgaAnimation
+                source={{ asset: 'assets/svga/gift.svga' }}
+                width={w(65)}
+                height={w(65)}
+                fallback={<LoadAssetImage name="room/rcGift" width={w(65)} height={w(65)} />}
+              />
             </IconButton>
             <VoiceButton
               userProvider={userProvider}

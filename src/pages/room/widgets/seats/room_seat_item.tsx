@@ -7,6 +7,7 @@ import { sp, w } from '../../../../utils/screen_util';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
+import { SvgaAnimation } from '../../../../widgets/svga/svga_view';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import { NORMAL_ROOM, RADIO_ROOM, seatTimeText } from './room_seats_layout';
 
@@ -119,8 +120,12 @@ export function RoomSeatItem({
             {'picture' in frame ? (
               <LoadImage url={frame.picture} width={w(145)} height={w(145)} fit="contain" />
             ) : (
-              // Animated frames wait for the animation player; the frame's box is kept.
-              <View testID={`seat-frame-svga-${pit}`} />
+              <SvgaAnimation
+                source={{ url: frame.svga }}
+                width={w(145)}
+                height={w(145)}
+                testID={`seat-frame-svga-${pit}`}
+              />
             )}
           </View>
         ) : null}
