@@ -1,6 +1,5 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement } from 'react';
 
-import { LogUtils } from '../../utils/log_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { ClubPage } from '../club/club_page';
 import { PersonalHomePage } from '../homePage/personal_home_page';
@@ -24,31 +23,6 @@ export const SERVICE_ACCOUNT = {
   head: 'head-image/Fu888Ct50Jo9VsJwmVHymrtRJiHp.png',
   userId: '5c9e27f1b04a3d86c2e5f19a7b03d64e',
 } as const;
-
-/**
- * Pages of other areas that are not in this build yet. Their areas register a builder here
- * (`registerMinePage`); until then a tap on their entry only logs.
- */
-export type MinePendingPage = 'data' | 'title' | 'level' | 'dress' | 'invite' | 'roomManage';
-
-const pending = new Map<MinePendingPage, (arg?: number) => ReactElement>();
-
-export function registerMinePage(
-  page: MinePendingPage,
-  build: ((arg?: number) => ReactElement) | null,
-): void {
-  if (build) pending.set(page, build);
-  else pending.delete(page);
-}
-
-function openPending(page: MinePendingPage, arg?: number): Promise<unknown> {
-  const build = pending.get(page);
-  if (!build) {
-    LogUtils.i(`mine: the ${page} page is not available in this build`);
-    return Promise.resolve(undefined);
-  }
-  return WidgetUtils.pushPage(build(arg));
-}
 
 /** Every page the Mine tab opens, in one place. */
 export const MineLinks = {

@@ -43,8 +43,6 @@ function openRoom(roomId: number): void {
   void WidgetUtils.pushPage(<RoomPage roomId={roomId} password="" />);
 }
 
-/** A target page that this build does not have yet: the tap is noted and nothing opens. */
-
 export interface MessageChatItemProps {
   message: HXReceiveMessage;
   /** The time stamp of the message before it, 0 for the first row. */
