@@ -174,31 +174,36 @@ describe('HomePagePresenter first load against the stand-in', () => {
 });
 
 describe('HomePagePresenter paging and gift wall', () => {
-  it('a load-more before the first load sends nothing but still moves the page on', async () => {
+  it('a load-more before the first load sends nothing and leaves the page', async () => {
     const { p, seen } = presenter();
     p.loadMoreUserDynamic();
-    expect(p.pageNo).toBe(2);
+    expect(p.pageNo).toBe(1);
     await p.callOnFirst('9201');
     await settle(() => seen.refresh.length, 1);
     expect(p.pageNo).toBe(1);
     expect(await callsOf('/user/v1/community/show-list')).toEqual([{ page: 1, uid: '9201' }]);
   });
 
-  it('a failed load-more is not asked again: the next one asks the page after it', async () => {
+  it('a failed load-more is asked again; a load-more under way is not doubled', async () => {
     const { p, seen } = presenter();
     await p.callOnFirst('9201');
     await settle(() => seen.refresh.length, 1);
     await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: '/show-list' });
     p.loadMoreUserDynamic();
     await settle(() => seen.toasts.length, 1);
+    expect(p.pageNo).toBe(1);
     await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: '' });
     p.loadMoreUserDynamic();
+    p.loadMoreUserDynamic();
     await settle(() => seen.more.length, 1);
+    expect(p.pageNo).toBe(2);
+    p.loadMoreUserDynamic();
+    await settle(() => seen.more.length, 2);
     const pages = (await callsOf('/user/v1/community/show-list')).map(
       (b) => (b as { page: number }).page,
     );
-    expect(pages).toEqual([1, 2, 3]);
-    expect(seen.more).toEqual([[]]);
+    expect(pages).toEqual([1, 2, 2, 3]);
+    expect(p.pageNo).toBe(3);
   });
 
   it('the gift wall arrives in the server order and is asked on every call', async () => {

@@ -23,8 +23,12 @@ function isFilledMap(value: unknown): value is Record<string, unknown> {
  */
 export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
   userId = '';
-  /** The last page of dynamics asked for. */
+  /** The last page of dynamics shown. */
   pageNo = 1;
+  /** A load-more is on its way; the next one waits for it so no page is asked twice. */
+  private loadingMore = false;
+  /** Counts refreshes, so a load-more that a refresh overtook appends nothing. */
+  private listGeneration = 0;
   /** The first load has passed its relation and privacy steps. */
   loaded = false;
   online = true;
@@ -130,20 +134,35 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
       showLoading: false,
       onSuccess: (payload) => {
         this.pageNo = 1;
+        this.listGeneration += 1;
         this.view.onRefreshDynamic(payload);
       },
     });
   }
 
+  /**
+   * Asks for the page after the last one shown. As in every paged list of the app, the page
+   * moves on only when it arrived: after a failure the next load-more asks for it again.
+   */
   loadMoreUserDynamic(): void {
-    // The page moves on whether or not anything is sent, so a failed page is not asked again.
-    this.pageNo += 1;
-    if (this.userId === '' || !this.loaded || !this.auth) return;
-    this.asyncHttpRequest(HttpConstants.homePageDynamic, {
-      method: DioMethod.POST,
-      params: { token: AppConstants.accessToken, page: this.pageNo, uid: this.userId },
-      showLoading: false,
-      onSuccess: (payload) => this.view.onLoadDynamic(payload),
+    if (this.userId === '' || !this.loaded || !this.auth || this.loadingMore) return;
+    const page = this.pageNo + 1;
+    const generation = this.listGeneration;
+    this.loadingMore = true;
+    void this.httpRequest(
+      HttpConstants.homePageDynamic,
+      (payload) => {
+        if (generation !== this.listGeneration) return;
+        this.pageNo = page;
+        this.view.onLoadDynamic(payload);
+      },
+      {
+        method: DioMethod.POST,
+        params: { token: AppConstants.accessToken, page, uid: this.userId },
+        showLoading: false,
+      },
+    ).finally(() => {
+      this.loadingMore = false;
     });
   }
 
