@@ -124,7 +124,8 @@ export const DEMO_NOBILITY = [
   name,
   price,
   ratio: (0.05 * (i + 1)).toFixed(2),
-  rebate: Math.round(Number(price) * 0.1),
+  // A percentage of what is paid.
+  rebate: 10,
   renew: Math.round(Number(price) * 0.8),
 }));
 

@@ -195,7 +195,11 @@ export function InvitePage() {
           <View
             style={styles.fill}
             testID="invite-records"
-            onLayout={(e: LayoutChangeEvent) => setPagerWidth(e.nativeEvent.layout.width)}
+            // A page covered by another may be laid out at zero width; its pages stay built.
+            onLayout={(e: LayoutChangeEvent) => {
+              const laid = e.nativeEvent.layout.width;
+              if (laid > 0) setPagerWidth(laid);
+            }}
           >
             {pagerWidth > 0 ? (
               <ScrollView

@@ -49,7 +49,11 @@ export function LevelPage() {
       <ScrollView
         testID="level-scroll"
         contentContainerStyle={{ paddingBottom: ScreenUtil.bottomBarHeight + h(40) }}
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        // A page covered by another may be laid out at zero width; its pages stay built.
+        onLayout={(e: LayoutChangeEvent) => {
+          const laid = e.nativeEvent.layout.width;
+          if (laid > 0) setWidth(laid);
+        }}
       >
         {width > 0 ? (
           <ScrollView

@@ -99,13 +99,18 @@ export function MineTitlePage() {
       <View
         style={styles.fill}
         testID="title-pager"
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        // A page covered by another may be laid out at zero width; its pages stay built.
+        onLayout={(e: LayoutChangeEvent) => {
+          const laid = e.nativeEvent.layout.width;
+          if (laid > 0) setWidth(laid);
+        }}
       >
         {width > 0 ? (
           <ScrollView
             ref={pager}
             horizontal
             pagingEnabled
+            contentOffset={{ x: provider.index * width, y: 0 }}
             bounces={false}
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}

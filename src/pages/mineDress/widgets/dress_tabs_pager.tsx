@@ -55,13 +55,18 @@ export function DressTabsPager({ index, onPageSelected, renderPage, testID }: Dr
       <View
         style={styles.fill}
         testID={`${testID}-pager`}
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        // A page covered by another may be laid out at zero width; its pages stay built.
+        onLayout={(e: LayoutChangeEvent) => {
+          const laid = e.nativeEvent.layout.width;
+          if (laid > 0) setWidth(laid);
+        }}
       >
         {width > 0 ? (
           <ScrollView
             ref={pager}
             horizontal
             pagingEnabled
+            contentOffset={{ x: index * width, y: 0 }}
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onScroll}
