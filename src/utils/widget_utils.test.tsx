@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MyApp } from '../my_app';
+import { hasModal, showModalBottomSheet } from '../widgets/modal_routes';
 import { WidgetUtils } from './widget_utils';
 
 function Page({ name }: { name: string }) {
@@ -35,6 +36,26 @@ describe('WidgetUtils', () => {
     act(() => WidgetUtils.popPage());
     await expect(second).resolves.toBeUndefined();
     expect(WidgetUtils.stackDepth()).toBe(1);
+  });
+
+  it('lets a page opened from a sheet show above it, and brings the sheet back as it was', async () => {
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showModalBottomSheet(() => <Page name="sheet" />);
+    });
+    await shown('sheet');
+    let page!: Promise<unknown>;
+    act(() => {
+      page = WidgetUtils.pushPage(<Page name="over" />);
+    });
+    await shown('over');
+    expect(hasModal()).toBe(false);
+    // The page's back closes the page, not the sheet that stepped aside.
+    act(() => WidgetUtils.popPage('charged'));
+    await expect(page).resolves.toBe('charged');
+    await waitFor(() => expect(hasModal()).toBe(true));
+    act(() => WidgetUtils.popPage('picked'));
+    await expect(sheet).resolves.toBe('picked');
   });
 
   it('completes a replaced page with nothing and hands the new page the result', async () => {

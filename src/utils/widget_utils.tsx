@@ -6,7 +6,7 @@ import {
 import type { ReactElement } from 'react';
 
 import { FLoading } from '../widgets/f_loading';
-import { closeAllModals, popModal } from '../widgets/modal_routes';
+import { closeAllModals, popModal, stepAsideWhile } from '../widgets/modal_routes';
 
 /** The single route kind of the app: a page element looked up by its id. */
 export const PAGE_ROUTE = 'MinePageRoute';
@@ -86,6 +86,7 @@ export const WidgetUtils = {
   /** Opens a page on top; resolves with the value it is popped with, or nothing. */
   pushPage<R = unknown>(page: ReactElement): Promise<R | undefined> {
     const { id, result } = register<R>(page);
+    stepAsideWhile(result);
     whenReady(() => navigationRef.dispatch(StackActions.push(PAGE_ROUTE, { id })));
     return result;
   },

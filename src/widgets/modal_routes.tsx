@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '../utils/screen_util';
-import { Overlay, type OverlayEntry } from './overlay_host';
+import { Overlay, type OverlayEntry, type OverlayEntryOptions } from './overlay_host';
 
 /**
  * Dialogs and bottom sheets: overlay entries that behave like routes. Each resolves the promise
@@ -12,6 +12,10 @@ import { Overlay, type OverlayEntry } from './overlay_host';
 interface OpenModal {
   entry: OverlayEntry;
   settle: (value: unknown) => void;
+  /** Stepped aside for a page opened over it: drawn invisible, taking no touch and no back key. */
+  hidden: boolean;
+  options: OverlayEntryOptions;
+  back: () => void;
 }
 
 const modals: OpenModal[] = [];
@@ -37,32 +41,71 @@ function open<T>(
         modal.entry.remove();
         resolve(value as T | undefined);
       },
+      hidden: false,
+      options: {},
+      back: () => {},
     };
     const close = (value?: unknown) => modal.settle(value);
-    modal.entry = Overlay.insert(() => build(close), {
-      onBack: onBack ?? (() => close(undefined)),
-    });
+    modal.back = onBack ?? (() => close(undefined));
+    modal.options = { onBack: modal.back };
+    // Always the same wrapper, so stepping aside keeps the modal's own state.
+    modal.entry = Overlay.insert(
+      () => (
+        <View
+          style={[StyleSheet.absoluteFill, modal.hidden ? styles.hidden : null]}
+          pointerEvents={modal.hidden ? 'none' : 'box-none'}
+        >
+          {build(close)}
+        </View>
+      ),
+      modal.options,
+    );
     modals.push(modal);
   });
 }
 
-/** Closes the topmost dialog or sheet with `value`; false when none is open. */
+const shownModals = () => modals.filter((modal) => !modal.hidden);
+
+/** Closes the topmost shown dialog or sheet with `value`; false when none is shown. */
 export function popModal(value?: unknown): boolean {
-  const top = modals[modals.length - 1];
+  const shown = shownModals();
+  const top = shown[shown.length - 1];
   if (!top) return false;
   top.settle(value);
   return true;
 }
 
-/** Closes every dialog and sheet with nothing, topmost first: the stack they stood on is gone. */
-export function closeAllModals(): void {
-  while (popModal(undefined)) {
-    // each pop removes one
+/**
+ * Pages are drawn under the overlay, so a page opened from a dialog or sheet would open beneath
+ * it. The shown dialogs and sheets step aside while `page` is open (invisible, untouchable, not
+ * taking the back key) and come back, as they were, when it closes.
+ */
+export function stepAsideWhile(page: Promise<unknown>): void {
+  const aside = shownModals();
+  if (aside.length === 0) return;
+  for (const modal of aside) {
+    modal.hidden = true;
+    modal.options.onBack = undefined;
+    modal.entry.markNeedsBuild();
   }
+  const back = () => {
+    for (const modal of aside) {
+      modal.hidden = false;
+      modal.options.onBack = modal.back;
+      modal.entry.markNeedsBuild();
+    }
+  };
+  page.then(back, back);
 }
 
+/** Closes every dialog and sheet with nothing, topmost first: the stack they stood on is gone. */
+export function closeAllModals(): void {
+  for (const modal of [...modals].reverse()) modal.settle(undefined);
+}
+
+/** Whether a dialog or sheet is shown (not stepped aside for a page). */
 export function hasModal(): boolean {
-  return modals.length > 0;
+  return shownModals().length > 0;
 }
 
 export interface DialogOptions {
@@ -169,4 +212,5 @@ function SlideUp({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  hidden: { opacity: 0 },
 });
