@@ -1,7 +1,15 @@
-import { api, logIn } from './app_flows';
-import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
+import { join } from 'node:path';
 
-jest.setTimeout(120_000);
+import { api, logIn } from './app_flows';
+import { openApp, ROOT, screenshot, type AppSession, type OpenOptions } from './harness';
+import { buildTestEntry, openTestEntry, type TestEntry } from './test_entry';
+
+jest.setTimeout(180_000);
+
+const LEVEL_INVITE: TestEntry = {
+  dir: join(ROOT, 'e2e', 'dress_titles'),
+  file: 'level_invite_entry.tsx',
+};
 
 /** A build of its own may be named for a local run; CI uses the default export. */
 const buildRoot: OpenOptions = process.env.LIRUNE_E2E_WEB_ROOT
@@ -77,5 +85,37 @@ describe('dresses and titles in the browser', () => {
     await page.getByText('暂未开通爵位').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'title-open');
+  });
+
+  it('shows the levels of the seeded user and the invitation page with its share sheet', async () => {
+    buildTestEntry(LEVEL_INVITE);
+    session = await openApp(buildRoot);
+    const { page, server } = session;
+    await openTestEntry(page, server.url, LEVEL_INVITE);
+    await page.getByTestId('open-level').click();
+    await page.getByTestId('level-page').waitFor();
+    await page.getByTestId('level-exp-wealth').getByText('当前财富值:2k').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'level-page');
+    await page.getByTestId('common-app-bar-back').last().click();
+    await page.getByTestId('level-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('open-invite').click();
+    await page.getByTestId('invite-page').waitFor();
+    await page.getByTestId('invite-code').getByText('INV1').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'invite-page');
+    await page.getByTestId('invite-scroll').evaluate((el) => {
+      let node: HTMLElement | null = el as HTMLElement;
+      while (node && node.scrollHeight <= node.clientHeight)
+        node = node.firstElementChild as HTMLElement | null;
+      (node ?? (el as HTMLElement)).scrollTop = 1400;
+    });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'invite-records');
+    await page.getByTestId('invite-share').click();
+    await page.getByTestId('invite-share-dialog').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'invite-share');
   });
 });
