@@ -5,6 +5,7 @@ import { RoomManager } from '../../../manager/room_manager';
 import { ScreenUtil, w } from '../../../utils/screen_util';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { showModalBottomSheet } from '../../../widgets/modal_routes';
+import { SvgaAnimation } from '../../../widgets/svga/svga_view';
 import { gamePageAddress, isLoaded } from './game_banner';
 import { GameWebView } from './game_web_view';
 
@@ -60,7 +61,12 @@ export function RoomGamePage({ linkUrl }: RoomGamePageProps) {
             style={[styles.loading, { width: w(160), height: w(160), borderRadius: w(20) }]}
           >
             <View style={[styles.spinner, { width: w(50), height: w(50) }]}>
-              <ActivityIndicator color="#FFD50B" />
+              <SvgaAnimation
+                source={{ asset: 'assets/svga/refresh.svga' }}
+                width={w(50)}
+                height={w(50)}
+                fallback={<ActivityIndicator color="#FFD50B" />}
+              />
             </View>
           </View>
         </View>
