@@ -59,5 +59,12 @@ describe('clubs in the browser', () => {
     await page.getByTestId('club-result-c3').click();
     await page.getByText('公会还在审核，请等待').waitFor();
     await screenshot(page, 'club-search');
+
+    // The search page has no back arrow: the browser's back button stands in for the back key.
+    await page.goBack();
+    await page.getByTestId('club-search-page').waitFor({ state: 'detached' });
+    await page.getByTestId('club-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('mine-page').waitFor();
   });
 });

@@ -10,6 +10,7 @@ import { AppLocale } from './constants/app_locale';
 import './manager/room_manager';
 import { MyApp } from './my_app';
 import { DioUtils } from './network/dio_utils';
+import { installBrowserBack } from './utils/browser_back';
 import { LogUtils } from './utils/log_utils';
 import { WebViewSettings } from './utils/web_view_settings';
 
@@ -49,6 +50,7 @@ export function main(): void {
   );
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = AppLocale.tag;
+    installBrowserBack();
   }
   initWebView().catch((e: unknown) => LogUtils.i(`web view preparation failed: ${String(e)}`));
   // The restore reports what it could not read and goes on, so the root always starts.
