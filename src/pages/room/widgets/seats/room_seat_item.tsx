@@ -7,7 +7,9 @@ import { sp, w } from '../../../../utils/screen_util';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
-import { SvgaAnimation } from '../../../../widgets/svga/svga_view';
+import { loadSvgaMovie } from '../../../../widgets/svga/svga_loader';
+import { movieDurationMs, type SvgaMovie } from '../../../../widgets/svga/svga_movie';
+import { SvgaAnimation, SvgaFrameView } from '../../../../widgets/svga/svga_view';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import { NORMAL_ROOM, RADIO_ROOM, seatTimeText } from './room_seats_layout';
 
@@ -185,6 +187,8 @@ class SpeakRingController {
   readonly progress = new Animated.Value(0);
   isAnimating = false;
   plays = 0;
+  /** The loaded animation; without one a drawn ring plays. */
+  movie: SvgaMovie | null = null;
   private running: Animated.CompositeAnimation | null = null;
 
   playFromStart(): void {
@@ -192,10 +196,11 @@ class SpeakRingController {
     this.progress.setValue(0);
     this.isAnimating = true;
     this.plays++;
+    // The animation's frames follow the progress evenly, over one play of the file.
     const animation = Animated.timing(this.progress, {
       toValue: 1,
-      duration: 1000,
-      easing: Easing.out(Easing.quad),
+      duration: this.movie ? movieDurationMs(this.movie) : 1000,
+      easing: this.movie ? Easing.linear : Easing.out(Easing.quad),
       useNativeDriver: false,
     });
     this.running = animation;
@@ -212,8 +217,9 @@ class SpeakRingController {
   }
 }
 
-/** Stands for loading the speaking animation from the app's assets; completes asynchronously. */
-const loadSpeakAnimation = (): Promise<void> => Promise.resolve();
+/** The speaking animation from the app's assets; null when it cannot be had. */
+const loadSpeakAnimation = (): Promise<SvgaMovie | null> =>
+  loadSvgaMovie({ asset: 'assets/svga/speak.svga' }).catch(() => null);
 
 /**
  * The speaking ring: lives while its seat is the reported speaker's. Once loaded it plays when
@@ -231,15 +237,20 @@ function SeatSpeakerAnim({
 }) {
   const [controller] = useState(() => new SpeakRingController());
   const [, setPlays] = useState(0);
+  // Nothing is drawn until the load has ended, so that the drawn ring (which would stop the
+  // play when it leaves) is only ever mounted where the animation could not be had.
+  const [movie, setMovie] = useState<SvgaMovie | null | undefined>(undefined);
   const loaded = useRef(false);
   const latest = useRef({ volume, hasUser });
   const firstDraw = useRef(true);
 
   useEffect(() => {
     let alive = true;
-    void loadSpeakAnimation().then(() => {
+    void loadSpeakAnimation().then((movie) => {
       if (!alive) return;
       loaded.current = true;
+      controller.movie = movie;
+      setMovie(movie);
       if (latest.current.hasUser && latest.current.volume >= 10) {
         controller.playFromStart();
         setPlays(controller.plays);
@@ -267,6 +278,13 @@ function SeatSpeakerAnim({
     inputRange: [0, 0.05, 1],
     outputRange: [0, 1, 0],
   });
+  if (movie !== null) {
+    return (
+      <View style={styles.fill} testID={`seat-speaking-${pit}`}>
+        {movie ? <SpeakFrames controller={controller} movie={movie} /> : null}
+      </View>
+    );
+  }
   return (
     <View style={styles.fill} testID={`seat-speaking-${pit}`}>
       <Animated.View
@@ -278,6 +296,19 @@ function SeatSpeakerAnim({
       />
     </View>
   );
+}
+
+/** The frame of the speaking animation that the ring's progress stands at; none at rest. */
+function SpeakFrames({ controller, movie }: { controller: SpeakRingController; movie: SvgaMovie }) {
+  const [frame, setFrame] = useState(-1);
+  useEffect(() => {
+    const id = controller.progress.addListener(({ value }) =>
+      setFrame(value >= 1 ? -1 : Math.floor(value * movie.frames)),
+    );
+    return () => controller.progress.removeListener(id);
+  }, [controller, movie]);
+  if (frame < 0) return null;
+  return <SvgaFrameView movie={movie} frame={frame} width="100%" height="100%" />;
 }
 
 /** The seat's countdown: restarts only on a new, different, positive value. */

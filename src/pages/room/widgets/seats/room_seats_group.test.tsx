@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Animated, StyleSheet } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants } from '../../../../constants/http_constants';
 import { FToast } from '../../../../widgets/f_toast';
+import { clearSvgaCache, putSvgaMovie } from '../../../../widgets/svga/svga_loader';
+import { parseSvga } from '../../../../widgets/svga/svga_movie';
+import { SvgaFrameView } from '../../../../widgets/svga/svga_view';
 import { closeAllModals } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { StoreConfigModel } from '../../../navigator/model/store_config_model';
@@ -254,6 +259,27 @@ describe('RoomSeatsGroup', () => {
     expect(timing).toHaveBeenCalledTimes(2);
     act(() => s.seatsProvider.updateSeatSpeaker(100008, 30));
     expect(screen.queryByTestId('seat-speaking-3')).toBeNull();
+  });
+
+  it('draws the speaking animation through one play, then nothing', async () => {
+    jest.useFakeTimers();
+    const speak = readFileSync(join(__dirname, '../../../../../assets/svga/speak.svga'));
+    putSvgaMovie({ asset: 'assets/svga/speak.svga' }, parseSvga(new Uint8Array(speak)));
+    const s = mount({}, seats(9, { 3: { user_info: userCard('7'), agora_uid: 100007 } }));
+    act(() => s.seatsProvider.updateSeatSpeaker(100007, 20));
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(500));
+    const frame = screen.UNSAFE_getByType(SvgaFrameView).props.frame as number;
+    expect(frame).toBeGreaterThanOrEqual(8);
+    expect(frame).toBeLessThanOrEqual(11);
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.UNSAFE_queryByType(SvgaFrameView)).toBeNull();
+    expect(screen.getByTestId('seat-speaking-3')).toBeTruthy();
+    // a louder report after the play has ended plays it again
+    act(() => s.seatsProvider.updateSeatSpeaker(100007, 11));
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.UNSAFE_getByType(SvgaFrameView).props.frame).toBe(2);
+    clearSvgaCache();
   });
 
   it('shows no ring before any report, not even on emptied seats', () => {
