@@ -11,8 +11,9 @@ import { walletOf } from './wallet';
  * Dress-up, titles and friends of the user service: the titles held ("/GetPeerages") and their
  * purchase ("/BuyPeerage"), the dresses owned by kind ("/GetAvatar"), wearing and taking them
  * off ("/UseAvatar", "/UnUseAvatar"), buying or giving them ("/BuyAvatar"), and the friend list
- * ("/GetFriends"). Purchases spend the wallet's gold; a title or a worn dress is written into
- * the account's "LevelInfo" and "Avatars", so the reloaded user shows it.
+ * ("/GetFriends"). Purchases spend the wallet's gold. A bought title is written into the
+ * account's "LevelInfo"; what an account wears is its own "Avatars" (which the gift area's test
+ * hook sets too), so the reloaded user shows both.
  *
  * Kinds (the store's "category_id"): 1 head frame ("Head"), 2 ride ("Ride"), 4 entrance effect
  * ("JoinRoom"). A title lasts 30 days; a held one is renewed at its "renew" price and extended.
@@ -85,6 +86,11 @@ function store(ctx: DevContext): DressStore {
   if (!found) {
     found = seed();
     ctx.state.set(KEY, found);
+    // The seeded frame is worn unless the account already wears one.
+    for (const [userId, worn] of found.worn) {
+      for (const [code, id] of worn)
+        if (wornOf(ctx, userId, code) === 0) setWorn(ctx, userId, code, id);
+    }
   }
   return found;
 }
@@ -101,22 +107,44 @@ function profileOf(ctx: DevContext, userId: string): Record<string, unknown> | n
   return loginStore(ctx).accounts.get(userId)?.profile ?? null;
 }
 
-/** Writes the highest valid title and the worn dresses into the account's user info. */
-function syncProfile(ctx: DevContext, userId: string): void {
+/** Writes the highest valid title into the account's user info. */
+function syncTitle(ctx: DevContext, userId: string): void {
   const profile = profileOf(ctx, userId);
   if (!profile) return;
-  const s = store(ctx);
   const now = Date.now();
-  const valid = (s.titles.get(userId) ?? []).filter((t) => t.PeerageEndTime > now);
+  const valid = (store(ctx).titles.get(userId) ?? []).filter((t) => t.PeerageEndTime > now);
   const top = valid[valid.length - 1];
   const level = isMap(profile.LevelInfo) ? profile.LevelInfo : {};
   level.PeerageLv = top?.Peerage ?? 0;
   level.PeerageEndTime = top?.PeerageEndTime ?? 0;
   profile.LevelInfo = level;
-  const avatars = isMap(profile.Avatars) ? profile.Avatars : {};
-  const worn = s.worn.get(userId) ?? new Map<number, number>();
-  for (const [code, key] of Object.entries(AVATAR_KEY)) avatars[key] = worn.get(Number(code)) ?? 0;
-  profile.Avatars = avatars;
+}
+
+/**
+ * The worn dress of a kind. An account's own "Avatars" are the record (other areas and tests set
+ * them too); users without an account (the demo friends) keep theirs here.
+ */
+function wornOf(ctx: DevContext, userId: string, code: number): number {
+  const avatars = profileOf(ctx, userId)?.Avatars;
+  if (isMap(avatars)) return intOf(avatars[AVATAR_KEY[code]]) ?? 0;
+  return store(ctx).worn.get(userId)?.get(code) ?? 0;
+}
+
+function setWorn(ctx: DevContext, userId: string, code: number, id: number): void {
+  const profile = profileOf(ctx, userId);
+  if (profile) {
+    const avatars = isMap(profile.Avatars) ? profile.Avatars : {};
+    avatars[AVATAR_KEY[code]] = id;
+    profile.Avatars = avatars;
+    return;
+  }
+  const s = store(ctx);
+  let worn = s.worn.get(userId);
+  if (!worn) {
+    worn = new Map();
+    s.worn.set(userId, worn);
+  }
+  worn.set(code, id);
 }
 
 function ownedOf(s: DressStore, userId: string): Owned[] {
@@ -188,7 +216,7 @@ export const dressTitleRoutes: RouteModule = (ctx) => {
   app.get(`${U}/GetPeerages`, (req, res) => {
     const userId = enter(req, res);
     if (userId === null) return;
-    syncProfile(ctx, userId);
+    syncTitle(ctx, userId);
     sendOk(res, store(ctx).titles.get(userId) ?? []);
   });
 
@@ -214,7 +242,7 @@ export const dressTitleRoutes: RouteModule = (ctx) => {
     }
     titles.sort((a, b) => a.Peerage - b.Peerage);
     s.titles.set(userId, titles);
-    syncProfile(ctx, userId);
+    syncTitle(ctx, userId);
     sendOk(res, null, '购买成功');
   });
 
@@ -224,14 +252,13 @@ export const dressTitleRoutes: RouteModule = (ctx) => {
     const code = intOf(req.query.type);
     const s = store(ctx);
     const now = Date.now();
-    const worn = s.worn.get(userId) ?? new Map<number, number>();
     sendOk(
       res,
       ownedOf(s, userId)
         .filter((o) => o.code === code && o.endsAt > now)
         .map((o) => ({
           Id: o.id,
-          InUsed: worn.get(o.code) === o.id,
+          InUsed: wornOf(ctx, userId, o.code) === o.id,
           AvailableTime: Math.floor((o.endsAt - now) / 1000),
           Days: o.days,
         })),
@@ -245,14 +272,8 @@ export const dressTitleRoutes: RouteModule = (ctx) => {
     const s = store(ctx);
     const owned = ownedOf(s, userId).find((o) => o.id === id && o.endsAt > Date.now());
     if (!owned) return sendFail(res, 0, '未拥有该装扮');
-    let worn = s.worn.get(userId);
-    if (!worn) {
-      worn = new Map();
-      s.worn.set(userId, worn);
-    }
-    if (on) worn.set(owned.code, owned.id);
-    else if (worn.get(owned.code) === owned.id) worn.delete(owned.code);
-    syncProfile(ctx, userId);
+    if (on) setWorn(ctx, userId, owned.code, owned.id);
+    else if (wornOf(ctx, userId, owned.code) === owned.id) setWorn(ctx, userId, owned.code, 0);
     sendOk(res, null);
   };
   app.post(`${U}/UseAvatar`, wear(true));
@@ -324,7 +345,7 @@ export const dressTitleRoutes: RouteModule = (ctx) => {
     const titles = body(req).titles;
     if (!Array.isArray(titles)) return sendFail(res, 400, 'titles required', 400);
     store(ctx).titles.set(req.params.userId, titles as Title[]);
-    syncProfile(ctx, req.params.userId);
+    syncTitle(ctx, req.params.userId);
     res.json({ ok: true });
   });
   app.put('/dev-api/dress/level/:userId', (req, res) => {
@@ -358,12 +379,10 @@ export const dressTitleRoutes: RouteModule = (ctx) => {
       );
     }
     if (isMap(b.worn)) {
-      s.worn.set(
-        req.params.userId,
-        new Map(Object.entries(b.worn).map(([code, id]) => [Number(code), intOf(id) ?? 0])),
-      );
+      for (const code of Object.keys(AVATAR_KEY)) {
+        setWorn(ctx, req.params.userId, Number(code), intOf(b.worn[code]) ?? 0);
+      }
     }
-    syncProfile(ctx, req.params.userId);
     res.json({ ok: true });
   });
   app.put('/dev-api/dress/friends/:userId', (req, res) => {
@@ -374,7 +393,9 @@ export const dressTitleRoutes: RouteModule = (ctx) => {
     const s = store(ctx);
     res.json({
       owned: s.owned.get(req.params.userId) ?? [],
-      worn: Object.fromEntries(s.worn.get(req.params.userId) ?? new Map()),
+      worn: Object.fromEntries(
+        Object.keys(AVATAR_KEY).map((code) => [code, wornOf(ctx, req.params.userId, Number(code))]),
+      ),
     });
   });
 };
