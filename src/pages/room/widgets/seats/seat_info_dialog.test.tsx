@@ -206,18 +206,29 @@ describe('SeatInfoDialog', () => {
       { targetUserId: HOST },
       { headers: { authorization: `Bearer ${AppConstants.accessToken}` } },
     );
-    await axios.put(`${backend.url}/dev-api/social/relation/${HOST}`, { IBlackThey: true });
-    let card = await open(HOST, 100);
-    await waitFor(() => expect(label('seat-card-follow')).toBe('已关注'));
-    fireEvent.press(screen.getByTestId('seat-card-chat'));
-    expect(await screen.findByText('您已拉黑对方')).toBeTruthy();
-    act(() => closeAllModals());
-    screen.unmount();
-    FToast.reset();
-    Overlay.clear();
+    // My own block wins over theirs, whichever flags the server sets.
+    const refusals: [Record<string, boolean>, string][] = [
+      [{ IBlackThey: true }, '您已拉黑对方'],
+      [{ EachBlack: true, TheyBlackMe: true }, '您已拉黑对方'],
+      [{ IBlackThey: true, TheyBlackMe: true }, '您已拉黑对方'],
+      [{ TheyBlackMe: true }, '您已被对方拉黑'],
+    ];
+    for (const [flags, text] of refusals) {
+      await axios.put(`${backend.url}/dev-api/social/relation/${HOST}`, flags);
+      const refused = await open(HOST, 100);
+      await waitFor(() => expect(label('seat-card-follow')).toBe('已关注'));
+      fireEvent.press(screen.getByTestId('seat-card-chat'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(refused.closed()).toBe(false);
+      expect(refused.seen).toEqual([]);
+      act(() => closeAllModals());
+      screen.unmount();
+      FToast.reset();
+      Overlay.clear();
+    }
 
     await axios.put(`${backend.url}/dev-api/social/relation/${HOST}`, {});
-    card = await open(HOST, 100);
+    const card = await open(HOST, 100);
     await waitFor(() => expect(label('seat-card-follow')).toBe('已关注'));
     fireEvent.press(screen.getByTestId('seat-card-chat'));
     await waitFor(() => expect(card.closed()).toBe(true));
