@@ -239,6 +239,69 @@ write(asset('gift'), {
   ],
 });
 
+// The playing mark of a voice message: three arcs lighting up in turn from the speaker, 1.2 s a
+// loop, drawn like the idle marks they replace: own messages ("voice_right") dark and opening to
+// the left as "message/mv_left", the partner's ("voice_left") white and opening to the right.
+function voiceArcs(out, toRight, color) {
+  const side = (x) => (toRight ? x : 60 - x);
+  const arcLayers = (r) => [
+    [ring(side(8), 38, r, 6), color],
+    [
+      polygon(
+        toRight
+          ? [
+              [8, 38],
+              [-60, -40],
+              [-60, 116],
+            ]
+          : [
+              [52, 38],
+              [120, -40],
+              [120, 116],
+            ],
+      ),
+      CUT,
+    ],
+  ];
+  write(out, {
+    width: 60,
+    height: 76,
+    fps: 10,
+    frames: 12,
+    images: {
+      dot: picture(60, 76, [[circle(side(10), 38, 5), color]]),
+      arc1: picture(60, 76, arcLayers(18)),
+      arc2: picture(60, 76, arcLayers(32)),
+    },
+    sprites: (n) =>
+      ['dot', 'arc1', 'arc2'].map((key, k) =>
+        sprite(key, { x: 0, y: 0, width: 60, height: 76 }, n, (i) =>
+          Math.floor((i / n) * 4) >= k ? {} : null,
+        ),
+      ),
+  });
+}
+
+voiceArcs(asset('voice_right'), false, [51, 51, 51]);
+voiceArcs(asset('voice_left'), true, WHITE);
+
+// The playing mark of a dynamic's voice clip: a row of bars rippling, 300 × 100, a 1 s loop.
+const thin = picture(8, 80, [[box(0, 0, 8, 80, 4), WHITE]]);
+write(asset('sound'), {
+  width: 300,
+  height: 100,
+  fps: 20,
+  frames: 20,
+  images: { thin },
+  sprites: (n) =>
+    Array.from({ length: 16 }, (_, k) =>
+      sprite('thin', { x: 12 + k * 18, y: 10, width: 8, height: 80 }, n, (i) => {
+        const s = 0.2 + 0.8 * Math.abs(Math.sin(Math.PI * (i / n) * 2 + k * 0.55));
+        return { alpha: 0.9, transform: about(0, 50, { s: 1, sy: s }) };
+      }),
+    ),
+});
+
 // Stand-in effects --------------------------------------------------------------------------
 
 const sparkle = picture(40, 40, [

@@ -5,6 +5,7 @@ import { AppColors } from '../../constants/app_colors';
 import { settings } from '../../constants/settings';
 import { w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { SvgaAnimation } from '../../widgets/svga/svga_view';
 import { HelpWebView } from './widgets/help_web_view';
 
 export const HELP_CENTER_PATH = '/article/#/helpCenter';
@@ -34,7 +35,12 @@ export function HelpCenterPage() {
               testID="help-center-loading"
               style={[styles.box, { width: w(160), height: w(160), borderRadius: w(20) }]}
             >
-              <ActivityIndicator color={AppColors.brandYellow} />
+              <SvgaAnimation
+                source={{ asset: 'assets/svga/refresh.svga' }}
+                width={w(50)}
+                height={w(50)}
+                fallback={<ActivityIndicator color={AppColors.brandYellow} />}
+              />
             </View>
           </View>
         ) : null}

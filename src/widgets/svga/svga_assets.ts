@@ -4,6 +4,9 @@ export const svgaAssets: Record<string, number> = {
   'assets/svga/gift.svga': require('../../../assets/svga/gift.svga'),
   'assets/svga/record.svga': require('../../../assets/svga/record.svga'),
   'assets/svga/refresh.svga': require('../../../assets/svga/refresh.svga'),
+  'assets/svga/sound.svga': require('../../../assets/svga/sound.svga'),
   'assets/svga/speak.svga': require('../../../assets/svga/speak.svga'),
   'assets/svga/voice.svga': require('../../../assets/svga/voice.svga'),
+  'assets/svga/voice_left.svga': require('../../../assets/svga/voice_left.svga'),
+  'assets/svga/voice_right.svga': require('../../../assets/svga/voice_right.svga'),
 };

@@ -9,6 +9,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { useBuildContext } from '../../../widgets/build_context';
 import { FToast } from '../../../widgets/f_toast';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { SvgaAnimation } from '../../../widgets/svga/svga_view';
 
 export interface DynamicVoiceProps {
   /** A media key, or a local file's path when `isLocal`. */
@@ -80,7 +81,12 @@ export function DynamicVoice({ voicePath, isLocal, duration }: DynamicVoiceProps
       ]}
     >
       {playing ? (
-        <SoundWave />
+        <SvgaAnimation
+          source={{ asset: 'assets/svga/sound.svga' }}
+          width={w(300)}
+          height={w(100)}
+          fallback={<SoundWave />}
+        />
       ) : (
         <LoadAssetImage name="publish/pbVoiceImage" width={w(300)} height={w(100)} />
       )}

@@ -9,6 +9,7 @@ import { useBuildContext } from '../../../widgets/build_context';
 import { FToast } from '../../../widgets/f_toast';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { SvgaAnimation } from '../../../widgets/svga/svga_view';
 import { VoiceWave } from '../../square/widgets/voice_wave';
 
 export interface MessageChatVoiceItemProps {
@@ -84,7 +85,12 @@ export function MessageChatVoiceItem({ isMine, audioKey, seconds }: MessageChatV
 
   const icon = isPlaying ? (
     <View testID="bubble-voice-playing" style={styles.icon}>
-      <VoiceWave width={w(30)} height={w(38)} />
+      <SvgaAnimation
+        source={{ asset: isMine ? 'assets/svga/voice_right.svga' : 'assets/svga/voice_left.svga' }}
+        width={w(30)}
+        height={w(38)}
+        fallback={<VoiceWave width={w(30)} height={w(38)} />}
+      />
     </View>
   ) : (
     <LoadAssetImage
