@@ -15,7 +15,16 @@ import { SvgaAnimation } from '../../src/widgets/svga/svga_view';
 
 declare const window: { location: { origin: string } };
 
-const ASSETS = ['refresh', 'voice', 'record', 'speak', 'gift'];
+const ASSETS = [
+  'refresh',
+  'voice',
+  'record',
+  'speak',
+  'gift',
+  'voice_left',
+  'voice_right',
+  'sound',
+];
 
 function Cell({ label, children }: { label: string; children: React.ReactNode }) {
   return (
