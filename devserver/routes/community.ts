@@ -590,6 +590,10 @@ export const communityRoutes: RouteModule = (ctx) => {
           Nickname: author.name,
           HeadImageUrl: author.head,
           DisplayId: String(100000 + Number(id)),
+          Sex: Number(id) % 2,
+          Description: i % 3 === 0 ? '喜欢听歌，也喜欢聊天' : '',
+          // Some follows follow back; every other fan is followed back.
+          IsEachFollow: kind === 'follows' ? i % 4 === 0 : i % 2 === 0,
           // Every tenth row has no instant-messaging account, as an account not yet registered.
           HxId: i % 10 === 9 ? null : `hx${id}`,
         });
