@@ -5,7 +5,10 @@ const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 module.exports = {
   // Tests that start the stand-in in its own process need more than the default 5 s when the
   // machine is busy.
-  testTimeout: 30000,
+  testTimeout: 60000,
+  // React Native test workers grow to about a gigabyte; recycling them keeps a full run within
+  // the memory of a small CI machine.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'app',

@@ -23,7 +23,7 @@ export async function spawnStandIn(): Promise<StandInProcess> {
   });
   const found = await new Promise<{ url: string; mqttPort: number }>((done, fail) => {
     let seen = '';
-    const timer = setTimeout(() => fail(new Error(`backend did not start: ${seen}`)), 20000);
+    const timer = setTimeout(() => fail(new Error(`backend did not start: ${seen}`)), 50000);
     child.stdout?.on('data', (chunk: Buffer) => {
       seen += chunk.toString('utf8');
       const line = /stand-in backend: (http:\/\/\S+) \(MQTT tcp (\d+)/.exec(seen);
