@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { G, Image } from 'react-native-svg';
 
 import { loadSvgaMovie, readyMovie, sourceKey, type SvgaSource } from './svga_loader';
@@ -142,7 +142,7 @@ export function SvgaAnimation({
   const { frame, done } = useSvgaFrame(movie, { loops, onFinished });
   if (!movie) {
     return (
-      <View style={{ width, height }} testID={testID} accessibilityLabel="svga-fallback">
+      <View style={[styles.centre, { width, height }]} testID={testID}>
         {fallback}
       </View>
     );
@@ -155,3 +155,5 @@ export function SvgaAnimation({
     </View>
   );
 }
+
+const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });
