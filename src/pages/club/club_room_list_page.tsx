@@ -18,6 +18,7 @@ import type { ClubRoomIView } from './iview/club_iviews';
 import type { ClubModel } from './model/club_model';
 import { ClubRoomPresenter } from './presenter/club_member_presenter';
 import { CARD_GROUND, ClubEmpty, ClubImage, mediaUrl } from './widgets/club_cards';
+import { ClubDialog } from './widgets/club_dialog';
 
 /** The room picked in the room dialog; id 0 and an empty name when none was picked. */
 export interface RoomChoice {
@@ -136,20 +137,16 @@ export function ClubRoomDialog({ guildId }: { guildId: string }) {
   const { rooms } = useClubRooms(guildId);
   const [chosen, setChosen] = useState<RoomChoice>({ id: 0, name: '' });
   return (
-    <View
-      style={[
-        styles.dialog,
-        { width: w(540), height: w(600), borderRadius: w(20), padding: w(24) },
-      ]}
+    <ClubDialog
+      title="请选择房间"
+      width={w(540)}
+      height={w(600)}
+      cancelText="再想想"
+      confirmText="确定"
+      onCancel={() => WidgetUtils.popPage(null)}
+      onConfirm={() => WidgetUtils.popPage(chosen)}
       testID="club-room-dialog"
     >
-      <FText
-        text="请选择房间"
-        fontSize={sp(30)}
-        fontWeight="700"
-        color={AppColors.darkText}
-        textAlign="center"
-      />
       <View style={styles.fill}>
         {rooms.length === 0 ? (
           <ClubEmpty image="empty/empty_data" text="你还没有公会房间" />
@@ -188,23 +185,7 @@ export function ClubRoomDialog({ guildId }: { guildId: string }) {
           </ScrollView>
         )}
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          testID="club-room-dialog-cancel"
-          onPress={() => WidgetUtils.popPage(null)}
-          style={[styles.outline, { width: w(220), height: w(70), borderRadius: w(35) }]}
-        >
-          <FText text="再想想" fontSize={sp(26)} color={AppColors.grey} />
-        </Pressable>
-        <Pressable
-          testID="club-room-dialog-confirm"
-          onPress={() => WidgetUtils.popPage(chosen)}
-          style={[styles.filled, { width: w(220), height: w(70), borderRadius: w(35) }]}
-        >
-          <FText text="确定" fontSize={sp(26)} color={AppColors.darkText} />
-        </Pressable>
-      </View>
-    </View>
+    </ClubDialog>
   );
 }
 
@@ -220,20 +201,7 @@ const styles = StyleSheet.create({
   cover: { backgroundColor: CARD_GROUND, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 0, right: 0 },
-  dialog: { backgroundColor: AppColors.white },
   check: { borderWidth: 2 },
   checked: { backgroundColor: AppColors.brandYellow, borderColor: AppColors.brandYellow },
   unchecked: { borderColor: AppColors.grey },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  outline: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-  },
-  filled: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.brandYellow,
-  },
 });

@@ -22,6 +22,7 @@ import type { ClubSetIView } from './iview/club_iviews';
 import type { ClubModel } from './model/club_model';
 import { clubUpdateBody, ClubSetPresenter } from './presenter/club_info_presenter';
 import { CARD_GROUND, ClubImage } from './widgets/club_cards';
+import { ClubDialog } from './widgets/club_dialog';
 
 /**
  * The president's club settings. Changes are written into the record the info page holds, so
@@ -181,20 +182,16 @@ export function ClubSetName({ name }: { name: string }) {
     else FToast.toast(context, '公会名字不能为空');
   };
   return (
-    <View
-      style={[
-        styles.dialog,
-        { width: w(540), height: w(330), borderRadius: w(20), padding: w(30) },
-      ]}
+    <ClubDialog
+      title="公会名称"
+      width={w(540)}
+      height={w(330)}
+      cancelText="取消"
+      confirmText="确认"
+      onCancel={() => WidgetUtils.popPage()}
+      onConfirm={onConfirm}
       testID="club-set-name-dialog"
     >
-      <FText
-        text="公会名称"
-        fontSize={sp(30)}
-        fontWeight="700"
-        color={AppColors.darkText}
-        textAlign="center"
-      />
       <View
         style={[styles.nameField, { height: w(80), borderRadius: w(12), paddingHorizontal: w(20) }]}
       >
@@ -212,23 +209,7 @@ export function ClubSetName({ name }: { name: string }) {
           color={AppColors.grey}
         />
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          testID="club-set-name-cancel"
-          onPress={() => WidgetUtils.popPage()}
-          style={[styles.outline, { width: w(200), height: w(70), borderRadius: w(35) }]}
-        >
-          <FText text="取消" fontSize={sp(26)} color={AppColors.grey} />
-        </Pressable>
-        <Pressable
-          testID="club-set-name-confirm"
-          onPress={onConfirm}
-          style={[styles.filled, { width: w(200), height: w(70), borderRadius: w(35) }]}
-        >
-          <FText text="确认" fontSize={sp(26)} color={AppColors.darkText} />
-        </Pressable>
-      </View>
-    </View>
+    </ClubDialog>
   );
 }
 
@@ -238,19 +219,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#4A4A4A' },
-  dialog: { backgroundColor: AppColors.white, justifyContent: 'space-between' },
   nameField: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F2F2' },
   nameInput: { flex: 1, color: AppColors.darkText, padding: 0 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  outline: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-  },
-  filled: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.brandYellow,
-  },
 });

@@ -28,6 +28,7 @@ import {
 } from './presenter/club_sign_presenter';
 import { ClubAccept, ClubAcceptType } from './widgets/club_accept';
 import { CARD_GROUND, ClubEmpty, ClubImage } from './widgets/club_cards';
+import { ClubDialog } from './widgets/club_dialog';
 
 const NOT_ACCEPTED = '请先阅读并同意公会协议';
 const none = () => {};
@@ -179,17 +180,15 @@ function InfoRow(props: { title: string; value: string; color?: string; testID?:
 export function ClubSignTime() {
   const [term, setTerm] = useState(0);
   return (
-    <View
-      style={[styles.dialog, { width: w(600), borderRadius: w(20), padding: w(30) }]}
+    <ClubDialog
+      title="签约时常"
+      width={w(600)}
+      cancelText="取消"
+      confirmText="确认"
+      onCancel={() => WidgetUtils.popPage()}
+      onConfirm={() => WidgetUtils.popPage(term)}
       testID="club-sign-time"
     >
-      <FText
-        text="签约时常"
-        fontSize={sp(30)}
-        fontWeight="700"
-        color={AppColors.darkText}
-        textAlign="center"
-      />
       <View style={[styles.row, { marginVertical: w(30), justifyContent: 'space-between' }]}>
         {CLUB_SIGN_TERMS.map(([code, text]) => (
           <Pressable
@@ -213,23 +212,7 @@ export function ClubSignTime() {
           </Pressable>
         ))}
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          testID="club-sign-time-cancel"
-          onPress={() => WidgetUtils.popPage()}
-          style={[styles.outline, { width: w(220), height: w(70), borderRadius: w(35) }]}
-        >
-          <FText text="取消" fontSize={sp(26)} color={AppColors.grey} />
-        </Pressable>
-        <Pressable
-          testID="club-sign-time-confirm"
-          onPress={() => WidgetUtils.popPage(term)}
-          style={[styles.filled, { width: w(220), height: w(70), borderRadius: w(35) }]}
-        >
-          <FText text="确认" fontSize={sp(26)} color={AppColors.darkText} />
-        </Pressable>
-      </View>
-    </View>
+    </ClubDialog>
   );
 }
 
@@ -364,22 +347,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { backgroundColor: CARD_GROUND },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dialog: { backgroundColor: AppColors.white },
   term: { alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
   termOn: { borderColor: AppColors.brandYellow, backgroundColor: '#FFF6CC' },
   termOff: { borderColor: '#DDDDDD', backgroundColor: '#F2F2F2' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  outline: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-  },
-  filled: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.brandYellow,
-  },
   tabs: { flexDirection: 'row', backgroundColor: CARD_GROUND },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabOn: { backgroundColor: AppColors.brandYellow },
