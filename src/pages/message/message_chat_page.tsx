@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useBasePage, type PageView } from '../../mvp/base_page';
-import { useListenable } from '../../mvp/use_listenable';
 import { HXChatType, HXReceiveMessage } from '../../plugin/hx_message';
 import { PluginUtils } from '../../plugin/plugin_utils';
 import { LogUtils } from '../../utils/log_utils';
@@ -13,12 +11,11 @@ import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import type { PickedMedia } from '../photoSelect/model/pick_media_type';
-import type { ChatIView } from './iview/chat_iview';
-import { ChatPresenter, type ChatPeer } from './presenter/chat_presenter';
-import { ChatMessageProvider } from './provider/chat_message_provider';
+import type { ChatPeer } from './presenter/chat_presenter';
 import { MessageChatItem } from './widgets/message_chat_item';
 import { MessageKeyboard } from './widgets/message_keyboard';
 import { ReportPersonPage } from './report_person_page';
+import { useChatConversation } from './use_chat_conversation';
 
 export interface MessageChatPageProps {
   /** The peer's IM id: the conversation and every message's address. */
@@ -34,32 +31,8 @@ const MENU = ['关注', '拉黑', '举报'] as const;
 
 /** A one-to-one chat with one peer. */
 export function MessageChatPage({ hxId, name, head, userId }: MessageChatPageProps) {
-  const [provider] = useState(() => new ChatMessageProvider());
-  const list = useRef<FlatList<HXReceiveMessage>>(null);
-  const [pulling, setPulling] = useState(false);
+  const { provider, list, pulling, setPulling, jumpToEnd, presenter } = useChatConversation();
   const [menuOpen, setMenuOpen] = useState(false);
-  useListenable(provider);
-
-  const jumpToEnd = useCallback(() => {
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
-  }, []);
-
-  const view: PageView<ChatIView> = {
-    onRefreshMessage: (messages) => {
-      provider.updateReceiveMessages(messages);
-      jumpToEnd();
-    },
-    onLoadMoreMessage: (messages) => {
-      provider.receiveMessages.unshift(...messages);
-      provider.updateReceiveMessages(provider.receiveMessages);
-    },
-    onSendSuccess: (message) => {
-      provider.receiveMessages.push(message);
-      provider.updateReceiveMessages(provider.receiveMessages);
-      jumpToEnd();
-    },
-  };
-  const presenter = useBasePage<ChatIView, ChatPresenter>(() => new ChatPresenter(), view);
 
   useEffect(() => {
     const onHXChatListener = (value?: unknown) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -9,8 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import { useBasePage, type PageView } from '../../../../mvp/base_page';
-import { useListenable } from '../../../../mvp/use_listenable';
 import { HXChatType, HXReceiveMessage } from '../../../../plugin/hx_message';
 import { PluginUtils } from '../../../../plugin/plugin_utils';
 import { LogUtils } from '../../../../utils/log_utils';
@@ -19,11 +17,10 @@ import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { showModalBottomSheet } from '../../../../widgets/modal_routes';
-import type { ChatIView } from '../../../message/iview/chat_iview';
-import { ChatPresenter, type ChatPeer } from '../../../message/presenter/chat_presenter';
-import { ChatMessageProvider } from '../../../message/provider/chat_message_provider';
+import type { ChatPeer } from '../../../message/presenter/chat_presenter';
 import { KeyboardVoiceButton } from '../../../message/widgets/keyboard_voice_button';
 import { MessageChatItem } from '../../../message/widgets/message_chat_item';
+import { useChatConversation } from '../../../message/use_chat_conversation';
 
 export interface RoomChatDialogProps {
   /** The partner's instant-messaging id, which is also the conversation's. */
@@ -39,31 +36,7 @@ export interface RoomChatDialogProps {
  * rows with text and voice only. A send refused by the relation closes the sheet.
  */
 export function RoomChatDialog({ hxId, name, head, userId }: RoomChatDialogProps) {
-  const [provider] = useState(() => new ChatMessageProvider());
-  const list = useRef<FlatList<HXReceiveMessage>>(null);
-  const [pulling, setPulling] = useState(false);
-  useListenable(provider);
-
-  const jumpToEnd = useCallback(() => {
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
-  }, []);
-
-  const view: PageView<ChatIView> = {
-    onRefreshMessage: (messages) => {
-      provider.updateReceiveMessages(messages);
-      jumpToEnd();
-    },
-    onLoadMoreMessage: (messages) => {
-      provider.receiveMessages.unshift(...messages);
-      provider.updateReceiveMessages(provider.receiveMessages);
-    },
-    onSendSuccess: (message) => {
-      provider.receiveMessages.push(message);
-      provider.updateReceiveMessages(provider.receiveMessages);
-      jumpToEnd();
-    },
-  };
-  const presenter = useBasePage<ChatIView, ChatPresenter>(() => new ChatPresenter(), view);
+  const { provider, list, pulling, setPulling, jumpToEnd, presenter } = useChatConversation();
 
   useEffect(() => {
     const onReceiveMsg = (value?: unknown) => {
