@@ -1,5 +1,7 @@
 import { Camera } from 'expo-camera';
+import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library/legacy';
+import * as Notifications from 'expo-notifications';
 import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { LogUtils } from './log_utils';
@@ -24,11 +26,7 @@ async function guarded(
   }
 }
 
-/**
- * An Android runtime permission through the platform's own prompt. Elsewhere the app has no
- * module for it installed (notifications and location on iOS want expo-notifications and
- * expo-location), so it is not held.
- */
+/** An Android runtime permission through the platform's own prompt; elsewhere it is not held. */
 async function androidPermission(permission: Permission | undefined): Promise<PermissionStatus> {
   if (Platform.OS !== 'android' || permission === undefined) return 'denied';
   // Before Android 13 notifications need no runtime permission.
@@ -61,13 +59,17 @@ export const Permissions: PermissionsApi = {
     guarded('phone', () => androidPermission(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE)),
 
   requestNotification: () =>
-    guarded('notification', () =>
-      androidPermission(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+    guarded('notification', async () =>
+      Platform.OS === 'ios'
+        ? statusOf(await Notifications.requestPermissionsAsync())
+        : androidPermission(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
     ),
 
   requestLocationWhenInUse: () =>
-    guarded('location', () =>
-      androidPermission(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
+    guarded('location', async () =>
+      Platform.OS === 'ios'
+        ? statusOf(await Location.requestForegroundPermissionsAsync())
+        : androidPermission(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
     ),
 
   async openSettings() {
