@@ -35,9 +35,16 @@ describe('gifts and room effects in the browser', () => {
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { giftAnims: string[] }).giftAnims = seen;
+      // The layer names what it plays: the effect's address, or its still's when that stands in.
       setInterval(() => {
-        const img = document.querySelector('[data-testid="room-gift-anim"] img');
-        const src = img?.getAttribute('src') ?? '';
+        const layer = document.querySelector('[data-testid="room-gift-anim"]');
+        const named = layer?.getAttribute('aria-label')
+          ? layer
+          : layer?.querySelector('[aria-label]');
+        const src =
+          named?.getAttribute('aria-label') ??
+          layer?.querySelector('img')?.getAttribute('src') ??
+          '';
         if (src !== '' && seen[seen.length - 1] !== src) seen.push(src);
       }, 50);
     });
@@ -94,10 +101,15 @@ describe('gifts and room effects in the browser', () => {
     const played = await page.evaluate(
       () => (window as unknown as { giftAnims: string[] }).giftAnims,
     );
-    expect(played.map((src) => src.replace(/^.*\/media\//, ''))).toEqual([
-      'gift/gift3.png',
-      'gift/gift5.png',
-    ]);
+    // Each gift plays its effect, or its still when the effect is not loaded in time.
+    const gift = (src: string) =>
+      ({
+        'gift/balloon.svga': 'balloon',
+        'gift/gift3.png': 'balloon',
+        'gift/car.svga': 'car',
+        'gift/gift5.png': 'car',
+      })[src.replace(/^.*\/media\//, '')] ?? src;
+    expect(played.map(gift)).toEqual(['balloon', 'car']);
     await page.getByTestId('room-drive-anim').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId('room-gift-anim').waitFor({ state: 'detached', timeout: 15_000 });
 
