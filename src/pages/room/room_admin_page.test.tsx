@@ -11,10 +11,10 @@ import { PrefKeys, Preferences } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { Overlay } from '../../widgets/overlay_host';
-import { UserInfoModel } from '../navigator/model/user_info_model';
 import { RoomAdminPage } from './room_admin_page';
 import { heldRoom } from './room_test_support';
 import { RoomSearchPage, SearchMode } from './room_search_page';
+import { signInUser } from '../../testing/signed_in_user';
 
 interface Call {
   path: string;
@@ -38,19 +38,7 @@ beforeEach(async () => {
   await axios.delete(dev(''));
   token = (await issueTokens(backend, '1')).access_token;
   AppConstants.accessToken = token;
-  AppConstants.userInfo = UserInfoModel.fromJson({
-    Id: '1',
-    DisplayId: '100001',
-    DisplayIdLevel: 0,
-    HeadIconImageUrl: '',
-    Name: '演示用户',
-    Sex: 1,
-    Role: 0,
-    RegTime: 0,
-    Birthday: 0,
-    OnlineTime: 0,
-    GuildRole: 0,
-  });
+  signInUser();
   await axios.patch(dev('/1001'), { user_id: '1' });
   RoomManager.instance.currentRoom = heldRoom({ id: 1001 }, { room_role: 20 });
 });

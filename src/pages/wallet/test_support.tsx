@@ -9,11 +9,14 @@ import { issueTokens, startBackend, type Backend } from '../../network/test_supp
 import { FakeNativeChannel } from '../../plugin/fake_native_channel';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { handleNativeCall } from '../../plugin/plugin_utils';
+import { signInUser } from '../../testing/signed_in_user';
 import { fetchJson } from '../../testing/stand_in_process';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { closeAllModals } from '../../widgets/modal_routes';
-import { UserInfoModel } from '../navigator/model/user_info_model';
+
+/** Kept here too: the mine and title tests take it from the wallet's support. */
+export { signInUser };
 
 /** The wallet's tests: the stand-in backend, user 1 signed in, a fake native side. */
 export interface WalletRig {
@@ -25,23 +28,6 @@ export interface WalletCall {
   path: string;
   query: Record<string, string>;
   body: Record<string, unknown> | null;
-}
-
-export function signInUser(fields: Record<string, unknown> = {}): void {
-  AppConstants.userInfo = UserInfoModel.fromJson({
-    Id: '1',
-    DisplayId: '100001',
-    DisplayIdLevel: 0,
-    HeadIconImageUrl: '',
-    Name: '演示用户',
-    Sex: 1,
-    Role: 0,
-    RegTime: 0,
-    Birthday: 0,
-    OnlineTime: 0,
-    GuildRole: 0,
-    ...fields,
-  });
 }
 
 /** Call in a describe block: starts the stand-in once and resets the wallet before each test. */

@@ -10,9 +10,9 @@ import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { GlobalConfigModel } from '../../../navigator/model/global_config_model';
-import { UserInfoModel } from '../../../navigator/model/user_info_model';
 import { heldRoom } from '../../room_test_support';
 import { showGiftPanel, type RoomGiftDialogProps } from './show_gift_panel';
+import { signInUser } from '../../../../testing/signed_in_user';
 
 let backend: Backend;
 const dev = (path: string) => `${backend.url}/dev-api${path}`;
@@ -39,20 +39,7 @@ beforeEach(async () => {
   await axios.delete(dev('/room'));
   const token = (await issueTokens(backend, '1')).access_token;
   AppConstants.accessToken = token;
-  AppConstants.userInfo = UserInfoModel.fromJson({
-    Id: '1',
-    DisplayId: '100001',
-    DisplayIdLevel: 0,
-    HeadIconImageUrl: '',
-    Name: '演示用户',
-    Sex: 1,
-    Role: 0,
-    RegTime: 0,
-    Birthday: 0,
-    OnlineTime: 0,
-    GuildRole: 0,
-    CanGiveGold: true,
-  });
+  signInUser({ CanGiveGold: true });
   await axios.put(dev('/gifts/profile'), { userId: '1', CanGiveGold: true });
   await axios.put(dev('/gifts/wallet'), { userId: '1', gold: 10000 });
   await loadGlobalConfig(token);

@@ -7,13 +7,13 @@ import { issueTokens, startBackend, type Backend } from '../../../../network/tes
 import { FToast } from '../../../../widgets/f_toast';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { StoreConfigModel } from '../../../navigator/model/store_config_model';
-import { UserInfoModel } from '../../../navigator/model/user_info_model';
 import type { RoomMoreIView } from '../../iview/room_more_iview';
 import { RoomMorePresenter } from '../../presenter/room_more_presenter';
 import { heldRoom } from '../../room_test_support';
 import { guardItems, guardOffer } from './guard_items';
 import { hasGuardPermission } from './room_seat_tap';
 import { SeatGuardDialog } from './seat_guard_dialog';
+import { signInUser } from '../../../../testing/signed_in_user';
 
 let backend: Backend;
 const buyCalls = async () =>
@@ -60,19 +60,7 @@ afterAll(() => backend.stop());
 beforeEach(async () => {
   await axios.delete(`${backend.url}/dev-api/ranks`);
   AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
-  AppConstants.userInfo = UserInfoModel.fromJson({
-    Id: '1',
-    DisplayId: '100001',
-    DisplayIdLevel: 0,
-    HeadIconImageUrl: '',
-    Name: '演示用户',
-    Sex: 1,
-    Role: 0,
-    RegTime: 0,
-    Birthday: 0,
-    OnlineTime: 0,
-    GuildRole: 0,
-  });
+  signInUser();
 });
 afterEach(() => {
   FToast.reset();

@@ -11,10 +11,10 @@ import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals, showDialog } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { GlobalConfigModel } from '../../../navigator/model/global_config_model';
-import { UserInfoModel } from '../../../navigator/model/user_info_model';
 import { heldRoom } from '../../room_test_support';
 import type { SeatCardLinks } from './seat_card_links';
 import { SeatInfoDialog } from './seat_info_dialog';
+import { signInUser } from '../../../../testing/signed_in_user';
 
 interface Call {
   path: string;
@@ -67,20 +67,7 @@ beforeEach(async () => {
   await axios.delete(`${backend.url}/dev-api/ranks`);
   await axios.delete(`${backend.url}/dev-api/social`);
   AppConstants.accessToken = (await issueTokens(backend, ME)).access_token;
-  AppConstants.userInfo = UserInfoModel.fromJson({
-    Id: ME,
-    DisplayId: '100001',
-    DisplayIdLevel: 0,
-    HeadIconImageUrl: 'head-image/me.png',
-    Name: '演示用户',
-    Sex: 1,
-    Role: 0,
-    RegTime: 0,
-    Birthday: 0,
-    OnlineTime: 0,
-    GuildRole: 0,
-    CanGiveGold: true,
-  });
+  signInUser({ Id: ME, HeadIconImageUrl: 'head-image/me.png', CanGiveGold: true });
   AppConstants.globalConfig = GlobalConfigModel.fromJson({ grade_conf: grades, nobility: titles });
   await axios.patch(dev('/1001'), { user_id: ME });
 });

@@ -9,10 +9,10 @@ import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals, hasModal } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
-import { UserInfoModel } from '../../../navigator/model/user_info_model';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
 import { heldRoom, seatJson } from '../../room_test_support';
 import { showSeatSetDialog } from './seat_set_dialog';
+import { signInUser } from '../../../../testing/signed_in_user';
 
 interface Call {
   path: string;
@@ -36,19 +36,7 @@ beforeEach(async () => {
   await axios.delete(dev(''));
   token = (await issueTokens(backend, '1')).access_token;
   AppConstants.accessToken = token;
-  AppConstants.userInfo = UserInfoModel.fromJson({
-    Id: '1',
-    DisplayId: '100001',
-    DisplayIdLevel: 0,
-    HeadIconImageUrl: '',
-    Name: '演示用户',
-    Sex: 1,
-    Role: 0,
-    RegTime: 0,
-    Birthday: 0,
-    OnlineTime: 0,
-    GuildRole: 0,
-  });
+  signInUser();
   await axios.patch(dev('/1001'), { user_id: '1' });
 });
 afterEach(() => {
