@@ -264,6 +264,21 @@ const int = (value: unknown): number | null => {
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
 };
 
+/** One page of `rows` by the query's pageIndex (from 1) and pageSize (20), with the full count. */
+function sendPage<T>(
+  req: Request,
+  res: Response,
+  rows: readonly T[],
+  shown: (row: T) => unknown = (row) => row,
+): void {
+  const pageIndex = int(req.query.pageIndex) ?? 1;
+  const pageSize = int(req.query.pageSize) ?? 20;
+  sendOk(res, {
+    TotalCount: rows.length,
+    Data: rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(shown),
+  });
+}
+
 type Handler = (req: Request, res: Response, userId: string, next: NextFunction) => void;
 
 export const walletRoutes: RouteModule = (ctx) => {
@@ -331,8 +346,6 @@ export const walletRoutes: RouteModule = (ctx) => {
     user((req, res, id) => {
       const q = req.query;
       const code = int(q.code) ?? 0;
-      const pageIndex = int(q.pageIndex) ?? 1;
-      const pageSize = int(q.pageSize) ?? 20;
       const action = int(q.action) ?? 0;
       const currentType = int(q.currentType) ?? GOLD;
       const rows = walletOf(ctx, id).log.filter(
@@ -341,37 +354,21 @@ export const walletRoutes: RouteModule = (ctx) => {
           (code === 0 || r.Category === code) &&
           (action === 0 || r.Type === action),
       );
-      const page = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
-      sendOk(res, {
-        TotalCount: rows.length,
-        Data: page.map(({ account: _account, ...row }) => row),
-      });
+      sendPage(req, res, rows, ({ account: _account, ...row }) => row);
     }),
   );
 
   app.get(
     `${U}/GetUserPayLog`,
     user((req, res, id) => {
-      const pageIndex = int(req.query.pageIndex) ?? 1;
-      const pageSize = int(req.query.pageSize) ?? 20;
-      const rows = walletOf(ctx, id).payLog;
-      sendOk(res, {
-        TotalCount: rows.length,
-        Data: rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize),
-      });
+      sendPage(req, res, walletOf(ctx, id).payLog);
     }),
   );
 
   app.get(
     `${U}/GetUserDepositLogs`,
     user((req, res, id) => {
-      const pageIndex = int(req.query.pageIndex) ?? 1;
-      const pageSize = int(req.query.pageSize) ?? 20;
-      const rows = walletOf(ctx, id).depositLog;
-      sendOk(res, {
-        TotalCount: rows.length,
-        Data: rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize),
-      });
+      sendPage(req, res, walletOf(ctx, id).depositLog);
     }),
   );
 
