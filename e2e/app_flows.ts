@@ -36,3 +36,35 @@ export async function api(
   const text = await res.text();
   return text === '' ? null : (JSON.parse(text) as unknown);
 }
+
+/** Waits (up to about ten seconds) until the shell has signed in to the messaging service. */
+export async function untilMessagingSignedIn(session: AppSession): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const calls = await api(session, 'GET', '/dev-api/native/calls?method=registerHXSDK');
+    if ((calls as unknown[]).length > 0) break;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** A text from messaging account `from` on another phone, sent with `card`, to the demo user (hx1). */
+export function textFromPhone(
+  session: AppSession,
+  from: string,
+  card: Record<string, unknown>,
+  text: string,
+): Promise<unknown> {
+  return api(session, 'POST', '/dev-api/native/private/messages', {
+    from,
+    args: {
+      conMsg: {
+        roomID: 0,
+        toID: 'hx1',
+        chatType: 1,
+        token: '',
+        data: JSON.stringify({ type: 'txt', text }),
+        ext: JSON.stringify({ roomID: 0, roomRole: 100, userInfo: card }),
+      },
+      conExt: { toUserName: '演示用户', toUserHead: '', toUserID: '1' },
+    },
+  });
+}

@@ -1,4 +1,4 @@
-import { api, logIn } from './app_flows';
+import { api, logIn, textFromPhone, untilMessagingSignedIn } from './app_flows';
 import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
 
 jest.setTimeout(120_000);
@@ -21,21 +21,7 @@ const CARD = {
 };
 
 /** A text from account hx7 on another phone to the demo user (hx1). */
-const fromPhone = (session: AppSession, text: string) =>
-  api(session, 'POST', '/dev-api/native/private/messages', {
-    from: 'hx7',
-    args: {
-      conMsg: {
-        roomID: 0,
-        toID: 'hx1',
-        chatType: 1,
-        token: '',
-        data: JSON.stringify({ type: 'txt', text }),
-        ext: JSON.stringify({ roomID: 0, roomRole: 100, userInfo: CARD }),
-      },
-      conExt: { toUserName: '演示用户', toUserHead: '', toUserID: '1' },
-    },
-  });
+const fromPhone = (session: AppSession, text: string) => textFromPhone(session, 'hx7', CARD, text);
 
 describe('private messages in the browser', () => {
   let session: AppSession;
@@ -45,12 +31,7 @@ describe('private messages in the browser', () => {
     session = await openApp(buildRoot);
     const { page } = session;
     await logIn(page);
-    // the shell signs in to the messaging service as hx1
-    for (let i = 0; i < 100; i++) {
-      const calls = await api(session, 'GET', '/dev-api/native/calls?method=registerHXSDK');
-      if ((calls as unknown[]).length > 0) break;
-      await new Promise((done) => setTimeout(done, 100));
-    }
+    await untilMessagingSignedIn(session);
     await fromPhone(session, '你好，在吗？');
 
     await page.getByRole('tab', { name: '消息' }).click();

@@ -1,4 +1,4 @@
-import { api, logIn } from './app_flows';
+import { api, logIn, textFromPhone, untilMessagingSignedIn } from './app_flows';
 import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
 
 jest.setTimeout(120_000);
@@ -21,20 +21,7 @@ const CARD = {
 };
 
 const fromPhone = (session: AppSession, text: string) =>
-  api(session, 'POST', '/dev-api/native/private/messages', {
-    from: 'hx9201',
-    args: {
-      conMsg: {
-        roomID: 0,
-        toID: 'hx1',
-        chatType: 1,
-        token: '',
-        data: JSON.stringify({ type: 'txt', text }),
-        ext: JSON.stringify({ roomID: 0, roomRole: 100, userInfo: CARD }),
-      },
-      conExt: { toUserName: '演示用户', toUserHead: '', toUserID: '1' },
-    },
-  });
+  textFromPhone(session, 'hx9201', CARD, text);
 
 describe('user profiles in the browser', () => {
   let session: AppSession;
@@ -44,11 +31,7 @@ describe('user profiles in the browser', () => {
     session = await openApp(buildRoot);
     const { page } = session;
     await logIn(page);
-    for (let i = 0; i < 100; i++) {
-      const calls = await api(session, 'GET', '/dev-api/native/calls?method=registerHXSDK');
-      if ((calls as unknown[]).length > 0) break;
-      await new Promise((done) => setTimeout(done, 100));
-    }
+    await untilMessagingSignedIn(session);
     await fromPhone(session, '来看看我的主页');
 
     await page.getByRole('tab', { name: '消息' }).click();
@@ -90,11 +73,7 @@ describe('user profiles in the browser', () => {
     session = await openApp(buildRoot);
     const { page } = session;
     await logIn(page);
-    for (let i = 0; i < 100; i++) {
-      const calls = await api(session, 'GET', '/dev-api/native/calls?method=registerHXSDK');
-      if ((calls as unknown[]).length > 0) break;
-      await new Promise((done) => setTimeout(done, 100));
-    }
+    await untilMessagingSignedIn(session);
     await fromPhone(session, '你好');
     await page.getByRole('tab', { name: '消息' }).click();
     await page.getByTestId('message-row-hx9201').getByTestId('message-row-title').click();
@@ -134,11 +113,7 @@ describe('user profiles in the browser', () => {
     session = await openApp({ ...buildRoot, fakeMedia: true });
     const { page } = session;
     await logIn(page);
-    for (let i = 0; i < 100; i++) {
-      const calls = await api(session, 'GET', '/dev-api/native/calls?method=registerHXSDK');
-      if ((calls as unknown[]).length > 0) break;
-      await new Promise((done) => setTimeout(done, 100));
-    }
+    await untilMessagingSignedIn(session);
     await fromPhone(session, '你好');
     await page.getByRole('tab', { name: '消息' }).click();
     await page.getByTestId('message-row-hx9201').getByTestId('message-row-title').click();
