@@ -1,14 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { AppColors } from '../../../../constants/app_colors';
 import { RoomManager } from '../../../../manager/room_manager';
 import { PluginUtils } from '../../../../plugin/plugin_utils';
 import { LogUtils } from '../../../../utils/log_utils';
-import { ScreenUtil, sp, w } from '../../../../utils/screen_util';
 import { WidgetUtils } from '../../../../utils/widget_utils';
-import { FText } from '../../../../widgets/kit/f_text';
-import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { showModalBottomSheet } from '../../../../widgets/modal_routes';
+import { ShareTargetSheet } from '../../../../widgets/share_target_sheet';
 import { ShareFriendsPage } from '../../../dynamic/share_friends_page';
 import { readShareRoom, roomShareCard, roomShareRequest, SHARE_TARGET_LABELS } from './room_share';
 
@@ -40,56 +35,11 @@ export function onPressShare(index: number): void {
 /** The bottom sheet of the room's five share targets. */
 export function RoomShareDialog() {
   return (
-    <View
-      testID="room-share-dialog"
-      style={[
-        styles.panel,
-        {
-          borderTopLeftRadius: w(20),
-          borderTopRightRadius: w(20),
-          paddingTop: w(20),
-          paddingBottom: ScreenUtil.bottomBarHeight,
-        },
-      ]}
-    >
-      <FText text="分享到" fontSize={sp(32)} fontWeight="bold" color={AppColors.darkText} />
-      <View style={[styles.targets, { paddingVertical: w(30) }]}>
-        {SHARE_TARGET_LABELS.map((label, index) => shareCardItem(label, index))}
-      </View>
-      <View style={styles.divider} />
-      <Pressable
-        testID="room-share-cancel"
-        accessibilityRole="button"
-        onPress={() => WidgetUtils.popPage()}
-        style={[styles.cancel, { height: w(90) }]}
-      >
-        <FText text="取消" fontSize={sp(30)} color={AppColors.darkText} />
-      </Pressable>
-    </View>
+    <ShareTargetSheet
+      testID="room-share"
+      labels={SHARE_TARGET_LABELS}
+      onTarget={onPressShare}
+      onCancel={() => WidgetUtils.popPage()}
+    />
   );
 }
-
-function shareCardItem(label: string, index: number) {
-  return (
-    <Pressable
-      key={label}
-      testID={`room-share-target-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => onPressShare(index)}
-      style={styles.target}
-    >
-      <LoadAssetImage name={`dynamic/dyShare${index + 1}`} width={w(80)} height={w(80)} />
-      <View style={{ height: w(10) }} />
-      <FText text={label} fontSize={sp(22)} color={AppColors.grey} />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  panel: { backgroundColor: AppColors.white, alignItems: 'center' },
-  targets: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  target: { alignItems: 'center' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  cancel: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-});
