@@ -12,20 +12,14 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { Overlay } from '../../widgets/overlay_host';
 import { RoomAdminPage } from './room_admin_page';
-import { heldRoom } from './room_test_support';
+import { heldRoom, roomCallsTo } from './room_test_support';
 import { RoomSearchPage, SearchMode } from './room_search_page';
 import { signInUser } from '../../testing/signed_in_user';
-
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
 
 let backend: Backend;
 let token = '';
 const dev = (path: string) => `${backend.url}/dev-api/room${path}`;
-const callsTo = async (path: string): Promise<Call[]> =>
-  (await axios.get(dev('/calls'), { params: { path: `/room-api${path}` } })).data as Call[];
+const callsTo = (path: string) => roomCallsTo(backend, path);
 const labelOf = (id: string) => screen.getByTestId(`${id}-label`).props.children as string;
 
 beforeAll(async () => {

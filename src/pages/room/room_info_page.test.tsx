@@ -10,18 +10,12 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { Overlay } from '../../widgets/overlay_host';
 import { RoomInfoPage } from './room_info_page';
-import { heldRoom } from './room_test_support';
-
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
+import { heldRoom, roomCallsTo } from './room_test_support';
 
 let backend: Backend;
 let token = '';
 const dev = (path: string) => `${backend.url}/dev-api/room${path}`;
-const callsTo = async (path: string): Promise<Call[]> =>
-  (await axios.get(dev('/calls'), { params: { path: `/room-api${path}` } })).data as Call[];
+const callsTo = (path: string) => roomCallsTo(backend, path);
 
 beforeAll(async () => {
   backend = await startBackend();

@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 import {
   RoomManager,
   type RoomChatEngineApi,
@@ -5,6 +7,7 @@ import {
   type RoomMqEngineApi,
 } from '../../manager/room_manager';
 import type { IView } from '../../mvp/i_view';
+import type { Backend } from '../../network/test_support';
 import type { RoomChatIView } from './iview/room_chat_iview';
 import { RoomInfoModel } from './model/room_info_model';
 import { RoomSeatsInfo } from './model/room_seats_info';
@@ -12,6 +15,20 @@ import type { RoomScreenSession } from './provider/room_session_view';
 import { RoomBgChange } from './provider/room_bg_change';
 import { RoomSetChange } from './provider/room_set_change';
 import { RoomChatState } from './room_chat_listeners';
+
+/** A request the stand-in's room service noted. */
+export interface RoomCall {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+/** What the stand-in's room service was asked at "/room-api<path>", oldest first. */
+export async function roomCallsTo(backend: Backend, path: string): Promise<RoomCall[]> {
+  const reply = await axios.get(`${backend.url}/dev-api/room/calls`, {
+    params: { path: `/room-api${path}` },
+  });
+  return reply.data as RoomCall[];
+}
 
 /** A room session whose engines only note what they were asked. */
 export function fakeRoomSession(): { session: RoomScreenSession; calls: unknown[][] } {

@@ -7,7 +7,7 @@ import { issueTokens, startBackend, type Backend } from '../../../network/test_s
 import { HXTextMessage } from '../../../plugin/hx_message';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { UserInfoModel } from '../../navigator/model/user_info_model';
-import { heldRoom, pageView, roomScreen } from '../room_test_support';
+import { heldRoom, pageView, roomScreen, roomCallsTo, type RoomCall } from '../room_test_support';
 import {
   APPLY_SENT_TEXT,
   KICKED_OUT_TEXT,
@@ -15,17 +15,11 @@ import {
   type RoomChatEnvironment,
 } from './room_chat_presenter';
 
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
-
 let backend: Backend;
 const dev = (path: string) => `${backend.url}/dev-api/room${path}`;
 const paths = async (): Promise<string[]> =>
-  ((await axios.get(dev('/calls'))).data as Call[]).map((c) => c.path.replace('/room-api', ''));
-const callsTo = async (path: string): Promise<Call[]> =>
-  (await axios.get(dev('/calls'), { params: { path: `/room-api${path}` } })).data as Call[];
+  ((await axios.get(dev('/calls'))).data as RoomCall[]).map((c) => c.path.replace('/room-api', ''));
+const callsTo = (path: string) => roomCallsTo(backend, path);
 
 beforeAll(async () => {
   backend = await startBackend();

@@ -6,23 +6,17 @@ import { DioUtils } from '../../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
 import { UserInfoModel } from '../../navigator/model/user_info_model';
 import type { SeatDialogIView } from '../iview/seat_dialog_iview';
-import { heldRoom } from '../room_test_support';
+import { heldRoom, roomCallsTo, type RoomCall } from '../room_test_support';
 import { SeatDialogPresenter } from './seat_dialog_presenter';
-
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
 
 const ME = '1';
 const OTHER = '7';
 let backend: Backend;
 let token = '';
 const dev = (path: string) => `${backend.url}/dev-api/room${path}`;
-const callsTo = async (path: string): Promise<Call[]> =>
-  (await axios.get(dev('/calls'), { params: { path: `/room-api${path}` } })).data as Call[];
+const callsTo = (path: string) => roomCallsTo(backend, path);
 const allCalls = async (): Promise<string[]> =>
-  ((await axios.get(dev('/calls'))).data as Call[]).map((c) => c.path.replace('/room-api', ''));
+  ((await axios.get(dev('/calls'))).data as RoomCall[]).map((c) => c.path.replace('/room-api', ''));
 
 beforeAll(async () => {
   backend = await startBackend();

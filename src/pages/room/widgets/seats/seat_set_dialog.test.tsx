@@ -10,20 +10,14 @@ import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals, hasModal } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
-import { heldRoom, seatJson } from '../../room_test_support';
+import { heldRoom, seatJson, roomCallsTo } from '../../room_test_support';
 import { showSeatSetDialog } from './seat_set_dialog';
 import { signInUser } from '../../../../testing/signed_in_user';
-
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
 
 let backend: Backend;
 let token = '';
 const dev = (path: string) => `${backend.url}/dev-api/room${path}`;
-const callsTo = async (path: string): Promise<Call[]> =>
-  (await axios.get(dev('/calls'), { params: { path: `/room-api${path}` } })).data as Call[];
+const callsTo = (path: string) => roomCallsTo(backend, path);
 const label = (id: string) => screen.getByTestId(`${id}-label`).props.children as string;
 
 beforeAll(async () => {

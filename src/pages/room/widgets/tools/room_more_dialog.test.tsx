@@ -8,26 +8,20 @@ import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals, hasModal, showModalBottomSheet } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
-import { heldRoom } from '../../room_test_support';
+import { heldRoom, roomCallsTo, type RoomCall } from '../../room_test_support';
 import type { RoomInfoModel } from '../../model/room_info_model';
 import { RoomMoreDialog, type RoomMoreLinks } from './room_more_dialog';
-
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
 
 let backend: Backend;
 let token = '';
 const dev = (path: string) => `${backend.url}/dev-api/room${path}`;
-const callsTo = async (path: string): Promise<Call[]> =>
-  (await axios.get(dev('/calls'), { params: { path: `/room-api${path}` } })).data as Call[];
-const quitCalls = async (): Promise<Call[]> =>
+const callsTo = (path: string) => roomCallsTo(backend, path);
+const quitCalls = async (): Promise<RoomCall[]> =>
   (
     await axios.get(`${backend.url}/dev-api/square/calls`, {
       params: { path: '/room-api/room/v1/quit-room' },
     })
-  ).data as Call[];
+  ).data as RoomCall[];
 const label = (key: string) =>
   screen.getByTestId(`room-more-${key}-label`).props.children as string;
 const tap = (key: string) => fireEvent.press(screen.getByTestId(`room-more-${key}`));

@@ -12,22 +12,16 @@ import {
   showModalBottomSheet,
 } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
-import { heldRoom } from '../../room_test_support';
+import { heldRoom, roomCallsTo } from '../../room_test_support';
 import { RoomBgDialog } from './room_bg_dialog';
 import { RoomModelDialog } from './room_model_dialog';
 import { RoomPasswordDialog, showRoomPasswordDialog } from './room_password_dialog';
 import { RoomReportDialog } from './room_report_dialog';
 
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
-
 let backend: Backend;
 let token = '';
 const dev = (path: string) => `${backend.url}/dev-api/room${path}`;
-const callsTo = async (path: string): Promise<Call[]> =>
-  (await axios.get(dev('/calls'), { params: { path: `/room-api${path}` } })).data as Call[];
+const callsTo = (path: string) => roomCallsTo(backend, path);
 const textOf = (id: string) => screen.getByTestId(id).props.children as string;
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 100)));
 
