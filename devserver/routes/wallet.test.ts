@@ -1,38 +1,6 @@
-import { WebSocket } from 'ws';
-
 import { startDevServer, type DevServer } from '../server';
+import { connectPage } from './native_test_page';
 import { issueTokens } from './token';
-
-/** A page of the development platform that answers every inbound call true. */
-async function connectPage(server: DevServer) {
-  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/native`);
-  await new Promise((done, fail) => {
-    socket.once('open', done);
-    socket.once('error', fail);
-  });
-  const results = new Map<number, (message: Record<string, unknown>) => void>();
-  const inbound: { method: string; args: unknown }[] = [];
-  socket.on('message', (data) => {
-    const message = JSON.parse(String(data)) as Record<string, unknown>;
-    if (message.type === 'result') results.get(message.id as number)?.(message);
-    if (message.type === 'call') {
-      inbound.push({ method: message.method as string, args: message.args });
-      socket.send(JSON.stringify({ type: 'answer', id: message.id, ok: true, value: true }));
-    }
-  });
-  let seq = 0;
-  return {
-    inbound,
-    call(method: string, args: unknown): Promise<Record<string, unknown>> {
-      const id = ++seq;
-      return new Promise((done) => {
-        results.set(id, done);
-        socket.send(JSON.stringify({ type: 'call', id, method, args }));
-      });
-    },
-    close: () => socket.close(),
-  };
-}
 
 describe('wallet routes', () => {
   let server: DevServer;
