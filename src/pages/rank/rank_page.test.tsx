@@ -11,17 +11,14 @@ import { AppConstants } from '../../constants/app_constants';
 import { DioUtils } from '../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../network/test_support';
 import { RoomRankPresenter } from '../room/presenter/room_rank_presenter';
+import { rankEntry as entry, rankQueries as rankQueriesOf } from './rank_test_support';
 import { RankPage, rankValueText } from './rank_page';
 
 const waitFor = <T,>(check: () => T | Promise<T>) => rawWaitFor(check, { timeout: 8000 });
 
 let backend: Backend;
 const dev = (path = '') => `${backend.url}/dev-api/ranks${path}`;
-const rankQueries = async () =>
-  ((await axios.get(dev('/calls'))).data as { path: string; query: Record<string, string> }[])
-    .filter((c) => c.path.endsWith('/GetRank'))
-    .map((c) => c.query);
-const entry = (name: string, value: string) => ({ Username: name, HeadIcon: '', Value: value });
+const rankQueries = () => rankQueriesOf(backend);
 
 beforeAll(async () => {
   backend = await startBackend();

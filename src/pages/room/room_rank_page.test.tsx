@@ -14,17 +14,14 @@ import { FToast } from '../../widgets/f_toast';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
 import { RoomRankPresenter } from './presenter/room_rank_presenter';
 import { RoomRankPage } from './room_rank_page';
+import { rankEntry as entry, rankQueries as rankQueriesOf } from '../rank/rank_test_support';
 import { listValueText, podiumValueText } from './widgets/rank/room_rank_value';
 
 const waitFor = <T,>(check: () => T | Promise<T>) => rawWaitFor(check, { timeout: 8000 });
 let backend: Backend;
 const dev = (path = '') => `${backend.url}/dev-api/ranks${path}`;
-const rankQueries = async () =>
-  ((await axios.get(dev('/calls'))).data as { path: string; query: Record<string, string> }[])
-    .filter((c) => c.path.endsWith('/GetRank'))
-    .map((c) => c.query);
+const rankQueries = () => rankQueriesOf(backend);
 const text = (id: string) => screen.getByTestId(id).props.children as string;
-const entry = (name: string, value: string) => ({ Username: name, HeadIcon: '', Value: value });
 
 beforeAll(async () => {
   backend = await startBackend();
