@@ -11,9 +11,11 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import { DynamicInfoPage } from './dynamic_info_page';
+import type { DynamicActionIView } from './iview/dynamic_action_iview';
 import type { DynamicListIView } from './iview/dynamic_list_iview';
 import type { DynamicModel } from './model/dynamic_model';
 import { applyLike, applyShare, applyVote, findDynamic } from './model/dynamic_rules';
+import type { DynamicActionPresenter } from './presenter/dynamic_action_presenter';
 import { DynamicListPresenter, DynamicListType } from './presenter/dynamic_list_presenter';
 import { DynamicBanner } from './widgets/dynamic_banner';
 import { DynamicItemCard } from './widgets/dynamic_item_card';
@@ -47,6 +49,32 @@ export function onPressDynamic(model: DynamicModel): void {
   void WidgetUtils.pushPage(<DynamicInfoPage id={model.id} homeMode={false} model={model} />);
 }
 
+/** A dynamic in a list: its card, with likes, votes, shares and follows sent by the page's presenter. */
+export function DynamicListRow({
+  item,
+  presenter,
+}: {
+  item: DynamicModel;
+  presenter: DynamicActionPresenter<DynamicActionIView>;
+}) {
+  return (
+    <View style={{ marginHorizontal: w(25), marginTop: w(20) }}>
+      <DynamicItemCard
+        homeMode={false}
+        dynamicModel={item}
+        onVote={(id, voteId) => void presenter.requestDynamicVote(id, voteId)}
+        onLike={(id) => void presenter.requestDynamicLike(id)}
+        onShare={(id) => void presenter.requestDynamicShare(id)}
+        onTap={onPressDynamic}
+        onFollow={(userId) => {
+          if (userId !== '') void presenter.requestFollow(userId);
+        }}
+        onRelation={(userId) => presenter.getUserRelation(userId)}
+      />
+    </View>
+  );
+}
+
 /** One feed of the dynamics tab: follow (0), recommend (1, with the banner) or nearby (2). */
 export function DynamicListPage({ listType }: { listType: number }) {
   const [made] = useState(() => new DynamicListPresenter(listType));
@@ -68,22 +96,7 @@ export function DynamicListPage({ listType }: { listType: number }) {
           listType === DynamicListType.RECOMMEND && hasItems ? <DynamicBanner isDynamic /> : null
         }
         ListEmptyComponent={list.hasLoaded ? <EmptyDynamics /> : null}
-        renderItem={({ item }) => (
-          <View style={{ marginHorizontal: w(25), marginTop: w(20) }}>
-            <DynamicItemCard
-              homeMode={false}
-              dynamicModel={item}
-              onVote={(id, voteId) => void presenter.requestDynamicVote(id, voteId)}
-              onLike={(id) => void presenter.requestDynamicLike(id)}
-              onShare={(id) => void presenter.requestDynamicShare(id)}
-              onTap={onPressDynamic}
-              onFollow={(userId) => {
-                if (userId !== '') void presenter.requestFollow(userId);
-              }}
-              onRelation={(userId) => presenter.getUserRelation(userId)}
-            />
-          </View>
-        )}
+        renderItem={({ item }) => <DynamicListRow item={item} presenter={presenter} />}
       />
     </View>
   );

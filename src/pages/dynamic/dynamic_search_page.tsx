@@ -7,11 +7,10 @@ import { useListenable } from '../../mvp/use_listenable';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { EmptyDynamics, onPressDynamic, useDynamicRecords } from './dynamic_list_page';
+import { DynamicListRow, EmptyDynamics, useDynamicRecords } from './dynamic_list_page';
 import type { DynamicSearchIView } from './iview/dynamic_search_iview';
 import type { DynamicModel } from './model/dynamic_model';
 import { DynamicSearchPresenter } from './presenter/dynamic_search_presenter';
-import { DynamicItemCard } from './widgets/dynamic_item_card';
 
 /** Dynamics found by a keyword, with the feeds' actions; a result opens its detail. */
 export function DynamicSearchPage() {
@@ -64,22 +63,7 @@ export function DynamicSearchPage() {
         ListEmptyComponent={
           showEmpty ? <EmptyDynamics text="暂无搜索结果" image="empty/empty_search" /> : null
         }
-        renderItem={({ item }) => (
-          <View style={{ marginHorizontal: w(25), marginTop: w(20) }}>
-            <DynamicItemCard
-              homeMode={false}
-              dynamicModel={item}
-              onVote={(id, voteId) => void presenter.requestDynamicVote(id, voteId)}
-              onLike={(id) => void presenter.requestDynamicLike(id)}
-              onShare={(id) => void presenter.requestDynamicShare(id)}
-              onTap={onPressDynamic}
-              onFollow={(userId) => {
-                if (userId !== '') void presenter.requestFollow(userId);
-              }}
-              onRelation={(userId) => presenter.getUserRelation(userId)}
-            />
-          </View>
-        )}
+        renderItem={({ item }) => <DynamicListRow item={item} presenter={presenter} />}
       />
     </View>
   );
