@@ -137,6 +137,9 @@ export class UserVoiceRecordState extends ChangeNotifier {
 
   private addRecordListener(): void {
     this.unsubscribe = this.recorder.onProgress((elapsedMs) => {
+      // An event that comes in while the recorder is stopping belongs to the clip just ended: it
+      // must not put a stopped (or playing) clip back into recording.
+      if (this.status === RecordStatus.STOP || this.status === RecordStatus.BROADCAST) return;
       // Reads the seconds of the previous event, so a recording stops after 21 of them.
       if (this.seconds > MAX_RECORD_SECONDS || !this.shown()) {
         this.stopRecordSound();

@@ -60,6 +60,14 @@ describe('the voice-introduction recorder', () => {
     expect(state.onPressSave()).toEqual({ path: fake.started[0], duration: 21 });
   });
 
+  it('keeps a stopped clip stopped when a late progress event comes in', async () => {
+    const state = await recording();
+    fake.tick(3000);
+    await state.onPressRecord();
+    fake.tick(3400);
+    expect([state.status, state.seconds]).toEqual([RecordStatus.STOP, 3]);
+  });
+
   it('a refused microphone shows the settings question and records nothing', async () => {
     jest.spyOn(Permissions, 'requestMicrophone').mockResolvedValue('denied');
     const ask = jest.spyOn(alerts, 'showCommonAlertDialog').mockResolvedValue(false);
