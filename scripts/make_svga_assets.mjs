@@ -19,54 +19,10 @@ const asset = (name) => join(root, 'assets/svga', `${name}.svga`);
 const media = (name) => join(root, 'devserver/public/media', `${name}.svga`);
 const mediaPicture = (name) => readFileSync(join(root, 'devserver/public/media', `${name}.png`));
 
-// The writer's half of the movie layout (the fields these files use).
-const Movie = protobuf.Root.fromJSON({
-  nested: {
-    MovieParams: {
-      fields: {
-        viewBoxWidth: { type: 'float', id: 1 },
-        viewBoxHeight: { type: 'float', id: 2 },
-        fps: { type: 'int32', id: 3 },
-        frames: { type: 'int32', id: 4 },
-      },
-    },
-    Layout: {
-      fields: {
-        x: { type: 'float', id: 1 },
-        y: { type: 'float', id: 2 },
-        width: { type: 'float', id: 3 },
-        height: { type: 'float', id: 4 },
-      },
-    },
-    Transform: {
-      fields: ['a', 'b', 'c', 'd', 'tx', 'ty'].reduce(
-        (f, name, i) => ({ ...f, [name]: { type: 'float', id: i + 1 } }),
-        {},
-      ),
-    },
-    FrameEntity: {
-      fields: {
-        alpha: { type: 'float', id: 1 },
-        layout: { type: 'Layout', id: 2 },
-        transform: { type: 'Transform', id: 3 },
-      },
-    },
-    SpriteEntity: {
-      fields: {
-        imageKey: { type: 'string', id: 1 },
-        frames: { rule: 'repeated', type: 'FrameEntity', id: 2 },
-      },
-    },
-    MovieEntity: {
-      fields: {
-        version: { type: 'string', id: 1 },
-        params: { type: 'MovieParams', id: 2 },
-        images: { keyType: 'string', type: 'bytes', id: 3 },
-        sprites: { rule: 'repeated', type: 'SpriteEntity', id: 4 },
-      },
-    },
-  },
-}).lookupType('MovieEntity');
+// The movie layout the app's reader uses, so the files and the reader cannot drift apart.
+const Movie = protobuf.Root.fromJSON(
+  JSON.parse(readFileSync(join(root, 'src/widgets/svga/svga_schema.json'), 'utf8')),
+).lookupType('svga.MovieEntity');
 
 const scratch = mkdtempSync(join(tmpdir(), 'svga-art-'));
 let drawn = 0;
