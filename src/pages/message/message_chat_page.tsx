@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HXChatType, HXReceiveMessage } from '../../plugin/hx_message';
 import { PluginUtils } from '../../plugin/plugin_utils';
@@ -12,7 +12,7 @@ import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import type { PickedMedia } from '../photoSelect/model/pick_media_type';
 import type { ChatPeer } from './presenter/chat_presenter';
-import { MessageChatItem } from './widgets/message_chat_item';
+import { ChatMessageList } from './widgets/chat_message_list';
 import { MessageKeyboard } from './widgets/message_keyboard';
 import { ReportPersonPage } from './report_person_page';
 import { useChatConversation } from './use_chat_conversation';
@@ -112,24 +112,12 @@ export function MessageChatPage({ hxId, name, head, userId }: MessageChatPagePro
         onPress={() => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD)}
         accessible={false}
       >
-        <FlatList
-          ref={list}
+        <ChatMessageList
+          list={list}
           testID="message-chat-list"
-          data={messages.slice()}
-          keyExtractor={(item, index) => `${item.messageID}-${index}`}
-          renderItem={({ item, index }) => (
-            <MessageChatItem
-              message={item}
-              previousTimeStamp={index === 0 ? 0 : messages[index - 1].timeStamp}
-            />
-          )}
-          refreshControl={
-            <RefreshControl
-              refreshing={pulling}
-              onRefresh={() => void onPull()}
-              tintColor="#FFD50B"
-            />
-          }
+          messages={messages}
+          pulling={pulling}
+          onPull={() => void onPull()}
         />
       </Pressable>
       <MessageKeyboard

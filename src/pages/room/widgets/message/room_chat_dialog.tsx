@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { HXChatType, HXReceiveMessage } from '../../../../plugin/hx_message';
 import { PluginUtils } from '../../../../plugin/plugin_utils';
@@ -19,7 +11,7 @@ import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import type { ChatPeer } from '../../../message/presenter/chat_presenter';
 import { KeyboardVoiceButton } from '../../../message/widgets/keyboard_voice_button';
-import { MessageChatItem } from '../../../message/widgets/message_chat_item';
+import { ChatMessageList } from '../../../message/widgets/chat_message_list';
 import { useChatConversation } from '../../../message/use_chat_conversation';
 
 export interface RoomChatDialogProps {
@@ -84,24 +76,12 @@ export function RoomChatDialog({ hxId, name, head, userId }: RoomChatDialogProps
         <FText text={name} fontSize={sp(32)} fontWeight="700" maxLines={1} overflow="ellipsis" />
       </View>
       <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
-        <FlatList
-          ref={list}
+        <ChatMessageList
+          list={list}
           testID="room-chat-list"
-          data={messages.slice()}
-          keyExtractor={(item, index) => `${item.messageID}-${index}`}
-          renderItem={({ item, index }) => (
-            <MessageChatItem
-              message={item}
-              previousTimeStamp={index === 0 ? 0 : messages[index - 1].timeStamp}
-            />
-          )}
-          refreshControl={
-            <RefreshControl
-              refreshing={pulling}
-              onRefresh={() => void onPull()}
-              tintColor="#FFD50B"
-            />
-          }
+          messages={messages}
+          pulling={pulling}
+          onPull={() => void onPull()}
         />
       </Pressable>
       <ChatKeyboard
