@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { overrideSettings } from '../../../constants/settings';
@@ -53,12 +54,13 @@ function props(dynamicModel: DynamicModel, over: Partial<DynamicItemCardProps> =
   } satisfies DynamicItemCardProps;
 }
 
-async function show(element: ReactElement) {
-  render(<MyApp home={element} />);
-  await screen.findByTestId('common-app-bar').catch(() => undefined);
-}
-
 const HIDDEN = { includeHiddenElements: true };
+
+/** Draws the element as the app's first page, with the overlay host the sheets open in. */
+async function show(element: ReactElement) {
+  render(<MyApp home={<View testID="test-home">{element}</View>} />);
+  await screen.findByTestId('test-home', HIDDEN);
+}
 
 const layout = (id: string, height: number) =>
   fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'layout', {
@@ -129,8 +131,7 @@ describe('content views', () => {
       { id: 12, community_id: 25, content: '乙', count: 2, if_confirm: 0 },
     ];
     const p = props(model({ id: 3, types: 4, votes_number: 3, votes_info: votes(0) }));
-    const view = await show(<DynamicItemCard {...p} />);
-    void view;
+    await show(<DynamicItemCard {...p} />);
     expect(screen.getByText('A. 甲')).toBeTruthy();
     expect(screen.getByTestId('vote-text-percent-0').props.style.color).toBe('transparent');
     fireEvent.press(screen.getByTestId('vote-text-1'));
