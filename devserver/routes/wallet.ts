@@ -31,6 +31,8 @@ import { bearerState, tokenStore } from './token';
  *                                           refused with, null to take orders again)
  *   PUT    /dev-api/wallet/refusals {path, msg} refuses every request to path (below the API
  *                                           host) with msg; msg null takes them again
+ *   PUT    /dev-api/wallet/answers {path, data} answers every request to path with success and
+ *                                           data (which may be null), in place of the real reply
  *   GET    /dev-api/wallet/calls?path=     requests received (path below the API host), in order
  */
 export const WITHDRAW_MIN = 1000;
@@ -122,6 +124,8 @@ interface WalletStore {
   refuseOrders: string | null;
   /** Request path → the message a test has it refused with. */
   refusals: Map<string, string>;
+  /** Request path → the payload a test has it answered with. */
+  answers: Map<string, unknown>;
   nextOrder: number;
   calls: { path: string; query: unknown; body: unknown }[];
 }
@@ -212,6 +216,7 @@ function store(ctx: DevContext): WalletStore {
       usedReceipts: new Set(),
       refuseOrders: null,
       refusals: new Map(),
+      answers: new Map(),
       nextOrder: 1,
       calls: [],
     };
@@ -285,15 +290,17 @@ export const walletRoutes: RouteModule = (ctx) => {
   const log = (req: Request) =>
     store(ctx).calls.push({ path: req.path, query: { ...req.query }, body: req.body ?? null });
 
-  const refusedByTest = (req: Request, res: Response): boolean => {
+  const answeredByTest = (req: Request, res: Response): boolean => {
     const msg = store(ctx).refusals.get(req.path);
     if (msg !== undefined) sendFail(res, 0, msg);
-    return msg !== undefined;
+    else if (store(ctx).answers.has(req.path)) sendOk(res, store(ctx).answers.get(req.path));
+    else return false;
+    return true;
   };
   /** A user-service request with the bearer. */
   const user = (handler: Handler) => (req: Request, res: Response, next: NextFunction) => {
     log(req);
-    if (refusedByTest(req, res)) return;
+    if (answeredByTest(req, res)) return;
     const account = accountOf(ctx, req);
     if (!account) {
       res.status(401).json({ Code: 401, Msg: '登录已过期' });
@@ -304,7 +311,7 @@ export const walletRoutes: RouteModule = (ctx) => {
   /** A room-service request with the access token in its body. */
   const room = (handler: Handler) => (req: Request, res: Response, next: NextFunction) => {
     log(req);
-    if (refusedByTest(req, res)) return;
+    if (answeredByTest(req, res)) return;
     const token = body(req).token;
     const userId =
       bearerState(ctx, undefined, token) === 'valid'
@@ -654,6 +661,11 @@ export const walletRoutes: RouteModule = (ctx) => {
     const { path, msg } = body(req);
     if (typeof path === 'string' && typeof msg === 'string') store(ctx).refusals.set(path, msg);
     if (typeof path === 'string' && msg === null) store(ctx).refusals.delete(path);
+    res.status(204).end();
+  });
+  app.put('/dev-api/wallet/answers', (req, res) => {
+    const b = body(req);
+    if (typeof b.path === 'string') store(ctx).answers.set(b.path, b.data ?? null);
     res.status(204).end();
   });
   app.get('/dev-api/wallet/calls', (req, res) => {

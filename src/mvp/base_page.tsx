@@ -10,6 +10,7 @@ import { FText } from '../widgets/kit/f_text';
 import { SvgaAnimation } from '../widgets/svga/svga_view';
 import type { BasePresenter } from './base_presenter';
 import type { IView } from './i_view';
+import { OneTap } from './one_tap';
 
 /** A page's toasts stay up shorter than the default. */
 export const PAGE_TOAST_MS = 1000;
@@ -82,6 +83,16 @@ export function useBasePage<V extends IView, P extends BasePresenter<V>>(
     };
   }, [handle, context]);
   return handle.presenter;
+}
+
+/**
+ * The page's tap guard, made once: wrap every tap whose action sends a request that changes
+ * something (`tap.run(() => presenter.requestX())`), with the action answering a promise that
+ * settles once the reply or failure has been handled.
+ */
+export function useOneTap(): OneTap {
+  const [tap] = useState(() => new OneTap());
+  return tap;
 }
 
 /** The page framework's loading content: a light square with the animation and the tips. */

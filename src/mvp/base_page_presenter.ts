@@ -53,11 +53,14 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
     super.dispose();
   }
 
-  /** Returns at once and reports through the callbacks. */
-  asyncHttpRequest(url: string, options: AsyncPageRequestOptions = {}): void {
+  /**
+   * Reports through the callbacks. The promise, which never fails, settles once they have run;
+   * a guarded tap (`OneTap`) waits for it.
+   */
+  asyncHttpRequest(url: string, options: AsyncPageRequestOptions = {}): Promise<void> {
     const { onSuccess, onError } = options;
     this.beforeRequest(options);
-    DioUtils.instance.asyncHttpRequest(
+    return DioUtils.instance.asyncHttpRequest(
       url,
       options.method ?? DioMethod.GET,
       (payload) => this.succeeded(payload, onSuccess),

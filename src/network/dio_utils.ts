@@ -122,15 +122,15 @@ export class DioUtils {
     this.dioInstance.interceptors.response.use(undefined, auth.onError);
   }
 
-  /** The callback form: returns at once; at most one callback runs, once. */
+  /** The callback form: at most one callback runs, once; the promise, which never fails, settles after it. */
   asyncHttpRequest(
     url: string,
     method: DioMethod,
     onSuccess: OnSuccess,
     params?: RequestParams | null,
     options: AsyncRequestOptions = {},
-  ): void {
-    this.run(
+  ): Promise<void> {
+    return this.run(
       url,
       method,
       onSuccess,

@@ -105,3 +105,8 @@ export function layout(testID: string | RegExp, width = 375, height = 600): void
 export async function refuse(rig: WalletRig, path: string, msg: string | null): Promise<void> {
   await fetchJson(`${rig.backend.url}/dev-api/wallet/refusals`, 'PUT', { path, msg });
 }
+
+/** Has the stand-in answer every request to `path` with success and `data`. */
+export async function answer(rig: WalletRig, path: string, data: unknown): Promise<void> {
+  await fetchJson(`${rig.backend.url}/dev-api/wallet/answers`, 'PUT', { path, data });
+}

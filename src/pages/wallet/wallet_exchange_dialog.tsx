@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { h, sp, w } from '../../utils/screen_util';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { allAmountText, digitsOnly } from '../charge/model/withdrawal_rules';
-import { bagValue } from './model/wallet_bag';
+import { carriedBagValue } from './model/wallet_bag';
 import { realText } from './model/wallet_format';
 import {
   EXCHANGE_MAX,
@@ -33,19 +33,20 @@ export function exchangeRefusal(amount: number): string | null {
 export function WalletExchangeDialog({ balance, goldToDiamond }: WalletExchangeDialogProps) {
   const [shown, setShown] = useState(balance);
   const [text, setText] = useState('');
+  const tap = useOneTap();
   const presenter = useBasePage<WalletExchangeIView, WalletExchangePresenter>(
     () => new WalletExchangePresenter(),
     {
       onExchangeSuccess: (data) => {
         presenter.view.showToast('兑换成功');
-        const next = bagValue(data, goldToDiamond ? 'Gold' : 'Earnings');
+        const next = carriedBagValue(data, goldToDiamond ? 'Gold' : 'Earnings');
         if (next !== null) setShown(next);
         setText('');
       },
     },
   );
 
-  const onPressExchange = () => {
+  const onPressExchange = async () => {
     Keyboard.dismiss();
     if (text === '') return;
     const amount = Number(text);
@@ -54,8 +55,9 @@ export function WalletExchangeDialog({ balance, goldToDiamond }: WalletExchangeD
       presenter.view.showToast(refusal);
       return;
     }
-    if (goldToDiamond) presenter.requestExchangeDiamond(amount);
-    else presenter.requestExchangeGold(amount);
+    await (goldToDiamond
+      ? presenter.requestExchangeDiamond(amount)
+      : presenter.requestExchangeGold(amount));
   };
 
   return (
@@ -121,7 +123,7 @@ export function WalletExchangeDialog({ balance, goldToDiamond }: WalletExchangeD
         testID="wallet-exchange-confirm"
         text="确认兑换"
         margin={{ left: 0, right: 0 }}
-        onPressed={onPressExchange}
+        onPressed={() => void tap.run(onPressExchange)}
       />
     </View>
   );

@@ -5,6 +5,7 @@ import { PagedListController } from '../../widgets/refresh/paged_list_controller
 import { type Row } from './model/wallet_format';
 import { WalletRecordPresenter } from './presenter/wallet_record_presenter';
 import {
+  answer,
   layout,
   openPage,
   patchWallet,
@@ -183,6 +184,35 @@ describe('WalletExchangeDialog', () => {
       { value: 10 },
       { value: 10 },
     ]);
+  });
+
+  it('sends one exchange for two taps in the same frame, and another after the reply', async () => {
+    await show(128.5, true);
+    fireEvent.changeText(screen.getByTestId('wallet-exchange-amount'), '10');
+    act(() => {
+      confirm();
+      confirm();
+    });
+    expect(await screen.findByText('兑换成功')).toBeTruthy();
+    await settle(100);
+    expect((await walletCalls(rig, `${U}/ExchangeDiamond`)).map((c) => c.body)).toEqual([
+      { value: 10 },
+    ]);
+    fireEvent.changeText(screen.getByTestId('wallet-exchange-amount'), '10');
+    confirm();
+    await until(() => text('wallet-exchange-balance') === '108.5', 'the second exchange');
+  });
+
+  it.each([
+    ['no payload', null],
+    ['no balance in it', { Diamonds: '50' }],
+  ])('keeps the shown balance after a success with %s', async (_case, data) => {
+    await answer(rig, `${U}/ExchangeDiamond`, data);
+    await show(128.5, true);
+    fireEvent.changeText(screen.getByTestId('wallet-exchange-amount'), '10');
+    confirm();
+    expect(await screen.findByText('兑换成功')).toBeTruthy();
+    expect(text('wallet-exchange-balance')).toBe('128.5');
   });
 
   it('exchanges earnings into gold under the plain hint and keeps all when refused', async () => {

@@ -15,3 +15,12 @@ export function bagValue(bag: unknown, key: BagKey): number | null {
   if (n === null) LogUtils.i(`bag: "${key}" is no number, the balance is kept`);
   return n;
 }
+
+/**
+ * A balance that a reply to a change (an exchange, say) carries. A reply without it leaves the
+ * shown figure as it is (null), unlike a bag query, whose missing balance is 0.
+ */
+export function carriedBagValue(reply: unknown, key: BagKey): number | null {
+  const raw = field(reply, key);
+  return raw === undefined || raw === null ? null : bagValue(reply, key);
+}

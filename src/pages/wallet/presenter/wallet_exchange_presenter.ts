@@ -25,16 +25,16 @@ export class WalletExchangePresenter extends BasePagePresenter<WalletExchangeIVi
     super.dispose();
   }
 
-  requestExchangeDiamond(value: number): void {
-    this.exchange(HttpConstants.exchangeDiamond, value);
+  requestExchangeDiamond(value: number): Promise<void> {
+    return this.exchange(HttpConstants.exchangeDiamond, value);
   }
 
-  requestExchangeGold(value: number): void {
-    this.exchange(HttpConstants.exchangeGold, value);
+  requestExchangeGold(value: number): Promise<void> {
+    return this.exchange(HttpConstants.exchangeGold, value);
   }
 
-  private exchange(url: string, value: number): void {
-    this.asyncHttpRequest(url, {
+  private exchange(url: string, value: number): Promise<void> {
+    return this.asyncHttpRequest(url, {
       method: DioMethod.POST,
       headToken: true,
       params: { value },
