@@ -1,3 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
 import { connectAsync } from 'mqtt';
 
 import { startDevServer, type DevServer } from './server';
@@ -42,6 +48,57 @@ describe('stand-in backend', () => {
       } finally {
         await client.endAsync();
       }
+    },
+  );
+});
+
+describe('stand-in backend serving the web export', () => {
+  const bundle = `var app = ${JSON.stringify('房间'.repeat(4000))};`;
+  const bundlePath = '/_expo/static/js/web/index-f22a566db38c314c3eed58ee96550954.js';
+  let root: string;
+  let server: DevServer;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'lirune-web-'));
+    mkdirSync(join(root, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(root, bundlePath), bundle);
+    writeFileSync(join(root, 'index.html'), '<html><head></head><body></body></html>');
+    writeFileSync(join(root, 'metadata.json'), '{}');
+    server = await startDevServer({ port: 0, mqttPort: 0, webRoot: root });
+  });
+  afterAll(async () => {
+    await server.stop();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A raw request, so that the body is seen as it travels. */
+  const fetchRaw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      get(`${server.url}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', fail);
+    });
+
+  it('sends the bundle gzipped to a browser that accepts it, and lets it keep the bundle', async () => {
+    const res = await fetchRaw(bundlePath, { 'accept-encoding': 'gzip, deflate' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body.length).toBeLessThan(Buffer.byteLength(bundle) / 10);
+    expect(gunzipSync(res.body).toString('utf8')).toBe(bundle);
+  });
+
+  it('sends the bundle as it is to a client without gzip', async () => {
+    const res = await fetchRaw(bundlePath, {});
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString('utf8')).toBe(bundle);
+  });
+
+  it.each([['/'], ['/metadata.json']])(
+    'lets the browser keep no unhashed file (%s)',
+    async (path) => {
+      const res = await fetchRaw(path, { 'accept-encoding': 'gzip' });
+      expect(res.headers['cache-control'] ?? '').not.toContain('immutable');
     },
   );
 });

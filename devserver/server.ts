@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { createBroker } from 'aedes';
+import compression from 'compression';
 import express from 'express';
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
 
@@ -36,6 +37,9 @@ export interface DevServer {
 }
 
 const PUBLIC_MEDIA = resolve(__dirname, 'public/media');
+
+/** Files of the web export named by their content: `entry-<hash>.js`, `assets/…/name.<hash>.png`. */
+const HASHED_BUILD_FILE = /^[\\/](_expo[\\/]static|assets)[\\/].*[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 
 /** Production brokers accept long client ids; the app's id is a user id plus epoch milliseconds. */
 const MAX_CLIENT_ID_LENGTH = 256;
@@ -67,6 +71,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     next();
   });
+  // The web bundle is megabytes of text; a browser that accepts gzip gets it compressed.
+  app.use(compression());
   app.use(express.json({ limit: '5mb' }));
   app.use(express.urlencoded({ extended: false, limit: '5mb' }));
   app.use(express.text({ type: 'text/*', limit: '5mb' }));
@@ -161,6 +167,17 @@ function mountWebBuild(app: express.Express, root: string, ctx: DevContext): voi
   };
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
-  app.use(express.static(root, { index: false }));
+  // The exported bundle and assets carry a content hash in their names, so a browser may keep
+  // them; everything else (the page itself above all) is asked for again.
+  app.use(
+    express.static(root, {
+      index: false,
+      setHeaders: (res, path) => {
+        if (HASHED_BUILD_FILE.test(path.slice(root.length))) {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+      },
+    }),
+  );
   app.get(/^\/(?!media\/|api\/|health).*/, sendIndex);
 }

@@ -1,5 +1,5 @@
 // Installs what is missing on a fresh machine: the npm packages from the committed lock, and
-// (with --browser) Debian's chromium and CJK fonts for the browser tests.
+// (with --browser) Debian's chromium and its CJK and emoji fonts for the browser tests.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -23,19 +23,22 @@ if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash) {
 }
 
 if (process.argv.includes('--browser')) {
-  const fonts = existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc');
+  const fonts =
+    existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc') &&
+    existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf');
   const browser = process.env.CHROMIUM_PATH
     ? existsSync(process.env.CHROMIUM_PATH)
     : has('chromium');
   if (!browser || !fonts) {
     if (process.getuid?.() !== 0) {
       console.error(
-        'chromium and fonts-noto-cjk are needed: sudo apt-get install chromium fonts-noto-cjk',
+        'chromium and its fonts are needed: sudo apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji',
       );
       process.exit(1);
     }
-    console.log('installing chromium and fonts-noto-cjk');
+    const packages = 'chromium fonts-noto-cjk fonts-noto-color-emoji';
+    console.log(`installing ${packages}`);
     run('apt-get update -qq');
-    run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk');
+    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`);
   }
 }

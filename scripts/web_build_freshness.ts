@@ -1,0 +1,39 @@
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** What the web export is built from, relative to the project root. */
+export const WEB_BUILD_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+] as const;
+
+/** Written into the build folder once an export has finished, so a broken export is never kept. */
+export const BUILD_STAMP = '.lirune-export-done';
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+/** True when the finished build in `buildDir` is newer than every input under `root`. */
+export function webBuildIsCurrent(root: string, buildDir: string): boolean {
+  const stamp = join(buildDir, BUILD_STAMP);
+  if (!existsSync(stamp)) return false;
+  const built = statSync(stamp).mtimeMs;
+  return WEB_BUILD_INPUTS.every((input) => newestMtime(join(root, input)) < built);
+}
+
+export function markWebBuildDone(buildDir: string): void {
+  writeFileSync(join(buildDir, BUILD_STAMP), '');
+}
