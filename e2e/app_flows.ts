@@ -68,3 +68,33 @@ export function textFromPhone(
     },
   });
 }
+
+/**
+ * Taps the middle of the element with `testId` as soon as it is shown and has come to rest (its
+ * page no longer slides). The touch goes where the element is drawn, without the click's wait
+ * for nothing to cover it: whatever lies over the element takes the touch instead.
+ */
+export async function tapAtOnce(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  const box = await page.evaluate(
+    (id) =>
+      new Promise<{ x: number; y: number }>((done) => {
+        let last = '';
+        const frame = () => {
+          const element = document.querySelector(`[data-testid="${id}"]`);
+          const rect = element?.getBoundingClientRect();
+          const now = rect ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
+          const inView = rect !== undefined && rect.left >= 0 && rect.right <= innerWidth;
+          if (inView && now === last)
+            done({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
+          else {
+            last = now;
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    testId,
+  );
+  await page.mouse.click(box.x, box.y);
+}

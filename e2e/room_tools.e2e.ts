@@ -1,4 +1,4 @@
-import { logIn } from './app_flows';
+import { logIn, tapAtOnce } from './app_flows';
 import { openApp, screenshot, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
@@ -22,6 +22,15 @@ describe('the room tools in the browser', () => {
       body: JSON.stringify(body),
     });
     expect(reply.ok).toBe(true);
+  }
+
+  /** The hot-song pages the app asked for, as [search, page]. */
+  async function hotSongPages() {
+    const reply = await fetch(
+      `${session.server.url}/dev-api/room/calls?path=/room-api/netease/playlist`,
+    );
+    const calls = (await reply.json()) as { body: { search?: unknown; page?: unknown } }[];
+    return calls.map((call) => [call.body.search, call.body.page]);
   }
 
   it('switches the public chat, the seat mode and the background for the room, and plays a saved song', async () => {
@@ -94,11 +103,12 @@ describe('the room tools in the browser', () => {
     await page.getByTestId('room-more-BGM').click();
     await page.getByTestId('room-bgm-dialog').waitFor();
     await page.getByTestId('room-bgm-upload').click();
-    await page.getByTestId('room-music-page').waitFor();
-    await page.getByTestId('room-music-row-0-add').click();
+    // nothing covers the rows once they are shown
+    await tapAtOnce(page, 'room-music-row-0-add');
     await page.getByTestId('room-music-row-0-saved').waitFor();
-    await page.getByTestId('room-music-row-2-add').click();
+    await tapAtOnce(page, 'room-music-row-2-add');
     await page.getByTestId('room-music-row-2-saved').waitFor();
+    expect(await hotSongPages()).toEqual([['热门', 1]]);
     await screenshot(page, 'room-music');
     await page.getByTestId('common-app-bar-back').click();
     await page.getByTestId('room-bgm-song-1').waitFor();

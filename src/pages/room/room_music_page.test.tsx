@@ -48,7 +48,25 @@ async function open() {
   return { closed: () => closed };
 }
 
+const hotSongPages = async () =>
+  (
+    (await axios.get(`${backend.url}/dev-api/room/calls?path=/room-api/netease/playlist`)).data as {
+      body: { search?: unknown; page?: unknown };
+    }[]
+  ).map((call) => [call.body.search, call.body.page]);
+
 describe('RoomMusicPage', () => {
+  it('asks for the first hot-song page once, however often it redraws', async () => {
+    await axios.delete(`${backend.url}/dev-api/room/calls`);
+    await open();
+    // every addition redraws the page
+    fireEvent.press(screen.getByTestId('room-music-row-0-add'));
+    await screen.findByTestId('room-music-row-0-saved');
+    fireEvent.press(screen.getByTestId('room-music-row-1-add'));
+    await screen.findByTestId('room-music-row-1-saved');
+    expect(await hotSongPages()).toEqual([['热门', 1]]);
+  });
+
   it('marks songs saved earlier and appends new ones in tap order, a quick second tap saving nothing', async () => {
     await Preferences.setString(
       PrefKeys.KEY_MUSIC_LIST,

@@ -28,7 +28,7 @@ export const SONG_SEARCH_HINT = '请输入歌名/歌手进行搜索';
  */
 export function RoomMusicPage() {
   const context = useBuildContext();
-  const saved = useSavedSongs();
+  const [saved, savedVersion] = useSavedSongs();
   const [pages] = useState(() => new PresenterPages<RoomMusicModel>());
   const presenter = useBasePage<RoomOtherIView, RoomOtherPresenter>(
     () => new RoomOtherPresenter(),
@@ -78,7 +78,7 @@ export function RoomMusicPage() {
           testID="room-music-list"
           controller={list}
           firstRefresh={false}
-          extraData={saved.version}
+          extraData={savedVersion}
           keyExtractor={(song, index) => `${song.songID}-${index}`}
           renderItem={({ item, index }) => (
             <SongRow

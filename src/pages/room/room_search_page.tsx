@@ -98,7 +98,7 @@ export function RoomSearchPage({ mode, session }: RoomSearchPageProps) {
   const [text, setText] = useState('');
   const [users, setUsers] = useState<SearchUser[]>([]);
   const [songs, setSongs] = useState<RoomMusicModel[]>([]);
-  const saved = useSavedSongs();
+  const [saved, savedVersion] = useSavedSongs();
   const presenter = useBasePage<RoomSearchIView, RoomSearchPresenter>(
     () => new RoomSearchPresenter(session),
     {
@@ -176,7 +176,7 @@ export function RoomSearchPage({ mode, session }: RoomSearchPageProps) {
         <FlatList
           testID="room-search-songs"
           data={songs}
-          extraData={saved.version}
+          extraData={savedVersion}
           keyExtractor={(song, index) => `${song.songID}-${index}`}
           renderItem={({ item, index }) => (
             <SongRow

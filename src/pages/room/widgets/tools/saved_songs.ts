@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import {
   readSavedMusicList,
@@ -11,32 +11,40 @@ import {
  * their ids. An addition is noted at once, so a second tap before the redraw adds nothing, and
  * the whole list is then written.
  */
-export function useSavedSongs() {
-  const list = useRef<RoomMusicModel[]>([]);
-  const ids = useRef(new Set<number>());
-  const [version, setVersion] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+export class SavedSongs {
+  private list: RoomMusicModel[] = [];
+  private readonly ids = new Set<number>();
 
-  const load = useCallback(async () => {
+  constructor(private readonly redraw: () => void) {}
+
+  async load(): Promise<void> {
     const saved = await readSavedMusicList();
     if (saved === null) return;
-    list.current = [...saved];
-    ids.current = new Set(saved.map((song) => song.songID));
-    redraw();
-  }, [redraw]);
+    this.list = [...saved];
+    this.ids.clear();
+    for (const song of saved) this.ids.add(song.songID);
+    this.redraw();
+  }
 
-  const add = useCallback(
-    async (song: RoomMusicModel, mounted: () => boolean) => {
-      if (ids.current.has(song.songID)) return;
-      ids.current.add(song.songID);
-      list.current.push(song);
-      await writeSavedMusicList(list.current);
-      if (mounted()) redraw();
-    },
-    [redraw],
-  );
+  async add(song: RoomMusicModel, mounted: () => boolean): Promise<void> {
+    if (this.ids.has(song.songID)) return;
+    this.ids.add(song.songID);
+    this.list.push(song);
+    await writeSavedMusicList(this.list);
+    if (mounted()) this.redraw();
+  }
 
-  const has = useCallback((songID: number) => ids.current.has(songID), []);
-  /** Changes with every redraw, for lists that keep their rows. */
-  return { load, add, has, version };
+  has(songID: number): boolean {
+    return this.ids.has(songID);
+  }
+}
+
+/**
+ * The page's saved songs, one holder for the page's whole life (effects may depend on it), and
+ * a number that changes with every redraw it asks for, for lists that keep their rows.
+ */
+export function useSavedSongs(): readonly [SavedSongs, number] {
+  const [version, setVersion] = useState(0);
+  const [songs] = useState(() => new SavedSongs(() => setVersion((v) => v + 1)));
+  return [songs, version];
 }
