@@ -67,12 +67,17 @@ describe('engine set-up', () => {
     replaceRtcEngineFactory(() => Promise.reject(new Error('no SDK')));
     const silent = new RoomLiveEngine();
     await silent.initLiveEngine();
+    expect(LogUtils.i).toHaveBeenCalledWith(expect.stringContaining('no SDK'));
     await silent.jonLiveChannel('rtc-1', '1024', 77);
+    // nothing is joined, and the channel is forgotten so that entering the room again tries again
+    expect([silent.isJoined, silent.liveToken, silent.channelId]).toEqual([false, '', '']);
     silent.switchLiveRole(false);
     await silent.muteAllRemoteAudioStreams(true);
+    await silent.startAudioMixing('https://oss.example/song.mp3');
+    await silent.renewToken();
     await silent.disposeLiveEngine();
-    expect(silent.isJoined).toBe(false);
-    expect(silent.channelId).toBe('');
+    // the engine of the other sign-in was never reached
+    expect(rtc.calls).toHaveLength(2);
   });
 });
 

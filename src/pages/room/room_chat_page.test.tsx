@@ -7,6 +7,7 @@ import { MyApp } from '../../my_app';
 import { issueTokens, startBackend, type Backend } from '../../network/test_support';
 import { FakeNativeChannel } from '../../plugin/fake_native_channel';
 import { replaceNativeChannel } from '../../plugin/native_channel';
+import { fetchJson } from '../../testing/stand_in_process';
 import { LogUtils } from '../../utils/log_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { closeAllModals } from '../../widgets/modal_routes';
@@ -26,6 +27,7 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 beforeEach(async () => {
+  await fetchJson(`${backend.url}/dev-api/room`, 'DELETE');
   jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined);
   const channel = new FakeNativeChannel();
   for (const m of ['joinHXChatRoom', 'leaveHXChatRoom']) channel.answer(m, { value: true });
@@ -70,16 +72,22 @@ const shownPage = () => screen.getByTestId('room-pager').props['aria-valuenow'];
 
 describe('RoomChatPage', () => {
   it('lays out the joined room: header, strip, seats, chat, game strip and input bar', async () => {
+    await fetchJson(`${backend.url}/dev-api/room/1001`, 'PATCH', {
+      room_id: '612345',
+      room_name: '布局测试房',
+      on_line_count: 37,
+      notification: '今晚十点开唱',
+    });
     await enter(1001);
-    expect(
-      await screen.findByText('在线 ' + RoomManager.instance.currentRoom!.room!.onLine + ' >'),
-    ).toBeTruthy();
-    expect(screen.getByTestId('room-appbar-id').props.children).toBe(
-      `ID ${RoomManager.instance.currentRoom!.room!.roomId}`,
-    );
+    expect(await screen.findByText('在线 37 >')).toBeTruthy();
+    expect(screen.getByTestId('room-appbar-id').props.children).toBe('ID 612345');
+    expect(screen.getByText('布局测试房')).toBeTruthy();
     expect(screen.getByTestId('room-heart-and-rank')).toBeTruthy();
     expect(await screen.findByTestId('room-seat-1')).toBeTruthy();
+    expect(screen.getByTestId('room-chat-group')).toBeTruthy();
+    expect(screen.getByText('房间公告：今晚十点开唱')).toBeTruthy();
     expect(screen.getByTestId('room-game-group')).toBeTruthy();
+    expect(screen.getByTestId('room-bottom-chat')).toBeTruthy();
     expect(screen.queryByTestId('room-radio-ranks')).toBeNull();
   });
 

@@ -181,12 +181,23 @@ describe('RoomGiftAnim', () => {
     expect(loads.asked).toEqual(['gift/A.svga', 'gift/B.svga', 'gift/C.svga', 'gift/D.svga']);
   });
 
-  it('a message without receivers or with an odd key adds nothing but resumes the queue', () => {
+  it.each([
+    ['without receivers', { receiveUserInfoList: [] }],
+    ['with an odd key', { receiveUserInfoList: [{ giftInfo: [{ giftSpecial: 5 }] }] }],
+    ['that is no map', null],
+  ])('a message %s adds nothing but resumes the queue', async (_name, message) => {
     render(<RoomGiftAnim loader={loads.loader} />);
-    roomGift({ receiveUserInfoList: [] });
-    roomGift({ receiveUserInfoList: [{ giftInfo: [{ giftSpecial: 5 }] }] });
-    roomGift(null);
-    expect(loads.asked).toEqual([]);
+    roomGift(giftData(receiver('A', 'B')));
+    // a failed load leaves B waiting for the next gift message
+    await loads.settle(false);
+    expect(loads.asked).toEqual(['gift/A.svga']);
+    roomGift(message);
+    expect(loads.asked).toEqual(['gift/A.svga', 'gift/B.svga']);
+    await loads.settle();
+    expect(giftShown()).toBe(`${OSS}gift/B.png`);
+    playOut();
+    expect(giftShown()).toBeNull();
+    expect(loads.asked).toEqual(['gift/A.svga', 'gift/B.svga']);
   });
 });
 
