@@ -389,7 +389,11 @@ export const walletRoutes: RouteModule = (ctx) => {
         sendFail(res, 0, '请先绑定提现账号');
         return;
       }
-      if (money === null || money < WITHDRAW_MIN || money > WITHDRAW_MAX) {
+      if (money !== null && money > WITHDRAW_MAX) {
+        sendFail(res, 0, '提现最多99999990金币');
+        return;
+      }
+      if (money === null || money < WITHDRAW_MIN) {
         sendFail(res, 0, '提现最少1000金币');
         return;
       }

@@ -1,14 +1,21 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   openPage,
   patchWallet,
+  settle,
   setupWalletRig,
   U,
   until,
   walletCalls,
 } from '../wallet/test_support';
-import { allAmountText, amountOf, digitsOnly, withdrawalRefusal } from './model/withdrawal_rules';
+import {
+  allAmountText,
+  amountOf,
+  digitsOnly,
+  earningsText,
+  withdrawalRefusal,
+} from './model/withdrawal_rules';
 import { WithdrawalPage } from './withdrawal_page';
 
 jest.mock('../wallet/wallet_bind_page', () => ({ WalletBindPage: () => null }));
@@ -21,7 +28,7 @@ describe('withdrawal rules', () => {
     [-1, 1000, 5000, '请选择提现方式'],
     [0, 1000, 5000, '请选择提现方式'],
     [1, 999, 5000, '提现最少1000金币'],
-    [1, 99999991, 1e9, '提现最少1000金币'],
+    [1, 99999991, 1e9, '提现最多99999990金币'],
     [1, 1000, 999.5, '余额不足'],
     [1, 1000, 1000, null],
     [2, 99999990, 1e9, null],
@@ -37,6 +44,17 @@ describe('withdrawal rules', () => {
     expect(allAmountText(5.9)).toBe('5');
     expect(allAmountText(1500.5)).toBe('1500');
   });
+
+  it.each([
+    [5.96, '5.9'],
+    [5.9, '5.9'],
+    [0.99, '0.9'],
+    [1500.5, '1500.5'],
+    [1000, '1000.0'],
+    [0, '0.0'],
+  ])('shows earnings of %p as %s, never more than there is', (earnings, shown) => {
+    expect(earningsText(earnings)).toBe(shown);
+  });
 });
 
 describe('WithdrawalPage', () => {
@@ -48,7 +66,8 @@ describe('WithdrawalPage', () => {
   it('shows the earnings and, with an Alipay account only, its row and the bank add row', async () => {
     await open();
     expect(text('withdrawal-earnings')).toBe('1500.5');
-    expect(screen.getByText('提现到支付宝13800000000')).toBeTruthy();
+    expect(screen.getByText('提现到支付宝****0000')).toBeTruthy();
+    expect(screen.queryByText(/13800000000/)).toBeNull();
     expect(screen.queryByTestId('withdraw-add-ali')).toBeNull();
     expect(screen.getByText('添加银行卡账号')).toBeTruthy();
     expect((await walletCalls(rig, `${U}/GetBankCard`)).map((c) => c.query)).toEqual([
@@ -78,6 +97,28 @@ describe('WithdrawalPage', () => {
       { type: 1, money: 1000 },
     ]);
     expect(screen.getByTestId('withdrawal-amount').props.value).toBe('1000');
+  });
+
+  it('sends one application for two taps in the same frame', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('withdraw-account-0'));
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '1000');
+    act(() => {
+      fireEvent.press(screen.getByTestId('withdrawal-confirm'));
+      fireEvent.press(screen.getByTestId('withdrawal-confirm'));
+    });
+    expect(await screen.findByText('提现申请成功,注意查收')).toBeTruthy();
+    await settle(100);
+    expect(text('withdrawal-earnings')).toBe('500.5');
+    expect(await walletCalls(rig, `${U}/Deposit`)).toHaveLength(1);
+  });
+
+  it('shows earnings of 5.96 as 5.9 on the card, matching what "全部提现" fills', async () => {
+    await patchWallet(rig, { earnings: 5.96 });
+    await open();
+    expect(text('withdrawal-earnings')).toBe('5.9');
+    fireEvent.press(screen.getByTestId('withdrawal-all'));
+    expect(screen.getByTestId('withdrawal-amount').props.value).toBe('5');
   });
 
   it('fills the whole earnings on "全部提现" and refuses a cleared field', async () => {

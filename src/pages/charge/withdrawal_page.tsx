@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { h, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -11,7 +11,7 @@ import { MineButton } from '../../widgets/kit/mine_button';
 import { boundAccountsOf, type BoundAccount } from '../wallet/model/wallet_bind_type';
 import { WalletBindPage } from '../wallet/wallet_bind_page';
 import { ChargeRecordPage } from './charge_record_page';
-import { withdrawalRefusal } from './model/withdrawal_rules';
+import { earningsText, withdrawalRefusal } from './model/withdrawal_rules';
 import { WithdrawalPresenter, type WithdrawalIView } from './presenter/withdrawal_presenter';
 import { WithdrawalInput } from './widgets/withdrawal_input';
 import { WithdrawTypeSelect } from './widgets/withdraw_type_select';
@@ -22,6 +22,7 @@ export function WithdrawalPage() {
   const [accounts, setAccounts] = useState<readonly BoundAccount[]>([]);
   const chosen = useRef({ kind: -1, amount: 0 });
   const earningsNow = useRef(0);
+  const tap = useOneTap();
   useLayoutEffect(() => {
     earningsNow.current = earnings;
   });
@@ -46,14 +47,14 @@ export function WithdrawalPage() {
     return () => cancelAnimationFrame(frame);
   }, [presenter]);
 
-  const onPressConfirm = () => {
+  const onPressConfirm = async () => {
     const { kind, amount } = chosen.current;
     const refusal = withdrawalRefusal(kind, amount, earningsNow.current);
     if (refusal) {
       presenter.view.showToast(refusal);
       return;
     }
-    presenter.requestDeposit(kind, amount);
+    await presenter.requestDeposit(kind, amount);
   };
 
   return (
@@ -76,7 +77,7 @@ export function WithdrawalPage() {
           <FText text="当前可提现金币" fontSize={sp(28)} color={AppColors.grey} />
           <FText
             testID="withdrawal-earnings"
-            text={earnings.toFixed(1)}
+            text={earningsText(earnings)}
             fontSize={sp(60)}
             fontWeight="700"
             color={AppColors.brandYellow}
@@ -97,7 +98,7 @@ export function WithdrawalPage() {
           testID="withdrawal-confirm"
           text="确认"
           margin={{ left: w(25), right: w(25) }}
-          onPressed={onPressConfirm}
+          onPressed={() => void tap.run(onPressConfirm)}
         />
         <View style={{ height: h(60) }} />
       </ScrollView>

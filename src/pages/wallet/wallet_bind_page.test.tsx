@@ -96,8 +96,8 @@ describe('WalletBindPage', () => {
   it('fills in the bound bank card and reads "换绑"', async () => {
     await patchWallet(rig, { accounts: [{ Type: 2, CardNumber: '6222', Name: '李四' }] });
     await open(WalletBindType.BANK);
-    expect(value('wallet-bind-name')).toBe('李四');
-    expect(value('wallet-bind-account')).toBe('6222');
+    expect(value('wallet-bind-name')).toBe('*四');
+    expect(value('wallet-bind-account')).toBe('****6222');
     expect(screen.getByText('换绑')).toBeTruthy();
     expect(screen.getByTestId('wallet-bind-code').props.maxLength).toBe(4);
     expect(screen.getByTestId('wallet-bind-account').props.keyboardType).toBe('numeric');
@@ -136,7 +136,47 @@ describe('WalletBindPage', () => {
     fireEvent.press(screen.getByTestId('wallet-bind-confirm'));
     expect(await screen.findByText('验证码错误')).toBeTruthy();
     expect(value('wallet-bind-name')).toBe('王五');
-    expect(value('wallet-bind-account')).toBe('13800000000');
+    expect(value('wallet-bind-account')).toBe('****0000');
+  });
+
+  it('masks the bound account until edited: a focused field takes the full new number', async () => {
+    await patchWallet(rig, {
+      accounts: [{ Type: 2, CardNumber: '6222000011112222', Name: '李小四' }],
+    });
+    await open(WalletBindType.BANK);
+    expect(value('wallet-bind-account')).toBe('****2222');
+    expect(value('wallet-bind-name')).toBe('**四');
+    fireEvent(screen.getByTestId('wallet-bind-name'), 'focus');
+    fireEvent(screen.getByTestId('wallet-bind-name'), 'blur');
+    expect(value('wallet-bind-name')).toBe('**四');
+    fireEvent(screen.getByTestId('wallet-bind-account'), 'focus');
+    expect(value('wallet-bind-account')).toBe('');
+    expect(screen.getByText('换绑')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('wallet-bind-account'), '6228');
+    expect(value('wallet-bind-account')).toBe('6228');
+    fireEvent.changeText(screen.getByTestId('wallet-bind-code'), '1234');
+    expect(screen.getByText('换绑')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wallet-bind-confirm'));
+    expect(await screen.findByText('绑定成功')).toBeTruthy();
+    expect((await walletCalls(rig, `${U}/BindBankCard`)).map((c) => c.body)).toMatchObject([
+      { bankCard: '6228', realName: '李小四' },
+    ]);
+  });
+
+  it('keeps "确认" while a first account is typed, and binds once for two quick taps', async () => {
+    await patchWallet(rig, { accounts: [] });
+    await open(WalletBindType.ALI);
+    fireEvent.changeText(screen.getByTestId('wallet-bind-name'), '王五');
+    fireEvent.changeText(screen.getByTestId('wallet-bind-account'), '13900000000');
+    fireEvent.changeText(screen.getByTestId('wallet-bind-code'), '1234');
+    expect(screen.getByText('确认')).toBeTruthy();
+    act(() => {
+      fireEvent.press(screen.getByTestId('wallet-bind-confirm'));
+      fireEvent.press(screen.getByTestId('wallet-bind-confirm'));
+    });
+    expect(await screen.findByText('绑定成功')).toBeTruthy();
+    await settle(100);
+    expect(await walletCalls(rig, `${U}/BindBankCard`)).toHaveLength(1);
   });
 
   it('without a bound phone refuses the code and the binding', async () => {

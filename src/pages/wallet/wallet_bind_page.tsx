@@ -3,12 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { h, sp, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { MineButton } from '../../widgets/kit/mine_button';
-import { bindTypeValue, boundAccountsOf, WalletBindType } from './model/wallet_bind_type';
+import {
+  bindTypeValue,
+  boundAccountsOf,
+  maskedName,
+  maskedNumber,
+  WalletBindType,
+} from './model/wallet_bind_type';
 import {
   bindRefusal,
   WalletBindPresenter,
@@ -29,12 +35,15 @@ export function WalletBindPage({ bindType }: { bindType: WalletBindType }) {
   const isAli = bindType === WalletBindType.ALI;
   const kind = bindTypeValue(bindType);
   const [phone, setPhone] = useState(AppConstants.userPhone ?? '');
-  const [account, setAccount] = useState('');
-  const [name, setName] = useState('');
+  const account = useMaskedField(maskedNumber);
+  const name = useMaskedField(maskedName);
+  // Whether an account of this kind was bound when the page was drawn; typing does not change it.
+  const [rebinding, setRebinding] = useState(false);
   const [code, setCode] = useState('');
-  const form = useRef({ account, name, code });
+  const tap = useOneTap();
+  const form = useRef({ account: account.value, name: name.value, code });
   useLayoutEffect(() => {
-    form.current = { account, name, code };
+    form.current = { account: account.value, name: name.value, code };
   });
 
   const presenter = useBasePage<WalletBindIView, WalletBindPresenter>(
@@ -47,8 +56,9 @@ export function WalletBindPage({ bindType }: { bindType: WalletBindType }) {
         }
         const mine = boundAccountsOf(data)?.find((a) => a.type === kind);
         if (mine) {
-          setName(mine.name);
-          setAccount(mine.cardNumber);
+          name.fill(mine.name);
+          account.fill(mine.cardNumber);
+          setRebinding(true);
         }
       },
     },
@@ -59,14 +69,20 @@ export function WalletBindPage({ bindType }: { bindType: WalletBindType }) {
     return () => cancelAnimationFrame(frame);
   }, [presenter, kind]);
 
-  const onPressConfirm = () => {
+  const onPressConfirm = async () => {
     const now = form.current;
     const refusal = bindRefusal(isAli, now.name, now.account, now.code);
     if (refusal) {
       presenter.view.showToast(refusal);
       return;
     }
-    presenter.requestBindAccount(kind, now.account, now.name, AppConstants.userPhone, now.code);
+    await presenter.requestBindAccount(
+      kind,
+      now.account,
+      now.name,
+      AppConstants.userPhone,
+      now.code,
+    );
   };
 
   return (
@@ -80,16 +96,14 @@ export function WalletBindPage({ bindType }: { bindType: WalletBindType }) {
         <WalletBindField
           testID="wallet-bind-name"
           icon="wallet/walletIconAccount"
-          value={name}
-          onChange={setName}
+          {...name.field}
           keyboard="default"
           hint="请输入真实姓名"
         />
         <WalletBindField
           testID="wallet-bind-account"
           icon={isAli ? 'wallet/walletIconAli' : 'wallet/walletIconBank'}
-          value={account}
-          onChange={setAccount}
+          {...account.field}
           hint={isAli ? '请输入支付宝账号' : '请输入银行卡账号'}
         />
         <WalletBindField
@@ -114,14 +128,40 @@ export function WalletBindPage({ bindType }: { bindType: WalletBindType }) {
         <View style={{ height: h(300) }} />
         <MineButton
           testID="wallet-bind-confirm"
-          text={account !== '' ? '换绑' : '确认'}
+          text={rebinding ? '换绑' : '确认'}
           margin={{ left: 0, right: 0 }}
-          onPressed={onPressConfirm}
+          onPressed={() => void tap.run(onPressConfirm)}
         />
         <View style={{ height: h(60) }} />
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * A field pre-filled with a bound value that it shows masked. Focusing it empties it for a new
+ * value, which it then shows and gives as typed; leaving it empty brings the bound value back.
+ */
+function useMaskedField(mask: (full: string) => string) {
+  const [bound, setBound] = useState<string | null>(null);
+  // null: not edited since the bound value came
+  const [typed, setTyped] = useState<string | null>(null);
+  const value = typed ?? bound ?? '';
+  return {
+    value,
+    fill: (full: string) => {
+      setBound(full);
+      setTyped(null);
+    },
+    field: {
+      value: typed ?? (bound === null ? '' : mask(bound)),
+      onChange: setTyped,
+      onFocus: () => {
+        if (bound !== null) setTyped((now) => now ?? '');
+      },
+      onBlur: () => setTyped((now) => (now === '' ? null : now)),
+    },
+  };
 }
 
 const styles = StyleSheet.create({

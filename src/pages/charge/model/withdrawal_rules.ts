@@ -16,10 +16,21 @@ export function allAmountText(earnings: number): string {
   return String(Math.max(0, Math.trunc(earnings)));
 }
 
+/**
+ * The earnings as the card shows them, with one decimal: cut, never rounded up, so the card
+ * never shows more than can be withdrawn.
+ */
+export function earningsText(earnings: number): string {
+  if (!Number.isFinite(earnings)) return '0.0';
+  const [whole, fraction] = earnings.toFixed(8).split('.');
+  return `${whole}.${fraction[0]}`;
+}
+
 /** Why a withdrawal cannot be applied for, checked in order; null when it can. */
 export function withdrawalRefusal(kind: number, amount: number, earnings: number): string | null {
   if (kind <= 0) return '请选择提现方式';
-  if (amount < WITHDRAW_MIN || amount > WITHDRAW_MAX) return '提现最少1000金币';
+  if (amount < WITHDRAW_MIN) return '提现最少1000金币';
+  if (amount > WITHDRAW_MAX) return '提现最多99999990金币';
   if (amount > earnings) return '余额不足';
   return null;
 }

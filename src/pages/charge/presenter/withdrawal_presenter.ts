@@ -51,8 +51,8 @@ export class WithdrawalPresenter extends BasePagePresenter<WithdrawalIView> {
     if (this.view.getContext()) this.view.onGetUserStatus(earnings, accounts);
   }
 
-  requestDeposit(type: number, money: number): void {
-    this.asyncHttpRequest(HttpConstants.userDeposit, {
+  requestDeposit(type: number, money: number): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.userDeposit, {
       method: DioMethod.POST,
       headToken: true,
       params: { type, money },

@@ -5,7 +5,11 @@ import { h, sp, w } from '../../../utils/screen_util';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { MineListTitle } from '../../../widgets/mine_list_title';
-import { WalletBindType, type BoundAccount } from '../../wallet/model/wallet_bind_type';
+import {
+  maskedNumber,
+  WalletBindType,
+  type BoundAccount,
+} from '../../wallet/model/wallet_bind_type';
 
 export interface WithdrawTypeSelectProps {
   accounts: readonly BoundAccount[];
@@ -35,7 +39,7 @@ export function WithdrawTypeSelect({ accounts, onType, onAdd }: WithdrawTypeSele
               height={w(74)}
             />
           }
-          title={`${account.type === 1 ? '提现到支付宝' : '提现到银行卡'}${account.cardNumber}`}
+          title={`${account.type === 1 ? '提现到支付宝' : '提现到银行卡'}${maskedNumber(account.cardNumber)}`}
           trailing={
             <LoadAssetImage
               name={index === selected ? 'login/checkOn' : 'login/checkOff'}

@@ -36,3 +36,14 @@ export function boundAccountsOf(data: unknown): BoundAccount[] | null {
   }
   return accounts;
 }
+
+/** An account or card number as shown: its last four characters behind a fixed mask. */
+export function maskedNumber(number: string): string {
+  return `****${Array.from(number).slice(-4).join('')}`;
+}
+
+/** A holder's name as shown: every character but the last one masked. */
+export function maskedName(name: string): string {
+  const chars = Array.from(name);
+  return chars.length <= 1 ? name : `${'*'.repeat(chars.length - 1)}${chars[chars.length - 1]}`;
+}

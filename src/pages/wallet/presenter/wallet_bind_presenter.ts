@@ -77,8 +77,8 @@ export class WalletBindPresenter extends BasePagePresenter<WalletBindIView> {
     name: string,
     phone: string,
     code: string,
-  ): void {
-    this.asyncHttpRequest(HttpConstants.bindBankCard, {
+  ): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.bindBankCard, {
       method: DioMethod.POST,
       headToken: true,
       params: { type: kind, bankCard: account, realName: name, phone, zone: '+86', code },

@@ -9,6 +9,8 @@ export interface WalletBindFieldProps {
   icon: string;
   value: string;
   onChange?: (text: string) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
   keyboard?: KeyboardTypeOptions;
   hint?: string;
   trailing?: ReactNode;
@@ -22,6 +24,8 @@ export function WalletBindField({
   icon,
   value,
   onChange,
+  onFocus,
+  onBlur,
   keyboard = 'numeric',
   hint = '',
   trailing,
@@ -42,6 +46,8 @@ export function WalletBindField({
         testID={testID}
         value={value}
         onChangeText={onChange}
+        onFocus={onFocus}
+        onBlur={onBlur}
         editable={enabled}
         keyboardType={keyboard}
         maxLength={maxLength}
