@@ -5,6 +5,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { RoomManager } from '../../manager/room_manager';
 import { DioUtils } from '../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { SquarePage } from './square_page';
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
   AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
   RoomManager.instance.currentRoom = null;
 });
+afterEach(() => jest.restoreAllMocks());
 
 const layout = (testID: string, width = 375, height = 120) =>
   fireEvent(screen.getByTestId(testID), 'layout', {
@@ -63,7 +65,10 @@ describe('SquarePage', () => {
     act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_ENTER));
     expect(screen.getByTestId('room-float-button')).toBeTruthy();
     // No room held: the cover leads nowhere.
+    const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('room-float-cover'));
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('room-float-button')).toBeTruthy();
     act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE));
     expect(screen.queryByTestId('room-float-button')).toBeNull();
   });
