@@ -64,6 +64,17 @@ describe('HttpConstants', () => {
       `${API}/user-api/api/v1/Userinfo/GetGiftWall/..%2Fx%3Fy%3D1`,
     );
   });
+
+  it.each(['..', '.', '../../Account/CancelAccount', '%2e%2e', '?a=1', '#x'])(
+    'keeps the id %j below its endpoint once the address is parsed',
+    (id) => {
+      const base = HttpConstants.socialRelation;
+      const parsed = new URL(withPathSegment(base, id));
+      expect(parsed.search + parsed.hash).toBe('');
+      expect(parsed.pathname.startsWith(new URL(base).pathname)).toBe(true);
+      expect(parsed.pathname.length).toBeGreaterThan(new URL(base).pathname.length);
+    },
+  );
 });
 
 describe('UploadDir', () => {

@@ -267,10 +267,14 @@ export const HttpConstants: HttpConstantsTable = (() => {
 
 /**
  * Appends an outside value (a user id, say) to an endpoint that ends with "/", percent-encoded so
- * that it stays one path segment whatever it holds.
+ * that it stays one path segment whatever it holds. URL parsers read "." and ".." as steps in the
+ * path even when their dots are percent-encoded, so a value made only of dots has each dot encoded
+ * twice: the server then sees an id that names nobody, never the endpoint above.
  */
 export function withPathSegment(endpoint: string, value: string | number): string {
-  return endpoint + encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') return endpoint + text.replace(/\./g, '%252E');
+  return endpoint + encodeURIComponent(text);
 }
 
 /** The upload folders; the index is the member's value. */

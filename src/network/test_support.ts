@@ -96,3 +96,15 @@ export async function sendFuture(
   );
   return outcome ?? { ok: false, code: Number.NaN, message: 'no callback ran' };
 }
+
+/**
+ * A user id that walks up from a user endpoint to the account-cancellation endpoint when it is
+ * joined onto a path unencoded; paired with `cancelledAccounts`, which lists the accounts the
+ * stand-in has cancelled since it was reset.
+ */
+export const CANCEL_ACCOUNT_ID = '../../Account/CancelAccount';
+
+export async function cancelledAccounts(backend: Backend): Promise<string[]> {
+  return ((await call(backend, 'GET', '/dev-api/settings/state')) as { cancelled: string[] })
+    .cancelled;
+}

@@ -2,7 +2,13 @@ import axios from 'axios';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import {
+  CANCEL_ACCOUNT_ID,
+  cancelledAccounts,
+  issueTokens,
+  startBackend,
+  type Backend,
+} from '../../../network/test_support';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
 import { signInAs } from '../../message/test_support';
@@ -160,6 +166,19 @@ describe('HomePagePresenter first load against the stand-in', () => {
     await settle(() => seen.homepage.length, 1);
     expect(seen.homepage[0].flags).toEqual({ online: true, auth: true, follow: false });
     expect(await callPaths()).not.toContain('/GetOtherPrivateConfig');
+  });
+
+  it('keeps a forged user id inside the user endpoints it is joined onto', async () => {
+    await axios.delete(`${backend.url}/dev-api/settings`);
+    const { p, seen } = presenter();
+    await p.callOnFirst(CANCEL_ACCOUNT_ID);
+    await settle(() => seen.homepage.length, 1);
+    p.showGiftWall = true;
+    p.requestGiftWall();
+    p.getUserPhotoWall();
+    await p.requestUserSet();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await cancelledAccounts(backend)).toEqual([]);
   });
 
   it('a follow made earlier comes back as the follow flag', async () => {

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, withPathSegment } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
@@ -72,7 +72,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
     if (id === '') return null;
     let relation: UserRelation = {};
     await this.httpRequest(
-      HttpConstants.socialRelation + id,
+      withPathSegment(HttpConstants.socialRelation, id),
       (payload) => {
         if (isFilledMap(payload)) relation = payload;
       },
@@ -84,7 +84,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
   async requestUserSet(): Promise<unknown> {
     let result: unknown = null;
     await this.httpRequest(
-      HttpConstants.getPrivateConfig + this.userId,
+      withPathSegment(HttpConstants.getPrivateConfig, this.userId),
       (payload) => {
         result = payload;
       },
@@ -119,7 +119,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
 
   getUserPhotoWall(): void {
     if (this.userId === '' || !this.auth) return;
-    this.asyncHttpRequest(`${HttpConstants.getPhotoWall}/${this.userId}`, {
+    this.asyncHttpRequest(withPathSegment(`${HttpConstants.getPhotoWall}/`, this.userId), {
       headToken: true,
       showLoading: false,
       onSuccess: (payload) => this.view.onUpdateUserPhotoWall(payload),
@@ -168,7 +168,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
 
   requestGiftWall(): void {
     if (this.userId === '' || !this.loaded || !this.showGiftWall || !this.auth) return;
-    this.asyncHttpRequest(HttpConstants.getGiftWall + this.userId, {
+    this.asyncHttpRequest(withPathSegment(HttpConstants.getGiftWall, this.userId), {
       headToken: true,
       showLoading: false,
       // The wall keeps the server's order of gifts; plain objects would sort numeric keys.

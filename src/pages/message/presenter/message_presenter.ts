@@ -1,4 +1,4 @@
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, withPathSegment } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { PluginUtils } from '../../../plugin/plugin_utils';
 import { LogUtils } from '../../../utils/log_utils';
@@ -27,7 +27,7 @@ export class MessagePresenter extends BasePagePresenter<MessageIView> {
     if (userId === '') return null;
     let relation: UserRelation = {};
     await this.httpRequest(
-      HttpConstants.socialRelation + encodeURIComponent(userId),
+      withPathSegment(HttpConstants.socialRelation, userId),
       (data) => {
         if (data !== null && typeof data === 'object' && !Array.isArray(data))
           relation = data as UserRelation;

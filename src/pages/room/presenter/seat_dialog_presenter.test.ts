@@ -3,7 +3,13 @@ import axios from 'axios';
 import { AppConstants } from '../../../constants/app_constants';
 import { RoomManager } from '../../../manager/room_manager';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import {
+  CANCEL_ACCOUNT_ID,
+  cancelledAccounts,
+  issueTokens,
+  startBackend,
+  type Backend,
+} from '../../../network/test_support';
 import { UserInfoModel } from '../../navigator/model/user_info_model';
 import type { SeatDialogIView } from '../iview/seat_dialog_iview';
 import { heldRoom, roomCallsTo, type RoomCall } from '../room_test_support';
@@ -334,6 +340,13 @@ describe('SeatDialogPresenter user requests', () => {
     };
     await expect(d.presenter.getSeatUserInfo(OTHER)).rejects.toThrow('not a user record');
     expect(await allCalls()).toEqual([]);
+  });
+
+  it('keeps a forged user id inside the relation endpoint', async () => {
+    await axios.delete(`${backend.url}/dev-api/settings`);
+    const d = dialog();
+    await d.presenter.getSeatUserInfo(CANCEL_ACCOUNT_ID);
+    expect(await cancelledAccounts(backend)).toEqual([]);
   });
 
   it('sends nothing for an empty user id', async () => {

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, withPathSegment } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod, type OnSuccess, type RequestParams } from '../../../network/dio_utils';
 import { HXTextMessage } from '../../../plugin/hx_message';
@@ -194,7 +194,7 @@ export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
 
   requestUserRelation(userId: string): Promise<void> {
     return this.httpRequest(
-      HttpConstants.socialRelation + userId,
+      withPathSegment(HttpConstants.socialRelation, userId),
       (data) => this.view.updateUserRelation(data),
       { headToken: true, showLoading: false },
     );
