@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { tapAtOnce } from './app_flows';
 import { openApp, ROOT, screenshot, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
@@ -108,6 +109,39 @@ describe('the view kit', () => {
     await page.getByTestId('dialog-button').click();
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     await page.getByText('对话框结果 false').waitFor();
+  });
+  it('a page opened from a sheet, or from a dialog over it, takes taps at once, and the sheet takes them again once it is back', async () => {
+    session = await openApp();
+    await openKitScreen(session);
+    const { page } = session;
+    /** Each button of a freshly opened page counts the first tap, wherever it lies. */
+    const tapThePage = async () => {
+      for (const name of ['page-top', 'page-middle', 'page-bottom']) {
+        await tapAtOnce(page, `${name}-button`);
+        await page.getByText(`${name} 1`).waitFor();
+      }
+    };
+    const back = async () => {
+      await page.getByTestId('common-app-bar-back').click();
+      await page.getByTestId('kit-covering-page').waitFor({ state: 'detached' });
+    };
+
+    await page.getByTestId('sheet-button').click();
+    await page.getByTestId('kit-sheet-page').click();
+    await tapThePage();
+    await back();
+    await page.getByTestId('in-sheet-button').click();
+    await page.getByText('in-sheet 1').waitFor();
+
+    await page.getByTestId('kit-sheet-dialog').click();
+    await page.getByTestId('kit-dialog-page').click();
+    await tapThePage();
+    await back();
+    // the dialog is back over the sheet, and its barrier closes it alone
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('kit-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('in-sheet-button').click();
+    await page.getByText('in-sheet 2').waitFor();
   });
 });
 

@@ -1,16 +1,18 @@
 /**
  * A test-only screen of the view kit, bundled on its own for the browser test (never part of the
  * app's bundle): texts, containers, buttons, images, and buttons that raise a toast, the alert
- * dialog and the loading overlay.
+ * dialog and the loading overlay, and a bottom sheet from which a dialog and a page open.
  */
 import { useState } from 'react';
-import { AppRegistry, ScrollView, StyleSheet, View } from 'react-native';
+import { AppRegistry, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../src/constants/app_constants';
 import { MyApp } from '../../src/my_app';
 import { showProtocolDialog } from '../../src/pages/login/widgets/protocol_dialog';
 import { h, sp, w } from '../../src/utils/screen_util';
+import { WidgetUtils } from '../../src/utils/widget_utils';
 import { rootContext } from '../../src/widgets/build_context';
+import { CommonAppBar } from '../../src/widgets/common_app_bar';
 import { showCommonAlertDialog } from '../../src/widgets/common_alert_dialog';
 import { FLoading } from '../../src/widgets/f_loading';
 import { FToast } from '../../src/widgets/f_toast';
@@ -23,6 +25,70 @@ import { LoadAssetImage } from '../../src/widgets/kit/load_asset_image';
 import { LoadImage } from '../../src/widgets/kit/load_image';
 import { MineButton } from '../../src/widgets/kit/mine_button';
 import { LoadingContent } from '../../src/mvp/base_page';
+import { showDialog, showModalBottomSheet } from '../../src/widgets/modal_routes';
+
+/** A row that counts its taps, for telling where a tap landed. */
+function Counter({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable
+      testID={`${name}-button`}
+      onPress={() => setTaps((n) => n + 1)}
+      style={[styles.counter, { height: h(90) }]}
+    >
+      <FText text={`${name} ${taps}`} color="#333333" testID={`${name}-label`} />
+    </Pressable>
+  );
+}
+
+/** A page whose buttons lie under the barrier, the dialog and the sheet that it covers. */
+function KitCoveringPage() {
+  return (
+    <View style={styles.page} testID="kit-covering-page">
+      <CommonAppBar title="页面" />
+      <View style={styles.spread}>
+        <Counter name="page-top" />
+        <Counter name="page-middle" />
+        <Counter name="page-bottom" />
+      </View>
+    </View>
+  );
+}
+
+const openCoveringPage = () => void WidgetUtils.pushPage(<KitCoveringPage />);
+
+/** A tall sheet: a page opens from it, or from a dialog opened over it. */
+function KitSheet() {
+  return (
+    <View style={[styles.sheet, { height: h(800) }]} testID="kit-sheet">
+      <Counter name="in-sheet" />
+      <MineButton
+        text="打开页面"
+        textColor="#333333"
+        onPressed={openCoveringPage}
+        testID="kit-sheet-page"
+      />
+      <View style={{ height: h(20) }} />
+      <MineButton
+        text="打开对话框"
+        textColor="#333333"
+        onPressed={() =>
+          void showDialog(() => (
+            <View style={[styles.sheet, { width: w(500) }]} testID="kit-dialog">
+              <MineButton
+                text="打开页面"
+                textColor="#333333"
+                onPressed={openCoveringPage}
+                testID="kit-dialog-page"
+              />
+            </View>
+          ))
+        }
+        testID="kit-sheet-dialog"
+      />
+    </View>
+  );
+}
 
 declare const window: { location: { origin: string } };
 
@@ -110,6 +176,13 @@ function KitScreen() {
         testID="loading-button"
       />
       <View style={{ height: h(20) }} />
+      <MineButton
+        text="底部弹窗"
+        textColor="#333333"
+        onPressed={() => void showModalBottomSheet(() => <KitSheet />)}
+        testID="sheet-button"
+      />
+      <View style={{ height: h(20) }} />
       <MineButton text="不可用" testID="disabled-button" />
       <View style={{ height: h(20) }} />
       <MineButton
@@ -126,6 +199,9 @@ function KitScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1F1F1F', padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  spread: { flex: 1, justifyContent: 'space-between', paddingVertical: 24 },
+  counter: { backgroundColor: '#FFD50B', justifyContent: 'center', alignItems: 'center' },
+  sheet: { backgroundColor: '#2A2A33', padding: 12 },
 });
 
 /** The test drives the overlay from the page. */

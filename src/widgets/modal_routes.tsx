@@ -25,8 +25,17 @@ const DIALOG_FADE_MS = 150;
 const SHEET_SLIDE_MS = 250;
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
+/**
+ * How a modal's own views take touches: as given while it is shown, none at all while it has
+ * stepped aside. Every one of its views says so itself, since a browser lets a child with touches
+ * of its own take them under a parent that takes none.
+ */
+type PointerEvents = 'auto' | 'box-none' | 'none';
+/** Given nothing, the view's own default while shown. */
+type Touches = (shown?: PointerEvents) => PointerEvents | undefined;
+
 function open<T>(
-  build: (close: (value?: unknown) => void) => ReactNode,
+  build: (close: (value?: unknown) => void, touches: Touches) => ReactNode,
   onBack?: () => void,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -49,13 +58,14 @@ function open<T>(
     modal.back = onBack ?? (() => close(undefined));
     modal.options = { onBack: modal.back };
     // Always the same wrapper, so stepping aside keeps the modal's own state.
+    const touches: Touches = (shown) => (modal.hidden ? 'none' : shown);
     modal.entry = Overlay.insert(
       () => (
         <View
           style={[StyleSheet.absoluteFill, modal.hidden ? styles.hidden : null]}
-          pointerEvents={modal.hidden ? 'none' : 'box-none'}
+          pointerEvents={touches('box-none')}
         >
-          {build(close)}
+          {build(close, touches)}
         </View>
       ),
       modal.options,
@@ -122,15 +132,16 @@ export function showDialog<T = unknown>(
   { barrierDismissible = true, barrierColor = DEFAULT_BARRIER, onBack }: DialogOptions = {},
 ): Promise<T | undefined> {
   return open<T>(
-    (close) => (
-      <Fade>
+    (close, touches) => (
+      <Fade pointerEvents={touches('box-none')}>
         <Pressable
           testID="dialog-barrier"
           accessible={false}
+          pointerEvents={touches()}
           style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
           onPress={barrierDismissible ? () => close(undefined) : undefined}
         />
-        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
+        <View pointerEvents={touches('box-none')} style={[StyleSheet.absoluteFill, styles.center]}>
           {builder()}
         </View>
       </Fade>
@@ -156,26 +167,34 @@ export function showModalBottomSheet<T = unknown>(
     backgroundColor = 'transparent',
   }: BottomSheetOptions = {},
 ): Promise<T | undefined> {
-  return open<T>((close) => (
-    <View style={StyleSheet.absoluteFill}>
-      <Fade>
+  return open<T>((close, touches) => (
+    <View pointerEvents={touches()} style={StyleSheet.absoluteFill}>
+      <Fade pointerEvents={touches('box-none')}>
         <Pressable
           testID="sheet-barrier"
           accessible={false}
+          pointerEvents={touches()}
           style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
           onPress={isDismissible ? () => close(undefined) : undefined}
         />
       </Fade>
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.bottom]}>
-        <SlideUp>
-          <View style={{ backgroundColor }}>{builder()}</View>
+      <View pointerEvents={touches('box-none')} style={[StyleSheet.absoluteFill, styles.bottom]}>
+        <SlideUp pointerEvents={touches()}>
+          <View pointerEvents={touches()} style={{ backgroundColor }}>
+            {builder()}
+          </View>
         </SlideUp>
       </View>
     </View>
   ));
 }
 
-function Fade({ children }: { children: ReactNode }) {
+interface AnimatedProps {
+  children: ReactNode;
+  pointerEvents: PointerEvents | undefined;
+}
+
+function Fade({ children, pointerEvents }: AnimatedProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
@@ -186,13 +205,13 @@ function Fade({ children }: { children: ReactNode }) {
     }).start();
   }, [opacity]);
   return (
-    <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { opacity }]}>
+    <Animated.View pointerEvents={pointerEvents} style={[StyleSheet.absoluteFill, { opacity }]}>
       {children}
     </Animated.View>
   );
 }
 
-function SlideUp({ children }: { children: ReactNode }) {
+function SlideUp({ children, pointerEvents }: AnimatedProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -206,7 +225,11 @@ function SlideUp({ children }: { children: ReactNode }) {
     inputRange: [0, 1],
     outputRange: [ScreenUtil.screenHeight, 0],
   });
-  return <Animated.View style={{ transform: [{ translateY }] }}>{children}</Animated.View>;
+  return (
+    <Animated.View pointerEvents={pointerEvents} style={{ transform: [{ translateY }] }}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({
