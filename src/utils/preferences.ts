@@ -12,19 +12,23 @@ export const PrefKeys = {
   KEY_STORE_CONFIG: 'KEY_STORE_CONFIG',
   KEY_MUSIC_LIST: 'KEY_MUSIC_LIST',
   KEY_LOGIN_PWD: 'KEY_LOGIN_PWD',
+  /** Apple purchases paid for but not yet confirmed by the server, with their buyers. */
+  KEY_APPLE_RECEIPTS: 'KEY_APPLE_RECEIPTS',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 /**
- * Keys whose values are credentials: the tokens, the remembered passwords and the user info
- * (which carries the instant-messaging password). They live in the secure store only.
+ * Keys whose values are credentials: the tokens, the remembered passwords, the user info (which
+ * carries the instant-messaging password) and the unconfirmed purchase receipts (which are worth
+ * money). They live in the secure store only.
  */
 const SECURE_KEYS: ReadonlySet<string> = new Set([
   PrefKeys.KEY_TOKEN,
   PrefKeys.KEY_REF_TOKEN,
   PrefKeys.KEY_USER_INFO,
   PrefKeys.KEY_LOGIN_PWD,
+  PrefKeys.KEY_APPLE_RECEIPTS,
 ]);
 
 export function isSecureKey(key: string): boolean {

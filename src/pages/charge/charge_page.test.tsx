@@ -1,18 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { PrefKeys } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import {
   openPage,
   patchWallet,
   PAY,
+  refuse,
   settle,
   U,
   until,
   setupWalletRig,
   walletCalls,
 } from '../wallet/test_support';
+import { WalletBalancePage } from '../wallet/wallet_balance_page';
+import { APPLE_PAY_PENDING, AppleReceipts } from './apple_receipts';
 import { ChargePage } from './charge_page';
 import { applePayOutcome } from './model/charge_amounts';
 
@@ -31,6 +36,10 @@ async function open(balance: number, os: typeof Platform.OS = 'android') {
   await openPage(<ChargePage goldBalance={balance} />, 'charge-page');
 }
 
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+const keptReceipts = () => secureItems.get(PrefKeys.KEY_APPLE_RECEIPTS) ?? null;
+
+beforeEach(() => secureItems.delete(PrefKeys.KEY_APPLE_RECEIPTS));
 afterEach(() => jest.restoreAllMocks());
 
 describe('applePayOutcome', () => {
@@ -150,6 +159,7 @@ describe('ChargePage', () => {
     // the stand-in credits 980 gold for a verified 98 yuan purchase
     await until(() => text('charge-balance') === '1108.5', 'the verified balance');
     expect(screen.queryByText('苹果支付成功')).toBeNull();
+    expect(keptReceipts()).toBeNull();
   });
 
   it('on iOS refuses a receipt the server does not verify, without a success toast or a refresh', async () => {
@@ -158,11 +168,62 @@ describe('ChargePage', () => {
     rig.channel.answer('payByApple', { value: { code: 0, msg: 'forged' } });
     pay();
     expect(await screen.findByText('支付凭证无效')).toBeTruthy();
+    expect(await screen.findByText(APPLE_PAY_PENDING, {}, { timeout: 4000 })).toBeTruthy();
     await settle(200);
     expect(screen.queryByText('苹果支付成功')).toBeNull();
     expect(screen.queryByText('苹果支付验证成功')).toBeNull();
     expect(await bagCalls()).toEqual([]);
     expect(text('charge-balance')).toBe('3.0');
+  });
+
+  it('keeps a paid receipt whose check failed until a check after a restart confirms it', async () => {
+    await open(3, 'ios');
+    agree();
+    const receipt = 'apple-receipt:98_RMB_1_LR:7';
+    rig.channel.answer('payByApple', { value: { code: 0, msg: receipt } });
+    await refuse(rig, `${PAY}/ApplePayCheckValid`, '服务繁忙');
+    pay();
+    expect(await screen.findByText('服务繁忙')).toBeTruthy();
+    expect(await screen.findByText(APPLE_PAY_PENDING, {}, { timeout: 4000 })).toBeTruthy();
+    expect(keptReceipts()).toContain(receipt);
+    expect(await bagCalls()).toEqual([]);
+    // the app ends here; the next start finds the receipt and the server takes it this time
+    act(() => WidgetUtils.popPage());
+    await settle(500);
+    await refuse(rig, `${PAY}/ApplePayCheckValid`, null);
+    await expect(AppleReceipts.resend()).resolves.toBe(1);
+    expect(keptReceipts()).toBeNull();
+    expect((await walletCalls(rig, `${PAY}/ApplePayCheckValid`)).map((c) => c.body)).toEqual([
+      { sign: receipt },
+      { sign: receipt },
+    ]);
+    // the stand-in credited 980 gold for it
+    await openPage(<WalletBalancePage />, 'wallet-balance-page');
+    await until(() => text('wallet-gold') === '1108.5 >', 'the credited balance');
+  });
+
+  it('sends a kept receipt again when the wallet opens, telling the user it is being confirmed', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const receipt = 'apple-receipt:98_RMB_1_LR:8';
+    await AppleReceipts.keep(receipt);
+    await openPage(<WalletBalancePage />, 'wallet-balance-page');
+    expect(await screen.findByText(APPLE_PAY_PENDING)).toBeTruthy();
+    expect(await screen.findByText('苹果支付验证成功', {}, { timeout: 4000 })).toBeTruthy();
+    expect(keptReceipts()).toBeNull();
+    await until(() => text('wallet-gold') === '1108.5 >', 'the credited balance');
+  });
+
+  it('sends one order for two taps on "立即支付" in the same frame', async () => {
+    await open(10);
+    agree();
+    act(() => {
+      pay();
+      pay();
+    });
+    await until(() => rig.channel.calls.some((c) => c.method === 'payByWeChat'), 'WeChat Pay');
+    await settle(100);
+    expect(await walletCalls(rig, `${PAY}/wxmakeorder`)).toHaveLength(1);
+    expect(rig.channel.calls.filter((c) => c.method === 'payByWeChat')).toHaveLength(1);
   });
 
   it.each([

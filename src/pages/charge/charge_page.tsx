@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { PluginUtils } from '../../plugin/plugin_utils';
 import { WXPayParams } from '../../plugin/wx_pay_params';
 import { LogUtils } from '../../utils/log_utils';
@@ -13,6 +13,7 @@ import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { FText } from '../../widgets/kit/f_text';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { realText } from '../wallet/model/wallet_format';
+import { APPLE_PAY_PENDING, AppleReceipts } from './apple_receipts';
 import { ChargeRecordPage } from './charge_record_page';
 import type { ChargeIView } from './iview/charge_iview';
 import { applePayOutcome, chargesByApple, type ChargeAmount } from './model/charge_amounts';
@@ -38,6 +39,7 @@ export function ChargePage({ goldBalance }: ChargePageProps) {
     agreed: false,
   });
 
+  const tap = useOneTap();
   const presenter = useBasePage<ChargeIView, ChargePresenter>(() => new ChargePresenter(), {
     onApplePaySuccess: () => {
       presenter.view.showToast('苹果支付验证成功');
@@ -113,20 +115,26 @@ export function ChargePage({ goldBalance }: ChargePageProps) {
       presenter.view.showToast(outcome.message);
       return;
     }
+    // Paid: from here on the receipt must survive a failed check or the app's end.
+    await AppleReceipts.keep(outcome.receipt).catch((e: unknown) =>
+      LogUtils.i(`the receipt could not be kept: ${String(e)}`),
+    );
     // Only the server's verification makes it a success.
-    presenter.checkApplePay(outcome.receipt);
+    if (!(await presenter.checkApplePay(outcome.receipt))) {
+      presenter.view.showToast(APPLE_PAY_PENDING);
+    }
   };
 
-  const onPressPay = () => {
+  const onPressPay = async () => {
     const { row, way, agreed } = choice.current;
     if (!agreed) {
       presenter.view.showToast('请先同意充值协议');
       return;
     }
     if (!row) return;
-    if (chargesByApple()) void onChargeByApple(row);
-    else if (way === 0) void onChargeByWeChat(row);
-    else void onChargeByAli(row);
+    if (chargesByApple()) await onChargeByApple(row);
+    else if (way === 0) await onChargeByWeChat(row);
+    else await onChargeByAli(row);
   };
 
   return (
@@ -162,7 +170,11 @@ export function ChargePage({ goldBalance }: ChargePageProps) {
         <View style={{ height: h(40) }} />
         <ChargeAgree onAgree={(agreed) => (choice.current.agreed = agreed)} />
         <View style={{ height: h(40) }} />
-        <MineButton testID="charge-pay" text="立即支付" onPressed={onPressPay} />
+        <MineButton
+          testID="charge-pay"
+          text="立即支付"
+          onPressed={() => void tap.run(onPressPay)}
+        />
         <View style={{ height: h(60) }} />
       </ScrollView>
     </View>

@@ -4,6 +4,7 @@ import { ScreenUtil } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { showDialog } from '../../widgets/modal_routes';
 import { ChargePage } from '../charge/charge_page';
+import { useResendKeptPurchases } from '../charge/use_kept_purchases';
 import { realText } from './model/wallet_format';
 import { WalletExchangeDialog } from './wallet_exchange_dialog';
 import { WalletRecordPage } from './wallet_record_page';
@@ -17,6 +18,7 @@ export function WalletBalancePage() {
     types,
     list,
   } = useWalletTab(['Gold', 'Diamonds'], 0, 1);
+  useResendKeptPurchases(() => void list.refresh());
 
   const openExchange = async () => {
     await showDialog(() => <WalletExchangeDialog balance={gold} goldToDiamond />);

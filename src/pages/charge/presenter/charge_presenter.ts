@@ -3,6 +3,7 @@ import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { bagValue } from '../../wallet/model/wallet_bag';
+import { AppleReceipts } from '../apple_receipts';
 import type { ChargeIView } from '../iview/charge_iview';
 
 /** Charge orders, the Apple receipt check and the gold balance. */
@@ -29,14 +30,23 @@ export class ChargePresenter extends BasePagePresenter<ChargeIView> {
     return order;
   }
 
-  /** Has the server verify an Apple receipt; the view hears only of a verified one. */
-  checkApplePay(sign: string): void {
-    this.asyncHttpRequest(HttpConstants.checkApplePay, {
+  /**
+   * Has the server verify a kept Apple receipt; the view hears only of a verified one, whose
+   * receipt is then forgotten. Answers whether it was verified.
+   */
+  async checkApplePay(sign: string): Promise<boolean> {
+    let verified = false;
+    await this.asyncHttpRequest(HttpConstants.checkApplePay, {
       method: DioMethod.POST,
       headToken: true,
       params: { sign },
-      onSuccess: (data) => this.view.onApplePaySuccess(data),
+      onSuccess: (data) => {
+        verified = true;
+        this.view.onApplePaySuccess(data);
+      },
     });
+    if (verified) await AppleReceipts.forget(sign);
+    return verified;
   }
 
   /** The gold balance the server holds; null when the request failed or the value is unreadable. */

@@ -12,6 +12,7 @@ import { isJsonObject } from '../../../utils/json_fields';
 import { LogUtils } from '../../../utils/log_utils';
 import { Preferences, PrefKeys } from '../../../utils/preferences';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
+import { AppleReceipts } from '../../charge/apple_receipts';
 import type { NavigatorIView } from '../iview/navigator_iview';
 import { StoreConfigModel } from '../model/store_config_model';
 import { UserInfoModel } from '../model/user_info_model';
@@ -177,6 +178,8 @@ export class NavigatorPresenter extends BasePagePresenter<NavigatorIView> {
     AppConstants.userInfo = user;
     initRoomEngines();
     this.enginesStarted = true;
+    // A purchase paid for in an earlier run whose check never got through.
+    void AppleReceipts.resend();
     void Preferences.setString(PrefKeys.KEY_USER_INFO, user.toJsonText()).catch((e: unknown) =>
       LogUtils.i(`user info not saved: ${String(e)}`),
     );
