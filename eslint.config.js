@@ -6,6 +6,9 @@ const endpointPathSegment = require('./scripts/eslint/endpoint_path_segment');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['**/dist/*', 'dist-e2e/*', 'node_modules/*', 'coverage/*', 'devserver/public/*'] },
+  // An effect that misses a dependency runs with stale values; one that lists a value made anew
+  // at each render runs at every render. Both are faults, not style.
+  { rules: { 'react-hooks/exhaustive-deps': 'error' } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { lirune: { rules: { 'endpoint-path-segment': endpointPathSegment } } },

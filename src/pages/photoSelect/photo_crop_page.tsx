@@ -52,6 +52,9 @@ export function PhotoCropPage({ imageBytes }: PhotoCropPageProps) {
   const onDragEnd = useCallback((rect: Rect) => {
     cropRect.current = rect;
   }, []);
+  const onImageRect = useCallback((rect: ImageRect) => {
+    imageRect.current = rect;
+  }, []);
 
   const onPressCrop = async () => {
     const placed = imageRect.current;
@@ -140,9 +143,7 @@ export function PhotoCropPage({ imageBytes }: PhotoCropPageProps) {
                 height={body.height}
                 fitBox={{ width: ScreenUtil.screenWidth - w(50), height: ScreenUtil.screenHeight }}
                 background={BACKGROUND}
-                onImageRect={(rect) => {
-                  imageRect.current = rect;
-                }}
+                onImageRect={onImageRect}
               />
             </View>
             <PhotoCropMask key={`mask-${framing}`} onRectChanged={onDragEnd} />
