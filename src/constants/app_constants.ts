@@ -24,6 +24,11 @@ export class AppConstants {
   /** One list object for the life of the process; refilled in place. */
   static storeConfig: StoreConfigModel[] = [];
   static hasThirdInit = false;
+  /**
+   * Goes up at every end of a session. A request, a token grant or a failure remembers the number
+   * it started under, so that nothing of an ended session reaches the account signed in next.
+   */
+  static session = 0;
 
   private constructor() {}
 
@@ -83,9 +88,12 @@ export class AppConstants {
 
   /**
    * The end of a session by code 401 on a request: the login page is then the only page, also
-   * when the page whose request failed has closed meanwhile.
+   * when the page whose request failed has closed meanwhile. `session` is the number the request
+   * started under: when many requests fail together only the first ends the session, and a
+   * request of a session that has already ended ends nothing.
    */
-  static async logoutOn401(): Promise<void> {
+  static async logoutOn401(session = AppConstants.session): Promise<void> {
+    if (session !== AppConstants.session) return;
     disposeRoomSession();
     await AppConstants.clearLogin();
     showLoginPageAlone();
@@ -97,6 +105,7 @@ export class AppConstants {
    * (one after another); the configurations and the remembered logins stay.
    */
   static async logout(): Promise<void> {
+    AppConstants.session += 1;
     AppConstants.userInfo = null;
     AppConstants.accessToken = '';
     AppConstants.refreshToken = '';
@@ -120,6 +129,7 @@ export class AppConstants {
   /** The end of a session by account cancellation: everything the store holds goes. */
   static async cancelAccount(): Promise<void> {
     disposeRoomSession();
+    AppConstants.session += 1;
     AppConstants.accessToken = '';
     AppConstants.refreshToken = '';
     AppConstants.userPhone = '';
@@ -134,6 +144,7 @@ export class AppConstants {
    * must not pass to whoever signs in next.
    */
   private static async clearLogin(): Promise<void> {
+    AppConstants.session += 1;
     AppConstants.accessToken = '';
     AppConstants.refreshToken = '';
     AppConstants.userPhone = '';

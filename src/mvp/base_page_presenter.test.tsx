@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppConstants } from '../constants/app_constants';
+import { registerRoomSessionDisposer } from '../manager/room_session_hook';
 import { MyApp } from '../my_app';
 import { DioMethod, DioUtils } from '../network/dio_utils';
 import { script, startBackend, type Backend } from '../network/test_support';
@@ -154,5 +155,37 @@ describe('BasePagePresenter', () => {
     ]);
     expect([...secureItems.keys()]).toEqual([]);
     expect(await AsyncStorage.getItem(PrefKeys.KEY_CONFIG_VERSION)).toBe('3.2.1');
+  });
+
+  it('ends the session once when 20 requests wait on the refused refresh', async () => {
+    const url = await script(backend, 'guarded-burst', { requireAuth: true, body: { code: 1 } });
+    AppConstants.accessToken = 'at-stale';
+    AppConstants.refreshToken = 'rt-spent';
+    AppConstants.userInfo = {} as never;
+    const disposals = jest.fn();
+    registerRoomSessionDisposer(disposals);
+    const resets = jest.spyOn(WidgetUtils, 'pushRemove');
+    try {
+      const probes = Array.from({ length: 20 }, hooks);
+      render(
+        <MyApp
+          home={
+            <>
+              {probes.map((probe, n) => (
+                <ProbePage key={n} url={url} hooks={probe} form={n % 2 ? 'async' : 'future'} />
+              ))}
+            </>
+          }
+        />,
+      );
+      await screen.findByTestId('login-page');
+      await pause(200);
+      expect(disposals).toHaveBeenCalledTimes(1);
+      expect(resets).toHaveBeenCalledTimes(1);
+      expect(WidgetUtils.stackDepth()).toBe(1);
+    } finally {
+      registerRoomSessionDisposer(null);
+      resets.mockRestore();
+    }
   });
 });

@@ -59,6 +59,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
    */
   asyncHttpRequest(url: string, options: AsyncPageRequestOptions = {}): Promise<void> {
     const { onSuccess, onError } = options;
+    const session = AppConstants.session;
     this.beforeRequest(options);
     return DioUtils.instance.asyncHttpRequest(
       url,
@@ -72,7 +73,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
         headerEntries: {},
         isLogin: options.isLogin ?? false,
         keepKeyOrder: options.keepKeyOrder ?? false,
-        onError: (code, message) => this.failed(code, message, onError),
+        onError: (code, message) => this.failed(code, message, onError, session),
       },
     );
   }
@@ -87,6 +88,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
     options: FuturePageRequestOptions = {},
   ): Promise<void> {
     const { onError } = options;
+    const session = AppConstants.session;
     this.beforeRequest(options);
     return DioUtils.instance.httpRequest(
       url,
@@ -100,7 +102,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
         headerEntries: options.headerEntries ?? {},
         isLogin: options.isLogin ?? false,
         keepKeyOrder: options.keepKeyOrder ?? false,
-        onError: (code, message) => this.failed(code, message, onError),
+        onError: (code, message) => this.failed(code, message, onError, session),
       },
     );
   }
@@ -116,17 +118,27 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
     onSuccess?.(payload);
   }
 
-  private failed(code: number, message: string, onError: OnError | undefined): void {
+  private failed(
+    code: number,
+    message: string,
+    onError: OnError | undefined,
+    session: number,
+  ): void {
     this.view.closeLoading();
-    this.onError(code, message, onError).catch((e: unknown) =>
+    this.onError(code, message, onError, session).catch((e: unknown) =>
       LogUtils.i(`the failure path of a request failed: ${String(e)}`),
     );
   }
 
-  private async onError(code: number, message: string, onError: OnError | undefined) {
+  private async onError(
+    code: number,
+    message: string,
+    onError: OnError | undefined,
+    session: number,
+  ) {
     if (!this.view.getContext()) return;
     if (message !== '' && code !== UNAUTHORIZED) this.view.showToast(message);
     onError?.(code, message);
-    if (code === UNAUTHORIZED) await AppConstants.logoutOn401();
+    if (code === UNAUTHORIZED) await AppConstants.logoutOn401(session);
   }
 }

@@ -184,6 +184,49 @@ describe('refresh on HTTP 401', () => {
   });
 });
 
+describe('a session that ends while its request is out', () => {
+  /** Logs the user out and signs account 2 in, as the settings and login pages do. */
+  async function signInAnotherAccount() {
+    await AppConstants.logout();
+    const next = await issueTokens(server, '2');
+    await AppConstants.saveTokens(next.access_token, next.refresh_token);
+    return next;
+  }
+  const quietFailure = { ok: false, code: -1, message: '' };
+
+  it("never sends the late 401 of the first account again with the next account's token", async () => {
+    const first = await expiredSession();
+    const url = await script(server, 'late', { status: 401, delayMs: 400 });
+    const outcome = send(url, DioMethod.POST, null, { headToken: true });
+    await new Promise((done) => setTimeout(done, 100));
+    await signInAnotherAccount();
+
+    expect(await outcome).toEqual(quietFailure);
+    expect((await calls(server, 'late')).map((c) => bearerOf(c.headers))).toEqual([
+      `Bearer ${first.access_token}`,
+    ]);
+    expect(await grantCount(server)).toBe(0);
+  });
+
+  it('drops the tokens of a grant that answers after the session ended', async () => {
+    await expiredSession();
+    await tokenControl(server, { delayMs: 600 });
+    const url = await script(server, 'me', { requireAuth: true, body: { code: 1 } });
+    const outcome = send(url, DioMethod.POST, null, { headToken: true });
+    await waitFor(() => DioUtils.instance.requestLock.isLocked);
+    const next = await signInAnotherAccount();
+
+    expect(await outcome).toEqual(quietFailure);
+    expect([AppConstants.accessToken, AppConstants.refreshToken]).toEqual([
+      next.access_token,
+      next.refresh_token,
+    ]);
+    expect(await Preferences.getString(PrefKeys.KEY_TOKEN)).toBe(next.access_token);
+    expect(await calls(server, 'me')).toHaveLength(1);
+    expect(DioUtils.instance.requestLock.isLocked).toBe(false);
+  });
+});
+
 describe('the request lock', () => {
   it('holds requests started during a grant and lets them go on in start order', async () => {
     await expiredSession();

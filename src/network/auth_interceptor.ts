@@ -11,7 +11,7 @@ import { AppConstants } from '../constants/app_constants';
 import { HttpConstants } from '../constants/http_constants';
 import { settings } from '../constants/settings';
 import { LogUtils } from '../utils/log_utils';
-import { DioException } from './dio_exception';
+import { BadRequestException, DioException } from './dio_exception';
 import type { RequestLock } from './request_lock';
 import {
   MultipartBody,
@@ -50,7 +50,9 @@ interface Waiter {
  * Refresh tokens rotate, so two grants with the same one would spend it twice and the second
  * would be refused. Every 401 that arrives while a grant is out therefore waits for that grant;
  * when it answers, the waiting requests are sent again in the order in which they started. A 401
- * for a request composed before the latest refresh is sent again with the current token at once.
+ * for a request composed before the latest refresh is sent again with the current token at once,
+ * but only within the session it was composed in: the tokens of an account signed in later are
+ * never sent for a request of the one before, which fails instead.
  * The request lock is closed for exactly as long as a grant is out, and always reopens.
  */
 export class AuthInterceptor {
@@ -73,12 +75,14 @@ export class AuthInterceptor {
 
     const config = failure.config;
     const meta = metaOf(config);
+    if (meta && meta.session !== AppConstants.session) throw endedSession(failure);
     const current = AppConstants.accessToken;
     if (meta && this.alreadyRefused(meta.seq, meta.composedToken)) throw failure;
     const token =
       meta && current !== '' && meta.composedToken !== current
         ? current
         : await this.sharedRefresh(meta?.seq ?? Number.MAX_SAFE_INTEGER);
+    if (meta && meta.session !== AppConstants.session) throw endedSession(failure);
     if (token === null) throw failure;
     return this.replay(config, token);
   };
@@ -91,6 +95,7 @@ export class AuthInterceptor {
   async refreshToken(): Promise<string | null> {
     const refreshToken = AppConstants.refreshToken;
     if (refreshToken === '') return null;
+    const session = AppConstants.session;
     const android = Platform.OS === 'android';
     const form = new URLSearchParams();
     form.append('client_id', android ? 'android' : 'ios');
@@ -114,6 +119,11 @@ export class AuthInterceptor {
       return null;
     }
     if (reply.status !== 200) return null;
+    if (session !== AppConstants.session) {
+      // Storing them would sign the account that came next out, or back into this one.
+      LogUtils.i('token refresh: the session ended during the grant; its tokens are dropped');
+      return null;
+    }
     const body = parseObject(reply.data);
     const access = body?.access_token;
     const refresh = body?.refresh_token;
@@ -197,6 +207,16 @@ export class AuthInterceptor {
       throw error;
     }
   }
+}
+
+/**
+ * A request of a session that has ended fails quietly, like a cancelled one: its page has gone
+ * with the session, and its 401 must not end the session that came after it.
+ */
+function endedSession(failure: unknown): unknown {
+  LogUtils.i('a request of an ended session is not sent again');
+  attachDioException(failure, new BadRequestException(-1, ''));
+  return failure;
 }
 
 function parseObject(text: unknown): Record<string, unknown> | null {

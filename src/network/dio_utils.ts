@@ -216,7 +216,13 @@ export class DioUtils {
       data,
       signal: options.cancelToken?.signal,
       timeout: this.receiveTimeout,
-      lirune: { seq: ++this.seq, params, composedToken: token, contentType: bodyType },
+      lirune: {
+        seq: ++this.seq,
+        params,
+        composedToken: token,
+        session: AppConstants.session,
+        contentType: bodyType,
+      },
     };
     await this.requestLock.whenOpen();
     const reply = await this.dioInstance.request<unknown>(config);

@@ -20,6 +20,8 @@ export interface RequestMeta {
   params?: RequestParams | null;
   /** The access token this request was composed with, in a header or its "token" field. */
   composedToken: string;
+  /** `AppConstants.session` when the request was composed. */
+  session: number;
   /** The content type the body was encoded for. */
   contentType: string;
   /** The time the logging hook saw the request. */
