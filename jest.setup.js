@@ -68,3 +68,12 @@ jest.mock('expo-audio', () => {
     AudioModule: { AudioRecorder, setAudioModeAsync },
   };
 });
+
+// The TCP socket module is native; tests get Node's sockets, which have the same surface for
+// what the broker connection uses, so the room engines talk to a real broker on loopback.
+jest.mock('react-native-tcp-socket', () => {
+  const net = require('node:net');
+  const createConnection = (options, connected) =>
+    net.createConnection({ host: options.host, port: options.port }, connected);
+  return { __esModule: true, default: { createConnection, connect: createConnection } };
+});

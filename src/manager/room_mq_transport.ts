@@ -1,8 +1,9 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import TcpMqttClient from 'mqtt/lib/client';
-import buildTcpStream from 'mqtt/lib/connect/tcp';
+import TcpSocket from 'react-native-tcp-socket';
 
 import { settings } from '../constants/settings';
+import { tcpSocketStream } from './tcp_socket_stream';
 
 /** What the room-event engine sets on its connection; the broker address comes from here. */
 export type RoomMqClientOptions = Pick<
@@ -23,17 +24,17 @@ export function roomMqAddress(): string {
 }
 
 /**
- * Phones reach the broker over plain TCP: the host setting and the broker port. The stream is
- * built by hand rather than through `connect`, whose protocol table only offers WebSockets where
- * it detects React Native.
+ * Phones reach the broker over plain TCP: the host setting and the broker port, through the
+ * native socket module. The client is built on its stream by hand rather than through `connect`,
+ * whose protocol table only offers WebSockets where it detects React Native and otherwise needs
+ * Node's sockets. Every (re)connection opens a new socket.
  */
 export function createRoomMqClient(options: RoomMqClientOptions): MqttClient {
-  const opts: IClientOptions = {
-    ...options,
-    protocol: 'mqtt',
-    host: settings().hostMQTT,
-    hostname: settings().hostMQTT,
-    port: settings().mqttPort,
-  };
-  return new TcpMqttClient((client) => buildTcpStream(client, opts), opts);
+  const host = settings().hostMQTT;
+  const port = settings().mqttPort;
+  const opts: IClientOptions = { ...options, protocol: 'mqtt', host, hostname: host, port };
+  return new TcpMqttClient(
+    () => tcpSocketStream(TcpSocket.createConnection({ host, port }, () => undefined)),
+    opts,
+  );
 }

@@ -15,10 +15,11 @@ export interface StandInProcess {
 
 const ROOT = resolve(__dirname, '../..');
 
-export async function spawnStandIn(): Promise<StandInProcess> {
+/** `mqttPort` puts the broker on a given port (e.g. the one of a stand-in that was stopped). */
+export async function spawnStandIn(options: { mqttPort?: number } = {}): Promise<StandInProcess> {
   const child: ChildProcess = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['devserver/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', MQTT_PORT: '0', WEB_ROOT: '' },
+    env: { ...process.env, PORT: '0', MQTT_PORT: String(options.mqttPort ?? 0), WEB_ROOT: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const found = await new Promise<{ url: string; mqttPort: number }>((done, fail) => {
