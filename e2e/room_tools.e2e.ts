@@ -115,6 +115,14 @@ describe('the room tools in the browser', () => {
     expect(await page.getByTestId('room-bgm-mode-text').textContent()).toBe('顺序播放 2 首');
     await page.getByTestId('room-bgm-song-0').click();
     await page.getByTestId('room-bgm-playing-0').waitFor();
+    // The sheet stays open under the library and hears the song end there: the next one starts.
+    await page.getByTestId('room-bgm-upload').click();
+    await page.getByTestId('room-music-page').waitFor();
+    await page.getByTestId('room-bgm-playing-1').waitFor({ state: 'attached' });
+    expect(await page.getByTestId('room-music-page').count()).toBe(1);
+    await page.getByTestId('common-app-bar-back').click();
+    await page.getByTestId('room-music-page').waitFor({ state: 'detached' });
+    await page.getByTestId('room-bgm-playing-1').waitFor();
     await screenshot(page, 'room-bgm');
   });
 
@@ -146,6 +154,13 @@ describe('the room tools in the browser', () => {
     await screenshot(page, 'room-members-list');
     await page.getByTestId('room-member-row-0').click();
     await page.getByTestId('seat-info-dialog').waitFor();
+    // The report page opens over the card, which is there again when the page closes.
+    await page.getByTestId('seat-card-report').click();
+    await tapAtOnce(page, 'report-person-reason');
+    await page.keyboard.type('骚扰');
+    await page.getByText('2/200').waitFor();
+    await page.getByTestId('common-app-bar-back').click();
+    await page.getByTestId('report-person-page').waitFor({ state: 'detached' });
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('seat-info-dialog').waitFor({ state: 'detached' });
   });

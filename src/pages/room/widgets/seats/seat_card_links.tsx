@@ -1,5 +1,4 @@
 import { WidgetUtils } from '../../../../utils/widget_utils';
-import { popModal } from '../../../../widgets/modal_routes';
 import { openPersonalHomePage } from '../../../homePage/open_personal_home_page';
 import { ReportPersonPage } from '../../../message/report_person_page';
 import { showGiftPanel, type RoomGiftDialogProps } from '../gift/show_gift_panel';
@@ -19,11 +18,9 @@ export interface SeatCardLinks {
 
 export const appSeatCardLinks: SeatCardLinks = {
   openPersonalHomePage: (userId) => openPersonalHomePage(userId),
-  // A page opens beneath an open sheet, so the card closes first.
-  openReportPersonPage: (userId, name) => {
-    popModal();
-    void WidgetUtils.pushPage(<ReportPersonPage userId={userId} name={name} />);
-  },
+  // the card stays open beneath the page and is back when the page closes
+  openReportPersonPage: (userId, name) =>
+    void WidgetUtils.pushPage(<ReportPersonPage userId={userId} name={name} />),
   openRoomChatDialog: (props) => void showRoomChatDialog(props),
   openGiftPanel: (props) => void showGiftPanel(props),
 };

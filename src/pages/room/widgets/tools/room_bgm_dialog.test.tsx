@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { RoomManager } from '../../../../manager/room_manager';
+import { MyApp } from '../../../../my_app';
+import { WidgetUtils } from '../../../../utils/widget_utils';
 import { PrefKeys, Preferences } from '../../../../utils/preferences';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FToast } from '../../../../widgets/f_toast';
@@ -149,6 +152,29 @@ describe('RoomBGMDialog', () => {
     await act(async () => library?.());
     await screen.findByTestId('room-bgm-song-2');
     expect(modeText()).toBe('顺序播放 3 首');
+  });
+
+  it('stays open under a page opened from it and starts the next song when one ends meanwhile', async () => {
+    await save([song(1), song(2)]);
+    render(<MyApp home={<Text>room</Text>} />);
+    await screen.findByText('room');
+    const urls: string[] = [];
+    act(() => {
+      void showModalBottomSheet(() => (
+        <RoomBGMDialog
+          engine={{ startAudioMixing: (url) => urls.push(url), stopAudioMixing: () => {} }}
+          openLibrary={() => WidgetUtils.pushPage(<Text>library</Text>)}
+        />
+      ));
+    });
+    fireEvent.press(await screen.findByTestId('room-bgm-song-0'));
+    fireEvent.press(screen.getByTestId('room-bgm-upload'));
+    await screen.findByText('library');
+    ended();
+    expect(urls).toEqual([song(1).playUrl, song(2).playUrl]);
+    act(() => WidgetUtils.popPage());
+    await waitFor(() => expect(screen.queryByText('library')).toBeNull());
+    expect(playing()).toEqual([1]);
   });
 });
 

@@ -73,27 +73,15 @@ export interface RoomMusicEngine {
 export interface RoomBGMDialogProps {
   engine?: RoomMusicEngine;
   random?: () => number;
-  /** Opens the music library and completes when it closes; given the dialog's play state. */
-  openLibrary?: (state: BgmPlayState) => Promise<unknown>;
-  /** The play state to start with; mode 1 and no song marked when not given. */
-  initial?: BgmPlayState;
-}
-
-/** What the dialog keeps while the library covers it. */
-export interface BgmPlayState {
-  playMode: number;
-  playIndex: number;
+  /** Opens the music library and completes when it closes. */
+  openLibrary?: () => Promise<unknown>;
 }
 
 /**
- * Pages lie under the overlays, so the sheet makes way for the library and comes back, with its
- * mode and its marked song, when the library closes; the new sheet reads the saved list again.
+ * The library shows above the sheet, which stays open beneath it: it keeps its mode and its
+ * marked song, and still hears the end of a song, so the next one starts meanwhile.
  */
-const openMusicPage = async (state: BgmPlayState) => {
-  WidgetUtils.popPage();
-  await WidgetUtils.pushPage(<RoomMusicPage />);
-  void showRoomBGMDialog(state);
-};
+const openMusicPage = () => WidgetUtils.pushPage(<RoomMusicPage />);
 
 /**
  * The background-music dialog: the saved songs, one of them mixed into the room's voice. A tap
@@ -104,11 +92,10 @@ export function RoomBGMDialog({
   engine = RoomManager.instance.liveEngine,
   random = Math.random,
   openLibrary = openMusicPage,
-  initial,
 }: RoomBGMDialogProps) {
   const context = useBuildContext();
-  const [playMode, setPlayMode] = useState<number>(initial?.playMode ?? PlayMode.SEQUENCE);
-  const [playIndex, setPlayIndex] = useState(initial?.playIndex ?? -1);
+  const [playMode, setPlayMode] = useState<number>(PlayMode.SEQUENCE);
+  const [playIndex, setPlayIndex] = useState(-1);
   const [musicList, setMusicList] = useState<RoomMusicModel[]>([]);
   // The latest values for the engine's report, which arrives outside a render.
   const state = useRef({ playMode, playIndex, musicList });
@@ -184,7 +171,7 @@ export function RoomBGMDialog({
 
   const onPressUpload = async () => {
     try {
-      await openLibrary({ playMode, playIndex });
+      await openLibrary();
     } finally {
       if (context.mounted) await decodeMusicList();
     }
@@ -287,8 +274,8 @@ export function RoomBGMDialog({
   );
 }
 
-export function showRoomBGMDialog(initial?: BgmPlayState): Promise<unknown> {
-  return showModalBottomSheet(() => <RoomBGMDialog initial={initial} />);
+export function showRoomBGMDialog(): Promise<unknown> {
+  return showModalBottomSheet(() => <RoomBGMDialog />);
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { FToast } from '../../../../widgets/f_toast';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { MineButton } from '../../../../widgets/kit/mine_button';
-import { closeAllModals, showModalBottomSheet } from '../../../../widgets/modal_routes';
+import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import { roomSession, type RoomSessionView } from '../../provider/room_session_view';
 import { RoomOtherPresenter, type RoomOtherIView } from '../input/room_other_presenter';
 import { pickRoomImage } from './pick_room_image';
@@ -30,24 +30,10 @@ export const REMARK_LIMIT = 200;
 const PICK_DENIED_TEXT = '没有相册访问权限，是否前往设置';
 const YELLOW = '#FFD50B';
 
-/** What the user has put in so far. */
-export interface ReportDraft {
-  typeIndex: number;
-  remark: string;
-  imagePath: string;
-}
-
 export interface RoomReportDialogProps {
   session?: RoomSessionView;
-  /** Picks one picture; the gallery picker when not given. */
+  /** Picks one picture; the gallery picker, shown above the dialog and the menu, when not given. */
   pickImage?: () => Promise<string | null>;
-  /** The input to start with; empty when not given. */
-  initial?: ReportDraft;
-  /**
-   * Given, the dialog makes way for the picker (pages lie under the sheets): it and the menu
-   * beneath close, and this opens it again with the draft and the picked picture.
-   */
-  reopen?: (draft: ReportDraft) => void;
   /** Asks a yes/no question; the app's confirmation dialog when not given. */
   confirm?: (content: string) => Promise<boolean>;
 }
@@ -57,14 +43,8 @@ const pickReportImage = () =>
 const confirmAlert = (content: string) => showCommonAlertDialog({ content });
 
 /** The six report types; a second tap on the chosen one clears the choice. */
-function RoomReportTypeContent({
-  onSelect,
-  initial,
-}: {
-  onSelect: (index: number, label: string) => void;
-  initial: number;
-}) {
-  const [selectIndex, setSelectIndex] = useState(initial);
+function RoomReportTypeContent({ onSelect }: { onSelect: (index: number, label: string) => void }) {
+  const [selectIndex, setSelectIndex] = useState(-1);
   return (
     <View style={styles.grid}>
       {REPORT_TYPES.map((label, index) => {
@@ -106,13 +86,11 @@ export function RoomReportDialog({
   session = roomSession(),
   pickImage = pickReportImage,
   confirm = confirmAlert,
-  initial,
-  reopen,
 }: RoomReportDialogProps) {
   const context = useBuildContext();
-  const [remark, setRemark] = useState(initial?.remark ?? '');
-  const [imagePath, setImagePath] = useState(initial?.imagePath ?? '');
-  const [typeIndex, setTypeIndex] = useState(initial?.typeIndex ?? -1);
+  const [remark, setRemark] = useState('');
+  const [imagePath, setImagePath] = useState('');
+  const [typeIndex, setTypeIndex] = useState(-1);
   const typeName = typeIndex >= 0 ? (REPORT_TYPES[typeIndex] ?? '') : '';
   const presenter = useBasePage<RoomOtherIView, RoomOtherPresenter>(
     () => new RoomOtherPresenter(session),
@@ -120,13 +98,6 @@ export function RoomReportDialog({
   );
 
   const onPressSelectImage = async () => {
-    if (reopen) {
-      // the menu beneath makes way as well
-      closeAllModals();
-      const path = await pickImage();
-      reopen({ typeIndex, remark, imagePath: path ?? imagePath });
-      return;
-    }
     const path = await pickImage();
     if (path !== null && context.mounted) setImagePath(path);
   };
@@ -173,7 +144,7 @@ export function RoomReportDialog({
           <FText text="举报房间" fontSize={sp(34)} fontWeight="bold" />
         </View>
         <Caption text="举报类型" />
-        <RoomReportTypeContent initial={typeIndex} onSelect={(index) => setTypeIndex(index)} />
+        <RoomReportTypeContent onSelect={(index) => setTypeIndex(index)} />
         <Caption text="举报描述" />
         <View style={[styles.field, { borderRadius: w(16), padding: w(20) }]}>
           <TextInput
@@ -237,10 +208,8 @@ function Caption({ text }: { text: string }) {
   );
 }
 
-export function showRoomReportDialog(initial?: ReportDraft): Promise<unknown> {
-  return showModalBottomSheet(() => (
-    <RoomReportDialog initial={initial} reopen={(draft) => void showRoomReportDialog(draft)} />
-  ));
+export function showRoomReportDialog(): Promise<unknown> {
+  return showModalBottomSheet(() => <RoomReportDialog />);
 }
 
 const styles = StyleSheet.create({

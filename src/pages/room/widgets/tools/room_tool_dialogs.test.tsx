@@ -1,9 +1,12 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
+import { MyApp } from '../../../../my_app';
 import { DioUtils } from '../../../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { WidgetUtils } from '../../../../utils/widget_utils';
 import { FToast } from '../../../../widgets/f_toast';
 import {
   closeAllModals,
@@ -252,26 +255,30 @@ describe('RoomReportDialog', () => {
     await screen.findByTestId('room-report-add-image');
   });
 
-  it('makes way for the picker and comes back with the draft and the picture', async () => {
-    const drafts: unknown[] = [];
-    sheet(() => (
-      <RoomReportDialog
-        session={{ currentRoom: heldRoom({ id: 1001 }) }}
-        pickImage={async () => 'file:///tmp/b.png'}
-        reopen={(draft) => drafts.push(draft)}
-      />
-    ));
+  it('stays open over the menu under the picker and has the picture and the draft after it', async () => {
+    render(<MyApp home={<Text>room</Text>} />);
+    await screen.findByText('room');
+    act(() => {
+      void showModalBottomSheet(() => <Text>menu</Text>);
+      void showModalBottomSheet(() => (
+        <RoomReportDialog
+          session={{ currentRoom: heldRoom({ id: 1001 }) }}
+          pickImage={async () => (await WidgetUtils.pushPage<string>(<Text>picker</Text>)) ?? null}
+        />
+      ));
+    });
     fireEvent.press(screen.getByTestId('room-report-type-2'));
     fireEvent.changeText(screen.getByTestId('room-report-remark'), '内容');
     fireEvent.press(screen.getByTestId('room-report-add-image'));
-    await waitFor(() => expect(drafts).toHaveLength(1));
+    await screen.findByText('picker');
     expect(hasModal()).toBe(false);
-    expect(drafts[0]).toEqual({ typeIndex: 2, remark: '内容', imagePath: 'file:///tmp/b.png' });
-    sheet(() => <RoomReportDialog initial={drafts[0] as never} />);
+    act(() => WidgetUtils.popPage('file:///tmp/b.png'));
+    await screen.findByTestId('room-report-image');
+    expect(screen.getByText('menu')).toBeTruthy();
     expect(screen.getByTestId('room-report-type-2').props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(screen.getByTestId('room-report-image')).toBeTruthy();
+    expect(screen.getByTestId('room-report-remark').props.value).toBe('内容');
   });
 
   it('stops typing at 200 characters', () => {
