@@ -1,3 +1,4 @@
+import { WidgetUtils } from '../utils/widget_utils';
 import type { IPresenter } from './i_presenter';
 import type { IView } from './i_view';
 
@@ -13,6 +14,15 @@ export abstract class BasePresenter<V extends IView> implements IPresenter {
 
   set view(page: V) {
     this.page = page;
+  }
+
+  /**
+   * Closes the presenter's own page with `result`, and only while it is open: a reply that
+   * lands after the user left, or a second one, closes nothing.
+   */
+  protected closePage(result?: unknown): void {
+    const context = this.view.getContext();
+    if (context) WidgetUtils.popPage(result, context);
   }
 
   initState(): void {}

@@ -2,12 +2,21 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MyApp } from '../my_app';
+import { useBuildContext, type BuildContext } from '../widgets/build_context';
 import { hasModal, showModalBottomSheet } from '../widgets/modal_routes';
 import { WidgetUtils } from './widget_utils';
 
 function Page({ name }: { name: string }) {
   return <Text>{`page ${name}`}</Text>;
 }
+
+/** A page that hands out its own context, as its late callbacks would use it. */
+const contexts = new Map<string, BuildContext>();
+function OwnPage({ name }: { name: string }) {
+  contexts.set(name, useBuildContext());
+  return <Text>{`page ${name}`}</Text>;
+}
+const own = (name: string) => contexts.get(name)!;
 
 async function shown(name: string) {
   await waitFor(() => expect(screen.getByText(`page ${name}`)).toBeTruthy());
@@ -91,5 +100,77 @@ describe('WidgetUtils', () => {
     act(() => WidgetUtils.popPage('ignored'));
     expect(WidgetUtils.stackDepth()).toBe(1);
     expect(screen.getByText('page login')).toBeTruthy();
+  });
+
+  describe('a page closing itself', () => {
+    /** Opens a page and gives back its opener's result (wrapped: awaiting it must not wait). */
+    async function open(name: string): Promise<{ result: Promise<unknown> }> {
+      let result!: Promise<unknown>;
+      act(() => {
+        result = WidgetUtils.pushPage(<OwnPage name={name} />);
+      });
+      await shown(name);
+      return { result };
+    }
+
+    it('closes only that page, with its result, and a second close does nothing', async () => {
+      const caller = await open('caller');
+      const picker = await open('picker');
+      act(() => {
+        WidgetUtils.popPage(['picked'], own('picker'));
+        WidgetUtils.popPage(['again'], own('picker'));
+      });
+      await expect(picker.result).resolves.toEqual(['picked']);
+      expect(WidgetUtils.stackDepth()).toBe(2);
+      await shown('caller');
+      act(() => WidgetUtils.popPage('done', own('caller')));
+      await expect(caller.result).resolves.toBe('done');
+      expect(WidgetUtils.stackDepth()).toBe(1);
+    });
+
+    it('does nothing once the user has left the page', async () => {
+      await open('caller');
+      const picker = await open('picker');
+      act(() => WidgetUtils.popPage());
+      await expect(picker.result).resolves.toBeUndefined();
+      act(() => WidgetUtils.popPage(['late'], own('picker')));
+      expect(WidgetUtils.stackDepth()).toBe(2);
+      expect(screen.getByText('page caller')).toBeTruthy();
+    });
+
+    it('closes a covered page from under the page above it, which stays', async () => {
+      const below = await open('below');
+      await open('above');
+      act(() => WidgetUtils.popPage('from below', own('below')));
+      await expect(below.result).resolves.toBe('from below');
+      expect(WidgetUtils.stackDepth()).toBe(2);
+      expect(screen.getByText('page above')).toBeTruthy();
+      expect(screen.queryByText('page below')).toBeNull();
+    });
+
+    it('closes the dialogs shown over it', async () => {
+      await open('caller');
+      let sheet!: Promise<unknown>;
+      act(() => {
+        sheet = showModalBottomSheet(() => <Page name="sheet" />);
+      });
+      await shown('sheet');
+      act(() => WidgetUtils.popPage('closed', own('caller')));
+      await expect(sheet).resolves.toBeUndefined();
+      expect(hasModal()).toBe(false);
+      expect(WidgetUtils.stackDepth()).toBe(1);
+    });
+
+    it('opens nothing from a page that another page covers', async () => {
+      await open('caller');
+      await open('camera');
+      let second: Promise<unknown> | undefined;
+      act(() => {
+        second = WidgetUtils.pushPage(<OwnPage name="camera 2" />, own('caller'));
+      });
+      expect(WidgetUtils.stackDepth()).toBe(3);
+      expect(screen.queryByText('page camera 2')).toBeNull();
+      expect(second).toBeInstanceOf(Promise);
+    });
   });
 });

@@ -5,8 +5,14 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import type { BuildContext } from '../widgets/build_context';
 import { FLoading } from '../widgets/f_loading';
-import { closeAllModals, popModal, stepAsideWhile } from '../widgets/modal_routes';
+import {
+  closeAllModals,
+  closeShownModals,
+  popModal,
+  stepAsideWhile,
+} from '../widgets/modal_routes';
 
 /** The single route kind of the app: a page element looked up by its id. */
 export const PAGE_ROUTE = 'MinePageRoute';
@@ -82,9 +88,51 @@ function currentPageId(): string | null {
   return params?.id ?? null;
 }
 
+/** The page ids on the stack, bottom first. */
+function stackIds(): (string | undefined)[] {
+  const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+  return routes.map((route) => (route.params as { id?: string } | undefined)?.id);
+}
+
+/** A page that is covered by another page, or already closed, opens nothing more. */
+function mayOpenFrom(from: BuildContext | undefined): boolean {
+  const owner = from?.page;
+  if (owner == null) return true;
+  const ids = stackIds();
+  return ids[ids.length - 1] === owner;
+}
+
+/**
+ * Closes the page `id` with `result`, wherever it stands on the stack, and only while it is
+ * still there: a second close, or a late one after the user left, does nothing. The dialogs and
+ * sheets shown over it close with nothing.
+ */
+function closeOwnPage(id: string, result: unknown): void {
+  const entry = pages.get(id);
+  if (!entry || entry.settled) return;
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return;
+  const ids = stackIds();
+  const at = ids.indexOf(id);
+  if (at < 0 || ids.length < 2) return;
+  entry.settle(result);
+  if (at === ids.length - 1) {
+    closeShownModals();
+    navigationRef.dispatch(StackActions.pop());
+    return;
+  }
+  const routes = state.routes.filter((_, index) => index !== at);
+  navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+}
+
 export const WidgetUtils = {
-  /** Opens a page on top; resolves with the value it is popped with, or nothing. */
-  pushPage<R = unknown>(page: ReactElement): Promise<R | undefined> {
+  /**
+   * Opens a page on top; resolves with the value it is popped with, or nothing. Given the
+   * context of a page's view, it opens only while that page is the top page: a second tap that
+   * lands after the first one opened its page opens nothing, and its promise never completes.
+   */
+  pushPage<R = unknown>(page: ReactElement, from?: BuildContext): Promise<R | undefined> {
+    if (!mayOpenFrom(from)) return new Promise<never>(() => {});
     const { id, result } = register<R>(page);
     stepAsideWhile(result);
     whenReady(() => navigationRef.dispatch(StackActions.push(PAGE_ROUTE, { id })));
@@ -117,8 +165,17 @@ export const WidgetUtils = {
   /**
    * Closes the top page, handing `result` to the page that opened it. An open dialog or sheet
    * is the top route: it is closed first, with `result`.
+   *
+   * Given the context of a page's view, it closes that page instead, and only while it is on
+   * the stack (see `closeOwnPage`): code that awaits before it closes its page can never close
+   * another one.
    */
-  popPage(result?: unknown): void {
+  popPage(result?: unknown, from?: BuildContext): void {
+    const owner = from?.page;
+    if (owner != null) {
+      closeOwnPage(owner, result);
+      return;
+    }
     if (popModal(result)) return;
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const id = currentPageId();

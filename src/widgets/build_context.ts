@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 /**
  * A view's place in the tree, as far as feedback needs it: whether the view is still mounted.
@@ -6,13 +6,24 @@ import { useEffect, useState } from 'react';
  */
 export interface BuildContext {
   readonly mounted: boolean;
+  /**
+   * The id of the page route the view is drawn in; none for views outside every page (dialogs,
+   * sheets and toasts in the overlay, background code). Navigation from a view of a page acts on
+   * that page only.
+   */
+  readonly page?: string | null;
 }
 
 /** For code outside any view (a background logout, a broadcast listener): always live. */
 export const rootContext: BuildContext = { mounted: true };
 
+/** Set by each page route around its page. */
+export const PageRouteContext = createContext<string | null>(null);
+
 class ViewContext implements BuildContext {
   private live = false;
+
+  constructor(readonly page: string | null) {}
 
   get mounted(): boolean {
     return this.live;
@@ -29,7 +40,8 @@ class ViewContext implements BuildContext {
 
 /** The context of the calling component, live from its mount to its unmount. */
 export function useBuildContext(): BuildContext {
-  const [context] = useState(() => new ViewContext());
+  const page = useContext(PageRouteContext);
+  const [context] = useState(() => new ViewContext(page));
   useEffect(() => {
     context.attach();
     return () => context.detach();

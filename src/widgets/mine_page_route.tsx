@@ -8,6 +8,7 @@ import {
   PAGE_ROUTE,
   type RootStackParamList,
 } from '../utils/widget_utils';
+import { PageRouteContext } from './build_context';
 
 export const Stack = createStackNavigator<RootStackParamList>();
 
@@ -51,7 +52,11 @@ export const minePageRouteOptions = {
 function PageScreen({ route }: { route: { params: { id: string } } }) {
   const { id } = route.params;
   useEffect(() => () => onPageRemoved(id), [id]);
-  return <View style={styles.page}>{pageElement(id)}</View>;
+  return (
+    <PageRouteContext.Provider value={id}>
+      <View style={styles.page}>{pageElement(id)}</View>
+    </PageRouteContext.Provider>
+  );
 }
 
 /** The app's one navigator: every page is a `MinePageRoute` on it. */

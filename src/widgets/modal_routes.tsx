@@ -113,6 +113,11 @@ export function closeAllModals(): void {
   for (const modal of [...modals].reverse()) modal.settle(undefined);
 }
 
+/** Closes the shown dialogs and sheets with nothing, topmost first: the page under them goes. */
+export function closeShownModals(): void {
+  for (const modal of shownModals().reverse()) modal.settle(undefined);
+}
+
 /** Whether a dialog or sheet is shown (not stepped aside for a page). */
 export function hasModal(): boolean {
   return shownModals().length > 0;

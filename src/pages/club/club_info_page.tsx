@@ -8,6 +8,7 @@ import { useListenable } from '../../mvp/use_listenable';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { useBuildContext } from '../../widgets/build_context';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../widgets/kit/load_image';
@@ -43,6 +44,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 /** One club: head, president, members, rooms, introduction, the join agreement and one action. */
 export function ClubInfoPage({ id }: ClubInfoPageProps) {
+  const context = useBuildContext();
   const [club, setClub] = useState<ClubModel | null>(null);
   const [members, setMembers] = useState<MemberEntry[]>([]);
   const [rooms, setRooms] = useState<RoomManageModel[]>([]);
@@ -78,7 +80,7 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
       setClub((held) =>
         held ? new ClubModel(held.peopleCount, ClubRelation.JOIN_PENDING, held.clubInfo) : held,
       ),
-    onExitSuccess: () => WidgetUtils.popPage(),
+    onExitSuccess: () => WidgetUtils.popPage(undefined, context),
   });
 
   const refresh = () => presenter.onCallRefresh(id);

@@ -7,9 +7,13 @@ import {
 } from '@testing-library/react-native';
 import axios from 'axios';
 
+import { Text } from 'react-native';
+
 import { AppConstants } from '../../constants/app_constants';
+import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { ReportPersonPage } from './report_person_page';
 
@@ -93,5 +97,27 @@ describe('ReportPersonPage', () => {
   it('holds at most 200 characters', () => {
     render(<ReportPersonPage userId="7" name="小七" />);
     expect(screen.getByTestId('report-person-reason').props.maxLength).toBe(200);
+  });
+
+  it('closes only itself when two reports succeed, leaving the page that opened it', async () => {
+    render(<MyApp home={<Text>home</Text>} />);
+    await screen.findByText('home');
+    act(() => void WidgetUtils.pushPage(<Text>chat</Text>));
+    await screen.findByText('chat');
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = WidgetUtils.pushPage(<ReportPersonPage userId="7" name="小七" />);
+    });
+    await screen.findByTestId('report-person-reason');
+    fireEvent.changeText(screen.getByTestId('report-person-reason'), '发广告');
+    act(() => {
+      fireEvent.press(screen.getByTestId('report-person-submit'));
+      fireEvent.press(screen.getByTestId('report-person-submit'));
+    });
+    await waitFor(async () => expect(await reports()).toHaveLength(2));
+    await closed;
+    await waitFor(() => expect(toasts).toEqual(['举报成功', '举报成功']));
+    expect(WidgetUtils.stackDepth()).toBe(2);
+    expect(screen.getByText('chat')).toBeTruthy();
   });
 });

@@ -150,7 +150,8 @@ export function CameraPage({ cameras, mediaType, durationRange }: CameraPageProp
       void c.setFlashMode(operate.flashMode).catch(logFailure('flash'));
       const file = await c.takePicture();
       const use = await showCameraPreviewDialog({ isPhoto: true, file });
-      if (use === true) WidgetUtils.popPage({ isPhoto: true, file } satisfies CameraAssets);
+      if (use === true)
+        WidgetUtils.popPage({ isPhoto: true, file } satisfies CameraAssets, context);
     } catch (error) {
       LogUtils.i(`picture failed: ${String(error)}`);
     }
@@ -172,7 +173,7 @@ export function CameraPage({ cameras, mediaType, durationRange }: CameraPageProp
       return;
     }
     const use = await showCameraPreviewDialog({ isPhoto: false, file });
-    if (use === true) WidgetUtils.popPage({ isPhoto: false, file } satisfies CameraAssets);
+    if (use === true) WidgetUtils.popPage({ isPhoto: false, file } satisfies CameraAssets, context);
   };
 
   const onClickVideoRecord = async () => {

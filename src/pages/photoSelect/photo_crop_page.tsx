@@ -100,7 +100,7 @@ export function PhotoCropPage({ imageBytes }: PhotoCropPageProps) {
         PixelRatio.get(),
       );
       const path = await writeTempPng(capture);
-      WidgetUtils.popPage(path);
+      WidgetUtils.popPage(path, context);
     } catch (error) {
       // the page stays in the review step
       LogUtils.i(`crop confirm failed: ${String(error)}`);

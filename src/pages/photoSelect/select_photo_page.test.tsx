@@ -38,9 +38,18 @@ function mockStandIn(label: string) {
 jest.mock('./photo_crop_page', () => ({ PhotoCropPage: mockStandIn('crop page') }));
 jest.mock('./camera_page', () => ({ CameraPage: mockStandIn('camera page') }));
 
-async function openPicker(mediaType: PickMediaType, needCrop: boolean, maxCount: number) {
+async function openPicker(
+  mediaType: PickMediaType,
+  needCrop: boolean,
+  maxCount: number,
+  { fromCaller = false } = {},
+) {
   render(<MyApp home={<Text>home</Text>} />);
   await screen.findByText('home');
+  if (fromCaller) {
+    act(() => void WidgetUtils.pushPage(<Text>calling page</Text>));
+    await screen.findByText('calling page');
+  }
   let result!: Promise<PickedMedia[] | undefined>;
   act(() => {
     result = WidgetUtils.pushPage<PickedMedia[]>(
@@ -72,6 +81,7 @@ beforeEach(() => {
   mockLibrary.assets = FakePhotoLibrary.images(5);
   mockLibrary.broken.clear();
   mockLibrary.ranges = [];
+  mockLibrary.fileReads = null;
   mockCamera.cameras = mockCamera.cameras.length ? mockCamera.cameras : [];
   mockPermissions.camera = 'granted';
   mockPermissions.settingsOpened = 0;
@@ -253,5 +263,60 @@ describe('SelectPhotoPage', () => {
       act(() => WidgetUtils.popPage('/tmp/c.png'));
     }
     await expect(result).resolves.toEqual(expected);
+  });
+
+  describe('over a calling page', () => {
+    /** Holds the file reads until the returned function is called. */
+    function holdFileReads(): () => Promise<void> {
+      let release!: () => void;
+      mockLibrary.fileReads = new Promise<void>((done) => (release = done));
+      return () =>
+        act(async () => {
+          release();
+          await Promise.resolve();
+        });
+    }
+
+    it('"确定" tapped twice while the files are read closes only the picker, with the files', async () => {
+      const release = holdFileReads();
+      const { result } = await openPicker(PickMediaType.IMAGE, false, 4, { fromCaller: true });
+      await screen.findByTestId(tile(2));
+      tap(tile(2));
+      tap('select-photo-confirm');
+      tap('select-photo-confirm');
+      await release();
+      await expect(result).resolves.toEqual([{ isPhoto: true, path: '/lib/img-2' }]);
+      await waitFor(() => expect(WidgetUtils.stackDepth()).toBe(2));
+      expect(screen.getByText('calling page')).toBeTruthy();
+    });
+
+    it('drops the files read after the user left with the back arrow', async () => {
+      const release = holdFileReads();
+      const { result } = await openPicker(PickMediaType.IMAGE, false, 4, { fromCaller: true });
+      await screen.findByTestId(tile(1));
+      tap(tile(1));
+      tap('select-photo-confirm');
+      tap('common-app-bar-back');
+      await expect(result).resolves.toBeUndefined();
+      await release();
+      expect(WidgetUtils.stackDepth()).toBe(2);
+      expect(screen.getByText('calling page')).toBeTruthy();
+    });
+
+    it('opens one camera page for two taps on the camera tile', async () => {
+      const { result } = await openPicker(PickMediaType.IMAGE, false, 1, { fromCaller: true });
+      tap('select-photo-camera');
+      tap('select-photo-camera');
+      await screen.findByText('camera page');
+      await waitFor(() => expect(WidgetUtils.stackDepth()).toBe(4));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(WidgetUtils.stackDepth()).toBe(4);
+      act(() => WidgetUtils.popPage({ isPhoto: true, file: { path: '/tmp/p.jpg' } }));
+      await expect(result).resolves.toEqual([{ isPhoto: true, path: '/tmp/p.jpg' }]);
+      await waitFor(() => expect(WidgetUtils.stackDepth()).toBe(2));
+      expect(screen.getByText('calling page')).toBeTruthy();
+    });
   });
 });

@@ -15,7 +15,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
 import { h, ScreenUtil, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
-import { useBuildContext } from '../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../widgets/build_context';
 import { CommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FToast } from '../../widgets/f_toast';
@@ -92,7 +92,7 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
           FToast.toast(context, '图片信息获取错误');
           return;
         }
-        await cropAndPop(bytes);
+        await cropAndPop(bytes, context);
         return;
       }
       const picked: PickedMedia[] = [];
@@ -102,7 +102,7 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
         const path = await photoLibrary.file(asset);
         if (path) picked.push({ isPhoto: asset.kind === 'image', path });
       }
-      WidgetUtils.popPage(picked);
+      WidgetUtils.popPage(picked, context);
     } catch (error) {
       LogUtils.i(`gallery confirm failed: ${String(error)}`);
     }
@@ -122,25 +122,26 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
       }
       const capture = await WidgetUtils.pushPage<CameraAssets>(
         <CameraPage cameras={cameras} mediaType={mediaType} durationRange={GALLERY_VIDEO_RANGE} />,
+        context,
       );
       if (!capture) {
-        WidgetUtils.popPage();
+        WidgetUtils.popPage(undefined, context);
         return;
       }
       if (crop && capture.isPhoto) {
         const bytes = await photoLibrary.readFileBytes(capture.file.path);
         if (!bytes || bytes.length === 0) {
-          WidgetUtils.popPage();
+          WidgetUtils.popPage(undefined, context);
           return;
         }
-        await cropAndPop(bytes);
+        await cropAndPop(bytes, context);
         return;
       }
-      WidgetUtils.popPage([{ isPhoto: capture.isPhoto, path: capture.file.path }]);
+      WidgetUtils.popPage([{ isPhoto: capture.isPhoto, path: capture.file.path }], context);
     } catch (error) {
       LogUtils.i(`gallery camera failed: ${String(error)}`);
     }
-  }, [mediaType, crop]);
+  }, [mediaType, crop, context]);
 
   const onTapTile = useCallback(
     (index: number) => provider.onPhotoSelected(index, maxCount),
@@ -222,9 +223,9 @@ function albumPages(mediaType: PickMediaType): FetchPage<LibraryAsset> {
 }
 
 /** Crops `bytes` square and pops the picker with the result, or with nothing when given up. */
-async function cropAndPop(bytes: Uint8Array): Promise<void> {
-  const path = await WidgetUtils.pushPage<string>(<PhotoCropPage imageBytes={bytes} />);
-  WidgetUtils.popPage(path ? [{ isPhoto: true, path }] : undefined);
+async function cropAndPop(bytes: Uint8Array, context: BuildContext): Promise<void> {
+  const path = await WidgetUtils.pushPage<string>(<PhotoCropPage imageBytes={bytes} />, context);
+  WidgetUtils.popPage(path ? [{ isPhoto: true, path }] : undefined, context);
 }
 
 function CameraTile({ side, onPress }: { side: number; onPress: () => void }) {

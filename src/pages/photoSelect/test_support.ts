@@ -23,6 +23,8 @@ export class FakePhotoLibrary implements PhotoLibrary {
   /** Assets whose file is missing or whose bytes cannot be read. */
   broken = new Set<string>();
   ranges: [number, number][] = [];
+  /** While set, file reads wait for it: the user can act while the files are read. */
+  fileReads: Promise<void> | null = null;
   private listed: LibraryAsset[] = [];
 
   static images(count: number, from = 1): LibraryAsset[] {
@@ -65,6 +67,7 @@ export class FakePhotoLibrary implements PhotoLibrary {
   }
 
   async file(asset: LibraryAsset): Promise<string | null> {
+    if (this.fileReads) await this.fileReads;
     return this.broken.has(asset.id) ? null : `/lib/${asset.id}`;
   }
 

@@ -14,7 +14,6 @@ import {
 import { PluginUtils } from '../../../plugin/plugin_utils';
 import { isJsonObject } from '../../../utils/json_fields';
 import { LogUtils } from '../../../utils/log_utils';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
 import type { PageReply } from '../../../widgets/refresh/paged_list_controller';
 import { relationRefusal, type UserRelation } from '../../message/presenter/user_relation';
@@ -94,7 +93,7 @@ export class DynamicFriendPresenter extends BasePagePresenter<DynamicFriendIView
     }
     if (await this.requestDynamicShare(dynamic.id)) {
       this.view.showToast('分享成功');
-      WidgetUtils.popPage();
+      this.closePage();
     }
   }
 
@@ -105,7 +104,7 @@ export class DynamicFriendPresenter extends BasePagePresenter<DynamicFriendIView
       return;
     }
     this.view.showToast('分享成功');
-    WidgetUtils.popPage();
+    this.closePage();
   }
 
   async sendClubInviteMessage(row: FriendRow, card: HXClubMessage): Promise<void> {
@@ -115,7 +114,7 @@ export class DynamicFriendPresenter extends BasePagePresenter<DynamicFriendIView
       return;
     }
     this.view.showToast('邀请成功');
-    WidgetUtils.popPage();
+    this.closePage();
   }
 
   /** Reports the share of a dynamic; true when the service took it. */

@@ -2,7 +2,6 @@ import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants, withPathSegment } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
 import { relationRefusal, type UserRelation } from '../../message/presenter/user_relation';
 import type { HomePageIView } from '../iview/home_page_iview';
@@ -197,7 +196,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
       params: { targetId: this.userId },
       headToken: true,
       onSuccess: () => {
-        if (this.view.getContext()) WidgetUtils.popPage();
+        this.closePage();
       },
     });
   }

@@ -2,7 +2,6 @@ import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { KeyboardUtils } from '../../../utils/keyboard_utils';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { observeWindowMetrics } from '../../../utils/window_metrics';
 import type { ReportPersonIView } from '../iview/report_person_iview';
 
@@ -26,7 +25,7 @@ export class ReportPersonPresenter extends BasePagePresenter<ReportPersonIView> 
       HttpConstants.reportUser,
       () => {
         this.view.showToast('举报成功');
-        WidgetUtils.popPage();
+        this.closePage();
       },
       { method: DioMethod.POST, params: { userId, desc, type }, headToken: true },
     );

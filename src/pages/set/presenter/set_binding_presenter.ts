@@ -10,7 +10,6 @@ import { KeyboardUtils } from '../../../utils/keyboard_utils';
 import { LogUtils } from '../../../utils/log_utils';
 import { RegexUtils } from '../../../utils/regex_utils';
 import { showLoginPageAlone } from '../../../utils/session_navigation';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { rootContext } from '../../../widgets/build_context';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { FToast } from '../../../widgets/f_toast';
@@ -117,7 +116,7 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
       params: { phone, zone: '+86', code, pwd, type: SmsCodeType.RESET_PASSWORD },
       onSuccess: () => {
         toastOverClose('设置成功');
-        WidgetUtils.popPage();
+        this.closePage();
       },
     });
   }
@@ -127,8 +126,7 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
     AppConstants.userPhone = phone;
     toastOverClose('绑定完成');
     const saved = await this.refreshAndSave();
-    if (!this.view.getContext()) return;
-    if (saved) WidgetUtils.popPage();
+    if (saved) this.closePage();
     else this.relogin();
   }
 

@@ -5,7 +5,6 @@ import { DioMethod } from '../../../network/dio_utils';
 import { KeyboardUtils } from '../../../utils/keyboard_utils';
 import { LogUtils } from '../../../utils/log_utils';
 import { showLoginPageAlone } from '../../../utils/session_navigation';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import type { SetOtherIView } from '../iview/set_other_iview';
 import { requestQuiteRoom } from './quit_room';
@@ -90,7 +89,7 @@ export class SetOtherPresenter extends BasePagePresenter<SetOtherIView> {
       params: { token: AppConstants.accessToken, comment },
       onSuccess: () => {
         toastOverClose('感谢您的反馈');
-        WidgetUtils.popPage();
+        this.closePage();
       },
     });
   }

@@ -4,7 +4,6 @@ import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import type { IView } from '../../../mvp/i_view';
 import { DioMethod } from '../../../network/dio_utils';
 import { RegexUtils } from '../../../utils/regex_utils';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { KeyboardBar } from './keyboard_bar';
 
 export interface WalletBindIView extends IView {
@@ -84,7 +83,7 @@ export class WalletBindPresenter extends BasePagePresenter<WalletBindIView> {
       params: { type: kind, bankCard: account, realName: name, phone, zone: '+86', code },
       onSuccess: () => {
         this.view.showToast('绑定成功');
-        if (this.view.getContext()) WidgetUtils.popPage();
+        this.closePage();
       },
     });
   }
