@@ -94,8 +94,23 @@ export class AppConstants {
    */
   static async logoutOn401(session = AppConstants.session): Promise<void> {
     if (session !== AppConstants.session) return;
+    await AppConstants.endSession();
+  }
+
+  /**
+   * The one end of a session that the app itself decides (code 401, an account changed under
+   * the session, an account without its first profile): the room session goes, then the tokens,
+   * the user and the stored user, and the login page is left alone on the stack, also when the
+   * page that asked has closed meanwhile and also when the store could not be cleared. It never
+   * fails.
+   */
+  static async endSession(): Promise<void> {
     disposeRoomSession();
-    await AppConstants.clearLogin();
+    try {
+      await AppConstants.clearLogin();
+    } catch (e) {
+      LogUtils.i(`the session's store could not be cleared: ${String(e)}`);
+    }
     showLoginPageAlone();
   }
 

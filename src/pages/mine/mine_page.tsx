@@ -5,7 +5,6 @@ import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
 import { useBasePage } from '../../mvp/base_page';
 import { ScreenUtil, h, w } from '../../utils/screen_util';
-import { showLoginPageAlone } from '../../utils/session_navigation';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineListTitle } from '../../widgets/mine_list_title';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
@@ -82,7 +81,7 @@ export function MinePage() {
         provider.updateCount(follows, fans, footprints, visitors),
       updateUserInfo: (data) => {
         const outcome = applyReloadedUser(data);
-        if (outcome === 'firstProfile') showLoginPageAlone();
+        if (outcome === 'firstProfile') void AppConstants.endSession();
         else if (outcome === 'stored') provider.updateUser(AppConstants.userInfo);
       },
     },

@@ -5,6 +5,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
 import { startBackend, type Backend } from '../../network/test_support';
+import { Preferences, PrefKeys } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { closeAllModals } from '../../widgets/modal_routes';
@@ -143,7 +144,7 @@ describe('ChangePhonePage', () => {
     ]);
   });
 
-  it('a change whose refresh cannot run keeps the new number and asks for a new login', async () => {
+  it('a change whose refresh cannot run ends the session and asks for a new login', async () => {
     await signIn(backend, '1', DEMO_PHONE);
     AppConstants.refreshToken = '';
     await open(<ChangePhonePage />);
@@ -155,7 +156,11 @@ describe('ChangePhonePage', () => {
     await screen.findByTestId('login-page');
     // after the page's own "绑定完成", although the page has gone by then
     await screen.findByText(RELOGIN_TEXT, {}, { timeout: 4000 });
-    expect(AppConstants.userPhone).toBe('13912345678');
+    // the old session does not come back at the next start
+    expect([AppConstants.accessToken, AppConstants.userPhone]).toEqual(['', '']);
+    expect(AppConstants.userInfo).toBeNull();
+    expect(await Preferences.getString(PrefKeys.KEY_USER_INFO)).toBeNull();
+    expect(await Preferences.getString(PrefKeys.KEY_TOKEN)).toBeNull();
   });
 
   it('a refused code leaves the page as it was with the server’s message', async () => {

@@ -45,13 +45,15 @@ describe('the user reloads of the title and dress presenters', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('the title presenter sends a first-profile reply to the login page and stores nothing', () => {
+  it('the title presenter ends the session on a first-profile reply and stores nothing', async () => {
     const presenter = new TitlePresenter();
     presenter.view = view();
-    const before = AppConstants.userInfo;
+    AppConstants.accessToken = 'at-1';
     presenter.getUserInfoSuccess({ Man: 'head-image/default-man.png', Woman: 'w' });
+    await new Promise((done) => setTimeout(done, 0));
     expect(login).toHaveBeenCalledTimes(1);
-    expect(AppConstants.userInfo).toBe(before);
+    expect(AppConstants.userInfo).toBeNull();
+    expect(AppConstants.accessToken).toBe('');
     expect(saved).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
+import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
-import { showLoginPageAlone } from '../../../utils/session_navigation';
 import { applyReloadedUser } from '../../navigator/model/user_reload';
 import type { TitleIView } from '../iview/title_iview';
 
@@ -40,7 +40,7 @@ export class TitlePresenter extends BasePagePresenter<TitleIView> {
   getUserInfoSuccess(data: unknown): void {
     if (data === null || data === undefined) return;
     const outcome = applyReloadedUser(data);
-    if (outcome === 'firstProfile') showLoginPageAlone();
+    if (outcome === 'firstProfile') void AppConstants.endSession();
     else if (outcome === 'stored') this.onUserStored?.();
   }
 }

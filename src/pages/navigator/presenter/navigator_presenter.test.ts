@@ -7,6 +7,7 @@ import { registerRoomEngines, type RoomEngines } from '../../../manager/room_eng
 import { FakeNativeChannel } from '../../../plugin/fake_native_channel';
 import { replaceNativeChannel } from '../../../plugin/native_channel';
 import { Preferences, PrefKeys } from '../../../utils/preferences';
+import * as session from '../../../utils/session_navigation';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import type { NavigatorIView } from '../iview/navigator_iview';
 import { GlobalConfigModel } from '../model/global_config_model';
@@ -127,7 +128,6 @@ function serve(endpoint: Endpoint, reply: Reply) {
 class FakeEnvironment implements ShellEnvironment {
   isIos = false;
   offers: UpdateOffer[] = [];
-  loginShown = 0;
   resumed: (() => void) | null = null;
   metrics: ((shown: boolean) => void) | null = null;
   subscriptions = 0;
@@ -154,9 +154,6 @@ class FakeEnvironment implements ShellEnvironment {
   }
   showUpdateDialog(offer: UpdateOffer) {
     this.offers.push(offer);
-  }
-  showLoginAlone() {
-    this.loginShown++;
   }
 }
 
@@ -331,13 +328,22 @@ describe('NavigatorPresenter start-up', () => {
     expect(AppConstants.accessToken).toBe('');
   });
 
-  it('sends the login page alone for an account without a profile', async () => {
+  it('ends the session and sends the login page alone for an account without a profile', async () => {
+    const login = jest.spyOn(session, 'showLoginPageAlone').mockImplementation(() => undefined);
+    AppConstants.refreshToken = 'rt-1';
+    await Preferences.setString(PrefKeys.KEY_TOKEN, 'at-1');
+    await Preferences.setString(PrefKeys.KEY_USER_INFO, '{"Id":"1"}');
     serve('user', ok({ Man: 'head-image/m.png', Woman: 'head-image/w.png' }));
-    const { presenter, env } = start();
+    const { presenter } = start();
     await settle(presenter);
-    expect(env.loginShown).toBe(1);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(login).toHaveBeenCalledTimes(1);
     expect(engineCalls).toEqual([]);
     expect(AppConstants.userInfo).toBeNull();
+    expect([AppConstants.accessToken, AppConstants.refreshToken]).toEqual(['', '']);
+    expect(await Preferences.getString(PrefKeys.KEY_TOKEN)).toBeNull();
+    expect(await Preferences.getString(PrefKeys.KEY_USER_INFO)).toBeNull();
+    login.mockRestore();
   });
 
   it('keeps the stored user when the user info does not read', async () => {

@@ -165,7 +165,7 @@ export class NavigatorPresenter extends BasePagePresenter<NavigatorIView> {
 
   private getUserInfoSuccess(data: unknown): void {
     if (isJsonObject(data) && readKey(data, 'Man') != null) {
-      this.env.showLoginAlone();
+      void AppConstants.endSession();
       return;
     }
     let user: UserInfoModel;

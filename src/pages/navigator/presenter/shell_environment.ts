@@ -1,9 +1,6 @@
-import { createElement } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { keyboardCoversBottom, observeWindowMetrics } from '../../../utils/window_metrics';
-import { WidgetUtils } from '../../../utils/widget_utils';
-import { LoginPage } from '../../login/login_page';
 import { showUpdateDialog } from '../../set/widgets/update_dialog';
 import type { UpdateOffer } from './version_check';
 
@@ -24,8 +21,6 @@ export interface ShellEnvironment {
   onMetricsChanged(onChange: (keyboardShown: boolean) => void): () => void;
   /** Shows the update dialog without waiting for it. */
   showUpdateDialog(offer: UpdateOffer): void;
-  /** Leaves the login page alone on the navigation stack. */
-  showLoginAlone(): void;
 }
 
 function nextFrame(action: () => void): () => void {
@@ -53,9 +48,5 @@ export const shellEnvironment: ShellEnvironment = {
 
   showUpdateDialog(offer) {
     void showUpdateDialog(offer);
-  },
-
-  showLoginAlone() {
-    void WidgetUtils.pushRemove(createElement(LoginPage));
   },
 };

@@ -9,7 +9,6 @@ import { DioMethod } from '../../../network/dio_utils';
 import { KeyboardUtils } from '../../../utils/keyboard_utils';
 import { LogUtils } from '../../../utils/log_utils';
 import { RegexUtils } from '../../../utils/regex_utils';
-import { showLoginPageAlone } from '../../../utils/session_navigation';
 import { rootContext } from '../../../widgets/build_context';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { FToast } from '../../../widgets/f_toast';
@@ -149,7 +148,7 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
    */
   relogin(): void {
     FToast.toast(rootContext, RELOGIN_TEXT);
-    showLoginPageAlone();
+    void AppConstants.endSession();
   }
 
   /** The refresh-token grant; the whole reply, or null when none was sent or it failed. */
