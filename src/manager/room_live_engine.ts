@@ -39,6 +39,8 @@ export class RoomLiveEngine {
   speakerVolume = -1;
   /** Bumped by every join and leave; a join that finds it moved has been given up. */
   private joinSeq = 0;
+  /** The role the room session wants; a join in progress takes it on when it completes. */
+  private speaker = false;
 
   async initLiveEngine(): Promise<void> {
     let engine: RtcEngine;
@@ -100,6 +102,8 @@ export class RoomLiveEngine {
       return;
     }
     this.isJoined = true;
+    // A seat taken while joining: the join's own listener step must not be the last word.
+    if (this.speaker) this.switchLiveRole(false);
     void this.enableDeepLearningDenoise();
     LogUtils.i(`${LINE} 加入直播房间`);
   }
@@ -118,6 +122,7 @@ export class RoomLiveEngine {
     this.liveToken = '';
     this.channelId = '';
     this.isJoined = false;
+    this.speaker = false;
     this.speakerUid = -1;
     this.speakerVolume = -1;
     LogUtils.i(`${LINE} 声网直播离开频道${wasJoined ? '' : '（加入中）'}`);
@@ -129,6 +134,16 @@ export class RoomLiveEngine {
     this.liveEngine
       .setClientRole(audience ? 'Audience' : 'Broadcaster')
       .catch((e: unknown) => LogUtils.i(`声网切换角色失败: ${String(e)}`));
+  }
+
+  /**
+   * The role the room session works out from my seat: true speaker, false listener. While a
+   * join is under way it is kept and set when the join completes; outside a channel it is kept
+   * for nothing, as a leave forgets it.
+   */
+  setSpeakerRole(speaker: boolean): void {
+    this.speaker = speaker;
+    if (this.isJoined) this.switchLiveRole(!speaker);
   }
 
   /** Mutes one uid; there is no unmuting of a single uid. */
@@ -208,6 +223,7 @@ export class RoomLiveEngine {
     const engine = this.liveEngine;
     this.liveEngine = null;
     this.joinSeq++;
+    this.speaker = false;
     if (engine) {
       try {
         await engine.leaveChannel();

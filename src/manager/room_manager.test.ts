@@ -33,6 +33,7 @@ function fakeSession() {
     initLiveEngine: note('live.init', () => Promise.reject(new Error('no engine'))),
     jonLiveChannel: note('live.join'),
     leaveLastChannel: note('live.leave'),
+    setSpeakerRole: note('live.speaker'),
     disposeLiveEngine: note('live.dispose'),
   };
   const chat: RoomChatEngineApi = {

@@ -6,6 +6,7 @@ import { registerRoomEngines } from './room_engines_hook';
 import { RoomLiveEngine } from './room_live_engine';
 import { RoomMessage } from './room_message';
 import { RoomMqEngine } from './room_mq_engine';
+import { RoomSessionEvents } from './room_session_events';
 import { registerRoomSessionDisposer } from './room_session_hook';
 
 export { RoomRoleEnum } from '../pages/room/model/room_role_enum';
@@ -19,6 +20,8 @@ export interface RoomLiveEngineApi {
   /** Joins the room's channel; an empty token with uid 0 joins nothing. */
   jonLiveChannel(token: string, channel: string, uid: number): Pending;
   leaveLastChannel(): Pending;
+  /** The role my seat allows: true speaker, false listener; held until a join completes. */
+  setSpeakerRole(speaker: boolean): Pending;
   disposeLiveEngine(): Pending;
 }
 
@@ -84,7 +87,10 @@ export class RoomManager<
 
   /** The session of the process, created on first use. */
   static get instance(): RoomManager {
-    if (!RoomManager.shared) RoomManager.shared = new RoomManager(defaultFactories);
+    if (!RoomManager.shared) {
+      RoomManager.shared = new RoomManager(defaultFactories);
+      RoomManager.shared.events.attach();
+    }
     return RoomManager.shared;
   }
 
@@ -104,6 +110,9 @@ export class RoomManager<
   targetUserId = '';
   /** The room's public message list, oldest first. */
   messages: RoomMessage[] = [];
+  /** The room events the session follows itself (the process's session attaches them). */
+  readonly events: RoomSessionEvents = new RoomSessionEvents(this);
+  private voiceRoleQueued = false;
 
   /** Engines are created here but started only by `initRoomEngines`. */
   constructor(factories: RoomEngineFactories<M, L, C>) {
@@ -172,6 +181,23 @@ export class RoomManager<
     }
     fire('RTC dispose', () => this.liveEngine.disposeLiveEngine());
     fire('chat dispose', () => this.chatEngine.disposeHXSDK());
+  }
+
+  /**
+   * The one place that sets the voice role: a speaker exactly while I hold a seat whose
+   * microphone the room has not shut and my own microphone is open. The role is worked out once
+   * the current event has written all its facts, so an event never flips it back and forth.
+   */
+  applyVoiceRole(): void {
+    if (this.voiceRoleQueued) return;
+    this.voiceRoleQueued = true;
+    queueMicrotask(() => {
+      this.voiceRoleQueued = false;
+      const me = this.currentRoom?.userInfo ?? null;
+      const speaker =
+        !!me && this.pitNumber !== 0 && me.onMicro === 1 && me.voice === 1 && !this.isShutUp;
+      fire('RTC role', () => this.liveEngine.setSpeakerRole(speaker));
+    });
   }
 
   /** The numeric id of the held room, 0 outside a room. */

@@ -10,6 +10,8 @@ import { FLoading } from '../widgets/f_loading';
 import {
   closeAllModals,
   closeShownModals,
+  closeModalsAbove,
+  modalCount,
   popModal,
   stepAsideWhile,
 } from '../widgets/modal_routes';
@@ -24,6 +26,8 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 interface PageEntry {
   element: ReactElement;
+  /** Dialogs and sheets open when the page opened: they stand below it. */
+  modalsBelow: number;
   settle: (result: unknown) => void;
   settled: boolean;
 }
@@ -40,6 +44,7 @@ function register<R>(element: ReactElement): { id: string; result: Promise<R | u
   });
   const entry: PageEntry = {
     element,
+    modalsBelow: modalCount(),
     settled: false,
     settle: (value) => {
       if (entry.settled) return;
@@ -181,6 +186,20 @@ export const WidgetUtils = {
     const id = currentPageId();
     if (id) pages.get(id)?.settle(result);
     navigationRef.dispatch(StackActions.pop());
+  },
+
+  /**
+   * Closes the page `id` with everything opened over it: the pages above, and the dialogs and
+   * sheets opened on it or on them. Nothing happens when the page is no longer on the stack.
+   */
+  closePage(id: string): void {
+    const entry = pages.get(id);
+    if (!entry) return;
+    const ids = stackIds();
+    const at = ids.indexOf(id);
+    if (at < 1) return;
+    closeModalsAbove(entry.modalsBelow);
+    navigationRef.dispatch(StackActions.pop(ids.length - at));
   },
 
   /** Number of page routes on the stack; for guards and tests. */

@@ -118,6 +118,16 @@ export function closeShownModals(): void {
   for (const modal of shownModals().reverse()) modal.settle(undefined);
 }
 
+/** Number of dialogs and sheets open, shown or stepped aside; a page notes it when it opens. */
+export function modalCount(): number {
+  return modals.length;
+}
+
+/** Closes with nothing the dialogs and sheets opened after the first `keep` ones, topmost first. */
+export function closeModalsAbove(keep: number): void {
+  for (const modal of modals.slice(Math.max(0, keep)).reverse()) modal.settle(undefined);
+}
+
 /** Whether a dialog or sheet is shown (not stepped aside for a page). */
 export function hasModal(): boolean {
   return shownModals().length > 0;

@@ -26,10 +26,15 @@ function signIn(id = ME) {
 function seated(users: Record<number, string> = {}, room: Record<string, unknown> = {}) {
   const s = roomScreen(1001, heldRoom(room));
   s.state.seatsProvider.updateSeatsInfo(seatList(users));
+  // my seat facts as the seat reply would have written them
+  const mine = Object.entries(users).find(([, id]) => id === ME);
+  if (mine) s.session.pitNumber = Number(mine[0]);
   const notes = { seats: 0, user: 0, set: 0 };
   s.state.seatsProvider.addListener(() => notes.seats++);
   s.state.userProvider.addListener(() => notes.user++);
   s.setChange.addListener(() => notes.set++);
+  // The session's own listeners come first, as the process's session registers them first.
+  s.session.events.attach();
   s.state.addRoomListener();
   const seat = (pit: number): RoomSeatsInfo =>
     s.state.seatsProvider.seatsInfo.find((x) => x.pitNumber === pit)!;
@@ -47,6 +52,7 @@ let screen: Screen | null = null;
 beforeEach(() => signIn());
 afterEach(() => {
   screen?.state.dispose();
+  screen?.session.events.detach();
   screen = null;
 });
 
@@ -326,7 +332,8 @@ describe('the room setting listeners', () => {
     s.session.currentRoom!.room!.popularity = 1;
     send(E.E_ROOM_HOT_CHANGE);
     expect(s.setChange.popularity).toBe(3200);
-    expect(FBroadcast.instance.count(E.E_ROOM_USER_UP_SEAT)).toBe(0);
+    // only the session's own listener is left
+    expect(FBroadcast.instance.count(E.E_ROOM_USER_UP_SEAT)).toBe(1);
   });
 });
 
@@ -350,5 +357,12 @@ describe('the seat reply', () => {
     const seats = s.state.seatsProvider.seatsInfo;
     expect(seats.map((x) => x.pitNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect([s.notes.seats, s.session.pitNumber, s.session.targetUserId]).toEqual([1, 4, '9001']);
+  });
+
+  it('forgets the host when the reply shows the host seat empty', () => {
+    const s = open({ 1: '9001' });
+    s.session.targetUserId = '9001';
+    s.state.updateSeatInfo(seatList({ 3: '7' }).map((x) => x.toJson()));
+    expect(s.session.targetUserId).toBe('');
   });
 });

@@ -196,25 +196,26 @@ export class RoomChatState implements PageView<RoomChatIView> {
     const myId = this.myId;
     const me = this.session.currentRoom?.userInfo ?? null;
     if (me) me.onMicro = 0;
-    let seated = false;
+    let host = '';
     for (const seat of seats) {
       const userId = seat.userInfo?.id ?? '';
       if (userId !== '' && userId === myId) {
         this.session.isShutUp = seat.shutUp === SEAT_SHUT_UP;
         this.session.pitNumber = seat.pitNumber;
         if (me) me.onMicro = 1;
-        seated = true;
       }
-      if (seat.pitNumber === 1 && seat.userInfo) this.session.targetUserId = seat.userInfo.id;
+      if (seat.pitNumber === 1 && seat.userInfo) host = seat.userInfo.id;
     }
-    // A seat of mine makes the input bar switch to the speaker role from my seat state.
-    if (!seated) this.session.liveEngine.switchLiveRole(true);
+    // An empty host seat has nobody to receive what is bought for the host.
+    this.session.targetUserId = host;
+    this.session.applyVoiceRole();
     this.seatsProvider.updateSeatsInfo(seats);
   };
 
   onUserOpenMicro = (): void => {
     const me = this.session.currentRoom?.userInfo;
     if (me) me.voice = me.voice === 0 ? 1 : 0;
+    this.session.applyVoiceRole();
     this.userProvider.updateUserInfo();
   };
 
@@ -284,12 +285,10 @@ export class RoomChatState implements PageView<RoomChatIView> {
         continue;
       }
       if (pit === 1) this.session.targetUserId = user.id;
+      // The session has taken my seat already; only the seat list knows whether it is shut.
       if (this.isMe(user)) {
-        const me = this.session.currentRoom?.userInfo;
-        if (me) me.onMicro = 1;
         this.session.isShutUp = seat.shutUp === SEAT_SHUT_UP;
-        this.session.pitNumber = pit;
-        this.session.upSeatTime = Date.now();
+        this.session.applyVoiceRole();
         this.userProvider.updateUserInfo();
       }
       seat.roomRole = role;
@@ -308,12 +307,8 @@ export class RoomChatState implements PageView<RoomChatIView> {
       const holdsUser = !!user && !!seat.userInfo && seat.userInfo.id === user.id;
       if (seat.pitNumber !== pit && !holdsUser) continue;
       if (pit === 1) this.session.targetUserId = '';
-      if (this.isMe(user)) {
-        const me = this.session.currentRoom?.userInfo;
-        if (me) me.onMicro = 0;
-        this.session.pitNumber = 0;
-        this.userProvider.updateUserInfo();
-      }
+      // The session has left my seat already.
+      if (this.isMe(user)) this.userProvider.updateUserInfo();
       seat.empty();
     }
     this.handBack();
@@ -326,10 +321,8 @@ export class RoomChatState implements PageView<RoomChatIView> {
     const seat = this.seats.find((s) => s.pitNumber === pit);
     if (seat) {
       seat.shutUp = status;
-      if (this.isMe(seat.userInfo)) {
-        this.session.isShutUp = status === SEAT_SHUT_UP;
-        this.userProvider.updateUserInfo();
-      }
+      // The session has shut or opened my microphone already.
+      if (this.isMe(seat.userInfo)) this.userProvider.updateUserInfo();
     }
     this.handBack();
   });

@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppConstants } from '../../constants/app_constants';
 import { overrideSettings } from '../../constants/settings';
+import { currentRoomId } from '../../manager/room_engines_hook';
+import { signInUser } from '../../testing/signed_in_user';
 import { RoomManager } from '../../manager/room_manager';
 import { MyApp } from '../../my_app';
 import { ScreenUtil } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
+import { showDialog, showModalBottomSheet } from '../../widgets/modal_routes';
 import type { RoomChatPageProps } from './use_room_chat_state';
 import { RoomPage } from './room_page';
 import { PAGE_TURN_MS } from './room_pager';
@@ -103,16 +107,103 @@ describe('RoomPage', () => {
   });
 
   it('closes on "E_ROOM_QUITE" and no longer hears it once closed', async () => {
+    const before = FBroadcast.instance.count(BroadcastEvents.E_ROOM_QUITE);
     await openRoom();
-    expect(FBroadcast.instance.count(BroadcastEvents.E_ROOM_QUITE)).toBe(1);
+    expect(FBroadcast.instance.count(BroadcastEvents.E_ROOM_QUITE)).toBe(before + 1);
     act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE));
     await act(async () => jest.advanceTimersByTime(1000));
     await waitFor(() => expect(screen.queryByTestId('room-page')).toBeNull());
     expect(screen.getByText('square')).toBeTruthy();
-    expect(FBroadcast.instance.count(BroadcastEvents.E_ROOM_QUITE)).toBe(0);
+    expect(FBroadcast.instance.count(BroadcastEvents.E_ROOM_QUITE)).toBe(before);
     expect(FBroadcast.instance.count(BroadcastEvents.E_ROOM_HUG_OPERATE)).toBe(0);
-    // the room itself is not left
+  });
+
+  it('closes back to the square by the back action without leaving the room', async () => {
+    await openRoom();
+    act(() => WidgetUtils.popPage());
+    await act(async () => jest.advanceTimersByTime(1000));
+    await waitFor(() => expect(screen.queryByTestId('room-page')).toBeNull());
     expect(RoomManager.instance.currentRoom).not.toBeNull();
+  });
+
+  describe('when the room ends', () => {
+    const session = RoomManager.instance;
+    const ends: [string, () => void][] = [
+      ['the room is closed', () => FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE)],
+      [
+        'I am kicked out',
+        () =>
+          FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_KICK_OUT, {
+            type: 10004,
+            info: { id: 'me-1', name: '我' },
+          }),
+      ],
+      [
+        'I leave',
+        () => {
+          void session.disposeRoomManager();
+          FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE);
+        },
+      ],
+    ];
+    let quits: jest.Mock;
+    let leaves: jest.SpyInstance[];
+    beforeEach(() => {
+      signInUser({ Id: 'me-1' });
+      quits = jest.fn();
+      FBroadcast.instance.register(BroadcastEvents.E_ROOM_QUITE, quits);
+      leaves = [
+        jest.spyOn(session.liveEngine, 'leaveLastChannel'),
+        jest.spyOn(session.chatEngine, 'liveLastRoom'),
+        jest.spyOn(session.mqEngine, 'unSubscribeRoomTopic'),
+      ];
+    });
+    afterEach(() => {
+      FBroadcast.instance.remove(BroadcastEvents.E_ROOM_QUITE, quits);
+      AppConstants.userInfo = null;
+      leaves.forEach((spy) => spy.mockRestore());
+    });
+
+    it.each(ends)(
+      'when %s, the room page closes with its sheet and dialog, and the session leaves',
+      async (_name, end) => {
+        await openRoom();
+        act(() => {
+          void showModalBottomSheet(() => <Text>more menu</Text>);
+          void showDialog(() => <Text>are you sure</Text>);
+        });
+        expect(screen.getByText('are you sure')).toBeTruthy();
+        act(end);
+        await act(async () => jest.advanceTimersByTime(1000));
+        await waitFor(() => expect(screen.queryByTestId('room-page')).toBeNull());
+        expect(screen.queryByText('more menu')).toBeNull();
+        expect(screen.queryByText('are you sure')).toBeNull();
+        expect(screen.getByText('square')).toBeTruthy();
+        expect(session.currentRoom).toBeNull();
+        expect(currentRoomId()).toBe(0);
+        for (const spy of leaves) expect(spy).toHaveBeenCalled();
+        // the square hears it once, and hides its floating room button
+        expect(quits).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('a page over the room goes too, and a sheet under the room page comes back', async () => {
+      render(<MyApp home={<Text>square</Text>} />);
+      await screen.findByText('square');
+      act(() => void showModalBottomSheet(() => <Text>square sheet</Text>));
+      act(() => void WidgetUtils.pushPage(<RoomPage roomId={1024} password="" />));
+      await screen.findByTestId('room-page');
+      act(() => void showDialog(() => <Text>seat card</Text>));
+      act(() => void WidgetUtils.pushPage(<Text>user page</Text>));
+      await screen.findByText('user page');
+      act(() => ends[1][1]());
+      await act(async () => jest.advanceTimersByTime(1000));
+      await waitFor(() => expect(screen.queryByTestId('room-page')).toBeNull());
+      expect(screen.queryByText('user page')).toBeNull();
+      expect(screen.queryByText('seat card')).toBeNull();
+      expect(screen.getByText('square sheet')).toBeTruthy();
+      expect(WidgetUtils.stackDepth()).toBe(1);
+    });
   });
 
   it('keeps the screen on while shown and lets it sleep after closing', async () => {

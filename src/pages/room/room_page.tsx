@@ -9,6 +9,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { useBuildContext } from '../../widgets/build_context';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { RoomBgChange } from './provider/room_bg_change';
 import { RoomViewProviders, type RoomViewProviderSet } from './provider/room_providers';
@@ -31,7 +32,8 @@ const KEEP_AWAKE_TAG = 'room-page';
 
 /**
  * The room view: the room's background under a pager of its members, the room screen and its
- * ranks. Closing it does not leave the room; the session keeps the voice and the events going.
+ * ranks. Closing it by the back action does not leave the room; the session keeps the voice and
+ * the events going. When the room ends ("E_ROOM_QUITE") it closes with all that stands over it.
  */
 export function RoomPage({ roomId }: RoomPageProps) {
   const [providers] = useState<RoomViewProviderSet>(() => ({
@@ -41,10 +43,13 @@ export function RoomPage({ roomId }: RoomPageProps) {
   const [controller] = useState(() => new RoomPagerController(ROOM_SCREEN_PAGE, 3));
   const width = ScreenUtil.screenWidth;
   const height = ScreenUtil.screenHeight;
+  const pageId = useBuildContext().page ?? null;
 
   useEffect(() => {
     const onScroll = (index: number) => controller.animateToPage(index);
-    const leaveRoom = () => WidgetUtils.popPage();
+    // The room is gone: whatever was opened over its page (a sheet, a dialog, a page) goes too.
+    const leaveRoom = () =>
+      pageId === null ? WidgetUtils.popPage() : WidgetUtils.closePage(pageId);
     const onHugOperate = () => onScroll(0);
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_QUITE, leaveRoom);
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_HUG_OPERATE, onHugOperate);
@@ -55,7 +60,7 @@ export function RoomPage({ roomId }: RoomPageProps) {
       FBroadcast.instance.remove(BroadcastEvents.E_ROOM_HUG_OPERATE, onHugOperate);
       keepScreenWake(false);
     };
-  }, [controller]);
+  }, [controller, pageId]);
 
   // Made once: the background's redraws must not reach the pages.
   const pages = useMemo(

@@ -11,7 +11,6 @@ import type { Backend } from '../../network/test_support';
 import type { RoomChatIView } from './iview/room_chat_iview';
 import { RoomInfoModel } from './model/room_info_model';
 import { RoomSeatsInfo } from './model/room_seats_info';
-import type { RoomScreenSession } from './provider/room_session_view';
 import { RoomBgChange } from './provider/room_bg_change';
 import { RoomSetChange } from './provider/room_set_change';
 import { RoomChatState } from './room_chat_listeners';
@@ -31,7 +30,10 @@ export async function roomCallsTo(backend: Backend, path: string): Promise<RoomC
 }
 
 /** A room session whose engines only note what they were asked. */
-export function fakeRoomSession(): { session: RoomScreenSession; calls: unknown[][] } {
+export function fakeRoomSession(): {
+  session: RoomManager<RoomMqEngineApi, RoomLiveEngineApi, RoomChatEngineApi>;
+  calls: unknown[][];
+} {
   const calls: unknown[][] = [];
   const note =
     (name: string) =>
@@ -45,12 +47,12 @@ export function fakeRoomSession(): { session: RoomScreenSession; calls: unknown[
     backToApp: () => Promise.resolve(),
     disposeMQEngine: note('mq.dispose'),
   };
-  const live: RoomLiveEngineApi & { switchLiveRole(audience: boolean): void } = {
+  const live: RoomLiveEngineApi = {
     initLiveEngine: note('live.init'),
     jonLiveChannel: note('live.join'),
     leaveLastChannel: note('live.leave'),
     disposeLiveEngine: note('live.dispose'),
-    switchLiveRole: note('live.role'),
+    setSpeakerRole: note('live.speaker'),
   };
   const chat: RoomChatEngineApi = {
     initHXEngine: note('chat.init'),

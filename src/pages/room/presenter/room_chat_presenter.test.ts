@@ -10,6 +10,7 @@ import { UserInfoModel } from '../../navigator/model/user_info_model';
 import { heldRoom, pageView, roomScreen, roomCallsTo, type RoomCall } from '../room_test_support';
 import {
   APPLY_SENT_TEXT,
+  JOIN_FAILED_TEXT,
   KICKED_OUT_TEXT,
   RoomChatPresenter,
   type RoomChatEnvironment,
@@ -102,7 +103,7 @@ describe('entering the room', () => {
     // The host sits on pit 1; I hold no seat, so I listen.
     expect(s.session.targetUserId).toBe('9001');
     expect(s.session.currentRoom?.userInfo?.onMicro).toBe(0);
-    expect(s.calls).toContainEqual(['live.role', true]);
+    await waitFor(() => expect(s.calls).toContainEqual(['live.speaker', false]));
   });
 
   it('back in the room the session holds, only the seats are reloaded', async () => {
@@ -122,7 +123,7 @@ describe('entering the room', () => {
     expect(s.session.currentRoomId()).toBe(1001);
   });
 
-  it('a seat of mine with its microphone shut sets my seat facts and keeps my role', async () => {
+  it('a seat of mine with its microphone shut sets my seat facts and keeps me listening', async () => {
     await axios.post(dev('/seat'), { roomId: 1001, pit: 4, userId: '1', shutup: 1 });
     const s = screen();
     s.state.afterFirstFrame(s.presenter);
@@ -130,7 +131,8 @@ describe('entering the room', () => {
     expect(s.session.isShutUp).toBe(true);
     expect(s.session.pitNumber).toBe(4);
     expect(s.session.currentRoom?.userInfo?.onMicro).toBe(1);
-    expect(s.calls.some((c) => c[0] === 'live.role')).toBe(false);
+    await waitFor(() => expect(s.calls).toContainEqual(['live.speaker', false]));
+    expect(s.calls.filter((c) => c[0] === 'live.speaker')).toEqual([['live.speaker', false]]);
   });
 });
 
@@ -168,13 +170,22 @@ describe('a refused join', () => {
   });
 
   it.each([
-    ['another refusal', async () => axios.put(dev('/refusal'), { code: 30500, msg: '房间已封禁' })],
-    ['a reply without a readable room', async () => axios.patch(dev('/1001'), { room_name: 7 })],
-  ])('%s closes the room view and enters nothing', async (_name, arrange) => {
+    [
+      'another refusal',
+      async () => axios.put(dev('/refusal'), { code: 30500, msg: '房间已封禁' }),
+      ['房间已封禁'],
+    ],
+    [
+      'a reply without a readable room',
+      async () => axios.patch(dev('/1001'), { room_name: 7 }),
+      [JOIN_FAILED_TEXT],
+    ],
+  ])('%s closes the room view with a word and enters nothing', async (_name, arrange, toasts) => {
     await arrange();
     const s = screen();
     await s.presenter.requestRoomInfo(1001, '');
     await waitFor(() => expect(s.env.closed).toBe(1));
+    expect(s.toasts()).toEqual(toasts);
     expect(s.session.currentRoom).toBeNull();
     expect(await paths()).toEqual(['/room/v1/join']);
   });

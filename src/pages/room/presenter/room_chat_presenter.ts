@@ -23,6 +23,8 @@ export const PASSWORD_NEEDED_CODES: readonly number[] = [30100, 30101];
 export const KICKED_OUT_CODE = 30102;
 export const KICKED_OUT_TEXT = '您已被踢出请等待片刻再进入';
 export const APPLY_SENT_TEXT = '申请成功，等待管理员同意';
+/** The join was answered but its reply holds no room this app can read. */
+export const JOIN_FAILED_TEXT = '进入房间失败，请稍后再试';
 
 /** The screens and platform signals the room presenter reaches; tests bring their own. */
 export interface RoomChatEnvironment {
@@ -106,7 +108,10 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     );
     if (joined) await this.requestSeatsGroupInfo(roomId);
     // A reply that holds no readable room enters nothing: the room view has nothing to show.
-    else if (answered && this.view.getContext()) this.env.closeRoomView();
+    else if (answered && this.view.getContext()) {
+      this.view.showToast(JOIN_FAILED_TEXT);
+      this.env.closeRoomView();
+    }
   }
 
   async onRequestError(roomId: number, code: number): Promise<void> {

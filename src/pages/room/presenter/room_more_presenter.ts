@@ -88,11 +88,18 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
     this.toolsAction(ToolsAction.SORT, (data) => this.view.openSortSuccess(data));
   }
 
-  /** An empty password removes the room's password. */
+  /**
+   * An empty password removes the room's password. The held room keeps the one set, so the
+   * password dialog opens on it next time rather than on the one of the join.
+   */
   requestSetPassword(password: string): void {
+    const room = this.session.currentRoom?.room ?? null;
     this.toolsAction(
       ToolsAction.PASSWORD,
-      () => this.view.showToast(password === '' ? PASSWORD_CLEARED_TEXT : PASSWORD_SET_TEXT),
+      () => {
+        if (room && room === this.session.currentRoom?.room) room.password = password;
+        this.view.showToast(password === '' ? PASSWORD_CLEARED_TEXT : PASSWORD_SET_TEXT);
+      },
       { password },
     );
   }

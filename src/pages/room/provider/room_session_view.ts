@@ -20,7 +20,8 @@ export interface RoomScreenSession extends RoomSessionView {
   isShutUp: boolean;
   upSeatTime: number;
   targetUserId: string;
-  readonly liveEngine: { switchLiveRole(audience: boolean): void };
+  /** Puts the voice engine in the role my seat facts allow. */
+  applyVoiceRole(): void;
   startRoomManager(model: RoomInfoModel): void;
   resetRoomMessage(roomId: number): void;
   currentRoomId(): number;

@@ -181,11 +181,8 @@ export function RoomBulletUserJoin() {
     };
     const onUserKickOut = (message: unknown) => {
       const card = cardOf(message);
-      if (card && card.id !== '' && card.id === AppConstants.userInfo?.id) {
-        void RoomManager.instance.disposeRoomManager();
-        FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE);
-        return;
-      }
+      // My own kick-out has no banner: the room session ends the room on it.
+      if (card && card.id !== '' && card.id === AppConstants.userInfo?.id) return;
       show(card, '被踢出房间');
     };
     const E = BroadcastEvents;

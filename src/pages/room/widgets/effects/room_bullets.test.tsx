@@ -227,20 +227,24 @@ describe('entry and seat banners', () => {
     expect(banners()).toEqual(['成员a', '解除禁言', '成员b', '被禁言']);
   });
 
-  it('takes me out of the room when I am kicked, with no banner; shows another member kicked', () => {
-    const leave = jest.spyOn(RoomManager.instance, 'disposeRoomManager').mockResolvedValue();
+  it('shows no banner when I am kicked (the session takes me out); shows another member kicked', () => {
     const quit = jest.fn();
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_QUITE, quit);
     try {
       render(<RoomBulletUserJoin />);
       send(BroadcastEvents.E_ROOM_KICK_OUT, { info: card('u-1') });
-      expect([leave.mock.calls.length, quit.mock.calls.length, banners()]).toEqual([1, 1, []]);
+      expect([RoomManager.instance.currentRoom, quit.mock.calls.length, banners()]).toEqual([
+        null,
+        1,
+        [],
+      ]);
+      RoomManager.instance.currentRoom = joinReply();
       send(BroadcastEvents.E_ROOM_KICK_OUT, { info: card('m') });
       expect(banners()).toEqual(['成员m', '被踢出房间']);
       // signed out, a card without an id is nobody's: it takes no one out of the room
       AppConstants.userInfo = null;
       send(BroadcastEvents.E_ROOM_KICK_OUT, { info: card('') });
-      expect(leave).toHaveBeenCalledTimes(1);
+      expect(RoomManager.instance.currentRoom).not.toBeNull();
       expect(quit).toHaveBeenCalledTimes(1);
     } finally {
       FBroadcast.instance.remove(BroadcastEvents.E_ROOM_QUITE, quit);

@@ -167,23 +167,15 @@ describe('face panel', () => {
 });
 
 describe('mic and speaker', () => {
-  it('speaks only from an open seat that the room has not shut', () => {
+  it('shows my mic as the room allows it and leaves the voice role to the room session', () => {
     enter({}, { on_mike: 1, voice: 1 });
     RoomManager.instance.isShutUp = true;
     show();
     expect(screen.getByTestId('room-micro-off')).toBeTruthy();
-    expect(switchRole).toHaveBeenLastCalledWith(true);
     RoomManager.instance.isShutUp = false;
     notify(user);
     expect(screen.getByTestId('room-micro-on')).toBeTruthy();
-    expect(switchRole).toHaveBeenLastCalledWith(false);
-  });
-
-  it('hides the switch off a seat and stays a listener', () => {
-    enter({}, { on_mike: 0, voice: 1 });
-    show();
-    expect(screen.queryByTestId('room-bottom-micro')).toBeNull();
-    expect(switchRole).toHaveBeenLastCalledWith(true);
+    expect(switchRole).not.toHaveBeenCalled();
   });
 
   it('refuses a shut seat with a toast and asks for the mic once the permission is granted', async () => {

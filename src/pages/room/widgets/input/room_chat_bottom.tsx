@@ -97,7 +97,7 @@ function IconButton({
   );
 }
 
-/** My mic switch; every draw also puts the voice engine in the role my seat allows. */
+/** My mic switch; the voice role itself follows the room session's seat facts, not this view. */
 const MicroButton = memo(function MicroButton({
   userProvider,
   onPressMicro,
@@ -108,11 +108,6 @@ const MicroButton = memo(function MicroButton({
   const { userInfo } = useListenable(userProvider);
   const me = mine(userInfo);
   const shut = RoomManager.instance.isShutUp;
-  useEffect(() => {
-    if (!currentRoom()) return;
-    const speaker = me.onMike === 1 && !shut && me.voice === 1;
-    void RoomManager.instance.liveEngine.switchLiveRole(!speaker);
-  });
   if (me.onMike !== 1) return null;
   return (
     <IconButton testID="room-bottom-micro" onTap={onPressMicro}>

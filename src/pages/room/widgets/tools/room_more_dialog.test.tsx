@@ -11,6 +11,7 @@ import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { heldRoom, roomCallsTo, type RoomCall } from '../../room_test_support';
 import type { RoomInfoModel } from '../../model/room_info_model';
 import { RoomMoreDialog, type RoomMoreLinks } from './room_more_dialog';
+import { currentPassword } from './room_password_dialog';
 
 let backend: Backend;
 let token = '';
@@ -170,6 +171,17 @@ describe('RoomMoreDialog', () => {
     expect(await screen.findByText('密码已清除')).toBeTruthy();
     const [call] = await callsTo('/room/v1/tools-action');
     expect(call.body).toEqual({ token, types: 3, room_id: 1001, password: '' });
+  });
+
+  it.each([
+    ['a set password is the one the dialog opens on next', '1', '5678', '密码设置成功', '5678'],
+    ['a refused one leaves the old one', '9001', '5678', '您没有权限', '1234'],
+  ])('%s', async (_name, owner, typed, toast, kept) => {
+    await axios.patch(dev('/1001'), { user_id: owner });
+    const { session } = open({ password: '1234' }, undefined, { askPassword: async () => typed });
+    tap('PWD');
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(currentPassword(session)).toBe(kept);
   });
 
   it('sends no password when the dialog closes without one', async () => {

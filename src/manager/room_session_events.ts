@@ -1,0 +1,125 @@
+import { AppConstants } from '../constants/app_constants';
+import type { RoomInfoModel } from '../pages/room/model/room_info_model';
+import { LogUtils } from '../utils/log_utils';
+import { BroadcastEvents, FBroadcast, type BroadcastCallback } from '../widgets/f_broadcast';
+
+/** A seat's microphone shut by the room. */
+const SEAT_SHUT_UP = 1;
+
+/** What the session's own listeners read and write of the room session. */
+export interface RoomSessionFacts {
+  currentRoom: RoomInfoModel | null;
+  pitNumber: number;
+  isShutUp: boolean;
+  upSeatTime: number;
+  applyVoiceRole(): void;
+  disposeRoomManager(): Promise<void>;
+}
+
+type Message = Record<string, unknown>;
+
+function isObject(value: unknown): value is Message {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The pit of a seat event and the id of the member it names; null when unreadable. */
+function seatEvent(message: unknown): { pit: number; userId: string } | null {
+  if (!isObject(message) || !isObject(message.roomInfo)) return null;
+  const pit = message.roomInfo.pitNumber;
+  if (typeof pit !== 'number' || !Number.isInteger(pit)) return null;
+  const info = message.info;
+  const userId = isObject(info) && typeof info.id === 'string' ? info.id : '';
+  return { pit, userId };
+}
+
+function myId(): string {
+  return AppConstants.userInfo?.id ?? '';
+}
+
+/**
+ * The room events the session follows itself, whether or not a room screen is shown: my own
+ * seat (taken, left, its microphone shut) drives the voice role, my kick-out ends the room, and
+ * any end of the room ("E_ROOM_QUITE") leaves voice, chat room and the room topic. They are
+ * registered before any screen's listeners, so screens read the facts already written.
+ */
+export class RoomSessionEvents {
+  private attached = false;
+
+  constructor(private readonly session: RoomSessionFacts) {}
+
+  private isMe(userId: string): boolean {
+    return userId !== '' && userId === myId();
+  }
+
+  onUserUpSeat: BroadcastCallback = (message) => {
+    const event = seatEvent(message);
+    if (!event || !this.isMe(event.userId) || !this.session.currentRoom) return;
+    const me = this.session.currentRoom.userInfo;
+    if (me) me.onMicro = 1;
+    this.session.pitNumber = event.pit;
+    this.session.upSeatTime = Date.now();
+    // The seat's own shut state is the seat list's: the room screen sets it when it is shown.
+    this.session.isShutUp = false;
+    this.session.applyVoiceRole();
+  };
+
+  onUserDownSeat: BroadcastCallback = (message) => {
+    const event = seatEvent(message);
+    if (!event || !this.isMe(event.userId) || !this.session.currentRoom) return;
+    const me = this.session.currentRoom.userInfo;
+    if (me) me.onMicro = 0;
+    this.session.pitNumber = 0;
+    this.session.applyVoiceRole();
+  };
+
+  onSeatShutMicro: BroadcastCallback = (message) => {
+    if (!isObject(message) || !isObject(message.roomInfo)) return;
+    const { pitNumber, pitSpeakStatus } = message.roomInfo;
+    if (typeof pitNumber !== 'number' || typeof pitSpeakStatus !== 'number') return;
+    if (pitNumber === 0 || pitNumber !== this.session.pitNumber) return;
+    this.session.isShutUp = pitSpeakStatus === SEAT_SHUT_UP;
+    this.session.applyVoiceRole();
+  };
+
+  onUserKickOut: BroadcastCallback = (message) => {
+    const event = isObject(message) && isObject(message.info) ? message.info : null;
+    const userId = event && typeof event.id === 'string' ? event.id : '';
+    if (!this.isMe(userId) || !this.session.currentRoom) return;
+    this.leave('kicked out');
+    FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE);
+  };
+
+  /** Whoever announced the end, the session no longer holds the room afterwards. */
+  onRoomQuite: BroadcastCallback = () => {
+    if (this.session.currentRoom) this.leave('room ended');
+  };
+
+  private leave(why: string): void {
+    LogUtils.i(`room session: ${why}, leaving the room`);
+    this.session
+      .disposeRoomManager()
+      .catch((error: unknown) => LogUtils.i(`room session: leaving failed: ${String(error)}`));
+  }
+
+  private get listeners(): [string, BroadcastCallback][] {
+    const E = BroadcastEvents;
+    return [
+      [E.E_ROOM_USER_UP_SEAT, this.onUserUpSeat],
+      [E.E_ROOM_USER_DOWN_SEAT, this.onUserDownSeat],
+      [E.E_ROOM_SHUT_MICRO, this.onSeatShutMicro],
+      [E.E_ROOM_KICK_OUT, this.onUserKickOut],
+      [E.E_ROOM_QUITE, this.onRoomQuite],
+    ];
+  }
+
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    for (const [event, listener] of this.listeners) FBroadcast.instance.register(event, listener);
+  }
+
+  detach(): void {
+    this.attached = false;
+    for (const [event, listener] of this.listeners) FBroadcast.instance.remove(event, listener);
+  }
+}
