@@ -19,9 +19,9 @@ export function showDynamicShareDialog(props: DynamicShareDialogProps): Promise<
 }
 
 /**
- * One target of the sheet. The friend picker is a page and pages lie under the sheets, so the
- * sheet steps aside for it and comes back when the picker closes. An outside share leaves the
- * sheet open, and each one the app reports done is counted.
+ * One target of the sheet. The friend picker shows above the sheet, which is back when the
+ * picker closes. An outside share leaves the sheet open, and each one the app reports done is
+ * counted.
  */
 export async function onPressDynamicShare(
   index: number,
@@ -29,9 +29,7 @@ export async function onPressDynamicShare(
 ): Promise<void> {
   const { dynamicModel, onShare } = props;
   if (index === 0) {
-    popModal();
-    await WidgetUtils.pushPage(<ShareFriendsPage dynamicModel={dynamicModel} />);
-    void showDynamicShareDialog(props);
+    void WidgetUtils.pushPage(<ShareFriendsPage dynamicModel={dynamicModel} />);
     return;
   }
   const request = dynamicShareRequest(index, dynamicModel);

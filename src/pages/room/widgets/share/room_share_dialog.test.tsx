@@ -134,13 +134,13 @@ describe('RoomShareDialog', () => {
     push.mockRestore();
   });
 
-  it('opens the friend picker with the room card, closing the sheet over it', async () => {
+  it('opens the friend picker with the room card, keeping the sheet beneath it', async () => {
     await openSheet();
     const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('room-share-target-0'));
     expect(pushedRoomName(push)).toBe('夜聊');
     push.mockRestore();
-    expect(screen.queryByTestId('room-share-dialog')).toBeNull();
+    expect(screen.getByTestId('room-share-dialog')).toBeTruthy();
     expect(shares()).toHaveLength(0);
   });
 

@@ -13,14 +13,12 @@ export function showRoomShareDialog(): Promise<unknown> {
 }
 
 /**
- * Carries out one target. The platform targets leave the sheet open, so a second tap shares
- * again. The friend picker is a page, and pages lie under the sheets: the sheet closes first so
- * that the picker is seen.
+ * Carries out one target. Every target leaves the sheet open, so a second tap shares again; the
+ * friend picker shows above it, and the sheet is back when the picker closes.
  */
 export function onPressShare(index: number): void {
   const values = readShareRoom(RoomManager.instance.currentRoom);
   if (index === 0) {
-    WidgetUtils.popPage();
     void WidgetUtils.pushPage(<ShareFriendsPage roomMessage={roomShareCard(values)} />);
     return;
   }
