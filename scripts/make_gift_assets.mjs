@@ -140,6 +140,60 @@ for (const [id, from, to] of [
   ]);
 }
 
+// Chat bubbles: the dress store's still of a bubble, 200 × 120, its tail at the lower left.
+for (const [id, from, to, dot] of [
+  [401, [255, 150, 190], [255, 95, 150], [255, 235, 245]],
+  [402, [80, 200, 255], [40, 120, 230], [220, 245, 255]],
+]) {
+  const tail = polygon([
+    [30, 80],
+    [62, 92],
+    [18, 112],
+  ]);
+  draw(media(`dress/bubble${id}.png`), 200, 120, [
+    [union(box(10, 10, 190, 96, 36), tail), vertical(from, to, 120)],
+    [box(18, 18, 182, 88, 30), [255, 255, 255, 0.18]],
+    [circle(72, 53, 8), dot],
+    [circle(100, 53, 8), dot],
+    [circle(128, 53, 8), dot],
+  ]);
+}
+
+// Radio room guards (1 gold, 2 silver, 3 bronze): a shield with a crown, 160 × 160.
+for (const [id, light, dark] of [
+  [501, [255, 222, 90], [214, 150, 20]],
+  [502, [232, 238, 248], [150, 160, 185]],
+  [503, [240, 170, 110], [170, 95, 45]],
+]) {
+  const shield = (k) =>
+    polygon([
+      [80, 20 + k],
+      [136 - k, 40 + k * 0.5],
+      [130 - k, 100],
+      [80, 146 - k * 1.2],
+      [30 + k, 100],
+      [24 + k, 40 + k * 0.5],
+    ]);
+  draw(media(`dress/guard${id}.png`), 160, 160, [
+    [shield(0), dark],
+    [shield(10), vertical(light, dark, 160)],
+    [
+      polygon([
+        [54, 98],
+        [50, 60],
+        [66, 74],
+        [80, 54],
+        [94, 74],
+        [110, 60],
+        [106, 98],
+      ]),
+      WHITE,
+    ],
+    [circle(80, 50, 6), WHITE],
+    [box(54, 102, 106, 112, 3), WHITE],
+  ]);
+}
+
 // Rides: the still of the ride animation.
 draw(media('dress/ride301.png'), 300, 300, [
   [ellipse(150, 160, 90, 55), WHITE],

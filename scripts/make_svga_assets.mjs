@@ -337,6 +337,42 @@ function rideEffect(out, pictureName) {
 rideEffect(media('dress/ride301'), 'dress/ride301');
 rideEffect(media('dress/ride302'), 'dress/ride302');
 
+/** An entry banner slides in from the right, glints while it waits and slides off; 2.5 s. */
+function entryEffect(out, pictureName) {
+  const glint = picture(60, 130, [
+    [
+      polygon([
+        [30, 0],
+        [60, 0],
+        [30, 130],
+        [0, 130],
+      ]),
+      [255, 255, 255, 0.45],
+    ],
+  ]);
+  write(out, {
+    width: 750,
+    height: 200,
+    fps: 20,
+    frames: 50,
+    images: { banner: mediaPicture(pictureName), glint },
+    sprites: (n) => {
+      const shift = (i) => 750 * (1 - ease(clamp01(i / 10))) - 800 * clamp01((i - 40) / 10) ** 2;
+      return [
+        sprite('banner', { x: 50, y: 35, width: 650, height: 130 }, n, (i) => ({
+          transform: about(0, 0, { dx: shift(i) }),
+        })),
+        sprite('glint', { x: 50, y: 35, width: 60, height: 130 }, n, (i) =>
+          i < 12 || i > 36 ? null : { transform: about(0, 0, { dx: ((i - 12) / 24) * 590 }) },
+        ),
+      ];
+    },
+  });
+}
+
+entryEffect(media('dress/joinRoom201'), 'dress/joinRoom201');
+entryEffect(media('dress/joinRoom202'), 'dress/joinRoom202');
+
 /** A head frame: a ring with gems turning slowly round the face, a 3 s loop. */
 function headFrame(out, color) {
   const gems = [0, 1, 2, 3, 4, 5].map((k) => {

@@ -4,6 +4,8 @@ import type { DevContext, RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { accountOf, loginStore, type DevAccount } from './login';
+import { roomStore } from './room';
+import { roomCard } from './room_discovery';
 import { bearerState } from './token';
 
 /**
@@ -330,36 +332,14 @@ export const clubRoutes: RouteModule = (ctx) => {
       return;
     }
     const club = store.clubs.get(text(body.guildId));
-    const covers: Record<number, Record<string, unknown>> = {
-      1001: {
-        id: 1001,
-        roomId: '601001',
-        roomName: '演示房间',
-        icon: 'room-icon/demo.png',
-        popularity: 1314,
-        encrypt: 2,
-        coverPicture: 'room-cover/demo.png',
-      },
-      1002: {
-        id: 1002,
-        roomId: '601002',
-        roomName: '加密房间',
-        icon: 'room-icon/demo.png',
-        popularity: 99,
-        encrypt: 1,
-        coverPicture: 'room-cover/demo.png',
-      },
-      1003: {
-        id: 1003,
-        roomId: '601003',
-        roomName: '电台房间',
-        icon: 'room-icon/demo.png',
-        popularity: 520,
-        encrypt: 2,
-        coverPicture: 'room-cover/demo.png',
-      },
-    };
-    sendOk(res, (club?.roomIds ?? []).map((id) => covers[id]).filter(Boolean));
+    // The club's rooms as the room lists show them, so that a room renamed or recovered in the
+    // room service looks the same here.
+    const rooms = roomStore(ctx).rooms;
+    const cards = (club?.roomIds ?? []).flatMap((id) => {
+      const room = rooms.get(id);
+      return room ? [roomCard(id, room)] : [];
+    });
+    sendOk(res, cards);
   });
 
   ctx.app.post(`${guild}guildRequest/AddGuildInfo`, (req, res) => {

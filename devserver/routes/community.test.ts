@@ -126,6 +126,31 @@ describe('community routes', () => {
     expect((await get('PageIndex=2&PageSize=20')).data.data).toHaveLength(3);
   });
 
+  it("keeps one set of dynamics: the feed, the author's home page and its detail agree", async () => {
+    const ownIds = async (as = token) =>
+      (await post('/user/v1/community/show-list', { page: 1, uid: '1' }, as)).data.map(
+        (d: { id: number }) => d.id,
+      );
+    const published = (await post('/community/v1/add', { types: 1, title: '刚发的一条' })).data.id;
+    expect((await ownIds())[0]).toBe(published);
+    expect((await post('/community/v1/list', { page: 1 })).data[0].id).toBe(published);
+
+    // Only me: the author still sees it at home, another user neither there nor in the feed.
+    const other = issueTokens(server.ctx, '2').access_token;
+    expect((await post('/user/v1/community/update', { id: published, types: 4 })).code).toBe(1);
+    expect(await ownIds()).toContain(published);
+    expect(await ownIds(other)).not.toContain(published);
+    const othersFeed = (await post('/community/v1/list', { page: 1 }, other)).data;
+    expect(othersFeed.map((d: { id: number }) => d.id)).not.toContain(published);
+
+    expect((await post('/user/v1/community/delete', { id: published }, other)).msg).toBe(
+      '只能删除自己的动态',
+    );
+    expect((await post('/user/v1/community/delete', { id: published })).code).toBe(1);
+    expect(await ownIds()).not.toContain(published);
+    expect((await post('/community/v1/info', { id: published })).msg).toBe('动态不存在');
+  });
+
   it('fails a path on request until told to answer again', async () => {
     await fetch(`${server.url}/dev-api/community/fail`, {
       method: 'PUT',

@@ -3,17 +3,19 @@ import type { Request, Response } from 'express';
 import type { DevContext, RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
-import { loginStore } from './login';
+import { userProfileOf } from './profiles';
 import { bearerState, tokenStore } from './token';
 
 /**
- * The community service: the follow, recommend and nearby feeds, a dynamic's detail with its
- * comments, likes, votes, comment likes, shares, comments, search and publishing; and the user
- * service's follow and fans lists that the share-to-friends page reads.
+ * The community service: the follow, recommend and nearby feeds, a user's own dynamics (the
+ * home page's list), a dynamic's detail with its comments, likes, votes, comment likes, shares,
+ * comments, search, publishing, deleting and visibility; and the user service's follow and fans
+ * lists that the share-to-friends page reads.
  *
  * Every request carries the access token as the body's "token"; likes and votes are kept per
- * signed-in user. The seed holds dynamics of every kind by four demo authors (users 2 to 5) and a
- * few of the demo user's own, with comments three answers deep.
+ * signed-in user. The seed holds dynamics of every kind by four demo authors (users 2 to 5), the
+ * home-page demo users' (林小满 9201 and 周一航 9202, ids from 97001) and a few of the demo
+ * user's own, with comments three answers deep.
  *
  *   GET    /dev-api/community/calls[?path=/community/v1/list]  the requests, oldest first
  *   PUT    /dev-api/community/fail {path, msg}                  that path answers code 0 with msg
@@ -113,23 +115,26 @@ function seed(): CommunityState {
   };
   const add = (d: Partial<DevDynamic> & { authorId: string; title: string; ago: number }) => {
     const dynamic: DevDynamic = {
-      id: s.nextDynamic++,
+      id: d.id ?? s.nextDynamic++,
       types: d.types ?? 1,
       title: d.title,
-      authority: 1,
+      authority: d.authority ?? 1,
       createdTime: now - d.ago,
       resource: d.resource ?? '',
       authorId: d.authorId,
       topics: d.topics ?? [],
-      votes: (d.votes ?? []).map((v) => ({ id: s.nextVote++, content: v.content })),
+      votes: (d.votes ?? []).map((v) => ({ id: v.id || s.nextVote++, content: v.content })),
       position: d.position ?? null,
       shares: d.shares ?? 0,
-      likes: new Set(),
+      likes: d.likes ?? new Set(),
       voted: new Map(),
     };
     s.dynamics.push(dynamic);
     return dynamic;
   };
+  /** Likes by `count` demo users, the demo user among them when `mine`. */
+  const likedBy = (count: number, mine = false) =>
+    new Set([...(mine ? ['1'] : []), ...Array.from({ length: count }, (_, k) => `fan${k + 1}`)]);
   const opt = (...contents: string[]) => contents.map((content) => ({ id: 0, content }));
   const p = DEMO_MEDIA.photos;
   const first = add({
@@ -174,6 +179,49 @@ function seed(): CommunityState {
     });
   }
   add({ authorId: '2', title: '很久以前的动态', ago: 45 * 86400 });
+  // The home-page demo users' dynamics, older than the feed's first pages.
+  const home = 97001;
+  add({
+    id: home,
+    authorId: '9201',
+    title: '今晚八点电台见，给大家唱新学的歌～',
+    types: 2,
+    resource: `${p[0]};${p[1]}`,
+    likes: likedBy(12),
+    shares: 1,
+    ago: 50 * 86400,
+  });
+  const trip = add({
+    id: home + 1,
+    authorId: '9201',
+    title: '周末去哪儿玩？',
+    types: 4,
+    // Option ids made of the dynamic's own id, apart from the counter's.
+    votes: [
+      { id: (home + 1) * 100 + 1, content: '西湖' },
+      { id: (home + 1) * 100 + 2, content: '千岛湖' },
+    ],
+    ago: 51 * 86400,
+  });
+  ['fan1', 'fan2', 'fan3'].forEach((fan) => trip.voted.set(fan, trip.votes[0].id));
+  ['fan4', 'fan5'].forEach((fan) => trip.voted.set(fan, trip.votes[1].id));
+  add({
+    id: home + 2,
+    authorId: '9201',
+    title: '新的一天，早安',
+    likes: likedBy(7, true),
+    ago: 52 * 86400,
+  });
+  add({ id: home + 3, authorId: '9202', title: '开黑来人', ago: 53 * 86400 });
+  add({
+    id: home + 4,
+    authorId: '1',
+    title: '第一次来这里，大家好',
+    types: 2,
+    resource: p[2],
+    ago: 54 * 86400,
+  });
+  add({ id: home + 5, authorId: '1', title: '只给朋友看的一条', authority: 3, ago: 55 * 86400 });
   // A thread: a comment, an answer to it and an answer to that; and a second comment.
   const c = (dynamicId: number, parentId: number, userId: string, content: string, ago: number) => {
     const author = authorOf(userId);
@@ -244,7 +292,7 @@ function state(ctx: DevContext): CommunityState {
 
 /** The card of a user as dynamics carry it; the signed-in accounts use their profile. */
 function userCard(ctx: DevContext, userId: string): Json {
-  const profile = loginStore(ctx).accounts.get(userId)?.profile;
+  const profile = userProfileOf(ctx, userId);
   const author = authorOf(userId);
   return {
     id: userId,
@@ -510,6 +558,50 @@ export const communityRoutes: RouteModule = (ctx) => {
       createdTime: Math.floor(Date.now() / 1000),
       likes: new Set(),
     });
+    sendOk(res, null);
+  });
+
+  // A user's own dynamics, newest first, as their home page lists them.
+  ctx.app.post(`${prefix}/user/v1/community/show-list`, (req, res) => {
+    const me = signedIn(req, res);
+    if (me === null) return;
+    const s = state(ctx);
+    const b = body(req);
+    const page = intOf(b.page);
+    if (page === null || page < 1) return sendFail(res, 0, '参数错误');
+    const author = String(b.uid ?? '');
+    const list = s.dynamics
+      .filter((d) => d.authorId === author && visibleTo(d, me))
+      .sort(newestFirst);
+    sendOk(
+      res,
+      pageOf(list, page).map((d) => dynamicJson(ctx, s, d, me)),
+    );
+  });
+
+  ctx.app.post(`${prefix}/user/v1/community/delete`, (req, res) => {
+    const me = signedIn(req, res);
+    if (me === null) return;
+    const d = find(res, body(req).id);
+    if (!d) return;
+    if (d.authorId !== me) return sendFail(res, 0, '只能删除自己的动态');
+    const s = state(ctx);
+    s.dynamics = s.dynamics.filter((x) => x !== d);
+    s.comments = s.comments.filter((c) => c.dynamicId !== d.id);
+    sendOk(res, null);
+  });
+
+  // The visibility: 1 everyone, 2 followers, 3 friends, 4 only me.
+  ctx.app.post(`${prefix}/user/v1/community/update`, (req, res) => {
+    const me = signedIn(req, res);
+    if (me === null) return;
+    const b = body(req);
+    const d = find(res, b.id);
+    if (!d) return;
+    if (d.authorId !== me) return sendFail(res, 0, '只能修改自己的动态');
+    const types = intOf(b.types);
+    if (types === null || types < 1 || types > 4) return sendFail(res, 0, '参数错误');
+    d.authority = types;
     sendOk(res, null);
   });
 

@@ -10,7 +10,7 @@ import { loginRoutes } from './login';
 import { mineDataRoutes } from './mine_data';
 import { nativePlatformRoutes } from './native_platform';
 import { pagedDemoRoutes } from './paged_demo';
-import { profileDynamicRoutes, profileRoutes } from './profiles';
+import { profileRoutes } from './profiles';
 import { publishingRoutes } from './publishing';
 import { roomRoutes } from './room';
 import { roomDiscoveryRoutes } from './room_discovery';
@@ -57,8 +57,6 @@ export const routeModules: RouteModule[] = [
   roomToolsRoutes,
   roomRoutes,
   socialRoutes,
-  // Ahead of the feed's routes: the actions on the home pages' demo dynamics.
-  profileDynamicRoutes,
   communityRoutes,
   publishingRoutes,
   roomSeatOpsRoutes,

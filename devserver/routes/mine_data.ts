@@ -52,7 +52,7 @@ function footprints(ctx: DevContext): Record<string, unknown>[] {
       id: 7000 + k,
       roomId: String(707000 + k),
       roomName: `去过的房间${k}`,
-      icon: 'room-icon/demo.png',
+      icon: k % 2 === 0 ? 'room-icon/new.png' : 'room-icon/hot.png',
       popularity: 100 + k,
       encrypt: 2,
       coverPicture: 'room-cover/demo.png',

@@ -7,20 +7,17 @@ import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { clubStore } from './club';
 import { accountOf, loginStore, type DevAccount } from './login';
-import { tokenStore } from './token';
 
 /**
- * User profiles: other users' home pages (user info, privacy, club, photo wall, dynamics, gift
- * wall), and the signed-in user's own profile editing (head review, the five text values, tags,
- * photo wall) with the voice-introduction prompts.
+ * User profiles: other users' home pages (user info, privacy, club, photo wall, gift wall), and
+ * the signed-in user's own profile editing (head review, the five text values, tags, photo wall)
+ * with the voice-introduction prompts. A user's dynamics on the home page are the community
+ * service's (community.ts), so that a dynamic published or deleted anywhere shows everywhere.
  *
  * Demo users besides the signed-in ones (any other id gets a plain profile): "9201" 林小满 (a full page: photos, a video, a voice
- * introduction, a club, dynamics, a gift wall), "9202" 周一航 (no photos, hides the online state
+ * introduction, a club, a gift wall), "9202" 周一航 (no photos, hides the online state
  * and the gift wall, a club under review) and "9203" 路人 (nothing at all). The signed-in user's
- * own wall, dynamics and gift wall start with a little of each too.
- *
- * Demo dynamics have ids from 97001; the dynamic actions (like, vote, share, delete, visibility)
- * answer for those only and leave every other id to the feed's own routes.
+ * own wall and gift wall start with a little of each too.
  *
  * For tests:
  *   GET    /dev-api/profiles/calls        the requests received here, oldest first {path, body}
@@ -30,25 +27,6 @@ import { tokenStore } from './token';
  *   DELETE /dev-api/profiles              back to the seeded state
  */
 const KEY = 'profiles.state';
-const FIRST_DYNAMIC_ID = 97001;
-
-interface DemoDynamic {
-  id: number;
-  authorId: string;
-  content: string;
-  images: string[];
-  likes_number: number;
-  if_like: number;
-  shares_number: number;
-  comment_number: number;
-  votes_number: number;
-  votes_info:
-    | { id: number; community_id: number; content: string; count: number; if_confirm: number }[]
-    | null;
-  authority: number;
-  /** Epoch seconds. */
-  created_time: number;
-}
 
 interface ProfileStore {
   /** Profiles of the demo users that are no accounts. */
@@ -59,7 +37,6 @@ interface ProfileStore {
   clubs: Map<string, string>;
   /** Gift id and count pairs, in the order the wall is sent. */
   gifts: Map<string, [string, number][]>;
-  dynamics: DemoDynamic[];
   headStatus: Record<string, unknown>;
   fail: { path: string; msg: string } | null;
   calls: { path: string; body: unknown }[];
@@ -92,29 +69,6 @@ function demoUser(id: string, name: string, sex: number, extra: Record<string, u
   };
 }
 
-function dynamic(
-  id: number,
-  authorId: string,
-  content: string,
-  extra: Partial<DemoDynamic> = {},
-): DemoDynamic {
-  return {
-    id,
-    authorId,
-    content,
-    images: [],
-    likes_number: 3,
-    if_like: 0,
-    shares_number: 1,
-    comment_number: 2,
-    votes_number: 0,
-    votes_info: null,
-    authority: 1,
-    created_time: 1798200000,
-    ...extra,
-  };
-}
-
 function seed(): ProfileStore {
   const users = new Map<string, Record<string, unknown>>([
     [
@@ -140,24 +94,6 @@ function seed(): ProfileStore {
     ],
     ['9203', demoUser('9203', '路人', 1, {})],
   ]);
-  let next = FIRST_DYNAMIC_ID;
-  const dynamics: DemoDynamic[] = [
-    dynamic(next++, '9201', '今晚八点电台见，给大家唱新学的歌～', {
-      images: ['social-image/demo-1.png', 'social-image/demo-2.png'],
-      likes_number: 12,
-    }),
-    dynamic(next++, '9201', '周末去哪儿玩？', {
-      votes_number: 5,
-      votes_info: [
-        { id: 1, community_id: FIRST_DYNAMIC_ID + 1, content: '西湖', count: 3, if_confirm: 0 },
-        { id: 2, community_id: FIRST_DYNAMIC_ID + 1, content: '千岛湖', count: 2, if_confirm: 0 },
-      ],
-    }),
-    dynamic(next++, '9201', '新的一天，早安', { if_like: 1, likes_number: 8 }),
-    dynamic(next++, '9202', '开黑来人', {}),
-    dynamic(next++, '1', '第一次来这里，大家好', { images: ['social-image/demo-3.png'] }),
-    dynamic(next++, '1', '只给朋友看的一条', { authority: 3 }),
-  ];
   return {
     users,
     privacy: new Map([
@@ -196,7 +132,6 @@ function seed(): ProfileStore {
       ],
       ['1', [['2', 3]]],
     ]),
-    dynamics,
     headStatus: { Url: 'head-image/default-man.png', Status: 0 },
     fail: null,
     calls: [],
@@ -218,17 +153,6 @@ function account(ctx: DevContext, req: Request, res: Response): DevAccount | nul
   return found;
 }
 
-/** The community service's body token; the signed-in account's id, or null after a 401. */
-function communityUser(ctx: DevContext, req: Request, res: Response): string | null {
-  const token = (req.body as Record<string, unknown> | undefined)?.token;
-  const userId = typeof token === 'string' ? tokenStore(ctx).access.get(token) : undefined;
-  if (userId === undefined) {
-    res.status(401).json({ code: 401, msg: '登录已过期' });
-    return null;
-  }
-  return userId;
-}
-
 /** A failure scripted for the path, or false to go on. */
 function scriptedFail(s: ProfileStore, path: string, res: Response): boolean {
   if (s.fail && path.endsWith(s.fail.path)) {
@@ -242,40 +166,11 @@ function profileOf(ctx: DevContext, s: ProfileStore, id: string): Record<string,
   return s.users.get(id) ?? loginStore(ctx).accounts.get(id)?.profile ?? null;
 }
 
-function dynamicJson(ctx: DevContext, s: ProfileStore, d: DemoDynamic) {
-  const author = profileOf(ctx, s, d.authorId);
-  const hx = author?.HxInfo as { HxId?: string } | undefined;
-  return {
-    id: d.id,
-    // 2 photos or videos, 1 text only; a vote is told by its options.
-    types: d.images.length > 0 ? 2 : 1,
-    title: d.content,
-    votes_number: d.votes_number,
-    shares_number: d.shares_number,
-    comments_number: d.comment_number,
-    likes_number: d.likes_number,
-    authority: d.authority,
-    if_like: d.if_like,
-    created_time: d.created_time,
-    topic_info: null,
-    votes_info: d.votes_info,
-    position: null,
-    resource: d.images.join(';'),
-    user_info: {
-      id: d.authorId,
-      name: String(author?.Name ?? ''),
-      headIconUrl: String(author?.HeadIconImageUrl ?? ''),
-      sex: Number(author?.Sex ?? 1),
-      role: 0,
-      regTime: 1700000000,
-      hxInfo: hx?.HxId ?? '',
-      avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
-      levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0 },
-    },
-  };
+/** The profile of a demo user or an account, as the other services name their authors by. */
+export function userProfileOf(ctx: DevContext, id: string): Record<string, unknown> | null {
+  return profileOf(ctx, store(ctx), id);
 }
 
-const PAGE_SIZE = 10;
 const PROMPTS = [
   { id: 1, content: '春风十里，不如你' },
   { id: 2, content: '今天的月亮很圆，想和你分享' },
@@ -294,7 +189,6 @@ const POSTER = resolve(__dirname, '../public/media/samples/photo-5.png');
 
 export const profileRoutes: RouteModule = (ctx) => {
   const user = ServicePrefix.userInfo;
-  const community = ServicePrefix.community;
   const s0 = () => store(ctx);
   const note = (path: string, body: unknown) => s0().calls.push({ path, body: body ?? null });
 
@@ -479,25 +373,6 @@ export const profileRoutes: RouteModule = (ctx) => {
     sendOk(res, PROMPTS);
   });
 
-  ctx.app.post(`${community}/user/v1/community/show-list`, (req, res) => {
-    if (communityUser(ctx, req, res) === null) return;
-    const s = s0();
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    note('/user/v1/community/show-list', { page: body.page, uid: body.uid });
-    if (scriptedFail(s, '/show-list', res)) return;
-    const page = Number(body.page);
-    if (!Number.isInteger(page) || page < 1) {
-      sendFail(res, 0, '参数错误');
-      return;
-    }
-    const mine = s.dynamics.filter((d) => d.authorId === String(body.uid));
-    const slice = mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-    sendOk(
-      res,
-      slice.map((d) => dynamicJson(ctx, s, d)),
-    );
-  });
-
   ctx.app.get('/dev-api/profiles/calls', (_req, res) => res.json(s0().calls));
   ctx.app.put('/dev-api/profiles/fail', (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -512,88 +387,5 @@ export const profileRoutes: RouteModule = (ctx) => {
   ctx.app.delete('/dev-api/profiles', (_req, res) => {
     ctx.state.set(KEY, seed());
     res.status(204).end();
-  });
-};
-
-/**
- * The dynamic actions for the demo dynamics only; every other id goes on to the feed's routes,
- * which are registered after these.
- */
-export const profileDynamicRoutes: RouteModule = (ctx) => {
-  const community = ServicePrefix.community;
-  const s0 = () => store(ctx);
-  const note = (path: string, body: unknown) => s0().calls.push({ path, body: body ?? null });
-  const demo = (req: Request, key: string): DemoDynamic | undefined => {
-    const id = Number((req.body as Record<string, unknown> | undefined)?.[key]);
-    return s0().dynamics.find((d) => d.id === id);
-  };
-  ctx.app.post(`${community}/community/v1/action`, (req, res, next) => {
-    const d = demo(req, 'community_id');
-    if (!d) return next();
-    if (communityUser(ctx, req, res) === null) return;
-    const body = req.body as Record<string, unknown>;
-    note('/community/v1/action', {
-      type: body.type,
-      community_id: body.community_id,
-      community_vote_id: body.community_vote_id,
-    });
-    if (body.type === 1) {
-      d.likes_number += d.if_like === 1 ? -1 : 1;
-      d.if_like = d.if_like === 1 ? 0 : 1;
-    } else if (body.type === 2) {
-      const option = d.votes_info?.find((v) => v.id === body.community_vote_id);
-      if (!option) {
-        sendFail(res, 0, '投票选项不存在');
-        return;
-      }
-      if (d.votes_info?.some((v) => v.if_confirm === 1)) {
-        sendFail(res, 0, '已经投过票了');
-        return;
-      }
-      option.count += 1;
-      option.if_confirm = 1;
-      d.votes_number += 1;
-    }
-    sendOk(res, null);
-  });
-  ctx.app.post(`${community}/community/v1/share`, (req, res, next) => {
-    const d = demo(req, 'id');
-    if (!d) return next();
-    if (communityUser(ctx, req, res) === null) return;
-    note('/community/v1/share', { id: d.id });
-    d.shares_number += 1;
-    sendOk(res, null);
-  });
-  ctx.app.post(`${community}/user/v1/community/delete`, (req, res, next) => {
-    const d = demo(req, 'id');
-    if (!d) return next();
-    const me = communityUser(ctx, req, res);
-    if (me === null) return;
-    note('/user/v1/community/delete', { id: d.id });
-    if (d.authorId !== me) {
-      sendFail(res, 0, '只能删除自己的动态');
-      return;
-    }
-    const s = s0();
-    s.dynamics = s.dynamics.filter((x) => x !== d);
-    sendOk(res, null);
-  });
-  ctx.app.post(`${community}/user/v1/community/update`, (req, res, next) => {
-    const d = demo(req, 'id');
-    if (!d) return next();
-    const me = communityUser(ctx, req, res);
-    if (me === null) return;
-    const types = (req.body as Record<string, unknown>).types;
-    note('/user/v1/community/update', { id: d.id, types });
-    if (d.authorId !== me) {
-      sendFail(res, 0, '只能修改自己的动态');
-      return;
-    }
-    if (types !== 1 && types !== 2 && types !== 3 && types !== 4) {
-      sendFail(res, 0, '参数错误');
-      return;
-    }
-    d.authority = types;
-    sendOk(res, null);
   });
 };

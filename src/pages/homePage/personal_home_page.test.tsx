@@ -27,6 +27,7 @@ afterAll(() => backend.stop());
 beforeEach(async () => {
   await axios.delete(`${backend.url}/dev-api/social`);
   await axios.delete(`${backend.url}/dev-api/profiles`);
+  await axios.delete(`${backend.url}/dev-api/community`);
   AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
   signInAs('1');
   FToast.reset();
@@ -75,7 +76,7 @@ describe('PersonalHomePage against the stand-in', () => {
   });
 
   it('the own page offers editing, the add chip and publishing when it has no dynamics', async () => {
-    await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: '/show-list' });
+    await axios.delete(`${backend.url}/dev-api/community/dynamics`);
     await open('1');
     await until(() => screen.queryByTestId('home-name')?.props.children === '演示用户');
     expect(screen.getByTestId('home-edit')).toBeTruthy();

@@ -26,6 +26,7 @@ afterAll(() => backend.stop());
 beforeEach(async () => {
   await axios.delete(`${backend.url}/dev-api/social`);
   await axios.delete(`${backend.url}/dev-api/profiles`);
+  await axios.delete(`${backend.url}/dev-api/community`);
   AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
   signInAs('1');
 });
@@ -77,16 +78,19 @@ function presenter() {
   return { p, seen, refusals };
 }
 
+const SHOW_LIST = '/user/v1/community/show-list';
+
 async function callPaths(): Promise<string[]> {
   const { data } = await axios.get<{ path: string }[]>(`${backend.url}/dev-api/profiles/calls`);
   return data.map((c) => c.path);
 }
 
-async function callsOf(path: string): Promise<unknown[]> {
-  const { data } = await axios.get<{ path: string; body: unknown }[]>(
-    `${backend.url}/dev-api/profiles/calls`,
+/** The home page's dynamics requests the community service received, as {page, uid}. */
+async function showListCalls(): Promise<unknown[]> {
+  const { data } = await axios.get<{ body: { page: unknown; uid: unknown } }[]>(
+    `${backend.url}/dev-api/community/calls?path=${SHOW_LIST}`,
   );
-  return data.filter((c) => c.path === path).map((c) => c.body);
+  return data.map(({ body }) => ({ page: body.page, uid: body.uid }));
 }
 
 /** Waits until the stand-in has seen `count` requests of the path. */
@@ -200,27 +204,25 @@ describe('HomePagePresenter paging and gift wall', () => {
     await p.callOnFirst('9201');
     await settle(() => seen.refresh.length, 1);
     expect(p.pageNo).toBe(1);
-    expect(await callsOf('/user/v1/community/show-list')).toEqual([{ page: 1, uid: '9201' }]);
+    expect(await showListCalls()).toEqual([{ page: 1, uid: '9201' }]);
   });
 
   it('a failed load-more is asked again; a load-more under way is not doubled', async () => {
     const { p, seen } = presenter();
     await p.callOnFirst('9201');
     await settle(() => seen.refresh.length, 1);
-    await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: '/show-list' });
+    await axios.put(`${backend.url}/dev-api/community/fail`, { path: SHOW_LIST, msg: '请求失败' });
     p.loadMoreUserDynamic();
     await settle(() => seen.toasts.length, 1);
     expect(p.pageNo).toBe(1);
-    await axios.put(`${backend.url}/dev-api/profiles/fail`, { path: '' });
+    await axios.put(`${backend.url}/dev-api/community/fail`, { path: SHOW_LIST });
     p.loadMoreUserDynamic();
     p.loadMoreUserDynamic();
     await settle(() => seen.more.length, 1);
     expect(p.pageNo).toBe(2);
     p.loadMoreUserDynamic();
     await settle(() => seen.more.length, 2);
-    const pages = (await callsOf('/user/v1/community/show-list')).map(
-      (b) => (b as { page: number }).page,
-    );
+    const pages = (await showListCalls()).map((b) => (b as { page: number }).page);
     expect(pages).toEqual([1, 2, 2, 3]);
     expect(p.pageNo).toBe(3);
   });
@@ -255,11 +257,11 @@ describe('HomePagePresenter paging and gift wall', () => {
   it('likes, votes, shares and deletes reach the page only after the server took them', async () => {
     const { p, seen } = presenter();
     p.requestDynamicLike(97001);
-    p.requestDynamicVote(97002, 1);
+    p.requestDynamicVote(97002, 9700201);
     p.requestDynamicShare(97001);
     await settle(() => seen.actions.length, 3);
     // A second vote is refused, and someone else's dynamic cannot be deleted.
-    p.requestDynamicVote(97002, 2);
+    p.requestDynamicVote(97002, 9700202);
     p.requestDeleteDynamic(97001);
     await settle(() => seen.toasts.length, 2);
     p.requestDeleteDynamic(97005);
@@ -269,8 +271,8 @@ describe('HomePagePresenter paging and gift wall', () => {
       'delete 97005',
       'like 97001',
       'share 97001',
-      'vote 97002 1',
+      'vote 97002 9700201',
     ]);
-    expect(seen.toasts.sort()).toEqual(['已经投过票了', '只能删除自己的动态', '更改成功'].sort());
+    expect(seen.toasts.sort()).toEqual(['您已经投过票了', '只能删除自己的动态', '更改成功'].sort());
   });
 });

@@ -97,7 +97,7 @@ describe('entering the room', () => {
     expect(live[1]).toMatch(/^rtc-1001-1-/);
     expect(live.slice(2)).toEqual(['1001', 100001]);
     expect(s.calls).toContainEqual(['chat.join', 'cr-1001', 1001]);
-    expect(s.bgChange.bgPicture).toBe('room-bg/demo.png');
+    expect(s.bgChange.bgPicture).toBe('room-bg/bg1.png');
     expect(s.setChange.roomName).toBe('演示房间');
     expect(s.state.userProvider.userInfo).toBe(s.session.currentRoom?.userInfo);
     // The host sits on pit 1; I hold no seat, so I listen.
