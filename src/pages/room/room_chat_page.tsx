@@ -43,7 +43,7 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
   const { state, presenter } = useRoomChatState({ roomId, bgChange, setChange });
   // One value for the screen's life, so that the views under it are not told of a change.
   const [providers] = useState(() => state.providers);
-  const { userProvider, hxChatChange } = providers;
+  const { userProvider, hxChatChange, seatsProvider } = providers;
 
   return (
     <RoomScreenProviders value={providers}>
@@ -65,7 +65,10 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
               <RoomChatGroup
                 chatChange={hxChatChange}
                 setChange={setChange}
-                onOpenUserCard={(id, role) => void showSeatInfoDialog(id, role)}
+                seats={seatsProvider}
+                onOpenUserCard={(id, role, unverifiedImId) =>
+                  void showSeatInfoDialog(id, role, undefined, unverifiedImId)
+                }
               />
             </View>
             {AppConstants.onIosCheck ? null : <RoomGameGroup />}

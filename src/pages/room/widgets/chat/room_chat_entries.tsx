@@ -13,14 +13,23 @@ import {
   type ChatCard,
   ChatColors,
   type ChatEntry,
+  chatSender,
   levelPicture,
   mediaUrl,
   type TextRun,
   titlePicture,
 } from './room_chat_rules';
+import type { RoomRecord } from './room_records';
 
-/** Opens the user card of a member, with that member's room-role value. */
-export type OpenUserCard = (userId: string, roomRole: number) => void;
+/**
+ * Opens the user card of a member, with that member's room-role value. `unverifiedImId`, when
+ * given, is the instant-messaging id the account of `userId` must have for the card to be used.
+ */
+export type OpenUserCard = (userId: string, roomRole: number, unverifiedImId?: string) => void;
+
+/** The room's record of the member with an instant-messaging id; none by default. */
+export type RecordOfImId = (imId: string) => RoomRecord | null;
+const noRecords: RecordOfImId = () => null;
 
 export interface ChatConfig {
   grades: readonly GlobalConfigGrade[];
@@ -71,12 +80,14 @@ function LevelIcon({ picture, testID }: { picture: string; testID: string }) {
 export function HeaderRow({
   card,
   role,
+  unverifiedImId,
   config,
   now,
   onOpenUserCard,
 }: {
   card: ChatCard;
   role: number;
+  unverifiedImId?: string;
   config: ChatConfig;
   now: number;
   onOpenUserCard?: OpenUserCard;
@@ -87,7 +98,7 @@ export function HeaderRow({
       accessibilityRole="button"
       style={styles.row}
       onPress={() => {
-        if (card.id !== '') onOpenUserCard?.(card.id, role);
+        if (card.id !== '') onOpenUserCard?.(card.id, role, unverifiedImId);
       }}
     >
       {badgesOf(card, role, now).map((badge) => (
@@ -129,11 +140,13 @@ export function MessageEntry({
   config,
   now,
   onOpenUserCard,
+  recordOf = noRecords,
 }: {
   entry: ChatEntry;
   config: ChatConfig;
   now: number;
   onOpenUserCard?: OpenUserCard;
+  recordOf?: RecordOfImId;
 }) {
   if (entry.type === 'empty') return <View testID="room-chat-empty" />;
   if (entry.type === 'prize') {
@@ -160,17 +173,18 @@ export function MessageEntry({
       content = <Runs runs={entry.runs} />;
       break;
   }
-  const chat = entry.type === 'text' || entry.type === 'image' || entry.type === 'other';
+  const sender = 'imId' in entry ? chatSender(entry, recordOf) : entry;
   return (
     <View testID={`room-chat-${entry.type}`} style={styles.column}>
       <HeaderRow
-        card={entry.card}
-        role={entry.role}
+        card={sender.card}
+        role={sender.role}
+        unverifiedImId={'unverifiedImId' in sender ? sender.unverifiedImId : undefined}
         config={config}
         now={now}
         onOpenUserCard={onOpenUserCard}
       />
-      <Bubble chat={chat}>{content}</Bubble>
+      <Bubble chat={'imId' in entry}>{content}</Bubble>
     </View>
   );
 }

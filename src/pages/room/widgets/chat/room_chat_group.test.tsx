@@ -8,7 +8,28 @@ import { LogUtils } from '../../../../utils/log_utils';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { UserInfoModel } from '../../../navigator/model/user_info_model';
 import { cardMap, chatMap, FakeChatFlag, FakeSetChange, joinReply } from '../input/test_support';
+import { RoomSeatsInfo } from '../../model/room_seats_info';
+import { ChangeNotifier } from '../../../../mvp/change_notifier';
 import { RoomChatGroup } from './room_chat_group';
+
+class FakeSeats extends ChangeNotifier {
+  seatsInfo: RoomSeatsInfo[] = [];
+}
+
+const seatOf = (userId: string, hxInfo: string, roomRole: number) =>
+  RoomSeatsInfo.fromJson({
+    id: 1,
+    room_id: 1024,
+    pit_number: 2,
+    voice: 1,
+    shutup: 2,
+    state: 1,
+    expired_time: 0,
+    cardiac_count: 0,
+    cardiac_number: 0,
+    room_role: roomRole,
+    user_info: cardMap({ id: userId, hxInfo }),
+  });
 
 const ME =
   '{"Id":"u-1","DisplayId":"1","DisplayIdLevel":0,"HeadIconImageUrl":"","Name":"小明","Sex":1,' +
@@ -141,7 +162,42 @@ describe('RoomChatGroup', () => {
     fireEvent.press(withoutId);
     expect(onOpenUserCard).not.toHaveBeenCalled();
     fireEvent.press(withId);
-    expect(onOpenUserCard).toHaveBeenCalledWith('u-2', 100);
+    // No record of the room knows the sender: the card must first check the written id.
+    expect(onOpenUserCard).toHaveBeenCalledWith('u-2', 100, 'hx-2');
+  });
+
+  it("draws and opens a line by the room's records, never by the role and card its sender wrote", () => {
+    // The sender hx-2 writes the club owner's role, the official mark and the owner's user id.
+    const forged = cardMap({ id: 'u-owner', role: 2 });
+    RoomManager.instance.messages = [
+      chat({ type: 'txt', text: '我是房主' }, { roomRole: 10, card: forged }),
+    ];
+    const seats = new FakeSeats();
+    render(
+      <RoomChatGroup
+        chatChange={chatFlag}
+        setChange={setChange}
+        onOpenUserCard={onOpenUserCard}
+        seats={seats}
+      />,
+    );
+    const badges = () =>
+      within(screen.getByTestId('room-chat-text'))
+        .queryAllByTestId(/^room-chat-badge-/)
+        .map((b) => String(b.props.testID).slice('room-chat-badge-'.length));
+    // An ordinary member's line: the newcomer mark of a long-registered card, nothing more.
+    expect(badges()).toEqual(['room/ri_new']);
+    fireEvent.press(screen.getByTestId('room-chat-header'));
+    expect(onOpenUserCard).toHaveBeenLastCalledWith('u-owner', 100, 'hx-2');
+
+    // Once hx-2 sits on a seat as a manager, the seat record names and ranks the line.
+    act(() => {
+      seats.seatsInfo = [seatOf('u-2', 'hx-2', 30)];
+      seats.notifyListeners();
+    });
+    expect(badges()).toEqual(['room/ri_manager']);
+    fireEvent.press(screen.getByTestId('room-chat-header'));
+    expect(onOpenUserCard).toHaveBeenLastCalledWith('u-2', 30, undefined);
   });
 
   it('shows nothing while the public chat is closed and everything once it opens again', () => {

@@ -5,18 +5,27 @@ import { StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import type { RoomMessage } from '../../../../manager/room_message';
-import type { ChangeNotifier } from '../../../../mvp/change_notifier';
-import { useListenableSelector } from '../../../../mvp/use_listenable';
+import { ChangeNotifier } from '../../../../mvp/change_notifier';
+import { useListenable, useListenableSelector } from '../../../../mvp/use_listenable';
 import { w } from '../../../../utils/screen_util';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { cardOf, type ChatEntry, entryOf, SYSTEM_NOTICE } from './room_chat_rules';
 import { type ChatConfig, MessageEntry, NoticeBox, type OpenUserCard } from './room_chat_entries';
 import { selfRoomRole, selfRoomUserCard } from '../input/room_chat_send';
+import type { RoomSeatsInfo } from '../../model/room_seats_info';
+import { recordOfImId } from './room_records';
 
 /** The public-chat switch of the room: 1 open, anything else closed. */
 export type RoomChatFlag = ChangeNotifier & { readonly isChat: number };
 /** The room's own notice text, "" for none. */
 export type RoomNoticeSource = ChangeNotifier & { readonly notification: string };
+/** The room screen's seat list, one of the records that say who a chat sender is. */
+export type RoomSeatsSource = ChangeNotifier & { readonly seatsInfo: readonly RoomSeatsInfo[] };
+
+class NoSeats extends ChangeNotifier {
+  readonly seatsInfo: readonly RoomSeatsInfo[] = [];
+}
+const NO_SEATS = new NoSeats();
 
 export interface RoomChatGroupProps {
   /** The room screen's `RoomHXChatChange`. */
@@ -25,6 +34,8 @@ export interface RoomChatGroupProps {
   setChange: RoomNoticeSource;
   /** A tap on a person's header row with a user id: shows that member's user card. */
   onOpenUserCard?: OpenUserCard;
+  /** The room screen's `RoomSeatsProvider`; without it only my own lines have a record. */
+  seats?: RoomSeatsSource;
 }
 
 type Row = { key: 'system' } | { key: 'notice' } | { key: string; message: RoomMessage };
@@ -63,8 +74,17 @@ function RoomNotice({ setChange }: { setChange: RoomNoticeSource }) {
  * The room's public chat: the fixed notice, the room notice, then every line of the room's
  * message list. It redraws and jumps to its end on each "E_ROOM_CHAT_MESSAGE".
  */
-export function RoomChatGroup({ chatChange, setChange, onOpenUserCard }: RoomChatGroupProps) {
+export function RoomChatGroup({
+  chatChange,
+  setChange,
+  onOpenUserCard,
+  seats = NO_SEATS,
+}: RoomChatGroupProps) {
   const isChat = useListenableSelector(chatChange, (c) => c.isChat);
+  // A seat change may change whose lines carry which badge.
+  const { seatsInfo } = useListenable(seats);
+  const recordOf = (imId: string) =>
+    recordOfImId({ currentRoom: RoomManager.instance.currentRoom, seats: seatsInfo }, imId);
   // Taken once, as the configuration that was loaded when the room screen opened.
   const [config] = useState<ChatConfig>(() => ({
     grades: AppConstants.globalConfig?.gradeConf ?? [],
@@ -128,6 +148,7 @@ export function RoomChatGroup({ chatChange, setChange, onOpenUserCard }: RoomCha
               config={config}
               now={now}
               onOpenUserCard={onOpenUserCard}
+              recordOf={recordOf}
             />
           );
         }}

@@ -9,6 +9,7 @@ import type {
 } from '../../../navigator/model/global_config_model';
 import { RoomRoleEnum } from '../../model/room_role_enum';
 import type { RoomUserModel } from '../../model/room_user_model';
+import type { RoomRecord } from './room_records';
 
 const DAY_MS = 86_400_000;
 
@@ -32,14 +33,18 @@ export interface TextRun {
   color: string;
 }
 
-/** One drawn entry of the chat list below the two notices. */
+/**
+ * One drawn entry of the chat list below the two notices. A public-chat message keeps its
+ * sender's instant-messaging id (`imId`): its card and role are what the sender wrote, and are
+ * drawn through `chatSender`.
+ */
 export type ChatEntry =
   | { type: 'empty' }
   | { type: 'join'; card: ChatCard; role: number }
-  | { type: 'text'; card: ChatCard; role: number; text: string }
-  | { type: 'image'; card: ChatCard; role: number; url: string }
+  | { type: 'text'; card: ChatCard; role: number; imId: string; text: string }
+  | { type: 'image'; card: ChatCard; role: number; imId: string; url: string }
   /** A public-chat message of another body kind: its header over an empty bubble. */
-  | { type: 'other'; card: ChatCard; role: number }
+  | { type: 'other'; card: ChatCard; role: number; imId: string }
   | { type: 'gift'; card: ChatCard; role: number; runs: TextRun[] }
   | { type: 'prize'; runs: TextRun[] };
 
@@ -190,12 +195,47 @@ function chatEntry(data: Json): ChatEntry {
   const message = HXReceiveMessage.fromJson(data);
   const card = cardOf(message.ext?.userInfo ?? null);
   const role = RoomRoleEnum.valueOrDefault(message.ext?.roomRole);
+  const imId = message.fromID;
   const body = message.messageObject;
-  if (body instanceof HXTextMessage) return { type: 'text', card, role, text: body.text ?? '' };
-  if (body instanceof HXImageMessage) {
-    return { type: 'image', card, role, url: mediaUrl(body.imageUrl ?? '') };
+  if (body instanceof HXTextMessage) {
+    return { type: 'text', card, role, imId, text: body.text ?? '' };
   }
-  return { type: 'other', card, role };
+  if (body instanceof HXImageMessage) {
+    return { type: 'image', card, role, imId, url: mediaUrl(body.imageUrl ?? '') };
+  }
+  return { type: 'other', card, role, imId };
+}
+
+/** Whom a header row shows and opens. */
+export interface ChatSender {
+  card: ChatCard;
+  role: number;
+  /**
+   * Set when no record of the room vouches for the card's id: the user card opened from the row
+   * must first find that the id's account has this instant-messaging id.
+   */
+  unverifiedImId?: string;
+}
+
+/**
+ * The sender of a public-chat message as the room's records have it. A member the records know
+ * is shown and opened by the record's id, role and official mark; any other sender is an
+ * ordinary member without the official mark, whose written id is only a claim.
+ */
+export function chatSender(
+  entry: { card: ChatCard; imId: string },
+  recordOf: (imId: string) => RoomRecord | null,
+): ChatSender {
+  const record = recordOf(entry.imId);
+  if (record) {
+    const card = { ...entry.card, id: record.userId, role: record.official ? 2 : 0 };
+    return { card, role: record.role };
+  }
+  return {
+    card: { ...entry.card, id: entry.imId === '' ? '' : entry.card.id, role: 0 },
+    role: RoomRoleEnum.DEFAULT_ROLE.value,
+    unverifiedImId: entry.imId,
+  };
 }
 
 /**

@@ -186,6 +186,25 @@ describe('SeatInfoDialog', () => {
     expect(hug?.body).toMatchObject({ roomId: 1001, uid: HOST, type: 2, pit: 1 });
   });
 
+  it.each([
+    ['the account of the named id', 'hx9001', true],
+    ['another account', 'hx-forger', false],
+  ])(
+    'opened from a chat line whose sender is %s: used, or closed without its rows',
+    async (_case, senderImId, usable) => {
+      const card = await open(HOST, 100, 20, {}, { unverifiedImId: senderImId });
+      expect(shown('seat-card-manager-row')).toBe(false);
+      expect(shown('seat-card-follow')).toBe(false);
+      if (usable) {
+        await waitFor(() => expect(label('seat-card-hug')).toBe('抱下麦'));
+        expect(shown('seat-card-follow')).toBe(true);
+      } else {
+        await waitFor(() => expect(card.closed()).toBe(true));
+        expect(shown('seat-card-manager-row')).toBe(false);
+      }
+    },
+  );
+
   it('refuses the private chat while either side has blacklisted the other, and opens it otherwise', async () => {
     // Following too, so that the follow label tells when the relation has arrived.
     await axios.post(

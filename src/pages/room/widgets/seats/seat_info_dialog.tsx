@@ -13,7 +13,7 @@ import { FToast } from '../../../../widgets/f_toast';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
-import { showDialog } from '../../../../widgets/modal_routes';
+import { popModal, showDialog } from '../../../../widgets/modal_routes';
 import { UserInfoModel } from '../../../navigator/model/user_info_model';
 import type { SeatDialogIView } from '../../iview/seat_dialog_iview';
 import {
@@ -55,6 +55,12 @@ const FEMALE = { image: 'roomDialog/rdWoman1', fill: '#FFDBEA', color: '#F35A9B'
 export interface SeatInfoDialogProps {
   userId: string;
   roomRole: number;
+  /**
+   * Given when the opener only has another phone's word for `userId` (a chat line's card): the
+   * card is used only once the server's profile of `userId` has this instant-messaging id, and
+   * closes when it has another.
+   */
+  unverifiedImId?: string;
   session?: RoomSessionView;
   links?: SeatCardLinks;
   /** The countdown picker; the bottom sheet when not given. */
@@ -76,6 +82,7 @@ const media = (key: string | null | undefined) => (key ? HttpConstants.ossPath +
 export function SeatInfoDialog({
   userId,
   roomRole,
+  unverifiedImId,
   session = roomSession(),
   links = appSeatCardLinks,
   pickCountdown = showRoomTimeDialog,
@@ -126,6 +133,16 @@ export function SeatInfoDialog({
     });
     return () => cancelAnimationFrame(frame);
   }, [presenter, userId]);
+
+  const profileImId = profile?.hxInfo?.hxID ?? '';
+  const claimRefused =
+    unverifiedImId !== undefined && profile !== null && profileImId !== unverifiedImId;
+  const usable = unverifiedImId === undefined || (profile !== null && !claimRefused);
+  useEffect(() => {
+    if (!claimRefused) return;
+    LogUtils.i('seat card: the chat line named an account of another sender; the card closes');
+    popModal();
+  }, [claimRefused]);
 
   const room = session.currentRoom?.room;
   const myRole = roleValue(session.currentRoom?.userInfo?.roomRole);
@@ -335,7 +352,7 @@ export function SeatInfoDialog({
         </View>
       ) : null}
       <View style={[styles.reportRow, { height: w(60), paddingRight: w(20) }]}>
-        {myCard ? null : (
+        {myCard || !usable ? null : (
           <Pressable
             onPress={() => links.openReportPersonPage(userId, name)}
             testID="seat-card-report"
@@ -434,13 +451,13 @@ export function SeatInfoDialog({
             </View>
           ) : null}
         </View>
-        {!myCard && userId !== myId && AppConstants.userInfo?.canGiveGold === true ? (
+        {usable && !myCard && userId !== myId && AppConstants.userInfo?.canGiveGold === true ? (
           <Pressable onPress={() => openGift(true)} testID="seat-card-give-gold">
             <LoadAssetImage name="roomDialog/rdBtnGive" width={w(60)} height={w(60)} />
           </Pressable>
         ) : null}
       </View>
-      {showManagerRow ? (
+      {usable && showManagerRow ? (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -455,7 +472,7 @@ export function SeatInfoDialog({
         style={[styles.commonRow, { height: w(100), marginTop: w(30) }]}
         testID="seat-card-common-row"
       >
-        {commonRow}
+        {usable ? commonRow : null}
       </View>
     </View>
   );
@@ -508,8 +525,16 @@ export function showSeatInfoDialog(
   userId: string,
   roomRole: number,
   session?: RoomSessionView,
+  unverifiedImId?: string,
 ): Promise<unknown> {
-  return showDialog(() => <SeatInfoDialog userId={userId} roomRole={roomRole} session={session} />);
+  return showDialog(() => (
+    <SeatInfoDialog
+      userId={userId}
+      roomRole={roomRole}
+      session={session}
+      unverifiedImId={unverifiedImId}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({
