@@ -71,8 +71,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     next();
   });
-  // The web bundle is megabytes of text; a browser that accepts gzip gets it compressed.
-  app.use(compression());
   app.use(express.json({ limit: '5mb' }));
   app.use(express.urlencoded({ extended: false, limit: '5mb' }));
   app.use(express.text({ type: 'text/*', limit: '5mb' }));
@@ -165,6 +163,9 @@ function mountWebBuild(app: express.Express, root: string, ctx: DevContext): voi
     );
     res.type('html').send(html);
   };
+  // The web bundle is megabytes of text; a browser that accepts gzip gets it compressed. The API's
+  // replies stay as they are: small, on loopback, and timed by the tests as a phone would see them.
+  app.use(compression());
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
   // The exported bundle and assets carry a content hash in their names, so a browser may keep

@@ -221,13 +221,16 @@ describe('SelectFriendPage', () => {
       }
     ).controller;
   const pagesAsked = async () => (await calls('/GetFriends')).map((c) => Number(c.query.pageIndex));
+  // The first page is in once its rows are, not when the stand-in has seen the request: a load-more
+  // while it is still out is rightly dropped.
+  const firstPage = () => until(() => presenterList().items.length > 0, 'the first page');
 
   it.each([
     [20, [1]],
     [21, [1, 2]],
   ])('with %p friends asks for pages %j however often it loads more', async (count, pages) => {
     await open(count);
-    await until(async () => (await pagesAsked()).length === 1, 'the first page');
+    await firstPage();
     await act(async () => {
       await presenterList().loadMore();
       await presenterList().loadMore();
@@ -238,7 +241,7 @@ describe('SelectFriendPage', () => {
 
   it('shows page 1 alone after a refresh, and asks for page 2 again next', async () => {
     await open(23);
-    await until(async () => (await pagesAsked()).length === 1, 'the first page');
+    await firstPage();
     await act(async () => {
       await presenterList().loadMore();
       await presenterList().refresh();
@@ -252,7 +255,7 @@ describe('SelectFriendPage', () => {
 
   it('asks for the same page again after a failed load-more, instead of passing it by', async () => {
     await open(45);
-    await until(async () => (await pagesAsked()).length === 1, 'the first page');
+    await firstPage();
     await fetchJson(dev('/refusals'), 'PUT', { path: '/GetFriends', msg: '好友列表暂不可用' });
     await act(async () => {
       await presenterList().loadMore();
