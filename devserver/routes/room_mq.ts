@@ -7,7 +7,8 @@ import type { RouteModule } from '../context';
  * broker (`ctx.broker`) carries the publications; these routes publish what the room service
  * would, and show what the app's connections did.
  *
- *   POST /dev-api/room-mq/publish {topic, payload}   publishes payload as JSON text
+ *   POST /dev-api/room-mq/publish {topic, payload}   publishes payload as JSON text (retained
+ *                                                    with "retain": true; an empty text clears)
  *                                 {topic, text}      publishes the text as it is
  *                                 {topic, base64}    publishes raw bytes (e.g. not UTF-8)
  *        optional qos (0–2, default 2); replies {ok:true} once the broker took it
@@ -89,6 +90,7 @@ export const roomMqRoutes: RouteModule = ({ app, broker }) => {
       text?: unknown;
       base64?: unknown;
       qos?: unknown;
+      retain?: unknown;
     };
     if (typeof body.topic !== 'string' || body.topic === '' || /[#+]/.test(body.topic)) {
       res.status(400).json({ ok: false, error: 'topic must be a topic name' });
@@ -104,7 +106,14 @@ export const roomMqRoutes: RouteModule = ({ app, broker }) => {
     }
     const qos = body.qos === 0 || body.qos === 1 ? body.qos : 2;
     broker.publish(
-      { cmd: 'publish', topic: body.topic, payload: bytes, qos, retain: false, dup: false },
+      {
+        cmd: 'publish',
+        topic: body.topic,
+        payload: bytes,
+        qos,
+        retain: body.retain === true,
+        dup: false,
+      },
       (error) => {
         if (error) res.status(500).json({ ok: false, error: String(error) });
         else res.json({ ok: true });

@@ -1,3 +1,5 @@
+import { createServer, connect, type AddressInfo, type Socket } from 'node:net';
+
 import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
 import type { RoomInfoModel } from '../pages/room/model/room_info_model';
@@ -171,6 +173,8 @@ describe('room subscriptions', () => {
     const before = (await clientOf('u-sub')).clientId;
     const guardsBefore = (await published(backend, GUARD)).filter((p) => p.clientId === before);
 
+    let reloads = 0;
+    const stop = engine.onRoomReconnected(() => reloads++);
     await dropClient(backend, before);
     await eventually(() => expect(engine.isConnected).toBe(false), 3000);
     await eventually(async () => {
@@ -179,9 +183,33 @@ describe('room subscriptions', () => {
     }, 10000);
     const guardsAfter = (await published(backend, GUARD)).filter((p) => p.clientId === before);
     expect(guardsAfter).toHaveLength(guardsBefore.length + 1);
+    // the room is read again once, when both of its topics are followed again
+    await eventually(() => expect(reloads).toBe(1));
+    expect([engine.isSubscribed(ALL), engine.isSubscribed(ROOM_TOPIC)]).toEqual([true, true]);
+    stop();
 
     const events = await deliver(ROOM_TOPIC, { payload: { type: 10008 } });
     expect(events).toEqual([[BroadcastEvents.E_ROOM_HEART_CHANGE, true]]);
+  });
+
+  it('ignores retained publications on the room topics: they are old events', async () => {
+    await publish(backend, ROOM_TOPIC, { payload: { type: 10024 } }, { retain: true });
+    await publish(backend, ALL, { payload: { type: 10021, roomId: ROOM_ID } }, { retain: true });
+    try {
+      heard = [];
+      engine.subscribeRoomTopic(ROOM_ID);
+      await eventually(() => expect(engine.isSubscribed(ROOM_TOPIC)).toBe(true));
+      // published after the subscription, so it arrives after anything retained
+      await publish(backend, ROOM_TOPIC, { payload: { type: 10008 } });
+      await eventually(() =>
+        expect(heard.map((h) => h[0])).toContain(BroadcastEvents.E_ROOM_HEART_CHANGE),
+      );
+      expect(heard.map((h) => h[0])).toEqual([BroadcastEvents.E_ROOM_HEART_CHANGE]);
+    } finally {
+      for (const topic of [ROOM_TOPIC, ALL]) {
+        await publish(backend, topic, { text: '' }, { retain: true });
+      }
+    }
   });
 
   it('repairs the subscriptions on return to the foreground, and only the missing ones', async () => {
@@ -221,20 +249,40 @@ describe('before and without a connection', () => {
     early.disposeMQEngine();
   });
 
-  it('gives up a failed first connection without retrying', async () => {
-    overrideSettings({ mqttPort: 1 });
-    const failing = new RoomMqEngine({ currentRoom: null, messages: [] });
+  it('retries a failed first connection like a dropped one, and follows the room then', async () => {
+    // A gate in front of the broker that refuses every connection until it is opened.
+    let opened = false;
+    const sockets = new Set<Socket>();
+    const gate = createServer((socket) => {
+      sockets.add(socket);
+      if (!opened) {
+        socket.destroy();
+        return;
+      }
+      const broker = connect(backend.mqttPort, '127.0.0.1');
+      sockets.add(broker);
+      socket.pipe(broker).pipe(socket);
+      const close = () => [socket, broker].forEach((s) => s.destroy());
+      socket.on('error', close).on('close', close);
+      broker.on('error', close).on('close', close);
+    });
+    await new Promise<void>((done) => gate.listen(0, '127.0.0.1', done));
+    overrideSettings({ mqttPort: (gate.address() as AddressInfo).port });
+    AppConstants.userInfo = userFixture('u-late');
+    const late = new RoomMqEngine({ currentRoom: null, messages: [] });
     try {
-      await failing.initMqEngine();
-      expect(failing.isConnected).toBe(false);
-      overrideSettings({ mqttPort: backend.mqttPort });
-      // A retry would now reach the broker.
-      await new Promise((done) => setTimeout(done, 4000));
-      expect(failing.isConnected).toBe(false);
-      expect(await brokerClients(backend)).toEqual([]);
+      await late.initMqEngine();
+      expect(late.isConnected).toBe(false);
+      late.subscribeRoomTopic(ROOM_ID);
+      opened = true;
+      await eventually(() => expect(late.isSubscribed(ROOM_TOPIC)).toBe(true), 15000);
+      expect(late.isConnected).toBe(true);
+      expect(await topicsOf('u-late')).toEqual([GUARD, ALL, ROOM_TOPIC].sort());
     } finally {
+      late.disposeMQEngine();
       overrideSettings({ mqttPort: backend.mqttPort });
-      failing.disposeMQEngine();
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise((done) => gate.close(done));
     }
   });
 });

@@ -99,13 +99,18 @@ export class RoomMqEngine {
   private hasConnected = false;
   /** Topics the broker granted on the current connection. */
   private readonly active = new Set<string>();
+  /** Told once the room's topics are granted again after a reconnection. */
+  private readonly reconnectListeners = new Set<() => void>();
 
   constructor(
     private readonly session: RoomMqSession,
     private readonly createClient: RoomMqClientFactory = createRoomMqClient,
   ) {}
 
-  /** Builds the client and connects; a failed first connection is not retried. */
+  /**
+   * Builds the client and connects. A failed first connection is retried like a dropped one,
+   * every few seconds, until it connects or the engine is disposed.
+   */
   async initMqEngine(): Promise<void> {
     const old = this.client;
     if (old && (old.connected || old.reconnecting || this.connecting)) {
@@ -139,7 +144,9 @@ export class RoomMqEngine {
     client.on('error', (error) => LogUtils.i(`---------------- MQ error : ${String(error)}`));
     // One listener per client: a listener added per connection would hand every publication to
     // the handler once more after each reconnection.
-    client.on('message', (topic, payload) => this.onClientMessage(client, topic, payload));
+    client.on('message', (topic, payload, packet) =>
+      this.onClientMessage(client, topic, payload, packet.retain === true),
+    );
 
     LogUtils.i(`---------------- MQ connecting : ${roomMqAddress()}`);
     const connected = await new Promise<boolean>((done) => {
@@ -157,11 +164,9 @@ export class RoomMqEngine {
     });
     if (this.client !== client) return;
     this.connecting = false;
-    if (!connected) {
-      LogUtils.i('---------------- MQ first connection failed');
-      this.disconnectMQtt();
-      client.end(true);
-    }
+    // Without a connection there would be no room events and no session guard until the next
+    // sign-in; the client tries again on its own.
+    if (!connected) LogUtils.i('---------------- MQ first connection failed, retrying');
   }
 
   /** Follows a room: its own topic and the all-room topic. */
@@ -240,6 +245,16 @@ export class RoomMqEngine {
     });
   }
 
+  /**
+   * `listener` hears every reconnection made while in a room, once the room's topics are
+   * granted again: what was published while the connection was down is lost, so the room is to
+   * be read again. Answers the removal.
+   */
+  onRoomReconnected(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+
   /** Whether the broker has granted the topic on the current connection. */
   isSubscribed(topic: string): boolean {
     return this.active.has(topic);
@@ -252,10 +267,21 @@ export class RoomMqEngine {
     this.onConnected();
     if (reconnected) this.onAutoReconnected();
     // Also covers a room entered while the connection was down or still being made.
-    if (this.roomId !== 0) {
-      this.subscribe(this.allRoomTopic);
-      this.subscribe(this.roomTopic + this.roomId);
-    }
+    if (this.roomId === 0) return;
+    const roomId = this.roomId;
+    let waiting = 2;
+    const granted = () => {
+      if (--waiting > 0 || !reconnected || roomId !== this.roomId) return;
+      for (const listener of [...this.reconnectListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          LogUtils.i(`---------------- MQ reconnect listener failed : ${String(error)}`);
+        }
+      }
+    };
+    this.subscribe(this.allRoomTopic, granted);
+    this.subscribe(this.roomTopic + roomId, granted);
   }
 
   private onClientClose(client: MqttClient): void {
@@ -289,7 +315,7 @@ export class RoomMqEngine {
     LogUtils.i('---------------- MQ onAutoReconnected : ');
   }
 
-  private subscribe(topic: string): void {
+  private subscribe(topic: string, onGranted?: () => void): void {
     const client = this.client;
     if (!client) return;
     client.subscribe(topic, { qos: 2 }, (error, granted) => {
@@ -302,6 +328,7 @@ export class RoomMqEngine {
       // A leave may have come between the request and the grant.
       if (topic === this.tokenTopic || this.followsRoomTopic(topic)) this.active.add(topic);
       this.onSubscribed(topic);
+      onGranted?.();
     });
   }
 
@@ -311,8 +338,19 @@ export class RoomMqEngine {
     );
   }
 
-  private onClientMessage(client: MqttClient, topic: string, payload: Uint8Array): void {
+  private onClientMessage(
+    client: MqttClient,
+    topic: string,
+    payload: Uint8Array,
+    retained: boolean,
+  ): void {
     if (client !== this.client) return;
+    // A retained publication on a room topic is an old event (a room closed long ago would
+    // close the room the moment it is entered); the guard's own topic is read as ever.
+    if (retained && topic !== this.tokenTopic) {
+      LogUtils.i(`---------------- MQ retained message ignored : ${topic}`);
+      return;
+    }
     try {
       this.onMessageHandle(topic, payload);
     } catch (error) {

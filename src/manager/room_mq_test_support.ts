@@ -13,10 +13,16 @@ export const startMqBackend = spawnStandIn;
 
 export type Publication = { payload: unknown } | { text: string } | { base64: string };
 
-export async function publish(backend: MqBackend, topic: string, what: Publication): Promise<void> {
+export async function publish(
+  backend: MqBackend,
+  topic: string,
+  what: Publication,
+  { retain = false }: { retain?: boolean } = {},
+): Promise<void> {
   const reply = (await fetchJson(`${backend.url}/dev-api/room-mq/publish`, 'POST', {
     topic,
     ...what,
+    retain,
   })) as { ok?: boolean; error?: string };
   if (!reply?.ok) throw new Error(`publish refused: ${reply?.error}`);
 }

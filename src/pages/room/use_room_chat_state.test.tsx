@@ -96,6 +96,7 @@ describe('useRoomChatState', () => {
       askPassword: async () => undefined,
       closeRoomView: () => undefined,
       onLifecycleChange: () => () => undefined,
+      onRoomReconnected: () => () => undefined,
       now: () => 0,
     };
     const presenter = new NotingPresenter(fake.session, env);

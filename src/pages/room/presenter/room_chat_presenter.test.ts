@@ -52,15 +52,24 @@ function screen(roomId = 1001, held: ReturnType<typeof heldRoom> | null = null) 
   const parts = roomScreen(roomId, held);
   const page = pageView(parts.state);
   const answers: (string | undefined)[] = [];
-  const env: RoomChatEnvironment & { closed: number; asked: number } = {
+  const env: RoomChatEnvironment & {
+    closed: number;
+    asked: number;
+    reconnected: (() => void) | null;
+  } = {
     closed: 0,
     asked: 0,
+    reconnected: null,
     askPassword: async () => {
       env.asked++;
       return answers.shift();
     },
     closeRoomView: () => env.closed++,
     onLifecycleChange: () => () => undefined,
+    onRoomReconnected: (listener) => {
+      env.reconnected = listener;
+      return () => (env.reconnected = null);
+    },
     now: () => 0,
   };
   const presenter = new RoomChatPresenter(parts.session, env);
@@ -296,5 +305,14 @@ describe('the room requests', () => {
     await waitFor(async () => expect(await callsTo('/room/v1/join-pit')).toHaveLength(1));
     const [again] = await callsTo('/room/v1/again');
     expect(again.body).toEqual({ token: AppConstants.accessToken, uuid: 'device-1', id: 1001 });
+  });
+
+  it('after the room events reconnect: back-to-room, then the seats, until the screen goes', async () => {
+    const s = await entered();
+    s.env.reconnected!();
+    await waitFor(async () => expect(await callsTo('/room/v1/join-pit')).toHaveLength(1));
+    expect(await paths()).toEqual(['/room/v1/again', '/room/v1/join-pit']);
+    s.presenter.dispose();
+    expect(s.env.reconnected).toBeNull();
   });
 });

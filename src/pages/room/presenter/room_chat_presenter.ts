@@ -10,6 +10,7 @@ import {
   HXSendMessage,
   type HXMessageObject,
 } from '../../../plugin/hx_message';
+import { RoomManager } from '../../../manager/room_manager';
 import { LogUtils } from '../../../utils/log_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import type { RoomChatIView } from '../iview/room_chat_iview';
@@ -34,6 +35,8 @@ export interface RoomChatEnvironment {
   closeRoomView(): void;
   /** Reports every change of the app's lifecycle state; answers the unsubscribe. */
   onLifecycleChange(listener: (state: AppStateStatus) => void): () => void;
+  /** Reports each reconnection of the room events made while in a room; answers the removal. */
+  onRoomReconnected(listener: () => void): () => void;
   now(): number;
 }
 
@@ -44,6 +47,7 @@ export const roomChatEnvironment: RoomChatEnvironment = {
     const subscription = AppState.addEventListener('change', listener);
     return () => subscription.remove();
   },
+  onRoomReconnected: (listener) => RoomManager.instance.mqEngine.onRoomReconnected(listener),
   now: () => Date.now(),
 };
 
@@ -53,6 +57,7 @@ export const roomChatEnvironment: RoomChatEnvironment = {
  */
 export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
   private stopLifecycle: (() => void) | null = null;
+  private stopReconnected: (() => void) | null = null;
 
   constructor(
     private readonly session: RoomScreenSession = roomScreenSession(),
@@ -66,11 +71,14 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     this.stopLifecycle = this.env.onLifecycleChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    this.stopReconnected = this.env.onRoomReconnected(() => this.backToRoom('events reconnected'));
   }
 
   override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.stopReconnected?.();
+    this.stopReconnected = null;
     super.dispose();
   }
 
@@ -236,8 +244,16 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
   /** Back in the foreground: the server hears that I am back, then the seats are reloaded. */
   didChangeAppLifecycleState(state: AppStateStatus): void {
     if (state !== 'active') return;
+    this.backToRoom('resumed');
+  }
+
+  /**
+   * The room may have changed unseen (the app in the background, the room events cut off): the
+   * server hears that I am back, then the seats and my seat state are read again.
+   */
+  private backToRoom(why: string): void {
     const roomId = this.roomId;
-    LogUtils.i(`room screen resumed, room ${roomId}`);
+    LogUtils.i(`room screen ${why}, room ${roomId}`);
     if (roomId === 0) return;
     void this.requestBackToRoom(roomId).then(() => this.requestSeatsGroupInfo(roomId));
   }
