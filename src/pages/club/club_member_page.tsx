@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -51,6 +51,7 @@ export function ClubMemberPage({ guildId, canManage }: ClubMemberPageProps) {
   const edit = (change: (rows: readonly MemberRow[]) => readonly MemberRow[]): void =>
     controller.updateItems(change);
 
+  const tap = useOneTap();
   const presenter = useBasePage<ClubMemberIView, ClubMemberPresenter>(
     () => new ClubMemberPresenter(),
     {
@@ -96,8 +97,8 @@ export function ClubMemberPage({ guildId, canManage }: ClubMemberPageProps) {
       case 'follow':
         return presenter.requestFollow(userId);
       case 'kick':
-        if (text(row.RoomName) === '') presenter.requestKickOutClub(userId);
-        else presenter.view.showToast('请先解除该用户的厅主权限');
+        if (text(row.RoomName) === '') return presenter.requestKickOutClub(userId);
+        presenter.view.showToast('请先解除该用户的厅主权限');
         return;
       case 'appoint':
         return presenter.requestSetChairman(userId, true);
@@ -110,8 +111,7 @@ export function ClubMemberPage({ guildId, canManage }: ClubMemberPageProps) {
           <ClubRoomDialog guildId={guildId} />
         ));
         if (!choice) return;
-        presenter.requestSetRoomOwner(1, guildId, userId, choice.id, choice.name);
-        return;
+        return presenter.requestSetRoomOwner(1, guildId, userId, choice.id, choice.name);
       }
       default:
         return;
@@ -150,7 +150,7 @@ export function ClubMemberPage({ guildId, canManage }: ClubMemberPageProps) {
                   key={action.label}
                   testID={`club-member-action-${text(item.UserId)}-${action.tap ?? 'none'}`}
                   disabled={action.tap === null}
-                  onPress={() => void onAction(item, action)}
+                  onPress={() => void tap.run(() => onAction(item, action), text(item.UserId))}
                   style={[
                     styles.pill,
                     action.look === 'add' ? styles.add : styles.done,

@@ -247,6 +247,37 @@ describe('ClubMemberPage', () => {
   });
 });
 
+describe('ClubRoomDialog from the member page', () => {
+  const openBind = async () => {
+    render(
+      <>
+        <ClubMemberPage guildId="c1" canManage />
+        <OverlayHost />
+      </>,
+    );
+    await screen.findByTestId('club-member-9202');
+    fireEvent.press(screen.getByTestId('club-member-more'));
+    fireEvent.press(await screen.findByTestId('club-manage-roles'));
+    fireEvent.press(await screen.findByTestId('club-member-action-9202-bind'));
+    await screen.findByTestId('club-room-choice-1001');
+  };
+  const binds = () => clubCalls('bindGuildRoom');
+
+  it('does nothing on "确定" while no room is chosen, then binds the chosen one once', async () => {
+    await openBind();
+    fireEvent.press(screen.getByTestId('club-room-dialog-confirm'));
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(screen.getByTestId('club-room-dialog')).toBeTruthy();
+    expect(await binds()).toEqual([]);
+    fireEvent.press(screen.getByTestId('club-room-choice-1001'));
+    expect(checked('club-room-check-1001')).toBe(true);
+    fireEvent.press(screen.getByTestId('club-room-dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('club-room-dialog')).toBeNull());
+    await waitFor(async () => expect(await binds()).toHaveLength(1));
+    expect((await binds())[0].body).toMatchObject({ type: 1, id: 1001, gid: 'c1', uid: '9202' });
+  });
+});
+
 describe('ClubSignPage', () => {
   const clubOf = (isGuild: number) =>
     ClubModel.fromJson({

@@ -132,10 +132,13 @@ export function ClubRoomListPage({ club }: { club: ClubModel }) {
   );
 }
 
-/** Picks one of the club's rooms; closes with the choice, or null. */
+/**
+ * Picks one of the club's rooms; closes with the choice, or null. "确定" does nothing until a
+ * room is chosen, so no caller ever binds a room that is not there.
+ */
 export function ClubRoomDialog({ guildId }: { guildId: string }) {
   const { rooms } = useClubRooms(guildId);
-  const [chosen, setChosen] = useState<RoomChoice>({ id: 0, name: '' });
+  const [chosen, setChosen] = useState<RoomChoice | null>(null);
   return (
     <ClubDialog
       title="请选择房间"
@@ -144,7 +147,9 @@ export function ClubRoomDialog({ guildId }: { guildId: string }) {
       cancelText="再想想"
       confirmText="确定"
       onCancel={() => WidgetUtils.popPage(null)}
-      onConfirm={() => WidgetUtils.popPage(chosen)}
+      onConfirm={() => {
+        if (chosen) WidgetUtils.popPage(chosen);
+      }}
       testID="club-room-dialog"
     >
       <View style={styles.fill}>
@@ -157,7 +162,7 @@ export function ClubRoomDialog({ guildId }: { guildId: string }) {
                 key={room.id}
                 testID={`club-room-choice-${room.id}`}
                 onPress={() => {
-                  if (room.id !== chosen.id) setChosen({ id: room.id, name: room.roomName });
+                  if (room.id !== chosen?.id) setChosen({ id: room.id, name: room.roomName });
                 }}
                 style={[styles.row, { paddingVertical: w(12) }]}
               >
@@ -173,11 +178,11 @@ export function ClubRoomDialog({ guildId }: { guildId: string }) {
                 </View>
                 <View
                   testID={`club-room-check-${room.id}`}
-                  accessibilityState={{ checked: room.id === chosen.id }}
+                  accessibilityState={{ checked: room.id === chosen?.id }}
                   style={[
                     styles.check,
                     { width: w(36), height: w(36), borderRadius: w(18) },
-                    room.id === chosen.id ? styles.checked : styles.unchecked,
+                    room.id === chosen?.id ? styles.checked : styles.unchecked,
                   ]}
                 />
               </Pressable>

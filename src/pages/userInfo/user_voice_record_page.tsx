@@ -43,8 +43,8 @@ export interface UserVoiceIView extends IView {
 }
 
 export class UserVoicePresenter extends BasePagePresenter<UserVoiceIView> {
-  requestAudioConfig(): void {
-    this.asyncHttpRequest(HttpConstants.audioRecordConfig, {
+  requestAudioConfig(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.audioRecordConfig, {
       method: DioMethod.POST,
       headToken: true,
       showLoading: false,

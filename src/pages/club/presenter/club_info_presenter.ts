@@ -31,24 +31,24 @@ export class ClubInfoPresenter extends BasePagePresenter<ClubInfoIView> {
     );
   }
 
-  requestClubMember(id: string): void {
-    this.asyncHttpRequest(HttpConstants.clubMember, {
+  requestClubMember(id: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.clubMember, {
       params: { guildId: id, page: 1 },
       headToken: true,
       onSuccess: (data) => this.view.updateClubMember(data),
     });
   }
 
-  requestClubRoom(id: string): void {
-    this.asyncHttpRequest(HttpConstants.clubRoomList, {
+  requestClubRoom(id: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.clubRoomList, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, guildId: id, page: 1 },
       onSuccess: (data) => this.view.updateRoomInfo(data),
     });
   }
 
-  requestJoinClub(id: string): void {
-    this.asyncHttpRequest(HttpConstants.applyJoin, {
+  requestJoinClub(id: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.applyJoin, {
       method: DioMethod.POST,
       params: { guildId: id, userId: AppConstants.userInfo?.id ?? '' },
       headToken: true,
@@ -56,8 +56,8 @@ export class ClubInfoPresenter extends BasePagePresenter<ClubInfoIView> {
     });
   }
 
-  requestExitClub(): void {
-    this.asyncHttpRequest(HttpConstants.clubApplyExit, {
+  requestExitClub(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.clubApplyExit, {
       method: DioMethod.POST,
       headToken: true,
       onSuccess: () => this.view.onExitSuccess(),

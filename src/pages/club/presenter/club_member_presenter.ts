@@ -44,8 +44,8 @@ export class ClubMemberPresenter extends BasePagePresenter<ClubMemberIView> {
   fetchSignMember = (guildId: string, page: number) =>
     this.fetch(HttpConstants.clubSignMember, guildId, page);
 
-  requestSetChairman(userId: string, set: boolean): void {
-    this.asyncHttpRequest(HttpConstants.setChairman, {
+  requestSetChairman(userId: string, set: boolean): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.setChairman, {
       method: DioMethod.POST,
       params: { userId, type: set ? 1 : 2 },
       headToken: true,
@@ -53,8 +53,8 @@ export class ClubMemberPresenter extends BasePagePresenter<ClubMemberIView> {
     });
   }
 
-  requestKickOutClub(userId: string): void {
-    this.asyncHttpRequest(HttpConstants.kickOutClub, {
+  requestKickOutClub(userId: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.kickOutClub, {
       method: DioMethod.POST,
       params: { userId },
       headToken: true,
@@ -62,8 +62,8 @@ export class ClubMemberPresenter extends BasePagePresenter<ClubMemberIView> {
     });
   }
 
-  requestFollow(userId: string): void {
-    this.asyncHttpRequest(HttpConstants.followUser, {
+  requestFollow(userId: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.followUser, {
       method: DioMethod.POST,
       params: { targetUserId: userId },
       headToken: true,
@@ -77,8 +77,8 @@ export class ClubMemberPresenter extends BasePagePresenter<ClubMemberIView> {
     userId: string,
     roomId: number,
     roomName: string,
-  ): void {
-    this.asyncHttpRequest(HttpConstants.clubRoomOwner, {
+  ): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.clubRoomOwner, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, type, id: roomId, gid: guildId, uid: userId },
       onSuccess: () => this.view.onSetRoomOwnerSuccess(userId, roomId, roomName),
@@ -92,8 +92,8 @@ export class ClubMemberPresenter extends BasePagePresenter<ClubMemberIView> {
 
 /** The rooms of a club, always the first page. */
 export class ClubRoomPresenter extends BasePagePresenter<ClubRoomIView> {
-  requestClubRoom(guildId: string): void {
-    this.asyncHttpRequest(HttpConstants.clubRoomList, {
+  requestClubRoom(guildId: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.clubRoomList, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, guildId, page: 1 },
       onSuccess: (data) => this.view.updateRoomList(data),

@@ -5,8 +5,8 @@ import type { ClubIView, ClubSearchIView } from '../iview/club_iviews';
 
 /** The club home page: the user's own club and the recommended clubs. */
 export class ClubPresenter extends BasePagePresenter<ClubIView> {
-  requestMineClub(): void {
-    this.asyncHttpRequest(HttpConstants.getClubStatus, {
+  requestMineClub(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getClubStatus, {
       params: { userId: AppConstants.userInfo?.id ?? '' },
       headToken: true,
       showLoading: false,
@@ -14,8 +14,8 @@ export class ClubPresenter extends BasePagePresenter<ClubIView> {
     });
   }
 
-  requestClubList(): void {
-    this.asyncHttpRequest(HttpConstants.clubList, {
+  requestClubList(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.clubList, {
       headToken: true,
       onSuccess: (data) => this.view.updateClubList(data),
     });
@@ -30,8 +30,8 @@ export class ClubPresenter extends BasePagePresenter<ClubIView> {
 
 /** Club search by a keyword the server matches against names and numbers. */
 export class ClubSearchPresenter extends BasePagePresenter<ClubSearchIView> {
-  refreshSearchList(text: string): void {
-    this.asyncHttpRequest(HttpConstants.clubSearch, {
+  refreshSearchList(text: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.clubSearch, {
       params: { searc: text },
       headToken: true,
       onSuccess: (data) => this.view.updateSearchList(data),

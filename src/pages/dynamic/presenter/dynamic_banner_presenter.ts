@@ -13,8 +13,8 @@ export const BannerType = {
 /** Loads banner lists for the feed's carousel and the room's game strip. */
 export class DynamicBannerPresenter extends BasePagePresenter<DynamicBannerIView> {
   /** The carousel's slides, the feed's or the club page's; with the loading overlay. */
-  requestBannerList(isDynamic: boolean): void {
-    this.asyncHttpRequest(HttpConstants.dynamicBanner, {
+  requestBannerList(isDynamic: boolean): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.dynamicBanner, {
       method: DioMethod.POST,
       params: { type: isDynamic ? BannerType.DYNAMIC : BannerType.CLUB },
       headToken: true,
@@ -23,8 +23,8 @@ export class DynamicBannerPresenter extends BasePagePresenter<DynamicBannerIView
   }
 
   /** The room games; a failure shows the server's message. */
-  requestGameList(): void {
-    this.asyncHttpRequest(HttpConstants.dynamicBanner, {
+  requestGameList(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.dynamicBanner, {
       method: DioMethod.POST,
       params: { type: BannerType.GAME },
       headToken: true,

@@ -201,8 +201,8 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
     });
   }
 
-  requestUpdateTags(tags: string[]): void {
-    this.asyncHttpRequest(HttpConstants.updateUserTag, {
+  requestUpdateTags(tags: string[]): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.updateUserTag, {
       method: DioMethod.POST,
       params: { tags },
       headToken: true,
@@ -242,16 +242,16 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
     });
   };
 
-  requestDeleteDynamic(id: number): void {
-    this.asyncHttpRequest(HttpConstants.deleteDynamic, {
+  requestDeleteDynamic(id: number): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.deleteDynamic, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, id },
       onSuccess: () => this.view.onDeleteDynamic(id),
     });
   }
 
-  requestUpdateDynamic(id: number, authority: number): void {
-    this.asyncHttpRequest(HttpConstants.updateDynamicAuth, {
+  requestUpdateDynamic(id: number, authority: number): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.updateDynamicAuth, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, id, types: authority },
       onSuccess: () => this.view.showToast('更改成功'),

@@ -33,8 +33,8 @@ export abstract class LoginGrantPresenter<V extends IView> extends BasePagePrese
     );
   }
 
-  protected postGrant(form: GrantForm, onReply: (reply: unknown) => void): void {
-    this.asyncHttpRequest(HttpConstants.loginToken, {
+  protected postGrant(form: GrantForm, onReply: (reply: unknown) => void): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.loginToken, {
       method: DioMethod.POST,
       contentType: FORM_CONTENT_TYPE,
       params: grantParams(form),
@@ -67,8 +67,8 @@ export abstract class LoginGrantPresenter<V extends IView> extends BasePagePrese
     this.requestUserInfo(openID, openType);
   }
 
-  requestUserInfo(openID: string | null, openType: number | null): void {
-    this.asyncHttpRequest(HttpConstants.getUserInfo, {
+  requestUserInfo(openID: string | null, openType: number | null): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getUserInfo, {
       headToken: true,
       loadingTips: '获取用户信息',
       onSuccess: (data) => {

@@ -31,8 +31,13 @@ export class ModifyUserPresenter extends BasePagePresenter<ModifyUserIView> {
     return randomNickName();
   }
 
-  requestCreateUserInfo(nickname: string, picture: string, sex: number, inviteCode: string): void {
-    this.asyncHttpRequest(HttpConstants.createUserInfo, {
+  requestCreateUserInfo(
+    nickname: string,
+    picture: string,
+    sex: number,
+    inviteCode: string,
+  ): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.createUserInfo, {
       method: DioMethod.POST,
       headToken: true,
       params: { ...createUserBody(nickname, picture, sex, inviteCode) },

@@ -10,16 +10,16 @@ export interface ProtocolIView extends IView {
 
 /** The server's article texts, and the magic-box odds. */
 export class ProtocolPresenter extends BasePagePresenter<ProtocolIView> {
-  requestProtocol(articleId: number): void {
-    this.asyncHttpRequest(HttpConstants.protocolText, {
+  requestProtocol(articleId: number): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.protocolText, {
       method: DioMethod.POST,
       params: { article_id: articleId },
       onSuccess: (data) => this.view.updateProtocolText(data ?? null),
     });
   }
 
-  requestBoxProtocol(): void {
-    this.asyncHttpRequest(HttpConstants.boxNotice, {
+  requestBoxProtocol(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.boxNotice, {
       headToken: true,
       // The boxes are listed in the order the server gives their levels.
       keepKeyOrder: true,

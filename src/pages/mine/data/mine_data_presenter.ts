@@ -84,16 +84,16 @@ export class MineDataPresenter extends BasePagePresenter<MineDataIView> {
     };
   }
 
-  deleteFootprintItem(id: number): void {
-    this.asyncHttpRequest(HttpConstants.deleteFavorite, {
+  deleteFootprintItem(id: number): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.deleteFavorite, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, type: 3, id },
       onSuccess: () => this.view.onDeleteFootprint(id),
     });
   }
 
-  requestFollow(userId: string): void {
-    this.asyncHttpRequest(HttpConstants.followUser, {
+  requestFollow(userId: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.followUser, {
       method: DioMethod.POST,
       params: { targetUserId: userId },
       headToken: true,
@@ -101,8 +101,8 @@ export class MineDataPresenter extends BasePagePresenter<MineDataIView> {
     });
   }
 
-  requestUnFollow(userId: string): void {
-    this.asyncHttpRequest(HttpConstants.unFollowUser, {
+  requestUnFollow(userId: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.unFollowUser, {
       method: DioMethod.POST,
       params: { targetUserId: userId },
       headToken: true,

@@ -50,8 +50,8 @@ export class MineUserPresenter extends BasePagePresenter<MineUserIView> {
     });
   }
 
-  requestUserPhone(): void {
-    this.asyncHttpRequest(HttpConstants.getBindingPhone, {
+  requestUserPhone(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getBindingPhone, {
       headToken: true,
       showLoading: false,
       onSuccess: (data) => {
@@ -60,8 +60,8 @@ export class MineUserPresenter extends BasePagePresenter<MineUserIView> {
     });
   }
 
-  requestUserInfo(): void {
-    this.asyncHttpRequest(HttpConstants.getUserInfo, {
+  requestUserInfo(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getUserInfo, {
       headToken: true,
       showLoading: false,
       onSuccess: (data) => {

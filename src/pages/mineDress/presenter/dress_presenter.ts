@@ -7,8 +7,8 @@ import { kindCode } from '../model/dress_kinds';
 
 /** The owned dresses of one kind: wearing, taking off, renewing, and the user after each. */
 export class DressPresenter extends BasePagePresenter<DressIView> {
-  requestMineDress(kindIndex: number): void {
-    this.asyncHttpRequest(HttpConstants.getSelfDress, {
+  requestMineDress(kindIndex: number): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getSelfDress, {
       headToken: true,
       showLoading: false,
       params: { type: kindCode(kindIndex) },
@@ -34,8 +34,8 @@ export class DressPresenter extends BasePagePresenter<DressIView> {
     );
   }
 
-  requestUserInfo(): void {
-    this.asyncHttpRequest(HttpConstants.getUserInfo, {
+  requestUserInfo(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getUserInfo, {
       headToken: true,
       showLoading: false,
       onSuccess: (data) => this.getUserInfoSuccess(data),
@@ -48,8 +48,13 @@ export class DressPresenter extends BasePagePresenter<DressIView> {
     applyReloadedUser(data);
   }
 
-  private change(url: string, params: RequestParams, toast: string, kindIndex: number): void {
-    this.asyncHttpRequest(url, {
+  private change(
+    url: string,
+    params: RequestParams,
+    toast: string,
+    kindIndex: number,
+  ): Promise<void> {
+    return this.asyncHttpRequest(url, {
       method: DioMethod.POST,
       headToken: true,
       params,

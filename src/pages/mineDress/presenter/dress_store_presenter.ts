@@ -5,8 +5,8 @@ import type { DressStoreIView } from '../iview/dress_iviews';
 
 /** One store kind's items, the gold balance and a purchase. */
 export class DressStorePresenter extends BasePagePresenter<DressStoreIView> {
-  requestDressList(code: number): void {
-    this.asyncHttpRequest(HttpConstants.dressStoreList, {
+  requestDressList(code: number): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.dressStoreList, {
       method: DioMethod.POST,
       headToken: true,
       params: { category_id: code },
@@ -14,8 +14,8 @@ export class DressStorePresenter extends BasePagePresenter<DressStoreIView> {
     });
   }
 
-  requestGoldNumber(): void {
-    this.asyncHttpRequest(HttpConstants.getBag, {
+  requestGoldNumber(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getBag, {
       headToken: true,
       showLoading: false,
       params: { needDetail: 1 },
@@ -23,8 +23,8 @@ export class DressStorePresenter extends BasePagePresenter<DressStoreIView> {
     });
   }
 
-  requestBuyDress(id: number, day: number, give: boolean, targetUserId: string): void {
-    this.asyncHttpRequest(HttpConstants.buyDress, {
+  requestBuyDress(id: number, day: number, give: boolean, targetUserId: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.buyDress, {
       method: DioMethod.POST,
       headToken: true,
       params: { id, day, give, targetUserId },

@@ -12,16 +12,16 @@ export class TitlePresenter extends BasePagePresenter<TitleIView> {
     super();
   }
 
-  requestTitleList(): void {
-    this.asyncHttpRequest(HttpConstants.titleList, {
+  requestTitleList(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.titleList, {
       headToken: true,
       onSuccess: (data) => this.view.updateTitleList(data),
     });
   }
 
   /** One request opens or renews; the server decides which. */
-  requestBuyTitle(id: number): void {
-    this.asyncHttpRequest(HttpConstants.buyTitle, {
+  requestBuyTitle(id: number): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.buyTitle, {
       method: DioMethod.POST,
       headToken: true,
       params: { id },
@@ -29,8 +29,8 @@ export class TitlePresenter extends BasePagePresenter<TitleIView> {
     });
   }
 
-  refreshUserInfo(): void {
-    this.asyncHttpRequest(HttpConstants.getUserInfo, {
+  refreshUserInfo(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getUserInfo, {
       headToken: true,
       loadingTips: '获取用户信息',
       onSuccess: (data) => this.getUserInfoSuccess(data),

@@ -94,8 +94,8 @@ export class PublishPresenter extends BasePagePresenter<PublishIView> {
     });
   }
 
-  requestPublishDynamic(body: Body): void {
-    this.asyncHttpRequest(HttpConstants.dynamicPublish, {
+  requestPublishDynamic(body: Body): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.dynamicPublish, {
       method: DioMethod.POST,
       params: body,
       onSuccess: (data) => this.view.onPublishSuccess(data),

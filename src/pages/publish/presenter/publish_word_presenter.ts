@@ -21,8 +21,8 @@ export class PublishWordPresenter extends BasePagePresenter<PublishWordIView> {
     super.dispose();
   }
 
-  private post(url: string, params: RequestParams, onSuccess: OnSuccess): void {
-    this.asyncHttpRequest(url, {
+  private post(url: string, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
+    return this.asyncHttpRequest(url, {
       method: DioMethod.POST,
       showLoading: false,
       params: { token: AppConstants.accessToken, ...params },

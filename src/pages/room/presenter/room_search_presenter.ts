@@ -40,8 +40,8 @@ export class RoomSearchPresenter extends BasePagePresenter<RoomSearchIView> {
     return this.session.currentRoom?.room?.id ?? 0;
   }
 
-  private post(url: string, params: RequestParams, onSuccess: OnSuccess): void {
-    this.asyncHttpRequest(url, {
+  private post(url: string, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
+    return this.asyncHttpRequest(url, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, ...params },
       onSuccess,

@@ -77,8 +77,13 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
     return sent;
   }
 
-  requestBindPhoneFirst(phone: string, code: string, openID: string, openType: number): void {
-    this.asyncHttpRequest(HttpConstants.bindFirst, {
+  requestBindPhoneFirst(
+    phone: string,
+    code: string,
+    openID: string,
+    openType: number,
+  ): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.bindFirst, {
       method: DioMethod.POST,
       headToken: true,
       params: { phone, code, zone: '+86', openIdType: openType, openId: openID },
@@ -89,8 +94,8 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
     });
   }
 
-  requestRelatedAccount(order: string, agree: boolean): void {
-    this.asyncHttpRequest(HttpConstants.relatedAccount, {
+  requestRelatedAccount(order: string, agree: boolean): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.relatedAccount, {
       method: DioMethod.POST,
       headToken: true,
       loadingTips: '获取账号信息',
@@ -99,8 +104,8 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
     });
   }
 
-  requestChangePhone(phone: string, code: string): void {
-    this.asyncHttpRequest(HttpConstants.changePhone, {
+  requestChangePhone(phone: string, code: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.changePhone, {
       method: DioMethod.POST,
       headToken: true,
       params: { phone, type: SmsCodeType.BIND_PHONE, code },
@@ -108,8 +113,8 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
     });
   }
 
-  requestRestPassword(phone: string, code: string, pwd: string): void {
-    this.asyncHttpRequest(HttpConstants.resetPassword, {
+  requestRestPassword(phone: string, code: string, pwd: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.resetPassword, {
       method: DioMethod.POST,
       headToken: true,
       params: { phone, zone: '+86', code, pwd, type: SmsCodeType.RESET_PASSWORD },

@@ -51,15 +51,15 @@ export class SetOtherPresenter extends BasePagePresenter<SetOtherIView> {
     this.keyboard.insertKeyboardTool(this.view.getContext());
   };
 
-  getUserConfig(): void {
-    this.asyncHttpRequest(HttpConstants.getUserConfig, {
+  getUserConfig(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getUserConfig, {
       headToken: true,
       onSuccess: (data) => this.view.updateUserConfig(data),
     });
   }
 
-  setUserNotice(key: string, value: boolean): void {
-    this.asyncHttpRequest(HttpConstants.addUserConfig, {
+  setUserNotice(key: string, value: boolean): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.addUserConfig, {
       method: DioMethod.POST,
       headToken: true,
       params: { key, value },
@@ -67,15 +67,15 @@ export class SetOtherPresenter extends BasePagePresenter<SetOtherIView> {
     });
   }
 
-  requestPrivateConfig(): void {
-    this.asyncHttpRequest(HttpConstants.privateConfig, {
+  requestPrivateConfig(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.privateConfig, {
       headToken: true,
       onSuccess: (data) => this.view.updatePrivateConfig(data),
     });
   }
 
-  requestSetPrivate(map: Record<string, boolean>): void {
-    this.asyncHttpRequest(HttpConstants.setPrivateConfig, {
+  requestSetPrivate(map: Record<string, boolean>): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.setPrivateConfig, {
       method: DioMethod.POST,
       headToken: true,
       params: map,
@@ -83,8 +83,8 @@ export class SetOtherPresenter extends BasePagePresenter<SetOtherIView> {
     });
   }
 
-  roomFeedback(comment: string): void {
-    this.asyncHttpRequest(HttpConstants.roomFeedback, {
+  roomFeedback(comment: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.roomFeedback, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, comment },
       onSuccess: () => {
@@ -98,8 +98,8 @@ export class SetOtherPresenter extends BasePagePresenter<SetOtherIView> {
     return requestQuiteRoom(this);
   }
 
-  requestQuiteAccount(): void {
-    this.asyncHttpRequest(HttpConstants.quiteAccount, {
+  requestQuiteAccount(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.quiteAccount, {
       headToken: true,
       onSuccess: () => void this.onQuiteSuccess(),
     });

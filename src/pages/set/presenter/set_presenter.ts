@@ -90,8 +90,8 @@ export class SetPresenter extends BasePagePresenter<SetIView> {
     }
   }
 
-  onPressUpdate(): void {
-    this.asyncHttpRequest(HttpConstants.appVersion, {
+  onPressUpdate(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.appVersion, {
       method: DioMethod.POST,
       headToken: true,
       params: { type: 'basic' },

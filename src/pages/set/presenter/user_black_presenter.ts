@@ -42,8 +42,8 @@ export class UserBlackPresenter extends BasePagePresenter<UserBlackIView> {
     return { items: data, noMore: page * BLACK_PAGE_SIZE >= this.total };
   };
 
-  requestRemoveBlack(targetId: string): void {
-    this.asyncHttpRequest(HttpConstants.removeUserBlack, {
+  requestRemoveBlack(targetId: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.removeUserBlack, {
       method: DioMethod.POST,
       headToken: true,
       params: { targetId },

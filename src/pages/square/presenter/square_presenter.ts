@@ -66,8 +66,8 @@ export class SquarePresenter extends BasePagePresenter<SquareIView> {
     super.dispose();
   }
 
-  requestMenuList(): void {
-    this.asyncHttpRequest(HttpConstants.squareMenu, {
+  requestMenuList(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.squareMenu, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken },
       showLoading: false,

@@ -26,15 +26,15 @@ export class UserInfoPresenter extends BasePagePresenter<UserInfoIView> {
     });
   }
 
-  getHeadCheckStatus(): void {
-    this.asyncHttpRequest(HttpConstants.headCheckStatus, {
+  getHeadCheckStatus(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.headCheckStatus, {
       headToken: true,
       onSuccess: (payload) => this.view.updateCheckStatus(payload),
     });
   }
 
-  cancelHeadCheck(): void {
-    this.asyncHttpRequest(HttpConstants.cancelHeckCheck, {
+  cancelHeadCheck(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.cancelHeckCheck, {
       method: DioMethod.POST,
       headToken: true,
       onSuccess: (payload) => this.view.onCancelCheck(payload),
@@ -52,8 +52,8 @@ export class UserInfoPresenter extends BasePagePresenter<UserInfoIView> {
     });
   }
 
-  private modify(params: Record<string, string | number>, onSuccess: () => void): void {
-    this.asyncHttpRequest(HttpConstants.modifyUserInfo, {
+  private modify(params: Record<string, string | number>, onSuccess: () => void): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.modifyUserInfo, {
       method: DioMethod.POST,
       params,
       headToken: true,
@@ -81,8 +81,8 @@ export class UserInfoPresenter extends BasePagePresenter<UserInfoIView> {
     this.modify({ description }, () => this.view.onUpdateDescription(description));
   }
 
-  requestPhotoWall(): void {
-    this.asyncHttpRequest(HttpConstants.getPhotoWall, {
+  requestPhotoWall(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getPhotoWall, {
       headToken: true,
       showLoading: false,
       onSuccess: (payload) => this.view.onUpdateUserPhotoWall(payload),

@@ -39,15 +39,15 @@ export class VerifyPresenter extends BasePagePresenter<VerifyIView> {
     this.keyboard.insertKeyboardTool(this.view.getContext());
   };
 
-  requestVerifyStatus(): void {
-    this.asyncHttpRequest(HttpConstants.verifyStatus, {
+  requestVerifyStatus(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.verifyStatus, {
       headToken: true,
       onSuccess: (data) => this.view.getVerifyStatus(data),
     });
   }
 
-  requestVerifyFast(name: string, cardNo: string, token: string): void {
-    this.asyncHttpRequest(HttpConstants.verifyStatus, {
+  requestVerifyFast(name: string, cardNo: string, token: string): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.verifyStatus, {
       method: DioMethod.POST,
       headToken: true,
       params: { cardNo, name, token },

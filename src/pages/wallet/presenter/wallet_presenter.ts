@@ -25,16 +25,16 @@ export interface RoomEarningPage {
  * their rows (for the tab's paged list) and fail with `WalletRequestFailed`.
  */
 export class WalletPresenter extends BasePagePresenter<WalletIView> {
-  requestUserGold(): void {
-    this.asyncHttpRequest(HttpConstants.getBag, {
+  requestUserGold(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.getBag, {
       headToken: true,
       params: { needDetail: 1 },
       onSuccess: (data) => this.view.updateUserGold(data),
     });
   }
 
-  requestScreenList(): void {
-    this.asyncHttpRequest(HttpConstants.goldRecordScreen, {
+  requestScreenList(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.goldRecordScreen, {
       headToken: true,
       onSuccess: (data) => this.view.updateScreenList(data),
     });

@@ -47,8 +47,8 @@ export class WalletRecordPresenter extends BasePagePresenter<ScreenIView> {
     };
   }
 
-  requestScreenList(): void {
-    this.asyncHttpRequest(HttpConstants.goldRecordScreen, {
+  requestScreenList(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.goldRecordScreen, {
       headToken: true,
       onSuccess: (data) => this.view.updateScreenList(data),
     });
@@ -57,8 +57,8 @@ export class WalletRecordPresenter extends BasePagePresenter<ScreenIView> {
 
 /** The filter sheet's own request of the fund types. */
 export class ScreenPresenter extends BasePagePresenter<ScreenIView> {
-  requestScreenList(): void {
-    this.asyncHttpRequest(HttpConstants.goldRecordScreen, {
+  requestScreenList(): Promise<void> {
+    return this.asyncHttpRequest(HttpConstants.goldRecordScreen, {
       headToken: true,
       onSuccess: (data) => this.view.updateScreenList(data),
     });

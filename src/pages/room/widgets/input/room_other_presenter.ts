@@ -64,8 +64,8 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
     if (this.view.getContext()) this.close();
   }
 
-  private post(url: string, params: RequestParams, onSuccess: OnSuccess): void {
-    this.asyncHttpRequest(url, {
+  private post(url: string, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
+    return this.asyncHttpRequest(url, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, ...params },
       onSuccess,
