@@ -115,6 +115,7 @@ export function MessageChatPage({ hxId, name, head, userId }: MessageChatPagePro
         <ChatMessageList
           list={list}
           testID="message-chat-list"
+          peerUserId={userId}
           messages={messages}
           pulling={pulling}
           onPull={() => void onPull()}

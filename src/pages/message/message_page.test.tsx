@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
-import { HXImageMessage, HXTextMessage } from '../../plugin/hx_message';
+import { DioUtils } from '../../network/dio_utils';
+import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { HXImageMessage, HXMessageExt, HXTextMessage } from '../../plugin/hx_message';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { handleNativeCall } from '../../plugin/plugin_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { RoomUserModel } from '../room/model/room_user_model';
+import { userCard } from '../room/room_test_support';
 import { MessagePage } from './message_page';
 import { ChatFakeChannel } from './test_channel';
 import { deliveredMap, signInAs } from './test_support';
@@ -167,6 +172,37 @@ describe('MessagePage', () => {
     await act(async () => pop());
     await settle();
     expect(channel.argsOf('getAllConversations')).toHaveLength(2);
+  });
+
+  describe('a conversation the peer started', () => {
+    let backend: Backend;
+    beforeAll(async () => {
+      backend = await startBackend();
+      await DioUtils.instance.addDioInterceptor();
+    });
+    afterAll(() => backend.stop());
+
+    it.each([
+      ['its own account', '9201', '9201'],
+      ['another account', '9202', ''],
+    ])('opens the chat with the id the card names when that is %s', async (_c, written, opened) => {
+      AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+      const latest = deliveredMap('a', 'hx9201', new HXTextMessage({ text: '我是9202' }), T);
+      const ext = new HXMessageExt({ userInfo: RoomUserModel.fromJson(userCard(written)) });
+      latest.ext = { ext: ext.toJsonString() };
+      channel.answer('getAllConversations', { value: [conversation('hx9201', 1, latest, false)] });
+      const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
+      render(<MyApp home={<MessagePage />} />);
+      fireEvent.press(await screen.findByTestId('message-row-hx9201'));
+      await act(async () => {
+        for (let i = 0; i < 200 && push.mock.calls.length === 0; i++) {
+          await new Promise((done) => setTimeout(done, 20));
+        }
+      });
+      expect(push.mock.calls.map(([page]) => (page.props as { userId: string }).userId)).toEqual([
+        opened,
+      ]);
+    });
   });
 
   it('keeps the list when loading fails', async () => {

@@ -6,7 +6,7 @@ import {
 } from '../../plugin/hx_message';
 import { RoomUserModel } from '../room/model/room_user_model';
 import { userCard } from '../room/room_test_support';
-import { badgeText, conversationPeer, conversationTimeText } from './message_rules';
+import { badgeText, claimedPeerId, conversationPeer, conversationTimeText } from './message_rules';
 import { relationRefusal } from './presenter/user_relation';
 
 const HOUR = 3600_000;
@@ -34,7 +34,8 @@ describe('conversation rules', () => {
       'the latest sender card',
       { toUserName: '', toUserHead: '', toUserID: '' },
       true,
-      ['用户5', 'head-image/a.png', '5'],
+      // The card's id is only the sender's claim: see claimedPeerId.
+      ['用户5', 'head-image/a.png', ''],
     ],
     ['nothing', null, false, ['', '', '']],
   ])('peer from %s', (_c, ext, withCard, [name, head, userId]) => {
@@ -50,6 +51,23 @@ describe('conversation rules', () => {
       latestMessage: latest,
     });
     expect(conversationPeer(c)).toEqual({ name, head, userId });
+  });
+
+  it.each([
+    ['the peer', 'hx5', '5'],
+    ['me', 'hx1', ''],
+  ])('a latest message sent by %s claims the peer id %j', (_c, from, claimed) => {
+    const latest = new HXReceiveMessage();
+    latest.fromID = from;
+    latest.ext = new HXMessageExt({ userInfo: RoomUserModel.fromJson(userCard('5')) });
+    const c = new HXConversation({
+      conversationID: 'hx5',
+      unReadCount: 0,
+      timeStamp: NOW,
+      conExt: null,
+      latestMessage: latest,
+    });
+    expect(claimedPeerId(c)).toBe(claimed);
   });
 
   it.each([

@@ -73,7 +73,11 @@ export interface ConversationPeer {
   userId: string;
 }
 
-/** The peer of a conversation: the kept extension first, then the latest sender's card. */
+/**
+ * The peer of a conversation: the kept extension first, then the latest sender's card. The user
+ * id comes only from the extension, which this app wrote; a card's id is the sender's own claim
+ * (see `claimedPeerId`).
+ */
 export function conversationPeer(conversation: HXConversation): ConversationPeer {
   const ext = conversation.conExt;
   const card = conversation.latestMessage?.ext?.userInfo ?? null;
@@ -81,8 +85,19 @@ export function conversationPeer(conversation: HXConversation): ConversationPeer
   return {
     name: first(ext?.toUserName, card?.name),
     head: first(ext?.toUserHead, card?.headIconUrl),
-    userId: first(ext?.toUserID, card?.id),
+    userId: ext?.toUserID ?? '',
   };
+}
+
+/**
+ * The user id on the card of the conversation's latest message when the peer sent it, "" when
+ * the latest message is mine or has no card. It is only what the peer's phone wrote: it names
+ * the peer once the server's profile of that id has the conversation's IM id.
+ */
+export function claimedPeerId(conversation: HXConversation): string {
+  const latest = conversation.latestMessage;
+  if (!latest || latest.fromID !== conversation.conversationID) return '';
+  return latest.ext?.userInfo?.id ?? '';
 }
 
 /** The signed-in user's instant-messaging id, "" without one. */

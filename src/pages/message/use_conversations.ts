@@ -8,7 +8,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import type { MessageIView } from './iview/message_iview';
-import { conversationPeer, type ConversationPeer } from './message_rules';
+import { claimedPeerId, conversationPeer, type ConversationPeer } from './message_rules';
 import { MessagePresenter } from './presenter/message_presenter';
 import { relationRefusal } from './presenter/user_relation';
 import { ConversationProvider } from './provider/conversation_provider';
@@ -89,6 +89,10 @@ export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
     const conversation: HXConversation | undefined = provider.conversations[index];
     if (!conversation) return;
     const peer = conversationPeer(conversation);
+    if (peer.userId === '') {
+      const claimed = claimedPeerId(conversation);
+      peer.userId = await presenter.confirmedUserId(claimed, conversation.conversationID);
+    }
     const refusal = relationRefusal(await presenter.getUserRelation(peer.userId));
     if (refusal !== null) {
       presenter.view.showToast(refusal);

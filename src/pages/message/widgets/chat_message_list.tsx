@@ -11,12 +11,15 @@ export function ChatMessageList({
   pulling,
   onPull,
   testID,
+  peerUserId,
 }: {
   list: RefObject<FlatList<HXReceiveMessage> | null>;
   messages: readonly HXReceiveMessage[];
   pulling: boolean;
   onPull: () => void;
   testID: string;
+  /** The peer's user id, which a tap on the peer's head opens. */
+  peerUserId: string;
 }) {
   return (
     <FlatList
@@ -28,6 +31,7 @@ export function ChatMessageList({
         <MessageChatItem
           message={item}
           previousTimeStamp={index === 0 ? 0 : messages[index - 1].timeStamp}
+          peerUserId={peerUserId}
         />
       )}
       refreshControl={

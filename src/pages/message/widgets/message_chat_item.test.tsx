@@ -17,6 +17,8 @@ import {
   type HXMessageObject,
 } from '../../../plugin/hx_message';
 import { WidgetUtils } from '../../../utils/widget_utils';
+import { RoomUserModel } from '../../room/model/room_user_model';
+import { userCard } from '../../room/room_test_support';
 import { privateMessage, signInAs } from '../test_support';
 import { MessageChatItem } from './message_chat_item';
 
@@ -82,7 +84,11 @@ describe('MessageChatItem bubbles', () => {
     ['place', new HXLocationMessage({ address: 'x' }), null, []],
   ])('%s message shows its bubble', (_kind, body, bubble, shown) => {
     render(
-      <MessageChatItem message={privateMessage('m', 'hx2', body, NOW)} previousTimeStamp={NOW} />,
+      <MessageChatItem
+        peerUserId="2"
+        message={privateMessage('m', 'hx2', body, NOW)}
+        previousTimeStamp={NOW}
+      />,
     );
     expect(screen.getByTestId('chat-item-head')).toBeTruthy();
     for (const id of ['bubble-text', 'bubble-image', 'bubble-video', 'bubble-voice', 'bubble-gift'])
@@ -94,22 +100,45 @@ describe('MessageChatItem bubbles', () => {
   it('puts an own message bubble first and the head at the right; a peer message mirrors it', () => {
     const body = new HXTextMessage({ text: 'a' });
     const { rerender } = render(
-      <MessageChatItem message={privateMessage('m', 'hx1', body, NOW)} previousTimeStamp={NOW} />,
+      <MessageChatItem
+        peerUserId="2"
+        message={privateMessage('m', 'hx1', body, NOW)}
+        previousTimeStamp={NOW}
+      />,
     );
     const own = screen.getByTestId('chat-item-own');
     expect(own.props.style).toEqual(expect.arrayContaining([{ justifyContent: 'flex-end' }]));
     expect(order(own)).toEqual(['bubble-text', 'chat-item-head']);
     rerender(
-      <MessageChatItem message={privateMessage('m', 'hx2', body, NOW)} previousTimeStamp={NOW} />,
+      <MessageChatItem
+        peerUserId="2"
+        message={privateMessage('m', 'hx2', body, NOW)}
+        previousTimeStamp={NOW}
+      />,
     );
     const peer = screen.getByTestId('chat-item-peer');
     expect(order(peer)).toEqual(['chat-item-head', 'bubble-text']);
+  });
+
+  it.each([
+    ['a peer message whose card names user 3', 'hx2', '3', '2'],
+    ['an own message whose card names user 3', 'hx1', '3', '1'],
+  ])('opens the sender the chat knows from the head of %s', (_case, from, written, opened) => {
+    const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
+    const m = privateMessage('m', from, new HXTextMessage({ text: 'a' }), NOW);
+    m.ext = new HXMessageExt({ userInfo: RoomUserModel.fromJson(userCard(written)) });
+    render(<MessageChatItem peerUserId="2" message={m} previousTimeStamp={NOW} />);
+    fireEvent.press(screen.getByTestId('chat-item-head'));
+    expect(push.mock.calls.map(([page]) => (page.props as { userId: string }).userId)).toEqual([
+      opened,
+    ]);
   });
 
   it('counts nothing as own without an IM id', () => {
     AppConstants.userInfo = null;
     render(
       <MessageChatItem
+        peerUserId="2"
         message={privateMessage('m', '', new HXTextMessage({ text: 'a' }), NOW)}
         previousTimeStamp={NOW}
       />,
@@ -128,6 +157,7 @@ describe('MessageChatItem bubbles', () => {
   ])('time label of %s', (_case, at, previous, form) => {
     render(
       <MessageChatItem
+        peerUserId="2"
         message={privateMessage('m', 'hx2', new HXTextMessage({ text: 'a' }), at)}
         previousTimeStamp={previous}
       />,
@@ -141,6 +171,7 @@ describe('MessageChatItem bubbles', () => {
     const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     const { rerender } = render(
       <MessageChatItem
+        peerUserId="2"
         message={privateMessage(
           'm',
           'hx2',
@@ -155,6 +186,7 @@ describe('MessageChatItem bubbles', () => {
     expect(push.mock.calls[0][0].props).toEqual({ mediaKeys: ['hx-image/a.png'], initialIndex: 0 });
     rerender(
       <MessageChatItem
+        peerUserId="2"
         message={privateMessage('m', 'hx2', new HXRoomMessage({ roomID: 0 }), NOW)}
         previousTimeStamp={NOW}
       />,
@@ -163,6 +195,7 @@ describe('MessageChatItem bubbles', () => {
     expect(push).toHaveBeenCalledTimes(1);
     rerender(
       <MessageChatItem
+        peerUserId="2"
         message={privateMessage('m', 'hx2', new HXRoomMessage({ roomID: 1001 }), NOW)}
         previousTimeStamp={NOW}
       />,
@@ -180,7 +213,7 @@ describe('MessageChatItem bubbles', () => {
       NOW,
     );
     m.ext = new HXMessageExt();
-    render(<MessageChatItem message={m} previousTimeStamp={NOW} />);
+    render(<MessageChatItem peerUserId="2" message={m} previousTimeStamp={NOW} />);
     expect(screen.getByTestId('dynamic-tile-play')).toBeTruthy();
     const logo = screen.UNSAFE_root.findAll((n) => n.props.alt === 'logo');
     expect(logo.length).toBeGreaterThan(0);

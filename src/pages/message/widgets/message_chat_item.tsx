@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import {
   HXAudioMessage,
@@ -47,13 +48,17 @@ export interface MessageChatItemProps {
   message: HXReceiveMessage;
   /** The time stamp of the message before it, 0 for the first row. */
   previousTimeStamp: number;
+  /** The peer's user id as the chat was opened with it; "" when unknown. */
+  peerUserId: string;
 }
 
 /** One row of a private chat: the time label, the sender's head image and the kind's bubble. */
-export function MessageChatItem({ message, previousTimeStamp }: MessageChatItemProps) {
+export function MessageChatItem({ message, previousTimeStamp, peerUserId }: MessageChatItemProps) {
   const own = isOwnMessage(message);
   const label = chatTimeLabel(message.timeStamp, previousTimeStamp);
-  const head = userHeadBuild(message.ext?.userInfo ?? null);
+  // The card's id is what the sender's phone wrote: a tap opens the sender the chat knows.
+  const sender = own ? (AppConstants.userInfo?.id ?? '') : peerUserId;
+  const head = userHeadBuild(message.ext?.userInfo ?? null, sender);
   const bubble = messageBubble(message, own);
   const gap = bubble ? <View style={{ width: w(10) }} /> : null;
   return (
@@ -86,15 +91,15 @@ export function MessageChatItem({ message, previousTimeStamp }: MessageChatItemP
   );
 }
 
-/** The round head image; a tap opens the sender's home page. */
-export function userHeadBuild(card: RoomUserModel | null) {
+/** The round head image; a tap opens the home page of `userId`, nothing when it is "". */
+export function userHeadBuild(card: RoomUserModel | null, userId: string) {
   const size = w(80);
   const url = card && card.headIconUrl !== '' ? oss(card.headIconUrl) : '';
   return (
     <Pressable
       testID="chat-item-head"
       onPress={() => {
-        if (card) openPersonalHomePage(card.id);
+        if (userId !== '') openPersonalHomePage(userId);
       }}
     >
       <View style={[styles.head, { width: size, height: size, borderRadius: size / 2 }]}>

@@ -79,6 +79,7 @@ export function RoomChatDialog({ hxId, name, head, userId }: RoomChatDialogProps
         <ChatMessageList
           list={list}
           testID="room-chat-list"
+          peerUserId={userId}
           messages={messages}
           pulling={pulling}
           onPull={() => void onPull()}
