@@ -4,6 +4,15 @@ import type { ExpoConfig } from 'expo/config';
 // literal credential sits in the code; the defaults point at the local stand-in backend.
 const env = process.env;
 
+// What the app asks the user for, in the words the system prompts show (iOS), and the Android
+// permissions. Each package that owns a permission declares it through its config plugin; one
+// text per iOS key, as several plugins write the same keys.
+const MICROPHONE = '需要使用麦克风，用于在语音房间发言、发送语音消息和录制语音介绍';
+const CAMERA = '需要使用相机，用于拍摄照片和视频';
+const PHOTOS = '需要访问相册，用于选择照片和视频作为头像、动态和聊天内容';
+const SAVE_PHOTOS = '需要保存图片到相册，用于保存分享海报和聊天中的图片';
+const LOCATION = '需要获取您的位置，用于查看附近的动态';
+
 const config: ExpoConfig = {
   name: 'Lirune',
   slug: 'lirune',
@@ -13,8 +22,41 @@ const config: ExpoConfig = {
   backgroundColor: '#1F1F1F',
   platforms: ['ios', 'android', 'web'],
   ios: { bundleIdentifier: 'com.quorvane.lr', buildNumber: '1' },
-  android: { package: 'com.quorvane.lr', versionCode: 1 },
+  android: {
+    package: 'com.quorvane.lr',
+    versionCode: 1,
+    // Owned by no plugin: the permissions page asks for the phone state, and Android 13 for
+    // notifications.
+    permissions: ['android.permission.READ_PHONE_STATE', 'android.permission.POST_NOTIFICATIONS'],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Lirune' },
+  plugins: [
+    ['expo-audio', { microphonePermission: MICROPHONE }],
+    ['expo-camera', { cameraPermission: CAMERA, microphonePermission: MICROPHONE }],
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS, cameraPermission: CAMERA, microphonePermission: MICROPHONE },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: PHOTOS,
+        savePhotosPermission: SAVE_PHOTOS,
+        granularPermissions: ['photo', 'video'],
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION,
+        // only while in use: no background location, no motion data
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    'expo-notifications',
+  ],
   extra: {
     apiHost: env.EXPO_PUBLIC_API_HOST ?? 'http://127.0.0.1:8080',
     ossPath: env.EXPO_PUBLIC_OSS_PATH ?? 'http://127.0.0.1:8080/media/',

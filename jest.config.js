@@ -1,4 +1,5 @@
-// Three projects: the app under the React Native preset, the stand-in backend under plain Node,
+// Three projects: the app under the React Native preset, the stand-in backend, the scripts and
+// the app config's resolution under plain Node,
 // and the browser flows, which need the web export and so run last and on their own.
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
@@ -27,7 +28,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/app.config.test.ts',
+      ],
       transform: nodeTransform,
     },
     {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
+import { heardBroadcasts } from '../testing/heard_broadcasts';
 import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
 import { RoomLiveEngine } from './room_live_engine';
@@ -37,16 +38,6 @@ afterEach(() => {
 function callsSince(mark: number) {
   return rtc.calls.slice(mark).map(({ op, args }) => [op, ...args]);
 }
-
-function events(name: string): unknown[] {
-  const seen: unknown[] = [];
-  const listener = (value?: unknown) => seen.push(value);
-  FBroadcast.instance.register(name, listener);
-  afterEachRemovals.push(() => FBroadcast.instance.remove(name, listener));
-  return seen;
-}
-const afterEachRemovals: (() => void)[] = [];
-afterEach(() => afterEachRemovals.splice(0).forEach((remove) => remove()));
 
 async function joined(channel = '1024', token = 'rtc-1', uid = 77) {
   await live.jonLiveChannel(token, channel, uid);
@@ -300,14 +291,14 @@ describe('speaker reports → "E_ROOM_LIVE_SPEAKER"', () => {
     ],
   ])('fires for %s only on a change', async (_name, reports, expected) => {
     await joined();
-    const seen = events(BroadcastEvents.E_ROOM_LIVE_SPEAKER);
+    const seen = heardBroadcasts(BroadcastEvents.E_ROOM_LIVE_SPEAKER);
     reports.forEach(([uid, total]) => report(uid, total));
     expect(seen).toEqual(expected);
   });
 
   it('ignores an empty speaker list and keeps the last speaker', async () => {
     await joined();
-    const seen = events(BroadcastEvents.E_ROOM_LIVE_SPEAKER);
+    const seen = heardBroadcasts(BroadcastEvents.E_ROOM_LIVE_SPEAKER);
     report(7, 30);
     rtc.raiseVolumeIndication([], 50);
     report(7, 35);
@@ -317,7 +308,7 @@ describe('speaker reports → "E_ROOM_LIVE_SPEAKER"', () => {
 
   it('reports the first speaker after a leave whatever its uid', async () => {
     await joined();
-    const seen = events(BroadcastEvents.E_ROOM_LIVE_SPEAKER);
+    const seen = heardBroadcasts(BroadcastEvents.E_ROOM_LIVE_SPEAKER);
     report(7, 30);
     live.leaveLastChannel();
     report(7, 30);
@@ -329,7 +320,7 @@ describe('speaker reports → "E_ROOM_LIVE_SPEAKER"', () => {
 
   it('reads raw reports from the native side and drops bad ones', async () => {
     await joined();
-    const seen = events(BroadcastEvents.E_ROOM_LIVE_SPEAKER);
+    const seen = heardBroadcasts(BroadcastEvents.E_ROOM_LIVE_SPEAKER);
     expect(rtc.raise('onAudioVolumeIndication', { speakers: 'x', totalVolume: 3 })).toBe(false);
     expect(rtc.raise('onAudioVolumeIndication', { speakers: [{ uid: '7' }], totalVolume: 3 })).toBe(
       false,
@@ -351,11 +342,12 @@ describe('speaker reports → "E_ROOM_LIVE_SPEAKER"', () => {
       throw new Error('listener');
     };
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_LIVE_SPEAKER, failing);
-    afterEachRemovals.push(() =>
-      FBroadcast.instance.remove(BroadcastEvents.E_ROOM_LIVE_SPEAKER, failing),
-    );
-    expect(() => report(7, 30)).not.toThrow();
-    expect(live.speakerUid).toBe(7);
+    try {
+      expect(() => report(7, 30)).not.toThrow();
+      expect(live.speakerUid).toBe(7);
+    } finally {
+      FBroadcast.instance.remove(BroadcastEvents.E_ROOM_LIVE_SPEAKER, failing);
+    }
   });
 });
 
@@ -367,7 +359,7 @@ describe('music state → "E_ROOM_MUSIC_STATUS"', () => {
     [AudioMixingStates.Paused, AudioMixingReasons.OK, { code: 1, reason: 10 }],
     [AudioMixingStates.Restart, AudioMixingReasons.ResumedByUser, { code: 2, reason: 9 }],
   ])('reports state %d with reason %d as %p', (state, reason, value) => {
-    const seen = events(BroadcastEvents.E_ROOM_MUSIC_STATUS);
+    const seen = heardBroadcasts(BroadcastEvents.E_ROOM_MUSIC_STATUS);
     rtc.raiseAudioMixingState(state, reason);
     expect(seen).toEqual([value]);
   });
@@ -376,7 +368,7 @@ describe('music state → "E_ROOM_MUSIC_STATUS"', () => {
     [715, 720],
     [710, 704],
   ])('drops the unknown state %d / reason %d', (state, reason) => {
-    const seen = events(BroadcastEvents.E_ROOM_MUSIC_STATUS);
+    const seen = heardBroadcasts(BroadcastEvents.E_ROOM_MUSIC_STATUS);
     rtc.raiseAudioMixingState(state, reason);
     expect(seen).toEqual([]);
   });

@@ -1,9 +1,9 @@
 /**
  * The voice engine as the room uses it: the operations and events of the RTC SDK that carry a
- * room's voice, and nothing more. Phones bind the SDK through a native module of the app
- * (`rtc_binding.ts`); the browser and the tests use `LoopbackRtcEngine`.
+ * room's voice, and nothing more. Phones bind the SDK (`react-native-agora`, through
+ * `agora_rtc_engine.ts`); the browser and the tests use `LoopbackRtcEngine`.
  *
- * Values whose numbers belong to the SDK travel by name; the native half maps each name to its
+ * Values whose numbers belong to the SDK travel by name; the phone binding maps each name to its
  * SDK's constant. The audio-mixing state and reason travel as the SDK's own codes, because the
  * music panel reads them (see `AudioMixingStates` and `AudioMixingReasons`).
  */
@@ -46,8 +46,8 @@ export type ConnectionState =
   'Disconnected' | 'Connecting' | 'Connected' | 'Reconnecting' | 'Failed';
 
 /**
- * Why the connection state changed. Only `BannedByServer` is acted on; the native half may
- * report any other name of its SDK, which is kept as text and ignored.
+ * Why the connection state changed. Only `BannedByServer` is acted on; any other reason comes as
+ * a text of the engine's own ("reason 16" from the SDK) and is ignored.
  */
 export type ConnectionChangedReason = 'BannedByServer' | (string & Record<never, never>);
 

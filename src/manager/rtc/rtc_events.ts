@@ -2,7 +2,7 @@ import { LogUtils } from '../../utils/log_utils';
 import type { AudioVolumeInfo, ConnectionState, RtcEngineEventHandler } from './rtc_engine';
 
 /**
- * Raw engine events as the native half (or a test, through the loopback engine) delivers them:
+ * Raw engine events as the SDK binding (or a test, through the loopback engine) delivers them:
  * an event name and a payload map. They are read here, so that a handler only ever sees checked
  * values; an unknown event or a payload of the wrong shape is logged and dropped.
  */
@@ -66,7 +66,7 @@ function speakers(m: Record<string, unknown>): AudioVolumeInfo[] {
 
 /**
  * Hands one raw event to the handler. Returns whether it was delivered; a handler's own failure
- * is logged, never passed back to the native half.
+ * is logged, never passed back to the SDK.
  */
 export function dispatchRtcEvent(
   handler: RtcEngineEventHandler | null,
