@@ -3,14 +3,15 @@ import type { Request, Response } from 'express';
 import type { DevContext, RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
-import { userProfileOf } from './profiles';
+import { DEMO_AUTHORS, personOf } from './profiles';
+import { followedBy } from './social';
 import { bearerState, tokenStore } from './token';
 
 /**
  * The community service: the follow, recommend and nearby feeds, a user's own dynamics (the
  * home page's list), a dynamic's detail with its comments, likes, votes, comment likes, shares,
- * comments, search, publishing, deleting and visibility; and the user service's follow and fans
- * lists that the share-to-friends page reads.
+ * comments, search, publishing, deleting and visibility. The follow feed shows whom the user
+ * follows in the relations of social.ts.
  *
  * Every request carries the access token as the body's "token"; likes and votes are kept per
  * signed-in user. The seed holds dynamics of every kind by four demo authors (users 2 to 5), the
@@ -20,7 +21,6 @@ import { bearerState, tokenStore } from './token';
  *   GET    /dev-api/community/calls[?path=/community/v1/list]  the requests, oldest first
  *   PUT    /dev-api/community/fail {path, msg}                  that path answers code 0 with msg
  *                                                               ({path} alone: answers again)
- *   PUT    /dev-api/community/friends {follows?, fans?}         how many rows each list holds
  *   DELETE /dev-api/community/dynamics                          no dynamics at all (empty feeds)
  *   DELETE /dev-api/community                                   back to the seed
  */
@@ -67,27 +67,9 @@ interface CommunityState {
   nextDynamic: number;
   nextComment: number;
   nextVote: number;
-  /** Authors whose dynamics fill the follow feed. */
-  followed: Set<string>;
-  followsCount: number;
-  fansCount: number;
   fails: Map<string, string>;
   calls: { path: string; body: unknown }[];
 }
-
-interface DemoAuthor {
-  id: string;
-  name: string;
-  head: string;
-  sex: number;
-}
-
-export const DEMO_AUTHORS: readonly DemoAuthor[] = [
-  { id: '2', name: '晚风', head: 'head-image/default-woman.png', sex: 2 },
-  { id: '3', name: '阿杰', head: 'head-image/default-man.png', sex: 1 },
-  { id: '4', name: '小鹿', head: 'head-image/default-woman.png', sex: 2 },
-  { id: '5', name: '老周', head: '', sex: 1 },
-];
 
 /** Demo media under devserver/public/media, drawn by scripts/make_dynamic_assets.mjs. */
 export const DEMO_MEDIA = {
@@ -107,9 +89,6 @@ function seed(): CommunityState {
     nextDynamic: 1,
     nextComment: 1,
     nextVote: 1,
-    followed: new Set(['2', '3']),
-    followsCount: 23,
-    fansCount: 2,
     fails: new Map(),
     calls: [],
   };
@@ -270,15 +249,9 @@ export function createdTopicNames(ctx: DevContext): Map<string, string> {
   return names;
 }
 
-function authorOf(userId: string): DemoAuthor {
-  return (
-    DEMO_AUTHORS.find((a) => a.id === userId) ?? {
-      id: userId,
-      name: `用户${userId}`,
-      head: '',
-      sex: 1,
-    }
-  );
+/** A demo author, for the seed, which knows no profiles yet. */
+function authorOf(userId: string): { name: string; head: string } {
+  return DEMO_AUTHORS.find((a) => a.id === userId) ?? { name: `用户${userId}`, head: '' };
 }
 
 function state(ctx: DevContext): CommunityState {
@@ -290,16 +263,14 @@ function state(ctx: DevContext): CommunityState {
   return s;
 }
 
-/** The card of a user as dynamics carry it; the signed-in accounts use their profile. */
+/** The card of a user as dynamics carry it. */
 function userCard(ctx: DevContext, userId: string): Json {
-  const profile = userProfileOf(ctx, userId);
-  const author = authorOf(userId);
+  const person = personOf(ctx, userId);
   return {
     id: userId,
-    name: typeof profile?.Name === 'string' ? profile.Name : author.name,
-    headIconUrl:
-      typeof profile?.HeadIconImageUrl === 'string' ? profile.HeadIconImageUrl : author.head,
-    sex: typeof profile?.Sex === 'number' ? profile.Sex : author.sex,
+    name: person.name,
+    headIconUrl: person.head,
+    sex: person.sex,
     role: 0,
     regTime: 1700000000,
     hxInfo: `hx${userId}`,
@@ -450,9 +421,10 @@ export const communityRoutes: RouteModule = (ctx) => {
     });
   };
   feed('/community/v1/list', (s) => s.dynamics);
-  feed('/community/v1/follows', (s, me) =>
-    s.dynamics.filter((d) => s.followed.has(d.authorId) || d.authorId === me),
-  );
+  feed('/community/v1/follows', (s, me) => {
+    const followed = new Set(followedBy(ctx, me));
+    return s.dynamics.filter((d) => followed.has(d.authorId) || d.authorId === me);
+  });
   feed('/community/v1/nearby', (s) => s.dynamics.filter((d) => d.position !== null));
 
   ctx.app.post(`${prefix}/community/v1/search`, (req, res) => {
@@ -657,43 +629,6 @@ export const communityRoutes: RouteModule = (ctx) => {
     sendOk(res, { id: dynamic.id });
   });
 
-  // The user service's follow and fans lists of the signed-in user.
-  const user = ServicePrefix.userInfo;
-  for (const [path, kind] of [
-    ['/getfollows', 'follows'],
-    ['/getfans', 'fans'],
-  ] as const) {
-    ctx.app.get(`${user}${path}`, (req, res) => {
-      if (bearerState(ctx, req.headers.authorization) !== 'valid') {
-        res.status(401).json({ Code: 401, Msg: '登录已过期' });
-        return;
-      }
-      const s = state(ctx);
-      s.calls.push({ path, body: req.query });
-      const total = kind === 'follows' ? s.followsCount : s.fansCount;
-      const index = Math.max(1, intOf(req.query.PageIndex) ?? 1);
-      const size = Math.max(1, intOf(req.query.PageSize) ?? 20);
-      const rows = [];
-      for (let i = (index - 1) * size; i < Math.min(total, index * size); i++) {
-        const id = String(kind === 'follows' ? 2 + i : 200 + i);
-        const author = authorOf(id);
-        rows.push({
-          UId: id,
-          Nickname: author.name,
-          HeadImageUrl: author.head,
-          DisplayId: String(100000 + Number(id)),
-          Sex: Number(id) % 2,
-          Description: i % 3 === 0 ? '喜欢听歌，也喜欢聊天' : '',
-          // Some follows follow back; every other fan is followed back.
-          IsEachFollow: kind === 'follows' ? i % 4 === 0 : i % 2 === 0,
-          // Every tenth row has no instant-messaging account, as an account not yet registered.
-          HxId: i % 10 === 9 ? null : `hx${id}`,
-        });
-      }
-      sendOk(res, { total, data: rows });
-    });
-  }
-
   ctx.app.get('/dev-api/community/calls', (req, res) => {
     const path = typeof req.query.path === 'string' ? req.query.path : null;
     const calls = state(ctx).calls;
@@ -704,13 +639,6 @@ export const communityRoutes: RouteModule = (ctx) => {
     const path = typeof b.path === 'string' ? b.path : '';
     if (typeof b.msg === 'string') state(ctx).fails.set(path, b.msg);
     else state(ctx).fails.delete(path);
-    res.json({ ok: true });
-  });
-  ctx.app.put('/dev-api/community/friends', (req, res) => {
-    const b = body(req);
-    const s = state(ctx);
-    if (intOf(b.follows) !== null) s.followsCount = Math.max(0, intOf(b.follows)!);
-    if (intOf(b.fans) !== null) s.fansCount = Math.max(0, intOf(b.fans)!);
     res.json({ ok: true });
   });
   ctx.app.delete('/dev-api/community/dynamics', (_req, res) => {

@@ -166,9 +166,26 @@ function profileOf(ctx: DevContext, s: ProfileStore, id: string): Record<string,
   return s.users.get(id) ?? loginStore(ctx).accounts.get(id)?.profile ?? null;
 }
 
-/** The profile of a demo user or an account, as the other services name their authors by. */
-export function userProfileOf(ctx: DevContext, id: string): Record<string, unknown> | null {
-  return profileOf(ctx, store(ctx), id);
+/** The demo authors of the community's dynamics and comments, who have no home page. */
+export const DEMO_AUTHORS: readonly { id: string; name: string; head: string; sex: number }[] = [
+  { id: '2', name: '晚风', head: 'head-image/default-woman.png', sex: 2 },
+  { id: '3', name: '阿杰', head: 'head-image/default-man.png', sex: 1 },
+  { id: '4', name: '小鹿', head: 'head-image/default-woman.png', sex: 2 },
+  { id: '5', name: '老周', head: '', sex: 1 },
+];
+
+/**
+ * How other services show a user: an account's or a home-page demo user's profile, else a demo
+ * author, else a plain name.
+ */
+export function personOf(ctx: DevContext, id: string): { name: string; head: string; sex: number } {
+  const profile = profileOf(ctx, store(ctx), id);
+  const author = DEMO_AUTHORS.find((a) => a.id === id) ?? { name: `用户${id}`, head: '', sex: 1 };
+  return {
+    name: typeof profile?.Name === 'string' ? profile.Name : author.name,
+    head: typeof profile?.HeadIconImageUrl === 'string' ? profile.HeadIconImageUrl : author.head,
+    sex: typeof profile?.Sex === 'number' ? profile.Sex : author.sex,
+  };
 }
 
 const PROMPTS = [

@@ -1,6 +1,6 @@
 import type { Request, Response } from 'express';
 
-import type { DevContext, RouteModule } from '../context';
+import type { RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import {
@@ -19,48 +19,17 @@ import { bearerState, tokenStore } from './token';
 /**
  * The seat dialogs' requests of the room service and the user service: chat and mic bans, kick
  * out, managers and the blacklist, hugging onto and off the mic, countdowns, clearing hearts,
- * locking seats, resident seats, the automatic seat, a user's state in the room, the social
- * relation and following. Each seat change is published on the room topic as its room event;
- * the reply itself changes nothing on the client.
+ * locking seats, resident seats, the automatic seat and a user's state in the room (the relation
+ * and following are the user service's, in social.ts). Each seat change is published on the room
+ * topic as its room event; the reply itself changes nothing on the client.
  *
  * Owner and manager requests (bans, kick, hug, countdown, clearing, locking, resident seats)
  * are refused with 30400 for an ordinary member; only the owner sets managers or blacklists.
- *
- * Scripting and inspection:
- *   PUT /dev-api/room/relation {userId, targetId, IFollowThey?, IBlackThey?, TheyBlackMe?}
- *   GET /dev-api/room/relation?userId=&targetId=       the relation as the server holds it
  */
 export const NOT_ALLOWED = 30400;
 const NOT_ALLOWED_TEXT = '您没有权限';
 const PRIVILEGED = 100;
 const OWNER = 20;
-
-interface Relation {
-  follows: boolean;
-  blacks: boolean;
-}
-
-const RELATIONS = 'room.relations';
-
-/** "a>b" → whether a follows b and whether a has blacklisted b. */
-function relations(ctx: DevContext): Map<string, Relation> {
-  let map = ctx.state.get(RELATIONS) as Map<string, Relation> | undefined;
-  if (!map) {
-    map = new Map();
-    ctx.state.set(RELATIONS, map);
-  }
-  return map;
-}
-
-function relationOf(ctx: DevContext, from: string, to: string): Relation {
-  const key = `${from}>${to}`;
-  let relation = relations(ctx).get(key);
-  if (!relation) {
-    relation = { follows: false, blacks: false };
-    relations(ctx).set(key, relation);
-  }
-  return relation;
-}
 
 export const roomSeatOpsRoutes: RouteModule = (ctx) => {
   const prefix = ServicePrefix.room;
@@ -272,67 +241,6 @@ export const roomSeatOpsRoutes: RouteModule = (ctx) => {
       fixed: seat?.forever ? 1 : 2,
       onMike: seat ? 1 : 0,
       pit: seat?.pit ?? 0,
-    });
-  });
-
-  // ---- the user service: relation and following ----
-
-  const bearerUser = (req: Request, res: Response): string | null => {
-    const authorization = req.headers.authorization;
-    if (bearerState(ctx, authorization) !== 'valid') {
-      res.status(401).json({ Code: 401, Msg: '登录已过期' });
-      return null;
-    }
-    return tokenStore(ctx).access.get(String(authorization).slice('Bearer '.length)) ?? null;
-  };
-
-  ctx.app.get(`${ServicePrefix.userInfo}/GetUserSocialRelation/:id`, (req, res) => {
-    const me = bearerUser(req, res);
-    if (me === null) return;
-    const they = String(req.params.id);
-    const mine = relationOf(ctx, me, they);
-    const theirs = relationOf(ctx, they, me);
-    sendOk(res, {
-      IFollowThey: mine.follows,
-      EachBlack: mine.blacks && theirs.blacks,
-      IBlackThey: mine.blacks,
-      TheyBlackMe: theirs.blacks,
-    });
-  });
-
-  for (const [path, follows] of [
-    ['follow', true],
-    ['unfollow', false],
-  ] as const) {
-    ctx.app.post(`${ServicePrefix.userInfo}/${path}`, (req, res) => {
-      const me = bearerUser(req, res);
-      if (me === null) return;
-      const target = body(req).targetUserId;
-      if (typeof target !== 'string' || target === '') return sendFail(res, 0, '参数错误');
-      relationOf(ctx, me, target).follows = follows;
-      sendOk(res, null);
-    });
-  }
-
-  ctx.app.put('/dev-api/room/relation', (req, res) => {
-    const b = body(req);
-    if (typeof b.userId !== 'string' || typeof b.targetId !== 'string') {
-      return res.status(400).json({ error: 'userId and targetId are texts' });
-    }
-    const mine = relationOf(ctx, b.userId, b.targetId);
-    const theirs = relationOf(ctx, b.targetId, b.userId);
-    if (typeof b.IFollowThey === 'boolean') mine.follows = b.IFollowThey;
-    if (typeof b.IBlackThey === 'boolean') mine.blacks = b.IBlackThey;
-    if (typeof b.TheyBlackMe === 'boolean') theirs.blacks = b.TheyBlackMe;
-    res.json({ ok: true });
-  });
-
-  ctx.app.get('/dev-api/room/relation', (req, res) => {
-    const userId = String(req.query.userId ?? '');
-    const targetId = String(req.query.targetId ?? '');
-    res.json({
-      follows: relationOf(ctx, userId, targetId).follows,
-      blacks: relationOf(ctx, userId, targetId).blacks,
     });
   });
 };

@@ -72,6 +72,13 @@ const sentCards = () =>
 const communityCalls = async (path: string) =>
   (await axios.get(`${backend.url}/dev-api/community/calls`, { params: { path } }))
     .data as unknown[];
+const socialCalls = async (path: string) =>
+  (
+    (await axios.get(`${backend.url}/dev-api/social/calls`)).data as {
+      path: string;
+      body: unknown;
+    }[]
+  ).filter((call) => call.path === path);
 
 describe('DynamicFriendPresenter', () => {
   it('pages a follow list of 45 by the total: 20, 40, 45, then asks for nothing', async () => {
@@ -86,8 +93,8 @@ describe('DynamicFriendPresenter', () => {
     await list.loadMore();
     expect(list.items).toHaveLength(45);
     expect(await list.loadMore()).toBe('skipped');
-    const asked = (await communityCalls('/getfollows')) as { body: { PageIndex: string } }[];
-    expect(asked.map((c) => c.body.PageIndex)).toEqual(['1', '2', '3']);
+    const asked = (await socialCalls('/getfollows')).map((c) => c.body as { PageIndex: string });
+    expect(asked.map((query) => query.PageIndex)).toEqual(['1', '2', '3']);
   });
 
   it('asks nothing more when the total is exactly one page', async () => {
