@@ -35,6 +35,7 @@ import { bearerState, tokenStore } from './token';
  * Scripting and inspection:
  *   GET    /dev-api/ranks/calls              the user-service calls above, oldest first
  *   PUT    /dev-api/ranks/fail {path, msg}   the next call to that path fails with code 30000
+ *                                            (also the room tools' paths, "/room-api/room/v1/users")
  *   POST   /dev-api/ranks/queue {roomId, userId, nickname?, pit}   adds an application
  *   DELETE /dev-api/ranks                    back to the seeded state
  */

@@ -4,6 +4,7 @@ import type { DevContext, RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { loginStore } from './login';
+import { ranksStore } from './room_ranks';
 import {
   HOST_USER_ID,
   body,
@@ -143,6 +144,14 @@ export const roomToolsRoutes: RouteModule = (ctx) => {
     if (store.calls.length > 500) store.calls.shift();
     if (bearerState(ctx, undefined, b.token) !== 'valid') {
       sendFail(res, 401, '登录已过期，请重新登录');
+      return null;
+    }
+    // A one-time refusal set through "/dev-api/ranks/fail" (a failed page of a list, say).
+    const failures = ranksStore(ctx).failures;
+    const failure = failures.get(req.path);
+    if (failure !== undefined) {
+      failures.delete(req.path);
+      sendFail(res, 30000, failure);
       return null;
     }
     const userId = tokenStore(ctx).access.get(String(b.token)) ?? '';

@@ -11,6 +11,8 @@ import { PrefKeys, Preferences } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { Overlay } from '../../widgets/overlay_host';
+import { PagedListController } from '../../widgets/refresh/paged_list_controller';
+import { BLACK_LIST_TYPE, RoomAdminPresenter } from './presenter/room_admin_presenter';
 import { RoomAdminPage } from './room_admin_page';
 import { heldRoom, roomCallsTo } from './room_test_support';
 import { RoomSearchPage, SearchMode } from './room_search_page';
@@ -105,6 +107,37 @@ describe('RoomAdminPage with the user search', () => {
     const sets = await callsTo('/room/v1/set-user');
     expect(sets.at(-1)?.body).toEqual({ token, type: 2, room_id: 1001, uid: '2005' });
     expect((await callsTo('/room/v1/users'))[0].body).toMatchObject({ type: 3 });
+  });
+});
+
+describe('RoomAdminPresenter on the paged list', () => {
+  it('asks for page 2 again after it failed, and ends after a short page', async () => {
+    for (let n = 2001; n <= 2021; n++) {
+      const uid = String(n);
+      await axios.post(`${backend.url}/room-api/room/v1/set-user`, {
+        token,
+        type: 2,
+        room_id: 1001,
+        uid,
+      });
+    }
+    const p = new RoomAdminPresenter();
+    p.view = {
+      showLoading: () => undefined,
+      closeLoading: () => undefined,
+      showToast: () => undefined,
+      getContext: () => ({ mounted: true }),
+      onRemoveSuccess: () => undefined,
+    };
+    const list = new PagedListController((page) => p.fetchListPage(BLACK_LIST_TYPE, page));
+    const outcomes = [await list.refresh()];
+    await axios.put(`${backend.url}/dev-api/ranks/fail`, { path: '/room-api/room/v1/users' });
+    outcomes.push(await list.loadMore(), await list.loadMore());
+    expect(outcomes).toEqual(['loaded', 'failed', 'loaded']);
+    expect([list.items.length, list.noMoreData]).toEqual([21, true]);
+    const asked = await callsTo('/room/v1/users');
+    expect(asked.map((c) => c.body.page)).toEqual([1, 2, 2]);
+    list.dispose();
   });
 });
 

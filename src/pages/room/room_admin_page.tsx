@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
@@ -19,24 +19,13 @@ import {
   ADMIN_LIST_TYPE,
   BLACK_LIST_TYPE,
   RoomAdminPresenter,
+  type RoomAdminEntry,
 } from './presenter/room_admin_presenter';
 import type { RoomSessionView } from './provider/room_session_view';
 import { ActionButton, RoomSearchPage, SearchMode, USER_SEARCH_HINT } from './room_search_page';
-import { PresenterPages } from './widgets/tools/presenter_pages';
-
-/** One entry of the list, as the server sent it. */
-export type RoomAdminEntry = Record<string, unknown>;
 
 const textOf = (entry: RoomAdminEntry, key: string) =>
   typeof entry[key] === 'string' ? (entry[key] as string) : '';
-
-/** The entries of a reply: every element that is an object; anything else is no list. */
-export function adminEntriesOf(payload: unknown): RoomAdminEntry[] {
-  if (!Array.isArray(payload)) return [];
-  return payload.filter(
-    (item): item is RoomAdminEntry => typeof item === 'object' && item !== null,
-  );
-}
 
 export interface RoomAdminPageProps {
   /** True: the room's managers; false: its blacklist. */
@@ -50,29 +39,18 @@ export interface RoomAdminPageProps {
  */
 export function RoomAdminPage({ isAdmin, session }: RoomAdminPageProps) {
   const context = useBuildContext();
-  const [pages] = useState(() => new PresenterPages<RoomAdminEntry>());
-  const [list] = useState(() => new PagedListController<RoomAdminEntry>(pages.fetchPage));
   const presenter = useBasePage<RoomAdminIView, RoomAdminPresenter>(
     () => new RoomAdminPresenter(session),
     {
-      refreshListInfo: (data) => pages.arriveFirst(adminEntriesOf(data)),
-      loadListInfo: (data) => pages.arriveMore(adminEntriesOf(data)),
       onRemoveSuccess: (userId) =>
         list.updateItems((items) => items.filter((e) => e.user_id !== userId)),
     },
   );
-  useEffect(() => () => list.dispose(), [list]);
-  useLayoutEffect(
-    () =>
-      pages.connect(
-        (first) =>
-          first
-            ? presenter.refreshList(isAdmin ? ADMIN_LIST_TYPE : BLACK_LIST_TYPE)
-            : presenter.loadMoreList(),
-        () => presenter.hasMore,
-      ),
-    [pages, presenter, isAdmin],
+  const type = isAdmin ? ADMIN_LIST_TYPE : BLACK_LIST_TYPE;
+  const [list] = useState(
+    () => new PagedListController<RoomAdminEntry>((page) => presenter.fetchListPage(type, page)),
   );
+  useEffect(() => () => list.dispose(), [list]);
   useListenable(list);
 
   useEffect(() => {

@@ -11,6 +11,7 @@ import { issueTokens, startBackend, type Backend } from '../../network/test_supp
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { Overlay } from '../../widgets/overlay_host';
+import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import { GlobalConfigModel } from '../navigator/model/global_config_model';
 import { RoomMemberModel } from './model/room_member_model';
 import { RoomMemberPresenter } from './presenter/room_member_presenter';
@@ -18,7 +19,7 @@ import { RoomBgChange } from './provider/room_bg_change';
 import { RoomViewProviders } from './provider/room_providers';
 import { RoomSetChange } from './provider/room_set_change';
 import { memberBadges, RoomMemberPage } from './room_member_page';
-import { heldRoom, userCard } from './room_test_support';
+import { heldRoom, roomCallsTo, userCard } from './room_test_support';
 
 let backend: Backend;
 
@@ -138,27 +139,29 @@ describe('memberBadges', () => {
   });
 });
 
-describe('RoomMemberPresenter', () => {
-  it('keeps loading after a full page of 20, ends after a short one, then sends nothing', async () => {
-    const payloads: unknown[] = [];
+describe('RoomMemberPresenter on the paged list', () => {
+  it('asks for page 2 again after it failed, ends after a short page, then sends nothing', async () => {
     const p = new RoomMemberPresenter();
+    const toasts: string[] = [];
     const view: IView = {
       showLoading: () => undefined,
       closeLoading: () => undefined,
-      showToast: () => undefined,
+      showToast: (text) => toasts.push(text),
       getContext: () => ({ mounted: true }),
     };
-    p.view = {
-      ...view,
-      refreshMemberInfo: (d) => payloads.push(d),
-      loadMemberInfo: (d) => payloads.push(d),
-    };
-    await p.refreshOnLineMember(1001);
-    expect([p.hasMore, (payloads[0] as unknown[]).length]).toEqual([true, 20]);
-    await p.loadOnLineMember();
-    expect([p.hasMore, (payloads[1] as unknown[]).length, p.pageNumber]).toEqual([false, 5, 2]);
-    await p.loadOnLineMember();
-    expect([payloads.length, p.pageNumber]).toEqual([2, 2]);
+    p.view = view;
+    const list = new PagedListController<RoomMemberModel>((page) => p.fetchMemberPage(1001, page));
+    const outcomes = [await list.refresh()];
+    await axios.put(`${backend.url}/dev-api/ranks/fail`, {
+      path: '/room-api/room/v1/users',
+      msg: '加载失败',
+    });
+    outcomes.push(await list.loadMore(), await list.loadMore(), await list.loadMore());
+    expect(outcomes).toEqual(['loaded', 'failed', 'loaded', 'skipped']);
+    expect([list.items.length, list.noMoreData, toasts]).toEqual([25, true, ['加载失败']]);
+    const asked = await roomCallsTo(backend, '/room/v1/users');
+    expect(asked.map((c) => c.body.page)).toEqual([1, 2, 2]);
+    list.dispose();
   });
 });
 

@@ -13,7 +13,7 @@ import { LoadImage } from '../../widgets/kit/load_image';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import type { RoomMemberIView } from './iview/room_member_iview';
-import { membersOf, type RoomMemberModel } from './model/room_member_model';
+import type { RoomMemberModel } from './model/room_member_model';
 import { RoomRoleEnum } from './model/room_role_enum';
 import { RoomMemberPresenter } from './presenter/room_member_presenter';
 import { useRoomViewProviders } from './provider/room_providers';
@@ -25,7 +25,6 @@ import {
   titlePicture,
 } from './widgets/chat/room_chat_rules';
 import { showSeatInfoDialog } from './widgets/seats/seat_info_dialog';
-import { PresenterPages } from './widgets/tools/presenter_pages';
 
 export interface RoomMemberPageProps {
   roomId: number;
@@ -70,22 +69,13 @@ export function RoomMemberPage({
   openUserCard = openSeatCard,
   now = Date.now,
 }: RoomMemberPageProps) {
-  const [pages] = useState(() => new PresenterPages<RoomMemberModel>());
   const presenter = useBasePage<RoomMemberIView, RoomMemberPresenter>(
     () => new RoomMemberPresenter(),
-    {
-      refreshMemberInfo: (data) => pages.arriveFirst(membersOf(data)),
-      loadMemberInfo: (data) => pages.arriveMore(membersOf(data)),
-    },
+    {},
   );
   const [list] = useState(
     () =>
-      new PagedListController<RoomMemberModel>(
-        pages.loader(
-          (first) => (first ? presenter.refreshOnLineMember(roomId) : presenter.loadOnLineMember()),
-          () => presenter.hasMore,
-        ),
-      ),
+      new PagedListController<RoomMemberModel>((page) => presenter.fetchMemberPage(roomId, page)),
   );
   useEffect(() => () => list.dispose(), [list]);
   useListenable(list);

@@ -2,8 +2,6 @@ import type { IView } from '../../../mvp/i_view';
 
 /** What the admin and blacklist page's presenter reports. */
 export interface RoomAdminIView extends IView {
-  refreshListInfo(data: unknown): void;
-  loadListInfo(data: unknown): void;
   /** The entries of `userId` leave the list. */
   onRemoveSuccess(userId: string): void;
 }

@@ -1,7 +1,4 @@
 import type { IView } from '../../../mvp/i_view';
 
 /** What the online members' presenter reports. */
-export interface RoomMemberIView extends IView {
-  loadMemberInfo(data: unknown): void;
-  refreshMemberInfo(data: unknown): void;
-}
+export type RoomMemberIView = IView;

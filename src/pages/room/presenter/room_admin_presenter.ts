@@ -2,23 +2,28 @@ import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
+import type { PageReply } from '../../../widgets/refresh/paged_list_controller';
 import type { RoomAdminIView } from '../iview/room_admin_iview';
 import { roomSession, type RoomSessionView } from '../provider/room_session_view';
-import { isFullPage } from '../widgets/input/room_other_presenter';
+import { roomListPage } from '../widgets/tools/room_list_page';
 
 /** The member list's types: managers and the blacklist. */
 export const ADMIN_LIST_TYPE = 2;
 export const BLACK_LIST_TYPE = 3;
 
-/**
- * The held room's managers or blacklist, page by page, and removing a user from either. The
- * page number moves on before a load-more is sent and stays moved when it fails.
- */
-export class RoomAdminPresenter extends BasePagePresenter<RoomAdminIView> {
-  pageNumber = 1;
-  type = ADMIN_LIST_TYPE;
-  hasMore = true;
+/** One entry of the list, as the server sent it. */
+export type RoomAdminEntry = Record<string, unknown>;
 
+/** The entries of a reply: every element that is an object; anything else is no list. */
+export function adminEntriesOf(payload: unknown): RoomAdminEntry[] {
+  if (!Array.isArray(payload)) return [];
+  return payload.filter(
+    (item): item is RoomAdminEntry => typeof item === 'object' && item !== null,
+  );
+}
+
+/** The held room's managers or blacklist, page by page for the paged list, and removals. */
+export class RoomAdminPresenter extends BasePagePresenter<RoomAdminIView> {
   constructor(private readonly session: RoomSessionView = roomSession()) {
     super();
   }
@@ -27,32 +32,18 @@ export class RoomAdminPresenter extends BasePagePresenter<RoomAdminIView> {
     return this.session.currentRoom?.room?.id ?? 0;
   }
 
-  private list(roomId: number, page: number, onSuccess: (data: unknown) => void): Promise<void> {
-    return this.httpRequest(HttpConstants.roomMember, onSuccess, {
-      method: DioMethod.POST,
-      params: { token: AppConstants.accessToken, type: this.type, room_id: roomId, page },
-    });
-  }
-
-  refreshList(type: number): Promise<void> {
+  /** Page `page` of the list of `type`; without a held room there is nothing to list. */
+  fetchListPage(type: number, page: number): Promise<PageReply<RoomAdminEntry>> {
     const roomId = this.roomId;
-    if (roomId === 0) return Promise.resolve();
-    this.type = type;
-    return this.list(roomId, 1, (data) => {
-      this.pageNumber = 1;
-      this.hasMore = isFullPage(data);
-      this.view.refreshListInfo(data);
-    });
-  }
-
-  loadMoreList(): Promise<void> {
-    const roomId = this.roomId;
-    if (!this.hasMore || roomId === 0) return Promise.resolve();
-    this.pageNumber += 1;
-    return this.list(roomId, this.pageNumber, (data) => {
-      this.hasMore = isFullPage(data);
-      this.view.loadListInfo(data);
-    });
+    if (roomId === 0) return Promise.resolve({ items: [], noMore: true });
+    return roomListPage(
+      (onSuccess) =>
+        this.httpRequest(HttpConstants.roomMember, onSuccess, {
+          method: DioMethod.POST,
+          params: { token: AppConstants.accessToken, type, room_id: roomId, page },
+        }),
+      adminEntriesOf,
+    );
   }
 
   /** `isAdmin`: takes the manager role away; otherwise takes the user off the blacklist. */
