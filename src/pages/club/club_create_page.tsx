@@ -3,7 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 
 import { AppConstants } from '../../constants/app_constants';
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
@@ -29,6 +29,7 @@ export function ClubCreatePage() {
   const [provider] = useState(() => new ClubCreateProvider());
   useListenable(provider);
   useEffect(() => () => provider.dispose(), [provider]);
+  const tap = useOneTap();
   const presenter = useBasePage<ClubCreateIView, ClubCreatePresenter>(
     () =>
       new ClubCreatePresenter({
@@ -57,14 +58,15 @@ export function ClubCreatePage() {
     const path = await pickOnePhoto({ crop: true });
     if (path) provider.updateImage(path);
   };
-  const onSubmit = () => {
+  // The verification check runs before any overlay is up: the guard holds from the first tap.
+  const onSubmit = async () => {
     Keyboard.dismiss();
     const refusal = createRefusal(provider);
     if (refusal) {
       presenter.view.showToast(refusal);
       return;
     }
-    void presenter.requestCreateClub({
+    await presenter.requestCreateClub({
       clubName: provider.clubName,
       desc: provider.desc,
       imagePath: provider.imagePath,
@@ -154,7 +156,7 @@ export function ClubCreatePage() {
           <MineButton
             testID="club-create-submit"
             text="申请创建"
-            onPressed={provider.canSubmit ? onSubmit : undefined}
+            onPressed={provider.canSubmit ? () => void tap.run(onSubmit) : undefined}
           />
         )}
         <View style={{ height: ScreenUtil.statusBarHeight + w(160) }} />

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, h, sp, w } from '../../utils/screen_util';
@@ -85,6 +85,7 @@ export function DressStoreList({
   openBuy: OpenBuyDialog;
 }) {
   const [items, setItems] = useState<DressItem[]>([]);
+  const tap = useOneTap();
   const presenter = useBasePage<DressStoreIView, DressStorePresenter>(
     () => new DressStorePresenter(),
     {
@@ -124,7 +125,12 @@ export function DressStoreList({
   const onPressBuy = async (item: DressItem) => {
     const result = await openBuy(item, true);
     if (!result || !presenter.view.getContext()) return;
-    presenter.requestBuyDress(itemInt(item, 'id'), result.day, result.target !== '', result.target);
+    await presenter.requestBuyDress(
+      itemInt(item, 'id'),
+      result.day,
+      result.target !== '',
+      result.target,
+    );
   };
 
   return (
@@ -150,7 +156,7 @@ export function DressStoreList({
                 <DressButton
                   testID={`dress-item-buy-${id}`}
                   text="购买"
-                  onPress={() => void onPressBuy(item)}
+                  onPress={() => void tap.run(() => onPressBuy(item))}
                 />
               }
             />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { sp } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
@@ -70,6 +70,7 @@ export function MineDressList({
     inUse: null,
     rows: [],
   });
+  const tap = useOneTap();
   const presenter = useBasePage<DressIView, DressPresenter>(() => new DressPresenter(), {
     updateDressList: (data) => {
       const read = readOwnedDresses(data);
@@ -94,7 +95,7 @@ export function MineDressList({
   const onPressRenew = async (row: OwnedRow) => {
     const result = await openBuy(row as unknown as Readonly<Record<string, unknown>>, false);
     if (!result || !presenter.view.getContext()) return;
-    presenter.requestBuyDress(kindIndex, row.id, result.day);
+    await presenter.requestBuyDress(kindIndex, row.id, result.day);
   };
 
   const entries: Entry[] = [
@@ -147,15 +148,17 @@ export function MineDressList({
                   text={item.inUse ? '取下' : '使用'}
                   outline
                   onPress={() =>
-                    item.inUse
-                      ? presenter.requestUnUseDress(kindIndex, id)
-                      : presenter.requestUseDress(kindIndex, id)
+                    void tap.run(() =>
+                      item.inUse
+                        ? presenter.requestUnUseDress(kindIndex, id)
+                        : presenter.requestUseDress(kindIndex, id),
+                    )
                   }
                 />
                 <DressButton
                   testID={item.inUse ? 'owned-renew-in-use' : `owned-renew-${id}`}
                   text="续费"
-                  onPress={() => void onPressRenew(shown)}
+                  onPress={() => void tap.run(() => onPressRenew(shown))}
                 />
               </>
             }

@@ -11,7 +11,7 @@ import {
 
 import { AppColors } from '../../constants/app_colors';
 import { HttpConstants } from '../../constants/http_constants';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { ScreenUtil, h, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
@@ -43,6 +43,7 @@ export function MineTitlePage() {
   const pager = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
 
+  const tap = useOneTap();
   const presenter = useBasePage<TitleIView, TitlePresenter>(() => new TitlePresenter(), {
     updateTitleList: (data) => provider.updateTitleList(readTitleList(data)),
     onBuySuccess: () => {
@@ -76,7 +77,7 @@ export function MineTitlePage() {
     const id = await WidgetUtils.pushPage<number>(
       <TitleOpenPage index={provider.index} titleList={provider.titleList} />,
     );
-    if (typeof id === 'number') presenter.requestBuyTitle(id);
+    if (typeof id === 'number') await presenter.requestBuyTitle(id);
   };
 
   const button = openButton(provider.index, provider.titleList);
@@ -134,7 +135,7 @@ export function MineTitlePage() {
           testID="title-open"
           text={button.label}
           textColor={AppColors.darkText}
-          onPressed={button.canOpen ? () => void onPressOpen() : undefined}
+          onPressed={button.canOpen ? () => void tap.run(onPressOpen) : undefined}
         />
       </View>
     </View>

@@ -192,6 +192,20 @@ describe('RoomCreatePage', () => {
     });
   });
 
+  it('creates one room for two taps in the same frame', async () => {
+    await axios.put(dev(), { createReply: 0 });
+    await openPage();
+    fireEvent.changeText(screen.getByTestId('room-create-name'), '新房间');
+    await pickCover('/tmp/cover.png');
+    act(() => {
+      fireEvent.press(screen.getByTestId('room-create-submit'));
+      fireEvent.press(screen.getByTestId('room-create-submit'));
+    });
+    await waitFor(async () => expect(await createCalls()).toHaveLength(1));
+    await act(() => new Promise((done) => setTimeout(done, 200)));
+    expect(await createCalls()).toHaveLength(1);
+  });
+
   it('stays without a toast when the reply is 0', async () => {
     await axios.put(dev(), { createReply: 0 });
     await openPage();

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { LogUtils } from '../../utils/log_utils';
 import { h, ScreenUtil, sp, w } from '../../utils/screen_util';
@@ -37,6 +37,7 @@ export function RoomCreatePage() {
   // A fresh, empty code field for every switch to a private room.
   const [codeFieldKey, setCodeFieldKey] = useState(0);
 
+  const tap = useOneTap();
   const presenter = useBasePage<RoomCreateIView, RoomCreatePresenter>(
     () => new RoomCreatePresenter(),
     {
@@ -159,7 +160,7 @@ export function RoomCreatePage() {
           testID="room-create-submit"
           text="立即创建"
           textColor="#333333"
-          onPressed={provider.canCreate ? () => void onPressCreate() : undefined}
+          onPressed={provider.canCreate ? () => void tap.run(onPressCreate) : undefined}
         />
       </View>
     </View>

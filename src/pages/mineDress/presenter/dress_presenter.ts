@@ -16,17 +16,17 @@ export class DressPresenter extends BasePagePresenter<DressIView> {
     });
   }
 
-  requestUseDress(kindIndex: number, id: number): void {
-    this.change(HttpConstants.useDress, { id }, '使用装扮成功', kindIndex);
+  requestUseDress(kindIndex: number, id: number): Promise<void> {
+    return this.change(HttpConstants.useDress, { id }, '使用装扮成功', kindIndex);
   }
 
-  requestUnUseDress(kindIndex: number, id: number): void {
-    this.change(HttpConstants.unUseDress, { id }, '取下装扮成功', kindIndex);
+  requestUnUseDress(kindIndex: number, id: number): Promise<void> {
+    return this.change(HttpConstants.unUseDress, { id }, '取下装扮成功', kindIndex);
   }
 
   /** A renewal is never a gift. */
-  requestBuyDress(kindIndex: number, id: number, day: number): void {
-    this.change(
+  requestBuyDress(kindIndex: number, id: number, day: number): Promise<void> {
+    return this.change(
       HttpConstants.buyDress,
       { id, day, give: false, targetUserId: '' },
       '续费装扮成功',
