@@ -62,6 +62,7 @@ const config: ExpoConfig = {
     ossPath: env.EXPO_PUBLIC_OSS_PATH ?? 'http://127.0.0.1:8080/media/',
     hostMQTT: env.EXPO_PUBLIC_HOST_MQTT ?? '127.0.0.1',
     webHost: env.EXPO_PUBLIC_WEB_HOST ?? 'http://127.0.0.1:8080',
+    gameHosts: env.EXPO_PUBLIC_GAME_HOSTS ?? '',
     mqttPort: Number(env.EXPO_PUBLIC_MQTT_PORT ?? 1888),
     clientSecretAndroid: env.LIRUNE_CLIENT_SECRET_ANDROID ?? '',
     clientSecretIos: env.LIRUNE_CLIENT_SECRET_IOS ?? '',

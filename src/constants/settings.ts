@@ -16,6 +16,11 @@ export interface AppSettings {
   hostMQTT: string;
   mqttPort: number;
   webHost: string;
+  /**
+   * The hosts, comma-separated, whose room game pages are given the device id and the access
+   * token; empty means the web host's own host alone.
+   */
+  gameHosts: string;
   clientSecretAndroid: string;
   clientSecretIos: string;
   agoraAppId: string;
@@ -41,6 +46,7 @@ const DEFAULTS: AppSettings = {
   hostMQTT: '127.0.0.1',
   mqttPort: 1888,
   webHost: 'http://127.0.0.1:8080',
+  gameHosts: '',
   clientSecretAndroid: '',
   clientSecretIos: '',
   agoraAppId: '',

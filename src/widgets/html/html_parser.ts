@@ -1,3 +1,5 @@
+import { openableAddress } from '../../utils/open_address';
+
 /**
  * A reader of the HTML that the server keeps for its articles, into blocks of styled text runs
  * that the app draws with its own text views. Nothing of the markup is ever run: scripts, styles,
@@ -118,10 +120,7 @@ export function decodeEntities(text: string): string {
 /** The address when it is an absolute http or https URL, else null. */
 export function safeWebUrl(raw: string | undefined): string | null {
   if (raw === undefined) return null;
-  // Control characters and spaces inside a scheme are how "java\tscript:" slips through.
-  const url = decodeEntities(raw).trim();
-  if (/[\u0000-\u001f\u007f\s]/.test(url)) return null;
-  return /^https?:\/\/[^/?#]+/i.test(url) ? url : null;
+  return openableAddress(decodeEntities(raw));
 }
 
 function attribute(attrs: string, name: string): string | undefined {

@@ -1,19 +1,16 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { LogUtils } from '../../utils/log_utils';
+import { openAddressOutside } from '../../utils/open_address';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { parseHtml, safeWebUrl, type HtmlBlock, type HtmlSpan } from './html_parser';
 
 /** Opens a web address in the browser outside the app; anything else is refused. */
 export function openOutside(href: string): void {
   const url = safeWebUrl(href);
-  if (url === null) return;
-  Linking.openURL(url).catch((error: unknown) =>
-    LogUtils.i(`opening a link failed: ${String(error)}`),
-  );
+  if (url !== null) void openAddressOutside(url);
 }
 
 const HEADING_SIZES = [0, 40, 36, 32, 30, 28, 28];

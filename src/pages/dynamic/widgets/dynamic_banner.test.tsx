@@ -57,8 +57,18 @@ describe('DynamicBanner', () => {
     expect(page.props).toEqual({ title: '活动', linkImg: 'long.png' });
     expect(can).not.toHaveBeenCalled();
 
+    // Other apps' schemes are refused before the launcher is even asked.
+    for (const link of [
+      'tel:10086',
+      'sms:10086',
+      'intent://scan/#Intent;scheme=x;end',
+      'weird://x',
+    ]) {
+      await onTapBanner({ img: 'a', link_img: '', link_url: link });
+    }
+    expect(can).not.toHaveBeenCalled();
     can.mockResolvedValueOnce(false);
-    await onTapBanner({ img: 'a', link_img: '', link_url: 'weird://x' });
+    await onTapBanner({ img: 'a', link_img: '', link_url: 'https://y.example/' });
     can.mockResolvedValueOnce(true);
     await onTapBanner({ img: 'a', link_img: '', link_url: 'https://x.example/' });
     await onTapBanner({ img: 'a', link_img: '', link_url: '' });

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Linking,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -13,7 +12,7 @@ import {
 import { HttpConstants } from '../../../constants/http_constants';
 import { useBasePage } from '../../../mvp/base_page';
 import { isJsonObject } from '../../../utils/json_fields';
-import { LogUtils } from '../../../utils/log_utils';
+import { openAddressOutside } from '../../../utils/open_address';
 import { w } from '../../../utils/screen_util';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { LoadImage } from '../../../widgets/kit/load_image';
@@ -41,11 +40,7 @@ export async function onTapBanner(record: BannerRecord): Promise<void> {
     return;
   }
   if (linkUrl === '') return;
-  try {
-    if (await Linking.canOpenURL(linkUrl)) await Linking.openURL(linkUrl);
-  } catch (e) {
-    LogUtils.i(`banner: ${linkUrl} could not be opened: ${String(e)}`);
-  }
+  await openAddressOutside(linkUrl);
 }
 
 /**

@@ -1,5 +1,7 @@
 import { AppConstants } from '../../../constants/app_constants';
+import { settings } from '../../../constants/settings';
 import { LogUtils } from '../../../utils/log_utils';
+import { openableAddress, webHostOf } from '../../../utils/open_address';
 import type { RoomInfoModel } from '../model/room_info_model';
 
 /** One room game as the banner list gives it. */
@@ -53,17 +55,32 @@ export function groupGameBanners(data: unknown): GameBannerGroups {
   return groups;
 }
 
+/** The hosts that may be given the device id and the access token. */
+function trustedGameHosts(): string[] {
+  const listed = settings()
+    .gameHosts.split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  return listed.length > 0 ? listed : [webHostOf(settings().webHost)];
+}
+
 /**
- * The game page's address: who plays, in which room, from which device, with which token. The
- * game's server reads the values as they stand, so they are not encoded.
+ * The game page's address: who plays and in which room, and, for a page on one of the trusted
+ * game hosts, from which device with which token; a link of any other host opens without the
+ * two. The game's server reads the values as they stand, so they are not encoded. Null for a
+ * link that is no web address: the game view shows only web pages.
  */
-export function gamePageAddress(linkUrl: string, room: RoomInfoModel | null): string {
+export function gamePageAddress(linkUrl: string, room: RoomInfoModel | null): string | null {
+  const link = openableAddress(linkUrl);
+  if (link === null) {
+    LogUtils.i('room games: a game link that is no web address was not opened');
+    return null;
+  }
   const userId = AppConstants.userInfo?.id ?? '';
   const roomId = room?.room?.id ?? 0;
-  return (
-    `${linkUrl}?user_id=${userId}&roomId=${roomId}` +
-    `&machine=${AppConstants.uuid}&token=${AppConstants.accessToken}`
-  );
+  const address = `${link}?user_id=${userId}&roomId=${roomId}`;
+  if (!trustedGameHosts().includes(webHostOf(link))) return address;
+  return `${address}&machine=${AppConstants.uuid}&token=${AppConstants.accessToken}`;
 }
 
 /** The web view's progress (0 to 1) at which the page counts as loaded. */

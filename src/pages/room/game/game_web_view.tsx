@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { openableAddress } from '../../../utils/open_address';
 import { WebViewSettings } from '../../../utils/web_view_settings';
 import { CLOSE_GAME_HANDLER, handlerOfMessage, type GameWebViewProps } from './game_web_view_types';
 
@@ -18,6 +19,8 @@ const BRIDGE = `(function () {
 })();
 true;`;
 
+const WEB_ORIGINS = ['http://*', 'https://*'];
+
 /** Phones: the platform web view, transparent, loading without any cache. */
 export function GameWebView({ uri, onProgress, onCloseGame }: GameWebViewProps) {
   const onMessage = (event: WebViewMessageEvent) => {
@@ -34,6 +37,9 @@ export function GameWebView({ uri, onProgress, onCloseGame }: GameWebViewProps) 
       injectedJavaScriptBeforeContentLoaded={BRIDGE}
       onLoadProgress={(e) => onProgress(e.nativeEvent.progress)}
       onMessage={onMessage}
+      // The game page may move on between web pages only: other schemes open other apps.
+      originWhitelist={WEB_ORIGINS}
+      onShouldStartLoadWithRequest={(request) => openableAddress(request.url) !== null}
       webviewDebuggingEnabled={WebViewSettings.contentsDebuggingEnabled}
     />
   );

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { Text } from 'react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
+import { overrideSettings } from '../../../constants/settings';
 import { RoomManager } from '../../../manager/room_manager';
 import { MyApp } from '../../../my_app';
 import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
@@ -21,6 +22,7 @@ interface WebViewProps {
   cacheEnabled: boolean;
   cacheMode: string;
   injectedJavaScriptBeforeContentLoaded: string;
+  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
 }
 
 // The platform web view is native; the stand-in keeps the props the page gave it.
@@ -185,18 +187,38 @@ describe('RoomGameGroup', () => {
     expect(screen.queryByTestId('room-game-page')).toBeNull();
   });
 
-  it('opens the game with me, the room, the device and the token in the query', async () => {
-    await put('/dev-api/banners/games', [game('top', 't1', 'https://game.example/play')]);
+  it.each([
+    ['a listed game host', 'game.example', 'https://game.example/play', true],
+    ['another host', 'game.example', 'https://evil.example/play', false],
+    ['the web host when none is listed', '', 'http://127.0.0.1:8080/game', true],
+    ['another host when none is listed', '', 'https://game.example/play', false],
+  ])(
+    'opens a game on %s with me and the room, and the device and token only for a trusted host',
+    async (_case, gameHosts, link, trusted) => {
+      overrideSettings({ gameHosts, webHost: 'http://127.0.0.1:8080' });
+      await put('/dev-api/banners/games', [game('top', 't1', link)]);
+      await mount();
+      fireEvent.press(await screen.findByTestId('room-game-top-0'));
+      await screen.findByTestId('room-game-page');
+      const view = webViews[webViews.length - 1];
+      const credentials = `&machine=dev-uuid&token=${AppConstants.accessToken}`;
+      expect(view.source.uri).toBe(`${link}?user_id=u-9&roomId=1024${trusted ? credentials : ''}`);
+      expect([view.cacheEnabled, view.cacheMode]).toEqual([false, 'LOAD_NO_CACHE']);
+      expect(view.injectedJavaScriptBeforeContentLoaded).toContain('callHandler');
+      // The page moves on between web pages only.
+      const allowed = ['https://game.example/next', 'intent://x#Intent;end', 'tel:10086'].map(
+        (url) => view.onShouldStartLoadWithRequest({ url }),
+      );
+      expect(allowed).toEqual([true, false, false]);
+    },
+  );
+
+  it('opens no game for a link that is no web address', async () => {
+    await put('/dev-api/banners/games', [game('top', 't1', 'intent://play#Intent;end')]);
     await mount();
     fireEvent.press(await screen.findByTestId('room-game-top-0'));
-    await screen.findByTestId('room-game-page');
-    const view = webViews[webViews.length - 1];
-    expect(view.source.uri).toBe(
-      'https://game.example/play?user_id=u-9&roomId=1024&machine=dev-uuid' +
-        `&token=${AppConstants.accessToken}`,
-    );
-    expect([view.cacheEnabled, view.cacheMode]).toEqual([false, 'LOAD_NO_CACHE']);
-    expect(view.injectedJavaScriptBeforeContentLoaded).toContain('callHandler');
+    await act(async () => {});
+    expect(screen.queryByTestId('room-game-page')).toBeNull();
   });
 });
 

@@ -14,7 +14,9 @@ import { GameWebView } from './game_web_view';
  * closes; the back key and the game's own "closeGame" do.
  */
 export function showRoomGamePage(linkUrl: string): Promise<unknown> {
-  return showModalBottomSheet(() => <RoomGamePage linkUrl={linkUrl} />, {
+  const uri = gamePageAddress(linkUrl, RoomManager.instance.currentRoom);
+  if (uri === null) return Promise.resolve(undefined);
+  return showModalBottomSheet(() => <RoomGamePage uri={uri} />, {
     isDismissible: false,
     barrierColor: 'transparent',
     backgroundColor: 'transparent',
@@ -22,12 +24,12 @@ export function showRoomGamePage(linkUrl: string): Promise<unknown> {
 }
 
 export interface RoomGamePageProps {
-  linkUrl: string;
+  /** The game page's address as `gamePageAddress` makes it. */
+  uri: string;
 }
 
 /** A room game's web page with the signed-in user and the room in its query. */
-export function RoomGamePage({ linkUrl }: RoomGamePageProps) {
-  const [uri] = useState(() => gamePageAddress(linkUrl, RoomManager.instance.currentRoom));
+export function RoomGamePage({ uri }: RoomGamePageProps) {
   const [loading, setLoading] = useState(true);
   const closed = useRef(false);
 

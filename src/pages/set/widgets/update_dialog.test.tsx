@@ -105,7 +105,11 @@ describe('openUpdateUrl', () => {
     ['https://apps.example/a.apk', true],
     ['HTTP://apps.example/a.apk', true],
     ['', false],
-    ['market://details?id=com.quorvane.lr', false],
+    // The app stores' own pages, where a forced update points
+    ['market://details?id=com.quorvane.lr', true],
+    ['itms-apps://itunes.apple.com/app/id1', true],
+    ['intent://details#Intent;scheme=market;end', false],
+    ['sms:10086', false],
     ['javascript:alert(1)', false],
     ['file:///sdcard/a.apk', false],
     ['tel:10086', false],

@@ -1,7 +1,6 @@
-import * as Linking from 'expo-linking';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LogUtils } from '../../../utils/log_utils';
+import { openAddressOutside } from '../../../utils/open_address';
 import { sp, w } from '../../../utils/screen_util';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
@@ -24,23 +23,9 @@ const YELLOW = '#FFD50B';
 const DARK = '#333333';
 const GREY = '#AFAFAF';
 
-/**
- * Opens the address only when it is a web address: the server's text goes to the platform's URL
- * launcher, which would otherwise open any scheme it knows (a phone call, an intent, a file).
- */
-export async function openUpdateUrl(url: string): Promise<boolean> {
-  if (!/^https?:\/\/\S+$/i.test(url)) {
-    if (url !== '') LogUtils.i('update address refused: only http and https are opened');
-    return false;
-  }
-  try {
-    if (!(await Linking.canOpenURL(url))) return false;
-    await Linking.openURL(url);
-    return true;
-  } catch (error) {
-    LogUtils.i(`update address not opened: ${String(error)}`);
-    return false;
-  }
+/** Opens a download page, or the app store's own page of the update. */
+export function openUpdateUrl(url: string): Promise<boolean> {
+  return openAddressOutside(url, 'update');
 }
 
 /** The body of the update dialog; it stays open after "立即升级" so the user can tap again. */
