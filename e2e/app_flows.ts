@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { AppSession } from './harness';
+import { until, type AppSession } from './harness';
 
 /** The stand-in's demo account with a complete profile. */
 export const DEMO_PHONE = '13800000000';
@@ -37,13 +37,12 @@ export async function api(
   return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
-/** Waits (up to about ten seconds) until the shell has signed in to the messaging service. */
+/** Waits until the shell has signed in to the messaging service. */
 export async function untilMessagingSignedIn(session: AppSession): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  await until('the sign-in to the messaging service', async () => {
     const calls = await api(session, 'GET', '/dev-api/native/calls?method=registerHXSDK');
-    if ((calls as unknown[]).length > 0) break;
-    await new Promise((done) => setTimeout(done, 100));
-  }
+    return (calls as unknown[]).length > 0;
+  });
 }
 
 /** A text from messaging account `from` on another phone, sent with `card`, to the demo user (hx1). */

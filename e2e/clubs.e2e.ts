@@ -22,7 +22,6 @@ describe('clubs in the browser', () => {
     await page.getByTestId('mine-data-page').waitFor();
     await page.getByText('我的关注').waitFor();
     await page.getByTestId('mine-data-row-2').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'mine-follows');
     await page.getByTestId('mine-data-page').getByTestId('common-app-bar-back').click();
     await page.getByTestId('mine-data-page').waitFor({ state: 'detached' });
@@ -30,7 +29,6 @@ describe('clubs in the browser', () => {
 
     await page.getByTestId('club-page').waitFor();
     await page.getByTestId('club-tile-c1').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'club-home');
 
     await page.getByTestId('club-tile-c1').click();
@@ -38,7 +36,6 @@ describe('clubs in the browser', () => {
     await page.getByTestId('club-info-name').getByText('星光公会').waitFor();
     await page.getByTestId('club-room-1001').waitFor();
     await page.getByTestId('club-info-action').getByText('申请加入').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'club-info');
 
     await page.getByTestId('club-info-action').click();

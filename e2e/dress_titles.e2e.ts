@@ -34,7 +34,6 @@ describe('dresses and titles in the browser', () => {
     await page.getByTestId('mine-dress-page').waitFor();
     await page.getByTestId('owned-in-use').getByText('星光头框 (30天)').waitFor();
     await page.getByTestId('owned-102').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'dress-owned');
     await page.getByTestId('owned-use-102').click();
     await page.getByText('使用装扮成功').waitFor();
@@ -46,7 +45,6 @@ describe('dresses and titles in the browser', () => {
     await page.getByTestId('dress-store-gold').getByText('128.5').waitFor();
     await page.getByTestId('dress-store-tab-1').click();
     await page.getByTestId('dress-item-301').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'dress-store');
     await page.getByTestId('dress-item-buy-301').click();
     await page.getByTestId('dress-buy-dialog').waitFor();
@@ -56,12 +54,10 @@ describe('dresses and titles in the browser', () => {
     await page.getByTestId('dress-give').click();
     await page.getByTestId('select-friend-page').waitFor();
     await page.getByTestId('friend-give-f1-1').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'dress-friends');
     await page.getByTestId('friend-give-f1-1').click();
     await page.getByTestId('dress-buy-text').getByText('您将送给好友1白马座驾7天').waitFor();
     await page.getByText('购买并赠送').click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'dress-gift-sent');
     await page.getByText('购买成功').waitFor();
     await page.getByTestId('dress-store-gold').getByText('108.5').waitFor();
@@ -78,12 +74,10 @@ describe('dresses and titles in the browser', () => {
     await page.getByTestId('mine-manage-2').click();
     await page.getByTestId('mine-title-page').waitFor();
     await page.getByTestId('title-open').getByText('立即开通').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'title-page');
     await page.getByTestId('title-open').click();
     await page.getByTestId('title-open-page').waitFor();
     await page.getByText('暂未开通爵位').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'title-open');
   });
 
@@ -95,7 +89,6 @@ describe('dresses and titles in the browser', () => {
     await page.getByTestId('open-level').click();
     await page.getByTestId('level-page').waitFor();
     await page.getByTestId('level-exp-wealth').getByText('当前财富值:2k').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'level-page');
     await page.getByTestId('common-app-bar-back').last().click();
     await page.getByTestId('level-page').waitFor({ state: 'detached' });
@@ -103,7 +96,6 @@ describe('dresses and titles in the browser', () => {
     await page.getByTestId('open-invite').click();
     await page.getByTestId('invite-page').waitFor();
     await page.getByTestId('invite-code').getByText('INV1').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'invite-page');
     await page.getByTestId('invite-scroll').evaluate((el) => {
       let node: HTMLElement | null = el as HTMLElement;
@@ -111,11 +103,9 @@ describe('dresses and titles in the browser', () => {
         node = node.firstElementChild as HTMLElement | null;
       (node ?? (el as HTMLElement)).scrollTop = 1400;
     });
-    await page.waitForTimeout(500);
     await screenshot(page, 'invite-records');
     await page.getByTestId('invite-share').click();
     await page.getByTestId('invite-share-dialog').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'invite-share');
   });
 });

@@ -24,7 +24,6 @@ describe('the dynamics feed in the browser', () => {
     await page.getByTestId('dynamic-card-1').waitFor();
     await page.getByTestId('dynamic-banner').waitFor();
     await page.getByText('周末去了滨江').first().waitFor();
-    await page.waitForTimeout(800);
     await screenshot(page, 'dynamics-feed');
 
     await page.getByTestId('dynamic-like-1').click();
@@ -53,7 +52,6 @@ describe('the dynamics feed in the browser', () => {
     expect(comments.map((c) => [c.body.type, c.body.parent_id])).toEqual([[2, 2]]);
     await page.getByTestId('dynamic-keyboard-face').click();
     await page.getByTestId('keyboard-emotion').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'dynamics-detail');
     await page.getByTestId('common-app-bar-back').last().click();
     await page.getByTestId('dynamic-info-page').waitFor({ state: 'detached' });
@@ -75,7 +73,6 @@ describe('the dynamics feed in the browser', () => {
     await page.getByTestId('dynamic-publish').click();
     await page.getByTestId('publish-page').waitFor();
     await page.getByTestId('publish-input').fill('浏览器里发的动态');
-    await page.waitForTimeout(300);
     await screenshot(page, 'dynamics-publish');
     await page.getByTestId('publish-submit').click();
     await page.getByTestId('dynamic-info-page').waitFor();

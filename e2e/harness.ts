@@ -48,6 +48,12 @@ export function storageKey(key: string): string {
   return SECURE_KEYS.has(key) ? `lirune.secure.${key}` : key;
 }
 
+/**
+ * A flow sends the same request (method, address, body) a few times at most; a view that asks
+ * again at every redraw sends it hundreds of times, and the session fails when it closes.
+ */
+const SAME_REQUEST_LIMIT = 10;
+
 /** Starts the stand-in backend serving the web export, and opens it at a phone viewport. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   // LIRUNE_E2E_WEB_ROOT lets a developer test a build of their own without touching dist/.
@@ -87,6 +93,12 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, entries);
   }
   if (options.initScript) await context.addInitScript(options.initScript);
+  const asked = new Map<string, number>();
+  context.on('request', (request) => {
+    if (request.resourceType() !== 'xhr' && request.resourceType() !== 'fetch') return;
+    const key = `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
+    asked.set(key, (asked.get(key) ?? 0) + 1);
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(server.url);
@@ -98,11 +110,91 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     async close() {
       await browser.close();
       await server.stop();
+      const again = [...asked].filter(([, times]) => times > SAME_REQUEST_LIMIT);
+      if (again.length > 0) {
+        const list = again.map(([request, times]) => `${times} × ${request}`).join('\n');
+        throw new Error(`the app sent the same request again and again:\n${list}`);
+      }
     },
   };
 }
 
+/** What `settled` last saw on the page: the watched boxes, how long they stood still, a picture loading. */
+interface RestState {
+  frame: string;
+  still: number;
+  loading: string | null;
+}
+
+/**
+ * Resolves once the screen has come to rest as the user would see it: the fonts and every
+ * picture in view are loaded, and its pages, sheets and dialogs have stood still for three frames
+ * (a page no longer slides in, a sheet no longer rises, a dialog no longer fades in), as have
+ * the elements named in `alsoStill`. Animations inside a page may go on.
+ */
+export async function settled(page: Page, ...alsoStill: string[]): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __rest?: RestState }).__rest = { frame: '', still: 0, loading: null };
+    return document.fonts.ready.then(() => undefined);
+  });
+  const watched = ['-page', '-dialog', '-sheet']
+    .map((end) => `[data-testid$="${end}"]`)
+    .concat(alsoStill.map((id) => `[data-testid="${id}"]`))
+    .join(', ');
+  try {
+    await page.waitForFunction(
+      (selector) => {
+        const rest = (window as unknown as { __rest: RestState }).__rest;
+        rest.loading = null;
+        const images = document.images;
+        for (let i = 0; i < images.length; i++) {
+          const src = images[i].getAttribute('src');
+          const r = images[i].getBoundingClientRect();
+          const shown = r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0;
+          if (src && shown && r.left < innerWidth && !images[i].complete) rest.loading = src;
+        }
+        let frame = '';
+        const boxes = document.querySelectorAll(selector);
+        for (let i = 0; i < boxes.length; i++) {
+          const r = boxes[i].getBoundingClientRect();
+          let opacity = 1;
+          for (let node: Element | null = boxes[i]; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          const id = boxes[i].getAttribute('data-testid');
+          frame += `${id}:${r.x},${r.y},${r.width},${r.height},${opacity}; `;
+        }
+        rest.still = rest.loading === null && rest.frame === frame ? rest.still + 1 : 0;
+        rest.frame = frame;
+        return rest.still >= 3;
+      },
+      watched,
+      { polling: 'raf' },
+    );
+  } catch (error) {
+    const rest = await page.evaluate(() => (window as unknown as { __rest: RestState }).__rest);
+    throw new Error(
+      `the screen did not come to rest: ${rest.loading ? `loading ${rest.loading}` : rest.frame}`,
+      { cause: error },
+    );
+  }
+}
+
+/**
+ * Asks `ready` again until it holds, as a test waits on the stand-in's record of what the app has
+ * sent; fails naming `what` when it has not held within the usual wait of a step (30 s).
+ */
+export async function until(what: string, ready: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (await ready()) return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`still waiting for ${what}`);
+}
+
+/** Saves what the screen shows once it has come to rest. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await settled(page);
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path });

@@ -36,7 +36,6 @@ describe('logging in', () => {
     session = await openApp();
     const { page } = session;
     await page.getByTestId('login-page').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'login-resume');
     await acceptAgreements(page);
     await expect(page.getByTestId('login-accept-check').getAttribute('aria-checked')).resolves.toBe(
@@ -100,7 +99,6 @@ describe('logging in', () => {
     await page.getByTestId('login-field-code').fill('1234');
     await page.getByTestId('login-phone-submit').click();
     await page.getByTestId('modify-user-page').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'modify-user-empty');
 
     await page.getByTestId('modify-user-sex-2').click();
@@ -111,7 +109,6 @@ describe('logging in', () => {
     await page.getByTestId('modify-user-done').click();
     await waitForToast(page, '昵称不能有空格');
     await page.getByTestId('modify-user-nick').fill('小明');
-    await page.waitForTimeout(300);
     await screenshot(page, 'modify-user-page');
     await page.getByTestId('modify-user-done').click();
     await page.getByTestId('navigator-page').waitFor();

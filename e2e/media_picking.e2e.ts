@@ -122,7 +122,6 @@ describe('media picking in the browser', () => {
     await screenshot(page, 'media-camera');
     await page.getByTestId('camera-shutter-photo').click();
     await page.getByTestId('camera-preview-dialog').waitFor();
-    await page.waitForTimeout(300); // the dialog's fade-in
     await screenshot(page, 'media-camera-preview');
     await page.getByTestId('camera-preview-use').click();
     const taken = await result();

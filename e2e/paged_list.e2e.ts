@@ -2,31 +2,48 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, ROOT, screenshot, type AppSession } from './harness';
+import { openApp, ROOT, screenshot, settled, type AppSession } from './harness';
 import { buildTestEntry, openTestEntry, type TestEntry } from './test_entry';
 
 jest.setTimeout(180_000);
 
 const ENTRY: TestEntry = { dir: join(ROOT, 'e2e', 'paged_list'), file: 'paged_list_entry.tsx' };
 
-/** Drags with the mouse from the list's middle by `dy`, slowly, and holds before letting go. */
+/**
+ * Drags with the mouse from the list's middle by `dy`, slowly, and holds until the pulled band
+ * (the header for a pull down, the footer for a pull up) stands still before letting go.
+ */
 async function drag(page: Page, dy: number, shot?: string): Promise<void> {
   const box = (await page.getByTestId('demo-list').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const band = dy > 0 ? 'refresh-header' : 'refresh-footer';
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 20 });
-  await page.waitForTimeout(100);
+  await page.getByTestId(band).waitFor();
+  await settled(page, band);
   if (shot) await screenshot(page, shot);
   await page.mouse.up();
 }
 
+/** Scrolls the list to its end with the mouse wheel and waits until it stands there. */
 async function scrollToEnd(page: Page): Promise<void> {
   const box = (await page.getByTestId('demo-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 20_000);
-  await page.waitForTimeout(400);
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="demo-list"]');
+    const scrollers = list ? list.querySelectorAll('*') : [];
+    for (let i = 0; i < scrollers.length; i++) {
+      const s = scrollers[i];
+      if (s.scrollHeight > s.clientHeight + 1 && getComputedStyle(s).overflowY !== 'visible') {
+        return s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+      }
+    }
+    return false;
+  });
+  await settled(page, 'demo-list');
 }
 
 async function status(page: Page): Promise<string> {
@@ -86,7 +103,7 @@ describe('the paged list in the browser', () => {
 
     // a short pull springs back without loading
     await drag(page, 80);
-    await page.waitForTimeout(500);
+    await page.getByTestId('refresh-header').waitFor({ state: 'detached' });
     expect(await asked()).toEqual([1, 1]);
 
     // at the end, pull up: page 2 arrives and is appended
@@ -118,6 +135,8 @@ describe('the paged list in the browser', () => {
     // with no more data a pull shows "No more" and asks for nothing
     await scrollToEnd(page);
     await drag(page, -300);
+    await page.getByTestId('refresh-footer').getByText('No more').waitFor();
+    await page.getByTestId('refresh-footer').waitFor({ state: 'detached' });
     expect(await asked()).toEqual([3, 3]);
   });
 });

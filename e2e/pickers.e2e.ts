@@ -19,18 +19,30 @@ async function wheelRow(page: Page, label: string): Promise<number> {
   });
 }
 
-/** Waits until the wheel holding `label` stands still on a whole row, and returns that row. */
+/**
+ * Waits until the wheel holding `label` has stood still on a whole row for ten frames, and
+ * returns that row. What the picker does once the wheel rests, each step waits for on screen.
+ */
 async function restingRow(page: Page, label: string): Promise<number> {
-  let last = NaN;
-  for (;;) {
-    await page.waitForTimeout(200);
-    const row = await wheelRow(page, label);
-    if (row === last && Math.abs(row - Math.round(row)) < 0.02) break;
-    last = row;
-  }
-  // the wheel tells its picker 120 ms after it stopped
-  await page.waitForTimeout(300);
-  return Math.round(last);
+  const row = await page.getByText(label, { exact: true }).evaluate(
+    (el) =>
+      new Promise<number>((done) => {
+        const rowHeight = (el.parentElement as HTMLElement).getBoundingClientRect().height;
+        let wheel: HTMLElement | null = el as HTMLElement;
+        while (wheel && wheel.scrollHeight <= wheel.clientHeight) wheel = wheel.parentElement;
+        let last = NaN;
+        let still = 0;
+        const frame = () => {
+          const now = wheel ? wheel.scrollTop / rowHeight : -1;
+          still = now === last && Math.abs(now - Math.round(now)) < 0.02 ? still + 1 : 0;
+          last = now;
+          if (still >= 10) done(now);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  return Math.round(row);
 }
 
 /** Turns the mouse wheel over the row that shows `label` by `rows` rows, and waits for rest. */

@@ -62,7 +62,6 @@ describe('user profiles in the browser', () => {
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, 600);
     await home.getByTestId('gift-rank').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'profiles_gift_wall');
 
     await home.getByTestId('home-back').click();

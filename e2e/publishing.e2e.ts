@@ -34,7 +34,6 @@ describe('publishing a dynamic in the browser', () => {
     await page.getByTestId('keyboard-emotion').waitFor();
     // the first face of the panel is 😀
     await page.getByTestId('keyboard-emotion-0').click();
-    await page.waitForTimeout(300);
     await screenshot(page, 'publishing-face');
     expect(await page.getByTestId('publish-input').inputValue()).toBe('周末去哪😀');
 
@@ -43,7 +42,6 @@ describe('publishing a dynamic in the browser', () => {
     await page.getByTestId('publish-word-dialog').waitFor();
     await page.getByTestId('word-row-3').click();
     await page.getByTestId('word-chip-3').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'publishing-topics');
     await page.getByTestId('word-confirm').click();
     await page.getByTestId('publish-word-dialog').waitFor({ state: 'detached' });
@@ -62,14 +60,12 @@ describe('publishing a dynamic in the browser', () => {
     await page.getByText('投票选项').waitFor();
     await page.getByTestId('publish-vote-option-0').fill('滨江');
     await page.getByTestId('publish-vote-option-1').fill('外滩');
-    await page.waitForTimeout(300);
     await screenshot(page, 'publishing-vote');
     await page.getByTestId('publish-submit').click();
 
     await page.getByTestId('dynamic-info-page').waitFor();
     await page.getByTestId('dynamic-info-page').getByText('周末去哪😀').first().waitFor();
     await page.getByTestId('dynamic-info-page').getByText('外滩').first().waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'publishing-detail');
     const added = (await api(
       session,

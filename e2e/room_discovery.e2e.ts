@@ -39,7 +39,6 @@ describe('finding and keeping rooms in the browser', () => {
     await page.getByTestId('square-rank').click();
     await page.getByTestId('rank-page').waitFor();
     await page.getByTestId('rank-row-4').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'discovery-rank');
     await page.getByTestId('rank-tab-1').click();
     await page.getByTestId('rank-back').click();

@@ -25,7 +25,6 @@ describe('gifts and room effects in the browser', () => {
     // Entering: my ride plays and my entry banner runs.
     await page.getByTestId('room-drive-anim').waitFor();
     await page.getByTestId('room-bullet-join').getByText('进场了!').waitFor();
-    await page.waitForTimeout(1300);
     await screenshot(page, 'room-gifts-entry');
 
     // The gift button opens the panel; a gift goes to the host picked in the strip.
@@ -60,7 +59,6 @@ describe('gifts and room effects in the browser', () => {
     await page.getByTestId('room-gift-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('room-gift-anim').waitFor();
     await page.getByTestId('room-bullet-private').getByText('送给 主持人').waitFor();
-    await page.waitForTimeout(1300);
     await screenshot(page, 'room-gifts-sent');
 
     // The panel opens again on the gifts; the bag with its total; the boxes.

@@ -50,7 +50,6 @@ describe('the seats in the browser', () => {
     await page.getByTestId('room-seat-6').waitFor();
     await page.getByText('2号麦').waitFor();
     expect(await page.getByText('Boss').count()).toBe(1);
-    await page.waitForTimeout(500);
     await screenshot(page, 'room-seats');
 
     // An empty seat while seated opens the dialog; 03分00秒 is sent as 180 seconds.
@@ -95,7 +94,6 @@ describe('the seats in the browser', () => {
     await page.getByTestId('seat-info-dialog').waitFor();
     await page.getByTestId('seat-card-name').getByText('主持人').waitFor();
     await page.getByTestId('seat-card-kick').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'room-seat-card');
     await page.getByTestId('seat-card-manager').click();
     await page.getByTestId('seat-card-manager-label').getByText('取消管理员').waitFor();
@@ -107,7 +105,6 @@ describe('the seats in the browser', () => {
     await page.getByTestId('room-bottom-sort').click();
     await page.getByTestId('room-wait-sort').waitFor();
     await page.getByTestId('room-wait-sort-name-1').getByText('阿杰').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'room-wait-sort');
     await page.getByTestId('room-wait-sort-agree-1').click();
     await page.getByTestId('room-wait-sort-count').getByText('2').waitFor();
@@ -118,7 +115,6 @@ describe('the seats in the browser', () => {
     await page.getByTestId('room-more-EARNINGS').click();
     await page.getByTestId('room-day-account').waitFor();
     await page.getByTestId('room-day-account-row-4').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'room-day-account');
     await page.mouse.click(8, 8);
     await page.getByTestId('room-day-account').waitFor({ state: 'detached' });
@@ -127,7 +123,6 @@ describe('the seats in the browser', () => {
     await page.getByTestId('room-rank-row-4').waitFor();
     await page.getByTestId('room-rank-type-1').click();
     await page.getByTestId('room-rank-my-value').getByText('320').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'room-rank-page');
   });
 
@@ -140,12 +135,10 @@ describe('the seats in the browser', () => {
 
     await page.getByTestId('room-radio-guard').click();
     await page.getByTestId('radio-guard-top-name').getByText('守护星河1').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'radio-guard-rank');
     await page.getByTestId('radio-guard-open').click();
     await page.getByTestId('seat-guard-dialog').waitFor();
     await page.getByTestId('seat-guard-price').getByText('3000金币').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'seat-guard-dialog');
     await page.getByTestId('seat-guard-open').click();
     await page.getByText('购买守护成功').waitFor();
@@ -158,7 +151,6 @@ describe('the seats in the browser', () => {
     await page.getByTestId('room-radio-anchor').click();
     await page.getByTestId('radio-anchor-period-2').click();
     await page.getByTestId('radio-anchor-row-1').first().waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'radio-anchor-rank');
   });
 });

@@ -44,9 +44,17 @@ describe('the room tools in the browser', () => {
     let step = 0;
     const openMenu = async () => {
       step++;
+      const menu = page.getByTestId('room-more-dialog');
+      const tooFast = page.getByText('操作太频繁');
       await page.getByTestId('room-bottom-more').click();
       try {
-        await page.getByTestId('room-more-dialog').waitFor({ timeout: 5000 });
+        await menu.or(tooFast).first().waitFor({ timeout: 5000 });
+        // the bar's tap guard turned the tap away: once its toast has gone, it takes the next one
+        if (!(await menu.isVisible())) {
+          await tooFast.waitFor({ state: 'hidden' });
+          await page.getByTestId('room-bottom-more').click();
+          await menu.waitFor({ timeout: 5000 });
+        }
       } catch (e) {
         await screenshot(page, `room-tools-fail-${step}`);
         throw e;
@@ -57,14 +65,11 @@ describe('the room tools in the browser', () => {
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="sheet-barrier"]').length === 0,
       );
-      // the sheet's own slide-out and the tap guard of the bar
-      await page.waitForTimeout(300);
     };
 
     // The menu's chat switch flips its label at once.
     await openMenu();
     await page.getByText('房间信息').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'room-more');
     await page.getByTestId('room-more-CHAT').click();
     await page.getByText('开启公屏').waitFor();
@@ -80,7 +85,6 @@ describe('the room tools in the browser', () => {
     await page.getByTestId('room-model-switch').click();
     await page.getByTestId('room-model-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('room-seat-6').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
 
     // The fourth background becomes the room's.
     await openMenu();
@@ -94,7 +98,6 @@ describe('the room tools in the browser', () => {
           .querySelector('[data-testid="room-background-image"]')
           ?.outerHTML.includes('room-bg/bg4.png') ?? false,
     );
-    await page.waitForTimeout(400);
     await screenshot(page, 'room-bg');
     await closeSheet();
 
@@ -136,7 +139,6 @@ describe('the room tools in the browser', () => {
     await page.getByTestId('room-report-dialog').waitFor();
     await page.getByTestId('room-report-type-1').click();
     await page.getByTestId('room-report-remark').fill('房间里有广告');
-    await page.waitForTimeout(300);
     await screenshot(page, 'room-report');
     await page.getByTestId('room-report-submit').click();
     await page.getByTestId('room-report-dialog').waitFor({ state: 'detached' });
@@ -150,7 +152,6 @@ describe('the room tools in the browser', () => {
     await page.getByTestId('room-appbar-online').click();
     await page.getByTestId('room-member-row-19').waitFor();
     await page.getByText('听众1', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'room-members-list');
     await page.getByTestId('room-member-row-0').click();
     await page.getByTestId('seat-info-dialog').waitFor();

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { openApp, ROOT, screenshot, type AppSession } from './harness';
+import { openApp, ROOT, screenshot, settled, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -39,13 +39,12 @@ describe('the room view in the browser', () => {
   it('opens on the room screen, turns to the members and is swiped back', async () => {
     const page = await enterRoom();
     expect(await pagerPage()).toBe(1);
-    await page.waitForTimeout(500);
     await screenshot(page, 'room-view');
 
     await page.getByTestId('room-appbar-online').click();
     expect(await pagerPage()).toBe(0);
-    await page.waitForTimeout(500);
     await page.getByTestId('room-member-page').waitFor();
+    await settled(page);
     const box = await page.getByTestId('room-member-online').boundingBox();
     expect(box && box.x >= 0 && box.x < 375).toBe(true);
 
@@ -60,7 +59,8 @@ describe('the room view in the browser', () => {
     await touch('touchStart', 300);
     for (let x = 290; x >= 80; x -= 15) await touch('touchMove', x);
     await touch('touchEnd', 80);
-    await page.waitForTimeout(500);
+    await page.locator('[data-testid="room-pager"][aria-valuenow="1"]').waitFor();
+    await settled(page);
     expect(await pagerPage()).toBe(1);
   });
 
@@ -83,7 +83,6 @@ describe('the room view in the browser', () => {
     const page = await enterRoom();
     await page.getByTestId('room-appbar-share').click();
     await page.getByTestId('room-share-dialog').waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'room-share');
     await page.getByTestId('room-share-cancel').click();
     await page.getByTestId('room-share-dialog').waitFor({ state: 'detached' });
@@ -91,7 +90,6 @@ describe('the room view in the browser', () => {
     await page.getByTestId('room-rule-pill').click();
     await page.getByTestId('room-rule-dialog').waitFor();
     expect(await page.getByTestId('room-rule-welcome').textContent()).toBe('欢迎来到演示房间');
-    await page.waitForTimeout(300);
     await screenshot(page, 'room-rule');
     await page.mouse.click(350, 650);
     await page.getByTestId('room-rule-dialog').waitFor({ state: 'detached' });

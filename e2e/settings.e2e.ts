@@ -49,7 +49,6 @@ describe('settings and verification in the browser', () => {
     await page.getByTestId('set-privacy-page').waitFor();
     await page.getByTestId('privacy-row-black').click();
     await page.getByTestId('black-row-black-1').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'settings-blacklist');
     await page.getByTestId('black-remove-black-1').click();
     await page.getByTestId('black-row-black-1').waitFor({ state: 'detached' });
@@ -69,7 +68,6 @@ describe('settings and verification in the browser', () => {
 
     await page.getByTestId('set-row-message').click();
     await page.getByTestId('set-notice-page').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'settings-notice');
     await page.getByTestId('common-app-bar-back').last().click();
     await page.getByTestId('set-notice-page').waitFor({ state: 'detached' });

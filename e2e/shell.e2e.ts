@@ -1,5 +1,5 @@
 import { api } from './app_flows';
-import { openApp, screenshot, storageKey, type AppSession } from './harness';
+import { openApp, screenshot, settled, storageKey, until, type AppSession } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -126,12 +126,11 @@ describe('the shell', () => {
     await page.getByTestId('update-dialog').waitFor();
     await page.getByText('发现新版本 1.1.0').waitFor();
     expect(await page.getByText('取消').count()).toBe(0);
-    await page.waitForTimeout(400); // the dialog's fade-in
     await screenshot(page, 'shell-forced-update');
 
     // a tap outside keeps it, and nothing past the version request was sent
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId('update-dialog').isVisible()).toBe(true);
     const after = await stats(session);
     expect(after.calls).toEqual({ version: 1, global: 0, store: 0 });
@@ -144,7 +143,6 @@ describe('the shell', () => {
     );
     const { page } = session;
     await page.getByTestId('update-dialog').waitFor();
-    await page.waitForTimeout(400); // the dialog's fade-in
     await screenshot(page, 'shell-optional-update');
     await page.getByText('取消').click();
     await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
@@ -157,14 +155,15 @@ describe('the shell', () => {
     const { page } = session;
     await page.getByTestId('square-page').waitFor();
     const beats = async () => (await stats(session)).heartbeats.length;
-    for (let i = 0; i < 50 && (await beats()) < 1; i++) await page.waitForTimeout(100);
+    await until('the first heartbeat', async () => (await beats()) >= 1);
     expect(await beats()).toBe(1);
     await page.clock.runFor(59_000);
-    await page.waitForTimeout(300);
+    // a request the page sends now reaches the stand-in after those its timers have sent
+    await page.evaluate(() => fetch('/health').then((res) => res.text()));
     expect(await beats()).toBe(1);
     for (const expected of [2, 3]) {
       await page.clock.runFor(60_000);
-      for (let i = 0; i < 30 && (await beats()) < expected; i++) await page.waitForTimeout(100);
+      await until(`heartbeat ${expected}`, async () => (await beats()) >= expected);
       expect(await beats()).toBe(expected);
     }
     expect((await stats(session)).heartbeats.every((beat) => beat.roomId === '0')).toBe(true);

@@ -1,5 +1,5 @@
 import { api, logIn } from './app_flows';
-import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
+import { openApp, screenshot, settled, type AppSession, type OpenOptions } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -20,7 +20,6 @@ describe('the square in the browser', () => {
     await page.getByTestId('square-category-3').getByText('游戏').waitFor();
     await page.getByTestId('room-card-1001').waitFor();
     await page.getByTestId('room-card-1002-lock').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'square');
 
     await page.getByTestId('room-card-1001').click();
@@ -31,7 +30,6 @@ describe('the square in the browser', () => {
     await page.getByTestId('room-appbar-back').click();
     await page.getByTestId('room-page').waitFor({ state: 'detached' });
     await page.getByTestId('room-float-button').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'square-float');
 
     // Dragged past the middle and dropped, the bubble sticks to the left edge.
@@ -47,7 +45,7 @@ describe('the square in the browser', () => {
       );
     }
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await settled(page, 'room-float-button');
     const to = await bubble.boundingBox();
     const width = page.viewportSize()?.width ?? 0;
     // At the left side the bubble stands the screen width less 230 design units from the right,
@@ -87,7 +85,6 @@ describe('the square in the browser', () => {
     await list.getByTestId('room-card-1003').waitFor();
     await list.getByTestId('square-category-2').click();
     await list.getByTestId('square-room-list-2').getByTestId('room-card-1003').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'square-list');
     expect(await list.getByTestId('square-room-list-2').getByTestId('room-card-1001').count()).toBe(
       0,

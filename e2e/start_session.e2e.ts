@@ -1,4 +1,4 @@
-import { openApp, storageKey, type AppSession } from './harness';
+import { openApp, storageKey, until, type AppSession } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -78,11 +78,10 @@ describe('start-up', () => {
     session = await openApp();
     const { page, server } = session;
     await page.getByTestId('login-page').waitFor();
-    for (let i = 0; i < 50; i++) {
+    await until('the development platform to connect', async () => {
       const res = await fetch(`${server.url}/dev-api/native/pages`);
-      if (((await res.json()) as { connected: number }).connected > 0) break;
-      await new Promise((done) => setTimeout(done, 100));
-    }
+      return ((await res.json()) as { connected: number }).connected > 0;
+    });
     const res = await fetch(`${server.url}/dev-api/native/inbound`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

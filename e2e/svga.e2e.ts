@@ -19,6 +19,30 @@ function matrices(page: Page, testId: string): Promise<string> {
   }, testId);
 }
 
+/** Resolves once the animation in `testId` has drawn `count` more frames: the screen played on. */
+function framesDrawn(page: Page, testId: string, count: number): Promise<void> {
+  return page.evaluate(
+    (arg) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let drawn = -1;
+        const frame = () => {
+          const groups = document.querySelectorAll(`[data-testid="${arg.id}"] g[transform]`);
+          let now = '';
+          for (let i = 0; i < groups.length; i++) now += `${groups[i].getAttribute('transform')};`;
+          if (now !== last) {
+            drawn++;
+            last = now;
+          }
+          if (drawn >= arg.count) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { id: testId, count },
+  );
+}
+
 describe('the SVGA player in the browser', () => {
   let session: AppSession;
   beforeAll(() => buildTestEntry(SVGA));
@@ -47,13 +71,14 @@ describe('the SVGA player in the browser', () => {
     );
     // a picture is no animation: the caller's stand-in stays
     await page.getByTestId('svga-broken-fallback').waitFor();
-    await page.waitForTimeout(600);
     await screenshot(page, 'svga-playing');
 
     // two plays of one second, then the box is cleared and the end told once
     await page.getByText('播放两次 结束 1').waitFor({ timeout: 10_000 });
     expect(await page.locator('[data-testid="svga-twice"] svg').count()).toBe(0);
-    await page.waitForTimeout(1500);
+    // the endless animation plays on for well over a second's frames: no second play, no second end
+    await framesDrawn(page, 'svga-refresh', 40);
     expect(await page.getByText('播放两次 结束 1').count()).toBe(1);
+    expect(await page.locator('[data-testid="svga-twice"] svg').count()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { tapAtOnce } from './app_flows';
-import { openApp, ROOT, screenshot, type AppSession } from './harness';
+import { openApp, ROOT, screenshot, settled, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -101,7 +101,6 @@ describe('the view kit', () => {
       (globalThis as unknown as { __kit: { toast(t: string): void } }).__kit.toast('已复制'),
     );
     await page.getByText('已复制').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'view-kit');
 
     await page.getByTestId('alert-confirm').click();
@@ -197,12 +196,11 @@ describe('the magic-box explanation', () => {
     await dialog.getByText('高级魔盒').waitFor();
     await dialog.getByText('5200金币').waitFor();
     await dialog.getByText('概率:70%').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'protocol-dialog');
 
     // a tap on the card keeps it; one beside it closes it
     await dialog.getByText('魔盒礼物说明').click();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await dialog.count()).toBe(1);
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     await dialog.waitFor({ state: 'detached' });

@@ -22,14 +22,12 @@ describe('the wallet in the browser', () => {
     await page.getByTestId('navigator-tab-4').click();
     await page.getByTestId('mine-page').waitFor();
     await page.getByTestId('mine-data-3-count').getByText('12345').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'mine-tab');
     await page.getByTestId('mine-manage-1').click();
     await page.getByTestId('mine-wallet-page').waitFor();
     await page.getByText('128.5 >').waitFor();
     await page.getByTestId('wallet-tab-2').waitFor();
     await page.getByText('充值获得60.0').first().waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'wallet-balance');
 
     // Charging: the first amount (6 yuan) by WeChat; the platform pays, the server credits.
@@ -39,7 +37,8 @@ describe('the wallet in the browser', () => {
     await page.getByTestId('charge-pay').click();
     await page.getByText('请先同意充值协议').waitFor();
     await page.getByTestId('charge-agree-box').click();
-    await page.waitForTimeout(1200);
+    // the pay button takes the next tap once the refusal's toast has gone
+    await page.getByText('请先同意充值协议').waitFor({ state: 'hidden' });
     await page.getByTestId('charge-pay').click();
     await page.getByText('支付成功').waitFor();
     await page.getByText('188.5', { exact: true }).waitFor();
@@ -57,7 +56,6 @@ describe('the wallet in the browser', () => {
     await page.getByTestId('wallet-tab-1').click();
     await page.getByTestId('wallet-profit-page').waitFor();
     await page.getByTestId('wallet-earnings').getByText('1500.5').waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'wallet-profit');
     await page.getByTestId('wallet-withdraw').click();
     await page.getByTestId('withdrawal-page').waitFor();
