@@ -1,15 +1,7 @@
-import { join } from 'node:path';
-
 import { api, logIn } from './app_flows';
-import { openApp, ROOT, screenshot, type AppSession, type OpenOptions } from './harness';
-import { buildTestEntry, openTestEntry, type TestEntry } from './test_entry';
+import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
 
 jest.setTimeout(180_000);
-
-const LEVEL_INVITE: TestEntry = {
-  dir: join(ROOT, 'e2e', 'dress_titles'),
-  file: 'level_invite_entry.tsx',
-};
 
 /** A build of its own may be named for a local run; CI uses the default export. */
 const buildRoot: OpenOptions = process.env.LIRUNE_E2E_WEB_ROOT
@@ -81,19 +73,21 @@ describe('dresses and titles in the browser', () => {
     await screenshot(page, 'title-open');
   });
 
-  it('shows the levels of the seeded user and the invitation page with its share sheet', async () => {
-    buildTestEntry(LEVEL_INVITE);
+  it('opens the levels and the invitation page with its share sheet from the Mine tab', async () => {
     session = await openApp(buildRoot);
-    const { page, server } = session;
-    await openTestEntry(page, server.url, LEVEL_INVITE);
-    await page.getByTestId('open-level').click();
+    const { page } = session;
+    await api(session, 'PUT', '/dev-api/dress/level/1', { RichExp: 2500, CharmExp: 600 });
+    await logIn(page);
+    await page.getByTestId('navigator-tab-4').click();
+    await page.getByTestId('mine-page').waitFor();
+    await page.getByTestId('mine-row-level').click();
     await page.getByTestId('level-page').waitFor();
     await page.getByTestId('level-exp-wealth').getByText('当前财富值:2k').waitFor();
     await screenshot(page, 'level-page');
     await page.getByTestId('common-app-bar-back').last().click();
     await page.getByTestId('level-page').waitFor({ state: 'detached' });
 
-    await page.getByTestId('open-invite').click();
+    await page.getByTestId('mine-row-invite').click();
     await page.getByTestId('invite-page').waitFor();
     await page.getByTestId('invite-code').getByText('INV1').waitFor();
     await screenshot(page, 'invite-page');

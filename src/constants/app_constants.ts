@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { disposeRoomSession } from '../manager/room_session_hook';
 import { GlobalConfigModel } from '../pages/navigator/model/global_config_model';
 import { StoreConfigModel } from '../pages/navigator/model/store_config_model';
@@ -8,13 +6,14 @@ import { PluginUtils } from '../plugin/plugin_utils';
 import { LogUtils } from '../utils/log_utils';
 import { Preferences, PrefKeys, type PrefKey } from '../utils/preferences';
 import { showLoginPageAlone } from '../utils/session_navigation';
+import { isIosKind } from '../utils/platform_kind';
 
 /** The session of the running app: process-wide fields, never instantiated. */
 export class AppConstants {
   static version = '1.0.0';
   static configVersion = '1.0.0';
   static hasNewVersion = false;
-  static onIosCheck = Platform.OS === 'ios';
+  static onIosCheck = isIosKind();
   static uuid = '';
   static accessToken = '';
   static refreshToken = '';

@@ -5,7 +5,6 @@ import {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import { Platform } from 'react-native';
 
 import { AppConstants } from '../constants/app_constants';
 import { HttpConstants } from '../constants/http_constants';
@@ -21,6 +20,7 @@ import {
   metaOf,
 } from './request_meta';
 import { transportFailureOf } from './transport_failure';
+import { isAndroidKind } from '../utils/platform_kind';
 
 /** What the refresh needs from the shared client. */
 export interface RefreshHost {
@@ -96,7 +96,7 @@ export class AuthInterceptor {
     const refreshToken = AppConstants.refreshToken;
     if (refreshToken === '') return null;
     const session = AppConstants.session;
-    const android = Platform.OS === 'android';
+    const android = isAndroidKind();
     const form = new URLSearchParams();
     form.append('client_id', android ? 'android' : 'ios');
     form.append('grant_type', 'refresh_token');

@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-
 import { settings } from '../constants/settings';
 import { requireSet } from './record_fields';
+import { isIosKind } from '../utils/platform_kind';
 
 /**
  * The records handed to the share, social-login and push SDK. The registration carries the SDK
@@ -25,7 +24,7 @@ export class UMShareRegister {
   /** The registration every caller sends, filled from the build settings of this platform. */
   static fromSettings(): UMShareRegister {
     const s = settings();
-    const ios = Platform.OS === 'ios';
+    const ios = isIosKind();
     const record = new UMShareRegister();
     record.umAppKey = ios ? s.umengKeyIos : s.umengKeyAndroid;
     record.channel = ios ? 'App Store' : 'UMeng';

@@ -112,6 +112,7 @@ describe('login grant forms', () => {
   it.each([
     ['ios', 'ios', '2', 'secret_ios'],
     ['android', 'android', '1', 'secret_for_android'],
+    ['web', 'android', '1', 'secret_for_android'],
   ])('on %s the client id, os type and secret are the platform’s', (os, id, osType, secret) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     const values = new Map(passwordGrantForm('13800000000', 'abc123'));

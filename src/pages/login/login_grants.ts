@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { settings } from '../../constants/settings';
+import { isAndroidKind } from '../../utils/platform_kind';
 
 /**
  * The form bodies of the login grants at the identity service's token endpoint. Each is a list
@@ -19,20 +18,16 @@ export const OpenType = {
   APPLE: 16,
 } as const;
 
-function isAndroid(): boolean {
-  return Platform.OS === 'android';
-}
-
 function clientId(): string {
-  return isAndroid() ? 'android' : 'ios';
+  return isAndroidKind() ? 'android' : 'ios';
 }
 
 function osType(): string {
-  return isAndroid() ? '1' : '2';
+  return isAndroidKind() ? '1' : '2';
 }
 
 function clientSecret(): string {
-  return isAndroid() ? settings().clientSecretAndroid : settings().clientSecretIos;
+  return isAndroidKind() ? settings().clientSecretAndroid : settings().clientSecretIos;
 }
 
 /** The grant type of a social kind; an unknown kind still posts, with the empty text. */

@@ -172,15 +172,19 @@ describe('MinePage', () => {
     expect([0, 1, 2, 3].map(count)).toEqual(['12', '0', '0', '0']);
   });
 
-  it('on Android outside the review shows all six rows and 房间 钱包 爵位 装扮', async () => {
-    await open();
-    for (const key of ['level', 'invite', 'club', 'verify', 'service', 'help']) {
-      expect(screen.getByTestId(`mine-row-${key}`)).toBeTruthy();
-    }
-    expect(
-      [0, 1, 2, 3].map((i) => screen.getByTestId(`mine-manage-${i}-label`).props.children),
-    ).toEqual(['房间', '钱包', '爵位', '装扮']);
-  });
+  it.each(['android', 'web'] as const)(
+    'on %s outside the review shows all six rows and 房间 钱包 爵位 装扮',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await open();
+      for (const key of ['level', 'invite', 'club', 'verify', 'service', 'help']) {
+        expect(screen.getByTestId(`mine-row-${key}`)).toBeTruthy();
+      }
+      expect(
+        [0, 1, 2, 3].map((i) => screen.getByTestId(`mine-manage-${i}-label`).props.children),
+      ).toEqual(['房间', '钱包', '爵位', '装扮']);
+    },
+  );
 
   it.each([
     [false, ['房间', '钱包', '爵位', '装扮']],

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
@@ -17,6 +17,7 @@ import { MineUserProvider } from './provider/mine_user_provider';
 import { MineDataContent } from './widgets/mine_data_content';
 import { MineManageContent } from './widgets/mine_manage_content';
 import { MineUserContent } from './widgets/mine_user_content';
+import { isAndroidKind } from '../../utils/platform_kind';
 
 interface MineRow {
   key: string;
@@ -60,7 +61,7 @@ const ROWS: readonly MineRow[] = [
 
 /** The rows shown now: the level and invitation rows only on Android outside the review. */
 export function mineRows(): readonly MineRow[] {
-  const android = Platform.OS === 'android' && !AppConstants.onIosCheck;
+  const android = isAndroidKind() && !AppConstants.onIosCheck;
   return ROWS.filter((row) => android || !row.androidOnly);
 }
 

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { isIosKind } from '../../../utils/platform_kind';
 
 /** One amount of the grid: on iOS "id" is the Apple product; "price" is in yuan. */
 export interface ChargeAmount {
@@ -30,7 +30,7 @@ export const CHARGE_AMOUNTS: readonly ChargeAmount[] = [
 
 /** iOS charges by Apple in-app purchase only. */
 export function chargesByApple(): boolean {
-  return Platform.OS === 'ios';
+  return isIosKind();
 }
 
 export function chargeAmounts(): readonly ChargeAmount[] {

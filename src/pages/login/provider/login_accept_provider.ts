@@ -1,14 +1,13 @@
-import { Platform } from 'react-native';
-
 import { ChangeNotifier } from '../../../mvp/change_notifier';
 import { AuthPlatformType, PluginUtils } from '../../../plugin/plugin_utils';
 import { LogUtils } from '../../../utils/log_utils';
+import { isAndroidKind } from '../../../utils/platform_kind';
 
 /**
- * Android always offers WeChat and QQ; elsewhere (iOS, and the browser's development platform,
- * which stands in for one) they show once acceptance found the apps installed.
+ * Android (the browser included, which stands in for it) always offers WeChat and QQ; on iOS they
+ * show once acceptance found the apps installed.
  */
-const isAndroid = () => Platform.OS === 'android';
+const isAndroid = isAndroidKind;
 
 /** The agreement flag of a login page and which social buttons it shows. */
 export class LoginAcceptProvider extends ChangeNotifier {

@@ -37,14 +37,17 @@ const shown = () =>
   ['wechat', 'qq', 'apple'].filter((id) => screen.queryByTestId(`login-third-${id}`) !== null);
 
 describe('the social login buttons', () => {
-  it('on Android show WeChat and QQ, never Apple; a missing app makes a tap do nothing', async () => {
-    native.answer('umIsInstall', { value: false });
-    const { loginThird } = renderRow('android');
-    expect(shown()).toEqual(['wechat', 'qq']);
-    fireEvent.press(screen.getByTestId('login-third-wechat'));
-    await waitFor(() => expect(native.calls.map((c) => c.method)).toEqual(['umIsInstall']));
-    expect(loginThird).not.toHaveBeenCalled();
-  });
+  it.each(['android', 'web'] as const)(
+    'on %s show WeChat and QQ, never Apple; a missing app makes a tap do nothing',
+    async (os) => {
+      native.answer('umIsInstall', { value: false });
+      const { loginThird } = renderRow(os);
+      expect(shown()).toEqual(['wechat', 'qq']);
+      fireEvent.press(screen.getByTestId('login-third-wechat'));
+      await waitFor(() => expect(native.calls.map((c) => c.method)).toEqual(['umIsInstall']));
+      expect(loginThird).not.toHaveBeenCalled();
+    },
+  );
 
   it('on iOS show Apple, and WeChat and QQ only once acceptance found them installed', async () => {
     native.answer('umIsInstall', { value: true });

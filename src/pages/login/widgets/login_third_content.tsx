@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../mvp/use_listenable';
 import { AuthPlatformType, PluginUtils, type AuthPlatform } from '../../../plugin/plugin_utils';
@@ -7,6 +7,7 @@ import { w } from '../../../utils/screen_util';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { OpenType } from '../login_grants';
 import type { LoginAcceptProvider } from '../provider/login_accept_provider';
+import { isIosKind } from '../../../utils/platform_kind';
 
 export interface LoginThirdContentProps {
   provider: LoginAcceptProvider;
@@ -16,8 +17,8 @@ export interface LoginThirdContentProps {
   showToast: (text: string) => void;
 }
 
-/** Sign in with Apple is offered where the platform is not Android. */
-const showApple = () => Platform.OS !== 'android';
+/** Sign in with Apple is offered on iOS only. */
+const showApple = isIosKind;
 
 /** The WeChat, QQ and Apple login buttons. */
 export function LoginThirdContent({

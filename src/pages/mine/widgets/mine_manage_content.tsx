@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { h, sp, w } from '../../../utils/screen_util';
@@ -7,10 +7,11 @@ import { FContainer } from '../../../widgets/kit/f_container';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { MineLinks } from '../mine_links';
+import { isIosKind } from '../../../utils/platform_kind';
 
 /** While the store review runs on iOS, the title and dress cells stand for levels and invitations. */
 export function reviewSwapped(): boolean {
-  return AppConstants.onIosCheck && Platform.OS === 'ios';
+  return AppConstants.onIosCheck && isIosKind();
 }
 
 /** The manage card: rooms, wallet, titles (or levels) and dresses (or invitations). */

@@ -1,8 +1,9 @@
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 import { keyboardCoversBottom, observeWindowMetrics } from '../../../utils/window_metrics';
 import { showUpdateDialog } from '../../set/widgets/update_dialog';
 import type { UpdateOffer } from './version_check';
+import { isIosKind } from '../../../utils/platform_kind';
 
 /**
  * What the start-up presenter needs of the platform and the screens around it. The app uses
@@ -29,7 +30,7 @@ function nextFrame(action: () => void): () => void {
 }
 
 export const shellEnvironment: ShellEnvironment = {
-  isIos: Platform.OS === 'ios',
+  isIos: isIosKind(),
 
   afterFirstFrame: nextFrame,
 

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { settings } from '../../../constants/settings';
@@ -13,6 +11,7 @@ import { rootContext } from '../../../widgets/build_context';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { FToast } from '../../../widgets/f_toast';
 import type { SetBindingIView } from '../iview/set_binding_iview';
+import { isAndroidKind } from '../../../utils/platform_kind';
 
 /** The SMS code kinds of the account service. */
 export const SmsCodeType = {
@@ -160,7 +159,7 @@ export class SetBindingPresenter extends BasePagePresenter<SetBindingIView> {
   async refreshToken(): Promise<unknown> {
     const refreshToken = AppConstants.refreshToken;
     if (refreshToken === '') return null;
-    const android = Platform.OS === 'android';
+    const android = isAndroidKind();
     let reply: unknown = null;
     await this.httpRequest(HttpConstants.loginToken, (data) => (reply = data), {
       method: DioMethod.POST,

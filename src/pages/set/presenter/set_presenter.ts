@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { Platform } from 'react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
@@ -26,6 +25,7 @@ import { SetPrivacyPage } from '../set_privacy_page';
 import { SetPermissionPage } from '../set_permission_page';
 import { showUpdateDialog } from '../widgets/update_dialog';
 import { requestQuiteRoom } from './quit_room';
+import { isIosKind } from '../../../utils/platform_kind';
 
 export interface SetPlatform {
   isIos: boolean;
@@ -33,7 +33,7 @@ export interface SetPlatform {
 }
 
 const DEVICE: SetPlatform = {
-  isIos: Platform.OS === 'ios',
+  isIos: isIosKind(),
   temporaryDirectory,
 };
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { settings } from '../../../constants/settings';
@@ -14,6 +14,7 @@ import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { FToast } from '../../../widgets/f_toast';
 import { FText } from '../../../widgets/kit/f_text';
 import { MineButton } from '../../../widgets/kit/mine_button';
+import { isIosKind } from '../../../utils/platform_kind';
 
 export const FAST_CHECK_SECONDS = 30;
 export const FAST_TIPS = '请正对手机屏幕\n将面目移入框内';
@@ -100,7 +101,7 @@ export function VerifyFastContent({ leftCount }: { leftCount: number }) {
   return (
     <View style={styles.column} testID="verify-fast-content">
       <View style={{ height: h(30) }} />
-      <VerifyView verifyID={settings().verifyId} height={h(Platform.OS === 'ios' ? 400 : 600)} />
+      <VerifyView verifyID={settings().verifyId} height={h(isIosKind() ? 400 : 600)} />
       <View style={{ height: h(30) }} />
       <FText text={tips} textAlign="center" testID="verify-fast-tips" />
       <View style={{ height: h(20) }} />
