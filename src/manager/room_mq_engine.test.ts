@@ -60,6 +60,19 @@ async function deliver(topic: string, what: Publication): Promise<[string, unkno
   return heard.filter((h) => h[0] !== BroadcastEvents.E_ROOM_QUITE);
 }
 
+/**
+ * The guard messages of the clients `of` picks, once there are more than `count`. The broker
+ * notes a QoS 2 publication when its exchange completes, which may be after the subscriptions
+ * made beside it were granted.
+ */
+async function guardsOnceMoreThan(count: number, of: (clientId: string) => boolean) {
+  return eventually(async () => {
+    const guards = (await published(backend, GUARD)).filter((p) => of(p.clientId));
+    expect(guards.length).toBeGreaterThan(count);
+    return guards;
+  });
+}
+
 async function connectedEngine(userId: string): Promise<RoomMqEngine> {
   AppConstants.userInfo = userFixture(userId);
   const e = new RoomMqEngine(session);
@@ -99,7 +112,7 @@ describe('connection and session guard', () => {
   });
 
   it('publishes the guard message once, exactly once and not retained', async () => {
-    const mine = (await published(backend, GUARD)).filter((p) => p.clientId.startsWith('u-guard'));
+    const mine = await guardsOnceMoreThan(0, (id) => id.startsWith('u-guard'));
     expect(mine).toHaveLength(1);
     expect(JSON.parse(mine[0].payload)).toEqual({ userID: 'u-guard', machine: 'device-A' });
     expect(mine[0]).toMatchObject({ qos: 2, retain: false });
@@ -181,7 +194,7 @@ describe('room subscriptions', () => {
       expect(engine.isConnected).toBe(true);
       expect(await topicsOf('u-sub')).toEqual([GUARD, ALL, ROOM_TOPIC].sort());
     }, 10000);
-    const guardsAfter = (await published(backend, GUARD)).filter((p) => p.clientId === before);
+    const guardsAfter = await guardsOnceMoreThan(guardsBefore.length, (id) => id === before);
     expect(guardsAfter).toHaveLength(guardsBefore.length + 1);
     // the room is read again once, when both of its topics are followed again
     await eventually(() => expect(reloads).toBe(1));
