@@ -1,6 +1,6 @@
-// Three projects: the app under the React Native preset, the stand-in backend, the scripts and
-// the app config's resolution under plain Node,
-// and the browser flows, which need the web export and so run last and on their own.
+// Three projects: the app under the React Native preset; the stand-in backend, the scripts and
+// the app config's resolution under plain Node; and the browser flows, which need the web export
+// and so run last and on their own.
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
