@@ -10,6 +10,7 @@ import {
 import { LogUtils } from '../utils/log_utils';
 import { BasePresenter } from './base_presenter';
 import type { IView } from './i_view';
+import { OneTap } from './one_tap';
 
 export interface PageRequestOptions {
   /** GET when not given. */
@@ -47,6 +48,13 @@ const UNAUTHORIZED = 401;
  */
 export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V> {
   private readonly cancelToken: CancelToken = new AbortController();
+
+  /**
+   * The tap guard of actions that many rows share through this presenter (a vote per dynamic,
+   * a follow per user): `this.oneTap.run(() => request, key)`. A page's own buttons use its
+   * `useOneTap`.
+   */
+  readonly oneTap = new OneTap();
 
   override dispose(): void {
     if (!this.cancelToken.signal.aborted) this.cancelToken.abort();

@@ -24,6 +24,15 @@ describe('OneTap', () => {
     expect(again.action).toHaveBeenCalledTimes(1);
   });
 
+  it('frees its key at once for an action that answers no promise (a local refusal)', () => {
+    const tap = new OneTap();
+    const refuse = jest.fn(() => 'refused');
+    void tap.run(refuse);
+    void tap.run(refuse);
+    expect(refuse).toHaveBeenCalledTimes(2);
+    expect(tap.busy()).toBe(false);
+  });
+
   it('lets runs under other keys go, and a throwing action frees its key', async () => {
     const tap = new OneTap();
     const rowA = pending();
@@ -38,5 +47,11 @@ describe('OneTap', () => {
       tap.run(() => Promise.reject(new Error('no network')), 'c'),
     ).resolves.toBeUndefined();
     expect(tap.busy('c')).toBe(false);
+    await expect(
+      tap.run(() => {
+        throw new Error('bad row');
+      }, 'd'),
+    ).resolves.toBeUndefined();
+    expect(tap.busy('d')).toBe(false);
   });
 });

@@ -16,18 +16,29 @@ export class OneTap {
   /**
    * Runs `action` unless the one under the same `key` is still running; then it does nothing and
    * answers undefined. Actions under different keys (one per row, say) do not block each other.
-   * A throwing action frees the key and is logged.
+   * An action that answers no promise (a tap refused by a local check) frees its key at once; a
+   * throwing or failing one frees it too and is logged.
    */
-  async run<T>(action: () => T | Promise<T>, key = ''): Promise<T | undefined> {
-    if (this.running.has(key)) return undefined;
+  run<T>(action: () => T | Promise<T>, key = ''): Promise<T | undefined> {
+    if (this.running.has(key)) return Promise.resolve(undefined);
     this.running.add(key);
+    let result: T | Promise<T>;
     try {
-      return await action();
+      result = action();
     } catch (error: unknown) {
-      LogUtils.i(`a guarded action failed: ${String(error)}`);
-      return undefined;
-    } finally {
       this.running.delete(key);
+      LogUtils.i(`a guarded action failed: ${String(error)}`);
+      return Promise.resolve(undefined);
     }
+    if (!(result instanceof Promise)) {
+      this.running.delete(key);
+      return Promise.resolve(result);
+    }
+    return result
+      .catch((error: unknown) => {
+        LogUtils.i(`a guarded action failed: ${String(error)}`);
+        return undefined;
+      })
+      .finally(() => this.running.delete(key));
   }
 }

@@ -104,6 +104,22 @@ describe('DynamicPage', () => {
     expect(screen.getByTestId('vote-text-percent-0').props.children).toBe('100%');
   });
 
+  it('sends one like and one vote for two taps in the same frame', async () => {
+    await showTab();
+    await screen.findByTestId('dynamic-card-1');
+    act(() => {
+      fireEvent.press(screen.getByTestId('dynamic-like-1'));
+      fireEvent.press(screen.getByTestId('dynamic-like-1'));
+      fireEvent.press(screen.getByTestId('vote-text-0'));
+      fireEvent.press(screen.getByTestId('vote-text-0'));
+    });
+    await waitFor(() => expect(screen.getByText('1人参与投票')).toBeTruthy());
+    await act(() => new Promise((done) => setTimeout(done, 200)));
+    const sent = (await calls('/community/v1/action')).map((c) => c.body.type);
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent).size).toBe(2);
+  });
+
   it('pulls up for the next page each time, one page higher even after an empty one', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await showTab();

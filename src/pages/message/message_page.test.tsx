@@ -174,6 +174,17 @@ describe('MessagePage', () => {
     expect(channel.argsOf('getAllConversations')).toHaveLength(2);
   });
 
+  it('opens one chat for two taps on a row in the same frame', async () => {
+    const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
+    await openTab();
+    act(() => {
+      fireEvent.press(screen.getByTestId('message-row-hx4'));
+      fireEvent.press(screen.getByTestId('message-row-hx4'));
+    });
+    await settle();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   describe('a conversation the peer started', () => {
     let backend: Backend;
     beforeAll(async () => {

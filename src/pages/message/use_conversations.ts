@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useBasePage, type PageView } from '../../mvp/base_page';
+import { useBasePage, useOneTap, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { HXChatType, HXReceiveMessage, type HXConversation } from '../../plugin/hx_message';
 import { PluginUtils } from '../../plugin/plugin_utils';
@@ -25,6 +25,7 @@ export interface ChatTarget extends ConversationPeer {
  * shows the chat and settles when it closes; the list reloads then).
  */
 export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
+  const tap = useOneTap();
   const [provider] = useState(() => new ConversationProvider());
   useListenable(provider);
   const view: PageView<MessageIView> = {
@@ -85,9 +86,10 @@ export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
     );
   };
 
-  const onPressMessage = async (index: number) => {
+  /** The checks before a chat, up to its opening; the chat's close is not waited for here. */
+  const openConversation = async (index: number): Promise<{ closed: Promise<unknown> } | null> => {
     const conversation: HXConversation | undefined = provider.conversations[index];
-    if (!conversation) return;
+    if (!conversation) return null;
     const peer = conversationPeer(conversation);
     if (peer.userId === '') {
       const claimed = claimedPeerId(conversation);
@@ -96,9 +98,15 @@ export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
     const refusal = relationRefusal(await presenter.getUserRelation(peer.userId));
     if (refusal !== null) {
       presenter.view.showToast(refusal);
-      return;
+      return null;
     }
-    await open({ hxId: conversation.conversationID, ...peer });
+    return { closed: open({ hxId: conversation.conversationID, ...peer }) };
+  };
+  // One chat for two quick taps: the row takes no tap while its checks are out.
+  const onPressMessage = async (index: number) => {
+    const opened = await tap.run(() => openConversation(index));
+    if (!opened) return;
+    await opened.closed;
     await presenter.getAllConversations();
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { isJsonObject } from '../../utils/json_fields';
 import { LogUtils } from '../../utils/log_utils';
@@ -57,6 +57,7 @@ export function PublishPage() {
   const input = useInputField();
   const inputFocus = useRef<TextInput | null>(null);
 
+  const tap = useOneTap();
   const presenter = useBasePage<PublishIView, PublishPresenter>(() => new PublishPresenter(), {
     onPublishSuccess: (data) => {
       const id = isJsonObject(data) ? (data as Record<string, unknown>).id : undefined;
@@ -103,7 +104,9 @@ export function PublishPage() {
     if (picked && picked.length > 0) publish.onVoteImageInput(position, picked);
   };
 
-  const onPressPublish = () => {
+  // Uploads and the publish request run in the guard: a second tap meanwhile publishes nothing.
+  // A local refusal answers no promise, so the next tap is taken at once.
+  const onPressPublish = (): Promise<void> | void => {
     const text = input.text;
     const meta: PublishMeta = {
       title: text,
@@ -116,13 +119,11 @@ export function PublishPage() {
     if (type === PublishType.TEXT_IMAGE && publish.textImageList.length > 0) {
       LogUtils.i(publish.textImageList.map((m) => m.path).join(' '));
       LogUtils.i('发布图文');
-      void presenter.requestPublishTextImage(meta, publish.textImageList);
-      return;
+      return presenter.requestPublishTextImage(meta, publish.textImageList);
     }
     if (type === PublishType.TEXT_VOICE && publish.voiceOn && publish.audioPath !== '') {
       LogUtils.i('发布音频');
-      void presenter.requestPublishAudio(meta, publish.audioPath);
-      return;
+      return presenter.requestPublishAudio(meta, publish.audioPath);
     }
     if (type === PublishType.VOTE_TEXT && publish.voteTextOn) {
       const options = publish.voteTextList;
@@ -133,8 +134,7 @@ export function PublishPage() {
       }
       if (text.trim() === '') return toast('投票标题不可为空');
       LogUtils.i('发布文本投票');
-      presenter.requestPublishVoteText(meta, options);
-      return;
+      return presenter.requestPublishVoteText(meta, options);
     }
     if (type === PublishType.VOTE_IMAGE && publish.voteImageOn) {
       const slots = publish.voteImageList;
@@ -145,12 +145,11 @@ export function PublishPage() {
       }
       if (text.trim() === '') return toast('投票标题不可为空');
       LogUtils.i('发布图片投票');
-      void presenter.requestPublishVoteImage(meta, slots);
-      return;
+      return presenter.requestPublishVoteImage(meta, slots);
     }
     LogUtils.i('发布纯文本');
     if (text === '') return toast('不能发布空文本');
-    presenter.requestPublishText(meta);
+    return presenter.requestPublishText(meta);
   };
 
   let content = null;
@@ -192,7 +191,7 @@ export function PublishPage() {
         <Pressable
           testID="publish-submit"
           accessibilityRole="button"
-          onPress={onPressPublish}
+          onPress={() => void tap.run(onPressPublish)}
           style={[styles.submit, { height: w(60), paddingHorizontal: w(36), borderRadius: w(30) }]}
         >
           <Text style={{ color: AppColors.darkText, fontSize: sp(28) }}>发布</Text>

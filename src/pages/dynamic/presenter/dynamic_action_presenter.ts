@@ -44,27 +44,36 @@ export async function requestUserRelation(
 export abstract class DynamicActionPresenter<
   V extends DynamicActionIView,
 > extends BasePagePresenter<V> {
-  requestDynamicLike(dynamicId: number): Promise<void> {
-    return this.httpRequest(HttpConstants.dynamicVote, () => this.view.onLikeSuccess(dynamicId), {
-      method: DioMethod.POST,
-      params: communityBody({ type: DynamicAction.LIKE, community_id: dynamicId }),
-      showLoading: false,
-    });
+  /** Likes, votes and follows go one at a time per dynamic or user: a second tap meanwhile is dropped. */
+  async requestDynamicLike(dynamicId: number): Promise<void> {
+    await this.oneTap.run(
+      () =>
+        this.httpRequest(HttpConstants.dynamicVote, () => this.view.onLikeSuccess(dynamicId), {
+          method: DioMethod.POST,
+          params: communityBody({ type: DynamicAction.LIKE, community_id: dynamicId }),
+          showLoading: false,
+        }),
+      `like:${dynamicId}`,
+    );
   }
 
-  requestDynamicVote(dynamicId: number, voteId: number): Promise<void> {
-    return this.httpRequest(
-      HttpConstants.dynamicVote,
-      () => this.view.onVoteSuccess(dynamicId, voteId),
-      {
-        method: DioMethod.POST,
-        params: communityBody({
-          type: DynamicAction.VOTE,
-          community_id: dynamicId,
-          community_vote_id: voteId,
-        }),
-        showLoading: false,
-      },
+  async requestDynamicVote(dynamicId: number, voteId: number): Promise<void> {
+    await this.oneTap.run(
+      () =>
+        this.httpRequest(
+          HttpConstants.dynamicVote,
+          () => this.view.onVoteSuccess(dynamicId, voteId),
+          {
+            method: DioMethod.POST,
+            params: communityBody({
+              type: DynamicAction.VOTE,
+              community_id: dynamicId,
+              community_vote_id: voteId,
+            }),
+            showLoading: false,
+          },
+        ),
+      `vote:${dynamicId}`,
     );
   }
 
@@ -75,12 +84,16 @@ export abstract class DynamicActionPresenter<
     });
   }
 
-  requestFollow(userId: string): Promise<void> {
-    return this.httpRequest(HttpConstants.followUser, () => this.view.showToast('关注成功'), {
-      method: DioMethod.POST,
-      params: { targetUserId: userId },
-      headToken: true,
-    });
+  async requestFollow(userId: string): Promise<void> {
+    await this.oneTap.run(
+      () =>
+        this.httpRequest(HttpConstants.followUser, () => this.view.showToast('关注成功'), {
+          method: DioMethod.POST,
+          params: { targetUserId: userId },
+          headToken: true,
+        }),
+      `follow:${userId}`,
+    );
   }
 
   getUserRelation(userId: string): Promise<UserRelation | null> {

@@ -176,17 +176,21 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
     });
   }
 
+  /** False also for a tap dropped while the same follow is out. */
   requestFollow = async (targetUserId: string): Promise<boolean> => {
-    let followed = false;
-    await this.httpRequest(
-      HttpConstants.followUser,
-      () => {
-        followed = true;
-        this.view.showToast('关注成功');
-      },
-      { method: DioMethod.POST, params: { targetUserId }, headToken: true },
-    );
-    return followed;
+    const followed = await this.oneTap.run(async () => {
+      let done = false;
+      await this.httpRequest(
+        HttpConstants.followUser,
+        () => {
+          done = true;
+          this.view.showToast('关注成功');
+        },
+        { method: DioMethod.POST, params: { targetUserId }, headToken: true },
+      );
+      return done;
+    }, `follow:${targetUserId}`);
+    return followed ?? false;
   };
 
   requestBlackUser(): void {
@@ -211,26 +215,34 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
   }
 
   requestDynamicLike = (id: number): void => {
-    this.asyncHttpRequest(HttpConstants.dynamicVote, {
-      method: DioMethod.POST,
-      params: { token: AppConstants.accessToken, type: 1, community_id: id },
-      showLoading: false,
-      onSuccess: () => this.view.onLikeSuccess(id),
-    });
+    void this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(HttpConstants.dynamicVote, {
+          method: DioMethod.POST,
+          params: { token: AppConstants.accessToken, type: 1, community_id: id },
+          showLoading: false,
+          onSuccess: () => this.view.onLikeSuccess(id),
+        }),
+      `like:${id}`,
+    );
   };
 
   requestDynamicVote = (id: number, optionId: number): void => {
-    this.asyncHttpRequest(HttpConstants.dynamicVote, {
-      method: DioMethod.POST,
-      params: {
-        token: AppConstants.accessToken,
-        type: 2,
-        community_id: id,
-        community_vote_id: optionId,
-      },
-      showLoading: false,
-      onSuccess: () => this.view.onVoteSuccess(id, optionId),
-    });
+    void this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(HttpConstants.dynamicVote, {
+          method: DioMethod.POST,
+          params: {
+            token: AppConstants.accessToken,
+            type: 2,
+            community_id: id,
+            community_vote_id: optionId,
+          },
+          showLoading: false,
+          onSuccess: () => this.view.onVoteSuccess(id, optionId),
+        }),
+      `vote:${id}`,
+    );
   };
 
   requestDynamicShare = (id: number): void => {

@@ -36,34 +36,36 @@ export class PublishPresenter extends BasePagePresenter<PublishIView> {
   /** How a local file is read for an upload; the platform's reader unless a test says else. */
   uploadOptions: UploadOptions = {};
 
-  requestPublishText(meta: PublishMeta): void {
-    this.requestPublishDynamic(this.body(DynamicType.TEXT, meta));
+  requestPublishText(meta: PublishMeta): Promise<void> {
+    return this.requestPublishDynamic(this.body(DynamicType.TEXT, meta));
   }
 
   /** Publishes only when every file went up; otherwise the keys that did are dropped. */
   async requestPublishTextImage(meta: PublishMeta, list: readonly MediaEntry[]): Promise<void> {
     const keys = await this.requestUploadPhotos(list, false);
     if (keys === null) return;
-    this.requestPublishDynamic(this.body(DynamicType.MEDIA, meta, { resource: keys.join(';') }));
+    await this.requestPublishDynamic(
+      this.body(DynamicType.MEDIA, meta, { resource: keys.join(';') }),
+    );
   }
 
   async requestPublishAudio(meta: PublishMeta, audioPath: string): Promise<void> {
     const key = await this.requestUploadAudio(audioPath);
     if (key === '') return;
-    this.requestPublishDynamic(this.body(DynamicType.VOICE, meta, { resource: key }));
+    await this.requestPublishDynamic(this.body(DynamicType.VOICE, meta, { resource: key }));
   }
 
-  requestPublishVoteText(meta: PublishMeta, options: readonly string[]): void {
+  async requestPublishVoteText(meta: PublishMeta, options: readonly string[]): Promise<void> {
     if (options.length === 0) return;
     const votes = options.map((content) => ({ content }));
-    this.requestPublishDynamic(this.body(DynamicType.TEXT_VOTE, meta, { votes }));
+    await this.requestPublishDynamic(this.body(DynamicType.TEXT_VOTE, meta, { votes }));
   }
 
   async requestPublishVoteImage(meta: PublishMeta, slots: readonly MediaEntry[]): Promise<void> {
     const keys = await this.requestUploadPhotos(slots, true);
     if (keys === null) return;
     const votes = keys.map((content) => ({ content }));
-    this.requestPublishDynamic(this.body(DynamicType.IMAGE_VOTE, meta, { votes }));
+    await this.requestPublishDynamic(this.body(DynamicType.IMAGE_VOTE, meta, { votes }));
   }
 
   /**
