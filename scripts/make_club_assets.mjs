@@ -1,13 +1,23 @@
 // Draws the club pages' icons under assets/club and assets/mine, and the stand-in's demo club
 // pictures under devserver/public/media/club, from simple shapes.
 // Usage: node scripts/make_club_assets.mjs, then node scripts/gen_asset_registry.mjs
-import { all, box, circle, CUT, draw, polygon, ring, segment, union } from './png_draw.mjs';
+import {
+  all,
+  badgeBody,
+  box,
+  circle,
+  CUT,
+  draw,
+  polygon,
+  ring,
+  segment,
+  star,
+  union,
+} from './png_draw.mjs';
 
 const WHITE = [255, 255, 255];
 const GOLD = [255, 213, 11];
 const GREY = [175, 175, 175];
-const BLUE = [92, 160, 255];
-const PURPLE = [170, 110, 255];
 
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
 const diagonal = (from, to, w, h) => (x, y) => mix(from, to, (x / w + y / h) / 2);
@@ -48,14 +58,41 @@ draw('assets/club/club_people.png', 48, 48, [
   [box(27, 27, 44, 40, 7), [255, 255, 255, 0.7]],
 ]);
 
-// Role badges: vice-president (blue) and room owner (purple), beside the president's gold one.
-for (const [name, color, label] of [
-  ['club_role2', BLUE, 2],
-  ['club_role3', PURPLE, 3],
+// Role badges, 96 × 40: the president's gold crown, the vice-president's blue star and the room
+// owner's purple house on a shaded pill, with one to three stars for the rank.
+const roleGlyphs = {
+  club_role1: polygon([
+    [10, 27],
+    [9, 13],
+    [15, 19],
+    [20, 11],
+    [25, 19],
+    [31, 13],
+    [30, 27],
+  ]),
+  club_role2: star(20, 20, 11, 5),
+  club_role3: union(
+    polygon([
+      [8, 20],
+      [20, 9],
+      [32, 20],
+    ]),
+    box(12, 19, 28, 31, 2),
+  ),
+};
+for (const [name, from, to, bars] of [
+  ['club_role1', [255, 214, 70], [240, 150, 20], 3],
+  ['club_role2', [110, 185, 255], [60, 110, 235], 2],
+  ['club_role3', [190, 140, 255], [130, 70, 230], 1],
 ]) {
   draw(`assets/club/${name}.png`, 96, 40, [
-    [box(2, 2, 94, 38, 18), color],
-    [box(14, 12, 14 + label * 10, 28, 4), WHITE],
+    ...badgeBody(96, 40, from, to),
+    [circle(20, 20, 15), [255, 255, 255, 0.3]],
+    [roleGlyphs[name], WHITE],
+    ...Array.from({ length: bars }, (_, k) => [
+      star(50 + k * 16, 20, 7, 3.2),
+      [255, 255, 255, 0.9],
+    ]),
   ]);
 }
 

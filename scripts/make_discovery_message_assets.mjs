@@ -3,7 +3,20 @@
 // Usage: node scripts/make_discovery_message_assets.mjs, then node scripts/gen_asset_registry.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { all, box, circle, draw, polygon, rightOf, ring, segment, union } from './png_draw.mjs';
+import {
+  all,
+  box,
+  circle,
+  CUT,
+  draw,
+  ellipse,
+  heart,
+  polygon,
+  rightOf,
+  ring,
+  segment,
+  union,
+} from './png_draw.mjs';
 
 const WHITE = [255, 255, 255];
 const GOLD = [255, 213, 11];
@@ -160,6 +173,105 @@ const faces = [
   0x1f973, 0x1f97a, 0x1f925, 0x1f44d, 0x1f44e, 0x1f44f, 0x1f64f, 0x1f4aa, 0x270c, 0x1f44c, 0x1f44b,
   0x2764, 0x1f494, 0x1f339, 0x1f381, 0x1f382, 0x1f389, 0x1f525, 0x2b50, 0x1f31f, 0x1f308,
 ];
+// The message list: the notice rows' icons (a bell on blue for 系统通知, two chat bubbles with a
+// heart on orange for 互动消息), the page's read-all button (two ticks in a ring), the row's
+// delete (a bin), and the dynamic cards' tiles for a voice clip and a vote.
+const diagonalShade = (from, to, size) => (x, y) => mix(from, to, (x + y) / (2 * size));
+draw('assets/message/messageSystem.png', 144, 144, [
+  [circle(72, 72, 70), diagonalShade([90, 190, 255], [50, 100, 240], 144)],
+  [ellipse(72, 30, 40, 14), [255, 255, 255, 0.18]],
+  [
+    union(
+      (x, y) => Math.max(circle(72, 66, 28)(x, y), y - 66),
+      box(44, 64, 100, 92, 4),
+      polygon([
+        [34, 100],
+        [110, 100],
+        [100, 88],
+        [44, 88],
+      ]),
+    ),
+    WHITE,
+  ],
+  [circle(72, 34, 6), WHITE],
+  [circle(72, 108, 9), WHITE],
+  [circle(96, 48, 9), [255, 90, 90]],
+]);
+draw('assets/message/messageInteraction.png', 144, 144, [
+  [circle(72, 72, 70), diagonalShade([255, 190, 70], [255, 110, 80], 144)],
+  [ellipse(72, 30, 40, 14), [255, 255, 255, 0.18]],
+  [
+    union(
+      box(28, 34, 96, 82, 20),
+      polygon([
+        [40, 78],
+        [58, 80],
+        [36, 96],
+      ]),
+    ),
+    [255, 255, 255, 0.6],
+  ],
+  [
+    union(
+      box(50, 58, 118, 106, 20),
+      polygon([
+        [104, 102],
+        [86, 104],
+        [110, 120],
+      ]),
+    ),
+    WHITE,
+  ],
+  [heart(84, 82, 13), [255, 110, 90]],
+]);
+draw('assets/message/messageQuickRead.png', 96, 96, [
+  [ring(48, 48, 40, 6), GREY],
+  [union(segment(26, 50, 38, 62, 6), segment(38, 62, 58, 36, 6)), GREY],
+  [union(segment(48, 60, 50, 62, 6), segment(50, 62, 72, 36, 6)), GREY],
+]);
+draw('assets/message/messageDelete.png', 80, 80, [
+  [box(18, 14, 62, 22, 3), WHITE],
+  [box(32, 8, 48, 16, 3), WHITE],
+  [
+    polygon([
+      [20, 26],
+      [60, 26],
+      [56, 72],
+      [24, 72],
+    ]),
+    WHITE,
+  ],
+  ...[32, 40, 48].map((x) => [box(x - 2, 34, x + 2, 64, 2), CUT]),
+]);
+const tile = (out, from, to, glyph) =>
+  draw(out, 250, 250, [
+    [box(0, 0, 250, 250, 24), diagonalShade(from, to, 250)],
+    [circle(125, 125, 78), [255, 255, 255, 0.2]],
+    ...glyph,
+  ]);
+tile(
+  'assets/message/messageAudio.png',
+  [120, 90, 255],
+  [70, 40, 190],
+  [
+    [box(108, 70, 142, 140, 17), WHITE],
+    [(x, y) => Math.max(ring(125, 124, 30, 8)(x, y), 124 - y), WHITE],
+    [box(121, 152, 129, 176, 3), WHITE],
+    [box(104, 172, 146, 180, 4), WHITE],
+  ],
+);
+tile(
+  'assets/message/messageVote.png',
+  [60, 200, 170],
+  [30, 130, 150],
+  [
+    [box(82, 80, 178, 100, 10), WHITE],
+    [box(82, 115, 150, 135, 10), [255, 255, 255, 0.8]],
+    [box(82, 150, 124, 170, 10), [255, 255, 255, 0.6]],
+    [circle(70, 90, 8), GOLD],
+  ],
+);
+
 mkdirSync('assets/json', { recursive: true });
 writeFileSync(
   'assets/json/emoji.json',

@@ -3,7 +3,7 @@
 // Usage: node scripts/make_dynamic_assets.mjs, then node scripts/gen_asset_registry.mjs
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
-import { box, circle, CUT, draw, polygon, ring, segment, union } from './png_draw.mjs';
+import { box, circle, CUT, draw, ellipse, polygon, ring, segment, union } from './png_draw.mjs';
 
 const WHITE = [255, 255, 255];
 const GOLD = [255, 213, 11];
@@ -24,6 +24,23 @@ const heart = (cx, cy, s) =>
       [cx, cy + s * 1.05],
     ]),
   );
+
+// The gold gift card's coin: a gold disc with a raised rim and a star, lit from the top left.
+const coinStar = polygon(
+  Array.from({ length: 10 }, (_, k) => {
+    const r = k % 2 === 0 ? 46 : 20;
+    const a = -Math.PI / 2 + (k * Math.PI) / 5;
+    return [100 + r * Math.cos(a), 104 + r * Math.sin(a)];
+  }),
+);
+draw('assets/dynamic/dyIconGold.png', 200, 200, [
+  [circle(100, 100, 92), [214, 150, 20]],
+  [circle(100, 96, 88), (x, y) => [255, 226 - (y / 200) * 50, 80 - (y / 200) * 60]],
+  [ring(100, 98, 66, 6), [214, 150, 20]],
+  [coinStar, [230, 160, 20]],
+  [(x, y) => coinStar(x + 3, y + 3), [255, 240, 160]],
+  [ellipse(70, 50, 34, 14), [255, 255, 255, 0.35]],
+]);
 
 // The publish button: a yellow disc with a white plus.
 draw('assets/dynamic/dyPublish.png', 140, 140, [

@@ -1,6 +1,6 @@
 // Draws the stand-in's room faces (the chat's picture emoji, face/face1 … face8, 120 × 120):
 // a round yellow face with the expression its name gives. Usage: node scripts/make_face_media.mjs
-import { box, circle, draw, ellipse, polygon, ring, segment, union } from './png_draw.mjs';
+import { box, circle, draw, ellipse, heart, ring, segment, union } from './png_draw.mjs';
 
 const media = (name) => new URL(`../devserver/public/media/${name}`, import.meta.url).pathname;
 const S = 120;
@@ -18,16 +18,6 @@ const arc =
   (cx, cy, r, t, up = false) =>
   (x, y) =>
     Math.max(ring(cx, cy, r, t)(x, y), up ? y - cy : cy - y);
-const heart = (cx, cy, r) =>
-  union(
-    circle(cx - r * 0.5, cy - r * 0.2, r * 0.55),
-    circle(cx + r * 0.5, cy - r * 0.2, r * 0.55),
-    polygon([
-      [cx - r * 1.02, cy],
-      [cx + r * 1.02, cy],
-      [cx, cy + r * 1.05],
-    ]),
-  );
 const eyes = (r = 7) => [
   [ellipse(42, 50, r * 0.8, r * 1.15), INK],
   [ellipse(78, 50, r * 0.8, r * 1.15), INK],

@@ -2,7 +2,20 @@
 // and the stand-in's demo gift, box, dress, grade and title pictures under
 // devserver/public/media, from simple shapes.
 // Usage: node scripts/make_gift_assets.mjs, then node scripts/gen_asset_registry.mjs
-import { box, circle, draw, ellipse, polygon, ring, segment, union } from './png_draw.mjs';
+import {
+  badgeBody,
+  badgeNumber,
+  box,
+  circle,
+  diamond,
+  draw,
+  ellipse,
+  heart,
+  polygon,
+  ring,
+  segment,
+  union,
+} from './png_draw.mjs';
 
 const asset = (name) => new URL(`../assets/${name}.png`, import.meta.url).pathname;
 const media = (name) => new URL(`../devserver/public/media/${name}`, import.meta.url).pathname;
@@ -12,6 +25,7 @@ const DARK_GOLD = [214, 150, 20];
 
 const vertical = (top, bottom, height) => (_x, y) =>
   top.map((c, i) => c + ((bottom[i] - c) * y) / height);
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
 const horizontal = (left, right, width) => (x) =>
   left.map((c, i) => c + ((right[i] - c) * x) / width);
 
@@ -213,32 +227,50 @@ function scaled(f, k) {
   return (x, y) => f(x / k, y / k) * k;
 }
 
-// Grade badges (wealth gold, charm pink) and title badges, 120 × 40.
+// Grade badges of the chat lines (wealth gold, charm pink), 120 × 40: an emblem on a disc and
+// the level, on a pill that deepens with the level; and the title badges of the six titles.
+const levelShade = (light, deep, level, steps) => [
+  mix(light, deep, (level - 1) / steps),
+  mix(light, deep, (level - 1) / steps + 0.35),
+];
+
 for (let i = 1; i <= 10; i++) {
-  const shade = 1 - i * 0.05;
+  const [wFrom, wTo] = levelShade([255, 200, 60], [230, 90, 20], i, 9);
   draw(media(`grade/wealthBg${i}.png`), 120, 40, [
-    [box(0, 0, 120, 40, 20), [255 * shade, 180 * shade, 30]],
-    [circle(20, 20, 12), WHITE],
+    ...badgeBody(120, 40, wFrom, wTo),
+    [circle(20, 20, 15), [255, 255, 255, 0.3]],
+    [diamond(20, 20, 10), WHITE],
+    ...badgeNumber(String(i), 106, 20, 20),
   ]);
+  const [cFrom, cTo] = levelShade([255, 130, 190], [190, 50, 200], i, 9);
   draw(media(`grade/charmBg${i}.png`), 120, 40, [
-    [box(0, 0, 120, 40, 20), [255 * shade, 90, 160 * shade]],
-    [circle(20, 20, 12), WHITE],
+    ...badgeBody(120, 40, cFrom, cTo),
+    [circle(20, 20, 15), [255, 255, 255, 0.3]],
+    [heart(20, 21, 10), WHITE],
+    ...badgeNumber(String(i), 106, 20, 20),
   ]);
 }
+const crownShape = (cx, cy, s) =>
+  polygon([
+    [cx - s, cy + s * 0.6],
+    [cx - s * 1.05, cy - s * 0.6],
+    [cx - s * 0.45, cy - s * 0.05],
+    [cx, cy - s * 0.8],
+    [cx + s * 0.45, cy - s * 0.05],
+    [cx + s * 1.05, cy - s * 0.6],
+    [cx + s, cy + s * 0.6],
+  ]);
 for (let i = 1; i <= 6; i++) {
+  const from = mix([150, 110, 255], [110, 40, 190], (i - 1) / 5);
+  const to = mix([90, 60, 220], [60, 10, 120], (i - 1) / 5);
   draw(media(`nobility/head${i}.png`), 120, 40, [
-    [box(0, 0, 120, 40, 8), [90 + i * 20, 60, 200]],
-    [
-      polygon([
-        [10, 30],
-        [14, 10],
-        [22, 20],
-        [30, 6],
-        [38, 20],
-        [46, 10],
-        [50, 30],
-      ]),
-      GOLD,
-    ],
+    ...badgeBody(120, 40, from, to),
+    [crownShape(24, 21, 13), DARK_GOLD],
+    [crownShape(24, 20, 11), GOLD],
+    [circle(24, 14, 2.5), WHITE],
+    ...Array.from({ length: i }, (_, k) => [
+      circle(48 + k * 11, 20, 4),
+      k % 2 === 0 ? GOLD : [255, 240, 170],
+    ]),
   ]);
 }

@@ -1,7 +1,19 @@
 // Draws the seat user card's buttons, the rank page's podium art, the radio guard art and the
 // mic queue's marks under assets/roomDialog, assets/room, assets/rank and assets/level.
 // Usage: node scripts/make_rank_assets.mjs, then node scripts/gen_asset_registry.mjs
-import { box, circle, draw, ellipse, polygon, ring, segment, union } from './png_draw.mjs';
+import {
+  badgeBody,
+  badgeNumber,
+  box,
+  circle,
+  diamond,
+  draw,
+  ellipse,
+  polygon,
+  ring,
+  segment,
+  union,
+} from './png_draw.mjs';
 
 const out = (name) => new URL(`../assets/${name}.png`, import.meta.url).pathname;
 const WHITE = [255, 255, 255];
@@ -220,14 +232,19 @@ podium('rkCharm3', BRONZE, 440);
 draw(out('rank/rkNameBg'), 440, 60, [[box(0, 0, 440, 60, 30), [0, 0, 0, 0.3]]]);
 draw(out('rank/rkCharmH'), 40, 40, [[heart(20, 21, 15), RED]]);
 
-// Level images shown when no grade is reached.
+// Level images shown when no grade is reached: the grade badge's look at level 0, greyed.
+
 draw(out('level/levelWealth0'), 100, 40, [
-  [box(0, 0, 100, 40, 20), [255, 175, 21]],
-  [circle(20, 20, 10), WHITE],
+  ...badgeBody(100, 40, [225, 190, 120], [190, 150, 90]),
+  [circle(20, 20, 15), [255, 255, 255, 0.3]],
+  [diamond(20, 20, 10), WHITE],
+  ...badgeNumber('0', 86, 20, 20),
 ]);
 draw(out('level/levelCharm0'), 100, 40, [
-  [box(0, 0, 100, 40, 20), PINK],
+  ...badgeBody(100, 40, [235, 160, 195], [200, 120, 170]),
+  [circle(20, 20, 15), [255, 255, 255, 0.3]],
   [heart(20, 21, 10), WHITE],
+  ...badgeNumber('0', 86, 20, 20),
 ]);
 
 // Radio guards: the purchase cards (selected look) and the top guard's frames by level.
@@ -258,18 +275,30 @@ draw(out('room/rsRadio0'), 280, 280, [
 // The stand-in's media for the seat card: the level badges of each grade and the titles' card
 // images (the gift area draws the grades' row pictures and the titles' badges).
 const media = (name) => new URL(`../devserver/public/media/${name}.png`, import.meta.url).pathname;
+const mixed = (a, b, t) => a.map((v, k) => Math.round(v + (b[k] - v) * t));
 for (let i = 1; i <= 10; i++) {
-  const dots = (color) =>
-    Array.from({ length: Math.min(i, 5) }, (_, k) => [circle(60 + k * 16, 20, 5), color]);
+  const t = (i - 1) / 9;
   draw(media(`grade/wealth${i}`), 160, 64, [
-    [box(0, 0, 160, 64, 32), [255, 175, 21]],
-    [circle(32, 32, 18), WHITE],
-    ...dots(WHITE).map(([f, c]) => [(x, y) => f(x, y - 12), c]),
+    ...badgeBody(
+      160,
+      64,
+      mixed([255, 200, 60], [230, 90, 20], t),
+      mixed([245, 150, 20], [170, 40, 10], t),
+    ),
+    [circle(32, 32, 24), [255, 255, 255, 0.3]],
+    [diamond(32, 32, 16), WHITE],
+    ...badgeNumber(String(i), 138, 32, 30),
   ]);
   draw(media(`grade/charm${i}`), 160, 64, [
-    [box(0, 0, 160, 64, 32), PINK],
+    ...badgeBody(
+      160,
+      64,
+      mixed([255, 130, 190], [190, 50, 200], t),
+      mixed([240, 80, 160], [120, 20, 150], t),
+    ),
+    [circle(32, 32, 24), [255, 255, 255, 0.3]],
     [heart(32, 34, 16), WHITE],
-    ...dots(WHITE).map(([f, c]) => [(x, y) => f(x, y - 12), c]),
+    ...badgeNumber(String(i), 138, 32, 30),
   ]);
 }
 for (let i = 1; i <= 6; i++) {

@@ -1,7 +1,18 @@
 // Draws the square's art under assets/square and assets/empty, and the stand-in's demo room
 // covers and badges under devserver/public/media, from simple shapes.
 // Usage: node scripts/make_square_assets.mjs, then node scripts/gen_asset_registry.mjs
-import { all, box, circle, CUT, draw, polygon, ring, segment, union } from './png_draw.mjs';
+import {
+  all,
+  badgeBody,
+  box,
+  circle,
+  CUT,
+  draw,
+  polygon,
+  ring,
+  segment,
+  union,
+} from './png_draw.mjs';
 
 const WHITE = [255, 255, 255];
 const GOLD = [255, 213, 11];
@@ -134,11 +145,73 @@ for (const [name, from, to] of COVERS) {
     [star(120, 110, 40, 17), [255, 255, 255, 0.85]],
   ]);
 }
+// The room cards' corner tags: a flame and "HOT" for the hot rooms, a sparkle and "NEW" for the
+// new ones, the letters in strokes.
+const LETTERS = {
+  H: [
+    [0, 0, 0, 2],
+    [1, 0, 1, 2],
+    [0, 1, 1, 1],
+  ],
+  O: [
+    [0, 0, 1, 0],
+    [1, 0, 1, 2],
+    [1, 2, 0, 2],
+    [0, 2, 0, 0],
+  ],
+  T: [
+    [0, 0, 1, 0],
+    [0.5, 0, 0.5, 2],
+  ],
+  N: [
+    [0, 2, 0, 0],
+    [0, 0, 1, 2],
+    [1, 2, 1, 0],
+  ],
+  E: [
+    [1, 0, 0, 0],
+    [0, 0, 0, 2],
+    [0, 2, 1, 2],
+    [0, 1, 0.8, 1],
+  ],
+  W: [
+    [0, 0, 0.25, 2],
+    [0.25, 2, 0.5, 0.8],
+    [0.5, 0.8, 0.75, 2],
+    [0.75, 2, 1, 0],
+  ],
+};
+const word = (text, x, y, size, t) =>
+  union(
+    ...[...text].flatMap((ch, i) =>
+      LETTERS[ch].map(([x0, y0, x1, y1]) => {
+        const left = x + i * (size * 0.5 + t * 2.2);
+        const s = size / 2;
+        return segment(left + x0 * s, y + y0 * s, left + x1 * s, y + y1 * s, t);
+      }),
+    ),
+  );
 draw('devserver/public/media/room-icon/hot.png', 160, 60, [
-  [box(0, 0, 160, 60, 30), [255, 80, 60]],
-  [star(40, 30, 18, 8), WHITE],
+  ...badgeBody(160, 60, [255, 120, 60], [235, 40, 70]),
+  [
+    union(
+      circle(40, 36, 13),
+      polygon([
+        [27, 34],
+        [36, 10],
+        [42, 22],
+        [48, 16],
+        [53, 34],
+      ]),
+    ),
+    WHITE,
+  ],
+  [circle(40, 38, 6), [255, 170, 60]],
+  [word('HOT', 68, 18, 24, 5), WHITE],
 ]);
 draw('devserver/public/media/room-icon/new.png', 160, 60, [
-  [box(0, 0, 160, 60, 30), [60, 200, 120]],
-  [circle(40, 30, 12), WHITE],
+  ...badgeBody(160, 60, [90, 220, 140], [30, 170, 110]),
+  [star(40, 30, 18, 6), WHITE],
+  [star(60, 16, 7, 3), [255, 255, 255, 0.8]],
+  [word('NEW', 72, 18, 24, 5), WHITE],
 ]);

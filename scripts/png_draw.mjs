@@ -113,3 +113,95 @@ export const union =
     Math.min(...fs.map((f) => f(x, y)));
 /** The whole canvas. */
 export const all = () => -1;
+
+// Seven-segment strokes a–g of each digit, as [x0, y0, x1, y1] in a 1 × 2 cell.
+const SEGMENTS = {
+  a: [0, 0, 1, 0],
+  b: [1, 0, 1, 1],
+  c: [1, 1, 1, 2],
+  d: [0, 2, 1, 2],
+  e: [0, 1, 0, 2],
+  f: [0, 0, 0, 1],
+  g: [0, 1, 1, 1],
+};
+const DIGIT_SEGMENTS = [
+  'abcdef',
+  'bc',
+  'abged',
+  'abgcd',
+  'fgbc',
+  'afgcd',
+  'afgedc',
+  'abc',
+  'abcdefg',
+  'abcdfg',
+];
+/**
+ * A number drawn in rounded strokes: digits `height` tall from the top left (x, y), each half as
+ * wide, `t` thick. `width(text, height)` is the space it takes.
+ */
+export const digits = (text, x, y, height, t) => {
+  const cell = height / 2;
+  const strokes = [...String(text)].flatMap((ch, i) => {
+    const left = x + i * (cell + t * 1.6);
+    return [...(DIGIT_SEGMENTS[Number(ch)] ?? '')].map((s) => {
+      const [x0, y0, x1, y1] = SEGMENTS[s];
+      return segment(left + x0 * cell, y + y0 * cell, left + x1 * cell, y + y1 * cell, t);
+    });
+  });
+  return union(...strokes);
+};
+digits.width = (text, height, t) => String(text).length * (height / 2 + t * 1.6) - t * 1.6;
+
+/**
+ * A badge's body, `w` × `h`: a pill shaded from `from` (left) to `to` (right) with a darker rim
+ * and a soft highlight along its top.
+ */
+export const badgeBody = (w, h, from, to) => {
+  const shade = (x) => from.map((c, i) => c + (to[i] - c) * Math.max(0, Math.min(1, x / w)));
+  return [
+    [box(0, 0, w, h, h / 2), (x) => shade(x).map((c) => c * 0.72)],
+    [box(2, 2, w - 2, h - 2, h / 2 - 2), (x) => shade(x)],
+    [box(h * 0.35, 4, w - h * 0.35, h * 0.4, h * 0.15), [255, 255, 255, 0.25]],
+  ];
+};
+
+/** A number in white with a dark edge, its right end at `right`, centred on `cy`. */
+export const badgeNumber = (text, right, cy, height, edge = [0, 0, 0, 0.35]) => {
+  const t = height * 0.2;
+  const x = right - digits.width(text, height, t);
+  return [
+    [digits(text, x, cy - height / 2, height, t + 3), edge],
+    [digits(text, x, cy - height / 2, height, t), [255, 255, 255]],
+  ];
+};
+
+/** A heart `r` wide each side of cx, its point at cy + r. */
+export const heart = (cx, cy, r) =>
+  union(
+    circle(cx - r * 0.5, cy - r * 0.25, r * 0.55),
+    circle(cx + r * 0.5, cy - r * 0.25, r * 0.55),
+    polygon([
+      [cx - r * 1.02, cy - r * 0.05],
+      [cx + r * 1.02, cy - r * 0.05],
+      [cx, cy + r],
+    ]),
+  );
+/** A cut gem: a flat top and a point at the bottom. */
+export const diamond = (cx, cy, r) =>
+  polygon([
+    [cx - r, cy - r * 0.35],
+    [cx - r * 0.5, cy - r * 0.85],
+    [cx + r * 0.5, cy - r * 0.85],
+    [cx + r, cy - r * 0.35],
+    [cx, cy + r],
+  ]);
+/** A star of `points` points, pointing up. */
+export const star = (cx, cy, outer, inner, points = 5) =>
+  polygon(
+    Array.from({ length: points * 2 }, (_, k) => {
+      const r = k % 2 === 0 ? outer : inner;
+      const a = -Math.PI / 2 + (k * Math.PI) / points;
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+    }),
+  );

@@ -114,10 +114,11 @@ export function ClubPage() {
               ))}
             </View>
           )}
-          <View style={{ height: ScreenUtil.bottomBarHeight + w(160) }} />
+          <View style={{ height: mine ? ScreenUtil.bottomBarHeight + w(30) : w(30) }} />
         </MineRefreshScroll>
+        {/* Below the list rather than over it, so that no card ever lies under the button. */}
         {mine ? null : (
-          <View style={[styles.dock, { bottom: ScreenUtil.bottomBarHeight + w(30) }]}>
+          <View style={{ paddingTop: w(20), paddingBottom: ScreenUtil.bottomBarHeight + w(30) }}>
             <MineButton
               testID="club-create"
               text="创建公会"
@@ -151,5 +152,4 @@ const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', backgroundColor: CARD_GROUND },
   row: { flexDirection: 'row', alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  dock: { position: 'absolute', left: 0, right: 0 },
 });
