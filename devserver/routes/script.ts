@@ -20,6 +20,8 @@ export interface Script {
   requireAuth?: boolean;
   /** Holds every reply until this many calls have arrived, then answers them all at once. */
   holdUntil?: number;
+  /** A text body is padded with blanks to this many characters: a reply too large to read. */
+  padTo?: number;
 }
 
 export interface ScriptedCall {
@@ -97,7 +99,7 @@ export const scriptRoutes: RouteModule = (ctx) => {
       }
       res.status(script.status ?? 200);
       if (script.contentType) res.type(script.contentType);
-      if (typeof script.body === 'string') res.send(script.body);
+      if (typeof script.body === 'string') res.send(script.body.padEnd(script.padTo ?? 0));
       else if (script.body === undefined) res.end();
       else res.json(script.body);
     };

@@ -1,6 +1,15 @@
+import { AxiosError } from 'axios';
+
 import { AppConstants } from '../constants/app_constants';
 import { DioMethod, DioUtils } from './dio_utils';
 import { calls, script, send, sendFuture, startBackend, type Backend } from './test_support';
+import { DioException } from './dio_exception';
+import {
+  guardReplySize,
+  MAX_REPLY_BYTES,
+  REPLY_TOO_LARGE_TEXT,
+  transportFailureOf,
+} from './transport_failure';
 
 let server: Backend;
 beforeAll(async () => {
@@ -140,6 +149,34 @@ describe('reply envelope', () => {
   ])('%s', async (_case, body, outcome) => {
     const url = await script(server, 'envelope', { body });
     expect(await send(url)).toEqual(outcome);
+  });
+
+  it('gives up a reply past the size limit with a clear error, and reads one just under it', async () => {
+    const envelope = '{"code":1,"data":"big"}';
+    const url = await script(server, 'huge', {
+      body: envelope,
+      contentType: 'application/json',
+      padTo: 20 * 1024 * 1024,
+    });
+    expect(await send(url)).toEqual({ ok: false, code: -1, message: REPLY_TOO_LARGE_TEXT });
+    const fits = await script(server, 'fits', {
+      body: envelope,
+      contentType: 'application/json',
+      padTo: MAX_REPLY_BYTES - 1024,
+    });
+    expect(await send(fits)).toEqual({ ok: true, payload: 'big' });
+  });
+
+  it('aborts a reply on the phone transport once it passes the limit, and maps that failure', () => {
+    // The XMLHttpRequest of phones and browsers does not honour axios's own limit.
+    const xhr = { abort: jest.fn() };
+    guardReplySize({ loaded: MAX_REPLY_BYTES, event: { target: xhr } });
+    expect(xhr.abort).not.toHaveBeenCalled();
+    guardReplySize({ loaded: MAX_REPLY_BYTES + 1, event: { target: xhr } });
+    guardReplySize({ loaded: MAX_REPLY_BYTES + 2, event: { target: xhr } });
+    expect(xhr.abort).toHaveBeenCalledTimes(1);
+    const failure = new AxiosError('Request aborted', 'ECONNABORTED', undefined, xhr);
+    expect(DioException.create(transportFailureOf(failure)).message).toBe(REPLY_TOO_LARGE_TEXT);
   });
 
   it('gives the future form an empty default message', async () => {

@@ -6,6 +6,7 @@ import { LogUtils } from '../utils/log_utils';
 import { AuthInterceptor } from './auth_interceptor';
 import { LoggerInterceptor } from './logger_interceptor';
 import { RequestLock } from './request_lock';
+import { guardReplySize, MAX_REPLY_BYTES } from './transport_failure';
 import {
   attachedDioException,
   encodeBody,
@@ -105,6 +106,8 @@ export class DioUtils {
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,
+      maxContentLength: MAX_REPLY_BYTES,
+      onDownloadProgress: guardReplySize,
     });
     // No header of axios's own: a request carries only what it was composed with.
     client.defaults.headers.common = new AxiosHeaders() as never;

@@ -3,6 +3,31 @@ import { isAxiosError, isCancel } from 'axios';
 import type { TransportFailure } from './dio_exception';
 
 /**
+ * The largest reply the REST client reads, far above any real one: a larger body is given up
+ * while it arrives instead of being held whole in memory.
+ */
+export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
+export const REPLY_TOO_LARGE_TEXT = '响应数据过大';
+
+const oversized = new WeakSet<object>();
+const isOversized = (request: unknown) =>
+  typeof request === 'object' && request !== null && oversized.has(request);
+
+/**
+ * The reply-size guard of the browser and phone transport (XMLHttpRequest), which does not
+ * honour axios's `maxContentLength`: a reply that passes the limit is aborted where it arrives.
+ */
+export function guardReplySize(progress: { loaded: number; event?: unknown }): void {
+  if (progress.loaded <= MAX_REPLY_BYTES) return;
+  const request = (progress.event as { target?: unknown } | undefined)?.target;
+  if (typeof request !== 'object' || request === null || oversized.has(request)) return;
+  const abort = (request as { abort?: unknown }).abort;
+  if (typeof abort !== 'function') return;
+  oversized.add(request);
+  abort.call(request);
+}
+
+/**
  * Reads an axios failure as one of the client's failure kinds.
  *
  * Axios has a single time-out for the whole exchange (it reports "ECONNABORTED", or "ETIMEDOUT"
@@ -14,6 +39,9 @@ import type { TransportFailure } from './dio_exception';
 export function transportFailureOf(error: unknown): TransportFailure {
   if (isCancel(error)) return { kind: 'cancel' };
   if (!isAxiosError(error)) return { kind: 'unknown', error };
+  if (isOversized(error.request) || /^maxContentLength size of \d+ exceeded/.test(error.message)) {
+    return { kind: 'unknown', error: new Error(REPLY_TOO_LARGE_TEXT) };
+  }
   if (error.code === 'ERR_CANCELED') return { kind: 'cancel' };
   const ownTimeout = /^timeout( of \d+ms)? exceeded/.test(error.message);
   if (ownTimeout && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) {

@@ -1,33 +1,9 @@
 import * as Linking from 'expo-linking';
 
+import { openableAddress, type AddressUse } from './address_rules';
 import { LogUtils } from './log_utils';
 
-/**
- * Where an address from the server or another user is opened. Everywhere only web addresses
- * are; the update dialog may also open the app stores' own pages, which is where an update is
- * installed from.
- */
-export type AddressUse = 'web' | 'update';
-
-const WEB = /^https?:\/\/[^/?#\s]+/i;
-const STORE = /^(itms-apps|market):\/\/\S+$/i;
-
-/**
- * The address when it may be opened for `use`, else null. The platform's URL launcher opens any
- * scheme it knows (a call, a text message, an intent, another app), and "java\tscript:" hides a
- * scheme behind control characters, so the test is on the whole text.
- */
-export function openableAddress(
-  raw: string | null | undefined,
-  use: AddressUse = 'web',
-): string | null {
-  if (typeof raw !== 'string') return null;
-  const url = raw.trim();
-  if (url === '' || /[\u0000-\u0020\u007f]/.test(url)) return null;
-  if (WEB.test(url)) return url;
-  if (use === 'update' && STORE.test(url)) return url;
-  return null;
-}
+export { openableAddress, webHostOf, type AddressUse } from './address_rules';
 
 /** Opens an address outside the app when `openableAddress` allows it; true once it was opened. */
 export async function openAddressOutside(raw: string, use: AddressUse = 'web'): Promise<boolean> {
@@ -43,15 +19,5 @@ export async function openAddressOutside(raw: string, use: AddressUse = 'web'): 
   } catch (error) {
     LogUtils.i(`an address could not be opened: ${String(error)}`);
     return false;
-  }
-}
-
-/** The host of a web address, lower-case; "" for anything else. */
-export function webHostOf(url: string): string {
-  if (!WEB.test(url)) return '';
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return '';
   }
 }

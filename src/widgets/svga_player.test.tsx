@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SVGA_FETCH_TIMEOUT_MS } from './svga/svga_bytes.shared';
 import { clearSvgaCache } from './svga/svga_loader';
 import { parseSvga } from './svga/svga_movie';
 import { SvgaFrameView } from './svga/svga_view';
@@ -44,6 +45,26 @@ describe('loadSvgaClip', () => {
     const clip = await loadSvgaClip('http://media.test/bad.svga', 'http://media.test/r.png');
     expect(clip).toEqual({ url: 'http://media.test/r.png', durationMs: STILL_ANIMATION_MS });
     await expect(loadSvgaClip('http://media.test/bad.svga', '')).rejects.toThrow('no picture');
+  });
+
+  it('gives up on a file that never arrives and stands the still in for it', async () => {
+    jest.useFakeTimers();
+    // A host that takes the request and never answers, until the request is given up.
+    global.fetch = jest.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_done, fail) =>
+          init?.signal?.addEventListener('abort', () => fail(new Error('aborted'))),
+        ),
+    ) as typeof fetch;
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const clip = loadSvgaClip('http://media.test/slow.svga', 'http://media.test/r.png');
+    await act(async () => {
+      jest.advanceTimersByTime(SVGA_FETCH_TIMEOUT_MS);
+    });
+    await expect(clip).resolves.toEqual({
+      url: 'http://media.test/r.png',
+      durationMs: STILL_ANIMATION_MS,
+    });
   });
 });
 

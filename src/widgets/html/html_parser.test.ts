@@ -64,6 +64,33 @@ describe('the article reader', () => {
     expect(unsafe).toEqual({ kind: 'paragraph', spans: [{ text: '点我' }] });
   });
 
+  it.each([
+    [
+      'inside another attribute',
+      '<a title="x href=https://evil.example" href="javascript:y()">点我</a>',
+    ],
+    ['inside a single-quoted value', "<a data-x='href=https://evil.example'>点我</a>"],
+    ['after a quoted ">"', '<a title="a>href=https://evil.example">点我</a>'],
+  ])('takes no address from "href=" %s', (_case, html) => {
+    expect(parseHtml(`<p>${html}</p>`)).toEqual([{ kind: 'paragraph', spans: [{ text: '点我' }] }]);
+  });
+
+  it('reads the first of two "href" and a quoted ">" inside a value', () => {
+    expect(
+      parseHtml('<p><a title="1 > 0" href="https://a.example" href="https://b.example">链</a></p>'),
+    ).toEqual([{ kind: 'paragraph', spans: [{ text: '链', href: 'https://a.example' }] }]);
+  });
+
+  it.each([
+    ['unclosed "<a"', '<a'.repeat(50_000)],
+    ['an unclosed quote', `<p>前文</p><a title="${'x'.repeat(1000)}`],
+    ['a comment without an end', '<p>前文</p><!-- <a href="https://x.example">'],
+  ])('drops a tag that the text ends inside, with what follows it: %s', (_case, html) => {
+    const blocks = parseHtml(html);
+    expect(blocks.flatMap((b) => ('spans' in b ? b.spans : [])).some((s) => s.href)).toBe(false);
+    expect(blocks.length).toBeLessThanOrEqual(1);
+  });
+
   it('keeps only web images', () => {
     expect(
       parseHtml(

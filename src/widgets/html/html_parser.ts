@@ -1,4 +1,4 @@
-import { openableAddress } from '../../utils/open_address';
+import { openableAddress } from '../../utils/address_rules';
 
 /**
  * A reader of the HTML that the server keeps for its articles, into blocks of styled text runs
@@ -123,12 +123,6 @@ export function safeWebUrl(raw: string | undefined): string | null {
   return openableAddress(decodeEntities(raw));
 }
 
-function attribute(attrs: string, name: string): string | undefined {
-  const re = new RegExp(`(?:^|\\s)${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i');
-  const match = re.exec(attrs);
-  return match ? (match[1] ?? match[2] ?? match[3]) : undefined;
-}
-
 interface Style {
   bold: boolean;
   italic: boolean;
@@ -137,8 +131,116 @@ interface Style {
   href?: string;
 }
 
-const TOKEN =
-  /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[[\s\S]*?(?:\]\]>|$)|<![^>]*>|<\?[^>]*>|<\/?([a-zA-Z][a-zA-Z0-9-]*)([^>]*)>|[^<]+|</g;
+type Token =
+  | { kind: 'text'; text: string }
+  | {
+      kind: 'tag';
+      name: string;
+      closing: boolean;
+      selfClosing: boolean;
+      /** Attribute names in lower case; the first of a name counts. */
+      attrs: ReadonlyMap<string, string>;
+    };
+
+const NAME_START = /[a-zA-Z]/;
+const NAME_CHAR = /[a-zA-Z0-9-]/;
+const SPACE = /[ \t\n\r\f]/;
+
+/**
+ * Cuts the text into text runs and tags in one pass: every character is looked at a bounded
+ * number of times whatever the markup holds, so a hostile article costs time in proportion to
+ * its length. Comments, CDATA, doctypes and processing instructions give nothing. As a browser
+ * does, a tag or comment that the text ends inside is dropped with the rest of the text.
+ */
+function* tokenize(html: string): Generator<Token> {
+  const n = html.length;
+  let i = 0;
+  const skipPast = (end: string, from: number): number => {
+    const at = html.indexOf(end, from);
+    return at < 0 ? n : at + end.length;
+  };
+  while (i < n) {
+    const lt = html.indexOf('<', i);
+    if (lt < 0) {
+      yield { kind: 'text', text: html.slice(i) };
+      return;
+    }
+    if (lt > i) yield { kind: 'text', text: html.slice(i, lt) };
+    i = lt;
+    if (html.startsWith('<!--', i)) {
+      i = skipPast('-->', i + 4);
+      continue;
+    }
+    if (html.startsWith('<![CDATA[', i)) {
+      i = skipPast(']]>', i + 9);
+      continue;
+    }
+    if (html[i + 1] === '!' || html[i + 1] === '?') {
+      i = skipPast('>', i + 2);
+      continue;
+    }
+    const closing = html[i + 1] === '/';
+    let at = i + (closing ? 2 : 1);
+    if (at >= n || !NAME_START.test(html[at])) {
+      // "a < b": a lone "<" is text.
+      yield { kind: 'text', text: '<' };
+      i += 1;
+      continue;
+    }
+    const nameStart = at;
+    while (at < n && NAME_CHAR.test(html[at])) at++;
+    const name = html.slice(nameStart, at).toLowerCase();
+    const attrs = new Map<string, string>();
+    let selfClosing = false;
+    let ended = false;
+    while (at < n) {
+      const c = html[at];
+      if (c === '>') {
+        ended = true;
+        at++;
+        break;
+      }
+      if (SPACE.test(c)) {
+        at++;
+        continue;
+      }
+      if (c === '/') {
+        selfClosing = html[at + 1] === '>';
+        at++;
+        continue;
+      }
+      selfClosing = false;
+      const attrStart = at;
+      while (at < n && !SPACE.test(html[at]) && !'/>='.includes(html[at])) at++;
+      if (at === attrStart) at++; // a stray "=" before any name
+      const attrName = html.slice(attrStart, at).toLowerCase();
+      while (at < n && SPACE.test(html[at])) at++;
+      let value = '';
+      if (html[at] === '=') {
+        at++;
+        while (at < n && SPACE.test(html[at])) at++;
+        const quote = html[at];
+        if (quote === '"' || quote === "'") {
+          const close = html.indexOf(quote, at + 1);
+          if (close < 0) {
+            at = n;
+            break;
+          }
+          value = html.slice(at + 1, close);
+          at = close + 1;
+        } else {
+          const valueStart = at;
+          while (at < n && !SPACE.test(html[at]) && html[at] !== '>') at++;
+          value = html.slice(valueStart, at);
+        }
+      }
+      if (attrName !== '' && !attrs.has(attrName)) attrs.set(attrName, value);
+    }
+    if (!ended) return;
+    i = at;
+    yield { kind: 'tag', name, closing, selfClosing, attrs };
+  }
+}
 
 export function parseHtml(html: string): HtmlBlock[] {
   const blocks: HtmlBlock[] = [];
@@ -149,6 +251,7 @@ export function parseHtml(html: string): HtmlBlock[] {
     marker: '',
   };
   const styles: { tag: string; style: Style }[] = [];
+  const openTags = new Map<string, number>();
   const lists: { ordered: boolean; count: number }[] = [];
   let dropping: string | null = null;
   let dropDepth = 0;
@@ -161,8 +264,14 @@ export function parseHtml(html: string): HtmlBlock[] {
 
   const flush = () => {
     // Whitespace at the edges of a block is layout, not content.
-    while (spans.length && spans[0].text.trim() === '' && !spans[0].text.includes('\n'))
-      spans.shift();
+    let first = 0;
+    while (
+      first < spans.length &&
+      spans[first].text.trim() === '' &&
+      !spans[first].text.includes('\n')
+    )
+      first++;
+    if (first > 0) spans = spans.slice(first);
     if (spans.length) spans[0] = { ...spans[0], text: spans[0].text.replace(/^[ \t]+/, '') };
     const last = spans.length - 1;
     if (last >= 0) spans[last] = { ...spans[last], text: spans[last].text.replace(/[ \t]+$/, '') };
@@ -194,21 +303,19 @@ export function parseHtml(html: string): HtmlBlock[] {
     spans.push(span);
   };
 
-  for (const match of html.matchAll(TOKEN)) {
-    const [token, rawName, attrs = ''] = match;
-    const name = rawName?.toLowerCase();
-    const closing = token.startsWith('</');
+  for (const token of tokenize(html)) {
+    if (token.kind === 'text') {
+      if (dropping === null) addText(token.text);
+      continue;
+    }
+    const { name, closing, attrs } = token;
     if (dropping !== null) {
-      if (name === dropping) dropDepth += closing ? -1 : token.endsWith('/>') ? 0 : 1;
+      if (name === dropping) dropDepth += closing ? -1 : token.selfClosing ? 0 : 1;
       if (dropDepth === 0) dropping = null;
       continue;
     }
-    if (name === undefined) {
-      if (!token.startsWith('<') || token === '<') addText(token);
-      continue;
-    }
     if (DROPPED.has(name)) {
-      if (!closing && !token.endsWith('/>')) {
+      if (!closing && !token.selfClosing) {
         dropping = name;
         dropDepth = 1;
       }
@@ -219,7 +326,7 @@ export function parseHtml(html: string): HtmlBlock[] {
       continue;
     }
     if (name === 'img') {
-      const src = safeWebUrl(attribute(attrs, 'src'));
+      const src = safeWebUrl(attrs.get('src'));
       if (src !== null && !closing) {
         flush();
         blocks.push({ kind: 'image', src });
@@ -246,22 +353,29 @@ export function parseHtml(html: string): HtmlBlock[] {
     }
     if (VOID.has(name)) continue;
     if (closing) {
-      const at = styles.map((entry) => entry.tag).lastIndexOf(name);
-      if (at >= 0) styles.splice(at);
+      // Counted, so that closing a tag that is not open looks at nothing; a search stops at
+      // the entry it removes, and everything above goes with it.
+      if ((openTags.get(name) ?? 0) === 0) continue;
+      let at = styles.length - 1;
+      while (styles[at].tag !== name) at--;
+      for (const removed of styles.splice(at)) {
+        openTags.set(removed.tag, (openTags.get(removed.tag) ?? 1) - 1);
+      }
       continue;
     }
-    if (token.endsWith('/>')) continue;
+    if (token.selfClosing) continue;
     const next = { ...style() };
     if (name === 'b' || name === 'strong') next.bold = true;
     else if (name === 'i' || name === 'em' || name === 'cite') next.italic = true;
     else if (name === 'u' || name === 'ins') next.underline = true;
     else if (name === 's' || name === 'del' || name === 'strike') next.strike = true;
     else if (name === 'a') {
-      const href = safeWebUrl(attribute(attrs, 'href'));
+      const href = safeWebUrl(attrs.get('href'));
       if (href !== null) next.href = href;
       else delete next.href;
     }
     styles.push({ tag: name, style: next });
+    openTags.set(name, (openTags.get(name) ?? 0) + 1);
   }
   flush();
   return blocks;

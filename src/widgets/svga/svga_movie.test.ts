@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { deflate } from 'pako';
 
 import { movieEntityType } from './svga_format';
-import { movieDurationMs, parseSvga, SvgaFormatError } from './svga_movie';
+import { MAX_INFLATED_BYTES, movieDurationMs, parseSvga, SvgaFormatError } from './svga_movie';
 
 const ROOT = join(__dirname, '../../..');
 const file = (path: string) => new Uint8Array(readFileSync(join(ROOT, path)));
@@ -107,6 +107,21 @@ describe('parseSvga', () => {
     ['no frame rate', movieBytes({ params: { ...params, fps: 0 } }), /frame rate/],
     ['no frames', movieBytes({ params: { ...params, frames: 0 } }), /frame count/],
     ['no params at all', movieBytes({}), /view box/],
+    // A small file may inflate to hundreds of megabytes, or ask for millions of frame slots.
+    [
+      'a file that inflates far past any animation',
+      deflate(new Uint8Array(MAX_INFLATED_BYTES + 1)),
+      /inflates past/,
+    ],
+    [
+      '2000 sprites of 10000 frames',
+      movieBytes({
+        params: { ...params, frames: 10000 },
+        images: { a: PNG },
+        sprites: Array.from({ length: 2000 }, () => ({ imageKey: 'a' })),
+      }),
+      /sprite frames/,
+    ],
   ])('refuses %s with a clear error', (_name, bytes, message) => {
     expect(() => parseSvga(bytes)).toThrow(SvgaFormatError);
     expect(() => parseSvga(bytes)).toThrow(message);

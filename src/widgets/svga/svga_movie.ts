@@ -1,4 +1,4 @@
-import { inflate } from 'pako';
+import { Inflate } from 'pako';
 import { util } from 'protobufjs/light';
 
 import { LogUtils } from '../../utils/log_utils';
@@ -54,6 +54,45 @@ const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 /** A frame count past this is taken for a broken file rather than played. */
 const MAX_FRAMES = 10000;
+/**
+ * Far above any real animation (those inflate to a few megabytes and hold some ten thousand
+ * sprite frames): a file past either is refused before it takes the phone's memory.
+ */
+export const MAX_INFLATED_BYTES = 32 * 1024 * 1024;
+export const MAX_FRAME_SLOTS = 1_000_000;
+
+class TooLarge extends Error {}
+
+/** Inflates a zlib stream, refusing it once its output passes `MAX_INFLATED_BYTES`. */
+function inflateCapped(data: Uint8Array): Uint8Array {
+  const inflater = new Inflate();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  inflater.onData = (chunk) => {
+    size += chunk.length;
+    if (size > MAX_INFLATED_BYTES) throw new TooLarge();
+    chunks.push(chunk);
+  };
+  try {
+    inflater.push(data, true);
+  } catch (e) {
+    if (e instanceof TooLarge) {
+      LogUtils.i(`SVGA: refused, it inflates past ${MAX_INFLATED_BYTES} bytes`);
+      throw new SvgaFormatError(`inflates past ${MAX_INFLATED_BYTES} bytes`);
+    }
+    throw e;
+  }
+  if (inflater.err || !inflater.ended) {
+    throw new Error(inflater.msg || 'the stream ends early');
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
 
 function pngDataUri(bytes: Uint8Array): string | null {
   if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return null;
@@ -86,8 +125,9 @@ export function parseSvga(data: Uint8Array): SvgaMovie {
   }
   let raw: Uint8Array;
   try {
-    raw = inflate(data);
+    raw = inflateCapped(data);
   } catch (e) {
+    if (e instanceof SvgaFormatError) throw e;
     throw new SvgaFormatError(`not a zlib stream (${String(e)})`);
   }
   let decoded: Json;
@@ -114,9 +154,15 @@ export function parseSvga(data: Uint8Array): SvgaMovie {
     else LogUtils.i(`SVGA: image "${key}" is not a PNG (sound or unknown data), not drawn`);
   }
 
+  const spriteEntries = list(decoded.sprites);
+  if (spriteEntries.length * frames > MAX_FRAME_SLOTS) {
+    LogUtils.i(`SVGA: refused, ${spriteEntries.length} sprites of ${frames} frames`);
+    throw new SvgaFormatError(`more than ${MAX_FRAME_SLOTS} sprite frames`);
+  }
+
   const skipped = new Set<string>();
   const sprites: SvgaSprite[] = [];
-  for (const entry of list(decoded.sprites)) {
+  for (const entry of spriteEntries) {
     if (!isMap(entry)) continue;
     const imageKey = typeof entry.imageKey === 'string' ? entry.imageKey : '';
     const entries = list(entry.frames);
