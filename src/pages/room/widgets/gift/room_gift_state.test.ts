@@ -439,12 +439,21 @@ describe('gift and bag sends', () => {
     expect([state.goldBalance, state.bagList.length, sent]).toEqual([520, 3, []]);
   });
 
-  it('a reply without Money or Bags leaves 0 and an empty bag', async () => {
+  it('sends one gift for two taps in the same frame', async () => {
+    const state = panel({ inRoom: false, userId: 'p' });
+    state.onPressGift(2, 10);
+    await Promise.all([state.onPressSend(), state.onPressSend()]);
+    expect(requests.gifts).toHaveLength(1);
+  });
+
+  it('a reply without Money or Bags keeps the held gold and bag', async () => {
     requests.reply = {};
     const state = panel({ inRoom: true, userId: 'b' });
+    const before = [state.goldBalance, state.bagList, state.bagGold];
     state.onPressGift(1, 52);
     await state.onPressSend();
-    expect([state.goldBalance, state.bagList, state.bagGold]).toEqual([0, [], 0]);
+    expect([state.goldBalance, state.bagList, state.bagGold]).toEqual(before);
+    expect(state.goldBalance).toBe(520);
   });
 });
 

@@ -1,6 +1,7 @@
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
+import { OneTap } from '../../../../mvp/one_tap';
 import { LogUtils } from '../../../../utils/log_utils';
 import type { GlobalConfigGift } from '../../../navigator/model/global_config_model';
 import { RoomGiftConfig } from '../../model/room_gift_config';
@@ -183,6 +184,7 @@ export class RoomGiftPanelState extends ChangeNotifier {
   giftCount = 1;
   boxLevel = -1;
   private seatsFilled = false;
+  private readonly sends = new OneTap();
 
   constructor(
     readonly options: GiftPanelOptions,
@@ -388,15 +390,18 @@ export class RoomGiftPanelState extends ChangeNotifier {
 
   // ---- sends ----------------------------------------------------------------------------
 
-  onPressSend(): Promise<void> {
-    switch (this.tab) {
-      case TAB_BOX:
-        return this.onSendBox();
-      case TAB_GOLD:
-        return this.onSendGold();
-      default:
-        return this.onSendGift();
-    }
+  /** One send at a time: a tap while a send is out (or its dialog is up) is dropped. */
+  async onPressSend(): Promise<void> {
+    await this.sends.run(() => {
+      switch (this.tab) {
+        case TAB_BOX:
+          return this.onSendBox();
+        case TAB_GOLD:
+          return this.onSendGold();
+        default:
+          return this.onSendGift();
+      }
+    });
   }
 
   private heldRoomId(): number {
@@ -412,12 +417,19 @@ export class RoomGiftPanelState extends ChangeNotifier {
     return this.selectedUsers.map((user) => ({ userId: user.userID, pitIndex: user.pitNumber }));
   }
 
+  /** A reply that does not carry the gold or the bag leaves what the panel holds. */
   private applyBagReply(payload: unknown): void {
     const map = isMap(payload) ? payload : {};
-    this.goldBalance = readGold(map.Money ?? '0');
-    this.bagList = readBag(map.Bags);
+    this.applyMoney(map);
+    if (Array.isArray(map.Bags)) this.bagList = readBag(map.Bags);
+    else LogUtils.i('gift panel: a send reply without "Bags"; the bag shown stays');
     this.calculateBagGold();
     this.redraw();
+  }
+
+  private applyMoney(map: Json): void {
+    if (map.Money !== undefined && map.Money !== null) this.goldBalance = readGold(map.Money);
+    else LogUtils.i('gift panel: a send reply without "Money"; the balance shown stays');
   }
 
   async onSendGift(): Promise<void> {
@@ -451,6 +463,10 @@ export class RoomGiftPanelState extends ChangeNotifier {
   }
 
   async onPressSendAll(): Promise<void> {
+    await this.sends.run(() => this.sendAll());
+  }
+
+  private async sendAll(): Promise<void> {
     const toast = (text: string) => this.host.toast(text);
     if (this.bagList.length === 0) return toast(GiftTexts.emptyBag);
     if (this.selectedUsers.length === 0) return toast(GiftTexts.noUser);
@@ -487,7 +503,7 @@ export class RoomGiftPanelState extends ChangeNotifier {
       userinfo: this.receivers(),
     });
     if (payload === null || payload === undefined) return;
-    this.goldBalance = readGold((isMap(payload) ? payload : {}).Money ?? '0');
+    this.applyMoney(isMap(payload) ? payload : {});
     this.redraw();
   }
 
