@@ -8,6 +8,24 @@ import { Preferences, PrefKeys, type PrefKey } from '../utils/preferences';
 import { showLoginPageAlone } from '../utils/session_navigation';
 import { isIosKind } from '../utils/platform_kind';
 
+/**
+ * How long the launch screen waits for a native answer. The platform channel has no time-out of
+ * its own, and a native half that never answers must not hold the launch screen for good.
+ */
+export const STARTUP_NATIVE_WAIT_MS = 5_000;
+
+/** The answer of a start-up native call, or a failure once it has not come in time. */
+function withinStartUpWait<T>(call: Promise<T>, method: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${method} did not answer within ${STARTUP_NATIVE_WAIT_MS} ms`)),
+      STARTUP_NATIVE_WAIT_MS,
+    );
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
+}
+
 /** The session of the running app: process-wide fields, never instantiated. */
 export class AppConstants {
   static version = '1.0.0';
@@ -51,7 +69,7 @@ export class AppConstants {
    */
   static async initAppDate(): Promise<void> {
     try {
-      const info = await PluginUtils.getPackageInfo();
+      const info = await withinStartUpWait(PluginUtils.getPackageInfo(), 'getPackageInfo');
       AppConstants.version = info.version;
       AppConstants.uuid = info.uuid;
     } catch (e) {

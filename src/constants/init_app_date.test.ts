@@ -5,7 +5,7 @@ import { FakeNativeChannel } from '../plugin/fake_native_channel';
 import { replaceNativeChannel } from '../plugin/native_channel';
 import { StoreConfigModel } from '../pages/navigator/model/store_config_model';
 import { PrefKeys } from '../utils/preferences';
-import { AppConstants } from './app_constants';
+import { AppConstants, STARTUP_NATIVE_WAIT_MS } from './app_constants';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -110,5 +110,30 @@ describe('AppConstants.initAppDate', () => {
     await expect(AppConstants.initAppDate()).resolves.toBeUndefined();
     expect(AppConstants.accessToken).toBe('at');
     expect(AppConstants.uuid).toBe('');
+  });
+
+  it('goes on with the defaults, and says so, when the package information never comes', async () => {
+    jest.spyOn(channel, 'invokeMethod').mockReturnValue(new Promise(() => undefined));
+    jest.useFakeTimers();
+    try {
+      AppConstants.version = '1.0.0';
+      AppConstants.uuid = '';
+      secureItems.set(PrefKeys.KEY_TOKEN, 'at');
+      let done = false;
+      const restore = AppConstants.initAppDate().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(STARTUP_NATIVE_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      jest.useRealTimers();
+      await restore;
+      expect([AppConstants.version, AppConstants.uuid, AppConstants.accessToken]).toEqual([
+        '1.0.0',
+        '',
+        'at',
+      ]);
+      expect(logged()).toContain('getPackageInfo did not answer');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -116,12 +116,8 @@ export class RoomChatEngine {
     this.session.messages.push(
       new RoomMessage(RoomMessageKind.CHAT, map as Readonly<Record<string, unknown>>),
     );
-    try {
-      FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
-    } catch (e) {
-      // a listener's failure is its own; the line is in the list
-      LogUtils.i(`E_ROOM_CHAT_MESSAGE: ${String(e)}`);
-    }
+    // a listener's failure is its own; the line is in the list
+    FBroadcast.instance.broadcastLogged(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
   };
 }
 

@@ -298,11 +298,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A listener's failure is its own; the engine's event is done. */
 function broadcast(name: string, value: unknown): void {
-  try {
-    FBroadcast.instance.broadcast(name, value);
-  } catch (e) {
-    // a listener's failure is its own; the engine's event is done
-    LogUtils.i(`${name}: ${String(e)}`);
-  }
+  FBroadcast.instance.broadcastLogged(name, value);
 }

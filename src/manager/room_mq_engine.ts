@@ -577,11 +577,7 @@ export class RoomMqEngine {
 
   /** A failing listener is logged by the bus; it must not stop the steps that follow it. */
   private send(event: BroadcastEvent, ...value: [] | [unknown]): void {
-    try {
-      FBroadcast.instance.broadcast(event, ...value);
-    } catch (error) {
-      LogUtils.i(`---------------- MQ listeners of ${event} failed : ${String(error)}`);
-    }
+    FBroadcast.instance.broadcastLogged(event, ...value);
   }
 }
 

@@ -1,5 +1,4 @@
 import { settings } from '../constants/settings';
-import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
 import {
   HXConversation,
@@ -75,12 +74,8 @@ function installHandler(): void {
 export async function handleNativeCall(call: NativeMethodCall): Promise<boolean> {
   const event = INBOUND_EVENTS[call.method];
   if (event) {
-    try {
-      FBroadcast.instance.broadcast(event, call.arguments);
-    } catch (e) {
-      // a listener's failure is its own; the native side is still answered
-      LogUtils.i(`a listener of ${event} failed: ${String(e)}`);
-    }
+    // a listener's failure is its own; the native side is still answered
+    FBroadcast.instance.broadcastLogged(event, call.arguments);
   }
   return true;
 }

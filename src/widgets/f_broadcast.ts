@@ -85,6 +85,18 @@ export class FBroadcast {
     if (errors.length > 0) throw new BroadcastCallbackError(key, errors);
   }
 
+  /**
+   * `broadcast` for a sender that nothing above would catch for (a frame or timer callback, a
+   * tap, a native event): the callbacks' collected failure is logged instead of raised.
+   */
+  broadcastLogged(key: string, ...value: [] | [unknown]): void {
+    try {
+      this.broadcast(key, ...value);
+    } catch (error) {
+      LogUtils.i(`broadcast "${key}" ended with a failure: ${String(error)}`);
+    }
+  }
+
   /** Number of callbacks under a key; for diagnostics and tests. */
   count(key: string): number {
     return this.eventMap.get(key)?.callbacks.length ?? 0;

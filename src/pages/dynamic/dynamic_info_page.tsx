@@ -87,7 +87,7 @@ export function DynamicInfoPage({ id, homeMode, model }: DynamicInfoPageProps) {
       >
         <Pressable
           accessible={false}
-          onPress={() => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD)}
+          onPress={() => FBroadcast.instance.broadcastLogged(BroadcastEvents.E_CLOSE_KEYBOARD)}
           style={{ paddingHorizontal: w(25), paddingTop: w(20) }}
           testID="dynamic-info-body"
         >

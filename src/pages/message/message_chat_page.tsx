@@ -109,7 +109,7 @@ export function MessageChatPage({ hxId, name, head, userId }: MessageChatPagePro
       ) : null}
       <Pressable
         style={styles.body}
-        onPress={() => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD)}
+        onPress={() => FBroadcast.instance.broadcastLogged(BroadcastEvents.E_CLOSE_KEYBOARD)}
         accessible={false}
       >
         <ChatMessageList

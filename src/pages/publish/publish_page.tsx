@@ -200,7 +200,9 @@ export function PublishPage() {
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         <Pressable
           accessible={false}
-          onPress={() => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD, false)}
+          onPress={() =>
+            FBroadcast.instance.broadcastLogged(BroadcastEvents.E_CLOSE_KEYBOARD, false)
+          }
           style={{ paddingHorizontal: w(25), paddingBottom: w(200), minHeight: w(600) }}
         >
           <TextInput

@@ -493,10 +493,6 @@ export class RoomChatState implements PageView<RoomChatIView> {
 
   /** A listener elsewhere that throws must not stop the join's later steps. */
   private send(event: string): void {
-    try {
-      FBroadcast.instance.broadcast(event);
-    } catch (error) {
-      LogUtils.i(`room ${this.roomId}: listeners of ${event} failed: ${String(error)}`);
-    }
+    FBroadcast.instance.broadcastLogged(event);
   }
 }

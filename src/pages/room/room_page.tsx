@@ -106,7 +106,7 @@ export function RoomPage({ roomId }: RoomPageProps) {
 
 /** A tap on an empty part of the room closes the input bar's keyboard and face panel. */
 function closeKeyboard(): void {
-  FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD);
+  FBroadcast.instance.broadcastLogged(BroadcastEvents.E_CLOSE_KEYBOARD);
 }
 
 /** The screen stays on while a room is shown; the voice goes on without it afterwards. */

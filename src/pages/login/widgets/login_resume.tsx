@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
@@ -19,9 +19,14 @@ export function openProtocol(type: ProtocolType): void {
   WidgetUtils.pushPage(createElement(ProtocolPage, { type }));
 }
 
-/** Ends the app at once; a browser tab has no process to end, so it is left alone there. */
-function exitApp(): void {
-  if (Platform.OS !== 'web') BackHandler.exitApp();
+/** Said in the dialog where the app cannot end itself: iOS lets no app quit, nor a browser tab. */
+export const CANNOT_EXIT_TEXT = '不同意协议将无法使用本APP，您可以直接关闭APP';
+
+/** Ends the app at once where the platform lets it; answers false where it cannot. */
+function exitApp(): boolean {
+  if (Platform.OS !== 'android') return false;
+  BackHandler.exitApp();
+  return true;
 }
 
 /**
@@ -30,6 +35,7 @@ function exitApp(): void {
  */
 export function LoginResume() {
   const width = w(570);
+  const [cannotExit, setCannotExit] = useState(false);
   return (
     <View
       testID="login-resume"
@@ -74,11 +80,16 @@ export function LoginResume() {
       <Pressable
         testID="login-resume-exit"
         accessibilityRole="button"
-        onPress={exitApp}
+        onPress={() => setCannotExit(!exitApp())}
         style={[styles.center, { paddingVertical: w(16) }]}
       >
         <FText text="不同意并退出APP" fontSize={sp(28)} color={AppColors.grey} />
       </Pressable>
+      {cannotExit ? (
+        <Text testID="login-resume-cannot-exit" style={[styles.note, { fontSize: sp(24) }]}>
+          {CANNOT_EXIT_TEXT}
+        </Text>
+      ) : null}
       <View style={{ height: w(10) }} />
     </View>
   );
@@ -88,6 +99,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, alignItems: 'center' },
   body: { flexGrow: 0, flexShrink: 1 },
   link: { color: AppColors.brandYellow },
+  note: { color: AppColors.grey, textAlign: 'center' },
   stretch: { alignSelf: 'stretch' },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

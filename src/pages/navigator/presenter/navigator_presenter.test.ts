@@ -307,16 +307,17 @@ describe('NavigatorPresenter start-up', () => {
     ['a refused version request', refused('服务繁忙')],
     ['a transport failure', { status: 500, body: '' }],
     ['a null version record', ok(null)],
-  ])('still loads the user and the room engines after %s', async (_name, reply) => {
+  ])('still loads the user, the room engines and the heartbeat after %s', async (_name, reply) => {
     serveAll(reply);
     const { presenter } = start();
     await settle(presenter);
     expect(called('user')).toHaveLength(1);
     expect(engineCalls).toEqual(['init']);
-    // the rest waits for a version: no reload, and the heartbeat starts on the next resume
+    expect(presenter.heartbeatRunning).toBe(true);
+    expect(called('heartbeat')).toHaveLength(1);
+    // the reloads wait for a version
     expect(called('global')).toHaveLength(0);
     expect(called('store')).toHaveLength(0);
-    expect(presenter.heartbeatRunning).toBe(false);
     expect(await Preferences.getString(PrefKeys.KEY_CONFIG_VERSION)).toBeNull();
   });
 
@@ -431,17 +432,6 @@ describe('heartbeat, lifecycle and keyboard', () => {
     expect(presenter.heartbeatFailures).toBe(0);
   });
 
-  it('starts the heartbeat on resume after a failed version request', async () => {
-    serveAll({ status: 500, body: '' });
-    const { presenter, env } = start();
-    await settle(presenter);
-    expect(presenter.heartbeatRunning).toBe(false);
-    env.resumed?.();
-    await settle(presenter);
-    expect(presenter.heartbeatRunning).toBe(true);
-    expect(called('heartbeat')).toHaveLength(1);
-  });
-
   it('broadcasts the keyboard state on metric changes while the shell is shown', () => {
     const heard: unknown[] = [];
     const listener = (value?: unknown) => heard.push(value);
@@ -453,6 +443,27 @@ describe('heartbeat, lifecycle and keyboard', () => {
     env.metrics?.(true);
     FBroadcast.instance.remove(BroadcastEvents.E_KEYBOARD_STATUS, listener);
     expect(heard).toEqual([true, false]);
+  });
+
+  it('logs a keyboard listener that throws, and the others still hear the state', () => {
+    const heard: unknown[] = [];
+    const failing = () => {
+      throw new Error('listener broke');
+    };
+    const listener = (value?: unknown) => heard.push(value);
+    FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_STATUS, failing);
+    FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_STATUS, listener);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { env } = start();
+      expect(() => env.metrics?.(true)).not.toThrow();
+      expect(heard).toEqual([true]);
+      expect(log.mock.calls.map((c) => String(c[0])).join('\n')).toContain('listener broke');
+    } finally {
+      FBroadcast.instance.remove(BroadcastEvents.E_KEYBOARD_STATUS, failing);
+      FBroadcast.instance.remove(BroadcastEvents.E_KEYBOARD_STATUS, listener);
+      log.mockRestore();
+    }
   });
 
   it('disposes the engines it started, its observers and its timer', async () => {

@@ -91,12 +91,12 @@ export class NavigatorPresenter extends BasePagePresenter<NavigatorIView> {
 
   private didChangeMetrics(keyboardShown: boolean): void {
     if (!this.view.getContext()) return;
-    FBroadcast.instance.broadcast(BroadcastEvents.E_KEYBOARD_STATUS, keyboardShown);
+    FBroadcast.instance.broadcastLogged(BroadcastEvents.E_KEYBOARD_STATUS, keyboardShown);
   }
 
   /**
    * A version check that fails (or answers nothing) must not leave the session half started:
-   * the user info, and with it the room engines, still load. A 401 has logged out instead, and
+   * the user info, and with it the room engines, still load, and the heartbeat starts. A 401 has logged out instead, and
    * a shell that has gone does nothing.
    */
   async requestAppVersion(): Promise<void> {
@@ -120,7 +120,9 @@ export class NavigatorPresenter extends BasePagePresenter<NavigatorIView> {
     if (!settled.ok && settled.code === UNAUTHORIZED) return;
     if (record === null) {
       LogUtils.i('no version record: start-up goes on without the update check');
-      await this.requestUserInfo();
+      const userInfo = this.requestUserInfo();
+      this.sendHeartbeat();
+      await userInfo;
       return;
     }
     await this.onGetVersionSuccess(record);

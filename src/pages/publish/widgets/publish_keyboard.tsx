@@ -254,7 +254,7 @@ export function PublishKeyboard({
     FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_STATUS, onKeyboardStatus);
     FBroadcast.instance.register(BroadcastEvents.E_CLOSE_KEYBOARD, onCloseKeyboard);
     const stopWeb = watchWebFieldFocus((shown) =>
-      FBroadcast.instance.broadcast(BroadcastEvents.E_KEYBOARD_STATUS, shown),
+      FBroadcast.instance.broadcastLogged(BroadcastEvents.E_KEYBOARD_STATUS, shown),
     );
     // The page does not resize for the keyboard: the footer keeps its room, which only iOS
     // lays over the window; elsewhere the window gives the keyboard room itself.

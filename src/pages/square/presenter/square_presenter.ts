@@ -125,6 +125,6 @@ export class SquarePresenter extends BasePagePresenter<SquareIView> {
     this.session()
       .disposeRoomManager()
       .catch((error: unknown) => LogUtils.i(`square: leaving the room failed: ${String(error)}`));
-    FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE);
+    FBroadcast.instance.broadcastLogged(BroadcastEvents.E_ROOM_QUITE);
   }
 }

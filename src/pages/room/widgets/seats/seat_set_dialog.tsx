@@ -61,7 +61,7 @@ export function SeatSetDialog({
       return;
     }
     WidgetUtils.popPage();
-    FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_HUG_OPERATE);
+    FBroadcast.instance.broadcastLogged(BroadcastEvents.E_ROOM_HUG_OPERATE);
   };
 
   const onCountDown = async () => {
