@@ -19,9 +19,22 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'sms_code',
   // the social-login credential that the first phone binding sends again
   'openid',
-  // ID-card numbers of the real-person checks
+  // ID-card numbers of the real-person checks, and the one the verification status sends back
   'cardno',
   'idnumber',
+  'card',
+  'idcard',
+  'id_card',
+  'identity',
+  'certno',
+  // bank cards and legal names of the withdrawal accounts and the verification
+  'bankcard',
+  'cardnumber',
+  'realname',
+  // the club president's phone in the club records
+  'guildpresidentphone',
+  // the device id, sent with every request that carries the token
+  'machine_code',
   // payment orders and receipts: the WeChat prepay id and every signature (the Alipay order
   // string's "sign=" too, which is masked pair by pair inside the text)
   'sign',
@@ -29,12 +42,23 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 /**
+ * Keys that are secret only in this spelling: the services write a person's legal name as
+ * "Name" (the bank account and the verification record), while "name" is a gift's, a room's or
+ * a nickname and stays readable.
+ */
+const SECRET_EXACT_KEYS: ReadonlySet<string> = new Set(['Name']);
+
+/**
  * "code" carries SMS codes and third-party auth codes as texts; the envelope's and the filters'
  * codes are numbers and stay readable.
  */
 function isSecret(key: string, value: unknown): boolean {
   const lower = key.toLowerCase();
-  return SECRET_KEYS.has(lower) || (lower === 'code' && typeof value === 'string');
+  return (
+    SECRET_KEYS.has(lower) ||
+    SECRET_EXACT_KEYS.has(key) ||
+    (lower === 'code' && typeof value === 'string')
+  );
 }
 
 /** A copy of the value with every credential replaced; texts inside are masked as texts. */

@@ -64,7 +64,7 @@ describe('request log', () => {
     expect(log).toContain('RequestContentType: application/json');
     expect(log).toContain('13800000000');
     expect(log).toContain('小明');
-    expect(log).toContain('device-7');
+    expect(log).not.toContain('device-7');
     expect(log).toContain('ResponseCode: 200');
     expect(log).toMatch(/🔥🔥🔥🔥🔥\d+ 毫秒🔥🔥🔥🔥🔥/);
   });
@@ -100,6 +100,21 @@ describe('maskText', () => {
     ],
     ['oops "refresh_token": "r1", "x": 1', 'oops "refresh_token":"***", "x": 1'],
     ['header Bearer abc.def', 'header Bearer ***'],
+    // What the verification, withdrawal-account and club replies carry of a person
+    [
+      '{"Status":1,"Name":"张三","Card":"110101199003077777"}',
+      '{"Status":1,"Name":"***","Card":"***"}',
+    ],
+    [
+      '{"bankCard":"6222020000000000","CardNumber":"6222","realName":"张三","name":"玫瑰"}',
+      '{"bankCard":"***","CardNumber":"***","realName":"***","name":"玫瑰"}',
+    ],
+    [
+      '{"IdCard":"1","id_card":"2","identity":"3","certNo":"4","GuildPresidentPhone":"139"}',
+      '{"IdCard":"***","id_card":"***","identity":"***","certNo":"***","GuildPresidentPhone":"***"}',
+    ],
+    ['{"machine_code":"device-7"}', '{"machine_code":"***"}'],
+    ['realName=张三&bankCard=6222&page=1', 'realName=***&bankCard=***&page=1'],
   ])('%s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });
