@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { api, logIn, textFromPhone, untilMessagingSignedIn } from './app_flows';
 import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
 
@@ -22,6 +24,19 @@ const CARD = {
 
 /** A text from account hx7 on another phone to the demo user (hx1). */
 const fromPhone = (session: AppSession, text: string) => textFromPhone(session, 'hx7', CARD, text);
+
+/** Scrolls the chat to its oldest shown message, then pulls down past the header's trigger. */
+async function pullOlderHistory(page: Page): Promise<void> {
+  const box = (await page.getByTestId('message-chat-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
+  await page.getByText('第6条', { exact: true }).waitFor();
+  await page.mouse.down();
+  await page.mouse.move(x, y + 300, { steps: 20 });
+  await page.mouse.up();
+}
 
 describe('private messages in the browser', () => {
   let session: AppSession;
@@ -102,5 +117,28 @@ describe('private messages in the browser', () => {
     await page.getByTestId('report-person-page').waitFor({ state: 'detached' });
     const reports = (await api(session, 'GET', '/dev-api/reports')) as { body: unknown }[];
     expect(reports.map((r) => r.body)).toEqual([{ userId: '7', desc: '骚扰我', type: 3 }]);
+  });
+
+  it('a new sender gets a row on the open tab, and a pull in the chat brings older history', async () => {
+    session = await openApp(buildRoot);
+    const { page } = session;
+    await logIn(page);
+    await untilMessagingSignedIn(session);
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByTestId('message-page').waitFor();
+    for (let n = 1; n <= 25; n++) await fromPhone(session, `第${n}条`);
+    // no pull: the tab that is shown takes the new sender's row
+    const row = page.getByTestId('message-row-hx7');
+    await row.getByText('第25条').waitFor();
+
+    await row.getByTestId('message-row-title').click();
+    const chat = page.getByTestId('message-chat-page');
+    await chat.getByText('第25条', { exact: true }).waitFor();
+    // the newest page holds the last twenty
+    expect(await chat.getByText('第5条', { exact: true }).count()).toBe(0);
+    await pullOlderHistory(page);
+    await chat.getByText('第5条', { exact: true }).waitFor();
+    await chat.getByText('第1条', { exact: true }).waitFor();
+    await screenshot(page, 'private_chat_older_history');
   });
 });

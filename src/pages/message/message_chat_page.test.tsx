@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import { MyApp } from '../../my_app';
-import { HXTextMessage } from '../../plugin/hx_message';
+import { HXAudioMessage, HXTextMessage } from '../../plugin/hx_message';
+import { FakeSoundFacility } from '../../plugin/fake_sound_facility';
+import { Sound } from '../../plugin/sound_facility';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { handleNativeCall } from '../../plugin/plugin_utils';
 import { FToast } from '../../widgets/f_toast';
+import { pullDownAndClose } from '../../widgets/refresh/test_support';
 import { MessageChatPage } from './message_chat_page';
 import { ChatFakeChannel } from './test_channel';
 import { deliveredMap, signInAs } from './test_support';
@@ -36,18 +40,18 @@ async function openChat(userId = '') {
   });
 }
 
-const rows = () =>
-  screen
-    .queryAllByTestId(/^chat-item-m|^chat-item-dev|^chat-item-sent/)
-    .map((n) => n.props.testID as string);
+/** The drawn rows in list order (the list reuses its cells, so the tree order is not it). */
+const rows = () => {
+  const drawn = new Set(
+    screen
+      .queryAllByTestId(/^chat-item-m|^chat-item-dev|^chat-item-sent/)
+      .map((n) => n.props.testID as string),
+  );
+  const data = screen.UNSAFE_getByType(FlashList).props.data as { messageID: string }[];
+  return data.map((m) => `chat-item-${m.messageID}`).filter((id) => drawn.has(id));
+};
 
-async function pullAtTop() {
-  const list = screen.getByTestId('message-chat-list');
-  await act(async () => {
-    list.props.refreshControl.props.onRefresh();
-    await new Promise((done) => setTimeout(done, 20));
-  });
-}
+const pullAtTop = () => pullDownAndClose('message-chat-list');
 
 async function receive(map: Record<string, unknown>) {
   await act(async () => {
@@ -73,6 +77,24 @@ describe('MessageChatPage', () => {
       channel.argsOf('getConversationMessage').map((a) => (a as { fromMsgID: string }).fromMsgID),
     ).toEqual(['', 'm3', 'm1']);
     expect(rows()).toHaveLength(4);
+  });
+
+  it('keeps a playing voice message playing while older history comes in front', async () => {
+    const sound = new FakeSoundFacility();
+    Sound.replace(sound);
+    try {
+      const voice = new HXAudioMessage({ audioUrl: 'hx-audio/a.aac', duration: 3 });
+      channel.pages.set('', [deliveredMap('m3', 'hx2', voice, T)]);
+      channel.pages.set('m3', [text('m1', 'hx2', 'a'), text('m2', 'hx2', 'b')]);
+      await openChat();
+      await act(async () => fireEvent.press(screen.getByTestId('bubble-voice')));
+      expect(screen.getAllByTestId('bubble-voice-playing')).toHaveLength(1);
+      await pullAtTop();
+      expect(rows()).toEqual(['chat-item-m1', 'chat-item-m2', 'chat-item-m3']);
+      expect(screen.getAllByTestId('bubble-voice-playing')).toHaveLength(1);
+    } finally {
+      Sound.replace(null);
+    }
   });
 
   it('in an empty conversation pulls nothing until a message arrives, then pages before it', async () => {

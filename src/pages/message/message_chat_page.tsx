@@ -31,7 +31,7 @@ const MENU = ['关注', '拉黑', '举报'] as const;
 
 /** A one-to-one chat with one peer. */
 export function MessageChatPage({ hxId, name, head, userId }: MessageChatPageProps) {
-  const { provider, list, pulling, setPulling, jumpToEnd, presenter } = useChatConversation();
+  const { provider, list, jumpToEnd, presenter } = useChatConversation();
   const [menuOpen, setMenuOpen] = useState(false);
 
   useEffect(() => {
@@ -73,15 +73,6 @@ export function MessageChatPage({ hxId, name, head, userId }: MessageChatPagePro
     }
   };
 
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await presenter.loadMoreMessage();
-    } finally {
-      setPulling(false);
-    }
-  };
-
   const messages = provider.receiveMessages;
   return (
     <View style={styles.page} testID="message-chat-page">
@@ -107,20 +98,14 @@ export function MessageChatPage({ hxId, name, head, userId }: MessageChatPagePro
           ))}
         </View>
       ) : null}
-      <Pressable
-        style={styles.body}
-        onPress={() => FBroadcast.instance.broadcastLogged(BroadcastEvents.E_CLOSE_KEYBOARD)}
-        accessible={false}
-      >
-        <ChatMessageList
-          list={list}
-          testID="message-chat-list"
-          peerUserId={userId}
-          messages={messages}
-          pulling={pulling}
-          onPull={() => void onPull()}
-        />
-      </Pressable>
+      <ChatMessageList
+        list={list}
+        testID="message-chat-list"
+        peerUserId={userId}
+        messages={messages}
+        onPull={() => presenter.loadMoreMessage()}
+        onTouch={() => FBroadcast.instance.broadcastLogged(BroadcastEvents.E_CLOSE_KEYBOARD)}
+      />
       <MessageKeyboard
         userId={userId}
         name={name}
@@ -137,7 +122,6 @@ export function MessageChatPage({ hxId, name, head, userId }: MessageChatPagePro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1F1F1F' },
-  body: { flex: 1 },
   menu: {
     position: 'absolute',
     right: w(20),

@@ -1,15 +1,18 @@
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
+
+// nothing feeds these lists yet: a pull ends at once
+const nothingToLoad = () => {};
 
 function NoticePage({ title, testID }: { title: string; testID: string }) {
-  // nothing feeds these lists yet: a pull ends at once
-  const [pulling] = useState(false);
   return (
     <View style={styles.page} testID={testID}>
       <CommonAppBar title={title} />
-      <ScrollView refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => {}} />} />
+      <MineRefreshScroll onRefresh={nothingToLoad} testID={`${testID}-list`}>
+        {null}
+      </MineRefreshScroll>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
@@ -10,6 +11,9 @@ import { handleNativeCall } from '../../plugin/plugin_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { RoomUserModel } from '../room/model/room_user_model';
 import { userCard } from '../room/room_test_support';
+import { pullList, pullTravelFor } from '../../widgets/refresh/test_support';
+import { RefreshSettings } from '../../widgets/refresh/refresh_indicator';
+import { TabVisitContext } from '../navigator/tab_visit';
 import { MessagePage } from './message_page';
 import { ChatFakeChannel } from './test_channel';
 import { deliveredMap, signInAs } from './test_support';
@@ -98,13 +102,6 @@ describe('MessagePage', () => {
       '1',
     ],
     [
-      'a sender without a row',
-      deliveredMap('n', 'hx9', new HXTextMessage({ text: 'x' }), T),
-      null,
-      null,
-      null,
-    ],
-    [
       'a chat room',
       deliveredMap('n', 'hx4', new HXTextMessage({ text: 'x' }), T, 1),
       null,
@@ -128,6 +125,47 @@ describe('MessagePage', () => {
       }
     },
   );
+
+  it('loads the list again for a sender without a row, which then gets one', async () => {
+    await openTab();
+    channel.answer('getAllConversations', {
+      value: [
+        conversation('hx9', 1, deliveredMap('n', 'hx9', new HXTextMessage({ text: '你好' }), T)),
+        conversation('hx2', 3, deliveredMap('a', 'hx2', new HXTextMessage({ text: '在吗' }), T)),
+      ],
+    });
+    await act(async () => {
+      await channel.callFromNative(
+        'receiveHXMessage',
+        deliveredMap('n', 'hx9', new HXTextMessage({ text: '你好' }), T),
+      );
+    });
+    await settle();
+    expect(rowIds()).toEqual(['message-row-hx9', 'message-row-hx2']);
+    expect(textOf('hx9', 'summary')).toBe('你好');
+  });
+
+  it('loads the list again on each visit to the tab, though the shell keeps it mounted', async () => {
+    let showAgain = () => {};
+    function Tab() {
+      const [visit, setVisit] = useState(1);
+      showAgain = () => setVisit((v) => v + 1);
+      return (
+        <TabVisitContext.Provider value={visit}>
+          <MessagePage />
+        </TabVisitContext.Provider>
+      );
+    }
+    render(<MyApp home={<Tab />} />);
+    await screen.findByTestId('message-page');
+    await settle();
+    expect(channel.argsOf('getAllConversations')).toHaveLength(1);
+    channel.answer('getAllConversations', { value: [conversation('hx7', 0, null)] });
+    act(() => showAgain());
+    await settle();
+    expect(channel.argsOf('getAllConversations')).toHaveLength(2);
+    expect(rowIds()).toEqual(['message-row-hx7']);
+  });
 
   it.each([
     [true, ['message-row-hx2', 'message-row-hx4']],
@@ -216,13 +254,12 @@ describe('MessagePage', () => {
     });
   });
 
-  it('keeps the list when loading fails', async () => {
+  it("a pull with the app's header loads again, and a failed load keeps the list", async () => {
     await openTab();
     channel.answer('getAllConversations', { value: 'nonsense' });
-    await act(async () => {
-      screen.getByTestId('message-list').props.refreshControl.props.onRefresh();
-      await new Promise((done) => setTimeout(done, 30));
-    });
+    await pullList('message-list', pullTravelFor(RefreshSettings.triggerDistance + 20));
+    await settle();
+    expect(channel.argsOf('getAllConversations')).toHaveLength(2);
     expect(rowIds()).toHaveLength(3);
   });
 });

@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
+import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
 import { MessageChatPage } from './message_chat_page';
 import { MessageInteractionPage, MessageSystemPage } from './message_notice_pages';
 import { useConversations } from './use_conversations';
@@ -12,15 +12,9 @@ import { MessageListItem } from './widgets/message_list_item';
 
 /** The conversations; tab 3 of the shell. */
 export function MessagePage() {
-  const [pulling, setPulling] = useState(false);
   const { provider, presenter, onPressQuickRead, onPressDelete, onPressMessage } = useConversations(
     (peer) => WidgetUtils.pushPage(<MessageChatPage {...peer} />),
   );
-
-  const onPull = () => {
-    setPulling(true);
-    void presenter.refreshConversations().finally(() => setPulling(false));
-  };
 
   return (
     <View style={styles.page} testID="message-page">
@@ -30,13 +24,7 @@ export function MessagePage() {
           <LoadAssetImage name="message/messageQuickRead" width={w(48)} height={w(48)} />
         </Pressable>
       </View>
-      <ScrollView
-        testID="message-list"
-        style={styles.body}
-        refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={onPull} tintColor="#FFD50B" />
-        }
-      >
+      <MineRefreshScroll testID="message-list" onRefresh={() => presenter.refreshConversations()}>
         <MessageListItem
           kind={1}
           onPress={() => void WidgetUtils.pushPage(<MessageSystemPage />)}
@@ -55,7 +43,7 @@ export function MessagePage() {
             onDelete={(id) => void onPressDelete(id)}
           />
         ))}
-      </ScrollView>
+      </MineRefreshScroll>
     </View>
   );
 }
@@ -69,5 +57,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(30),
     paddingBottom: w(20),
   },
-  body: { flex: 1 },
 });

@@ -1,5 +1,5 @@
+import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
 
 import { useBasePage, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
@@ -10,13 +10,11 @@ import { ChatMessageProvider } from './provider/chat_message_provider';
 
 /**
  * What a private conversation view holds, on the chat page and in the room's chat sheet alike:
- * the messages, the list (kept at its end when messages arrive), the pull state and the
- * presenter, whose replies land in the messages.
+ * the messages, the list (kept at its end when messages arrive) and the presenter, whose replies land in the messages.
  */
 export function useChatConversation() {
   const [provider] = useState(() => new ChatMessageProvider());
-  const list = useRef<FlatList<HXReceiveMessage>>(null);
-  const [pulling, setPulling] = useState(false);
+  const list = useRef<FlashListRef<HXReceiveMessage>>(null);
   useListenable(provider);
 
   const jumpToEnd = useCallback(() => {
@@ -39,5 +37,5 @@ export function useChatConversation() {
     },
   };
   const presenter = useBasePage<ChatIView, ChatPresenter>(() => new ChatPresenter(), view);
-  return { provider, list, pulling, setPulling, jumpToEnd, presenter };
+  return { provider, list, jumpToEnd, presenter };
 }

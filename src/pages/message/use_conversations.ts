@@ -9,6 +9,7 @@ import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import type { MessageIView } from './iview/message_iview';
 import { claimedPeerId, conversationPeer, type ConversationPeer } from './message_rules';
+import { useTabVisit } from '../navigator/tab_visit';
 import { MessagePresenter } from './presenter/message_presenter';
 import { relationRefusal } from './presenter/user_relation';
 import { ConversationProvider } from './provider/conversation_provider';
@@ -32,6 +33,7 @@ export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
     refreshConversations: (list) => provider.updateConversations(list),
   };
   const presenter = useBasePage<MessageIView, MessagePresenter>(() => new MessagePresenter(), view);
+  const visit = useTabVisit();
 
   useEffect(() => {
     const onMsgListener = (value?: unknown) => {
@@ -51,11 +53,17 @@ export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
         row.unReadCount += 1;
       }
       provider.updateConversations(held);
+      // The tab stays mounted, so "the next reload" may be far off: a new sender's row comes now.
+      if (!row) void presenter.getAllConversations();
     };
     FBroadcast.instance.register(BroadcastEvents.E_HX_MESSAGE, onMsgListener);
-    void presenter.getAllConversations();
     return () => FBroadcast.instance.remove(BroadcastEvents.E_HX_MESSAGE, onMsgListener);
   }, [presenter, provider]);
+
+  // Each visit to the messages tab loads the list again, as on a fresh page.
+  useEffect(() => {
+    void presenter.getAllConversations();
+  }, [presenter, visit]);
 
   const onPressQuickRead = async () => {
     const confirmed = await showCommonAlertDialog({

@@ -16,6 +16,16 @@ jest.mock('./presenter/navigator_presenter', () => ({
   },
 }));
 
+// The messages tab shows how often it has been visited.
+jest.mock('../message/message_page', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const { useTabVisit } = jest.requireActual('./tab_visit');
+  return {
+    MessagePage: () => createElement(Text, { testID: 'message-page' }, `visit ${useTabVisit()}`),
+  };
+});
+
 const selected = (index: number) =>
   screen.getByTestId(`navigator-tab-${index}`).props.accessibilityState?.selected === true;
 const selection = () => [0, 1, 2, 3, 4].filter(selected);
@@ -71,6 +81,19 @@ describe('NavigatorPage', () => {
     fireEvent.press(screen.getByTestId('navigator-tab-0'));
     expect(shown()).toEqual([0]);
     expect(screen.getByTestId('message-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('counts each return to a tab as a new visit, and a tap on the shown tab as none', () => {
+    render(<NavigatorPage />);
+    const visit = () =>
+      [screen.getByTestId('message-page', { includeHiddenElements: true }).props.children].join('');
+    fireEvent.press(screen.getByTestId('navigator-tab-3'));
+    expect(visit()).toBe('visit 1');
+    fireEvent.press(screen.getByTestId('navigator-tab-3'));
+    expect(visit()).toBe('visit 1');
+    fireEvent.press(screen.getByTestId('navigator-tab-0'));
+    fireEvent.press(screen.getByTestId('navigator-tab-3'));
+    expect(visit()).toBe('visit 2');
   });
 
   it('draws the selected icon "On" and the others "Off"', () => {

@@ -17,6 +17,7 @@ import { SquarePage } from '../square/square_page';
 import type { NavigatorIView } from './iview/navigator_iview';
 import { NavigatorPresenter } from './presenter/navigator_presenter';
 import { PageSelectProvider } from './provider/page_select_provider';
+import { TabVisitContext } from './tab_visit';
 
 const ICONS = ['nvSquare', 'nvDynamic', '', 'nvMessage', 'nvMine'] as const;
 const LABELS = ['广场', '动态', '', '消息', '我的'] as const;
@@ -52,10 +53,12 @@ export function NavigatorPage() {
   const [provider] = useState(() => new PageSelectProvider());
   const [page, setPage] = useState(0);
   const [built, setBuilt] = useState<readonly number[]>([0]);
+  const [visits, setVisits] = useState<Readonly<Record<number, number>>>({ 0: 1 });
   useBasePage<NavigatorIView, NavigatorPresenter>(() => new NavigatorPresenter(), {});
   useEffect(() => () => provider.dispose(), [provider]);
 
   const jumpToPage = (index: number) => {
+    if (index !== page) setVisits((counts) => ({ ...counts, [index]: (counts[index] ?? 0) + 1 }));
     setPage(index);
     setBuilt((pages) => (pages.includes(index) ? pages : [...pages, index]));
     provider.onPageSelected(index);
@@ -73,7 +76,9 @@ export function NavigatorPage() {
               style={[StyleSheet.absoluteFill, index === page ? null : styles.hidden]}
               testID={`navigator-card-${index}`}
             >
-              {pageCardItem(index)}
+              <TabVisitContext.Provider value={visits[index] ?? 0}>
+                {pageCardItem(index)}
+              </TabVisitContext.Provider>
             </View>
           ))}
         </View>

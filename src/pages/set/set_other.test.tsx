@@ -152,6 +152,25 @@ describe('UserBlackPage', () => {
     expect(await requestsTo(backend, '/removeuserblacklist')).toEqual([{ targetId: 'black-2' }]);
   });
 
+  it('after a removal, the next load starts at the entry that moved up into the first page', async () => {
+    await devApi(backend, 'PUT', '/dev-api/settings/blacklist/1', { count: 25 });
+    await open(<UserBlackPage />, 'user-black-page');
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    fireEvent.press(screen.getByTestId('black-remove-black-2'));
+    await waitFor(() => expect(screen.queryByTestId('black-row-black-2')).toBeNull());
+    // the one entry that moved up, then the page after it
+    for (const shown of [20, 24]) {
+      await pullList('user-black-list');
+      // the reply comes over the loopback; the footer then holds and closes under the clock
+      for (let tries = 0; tries < 5 && rows().length !== shown; tries++) await settle();
+      expect(rows()).toHaveLength(shown);
+      await settle();
+    }
+    expect(new Set(rows().map((row) => row.props.testID)).size).toBe(24);
+    expect(screen.getByTestId('black-row-black-21')).toBeTruthy();
+    expect(await pages()).toEqual([1, 1, 2]);
+  });
+
   it('a total of 20 asks for nothing more; an empty list shows no row', async () => {
     await devApi(backend, 'PUT', '/dev-api/settings/blacklist/1', { count: 20 });
     await open(<UserBlackPage />, 'user-black-page');

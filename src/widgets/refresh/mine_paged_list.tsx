@@ -1,5 +1,5 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { useEffect, useMemo, useState, type ReactElement, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -56,6 +56,8 @@ export interface MinePagedListProps<T> extends PassThrough<T> {
   header?: MineRefreshHeader;
   footer?: MineRefreshFooter;
   testID?: string;
+  /** The FlashList underneath, for pages that scroll it themselves (e.g. to the newest row). */
+  listRef?: Ref<FlashListRef<T>>;
 }
 
 interface Indicator {
@@ -83,6 +85,7 @@ export function MinePagedList<T>(props: MinePagedListProps<T>): ReactElement {
     header: headerProp,
     footer: footerProp,
     testID,
+    listRef,
     ...listProps
   } = props;
   useListenable(controller);
@@ -155,6 +158,7 @@ export function MinePagedList<T>(props: MinePagedListProps<T>): ReactElement {
         {band}
         <FlashList
           {...listProps}
+          ref={listRef}
           data={data}
           horizontal={horizontal}
           scrollEventThrottle={16}

@@ -5,7 +5,25 @@ import { MinePagedList } from './mine_paged_list';
 import { PagedListController } from './paged_list_controller';
 
 const CONTENT = ['content'] as const;
-const NOTHING = { items: [] as string[], noMore: true };
+const NOTHING = { items: [] as never[], noMore: true };
+
+/**
+ * A list controller whose only load is the page's own refresh action: for lists whose rows the
+ * page holds itself (drawn as the list's leading items), so the pull still runs through the
+ * app's header. The header stays busy until the promise `onRefresh` returns settles.
+ */
+export function usePullAction<T>(onRefresh: () => Promise<unknown> | void): PagedListController<T> {
+  const [controller] = useState(() => new PagedListController<T>(async () => NOTHING));
+  // The pull always runs the page's latest refresh.
+  useLayoutEffect(() => {
+    controller.setFetchPage(async () => {
+      await onRefresh();
+      return NOTHING;
+    });
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
 
 export interface MineRefreshScrollProps {
   /** The page's refresh; the header stays busy until the promise it returns settles. */
@@ -22,15 +40,7 @@ export interface MineRefreshScrollProps {
  */
 export function MineRefreshScroll(props: MineRefreshScrollProps): ReactElement {
   const { onRefresh, children, onScroll, testID } = props;
-  const [controller] = useState(() => new PagedListController<string>(async () => NOTHING));
-  // The pull always runs the page's latest refresh.
-  useLayoutEffect(() => {
-    controller.setFetchPage(async () => {
-      await onRefresh();
-      return NOTHING;
-    });
-  });
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = usePullAction<string>(onRefresh);
 
   return (
     <MinePagedList

@@ -97,3 +97,21 @@ export async function pullList(
 export function pullTravelFor(pull: number): number {
   return Math.ceil((pull / PULL_FRICTION) * (10 / 9));
 }
+
+/**
+ * Pulls down at the start of the list `testID` past the trigger, then lets the header hold its
+ * result and close under a fake clock, so that the list takes a pull again. For tests that
+ * otherwise run on the real clock.
+ */
+export async function pullDownAndClose(testID: string): Promise<void> {
+  jest.useFakeTimers();
+  try {
+    await pullList(testID, pullTravelFor(RefreshSettings.triggerDistance + 20));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(screen.queryByTestId('refresh-header')).toBeNull();
+}

@@ -17,10 +17,13 @@ export class UserBlackPresenter extends BasePagePresenter<UserBlackIView> {
   total = 0;
 
   /**
-   * One page of the list; rejects when it did not arrive. The first page sets the total, and
-   * more remain while the pages asked for hold fewer than it.
+   * The entries after the `loaded` ones; rejects when they did not arrive. The server pages by
+   * number, and a removal moves every later entry one place forward, so the page asked for is
+   * the one holding the next entry, read from that entry on: nothing is skipped or shown twice.
+   * A refresh sets the total, a removal lowers it, and more remain while it is not reached.
    */
-  readonly fetchPage = async (page: number): Promise<PageReply<Entry>> => {
+  readonly fetchPage = async (_page: number, loaded: number): Promise<PageReply<Entry>> => {
+    const page = Math.floor(loaded / BLACK_PAGE_SIZE) + 1;
     let arrived = false;
     let payload: unknown = null;
     await this.httpRequest(
@@ -37,9 +40,12 @@ export class UserBlackPresenter extends BasePagePresenter<UserBlackIView> {
     );
     if (!arrived) throw new Error(`blacklist page ${page} did not arrive`);
     const map = isEntry(payload) ? payload : null;
-    if (page === 1) this.total = typeof map?.total === 'number' ? map.total : 0;
+    if (loaded === 0) this.total = typeof map?.total === 'number' ? map.total : 0;
     const data = Array.isArray(map?.data) ? map.data.filter(isEntry) : [];
-    return { items: data, noMore: page * BLACK_PAGE_SIZE >= this.total };
+    return {
+      items: data.slice(loaded % BLACK_PAGE_SIZE),
+      noMore: page * BLACK_PAGE_SIZE >= this.total,
+    };
   };
 
   requestRemoveBlack(targetId: string): Promise<void> {
@@ -47,7 +53,10 @@ export class UserBlackPresenter extends BasePagePresenter<UserBlackIView> {
       method: DioMethod.POST,
       headToken: true,
       params: { targetId },
-      onSuccess: () => this.view.onRemoveUserBlack(targetId),
+      onSuccess: () => {
+        this.total = Math.max(0, this.total - 1);
+        this.view.onRemoveUserBlack(targetId);
+      },
     });
   }
 }

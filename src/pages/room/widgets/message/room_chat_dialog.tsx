@@ -28,7 +28,7 @@ export interface RoomChatDialogProps {
  * rows with text and voice only. A send refused by the relation closes the sheet.
  */
 export function RoomChatDialog({ hxId, name, head, userId }: RoomChatDialogProps) {
-  const { provider, list, pulling, setPulling, jumpToEnd, presenter } = useChatConversation();
+  const { provider, list, jumpToEnd, presenter } = useChatConversation();
 
   useEffect(() => {
     const onReceiveMsg = (value?: unknown) => {
@@ -57,14 +57,6 @@ export function RoomChatDialog({ hxId, name, head, userId }: RoomChatDialogProps
   }, [hxId, presenter, provider, jumpToEnd]);
 
   const peer: ChatPeer = { name, head, userId, hxId };
-  const onPull = async () => {
-    setPulling(true);
-    try {
-      await presenter.loadMoreMessage();
-    } finally {
-      setPulling(false);
-    }
-  };
 
   const messages = provider.receiveMessages;
   return (
@@ -75,16 +67,14 @@ export function RoomChatDialog({ hxId, name, head, userId }: RoomChatDialogProps
       <View style={styles.title}>
         <FText text={name} fontSize={sp(32)} fontWeight="700" maxLines={1} overflow="ellipsis" />
       </View>
-      <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
-        <ChatMessageList
-          list={list}
-          testID="room-chat-list"
-          peerUserId={userId}
-          messages={messages}
-          pulling={pulling}
-          onPull={() => void onPull()}
-        />
-      </Pressable>
+      <ChatMessageList
+        list={list}
+        testID="room-chat-list"
+        peerUserId={userId}
+        messages={messages}
+        onPull={() => presenter.loadMoreMessage()}
+        onTouch={() => Keyboard.dismiss()}
+      />
       <ChatKeyboard
         onSendText={(text) => void presenter.sendTextMessage(peer, text)}
         onSendVoice={(path, seconds) => void presenter.sendAudioMessage(peer, path, seconds)}
@@ -201,7 +191,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: w(30),
   },
   title: { alignItems: 'center', paddingVertical: h(24), paddingHorizontal: w(30) },
-  body: { flex: 1 },
   keyboard: {
     flexDirection: 'row',
     alignItems: 'center',

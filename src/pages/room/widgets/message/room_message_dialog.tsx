@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, ScreenUtil, sp, w } from '../../../../utils/screen_util';
 import { FText } from '../../../../widgets/kit/f_text';
 import { showModalBottomSheet } from '../../../../widgets/modal_routes';
+import { MineRefreshScroll } from '../../../../widgets/refresh/mine_refresh_scroll';
 import { useConversations } from '../../../message/use_conversations';
 import { MessageListItem } from '../../../message/widgets/message_list_item';
 import { showRoomChatDialog } from './room_chat_dialog';
@@ -13,15 +13,9 @@ import { showRoomChatDialog } from './room_chat_dialog';
  * entries; a conversation opens in the in-room chat sheet, and the list reloads once it closes.
  */
 export function RoomMessageDialog() {
-  const [pulling, setPulling] = useState(false);
   const { provider, presenter, onPressQuickRead, onPressDelete, onPressMessage } = useConversations(
     (peer) => showRoomChatDialog(peer),
   );
-
-  const onPull = () => {
-    setPulling(true);
-    void presenter.refreshConversations().finally(() => setPulling(false));
-  };
 
   return (
     <View
@@ -40,12 +34,9 @@ export function RoomMessageDialog() {
           <FText text="一键全读" fontSize={sp(26)} color="#AFAFAF" />
         </Pressable>
       </View>
-      <ScrollView
+      <MineRefreshScroll
         testID="room-message-list"
-        style={styles.body}
-        refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={onPull} tintColor="#FFD50B" />
-        }
+        onRefresh={() => presenter.refreshConversations()}
       >
         {provider.conversations.map((conversation, index) => (
           <MessageListItem
@@ -56,7 +47,7 @@ export function RoomMessageDialog() {
             onDelete={(id) => void onPressDelete(id)}
           />
         ))}
-      </ScrollView>
+      </MineRefreshScroll>
     </View>
   );
 }
@@ -82,5 +73,4 @@ const styles = StyleSheet.create({
   },
   side: { width: w(140) },
   end: { alignItems: 'flex-end' },
-  body: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { HXTextMessage } from '../../../../plugin/hx_message';
 import { replaceNativeChannel } from '../../../../plugin/native_channel';
 import { handleNativeCall } from '../../../../plugin/plugin_utils';
 import { FToast } from '../../../../widgets/f_toast';
+import { pullDownAndClose } from '../../../../widgets/refresh/test_support';
 import { ChatFakeChannel } from '../../../message/test_channel';
 import { deliveredMap, signInAs } from '../../../message/test_support';
 import { RoomChatDialog } from './room_chat_dialog';
@@ -91,13 +92,13 @@ describe('RoomChatDialog', () => {
 
   it('pulls nothing in an empty conversation until a message gives the cursor', async () => {
     await open();
-    const list = screen.getByTestId('room-chat-list');
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    const pull = () => pullDownAndClose('room-chat-list');
+    await pull();
     expect(channel.argsOf('getConversationMessage')).toHaveLength(1);
     await act(async () => {
       await channel.callFromNative('receiveHXMessage', text('m9', 'hx2', 'hi'));
     });
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    await pull();
     expect(channel.argsOf('getConversationMessage')[1]).toMatchObject({ fromMsgID: 'm9' });
   });
 });
