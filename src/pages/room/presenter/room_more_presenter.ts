@@ -60,14 +60,20 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
     endpoint: string,
     build: (roomId: number) => RequestParams,
     onSuccess: OnSuccess,
+    key: string = endpoint,
   ): boolean {
     const roomId = this.roomId;
     if (roomId === 0) return false;
-    this.asyncHttpRequest(endpoint, {
-      method: DioMethod.POST,
-      params: { token: AppConstants.accessToken, ...build(roomId) },
-      onSuccess,
-    });
+    // A switch tapped twice while its request is out must not switch back.
+    void this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(endpoint, {
+          method: DioMethod.POST,
+          params: { token: AppConstants.accessToken, ...build(roomId) },
+          onSuccess,
+        }),
+      key,
+    );
     return true;
   }
 
@@ -77,6 +83,7 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
       HttpConstants.roomAction,
       (roomId) => ({ types, room_id: roomId, ...extra }),
       onSuccess,
+      `tools:${types}`,
     );
   }
 
@@ -160,6 +167,7 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
           ? { type: ALL_APPLICATIONS, roomId }
           : { type: ONE_APPLICATION, roomId, applyId: applyID ?? 0 },
       () => this.view.onOperateApplySort(all, applyID),
+      `${endpoint === HttpConstants.roomAgreeApply ? 'agree' : 'remove'}:${all ? 'all' : String(applyID)}`,
     );
   }
 
@@ -172,7 +180,11 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
     if (roomId === 0) return;
     const targetUserId = this.session.targetUserId;
     if (targetUserId === '') return;
-    this.asyncHttpRequest(HttpConstants.buyGuard, {
+    void this.oneTap.run(() => this.buyGuard(roomId, targetUserId, guardId, days), 'guard');
+  }
+
+  private buyGuard(roomId: number, targetUserId: string, guardId: number, days: number) {
+    return this.asyncHttpRequest(HttpConstants.buyGuard, {
       method: DioMethod.POST,
       headToken: true,
       params: {

@@ -113,6 +113,22 @@ describe('SeatGuardDialog', () => {
     expect(hasGuardPermission(4, 1003, guards, bronze)).toBe(true);
   });
 
+  it('buys one guard for two taps in the same frame', async () => {
+    render(
+      <>
+        <SeatGuardDialog session={radio()} storeConfig={STORE} />
+        <OverlayHost />
+      </>,
+    );
+    act(() => {
+      fireEvent.press(screen.getByTestId('seat-guard-open'));
+      fireEvent.press(screen.getByTestId('seat-guard-open'));
+    });
+    expect(await screen.findByText('购买守护成功')).toBeTruthy();
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(await buyCalls()).toHaveLength(1);
+  });
+
   it('sends nothing without guard items, or with nobody on pit 1', async () => {
     render(<SeatGuardDialog session={radio()} storeConfig={[]} />);
     expect(texts('seat-guard-price')).toBe('黄金守护位0金币 / 0天');
