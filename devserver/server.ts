@@ -4,6 +4,7 @@ import {
   type AddressInfo,
   type Server as TcpServer,
   type Socket,
+  isIP,
 } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,8 +61,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     baseUrl: () => baseUrl,
   };
 
+  // The development platform hands out every native call's arguments (the IM password and token
+  // among them) and takes calls in the page's name: only a page the stand-in served itself may
+  // reach it. Test code runs outside a browser and sends no Origin.
+  app.use(NATIVE_PLATFORM_ROUTES, (req, res, next) => {
+    if (isOwnOrigin(req.headers.origin, req.headers.host, host)) next();
+    else res.status(403).end();
+  });
   // The app is served from another origin in development (Metro), so the API allows any.
   app.use((req, res, next) => {
+    if (isUnder(req.path, NATIVE_PLATFORM_ROUTES)) {
+      next();
+      return;
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
@@ -87,6 +99,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const route = url.pathname === '/mqtt' ? null : ctx.wsRoutes.get(url.pathname);
     if (url.pathname !== '/mqtt' && !route) {
       socket.destroy();
+      return;
+    }
+    if (route && !isOwnOrigin(req.headers.origin, req.headers.host, host)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
@@ -124,6 +140,37 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       rmSync(mediaDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The test routes of the development platform. */
+const NATIVE_PLATFORM_ROUTES = '/dev-api/native';
+
+function isUnder(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/**
+ * Whether a request comes from a page of the stand-in's own origin, or from no browser at all.
+ * The page may have been opened by another name than the bound host (localhost, a LAN address),
+ * but only by one that cannot be pointed elsewhere later: a DNS name other than localhost could
+ * be rebound to this machine by any web site.
+ */
+export function isOwnOrigin(
+  origin: string | undefined,
+  hostHeader: string | undefined,
+  boundHost: string,
+): boolean {
+  if (origin === undefined) return true;
+  if (hostHeader === undefined) return false;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' || url.host !== hostHeader.toLowerCase()) return false;
+  const name = url.hostname.replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name === boundHost || isIP(name) !== 0;
 }
 
 function listen(server: HttpServer | TcpServer, port: number, host: string): Promise<void> {

@@ -1,3 +1,5 @@
+import { request, type IncomingMessage } from 'node:http';
+
 import { startDevServer, type DevServer } from '../server';
 import { connectPage } from './native_test_page';
 
@@ -134,5 +136,67 @@ describe('development platform', () => {
       await new Promise((done) => setTimeout(done, 50));
       expect(await members('cr-3')).toBe(0);
     });
+  });
+});
+
+describe('development platform origin', () => {
+  let server: DevServer;
+  let port: string;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, mqttPort: 0 });
+    port = new URL(server.url).port;
+  });
+  afterAll(() => server.stop());
+
+  /** A browser's request: its Origin, and the Host of the name the page reached the stand-in by. */
+  const browserRequest = (path: string, origin: string, host: string, method = 'GET') =>
+    new Promise<IncomingMessage>((done, fail) => {
+      const req = request(`${server.url}${path}`, { method, headers: { origin, host } }, done);
+      req.on('error', fail);
+      req.end();
+    });
+
+  it.each([
+    ['another site', () => ['http://evil.example', `127.0.0.1:${port}`]],
+    ['another port of this machine', () => ['http://127.0.0.1:1', `127.0.0.1:${port}`]],
+    // a rebinding page reaches the stand-in under its own name, so the Host matches the Origin
+    [
+      'a name rebound to this machine',
+      () => [`http://evil.example:${port}`, `evil.example:${port}`],
+    ],
+    ['a page without an origin', () => ['null', `127.0.0.1:${port}`]],
+  ])('refuses the native calls and their test routes to %s', async (_name, at) => {
+    const [origin, host] = at();
+    const calls = await browserRequest('/dev-api/native/calls', origin, host);
+    calls.resume();
+    expect(calls.statusCode).toBe(403);
+    expect(calls.headers['access-control-allow-origin']).toBeUndefined();
+    const preflight = await browserRequest('/dev-api/native/inbound', origin, host, 'OPTIONS');
+    preflight.resume();
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    await expect(connectPage(server, undefined, { origin, host })).rejects.toThrow(/403/);
+  });
+
+  it.each([
+    ['the address it is bound to', () => `127.0.0.1:${port}`],
+    ['localhost', () => `localhost:${port}`],
+  ])('serves a page it served by %s', async (_name, hostAt) => {
+    const host = hostAt();
+    const origin = `http://${host}`;
+    const calls = await browserRequest('/dev-api/native/calls', origin, host);
+    calls.resume();
+    expect(calls.statusCode).toBe(200);
+    const page = await connectPage(server, undefined, { origin, host });
+    try {
+      expect(await page.call('joinHXChatRoom', { roomID: 'r1' })).toMatchObject({ ok: true });
+    } finally {
+      page.close();
+    }
+  });
+
+  it('keeps the rest of the API open to a page served elsewhere', async () => {
+    const health = await browserRequest('/health', 'http://localhost:8081', `127.0.0.1:${port}`);
+    health.resume();
+    expect(health.headers['access-control-allow-origin']).toBe('*');
   });
 });

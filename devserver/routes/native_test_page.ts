@@ -6,8 +6,12 @@ import type { DevServer } from '../server';
 export async function connectPage(
   server: DevServer,
   answer: (method: string, args: unknown) => unknown = () => true,
+  browser?: { origin: string; host: string },
 ) {
-  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/native`);
+  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/native`, {
+    origin: browser?.origin,
+    headers: browser ? { host: browser.host } : undefined,
+  });
   await new Promise((done, fail) => {
     socket.once('open', done);
     socket.once('error', fail);
