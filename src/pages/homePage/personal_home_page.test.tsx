@@ -9,7 +9,9 @@ import { issueTokens, startBackend, type Backend } from '../../network/test_supp
 import { PrefKeys, Preferences } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
+import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { signInAs } from '../message/test_support';
+import { MineUserProvider } from '../mine/provider/mine_user_provider';
 import { PersonalHomePage } from './personal_home_page';
 
 jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
@@ -32,6 +34,7 @@ beforeEach(async () => {
   signInAs('1');
   FToast.reset();
 });
+afterEach(() => jest.restoreAllMocks());
 
 async function open(userId: string) {
   render(<MyApp home={<PersonalHomePage userId={userId} />} />);
@@ -39,6 +42,26 @@ async function open(userId: string) {
   await act(async () => {
     await new Promise((done) => setTimeout(done, 50));
   });
+}
+
+const followDisabled = () =>
+  screen.getByTestId('home-follow').props.accessibilityState?.disabled === true;
+
+/** A pull-to-refresh of the page's list. */
+const pull = () =>
+  act(async () => {
+    await (
+      screen.UNSAFE_getByType(MinePagedList).props.controller as { refresh(): Promise<unknown> }
+    ).refresh();
+  });
+
+/** A nickname saved as the profile editor saves it. */
+async function saveNickname(nickname: string): Promise<void> {
+  await axios.post(
+    `${backend.url}/user-api/api/v1/Userinfo/UpdateUserinfo`,
+    { nickname },
+    { headers: { authorization: `Bearer ${AppConstants.accessToken}` } },
+  );
 }
 
 async function until(check: () => boolean) {
@@ -64,15 +87,18 @@ describe('PersonalHomePage against the stand-in', () => {
     expect(screen.getByTestId('home-online')).toBeTruthy();
   });
 
-  it('a follow from the bottom bar toasts and disables the button', async () => {
+  it('a follow from the bottom bar toasts and disables the button, also after a pull', async () => {
+    const shown = jest.spyOn(MineUserProvider.prototype, 'updateUser');
     await open('9201');
     await until(() => screen.queryByTestId('home-name')?.props.children === '林小满');
     fireEvent.press(screen.getByTestId('home-follow'));
     await until(() => screen.queryByText('关注成功') !== null);
     expect(screen.getByText('关注成功')).toBeTruthy();
-    await until(
-      () => screen.getByTestId('home-follow').props.accessibilityState?.disabled === true,
-    );
+    await until(() => followDisabled());
+    const before = shown.mock.calls.length;
+    await pull();
+    await until(() => shown.mock.calls.length > before);
+    expect(followDisabled()).toBe(true);
   });
 
   it('the own page offers editing, the add chip and publishing when it has no dynamics', async () => {
@@ -107,6 +133,21 @@ describe('PersonalHomePage against the stand-in', () => {
     expect(screen.getAllByTestId('gift-cell')).toHaveLength(6);
     // The first entry (one gift) takes the first place: no count pill there.
     expect(screen.getByTestId('gift-rank-0').findAllByProps({ testID: 'gift-count' })).toEqual([]);
+  });
+
+  it('shows what the profile editor saved once it closes', async () => {
+    await open('1');
+    await until(() => screen.queryByTestId('home-name')?.props.children === '演示用户');
+    fireEvent.press(screen.getByTestId('home-edit'));
+    await screen.findByTestId('user-info-page');
+    try {
+      await saveNickname('新昵称');
+      await act(async () => WidgetUtils.popPage());
+      await until(() => screen.queryByTestId('home-name')?.props.children === '新昵称');
+      expect(screen.getByTestId('home-name').props.children).toBe('新昵称');
+    } finally {
+      await saveNickname('演示用户');
+    }
   });
 
   it('saved tags reach the signed-in user, the stored user and the tag row at once', async () => {

@@ -279,6 +279,10 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
         tab={tab}
         isOwn={isOwn}
         onSelect={onSelectTab}
+        onEdit={() => {
+          // What the editor saved shows on the page it returns to.
+          void WidgetUtils.pushPage(<UserInfoPage />).then(onCallRefresh);
+        }}
         onBlack={() => presenter.requestBlackUser()}
         onReport={() => {
           const user = mine.user;
@@ -362,6 +366,7 @@ function HomeAppBar({
   tab,
   isOwn,
   onSelect,
+  onEdit,
   onBlack,
   onReport,
 }: {
@@ -369,6 +374,7 @@ function HomeAppBar({
   tab: PageSelectProvider;
   isOwn: boolean;
   onSelect: (index: number) => void;
+  onEdit: () => void;
   onBlack: () => void;
   onReport: () => void;
 }) {
@@ -388,11 +394,7 @@ function HomeAppBar({
             <LoadAssetImage name="arrowLeft" width={w(24)} height={w(40)} />
           </Pressable>
           {isOwn ? (
-            <Pressable
-              testID="home-edit"
-              onPress={() => void WidgetUtils.pushPage(<UserInfoPage />)}
-              style={styles.barButton}
-            >
+            <Pressable testID="home-edit" onPress={onEdit} style={styles.barButton}>
               <LoadAssetImage name="homePage/hpModify" width={w(44)} height={w(44)} />
             </Pressable>
           ) : (

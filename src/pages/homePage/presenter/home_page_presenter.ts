@@ -176,7 +176,10 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
     });
   }
 
-  /** False also for a tap dropped while the same follow is out. */
+  /**
+   * False also for a tap dropped while the same follow is out. A follow of the page's user is
+   * kept for the page's later reloads of the user info, which carry no relation of their own.
+   */
   requestFollow = async (targetUserId: string): Promise<boolean> => {
     const followed = await this.oneTap.run(async () => {
       let done = false;
@@ -184,6 +187,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
         HttpConstants.followUser,
         () => {
           done = true;
+          if (targetUserId === this.userId) this.follow = true;
           this.view.showToast('关注成功');
         },
         { method: DioMethod.POST, params: { targetUserId }, headToken: true },
