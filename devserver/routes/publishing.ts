@@ -15,6 +15,8 @@ import { bearerState } from './token';
  *   GET    /dev-api/topics/calls[?path=/topic/v1/search]  the requests, oldest first
  *   PUT    /dev-api/topics/fail {path, msg}                that path answers code 0 with msg
  *                                                         ({path} alone: answers again)
+ *   PUT    /dev-api/topics/hold {topic}                    searches for that text wait for
+ *                                                         PUT /dev-api/topics/release
  *   DELETE /dev-api/topics                                 back to the seed
  */
 interface DevTopic {
@@ -28,6 +30,9 @@ interface TopicState {
   nextId: number;
   calls: { path: string; body: Record<string, unknown> }[];
   fails: Map<string, string>;
+  /** The search text whose replies wait, and the replies waiting. */
+  hold: string | null;
+  held: (() => void)[];
 }
 
 const KEY = 'publishing.topics';
@@ -45,7 +50,7 @@ function seed(): TopicState {
   }));
   const more = ['周末去哪儿', '音乐分享', '今日穿搭', '晚安', '游戏开黑', '读书', '美食', '旅行'];
   more.forEach((topic, i) => topics.push({ id: 6 + i, topic, publishNumber: 60 - i * 7 }));
-  return { topics, nextId: 100, calls: [], fails: new Map() };
+  return { topics, nextId: 100, calls: [], fails: new Map(), hold: null, held: [] };
 }
 
 function state(ctx: DevContext): TopicState {
@@ -91,7 +96,10 @@ export const publishingRoutes: RouteModule = (ctx) => {
     if (!b) return;
     const word = typeof b.topic === 'string' ? b.topic.trim() : '';
     const found = word === '' ? [] : state(ctx).topics.filter((t) => t.topic.includes(word));
-    sendOk(res, found.slice(0, SEARCH_LIMIT).map(wire));
+    const reply = () => sendOk(res, found.slice(0, SEARCH_LIMIT).map(wire));
+    const s = state(ctx);
+    if (s.hold !== null && s.hold === b.topic) s.held.push(reply);
+    else reply();
   });
 
   ctx.app.post(`${prefix}/topic/v1/add`, (req, res) => {
@@ -120,6 +128,17 @@ export const publishingRoutes: RouteModule = (ctx) => {
     const path = typeof b.path === 'string' ? b.path : '';
     if (typeof b.msg === 'string') state(ctx).fails.set(path, b.msg);
     else state(ctx).fails.delete(path);
+    res.json({ ok: true });
+  });
+  ctx.app.put('/dev-api/topics/hold', (req, res) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    state(ctx).hold = typeof b.topic === 'string' ? b.topic : null;
+    res.json({ ok: true });
+  });
+  ctx.app.put('/dev-api/topics/release', (_req, res) => {
+    const s = state(ctx);
+    s.hold = null;
+    for (const reply of s.held.splice(0)) reply();
     res.json({ ok: true });
   });
   ctx.app.delete('/dev-api/topics', (_req, res) => {

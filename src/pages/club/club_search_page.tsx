@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { useBasePage } from '../../mvp/base_page';
-import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
 import { ClubInfoPage } from './club_info_page';
 import type { ClubSearchIView } from './iview/club_iviews';
-import { canOpenClub, clubListOf, REVIEW_TOAST, type ClubModel } from './model/club_model';
+import { canOpenClub, clubSearchResultsOf, REVIEW_TOAST, type ClubModel } from './model/club_model';
 import { ClubSearchPresenter } from './presenter/club_presenter';
 import { CARD_GROUND, ClubEmpty, ClubRowCard } from './widgets/club_cards';
 
@@ -27,13 +26,7 @@ export function ClubSearchPage() {
     () => new ClubSearchPresenter(),
     {
       updateSearchList: (data) => {
-        let list: ClubModel[] = [];
-        try {
-          list = clubListOf(data) ?? [];
-        } catch (error) {
-          LogUtils.i(`search results not read: ${String(error)}`);
-        }
-        setResults({ list, query: query.current });
+        setResults({ list: clubSearchResultsOf(data) ?? [], query: query.current });
       },
     },
   );

@@ -9,7 +9,7 @@ import {
   roomSection,
   titleAction,
 } from './club_info_rules';
-import { ClubInfoModel, ClubModel } from './club_model';
+import { ClubInfoModel, ClubModel, clubSearchResultsOf } from './club_model';
 
 const infoJson = (patch: Record<string, unknown> = {}) => ({
   Name: '星光公会',
@@ -65,6 +65,17 @@ describe('club records', () => {
     ['a mistyped required key', { GuildType: '1' }, '"GuildInfos.GuildType"'],
   ])('refuses %s with the key named', (_case, patch, message) => {
     expect(() => club(0, patch)).toThrow(message);
+  });
+
+  it('leaves an unreadable search result out and keeps the others in order', () => {
+    const result = (id: string, patch: Record<string, unknown> = {}) => ({
+      NumPeople: 3,
+      IsGuild: 0,
+      GuildInfos: infoJson({ Id: id, ...patch }),
+    });
+    const found = clubSearchResultsOf([result('c1'), result('c2', { Name: 5 }), 'x', result('c3')]);
+    expect(found?.map((c) => c.clubInfo.id)).toEqual(['c1', 'c3']);
+    expect(clubSearchResultsOf({ data: [] })).toBeNull();
   });
 
   it('sends the whole record with one value replaced, empty texts for the missing ones', () => {

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../utils/json_codec';
 import { JsonFields } from '../../../utils/json_fields';
+import { LogUtils } from '../../../utils/log_utils';
 
 /** The club itself, as the club service describes it. */
 export class ClubInfoModel {
@@ -146,4 +147,21 @@ export function canOpenClub(info: ClubInfoModel | null | undefined): boolean {
 export function clubListOf(data: unknown): ClubModel[] | null {
   if (!Array.isArray(data)) return null;
   return data.map((item) => ClubModel.fromJson(item));
+}
+
+/**
+ * Search results: each element that reads as a club, in order; one that does not is left out
+ * with a log line, so one bad record does not hide the others. Null when `data` is no list.
+ */
+export function clubSearchResultsOf(data: unknown): ClubModel[] | null {
+  if (!Array.isArray(data)) return null;
+  const clubs: ClubModel[] = [];
+  data.forEach((item, index) => {
+    try {
+      clubs.push(ClubModel.fromJson(item));
+    } catch (error) {
+      LogUtils.i(`club search: result ${index} skipped: ${String(error)}`);
+    }
+  });
+  return clubs;
 }

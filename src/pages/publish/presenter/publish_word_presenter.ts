@@ -7,6 +7,7 @@ import type { PublishWordIView } from '../iview/publish_word_iview';
 /** The topic sheet's requests: the hot topics, a search, and creating a topic from a text. */
 export class PublishWordPresenter extends BasePagePresenter<PublishWordIView> {
   private frame: ReturnType<typeof requestAnimationFrame> | null = null;
+  private searches = 0;
 
   override initState(): void {
     this.frame = requestAnimationFrame(() => {
@@ -34,11 +35,16 @@ export class PublishWordPresenter extends BasePagePresenter<PublishWordIView> {
     this.post(HttpConstants.hotWordList, {}, (data) => this.view.onUpdateWordList(data, true));
   }
 
-  /** The text goes as typed, blanks included. */
+  /**
+   * The text goes as typed, blanks included. Only the reply to the latest search is shown:
+   * replies can overtake each other while the user types, and an older one arriving last would
+   * show topics for a text no longer in the field.
+   */
   requestSearchRecommend(text: string): void {
-    this.post(HttpConstants.dynamicWordList, { topic: text }, (data) =>
-      this.view.onUpdateWordList(data, false),
-    );
+    const mine = ++this.searches;
+    this.post(HttpConstants.dynamicWordList, { topic: text }, (data) => {
+      if (mine === this.searches) this.view.onUpdateWordList(data, false);
+    });
   }
 
   requestAddWord(text: string): void {

@@ -79,6 +79,23 @@ describe('PublishWordDialog', () => {
     expect((result() as WordItemModel[]).map((w) => w.id)).toEqual([5, 2]);
   });
 
+  it('shows only the reply to the latest search, though an older one arrives after it', async () => {
+    await open();
+    await screen.findByText('1. 游戏');
+    await axios.put(dev('/hold'), { topic: '音' });
+    fireEvent.changeText(screen.getByTestId('word-input'), '音');
+    await waitFor(async () => expect(await callsTo('/topic/v1/search')).toHaveLength(1));
+    fireEvent.changeText(screen.getByTestId('word-input'), '读书');
+    await screen.findByText('1. 读书');
+    await axios.put(dev('/release'));
+    // the late reply has had its chance to land
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+    });
+    expect(screen.getByText('1. 读书')).toBeTruthy();
+    expect(screen.queryByText('1. 音乐分享')).toBeNull();
+  });
+
   it('searches short texts as typed, not long ones, and blanks bring the hot list back', async () => {
     await open();
     await screen.findByText('1. 游戏');
