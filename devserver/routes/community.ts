@@ -21,6 +21,9 @@ import { bearerState, tokenStore } from './token';
  *   GET    /dev-api/community/calls[?path=/community/v1/list]  the requests, oldest first
  *   PUT    /dev-api/community/fail {path, msg}                  that path answers code 0 with msg
  *                                                               ({path} alone: answers again)
+ *   PUT    /dev-api/community/publish-reply {id}                a publication is stored and its
+ *                                                               reply carries this "id" ({}: the
+ *                                                               new dynamic's again)
  *   DELETE /dev-api/community/dynamics                          no dynamics at all (empty feeds)
  *   DELETE /dev-api/community                                   back to the seed
  */
@@ -68,6 +71,8 @@ interface CommunityState {
   nextComment: number;
   nextVote: number;
   fails: Map<string, string>;
+  /** Set: the publish reply carries this as its "id" instead of the new dynamic's (tests). */
+  publishReplyId?: unknown;
   calls: { path: string; body: unknown }[];
 }
 
@@ -626,13 +631,19 @@ export const communityRoutes: RouteModule = (ctx) => {
       voted: new Map(),
     };
     s.dynamics.push(dynamic);
-    sendOk(res, { id: dynamic.id });
+    sendOk(res, { id: 'publishReplyId' in s ? s.publishReplyId : dynamic.id });
   });
 
   ctx.app.get('/dev-api/community/calls', (req, res) => {
     const path = typeof req.query.path === 'string' ? req.query.path : null;
     const calls = state(ctx).calls;
     res.json(path === null ? calls : calls.filter((c) => c.path === path));
+  });
+  ctx.app.put('/dev-api/community/publish-reply', (req, res) => {
+    const b = body(req);
+    if ('id' in b) state(ctx).publishReplyId = b.id;
+    else delete state(ctx).publishReplyId;
+    res.json({ ok: true });
   });
   ctx.app.put('/dev-api/community/fail', (req, res) => {
     const b = body(req);

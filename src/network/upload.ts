@@ -24,6 +24,8 @@ export interface UploadOptions {
   showToast?: (message: string) => void;
   /** How a local path is read; the platform's reader when not given. */
   readFile?: (path: string) => Promise<FilePart | null>;
+  /** Told of a file that could not be read, so nothing was sent for it. */
+  onUnreadable?: (path: string) => void;
 }
 
 const VOICE_CLIP_DIRS: ReadonlySet<UploadDir> = new Set([
@@ -46,6 +48,7 @@ export async function uploadMedia(
   if (path === '') return '';
   const part = await (options.readFile ?? readUploadFile)(path);
   if (!part) {
+    options.onUnreadable?.(path);
     if (VOICE_CLIP_DIRS.has(dir)) options.showToast?.('音频太短');
     return '';
   }

@@ -64,6 +64,25 @@ describe('PublishPage', () => {
     await screen.findByTestId('dynamic-info-page');
   });
 
+  it.each([
+    ['no id', null],
+    ['an id that is text', '12'],
+    ['an id that is no whole number', 1.5],
+  ])('a reply with %s says it is published and closes the page', async (_name, id) => {
+    await axios.put(`${backend.url}/dev-api/community/publish-reply`, { id });
+    try {
+      await openPublish();
+      fireEvent.changeText(screen.getByTestId('publish-input'), '今天天气好');
+      fireEvent.press(screen.getByTestId('publish-submit'));
+      await waitFor(() => expect(screen.queryByTestId('publish-page')).toBeNull());
+      expect(toasts).toEqual(['发布成功']);
+      expect(screen.getByText('home')).toBeTruthy();
+      expect(await publishes()).toHaveLength(1);
+    } finally {
+      await axios.put(`${backend.url}/dev-api/community/publish-reply`, {});
+    }
+  });
+
   it('opens the gallery for what is left of four, after the photos permission; a refusal offers the settings', async () => {
     await openPublish();
     jest.spyOn(Permissions, 'requestPhotoLibrary').mockResolvedValue('denied');

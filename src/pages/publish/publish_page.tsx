@@ -60,12 +60,16 @@ export function PublishPage() {
   const tap = useOneTap();
   const presenter = useBasePage<PublishIView, PublishPresenter>(() => new PublishPresenter(), {
     onPublishSuccess: (data) => {
+      presenter.view.showToast('发布成功');
       const id = isJsonObject(data) ? (data as Record<string, unknown>).id : undefined;
       if (typeof id !== 'number' || !Number.isInteger(id)) {
+        // The dynamic is out, but there is no detail to open: the page closes, so that it
+        // cannot be published a second time.
         LogUtils.i(`publish: the reply carries no dynamic id: ${JSON.stringify(data ?? null)}`);
+        const context = presenter.view.getContext();
+        if (context) WidgetUtils.popPage(undefined, context);
         return;
       }
-      presenter.view.showToast('发布成功');
       void WidgetUtils.pushReplace(<DynamicInfoPage id={id} homeMode={false} />);
     },
   });

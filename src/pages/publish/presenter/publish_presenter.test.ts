@@ -135,6 +135,25 @@ describe('PublishPresenter', () => {
     expect(await publishes()).toEqual([]);
   });
 
+  it.each([
+    ['a photo', [true, true, true], false, '第2张图片无法读取，请重新选择'],
+    ['a video', [true, false, true], false, '第2个视频无法读取，请重新选择'],
+    ['a vote picture', [true, true], true, '第2张图片无法读取，请重新选择'],
+  ] as const)(
+    'names %s that cannot be read and publishes nothing',
+    async (_name, photos, vote, text) => {
+      const { p, toasts } = presenter();
+      const entries = photos.map((isPhoto, i) => ({
+        isPhoto,
+        path: i === 1 ? `/tmp/gone-${i}` : `/tmp/${i}.png`,
+      }));
+      if (vote) await p.requestPublishVoteImage(meta(), entries);
+      else await p.requestPublishTextImage(meta(), entries);
+      expect(toasts).toEqual([text]);
+      expect(await publishes()).toEqual([]);
+    },
+  );
+
   it('uploads the clip to social-audio for type 3, and says 音频太短 for a clip that cannot be read', async () => {
     const { p, toasts } = presenter();
     await p.requestPublishAudio(meta(), '/tmp/gone.aac');

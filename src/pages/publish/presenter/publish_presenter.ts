@@ -31,6 +31,11 @@ function locationOf(location: DynamicLocationModel) {
   };
 }
 
+/** Which picked file could not be read, by its place in the draft (from 1). */
+export function unreadableText(index: number, isPhoto: boolean): string {
+  return `第${index + 1}${isPhoto ? '张图片' : '个视频'}无法读取，请重新选择`;
+}
+
 /** The uploads of a draft's media, one after another, and the one publish request. */
 export class PublishPresenter extends BasePagePresenter<PublishIView> {
   /** How a local file is read for an upload; the platform's reader unless a test says else. */
@@ -70,7 +75,8 @@ export class PublishPresenter extends BasePagePresenter<PublishIView> {
 
   /**
    * Uploads the entries in order, each finished before the next; a failed one is toasted by the
-   * request's failure path and the rest still go up. Null unless every entry went up.
+   * request's failure path and the rest still go up; the first file that could not be read at
+   * all is named. Null unless every entry went up.
    */
   async requestUploadPhotos(
     list: readonly MediaEntry[],
@@ -80,11 +86,20 @@ export class PublishPresenter extends BasePagePresenter<PublishIView> {
       path: entry.path,
       dir: allPictures || entry.isPhoto ? UploadDir.SOCIAL_IMAGE : UploadDir.SOCIAL_VIDEO,
     }));
+    let unreadable = -1;
     const { keys, failed } = await uploadMediaList(
       (url, ok, o) => this.httpRequest(url, ok, o),
       files,
-      this.uploadOptions,
+      {
+        ...this.uploadOptions,
+        onUnreadable: (path) => {
+          if (unreadable < 0) unreadable = files.findIndex((file) => file.path === path);
+        },
+      },
     );
+    if (unreadable >= 0) {
+      this.view.showToast(unreadableText(unreadable, allPictures || list[unreadable].isPhoto));
+    }
     return keys.length > 0 && failed.length === 0 && keys.length === list.length ? keys : null;
   }
 
