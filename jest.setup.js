@@ -77,3 +77,12 @@ jest.mock('react-native-tcp-socket', () => {
     net.createConnection({ host: options.host, port: options.port }, connected);
   return { __esModule: true, default: { createConnection, connect: createConnection } };
 });
+
+// The preset runs the next animation frame as soon as the last one has run (a zero timeout): with
+// real timers an endless animation (the voice waves on room cards, the refresh spinner) redraws
+// its views as fast as the worker can, and on a busy machine a page test takes many times as
+// long. With real timers frames come at a display's pace; under fake timers they still come at
+// once, so that a test that moves the clock finds an animation where that time puts it.
+const FRAME_MS = 16;
+global.requestAnimationFrame = (callback) =>
+  setTimeout(() => callback(jest.now()), 'clock' in setTimeout ? 0 : FRAME_MS);
