@@ -1,7 +1,7 @@
 // Draws the shared arrows under assets/ (white chevrons, tinted by the views), at three times
-// their design size so they stay sharp. Usage: node scripts/make_common_assets.mjs, then
+// their design size so they stay sharp, and the pull-to-refresh header's turning arc. Usage: node scripts/make_common_assets.mjs, then
 // node scripts/gen_asset_registry.mjs
-import { draw, segment, union } from './png_draw.mjs';
+import { draw, loadingArc, segment, union } from './png_draw.mjs';
 
 const WHITE = [255, 255, 255];
 
@@ -18,4 +18,6 @@ function mirrored(f, w) {
 
 draw('assets/arrowLeft.png', 63, 108, [[chevronLeft(63, 108, 10), WHITE]]);
 draw('assets/arrowRight.png', 45, 75, [[mirrored(chevronLeft(45, 75, 8), 45), WHITE]]);
+// The loading mark in yellow, turned by the header while it loads.
+draw('assets/refresh/refreshLoading.png', 100, 100, loadingArc([255, 213, 11]));
 console.log('common assets drawn');

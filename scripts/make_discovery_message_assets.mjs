@@ -88,6 +88,12 @@ draw('assets/message/keyboardChat.png', 64, 64, [
   [box(38, 28, 42, 31, 1), DARK],
   [box(24, 35, 40, 38, 1), DARK],
 ]);
+draw('assets/message/keyboardFace.png', 64, 64, [
+  [ring(32, 32, 27, 4), WHITE],
+  [circle(24, 27, 3.5), WHITE],
+  [circle(40, 27, 3.5), WHITE],
+  [(x, y) => Math.max(ring(32, 34, 11, 4)(x, y), 34 - y), WHITE],
+]);
 draw('assets/message/keyboardMore.png', 64, 64, [
   [ring(32, 32, 27, 4), WHITE],
   [segment(32, 18, 32, 46, 4), WHITE],

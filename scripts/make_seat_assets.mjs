@@ -1,7 +1,17 @@
 // Draws the seat faces, seat marks, charm icons and the empty-seat dialog's icons under
 // assets/room and assets/roomDialog from simple shapes.
 // Usage: node scripts/make_seat_assets.mjs, then node scripts/gen_asset_registry.mjs
-import { box, circle, draw, ellipse, polygon, ring, segment, union } from './png_draw.mjs';
+import {
+  badgeBody,
+  box,
+  circle,
+  draw,
+  ellipse,
+  polygon,
+  ring,
+  segment,
+  union,
+} from './png_draw.mjs';
 
 const out = (name) => new URL(`../assets/${name}.png`, import.meta.url).pathname;
 const WHITE = [255, 255, 255];
@@ -55,8 +65,12 @@ draw(out('room/rSeatBoss'), 200, 200, [
   ],
   [box(50, 138, 150, 150, 4), GOLD],
 ]);
-// Host mark 60 × 26, mute mark 26 × 26.
-draw(out('room/rSeatHost'), 120, 52, [[box(0, 0, 120, 52, 26), [255, 140, 40]]]);
+// Host mark 60 × 26 (a microphone and three sound bars on an orange pill), mute mark 26 × 26.
+draw(out('room/rSeatHost'), 120, 52, [
+  ...badgeBody(120, 52, [255, 170, 60], [255, 110, 40]),
+  ...mic(40, 27, 30, 4, WHITE),
+  ...[0, 1, 2].map((k) => [box(62 + k * 14, 26 - k * 5, 70 + k * 14, 34 + k * 2, 4), WHITE]),
+]);
 draw(out('room/rSeatShut'), 52, 52, [
   [circle(26, 26, 25), [230, 60, 60]],
   ...mic(26, 26, 30, 4, WHITE),

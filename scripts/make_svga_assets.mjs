@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { box, circle, CUT, draw, polygon, ring, segment } from './png_draw.mjs';
+import { box, circle, CUT, draw, loadingArc, polygon, ring, segment } from './png_draw.mjs';
 
 const require = createRequire(import.meta.url);
 const protobuf = require('protobufjs/light');
@@ -99,20 +99,7 @@ write(asset('voice'), {
 });
 
 // The pull-to-refresh and loading mark: a yellow arc with a round head turning once a second.
-const arc = picture(100, 100, [
-  [ring(50, 50, 38, 10), YELLOW],
-  [
-    polygon([
-      [50, 50],
-      [50, -20],
-      [-20, -20],
-      [-20, 50],
-    ]),
-    CUT,
-  ],
-  [circle(50, 12, 5), YELLOW],
-  [circle(12, 50, 5), YELLOW],
-]);
+const arc = picture(100, 100, loadingArc(YELLOW));
 const dot = picture(20, 20, [[circle(10, 10, 8), YELLOW]]);
 write(asset('refresh'), {
   width: 100,

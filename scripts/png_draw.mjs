@@ -205,3 +205,19 @@ export const star = (cx, cy, outer, inner, points = 5) =>
       return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
     }),
   );
+
+/** The loading mark on a 100 × 100 canvas: three quarters of a ring with round ends. */
+export const loadingArc = (color) => [
+  [ring(50, 50, 38, 10), color],
+  [
+    polygon([
+      [50, 50],
+      [50, -20],
+      [-20, -20],
+      [-20, 50],
+    ]),
+    CUT,
+  ],
+  [circle(50, 12, 5), color],
+  [circle(12, 50, 5), color],
+];
