@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
@@ -52,6 +52,7 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
   const [bar] = useState(() => new OpacityBarProvider());
   useEffect(() => () => bar.dispose(), [bar]);
 
+  const tap = useOneTap();
   const presenter = useBasePage<ClubInfoIView, ClubInfoPresenter>(() => new ClubInfoPresenter(), {
     updateClubInfo: (data) => {
       if (data == null) return;
@@ -113,15 +114,15 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
     clubImage: info?.headImage ?? '',
   };
 
-  const onApplyJoin = () => {
+  const onApplyJoin = (): Promise<unknown> | void => {
     if (shownAccepted !== true) {
       presenter.view.showToast('请先阅读并同意公会协议');
       return;
     }
-    presenter.requestJoinClub(id);
+    return presenter.requestJoinClub(id);
   };
-  const onApplyQuite = () => {
-    if (club) presenter.requestExitClub();
+  const onApplyQuite = (): Promise<unknown> | void => {
+    if (club) return presenter.requestExitClub();
   };
 
   return (
@@ -320,9 +321,9 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
                 margin={{ left: w(60), right: w(60) }}
                 onPressed={
                   button.action === 'join'
-                    ? onApplyJoin
+                    ? () => void tap.run(onApplyJoin)
                     : button.action === 'exit'
-                      ? onApplyQuite
+                      ? () => void tap.run(onApplyQuite)
                       : undefined
                 }
               />

@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { JsonFields } from '../../utils/json_fields';
 import { LogUtils } from '../../utils/log_utils';
@@ -71,6 +71,7 @@ export function ClubSignPage({ club }: { club: ClubModel }) {
     status: club.isGuild,
   });
   const [accepted, setAccepted] = useState(false);
+  const tap = useOneTap();
   const presenter = useBasePage<ClubSignIView, ClubSignPresenter>(() => new ClubSignPresenter(), {
     updateSignInfo: (data) => {
       const info = field(data, 'GuildMemberInfo');
@@ -101,11 +102,11 @@ export function ClubSignPage({ club }: { club: ClubModel }) {
       return;
     }
     const term = await showDialog<number>(() => <ClubSignTime />);
-    if (typeof term === 'number' && term !== 0) presenter.requestApplySign(term);
+    if (typeof term === 'number' && term !== 0) await presenter.requestApplySign(term);
   };
-  const onApplyUnSign = () => {
+  const onApplyUnSign = (): Promise<unknown> | void => {
     if (!accepted) presenter.view.showToast(NOT_ACCEPTED);
-    else presenter.requestApplyUnSign();
+    else return presenter.requestApplyUnSign();
   };
 
   const dates = contractDates(state.start, state.end, signDate);
@@ -151,7 +152,7 @@ export function ClubSignPage({ club }: { club: ClubModel }) {
             <MineButton
               testID="club-sign-action"
               text={state.status === 0 ? '申请签约' : '申请解约'}
-              onPressed={state.status === 0 ? () => void onApplySign() : onApplyUnSign}
+              onPressed={() => void tap.run(state.status === 0 ? onApplySign : onApplyUnSign)}
             />
           </View>
         </View>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { sp, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -33,6 +33,7 @@ export function ModifyUserPage({ manHead, womanHead }: ModifyUserPageProps) {
   const [userProvider] = useState(() => new ModifyUserProvider());
   const [nick, setNick] = useState('');
   const [invite, setInvite] = useState('');
+  const tap = useOneTap();
   const presenter = useBasePage<ModifyUserIView, ModifyUserPresenter>(
     () => new ModifyUserPresenter(),
     {},
@@ -51,14 +52,14 @@ export function ModifyUserPage({ manHead, womanHead }: ModifyUserPageProps) {
     userProvider.onNickChanged(name);
   };
 
-  const onPressDone = () => {
+  const onPressDone = (): Promise<unknown> | void => {
     const context = presenter.view.getContext();
     const refusal = nickNameRefusal(userProvider.nickName);
     if (refusal !== null) {
       if (context) FToast.toast(context, refusal);
       return;
     }
-    presenter.requestCreateUserInfo(
+    return presenter.requestCreateUserInfo(
       userProvider.nickName,
       headProvider.chosenHead,
       headProvider.userSex,
@@ -81,7 +82,7 @@ export function ModifyUserPage({ manHead, womanHead }: ModifyUserPageProps) {
         <MineButton
           testID="modify-user-done"
           text="完成"
-          onPressed={ready ? onPressDone : undefined}
+          onPressed={ready ? () => void tap.run(onPressDone) : undefined}
         />
       </ScrollView>
     </View>

@@ -99,7 +99,7 @@ describe('ReportPersonPage', () => {
     expect(screen.getByTestId('report-person-reason').props.maxLength).toBe(200);
   });
 
-  it('closes only itself when two reports succeed, leaving the page that opened it', async () => {
+  it('sends one report for two quick taps and closes only itself, leaving the page that opened it', async () => {
     render(<MyApp home={<Text>home</Text>} />);
     await screen.findByText('home');
     act(() => void WidgetUtils.pushPage(<Text>chat</Text>));
@@ -114,9 +114,10 @@ describe('ReportPersonPage', () => {
       fireEvent.press(screen.getByTestId('report-person-submit'));
       fireEvent.press(screen.getByTestId('report-person-submit'));
     });
-    await waitFor(async () => expect(await reports()).toHaveLength(2));
+    await waitFor(async () => expect(await reports()).toHaveLength(1));
     await closed;
-    await waitFor(() => expect(toasts).toEqual(['举报成功', '举报成功']));
+    await waitFor(() => expect(toasts).toEqual(['举报成功']));
+    expect(await reports()).toHaveLength(1);
     expect(WidgetUtils.stackDepth()).toBe(2);
     expect(screen.getByText('chat')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { h, ScreenUtil, sp, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FRichText } from '../../widgets/kit/f_rich_text';
@@ -33,6 +33,7 @@ export function ReportPersonPage({ userId, name }: ReportPersonPageProps) {
   const [type, setType] = useState(0);
   const [reason, setReason] = useState('');
   const [photo, setPhoto] = useState('');
+  const tap = useOneTap();
   const presenter = useBasePage<ReportPersonIView, ReportPersonPresenter>(
     () => new ReportPersonPresenter(),
     {},
@@ -47,12 +48,12 @@ export function ReportPersonPage({ userId, name }: ReportPersonPageProps) {
     if (path !== null) setPhoto(path);
   };
 
-  const onPressSubmit = () => {
+  const onPressSubmit = (): Promise<unknown> | void => {
     if (reason.length === 0) {
       presenter.view.showToast('举报内容不能为空');
       return;
     }
-    void presenter.requestReportPerson(userId, reason, type);
+    return presenter.requestReportPerson(userId, reason, type);
   };
 
   const tile = w(180);
@@ -122,7 +123,7 @@ export function ReportPersonPage({ userId, name }: ReportPersonPageProps) {
           text="提交"
           textColor="#333333"
           margin={{ left: 0, right: 0 }}
-          onPressed={onPressSubmit}
+          onPressed={() => void tap.run(onPressSubmit)}
         />
       </ScrollView>
     </View>

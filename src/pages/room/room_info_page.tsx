@@ -3,7 +3,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } f
 
 import { AppColors } from '../../constants/app_colors';
 import { HttpConstants } from '../../constants/http_constants';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
@@ -54,6 +54,7 @@ export function RoomInfoPage({
   const [notice, setNotice] = useState(room?.notification ?? '');
   const [rule, setRule] = useState(room?.playing ?? '');
   const [cover, setCover] = useState('');
+  const tap = useOneTap();
   const presenter = useBasePage<RoomOtherIView, RoomOtherPresenter>(
     () => new RoomOtherPresenter(session),
     roomOtherView(),
@@ -74,14 +75,14 @@ export function RoomInfoPage({
     }
   };
 
-  const onPressSubmit = () => {
+  const onPressSubmit = (): Promise<unknown> | void => {
     const roomId = session.currentRoom?.room?.id ?? 0;
     if (roomId === 0) return;
     if (name.trim() === '' || [...name].length < 2) {
       FToast.toast(context, NAME_TOO_SHORT_TEXT);
       return;
     }
-    void presenter.requestSubmitInfo(roomId, name, cover, rule, notice);
+    return presenter.requestSubmitInfo(roomId, name, cover, rule, notice);
   };
 
   const tile = w(160);
@@ -149,7 +150,7 @@ export function RoomInfoPage({
           text="提交"
           textColor={AppColors.darkText}
           margin={{ left: 0, right: 0 }}
-          onPressed={onPressSubmit}
+          onPressed={() => void tap.run(onPressSubmit)}
           testID="room-info-submit"
         />
         <View style={{ height: w(200) }} />

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
-import { useBasePage, type PageView } from '../../mvp/base_page';
+import { useBasePage, useOneTap, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { h, sp, w } from '../../utils/screen_util';
@@ -25,14 +25,15 @@ export function ChangePwdPage() {
     onFirstBindSuccess: () => {},
     onRelatedSuccess: () => {},
   };
+  const tap = useOneTap();
   const presenter = useBasePage<SetBindingIView, SetBindingPresenter>(
     () => new SetBindingPresenter(new KeyboardUtils()),
     view,
   );
 
-  const onPressNext = () => {
+  const onPressNext = (): Promise<unknown> | void => {
     if (AppConstants.userPhone === '') return;
-    presenter.requestRestPassword(AppConstants.userPhone, provider.code, provider.pwd);
+    return presenter.requestRestPassword(AppConstants.userPhone, provider.code, provider.pwd);
   };
 
   return (
@@ -76,7 +77,7 @@ export function ChangePwdPage() {
           <FText text="密码由数字或字母组成，至少6位" fontSize={sp(24)} color={AppColors.grey} />
         </View>
         <View style={{ height: h(80) }} />
-        <ConfirmButton provider={provider} onPress={onPressNext} />
+        <ConfirmButton provider={provider} onPress={() => void tap.run(onPressNext)} />
       </ScrollView>
     </View>
   );

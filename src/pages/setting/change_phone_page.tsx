@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
-import { useBasePage, type PageView } from '../../mvp/base_page';
+import { useBasePage, useOneTap, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { h, sp, w } from '../../utils/screen_util';
@@ -61,6 +61,7 @@ export function ChangePhonePage({
       else openModifyUser();
     },
   };
+  const tap = useOneTap();
   const presenter = useBasePage<SetBindingIView, SetBindingPresenter>(
     () => new SetBindingPresenter(new KeyboardUtils()),
     view,
@@ -82,11 +83,11 @@ export function ChangePhonePage({
     presenter.requestRelatedAccount(String(data), agree);
   };
 
-  const onPressBind = () => {
+  const onPressBind = (): Promise<unknown> | void => {
     if (openID !== undefined && openType !== undefined) {
-      presenter.requestBindPhoneFirst(provider.phone, provider.code, openID, openType);
+      return presenter.requestBindPhoneFirst(provider.phone, provider.code, openID, openType);
     } else {
-      presenter.requestChangePhone(provider.phone, provider.code);
+      return presenter.requestChangePhone(provider.phone, provider.code);
     }
   };
 
@@ -143,7 +144,7 @@ export function ChangePhonePage({
           }
         />
         <View style={{ height: h(80) }} />
-        <BindButton provider={provider} bound={bound} onPress={onPressBind} />
+        <BindButton provider={provider} bound={bound} onPress={() => void tap.run(onPressBind)} />
       </ScrollView>
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
-import { useBasePage, type PageView } from '../../mvp/base_page';
+import { useBasePage, useOneTap, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { LogUtils } from '../../utils/log_utils';
@@ -69,6 +69,7 @@ export function VerifyPage({
     onVerifyFast: (data) => applyVerifyRecord(verifyProvider, data, FAST_CHECKS),
     onVerifyManual: (data) => applyVerifyRecord(verifyProvider, data, FAST_CHECKS),
   };
+  const tap = useOneTap();
   const presenter = useBasePage<VerifyIView, VerifyPresenter>(
     presenterFactory ?? (() => new VerifyPresenter(new KeyboardUtils())),
     view,
@@ -109,10 +110,10 @@ export function VerifyPage({
     if (typeof path === 'string' && path !== '') inputProvider.onAddImage(index, path);
   };
 
-  const onPressSubmit = () => {
+  const onPressSubmit = (): Promise<unknown> | void => {
     const { name, idCard, images } = inputProvider;
     if (name === '' || idCard === '' || images.some((path) => path === '')) return;
-    void presenter.requestVerifyManual(name, idCard, images[0], images[1], images[2]);
+    return presenter.requestVerifyManual(name, idCard, images[0], images[1], images[2]);
   };
 
   // The form starts empty each time it is shown, so the held values start empty with it.
@@ -137,7 +138,7 @@ export function VerifyPage({
         provider={inputProvider}
         leftCount={FAST_CHECKS - verifyProvider.count}
         onAddImage={(index) => void onAddImage(index)}
-        onPressSubmit={onPressSubmit}
+        onPressSubmit={() => void tap.run(onPressSubmit)}
       />
     );
   } else {

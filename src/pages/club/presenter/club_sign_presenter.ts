@@ -24,22 +24,27 @@ export class ClubSignPresenter extends BasePagePresenter<ClubSignIView> {
     url: string,
     params: Record<string, unknown> | null,
     onSuccess: (data: unknown) => void,
-  ) {
-    this.asyncHttpRequest(url, { method: DioMethod.POST, params, headToken: true, onSuccess });
+  ): Promise<void> {
+    return this.asyncHttpRequest(url, {
+      method: DioMethod.POST,
+      params,
+      headToken: true,
+      onSuccess,
+    });
   }
 
   requestSignInfo(): void {
     this.get(HttpConstants.signInfo, null, (data) => this.view.updateSignInfo(data));
   }
 
-  requestApplySign(term: number): void {
-    this.post(HttpConstants.applySign, { type: term }, (data) =>
+  requestApplySign(term: number): Promise<void> {
+    return this.post(HttpConstants.applySign, { type: term }, (data) =>
       this.view.onApplySignSuccess(data),
     );
   }
 
-  requestApplyUnSign(): void {
-    this.post(HttpConstants.applyUnSign, null, (data) => this.view.onApplySignSuccess(data));
+  requestApplyUnSign(): Promise<void> {
+    return this.post(HttpConstants.applyUnSign, null, (data) => this.view.onApplySignSuccess(data));
   }
 
   /** The list of one tab; a type outside 0 and 1 is the rescind list. */

@@ -47,8 +47,8 @@ export class PublishWordPresenter extends BasePagePresenter<PublishWordIView> {
     });
   }
 
-  requestAddWord(text: string): void {
-    this.post(HttpConstants.addSelectWord, { topic: text }, (data) =>
+  requestAddWord(text: string): Promise<void> {
+    return this.post(HttpConstants.addSelectWord, { topic: text }, (data) =>
       this.view.onAddInputWordToSelect(data),
     );
   }

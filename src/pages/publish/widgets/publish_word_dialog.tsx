@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
-import { useBasePage, type PageView } from '../../../mvp/base_page';
+import { useBasePage, useOneTap, type PageView } from '../../../mvp/base_page';
 import { useListenable } from '../../../mvp/use_listenable';
 import { KeyboardUtils } from '../../../utils/keyboard_utils';
 import { LogUtils } from '../../../utils/log_utils';
@@ -79,6 +79,7 @@ export function PublishWordDialog() {
       }
     },
   };
+  const tap = useOneTap();
   const presenter = useBasePage<PublishWordIView, PublishWordPresenter>(
     () => new PublishWordPresenter(),
     view,
@@ -107,14 +108,14 @@ export function PublishWordDialog() {
     else if (trimmed.length < SEARCH_BELOW) presenter.requestSearchRecommend(text);
   };
 
-  const onPressAdd = () => {
+  const onPressAdd = (): Promise<unknown> | void => {
     const { inputWord, selectWords } = inputProvider;
     if (selectWords.some((w) => w.topic === inputWord)) {
       presenter.view.showToast('您已创建过该话题');
     } else if (inputWord === '') {
       presenter.view.showToast('话题不能为空');
     } else if (selectWords.length < MAX_WORDS) {
-      presenter.requestAddWord(inputWord);
+      return presenter.requestAddWord(inputWord);
     } else {
       presenter.view.showToast('最多只能创建3个话题');
     }
@@ -196,7 +197,11 @@ export function PublishWordDialog() {
       </View>
       <View style={[styles.chips, { height: h(120), paddingHorizontal: w(30), gap: w(20) }]}>
         {hasInput ? (
-          <Chip testID="word-create-chip" text={`#${inputWord}`} onPress={onPressAdd} />
+          <Chip
+            testID="word-create-chip"
+            text={`#${inputWord}`}
+            onPress={() => void tap.run(onPressAdd)}
+          />
         ) : (
           selectWords.map((item) => (
             <Chip

@@ -189,16 +189,21 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     });
   }
 
+  /** The room's follow switch; a tap while its request is out is dropped. */
   requestFollow(roomId: number): void {
     const { url: address, options } = this.post(
       HttpConstants.roomFollow,
       { room_id: roomId },
       false,
     );
-    this.asyncHttpRequest(address, {
-      ...options,
-      onSuccess: (data) => this.view.onRoomFollow(data),
-    });
+    void this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(address, {
+          ...options,
+          onSuccess: (data) => this.view.onRoomFollow(data),
+        }),
+      'follow',
+    );
   }
 
   /** A line goes out only in a room with a chat room; it comes back through the chat room. */

@@ -47,12 +47,17 @@ export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
   ): boolean {
     const roomId = this.roomId;
     if (roomId === 0) return false;
-    this.asyncHttpRequest(endpoint, {
-      method: DioMethod.POST,
-      params: { token: AppConstants.accessToken, ...build(roomId) },
-      showLoading,
-      onSuccess,
-    });
+    // A seat action tapped twice while its request is out goes once.
+    void this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(endpoint, {
+          method: DioMethod.POST,
+          params: { token: AppConstants.accessToken, ...build(roomId) },
+          showLoading,
+          onSuccess,
+        }),
+      endpoint,
+    );
     return true;
   }
 
@@ -210,13 +215,18 @@ export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
 
   private follow(endpoint: string, userId: string): void {
     if (userId === this.myId) return;
-    this.asyncHttpRequest(endpoint, {
-      method: DioMethod.POST,
-      params: { targetUserId: userId },
-      headToken: true,
-      showLoading: false,
-      onSuccess: (data) => this.view.onFollowUserSuccess(data),
-    });
+    // Follow and unfollow share one key: a toggle tapped twice meanwhile does not flip back.
+    void this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(endpoint, {
+          method: DioMethod.POST,
+          params: { targetUserId: userId },
+          headToken: true,
+          showLoading: false,
+          onSuccess: (data) => this.view.onFollowUserSuccess(data),
+        }),
+      `follow:${userId}`,
+    );
   }
 
   /**

@@ -73,10 +73,10 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
   }
 
   /** Switches the held room to seat mode `type`; the seats follow the room event. */
-  requestSwitchModel(type: number): void {
+  requestSwitchModel(type: number): Promise<void> {
     const roomId = this.roomId;
-    if (roomId === 0) return;
-    this.post(HttpConstants.changeSeatType, { type, roomId }, () => this.closeView());
+    if (roomId === 0) return Promise.resolve();
+    return this.post(HttpConstants.changeSeatType, { type, roomId }, () => this.closeView());
   }
 
   requestBgList(): void {
@@ -88,10 +88,14 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
   }
 
   /** The background changes for everyone when the room event comes. */
-  requestChangeBg(picture: string): void {
+  requestChangeBg(picture: string): Promise<void> {
     const roomId = this.roomId;
-    if (roomId === 0) return;
-    this.post(HttpConstants.roomBgSet, { room_id: roomId, images: picture }, () => undefined);
+    if (roomId === 0) return Promise.resolve();
+    return this.post(
+      HttpConstants.roomBgSet,
+      { room_id: roomId, images: picture },
+      () => undefined,
+    );
   }
 
   /** The same POST, completing once its reply has been handled. */

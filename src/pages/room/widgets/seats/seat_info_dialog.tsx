@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants } from '../../../../constants/http_constants';
-import { useBasePage, type PageView } from '../../../../mvp/base_page';
+import { useBasePage, useOneTap, type PageView } from '../../../../mvp/base_page';
 import { LogUtils } from '../../../../utils/log_utils';
 import { sp, w } from '../../../../utils/screen_util';
 import { WidgetUtils } from '../../../../utils/widget_utils';
@@ -123,6 +123,7 @@ export function SeatInfoDialog({
     onMicroClosed: () => setStatus((s) => ({ ...s, shutUp: s.shutUp === 2 ? 1 : 2 })),
     onSetManagerSuccess: () => setTargetRole((role) => toggledManagerRole(roleValue(role))),
   };
+  const tap = useOneTap();
   const presenter = useBasePage(() => new SeatDialogPresenter(session), view);
 
   useEffect(() => {
@@ -191,10 +192,10 @@ export function SeatInfoDialog({
     links.openRoomChatDialog({ hxId, name, head, userId });
   };
 
-  const onHug = () => {
+  const onHug = (): Promise<unknown> | void => {
     if (radio) return toast(RADIO_NO_HUG_TEXT);
-    if (onMike) presenter.requestHugUp(userId, false, { seatNum: status.pit });
-    else presenter.requestHugUp(userId, true);
+    if (onMike) return presenter.requestHugUp(userId, false, { seatNum: status.pit });
+    else return presenter.requestHugUp(userId, true);
   };
 
   const onCountDown = async () => {
@@ -209,7 +210,7 @@ export function SeatInfoDialog({
         key="hug"
         image={onMike ? 'roomDialog/rdHugDown' : 'roomDialog/rdHugUp'}
         label={onMike ? '抱下麦' : '抱上麦'}
-        onPress={onHug}
+        onPress={() => void tap.run(onHug)}
         testID="seat-card-hug"
       />
     ),

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HttpConstants } from '../../../../constants/http_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { AUDIO_EFFECT_LABELS } from '../../../../manager/rtc/rtc_engine';
-import { useBasePage } from '../../../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../../../mvp/base_page';
 import { LogUtils } from '../../../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../../../utils/screen_util';
 import { useBuildContext } from '../../../../widgets/build_context';
@@ -63,6 +63,7 @@ export function RoomBgDialog({
   const [picture, setPicture] = useState(() => (isBackground ? roomBg() : ''));
   const [effectIndex, setEffectIndex] = useState(0);
   const [bgList, setBgList] = useState<RoomBackground[]>([]);
+  const tap = useOneTap();
   const presenter = useBasePage<RoomOtherIView, RoomOtherPresenter>(
     () => new RoomOtherPresenter(session),
     roomOtherView({
@@ -80,12 +81,12 @@ export function RoomBgDialog({
     return () => cancelAnimationFrame(frame);
   }, [isBackground, presenter]);
 
-  const onPressConfirm = () => {
+  const onPressConfirm = (): Promise<unknown> | void => {
     if (!isBackground) {
       applyEffect(effectIndex);
       return;
     }
-    if (picture !== roomBg()) presenter.requestChangeBg(picture);
+    if (picture !== roomBg()) return presenter.requestChangeBg(picture);
   };
 
   const cards = isBackground
@@ -128,7 +129,7 @@ export function RoomBgDialog({
           testID="room-bg-title"
         />
         <Pressable
-          onPress={onPressConfirm}
+          onPress={() => void tap.run(onPressConfirm)}
           style={[styles.confirm, { width: w(80) }]}
           testID="room-bg-confirm"
         >

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { useBasePage } from '../../../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../../../mvp/base_page';
 import { sp, w } from '../../../../utils/screen_util';
 import { useBuildContext } from '../../../../widgets/build_context';
 import { FToast } from '../../../../widgets/f_toast';
@@ -41,17 +41,18 @@ export interface RoomModelDialogProps {
 export function RoomModelDialog({ session = roomSession() }: RoomModelDialogProps) {
   const [selected, setSelected] = useState(() => currentSeatMode(session));
   const context = useBuildContext();
+  const tap = useOneTap();
   const presenter = useBasePage<RoomOtherIView, RoomOtherPresenter>(
     () => new RoomOtherPresenter(session),
     roomOtherView(),
   );
 
-  const onSwitch = () => {
+  const onSwitch = (): Promise<unknown> | void => {
     if (currentSeatMode(session) === selected) {
       FToast.toast(context, SAME_MODE_TEXT);
       return;
     }
-    presenter.requestSwitchModel(selected);
+    return presenter.requestSwitchModel(selected);
   };
 
   return (
@@ -94,7 +95,7 @@ export function RoomModelDialog({ session = roomSession() }: RoomModelDialogProp
         textColor={AppColors.darkText}
         width={w(400)}
         height={w(80)}
-        onPressed={onSwitch}
+        onPressed={() => void tap.run(onSwitch)}
         testID="room-model-switch"
       />
     </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { useBasePage } from '../../../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../../../mvp/base_page';
 import { ScreenUtil, sp, w } from '../../../../utils/screen_util';
 import { showCommonAlertDialog } from '../../../../widgets/common_alert_dialog';
 import { useBuildContext } from '../../../../widgets/build_context';
@@ -92,6 +92,7 @@ export function RoomReportDialog({
   const [imagePath, setImagePath] = useState('');
   const [typeIndex, setTypeIndex] = useState(-1);
   const typeName = typeIndex >= 0 ? (REPORT_TYPES[typeIndex] ?? '') : '';
+  const tap = useOneTap();
   const presenter = useBasePage<RoomOtherIView, RoomOtherPresenter>(
     () => new RoomOtherPresenter(session),
     roomOtherView(),
@@ -106,7 +107,7 @@ export function RoomReportDialog({
     if ((await confirm('是否删除?')) && context.mounted) setImagePath('');
   };
 
-  const onPressSubmit = () => {
+  const onPressSubmit = (): Promise<unknown> | void => {
     const roomId = session.currentRoom?.room?.id ?? 0;
     if (roomId === 0) return;
     if (typeName.trim() === '') {
@@ -117,7 +118,7 @@ export function RoomReportDialog({
       FToast.toast(context, NO_REMARK_TEXT);
       return;
     }
-    void presenter.requestReportRoom(roomId, typeName, remark, imagePath);
+    return presenter.requestReportRoom(roomId, typeName, remark, imagePath);
   };
 
   const tile = w(160);
@@ -191,7 +192,7 @@ export function RoomReportDialog({
         <MineButton
           text="提交"
           textColor={AppColors.darkText}
-          onPressed={onPressSubmit}
+          onPressed={() => void tap.run(onPressSubmit)}
           margin={{ left: 0, right: 0 }}
           testID="room-report-submit"
         />
