@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { h, sp, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -27,6 +27,7 @@ export function clubRefusal(): string | null {
 
 /** Cancels the account for good, after leaving the current room. */
 export function SetQuitePage() {
+  const tap = useOneTap();
   const presenter = useBasePage<SetOtherIView, SetOtherPresenter>(
     () => new SetOtherPresenter(new KeyboardUtils()),
     NO_OTHER_VIEW,
@@ -42,7 +43,7 @@ export function SetQuitePage() {
       return;
     }
     await presenter.requestQuiteRoom();
-    presenter.requestQuiteAccount();
+    await presenter.requestQuiteAccount();
   };
 
   return (
@@ -63,7 +64,7 @@ export function SetQuitePage() {
             text="确定注销"
             textColor={AppColors.darkText}
             margin={{ left: 0, right: 0 }}
-            onPressed={() => void onPressQuite()}
+            onPressed={() => void tap.run(onPressQuite)}
           />
         </View>
       </View>
