@@ -7,6 +7,16 @@ import { WidgetUtils } from '../../../utils/widget_utils';
 import type { SeatDialogIView } from '../iview/seat_dialog_iview';
 import { roomSession, type RoomSessionView } from '../provider/room_session_view';
 import { packageRoomChatSend } from '../widgets/input/room_chat_send';
+import { ROOM_PAGE_SIZE } from '../widgets/input/room_other_presenter';
+import { RoomRoleEnum } from '../model/room_role_enum';
+import { ADMIN_LIST_TYPE } from './room_admin_presenter';
+
+/** A room has a handful of managers; a list longer than this is not read to its end. */
+const MAX_MANAGER_PAGES = 5;
+
+function userIdOfRow(row: unknown): unknown {
+  return typeof row === 'object' && row !== null ? (row as { user_id?: unknown }).user_id : null;
+}
 
 /** `requestSetManager` types: set or cancel the manager role, and blacklist. */
 export const SET_MANAGER_TYPE = 1;
@@ -227,6 +237,30 @@ export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
         }),
       `follow:${userId}`,
     );
+  }
+
+  /**
+   * A member's role by the room's own records, for a card whose opener had no record of the
+   * member (a chat line names its sender only by its own word): the owner by the join reply, a
+   * manager by the room's manager list read page by page, else an ordinary member.
+   */
+  async roomRecordRole(userId: string): Promise<number> {
+    const room = this.session.currentRoom?.room;
+    if (!room || userId === '') return RoomRoleEnum.DEFAULT_ROLE.value;
+    if (room.userId === userId) return RoomRoleEnum.ROOM_OWNER.value;
+    for (let page = 1; page <= MAX_MANAGER_PAGES; page++) {
+      let rows: unknown = null;
+      await this.httpRequest(HttpConstants.roomMember, (data) => (rows = data), {
+        method: DioMethod.POST,
+        params: { token: AppConstants.accessToken, type: ADMIN_LIST_TYPE, room_id: room.id, page },
+        showLoading: false,
+      });
+      if (!Array.isArray(rows)) break;
+      const list: unknown[] = rows;
+      if (list.some((row) => userIdOfRow(row) === userId)) return RoomRoleEnum.ROOM_MANAGER.value;
+      if (list.length < ROOM_PAGE_SIZE) break;
+    }
+    return RoomRoleEnum.DEFAULT_ROLE.value;
   }
 
   /**

@@ -187,16 +187,27 @@ describe('SeatInfoDialog', () => {
   });
 
   it.each([
-    ['the account of the named id', 'hx9001', true],
-    ['another account', 'hx-forger', false],
+    ['the account of the named id', 'hx9001', false, '设为管理员'],
+    ["the account of the named id, a manager by the room's list", 'hx9001', true, '取消管理员'],
+    ['another account', 'hx-forger', false, null],
   ])(
-    'opened from a chat line whose sender is %s: used, or closed without its rows',
-    async (_case, senderImId, usable) => {
-      const card = await open(HOST, 100, 20, {}, { unverifiedImId: senderImId });
+    "opened from a chat line whose sender is %s: used with the room's role, or closed",
+    async (_case, senderImId, manager, managerLabel) => {
+      if (manager) {
+        // The owner (me) makes the seated host a manager the way the card does.
+        await axios.post(`${backend.url}/room-api/room/v1/set-user`, {
+          token: AppConstants.accessToken,
+          room_id: 1001,
+          uid: HOST,
+          type: 1,
+        });
+      }
+      // The line said nothing the card may use: it is opened as an ordinary member's.
+      const card = await open(HOST, 100, 20, { user_id: ME }, { unverifiedImId: senderImId });
       expect(shown('seat-card-manager-row')).toBe(false);
       expect(shown('seat-card-follow')).toBe(false);
-      if (usable) {
-        await waitFor(() => expect(label('seat-card-hug')).toBe('抱下麦'));
+      if (managerLabel !== null) {
+        await waitFor(() => expect(label('seat-card-manager')).toBe(managerLabel));
         expect(shown('seat-card-follow')).toBe(true);
       } else {
         await waitFor(() => expect(card.closed()).toBe(true));

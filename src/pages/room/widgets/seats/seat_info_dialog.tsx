@@ -138,7 +138,25 @@ export function SeatInfoDialog({
   const profileImId = profile?.hxInfo?.hxID ?? '';
   const claimRefused =
     unverifiedImId !== undefined && profile !== null && profileImId !== unverifiedImId;
-  const usable = unverifiedImId === undefined || (profile !== null && !claimRefused);
+  const confirmed = unverifiedImId !== undefined && profile !== null && !claimRefused;
+  // The opener had no record of the member either: the room's records give the role.
+  const [recordRoleKnown, setRecordRoleKnown] = useState(unverifiedImId === undefined);
+  useEffect(() => {
+    if (!confirmed) return;
+    let live = true;
+    presenter
+      .roomRecordRole(userId)
+      .then((role) => {
+        if (!live) return;
+        setTargetRole(role);
+        setRecordRoleKnown(true);
+      })
+      .catch((e: unknown) => LogUtils.i(`seat card: the member's role was not read: ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [confirmed, presenter, userId]);
+  const usable = unverifiedImId === undefined || (confirmed && recordRoleKnown);
   useEffect(() => {
     if (!claimRefused) return;
     LogUtils.i('seat card: the chat line named an account of another sender; the card closes');
