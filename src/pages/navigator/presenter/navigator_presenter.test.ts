@@ -35,6 +35,7 @@ const PATHS = {
   store: '/game/goods/apiList',
   user: '/user-api/api/v1/Userinfo/GetUserinfo',
   heartbeat: '/user-api/api/v1/Userinfo/heartbeat',
+  receipt: '/payment-api/api/v1/pay/ApplePayCheckValid',
 } as const;
 type Endpoint = keyof typeof PATHS;
 
@@ -345,6 +346,24 @@ describe('NavigatorPresenter start-up', () => {
     expect(await Preferences.getString(PrefKeys.KEY_TOKEN)).toBeNull();
     expect(await Preferences.getString(PrefKeys.KEY_USER_INFO)).toBeNull();
     login.mockRestore();
+  });
+
+  it('sends a kept Apple receipt of the signed-in user again once the user info has loaded', async () => {
+    await Preferences.setString(
+      PrefKeys.KEY_APPLE_RECEIPTS,
+      JSON.stringify([
+        { userId: '1', sign: 'receipt-1' },
+        { userId: '2', sign: 'receipt-of-another-user' },
+      ]),
+    );
+    serve('receipt', ok({ result: true }));
+    const { presenter } = start();
+    await settle(presenter);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(called('receipt').map((c) => c.body)).toEqual([{ sign: 'receipt-1' }]);
+    expect(JSON.parse((await Preferences.getString(PrefKeys.KEY_APPLE_RECEIPTS)) ?? '[]')).toEqual([
+      { userId: '2', sign: 'receipt-of-another-user' },
+    ]);
   });
 
   it('keeps the stored user when the user info does not read', async () => {
