@@ -21,7 +21,7 @@ describe('the wallet in the browser', () => {
     await logIn(page);
     await page.getByTestId('navigator-tab-4').click();
     await page.getByTestId('mine-page').waitFor();
-    await page.getByTestId('mine-data-3-count').getByText('12345').waitFor();
+    await page.getByTestId('mine-data-3-count').getByText('23').waitFor();
     await screenshot(page, 'mine-tab');
     await page.getByTestId('mine-manage-1').click();
     await page.getByTestId('mine-wallet-page').waitFor();

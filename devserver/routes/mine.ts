@@ -4,12 +4,15 @@ import type { DevContext, RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { accountOf } from './login';
+import { footprintCount, visitorCount } from './mine_data';
+import { followedBy, followersOf } from './social';
 import { bearerState, tokenStore } from './token';
 
 /**
  * The Mine tab's counters: the footprint count (room service, token in the body) and the
- * relation counts (user service, bearer). Seeded for user "1": 12 follows, 8 fans, 5 footprints,
- * 12345 visitors; everyone else has none.
+ * relation counts (user service, bearer). They count what the lists show: the follows and fans
+ * of the relations (social.ts), the footprints and the visitors (mine_data.ts), until a test sets
+ * them for a user.
  *
  * For tests:
  *   PUT    /dev-api/mine/counts/:userId {footprints?, relation?}  relation is the reply's map as
@@ -35,9 +38,7 @@ function store(ctx: DevContext): MineStore {
   let found = ctx.state.get(KEY) as MineStore | undefined;
   if (!found) {
     found = {
-      counts: new Map([
-        ['1', { footprints: 5, relation: { FollowsCount: 12, FansCount: 8, VisitorCount: 12345 } }],
-      ]),
+      counts: new Map(),
       refusals: new Map(),
       calls: [],
     };
@@ -48,8 +49,12 @@ function store(ctx: DevContext): MineStore {
 
 const countsOf = (ctx: DevContext, userId: string): Counts =>
   store(ctx).counts.get(userId) ?? {
-    footprints: 0,
-    relation: { FollowsCount: 0, FansCount: 0, VisitorCount: 0 },
+    footprints: footprintCount(ctx),
+    relation: {
+      FollowsCount: followedBy(ctx, userId).length,
+      FansCount: followersOf(ctx, userId).length,
+      VisitorCount: visitorCount(ctx),
+    },
   };
 
 export const mineRoutes: RouteModule = (ctx) => {

@@ -61,6 +61,10 @@ function footprints(ctx: DevContext): Record<string, unknown>[] {
   return cards.filter((card) => !s.deleted.has(Number(card.id)));
 }
 
+/** How many rooms the footprint list holds and how many visits the visitor list. */
+export const footprintCount = (ctx: DevContext): number => footprints(ctx).length;
+export const visitorCount = (ctx: DevContext): number => state(ctx).visitors;
+
 export const mineDataRoutes: RouteModule = (ctx) => {
   const room = ServicePrefix.room;
   const signedInByToken = (req: Request, res: Response, path: string): boolean => {

@@ -32,6 +32,7 @@ describe('social relations', () => {
       follow: (target: string) => call('POST', '/follow', { targetUserId: target }),
       unfollow: (target: string) => call('POST', '/unfollow', { targetUserId: target }),
       black: (target: string) => call('POST', '/adduserblacklist', { targetId: target }),
+      counts: () => call('GET', '/GetUserSocialRelationCount'),
     };
   };
 
@@ -41,8 +42,10 @@ describe('social relations', () => {
     expect(await me.follows()).toHaveLength(23);
     expect(await me.relation('9201')).toMatchObject({ IFollowThey: false, TheyFollowMe: false });
 
+    expect(await me.counts()).toMatchObject({ FollowsCount: 23, FansCount: 2 });
     await me.follow('9201');
     expect((await me.follows()).at(-1)).toBe('9201');
+    expect(await me.counts()).toMatchObject({ FollowsCount: 24 });
     expect(await other.fans()).toEqual(['1']);
     expect(await me.relation('9201')).toMatchObject({ IFollowThey: true });
     expect(await other.relation('1')).toMatchObject({ IFollowThey: false, TheyFollowMe: true });

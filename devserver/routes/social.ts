@@ -71,7 +71,8 @@ export function followedBy(ctx: DevContext, userId: string): string[] {
     .map((key) => key.slice(prefix.length));
 }
 
-function followersOf(ctx: DevContext, userId: string): string[] {
+/** The users who follow `userId`. */
+export function followersOf(ctx: DevContext, userId: string): string[] {
   const suffix = `>${userId}`;
   return [...socialStore(ctx).follows]
     .filter((key) => key.endsWith(suffix))

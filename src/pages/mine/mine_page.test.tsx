@@ -156,8 +156,9 @@ describe('MinePage', () => {
     expect(screen.getByTestId('mine-name').props.children).toBe('小明');
     expect(screen.getByTestId('mine-display-id').props.children).toBe('ID：100001');
     expect(screen.getByTestId('mine-avatar')).toBeTruthy();
-    await until(() => count(3) === '12345', 'the counts');
-    expect([0, 1, 2, 3].map(count)).toEqual(['12', '8', '5', '12345']);
+    await until(() => count(3) === '23', 'the counts');
+    // What the follow, fans, footprint and visitor lists hold.
+    expect([0, 1, 2, 3].map(count)).toEqual(['23', '2', '22', '23']);
   });
 
   it('counts missing keys as 0, and a failed footprint request as 0 footprints', async () => {
