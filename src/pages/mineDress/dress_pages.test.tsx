@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConstants } from '../../constants/app_constants';
 import { fetchJson } from '../../testing/stand_in_process';
@@ -18,6 +18,7 @@ import { DressStorePage } from './dress_store_page';
 import { MineDressPage } from './mine_dress_page';
 import type { DressFriendPresenter } from './presenter/dress_friend_presenter';
 import { SelectFriendPage } from './select_friend_page';
+import { DressBuyDialog } from './widgets/dress_buy_dialog';
 
 jest.mock('../charge/charge_page', () => ({ ChargePage: () => null }));
 
@@ -152,6 +153,26 @@ async function openOwned() {
   layout('mine-dress-list-0');
   await until(() => screen.queryByTestId('owned-102') !== null, 'the owned head frames');
 }
+
+describe('DressBuyDialog', () => {
+  it.each([
+    ['an empty price text', '', '支付0金币', []],
+    ['a price text with no day count in it', '{"forever":9}', '支付0金币', []],
+    ['a first entry that is no day count', '{"forever":9,"7":20}', '支付20金币', [{ day: 7 }]],
+  ])('with %s buys what it shows, and never 0 days', (_case, price, label, closed) => {
+    const results: unknown[] = [];
+    render(
+      <DressBuyDialog
+        item={{ id: 1, title: '头框', picture: '', price }}
+        canGive={false}
+        onClose={(result) => results.push(result)}
+      />,
+    );
+    expect(screen.getByText(label)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dress-buy'));
+    expect(results).toEqual(closed.map((c) => ({ ...c, target: '' })));
+  });
+});
 
 describe('MineDressPage', () => {
   it('shows the worn frame first, then the others with their days left', async () => {

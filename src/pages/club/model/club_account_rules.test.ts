@@ -88,7 +88,12 @@ describe('the range picker', () => {
     expect([one.start, one.end]).toEqual([new Date(2021, 6, 7), new Date(2021, 6, 8)]);
     const toEnd = confirmRange(2021, 7, { start: 20, end: 31 })!;
     expect(toEnd.end).toEqual(new Date(2021, 7, 1));
-    expect(customTabLabel(confirmRange(2021, 7, { start: 5, end: 10 }))).toBe('2021/7/5-2021/7/11');
+    // the label names the last chosen day, not the exclusive end
+    expect(customTabLabel(confirmRange(2021, 7, { start: 5, end: 10 }))).toBe('2021/7/5-2021/7/10');
+    expect(customTabLabel(confirmRange(2021, 7, { start: 7, end: 0 }))).toBe('2021/7/7-2021/7/7');
+    expect(customTabLabel(confirmRange(2021, 7, { start: 20, end: 31 }))).toBe(
+      '2021/7/20-2021/7/31',
+    );
     expect(customTabLabel(null)).toBe('自定义');
   });
 });

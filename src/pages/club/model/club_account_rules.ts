@@ -103,9 +103,14 @@ export function confirmRange(
   return { start: new Date(year, month - 1, first), end: new Date(year, month - 1, last + 1) };
 }
 
-/** The custom tab's label: "自定义", or the range as year/month/day joined by "-". */
+/**
+ * The custom tab's label: "自定义", or the first and the last day of the range as
+ * year/month/day joined by "-". The range's end is exclusive, so the last day is the one before.
+ */
 export function customTabLabel(range: { start: Date; end: Date } | null): string {
   if (!range) return '自定义';
   const ymd = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
-  return `${ymd(range.start)}-${ymd(range.end)}`;
+  const { end } = range;
+  const last = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 1);
+  return `${ymd(range.start)}-${ymd(last)}`;
 }

@@ -150,13 +150,20 @@ describe('dynamic rules', () => {
   });
 
   it.each([
-    [0, [vote(1, 0), vote(2, 0)], [0, 0]],
-    [3, [vote(1, 1), vote(2, 1), vote(3, 1)], [33, 33, 34]],
-    [3, [vote(1, 1), vote(2, 2)], [33, 67]],
-    [100, [vote(1, 29), vote(2, 71)], [29, 71]],
-    [5, [], []],
-  ])('total %i shares out (case %#)', (total, options, percents) => {
-    expect(votePercents(total, options as DynamicVoteModel[])).toEqual(percents);
+    ['no votes', [vote(1, 0), vote(2, 0)], [0, 0]],
+    ['thirds', [vote(1, 1), vote(2, 1), vote(3, 1)], [33, 33, 34]],
+    ['one and two', [vote(1, 1), vote(2, 2)], [33, 67]],
+    ['a fraction under its whole', [vote(1, 29), vote(2, 71)], [29, 71]],
+    ['no options', [], []],
+    // the dynamic's total said 3 for these; its own shares would be 133 and -33
+    ['counts past the total', [vote(1, 4), vote(2, 1)], [80, 20]],
+    // a third vote went to an option that is gone; the total said 3
+    ['a vote for no listed option', [vote(1, 1), vote(2, 1)], [50, 50]],
+    ['a negative count', [vote(1, -2), vote(2, 1)], [0, 100]],
+  ])('shares of the counted votes: %s', (_case, options, percents) => {
+    const shares = votePercents(options as DynamicVoteModel[]);
+    expect(shares).toEqual(percents);
+    for (const share of shares) expect(share).toBeGreaterThanOrEqual(0);
   });
 
   it('splits the resource and picks the share thumbnail of the first medium', () => {

@@ -70,15 +70,19 @@ export function dynamicTimeText(createdTimeSeconds: number, nowMs: number = Date
 }
 
 /**
- * Each option's share of the votes in whole percent. All but the last are rounded down; the last
- * takes what remains, so a vote with any votes adds up to 100. No votes gives 0 everywhere.
- * The count is multiplied before it is divided: 29 of 100 as a fraction times 100 comes out a
- * hair under 29 in floating point and would round down to 28.
+ * Each option's share of the votes in whole percent. The shares are of the votes the options
+ * count: the dynamic's own total can disagree with them (a vote for an option that is gone, a
+ * count behind the total), and shares of it could pass 100 or fall below 0. All but the last are
+ * rounded down; the last takes what remains, so the shares of any counted vote add up to 100.
+ * No counted vote gives 0 everywhere. The count is multiplied before it is divided: 29 of 100
+ * as a fraction times 100 comes out a hair under 29 in floating point and would round down to 28.
  */
-export function votePercents(total: number, options: readonly DynamicVoteModel[]): number[] {
+export function votePercents(options: readonly DynamicVoteModel[]): number[] {
   if (options.length === 0) return [];
-  if (total === 0) return options.map(() => 0);
-  const head = options.slice(0, -1).map((o) => Math.floor((o.count * 100) / total));
+  const counts = options.map((o) => Math.max(0, o.count));
+  const counted = counts.reduce((sum, c) => sum + c, 0);
+  if (counted === 0) return options.map(() => 0);
+  const head = counts.slice(0, -1).map((c) => Math.floor((c * 100) / counted));
   return [...head, 100 - head.reduce((sum, v) => sum + v, 0)];
 }
 

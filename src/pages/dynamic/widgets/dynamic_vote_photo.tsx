@@ -12,7 +12,7 @@ const GROUND = '#1F1F1F';
 /** The options of an image vote: a card per option, its letter before voting, its share after. */
 export function DynamicVotePhoto({ onVote, votesNumber, votesInfo }: DynamicVoteProps) {
   const voted = hasVoted(votesInfo);
-  const percents = votePercents(votesNumber, votesInfo);
+  const percents = votePercents(votesInfo);
   const width = w(280);
   return (
     <View>

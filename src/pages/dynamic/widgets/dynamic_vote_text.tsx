@@ -20,7 +20,7 @@ export const voteLabel = (i: number) => VOTE_LABELS[i] ?? '';
 /** The options of a text vote: tappable grey rows before voting, filled yellow results after. */
 export function DynamicVoteText({ onVote, votesNumber, votesInfo }: DynamicVoteProps) {
   const voted = hasVoted(votesInfo);
-  const percents = votePercents(votesNumber, votesInfo);
+  const percents = votePercents(votesInfo);
   const colour = voted ? AppColors.brandYellow : AppColors.grey;
   return (
     <View>

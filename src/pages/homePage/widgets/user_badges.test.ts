@@ -3,11 +3,12 @@ import { getHoroscopeImage, getUserAge, horoscopeNumber } from './user_badges';
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
 
 describe('home page badges', () => {
-  it('counts the age by calendar year only, negative for a later year', () => {
+  it('counts the age by calendar year only, and never below 0 for a later year', () => {
     const in2024 = new Date(2024, 5, 1);
     expect(getUserAge(local(2000, 12, 31), in2024)).toBe(24);
     expect(getUserAge(local(2000, 1, 1), in2024)).toBe(24);
-    expect(getUserAge(local(2026, 1, 1), in2024)).toBe(-2);
+    expect(getUserAge(local(2026, 1, 1), in2024)).toBe(0);
+    expect(getUserAge(local(2024, 12, 31), in2024)).toBe(0);
     expect(getUserAge(0, in2024)).toBe(0);
   });
 

@@ -1,7 +1,8 @@
 /** The age shown for a birthday: this year minus the birth year, in local time; 0 when unset. */
 export function getUserAge(birthday: number, now: Date = new Date()): number {
   if (birthday === 0) return 0;
-  return now.getFullYear() - new Date(birthday).getFullYear();
+  // a birthday in a later year (a wrong clock, a bad record) is no age yet, not a negative one
+  return Math.max(0, now.getFullYear() - new Date(birthday).getFullYear());
 }
 
 /** The first day of the sign that begins in each month, January to December. */

@@ -23,9 +23,10 @@ const grade = (g: string, experience: string) =>
 const TABLE = [grade('1', '0'), grade('2', '100'), grade('3', '500')];
 
 describe('levels', () => {
-  it('takes the last entry in list order whose experience is reached', () => {
+  it('takes the highest entry whose experience is reached, whatever the table order', () => {
     expect(levelOf(TABLE, 100)).toBe(2);
-    expect(levelOf([...TABLE].reverse(), 600)).toBe(1);
+    expect(levelOf([...TABLE].reverse(), 600)).toBe(3);
+    expect(levelOf([TABLE[1], TABLE[2], TABLE[0]], 100)).toBe(2);
     expect(levelOf([grade('1', '10')], 5)).toBe(0);
     expect(levelOf([grade('x', '0'), grade('2', 'y'), grade('3', '0')], 5)).toBe(3);
   });

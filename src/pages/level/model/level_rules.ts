@@ -28,17 +28,21 @@ export function userExp(charm: boolean): number {
 }
 
 /**
- * The level of experience `e`: the grade of the last entry, in list order, whose experience is
- * at most `e`; 0 below every entry. Entries whose grade or experience is no number are passed by.
+ * The level of experience `e`: the grade of the last entry, in order of experience (then of
+ * grade), whose experience is at most `e`; 0 below every entry. The server's order is not relied
+ * on: a table sent out of order would otherwise give a lower level. Entries whose grade or
+ * experience is no number are passed by.
  */
 export function levelOf(table: readonly GlobalConfigGrade[], e: number): number {
-  let level = 0;
+  const steps: { grade: number; exp: number }[] = [];
   for (const entry of table) {
     const grade = gradeOf(entry);
     const exp = decimalOf(entry.experience);
-    if (grade === null || exp === null) continue;
-    if (exp <= e) level = grade;
+    if (grade !== null && exp !== null) steps.push({ grade, exp });
   }
+  steps.sort((a, b) => a.exp - b.exp || a.grade - b.grade);
+  let level = 0;
+  for (const step of steps) if (step.exp <= e) level = step.grade;
   return level;
 }
 

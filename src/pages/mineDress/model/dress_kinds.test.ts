@@ -12,12 +12,22 @@ describe('PriceTable', () => {
     expect(table.priceFor(15)).toBe(0);
   });
 
-  it.each([[''], ['[1,2]'], ['not json'], [undefined], ['{}']])('offers nothing for %p', (text) => {
-    const table = PriceTable.parse(text);
-    expect(table.days).toEqual([]);
-    expect(table.defaultDay).toBe(0);
-    expect(table.priceFor(0)).toBe(0);
+  it('offers only the entries whose name is a day count, and starts on the first of them', () => {
+    const table = PriceTable.parse('{"forever":999,"0":5,"7":60,"30":180}');
+    expect(table.days).toEqual(['7', '30']);
+    expect(table.defaultDay).toBe(7);
+    expect(table.priceFor(7)).toBe(60);
   });
+
+  it.each([[''], ['[1,2]'], ['not json'], [undefined], ['{}'], ['{"x":1}']])(
+    'offers nothing for %p',
+    (text) => {
+      const table = PriceTable.parse(text);
+      expect(table.days).toEqual([]);
+      expect(table.defaultDay).toBe(0);
+      expect(table.priceFor(0)).toBe(0);
+    },
+  );
 });
 
 describe('the store list', () => {
@@ -52,7 +62,7 @@ describe('readOwnedDresses', () => {
   );
   const owned = (Id: number, InUsed: boolean) => ({ Id, InUsed, AvailableTime: 100, Days: 7 });
 
-  it('names the dresses from the store, drops unknown ones, and wears the last marked', () => {
+  it('names the dresses from the store, drops unknown ones, wears the last marked and lists the other', () => {
     const read = readOwnedDresses(
       [owned(101, true), owned(999, false), owned(102, false), owned(103, true)],
       store,
@@ -63,7 +73,7 @@ describe('readOwnedDresses', () => {
       picture: 'p103',
       price: '{"7":1}',
     });
-    expect(read?.rows.map((r) => r.id)).toEqual([102]);
+    expect(read?.rows.map((r) => r.id)).toEqual([101, 102]);
   });
 
   it('changes nothing without a reply or a store configuration', () => {

@@ -28,7 +28,12 @@ export type DressItem = Readonly<Record<string, unknown>> | ReadonlyMap<string, 
  * A text that is empty or no JSON object gives no choices.
  */
 export class PriceTable {
-  private constructor(private readonly members: readonly [string, unknown][]) {}
+  /** Only the members named by a day count (a whole number above 0) can be bought. */
+  private readonly members: readonly [string, unknown][];
+
+  private constructor(members: readonly [string, unknown][]) {
+    this.members = members.filter(([name]) => /^\d+$/.test(name) && Number(name) > 0);
+  }
 
   static parse(text: unknown): PriceTable {
     if (typeof text !== 'string' || text.trim() === '') return new PriceTable([]);
@@ -42,15 +47,15 @@ export class PriceTable {
     return new PriceTable([]);
   }
 
-  /** The member names, in text order. */
+  /** The day counts offered, in text order. */
   get days(): string[] {
     return this.members.map(([name]) => name);
   }
 
-  /** The first member's day count, 0 without members or when it is no whole number. */
+  /** The first day count offered; 0 when none is: nothing can be bought then. */
   get defaultDay(): number {
     const first = this.members[0]?.[0];
-    return first !== undefined && /^\d+$/.test(first) ? Number(first) : 0;
+    return first === undefined ? 0 : Number(first);
   }
 
   /** The gold for `day`: the member named `day` in decimal; 0 when there is none. */

@@ -22,7 +22,8 @@ export interface OwnedDresses {
 /**
  * Reads the owned-dress reply against the store configuration; null when nothing is to change
  * (no reply, or no configuration to name the dresses by). Dresses the store does not know are
- * left out; of several marked in use the last is worn.
+ * left out; of several marked in use the last is worn and the others stay in the list, in their
+ * place: a dress the user owns never drops out of sight.
  */
 export function readOwnedDresses(
   data: unknown,
@@ -35,6 +36,7 @@ export function readOwnedDresses(
     LogUtils.i('owned dresses: a list was expected');
     return out;
   }
+  let worn: OwnedRow | null = null;
   for (const element of data) {
     const id = intOf(field(element, 'Id'));
     if (id === null) continue;
@@ -48,9 +50,11 @@ export function readOwnedDresses(
       availTime: intOf(field(element, 'AvailableTime')),
       day: intOf(field(element, 'Days')),
     };
-    if (field(element, 'InUsed') === true) out.inUse = row;
-    else out.rows.push(row);
+    if (field(element, 'InUsed') === true) worn = row;
+    out.rows.push(row);
   }
+  out.inUse = worn;
+  out.rows = out.rows.filter((row) => row !== worn);
   return out;
 }
 

@@ -57,7 +57,10 @@ export function DressBuyDialog({ item, canGive, onClose }: DressBuyDialogProps) 
       setFriend({ id: String(picked.id ?? ''), name: String(picked.name ?? '') });
     }
   };
-  const onPressBuy = () => onClose({ day, target: friend?.id ?? '' });
+  // A price text without one day count has nothing to buy: no purchase of 0 days is sent.
+  const onPressBuy = () => {
+    if (day > 0) onClose({ day, target: friend?.id ?? '' });
+  };
 
   const title = itemText(item, 'title');
   return (
@@ -94,7 +97,7 @@ export function DressBuyDialog({ item, canGive, onClose }: DressBuyDialogProps) 
                     testID={`dress-day-${name}`}
                     accessibilityRole="button"
                     accessibilityState={{ selected: on }}
-                    onPress={on ? undefined : () => setDay(/^\d+$/.test(name) ? Number(name) : 0)}
+                    onPress={on ? undefined : () => setDay(Number(name))}
                     style={[styles.chip, { borderColor: on ? AppColors.brandYellow : '#CCCCCC' }]}
                   >
                     <FText

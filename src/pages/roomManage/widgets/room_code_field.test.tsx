@@ -23,6 +23,20 @@ describe('RoomCodeField', () => {
     expect(changes).toEqual(['1234', '1234', '123']);
   });
 
+  it('keeps the four digits of a paste with letters in it, as the platform hands the paste over', () => {
+    render(<RoomCodeField testID="code" />);
+    const input = screen.getByTestId('code-input');
+    // The platform applies the input's own length limit before the app sees the text.
+    const paste = (text: string) => {
+      const limit = input.props.maxLength as number | undefined;
+      fireEvent.changeText(input, limit === undefined ? text : text.slice(0, limit));
+    };
+    paste('12ab34');
+    expect(digits()).toEqual(['1', '2', '3', '4']);
+    paste('a9b8c7d6e5');
+    expect(digits()).toEqual(['9', '8', '7', '6']);
+  });
+
   it('underlines the filled boxes and the first empty one in gold only while focused', () => {
     render(<RoomCodeField testID="code" />);
     const input = screen.getByTestId('code-input');

@@ -104,7 +104,8 @@ export function RoomCodeField({
         value={text}
         onChangeText={onValueChanged}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
+        // No length limit on the input itself: the platform would cut a paste before the
+        // non-digits are taken out ("12ab34" to "12ab"); `codeOf` filters, then cuts.
         caretHidden
         contextMenuHidden={false}
         onFocus={() => {
