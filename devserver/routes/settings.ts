@@ -4,6 +4,8 @@ import type { DevContext, RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { accountOf, DEMO_SMS_CODE, loginStore, type DevAccount } from './login';
+import { personOf } from './profiles';
+import { blacklistOf, removeFromBlacklist, resetBlacklists, setDemoBlacklist } from './social';
 import { bearerState } from './token';
 
 /**
@@ -12,7 +14,8 @@ import { bearerState } from './token';
  * the cancellation; the user's notification settings and privacy settings; the blacklist; and the
  * feedback of the room service.
  *
- * Demo data: every account starts with 23 blacklisted users (two pages and a bit), notification
+ * Demo data: every account starts with 23 blacklisted users (kept with the other relations in
+ * social.ts, so that a user blacklisted anywhere is listed here), notification
  * settings all "true" except "SHAKE_NOTICE" "false", and the online status shown, the gift wall
  * hidden. The SMS code is always "1234".
  *
@@ -30,7 +33,6 @@ interface SettingsStore {
   requests: { path: string; body: unknown }[];
   configs: Map<string, Record<string, string>>;
   privacy: Map<string, { ShowOnlineStatus: boolean; ShowGiftWall: boolean; ShowRelation: boolean }>;
-  blacklists: Map<string, Record<string, unknown>[]>;
   /** Order of a pending link → the social account and the phone's account. */
   orders: Map<string, { accountId: string; phoneAccountId: string }>;
   nextOrder: number;
@@ -39,7 +41,6 @@ interface SettingsStore {
 const KEY = 'dev.settings';
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[0-9A-Za-z]{6,18}$/;
-const DEMO_BLACKLIST = 23;
 const NAMES = ['星河', '晚风', '橘子', '南栀', '小鹿', '青柠', '木木', '阿澈'];
 
 function store(ctx: DevContext): SettingsStore {
@@ -52,7 +53,6 @@ function store(ctx: DevContext): SettingsStore {
       requests: [],
       configs: new Map(),
       privacy: new Map(),
-      blacklists: new Map(),
       orders: new Map(),
       nextOrder: 1,
     };
@@ -61,23 +61,27 @@ function store(ctx: DevContext): SettingsStore {
   return s;
 }
 
-export function demoBlacklist(count: number): Record<string, unknown>[] {
-  return Array.from({ length: count }, (_, i) => ({
-    UId: `black-${i + 1}`,
+/** A blacklist row: the demo entries ("black-1"…) by their number, anyone else by their profile. */
+function blacklistRow(ctx: DevContext, userId: string): Record<string, unknown> {
+  const demo = /^black-(\d+)$/.exec(userId);
+  if (!demo) {
+    const person = personOf(ctx, userId);
+    return {
+      UId: userId,
+      HeadImageUrl: person.head,
+      Nickname: person.name,
+      Description: null,
+      Sex: person.sex,
+    };
+  }
+  const i = Number(demo[1]) - 1;
+  return {
+    UId: userId,
     HeadImageUrl: i % 2 === 0 ? 'head-image/default-man.png' : 'head-image/default-woman.png',
     Nickname: `${NAMES[i % NAMES.length]}${i + 1}`,
     Description: i % 3 === 2 ? null : `拉黑于第${i + 1}天`,
     Sex: i % 2 === 0 ? 1 : 2,
-  }));
-}
-
-function blacklistOf(s: SettingsStore, userId: string): Record<string, unknown>[] {
-  let list = s.blacklists.get(userId);
-  if (!list) {
-    list = demoBlacklist(DEMO_BLACKLIST);
-    s.blacklists.set(userId, list);
-  }
-  return list;
+  };
 }
 
 function configOf(s: SettingsStore, userId: string): Record<string, string> {
@@ -292,8 +296,11 @@ export const settingsRoutes: RouteModule = (ctx) => {
     const index = Math.max(1, Number.parseInt(String(req.query.PageIndex ?? '1'), 10) || 1);
     const size = Math.max(1, Number.parseInt(String(req.query.PageSize ?? '20'), 10) || 20);
     s.requests.push({ path: '/getuserblacklist', body: { PageIndex: index, PageSize: size } });
-    const list = blacklistOf(s, me.id);
-    sendOk(res, { total: list.length, data: list.slice((index - 1) * size, index * size) });
+    const list = blacklistOf(ctx, me.id);
+    sendOk(res, {
+      total: list.length,
+      data: list.slice((index - 1) * size, index * size).map((id) => blacklistRow(ctx, id)),
+    });
   });
 
   ctx.app.post(`${user}/removeuserblacklist`, (req, res) => {
@@ -305,11 +312,7 @@ export const settingsRoutes: RouteModule = (ctx) => {
       sendFail(res, 0, '参数错误');
       return;
     }
-    const list = blacklistOf(s, me.id);
-    s.blacklists.set(
-      me.id,
-      list.filter((entry) => entry.UId !== targetId),
-    );
+    removeFromBlacklist(ctx, me.id, targetId);
     sendOk(res, null);
   });
 
@@ -337,7 +340,7 @@ export const settingsRoutes: RouteModule = (ctx) => {
   });
   ctx.app.put('/dev-api/settings/blacklist/:userId', (req, res) => {
     const count = Number(body(req).count ?? 0);
-    s.blacklists.set(req.params.userId, demoBlacklist(Number.isInteger(count) ? count : 0));
+    setDemoBlacklist(ctx, req.params.userId, Number.isInteger(count) ? count : 0);
     res.status(204).end();
   });
   ctx.app.put('/dev-api/settings/profile/:userId', (req, res) => {
@@ -352,6 +355,7 @@ export const settingsRoutes: RouteModule = (ctx) => {
     res.status(204).end();
   });
   ctx.app.delete('/dev-api/settings', (_req, res) => {
+    resetBlacklists(ctx);
     ctx.state.delete(KEY);
     Object.assign(s, store(ctx));
     ctx.state.set(KEY, s);

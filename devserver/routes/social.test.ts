@@ -33,6 +33,14 @@ describe('social relations', () => {
       unfollow: (target: string) => call('POST', '/unfollow', { targetUserId: target }),
       black: (target: string) => call('POST', '/adduserblacklist', { targetId: target }),
       counts: () => call('GET', '/GetUserSocialRelationCount'),
+      blacklist: async () =>
+        (
+          (await call('GET', '/getuserblacklist?PageIndex=1&PageSize=50')).data as {
+            UId: string;
+            Nickname: string;
+          }[]
+        ).map((row) => `${row.UId} ${row.Nickname}`),
+      unblack: (target: string) => call('POST', '/removeuserblacklist', { targetId: target }),
     };
   };
 
@@ -73,5 +81,17 @@ describe('social relations', () => {
     expect(await other.relation('1')).toMatchObject({ TheyBlackMe: true, IBlackThey: false });
     await other.black('1');
     expect(await me.relation('9201')).toMatchObject({ EachBlack: true });
+  });
+
+  it('the blacklist page lists whom the relations hold as blacklisted, and takes them off', async () => {
+    const me = as('1');
+    await me.black('9201');
+    const listed = await me.blacklist();
+    expect(listed).toHaveLength(24);
+    expect(listed.at(-1)).toBe('9201 林小满');
+    await me.unblack('9201');
+    expect(await me.relation('9201')).toMatchObject({ IBlackThey: false });
+    await me.unblack('black-1');
+    expect(await me.blacklist()).toHaveLength(22);
   });
 });

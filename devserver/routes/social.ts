@@ -12,7 +12,8 @@ import { bearerState, tokenStore } from './token';
  * and fans lists all read and change these, so that every page shows what another changed.
  *
  * Seed: the demo user (1) follows 23 users (the demo authors 2 and 3, then 3001 to 3021; the
- * authors 4 and 5 stay out of the follow feed) and has two fans (200, 201).
+ * authors 4 and 5 stay out of the follow feed) and has two fans (200, 201). Every account's
+ * blacklist starts with 23 demo users (black-1…), which the settings' blacklist page lists.
  *
  *   PUT    /dev-api/social/relation/:userId  {EachBlack?, IBlackThey?, TheyBlackMe?} the flags
  *                                            answered for that user (any signed-in caller)
@@ -23,8 +24,10 @@ import { bearerState, tokenStore } from './token';
 interface SocialStore {
   /** "a>b": a follows b, in the order followed. */
   follows: Set<string>;
-  /** "a>b": a has blacklisted b. */
+  /** "a>b": a has blacklisted b, in the order blacklisted. */
   blacks: Set<string>;
+  /** Users whose blacklist holds its demo entries ("black-1"…) already. */
+  blacksSeeded: Set<string>;
   /** Flags set for a user by a test, whoever asks about them. */
   scripted: Map<string, Record<string, boolean>>;
   calls: { path: string; body: unknown }[];
@@ -49,7 +52,13 @@ function setFriends(s: SocialStore, follows: number | null, fans: number | null)
 }
 
 function seed(): SocialStore {
-  const s: SocialStore = { follows: new Set(), blacks: new Set(), scripted: new Map(), calls: [] };
+  const s: SocialStore = {
+    follows: new Set(),
+    blacks: new Set(),
+    blacksSeeded: new Set(),
+    scripted: new Map(),
+    calls: [],
+  };
   setFriends(s, 23, 2);
   return s;
 }
@@ -77,6 +86,41 @@ export function followersOf(ctx: DevContext, userId: string): string[] {
   return [...socialStore(ctx).follows]
     .filter((key) => key.endsWith(suffix))
     .map((key) => key.slice(0, -suffix.length));
+}
+
+/** Every account starts with this many demo users on its blacklist, two pages and a bit. */
+const DEMO_BLACKLIST = 23;
+
+/** Puts `count` demo users ("black-1"…) on the user's blacklist instead of what it held. */
+export function setDemoBlacklist(ctx: DevContext, userId: string, count: number): void {
+  const s = socialStore(ctx);
+  for (const key of [...s.blacks]) if (key.startsWith(`${userId}>`)) s.blacks.delete(key);
+  for (let i = 1; i <= count; i++) s.blacks.add(edge(userId, `black-${i}`));
+  s.blacksSeeded.add(userId);
+}
+
+/** The users `userId` has blacklisted, in the order blacklisted. */
+export function blacklistOf(ctx: DevContext, userId: string): string[] {
+  const s = socialStore(ctx);
+  if (!s.blacksSeeded.has(userId)) {
+    const own = [...s.blacks].filter((key) => key.startsWith(`${userId}>`));
+    setDemoBlacklist(ctx, userId, DEMO_BLACKLIST);
+    for (const key of own) s.blacks.add(key);
+  }
+  const prefix = `${userId}>`;
+  return [...s.blacks].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+}
+
+export function removeFromBlacklist(ctx: DevContext, userId: string, target: string): void {
+  blacklistOf(ctx, userId);
+  socialStore(ctx).blacks.delete(edge(userId, target));
+}
+
+/** Every blacklist back to its demo entries. */
+export function resetBlacklists(ctx: DevContext): void {
+  const s = socialStore(ctx);
+  s.blacks.clear();
+  s.blacksSeeded.clear();
 }
 
 /** The signed-in user of the bearer, or null after answering 401. */
