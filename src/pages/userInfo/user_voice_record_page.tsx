@@ -97,6 +97,15 @@ const HINT: Record<RecordStatus, string> = {
 };
 
 /**
+ * The seconds left of the longest recording, under the button; none before recording. A clip
+ * runs one event past the longest, and that shows 0, not -1.
+ */
+export function remainingText(status: RecordStatus, seconds: number): string {
+  if (status === RecordStatus.NORMAL) return '';
+  return `${Math.max(0, MAX_RECORD_SECONDS - seconds)} S`;
+}
+
+/**
  * The recorder page's state and actions: the status cycle, the prompts, the file and its seconds.
  * The page draws from it on every notification.
  */
@@ -109,6 +118,11 @@ export class UserVoiceRecordState extends ChangeNotifier {
   readonly recorder: SoundRecorder = Sound.facility.createRecorder();
   readonly player: SoundPlayer = Sound.facility.createPlayer();
   private unsubscribe: (() => void) | null = null;
+  /**
+   * From a tap that starts the recorder until it stops. The status turns RECORDING only at the
+   * first progress event, so without this a second tap before it would start a second recording.
+   */
+  private recorderBusy = false;
 
   constructor(
     private readonly shown: () => boolean,
@@ -161,7 +175,9 @@ export class UserVoiceRecordState extends ChangeNotifier {
   async onPressRecord(): Promise<void> {
     switch (this.status) {
       case RecordStatus.NORMAL:
-        await this.startRecordSound();
+        if (this.recorderBusy) return;
+        this.recorderBusy = true;
+        if (!(await this.startRecordSound())) this.recorderBusy = false;
         break;
       case RecordStatus.RECORDING:
         this.stopRecordSound();
@@ -176,7 +192,8 @@ export class UserVoiceRecordState extends ChangeNotifier {
     this.redraw();
   }
 
-  async startRecordSound(): Promise<void> {
+  /** Whether the recorder started. */
+  async startRecordSound(): Promise<boolean> {
     const status = await Permissions.requestMicrophone();
     if (status !== 'granted') {
       const go = await showCommonAlertDialog({
@@ -184,7 +201,7 @@ export class UserVoiceRecordState extends ChangeNotifier {
         content: '没有麦克风的权限，是否前往设置',
       });
       if (go) await Permissions.openSettings();
-      return;
+      return false;
     }
     const dir = await Sound.facility.temporaryDirectory();
     this.path = `${dir}/audioRecord-${Math.floor(Date.now() / 1000)}.aac`;
@@ -192,12 +209,15 @@ export class UserVoiceRecordState extends ChangeNotifier {
     LogUtils.i(this.path);
     try {
       await this.recorder.startRecorder(this.path);
+      return true;
     } catch (e) {
       LogUtils.i(`录制音频出错 ${String(e)}`);
+      return false;
     }
   }
 
   stopRecordSound(): void {
+    this.recorderBusy = false;
     void this.recorder
       .stopRecorder()
       .then((written) => {
@@ -325,11 +345,7 @@ export function UserVoiceRecordPage() {
       </View>
       <View style={styles.fill} />
       <View style={[styles.center, { paddingBottom: h(120) }]}>
-        <FText
-          text={status === RecordStatus.NORMAL ? '' : `${MAX_RECORD_SECONDS - state.seconds} S`}
-          fontSize={sp(30)}
-          testID="voice-time"
-        />
+        <FText text={remainingText(status, state.seconds)} fontSize={sp(30)} testID="voice-time" />
         <View style={[styles.row, { marginVertical: h(30), gap: w(60) }]}>
           {stopped ? (
             <Pressable testID="voice-delete" onPress={onPressDelete}>

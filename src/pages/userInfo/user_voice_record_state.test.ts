@@ -3,7 +3,7 @@ import { Sound } from '../../plugin/sound_facility';
 import { Permissions } from '../../utils/permissions';
 import * as alerts from '../../widgets/common_alert_dialog';
 import { RecordStatus } from '../publish/model/record_status';
-import { drawPrompt, UserVoiceRecordState } from './user_voice_record_page';
+import { drawPrompt, remainingText, UserVoiceRecordState } from './user_voice_record_page';
 
 let fake: FakeSoundFacility;
 let toasts: string[];
@@ -58,6 +58,34 @@ describe('the voice-introduction recorder', () => {
     expect(state.status).toBe(RecordStatus.STOP);
     expect(fake.stops).toBe(1);
     expect(state.onPressSave()).toEqual({ path: fake.started[0], duration: 21 });
+    expect(remainingText(state.status, state.seconds)).toBe('0 S');
+  });
+
+  it.each([
+    [RecordStatus.NORMAL, 0, ''],
+    [RecordStatus.RECORDING, 1, '19 S'],
+    [RecordStatus.STOP, 20, '0 S'],
+    [RecordStatus.STOP, 21, '0 S'],
+  ])('under the button, %s at %i s reads "%s"', (status, seconds, text) =>
+    expect(remainingText(status, seconds)).toBe(text),
+  );
+
+  it('starts one recording for a second tap before the first progress event', async () => {
+    const state = await recording();
+    await state.onPressRecord();
+    expect(fake.started).toHaveLength(1);
+    expect(state.status).toBe(RecordStatus.NORMAL);
+    fake.tick(1000);
+    await state.onPressRecord();
+    expect(state.status).toBe(RecordStatus.STOP);
+  });
+
+  it('tries again on the next tap after the recorder failed to start', async () => {
+    fake.failRecorder = true;
+    const state = await recording();
+    fake.failRecorder = false;
+    await state.onPressRecord();
+    expect(fake.started).toHaveLength(1);
   });
 
   it('keeps a stopped clip stopped when a late progress event comes in', async () => {

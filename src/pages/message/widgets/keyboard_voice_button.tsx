@@ -29,7 +29,9 @@ export interface KeyboardVoiceButtonProps {
 /**
  * Hold to talk: holding records the microphone into the temporary directory, sliding the finger
  * up far enough arms cancelling, and a release hands the file and its length over. The length is
- * the recorder's last whole second, so a press under a second gives 0 (the owner refuses it).
+ * the whole seconds the finger was held, counted from the press: the recorder starts well after
+ * it (the long press, the permission, the session), so its own clock falls short of what the
+ * user held. A press under a second gives 0 (the owner refuses it).
  */
 export function KeyboardVoiceButton({ onVoice }: KeyboardVoiceButtonProps) {
   const [isRecording, setRecording] = useState(false);
@@ -42,6 +44,7 @@ export function KeyboardVoiceButton({ onVoice }: KeyboardVoiceButtonProps) {
     recordPath: '',
     startX: 0,
     startY: 0,
+    pressedAt: 0,
     mounted: true,
     timer: null as ReturnType<typeof setTimeout> | null,
     entry: null as OverlayEntry | null,
@@ -142,6 +145,7 @@ export function KeyboardVoiceButton({ onVoice }: KeyboardVoiceButtonProps) {
     const s = state.current;
     if (!s.mounted || !s.recording) return;
     const cancelled = !s.voiceOn;
+    const held = Math.max(s.seconds, Math.floor((Date.now() - s.pressedAt) / 1000));
     s.recording = false;
     LogUtils.i(`取消发送：${cancelled}`);
     onRemoveVoiceStatus();
@@ -150,7 +154,7 @@ export function KeyboardVoiceButton({ onVoice }: KeyboardVoiceButtonProps) {
     void stopRecordSound().then((written) => {
       if (cancelled) return;
       const path = s.recordPath === '' ? '' : (written ?? s.recordPath);
-      onVoiceRef.current(path, s.recordPath === '' ? 0 : s.seconds);
+      onVoiceRef.current(path, s.recordPath === '' ? 0 : held);
     });
   };
 
@@ -189,6 +193,7 @@ export function KeyboardVoiceButton({ onVoice }: KeyboardVoiceButtonProps) {
   const onGrant = (e: GestureResponderEvent) => {
     const s = state.current;
     s.pressing = true;
+    s.pressedAt = Date.now();
     s.startX = e.nativeEvent.pageX;
     s.startY = e.nativeEvent.pageY;
     clearTimer();

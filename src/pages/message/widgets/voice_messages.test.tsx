@@ -105,6 +105,25 @@ describe('KeyboardVoiceButton', () => {
     expect(sent[1][1]).toBe(0);
   });
 
+  it.each([
+    [2500, 2],
+    [4000, 4],
+    [900, 0],
+  ])(
+    'a hold of %i ms from the press hands %i seconds, though the recorder started late',
+    async (heldMs, seconds) => {
+      const sent = renderButton();
+      await press();
+      // the recorder's clock runs from its own start, a second and more after the press
+      act(() => sound.tick(Math.max(0, heldMs - 1500)));
+      await act(async () => {
+        jest.advanceTimersByTime(heldMs - LONG_PRESS_MS);
+      });
+      await release();
+      expect(sent.map(([, s]) => s)).toEqual([seconds]);
+    },
+  );
+
   it('discards a release in the cancel zone, and re-arms sending when the finger comes back', async () => {
     const sent = renderButton();
     await press();
