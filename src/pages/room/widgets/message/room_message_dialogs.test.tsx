@@ -1,5 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { AppConstants } from '../../../../constants/app_constants';
+import { DioUtils } from '../../../../network/dio_utils';
+import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
 import { HXTextMessage } from '../../../../plugin/hx_message';
 import { replaceNativeChannel } from '../../../../plugin/native_channel';
 import { handleNativeCall } from '../../../../plugin/plugin_utils';
@@ -104,6 +107,17 @@ describe('RoomChatDialog', () => {
 });
 
 describe('RoomMessageDialog', () => {
+  // The chat opens with the peer's account only once the server's profile of it names that IM id.
+  let backend: Backend;
+  beforeAll(async () => {
+    backend = await startBackend();
+    await DioUtils.instance.addDioInterceptor();
+  });
+  afterAll(() => backend.stop());
+  beforeEach(async () => {
+    AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+  });
+
   const conversation = (id: string, unread: number) => ({
     conversationID: id,
     unReadCount: unread,
@@ -121,7 +135,7 @@ describe('RoomMessageDialog', () => {
     expect(screen.getByText('一键全读')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('message-row-hx2'));
-    await settle();
+    await waitFor(() => expect(mockChatSheets).toHaveLength(1));
     expect(mockChatSheets.map((s) => s.props)).toEqual([
       { hxId: 'hx2', name: '名hx2', head: 'head-image/a.png', userId: '2' },
     ]);
