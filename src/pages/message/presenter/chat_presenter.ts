@@ -20,7 +20,6 @@ import {
 } from '../../../plugin/hx_message';
 import { PluginUtils } from '../../../plugin/plugin_utils';
 import { LogUtils } from '../../../utils/log_utils';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
 import { RoomRoleEnum } from '../../room/model/room_role_enum';
 import { RoomUserModel } from '../../room/model/room_user_model';
@@ -176,7 +175,7 @@ export class ChatPresenter extends BasePagePresenter<ChatIView> {
     const context = this.view.getContext();
     if (context) {
       FToast.toast(context, refusal);
-      WidgetUtils.popPage();
+      this.closePage();
     }
     return false;
   }
@@ -255,7 +254,7 @@ export class ChatPresenter extends BasePagePresenter<ChatIView> {
   }
 
   requestBlackUser(userId: string): Promise<void> {
-    return this.httpRequest(HttpConstants.addUserBlack, () => WidgetUtils.popPage(), {
+    return this.httpRequest(HttpConstants.addUserBlack, () => this.closePage(), {
       method: DioMethod.POST,
       params: { targetId: userId },
       headToken: true,
