@@ -1,4 +1,11 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -17,6 +24,46 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   const subscribe = useSubscribe(notifier);
   const version = useCallback(() => notifier.version, [notifier]);
   useSyncExternalStore(subscribe, version, version);
+  return notifier;
+}
+
+/**
+ * Re-renders the calling view once a frame at most: a change after a quiet spell is drawn at
+ * once, as `useListenable` would; the changes that follow within the same frame wait and are
+ * drawn together at the next frame, with the state after the last of them. For views that a
+ * burst of events would otherwise draw once per event, none of which the user could see.
+ */
+export function useListenableFrame<T extends ChangeNotifier>(notifier: T): T {
+  const [drawn, setDrawn] = useState(notifier.version);
+  const drawnVersion = useRef(drawn);
+  useLayoutEffect(() => {
+    drawnVersion.current = drawn;
+  });
+  useEffect(() => {
+    let frame: number | null = null;
+    let changed = false;
+    const draw = () => {
+      setDrawn(notifier.version);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        if (!changed) return;
+        changed = false;
+        draw();
+      });
+    };
+    const onChange = () => {
+      // Drawn in this frame already: the rest waits for the next one.
+      if (frame !== null) changed = true;
+      else draw();
+    };
+    notifier.addListener(onChange);
+    // A notification between the draw and this subscription.
+    if (notifier.version !== drawnVersion.current) onChange();
+    return () => {
+      notifier.removeListener(onChange);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [notifier]);
   return notifier;
 }
 

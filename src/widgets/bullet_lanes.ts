@@ -29,14 +29,18 @@ function bulletKey(): string {
 /**
  * The lanes of a bullet screen: a banner takes the first free lane, or waits in the queue when
  * every lane is busy or others already wait; a finished flight frees its lane for the first
- * waiting banner.
+ * waiting banner. A queue with a limit drops its oldest banner for a new one once full.
  */
 export class BulletLanes extends ChangeNotifier {
   readonly laneBusy: boolean[];
   shownItems: ShownBullet[] = [];
   waitingItems: BulletItemData[] = [];
 
-  constructor(readonly lanes: number) {
+  constructor(
+    readonly lanes: number,
+    /** The most banners kept waiting; no limit when not given. */
+    readonly maxWaiting = Number.POSITIVE_INFINITY,
+  ) {
     super();
     this.laneBusy = Array.from({ length: Math.max(1, Math.floor(lanes)) }, () => false);
   }
@@ -50,7 +54,11 @@ export class BulletLanes extends ChangeNotifier {
     if (this.isDisposed) return;
     const lane = this.firstFreeLane();
     if (this.waitingItems.length > 0 || lane === -1) {
-      this.waitingItems = [...this.waitingItems, data];
+      const kept =
+        this.waitingItems.length >= this.maxWaiting
+          ? this.waitingItems.slice(this.waitingItems.length - this.maxWaiting + 1)
+          : this.waitingItems;
+      this.waitingItems = this.maxWaiting < 1 ? [] : [...kept, data];
       return;
     }
     this.place(data, lane);

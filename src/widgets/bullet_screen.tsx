@@ -19,13 +19,15 @@ export interface BulletScreenProps {
   height: number;
   /** At least 1; fixed for a given screen. */
   lanes: number;
+  /** The most banners kept waiting for a lane (the oldest give way); fixed for a given screen. */
+  maxWaiting?: number;
   ref?: Ref<BulletScreenState>;
   testID?: string;
 }
 
 /** Banners flying from the right across equal lanes, one per lane, the rest queued. */
-export function BulletScreen({ height, lanes, ref, testID }: BulletScreenProps) {
-  const [model] = useState(() => new BulletLanes(lanes));
+export function BulletScreen({ height, lanes, maxWaiting, ref, testID }: BulletScreenProps) {
+  const [model] = useState(() => new BulletLanes(lanes, maxWaiting));
   useListenable(model);
   useImperativeHandle(ref, () => ({ addBulletItem: (data) => model.addBulletItem(data) }), [model]);
   useEffect(() => () => model.dispose(), [model]);

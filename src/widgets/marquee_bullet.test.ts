@@ -127,6 +127,15 @@ describe('bullet lanes', () => {
     expect(lanes.waitingItems.map((d) => d.content)).toEqual([5]);
   });
 
+  it('a queue with a limit keeps its newest banners and shows them in order', () => {
+    const lanes = new BulletLanes(1, 2);
+    const started = flyAll(lanes);
+    for (const name of ['a', 'b', 'c', 'd', 'e']) lanes.addBulletItem({ content: name });
+    expect(lanes.waitingItems.map((d) => d.content)).toEqual(['d', 'e']);
+    jest.advanceTimersByTime(8000);
+    expect(started).toEqual(['a→0@0', 'd→0@4000', 'e→0@8000']);
+  });
+
   it('keys stay apart for banners made in the same millisecond', () => {
     const lanes = new BulletLanes(4);
     for (let i = 0; i < 4; i++) lanes.addBulletItem({ content: i });

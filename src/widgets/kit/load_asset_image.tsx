@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo, useMemo } from 'react';
 
 import { ImageFormat, ImageUtils } from '../../utils/image_utils';
 import type { BoxFit } from './box_style';
@@ -18,8 +19,11 @@ export interface LoadAssetImageProps {
   testID?: string;
 }
 
-/** An image from the app's assets by name; left out of the accessibility tree. */
-export function LoadAssetImage({
+/**
+ * An image from the app's assets by name; left out of the accessibility tree. Drawn again only
+ * when a prop changes: the web image measures its box on every draw.
+ */
+export const LoadAssetImage = memo(function LoadAssetImage({
   name,
   width,
   height,
@@ -31,12 +35,13 @@ export function LoadAssetImage({
   testID,
 }: LoadAssetImageProps) {
   const downscale = cacheWidth !== undefined || cacheHeight !== undefined;
+  const style = useMemo(() => ({ width, height }), [width, height]);
   return (
     <Image
       testID={testID}
       source={ImageUtils.getAssetsImage(name)}
       alt={ImageUtils.getImgPath(name, format)}
-      style={{ width, height }}
+      style={style}
       contentFit={fit}
       tintColor={color}
       allowDownscaling={downscale}
@@ -44,4 +49,4 @@ export function LoadAssetImage({
       aria-hidden
     />
   );
-}
+});

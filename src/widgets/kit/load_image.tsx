@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { ImageFormat, ImageUtils } from '../../utils/image_utils';
@@ -21,8 +21,9 @@ export interface LoadImageProps {
 /**
  * An image from the object store or the web, cached on disk, with its placeholder; or an asset
  * image when given a name. Callers pass full addresses (the media host followed by the key).
+ * Drawn again only when a prop changes: the web image measures its box on every draw.
  */
-export function LoadImage({
+export const LoadImage = memo(function LoadImage({
   url,
   width,
   height,
@@ -35,7 +36,8 @@ export function LoadImage({
   // Remembered per address, so a new `url` gets its own attempt.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = failedUrl === url;
-  const box = { width, height };
+  const box = useMemo(() => ({ width, height }), [width, height]);
+  const source = useMemo(() => ({ uri: url, cacheKey: url }), [url]);
   const asset = (name: string, id?: string) => (
     <Image
       testID={id}
@@ -52,7 +54,7 @@ export function LoadImage({
   return (
     <View style={box} testID={testID}>
       <Image
-        source={{ uri: url, cacheKey: url }}
+        source={source}
         cachePolicy="disk"
         placeholder={showPlaceholder ? ImageUtils.getAssetsImage(placeholder) : undefined}
         placeholderContentFit={fit}
@@ -63,4 +65,4 @@ export function LoadImage({
       />
     </View>
   );
-}
+});

@@ -6,7 +6,7 @@ import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import type { RoomMessage } from '../../../../manager/room_message';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
-import { useListenable, useListenableSelector } from '../../../../mvp/use_listenable';
+import { useListenableFrame, useListenableSelector } from '../../../../mvp/use_listenable';
 import { w } from '../../../../utils/screen_util';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { cardOf, type ChatEntry, entryOf, SYSTEM_NOTICE } from './room_chat_rules';
@@ -81,8 +81,9 @@ export function RoomChatGroup({
   seats = NO_SEATS,
 }: RoomChatGroupProps) {
   const isChat = useListenableSelector(chatChange, (c) => c.isChat);
-  // A seat change may change whose lines carry which badge.
-  const { seatsInfo } = useListenable(seats);
+  // A seat change may change whose lines carry which badge; a burst of them redraws the list
+  // once a frame, not once a change.
+  const { seatsInfo } = useListenableFrame(seats);
   const recordOf = (imId: string) =>
     recordOfImId({ currentRoom: RoomManager.instance.currentRoom, seats: seatsInfo }, imId);
   // Taken once, as the configuration that was loaded when the room screen opened.

@@ -134,6 +134,13 @@ export function commonBullet(card: BannerCard, text: string, lists: BadgeLists) 
 }
 
 /**
+ * Banners kept waiting for a lane. Three lanes show three banners every four seconds, so a
+ * burst of seat changes would otherwise queue minutes of stale news (and hold its cards); the
+ * newest few are what a member can still tell apart.
+ */
+const MAX_WAITING_BANNERS = 6;
+
+/**
  * The banners about members: entering, taking and leaving a seat, chat bans and kicks. A kick
  * of the signed-in user takes them out of the room instead. Independent of the effects switch.
  */
@@ -201,7 +208,13 @@ export function RoomBulletUserJoin() {
   }, [lists]);
   return (
     <View pointerEvents="none" style={[styles.area, { bottom: h(400), height: h(300) }]}>
-      <BulletScreen ref={bulletKey} height={h(300)} lanes={3} testID="room-bullet-join" />
+      <BulletScreen
+        ref={bulletKey}
+        height={h(300)}
+        lanes={3}
+        maxWaiting={MAX_WAITING_BANNERS}
+        testID="room-bullet-join"
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
@@ -16,6 +16,11 @@ import { NORMAL_ROOM, RADIO_ROOM, seatTimeText } from './room_seats_layout';
 export interface RoomSeatItemProps {
   seatName: string;
   seatsInfo: RoomSeatsInfo;
+  /**
+   * What the seat shows of its record (`seatRecordKey`): the record is changed in place, so
+   * this is how a seat tells that its own record changed.
+   */
+  record: string;
   showHeart: boolean;
   speakerUid: number;
   speakerVolume: number;
@@ -54,11 +59,21 @@ export function headFrameOf(seat: RoomSeatsInfo): { svga: string } | { picture: 
   return null;
 }
 
+/** Everything of a seat record that its view draws, as one text. */
+export function seatRecordKey(seat: RoomSeatsInfo): string {
+  const user = seat.userInfo;
+  const who = user
+    ? `${user.id}|${user.name}|${user.headIconUrl}|${user.sex}|${user.avatars.head}`
+    : '';
+  return `${seat.state}|${seat.shutUp}|${seat.expiredTime}|${seat.cardiacNumber}|${seat.agoraUid}|${who}`;
+}
+
 /**
  * One seat: the face with its badge, frame, speaking ring, countdown, host and mute marks, then
- * the name (or the seat's label) and, while hearts are shown, the heart value.
+ * the name (or the seat's label) and, while hearts are shown, the heart value. It is drawn again
+ * only when one of its props changes.
  */
-export function RoomSeatItem({
+export const RoomSeatItem = memo(function RoomSeatItem({
   seatName,
   seatsInfo: seat,
   showHeart,
@@ -180,7 +195,7 @@ export function RoomSeatItem({
       ) : null}
     </Pressable>
   );
-}
+});
 
 /** One forward play of the speaking ring; it tells whether a play is running. */
 class SpeakRingController {

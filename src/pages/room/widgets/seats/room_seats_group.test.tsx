@@ -6,6 +6,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants } from '../../../../constants/http_constants';
 import { FToast } from '../../../../widgets/f_toast';
+import * as FTextModule from '../../../../widgets/kit/f_text';
 import { clearSvgaCache, putSvgaMovie } from '../../../../widgets/svga/svga_loader';
 import { parseSvga } from '../../../../widgets/svga/svga_movie';
 import { SvgaFrameView } from '../../../../widgets/svga/svga_view';
@@ -54,10 +55,13 @@ function mount(
     act(() => {
       change(seatsProvider.seatsInfo);
       seatsProvider.updateSeatsInfo(seatsProvider.seatsInfo);
+      nextFrame();
     });
   return { session, seatsProvider, redraw, onUpSeat, onApplySort };
 }
 
+/** The seats draw once a frame; the frame clock is jest's. */
+const nextFrame = () => jest.advanceTimersByTime(16);
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 const nameOf = (pit: number) => text(`seat-name-${pit}`);
 /** Seat art is hidden from accessibility; its name is the image's label. */
@@ -118,6 +122,8 @@ describe('seatsLayout', () => {
 });
 
 describe('RoomSeatsGroup', () => {
+  beforeEach(() => jest.useFakeTimers());
+
   it('draws a normal room in mode 3 as two top seats and two rows of four', () => {
     mount({ room_type: 1, mode_type: 3 }, seats(10));
     expect(screen.getByTestId('room-seats-row-0')).toBeTruthy();
@@ -246,18 +252,33 @@ describe('RoomSeatsGroup', () => {
     jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
     const s = mount({}, seats(9, { 3: { user_info: userCard('7'), agora_uid: 100007 } }));
-    act(() => s.seatsProvider.updateSeatSpeaker(100007, 10));
+    act(() => {
+      s.seatsProvider.updateSeatSpeaker(100007, 10);
+      nextFrame();
+    });
     await act(async () => undefined);
     expect(screen.getByTestId('seat-speaking-3')).toBeTruthy();
     expect(timing).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1500));
-    act(() => s.seatsProvider.updateSeatSpeaker(100007, 10));
+    act(() => {
+      s.seatsProvider.updateSeatSpeaker(100007, 10);
+      nextFrame();
+    });
     expect(timing).toHaveBeenCalledTimes(1);
-    act(() => s.seatsProvider.updateSeatSpeaker(100007, 11));
+    act(() => {
+      s.seatsProvider.updateSeatSpeaker(100007, 11);
+      nextFrame();
+    });
     expect(timing).toHaveBeenCalledTimes(2);
-    act(() => s.seatsProvider.updateSeatSpeaker(100007, 30));
+    act(() => {
+      s.seatsProvider.updateSeatSpeaker(100007, 30);
+      nextFrame();
+    });
     expect(timing).toHaveBeenCalledTimes(2);
-    act(() => s.seatsProvider.updateSeatSpeaker(100008, 30));
+    act(() => {
+      s.seatsProvider.updateSeatSpeaker(100008, 30);
+      nextFrame();
+    });
     expect(screen.queryByTestId('seat-speaking-3')).toBeNull();
   });
 
@@ -266,7 +287,10 @@ describe('RoomSeatsGroup', () => {
     const speak = readFileSync(join(__dirname, '../../../../../assets/svga/speak.svga'));
     putSvgaMovie({ asset: 'assets/svga/speak.svga' }, parseSvga(new Uint8Array(speak)));
     const s = mount({}, seats(9, { 3: { user_info: userCard('7'), agora_uid: 100007 } }));
-    act(() => s.seatsProvider.updateSeatSpeaker(100007, 20));
+    act(() => {
+      s.seatsProvider.updateSeatSpeaker(100007, 20);
+      nextFrame();
+    });
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(500));
     const frame = screen.UNSAFE_getByType(SvgaFrameView).props.frame as number;
@@ -276,15 +300,58 @@ describe('RoomSeatsGroup', () => {
     expect(screen.UNSAFE_queryByType(SvgaFrameView)).toBeNull();
     expect(screen.getByTestId('seat-speaking-3')).toBeTruthy();
     // a louder report after the play has ended plays it again
-    act(() => s.seatsProvider.updateSeatSpeaker(100007, 11));
+    act(() => {
+      s.seatsProvider.updateSeatSpeaker(100007, 11);
+      nextFrame();
+    });
     act(() => jest.advanceTimersByTime(100));
     expect(screen.UNSAFE_getByType(SvgaFrameView).props.frame).toBe(2);
     clearSvgaCache();
   });
 
+  it('draws a burst within one frame once, and only the seat whose record changed', () => {
+    const names = jest.spyOn(FTextModule, 'FText');
+    const s = mount();
+    const drawnNames = () =>
+      names.mock.calls
+        .map(([props]) => props.testID)
+        .filter((id): id is string => typeof id === 'string' && id.startsWith('seat-name-'));
+    names.mockClear();
+    const sit = (id: string) => {
+      s.seatsProvider.seatsInfo[2].userInfo = RoomSeatsInfo.fromJson(
+        seatJson(3, { user_info: userCard(id, `用户${id}`) }),
+      ).userInfo;
+      s.seatsProvider.updateSeatsInfo(s.seatsProvider.seatsInfo);
+    };
+    // the first change is drawn at once, the two after it in the same frame with it
+    act(() => ['7', '8', '9'].forEach(sit));
+    act(() => nextFrame());
+    expect(drawnNames()).toEqual(['seat-name-3']);
+    expect(nameOf(3)).toBe('用户9');
+    // a change right after a draw waits for the next frame
+    names.mockClear();
+    act(() => sit('10'));
+    act(() => sit('11'));
+    expect(nameOf(3)).toBe('用户10');
+    act(() => nextFrame());
+    expect(nameOf(3)).toBe('用户11');
+    expect(drawnNames()).toEqual(['seat-name-3', 'seat-name-3']);
+    names.mockClear();
+    act(() => {
+      s.seatsProvider.updateSeatSpeaker(100007, 30);
+      nextFrame();
+    });
+    // nobody sits with that uid: no seat draws again
+    expect(drawnNames()).toEqual([]);
+    names.mockRestore();
+  });
+
   it('shows no ring before any report, not even on emptied seats', () => {
     const s = mount();
-    act(() => s.seatsProvider.updateSeatSpeaker(-1, 50));
+    act(() => {
+      s.seatsProvider.updateSeatSpeaker(-1, 50);
+      nextFrame();
+    });
     expect(screen.queryByTestId(/seat-speaking-/)).toBeNull();
   });
 

@@ -1,12 +1,13 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useListenable } from '../../../../mvp/use_listenable';
+import { useListenableFrame } from '../../../../mvp/use_listenable';
 import { w } from '../../../../utils/screen_util';
 import { useBuildContext } from '../../../../widgets/build_context';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import { useRoomScreenProviders } from '../../provider/room_providers';
 import { roomScreenSession } from '../../provider/room_session_view';
-import { RoomSeatItem } from './room_seat_item';
+import { RoomSeatItem, seatRecordKey } from './room_seat_item';
 import { onPressSeat, type SeatTapContext, type SeatTapSession } from './room_seat_tap';
 import { seatsLayout, type PlacedSeat } from './room_seats_layout';
 
@@ -23,7 +24,8 @@ export interface RoomSeatsGroupProps {
 
 /**
  * The mic seats between the room header and the chat: the host row and the guest grid by room
- * type and seat mode, redrawn on every change of the seat holder.
+ * type and seat mode. The seats are drawn once a frame at most, and a seat only when what it
+ * shows has changed.
  */
 export function RoomSeatsGroup({
   onUpSeat,
@@ -32,25 +34,44 @@ export function RoomSeatsGroup({
   tapOverrides,
 }: RoomSeatsGroupProps) {
   const { seatsProvider } = useRoomScreenProviders();
-  useListenable(seatsProvider);
+  useListenableFrame(seatsProvider);
   const context = useBuildContext();
   const held = session ?? roomScreenSession();
   const roomType = held.currentRoom?.room?.roomType ?? 1;
   const { top, grid } = seatsLayout(roomType, seatsProvider.seatNumType, seatsProvider.seatsInfo);
-  const press = (seat: RoomSeatsInfo) =>
-    onPressSeat(seat, { ...tapOverrides, onUpSeat, onApplySort, session: held, context });
-  const item = (placed: PlacedSeat) => (
-    <RoomSeatItem
-      key={placed.position}
-      seatName={placed.seatName}
-      seatsInfo={placed.seat}
-      showHeart={seatsProvider.cardiac === 1}
-      speakerUid={seatsProvider.speakerUid}
-      speakerVolume={seatsProvider.speakerVolume}
-      roomType={roomType}
-      onPressSeat={press}
-    />
-  );
+  // One tap handler for the seats' life, reading the latest props, so that it does not count
+  // as a change of every seat.
+  const latest = useRef({ tapOverrides, onUpSeat, onApplySort, held, context });
+  useLayoutEffect(() => {
+    latest.current = { tapOverrides, onUpSeat, onApplySort, held, context };
+  });
+  const press = useCallback((seat: RoomSeatsInfo) => {
+    const now = latest.current;
+    onPressSeat(seat, {
+      ...now.tapOverrides,
+      onUpSeat: now.onUpSeat,
+      onApplySort: now.onApplySort,
+      session: now.held,
+      context: now.context,
+    });
+  }, []);
+  const { speakerUid, speakerVolume } = seatsProvider;
+  const item = (placed: PlacedSeat) => {
+    const speaking = speakerUid > 0 && speakerUid === placed.seat.agoraUid;
+    return (
+      <RoomSeatItem
+        key={placed.position}
+        seatName={placed.seatName}
+        seatsInfo={placed.seat}
+        record={seatRecordKey(placed.seat)}
+        showHeart={seatsProvider.cardiac === 1}
+        speakerUid={speaking ? speakerUid : -1}
+        speakerVolume={speaking ? speakerVolume : -1}
+        roomType={roomType}
+        onPressSeat={press}
+      />
+    );
+  };
   const rows: PlacedSeat[][] = [];
   for (let i = 0; i < grid.length; i += 4) rows.push(grid.slice(i, i + 4));
   return (
