@@ -26,7 +26,7 @@ describe('banner routes', () => {
     expect((await call('POST', '/game/banner/list', { type: 2 })).json).toEqual({
       code: 1,
       msg: 'success',
-      data: demoGames(),
+      data: demoGames(server.url),
     });
     expect((await call('POST', '/game/banner/list', { type: 2 }, '')).status).toBe(401);
   });

@@ -23,12 +23,16 @@ interface BannerStore {
   calls: { type: unknown; authorized: boolean }[];
 }
 
-/** Demo banners; the pictures are the sample library's. */
-export function demoGames(): unknown[] {
+/**
+ * Demo banners; the pictures are the sample library's. The game page is named by its whole
+ * address, as the server does: the app opens no address that is not a web one.
+ */
+export function demoGames(base: string): unknown[] {
+  const game = `${base}/dev-api/game/demo.html`;
   return [
-    { position: 'top', img: 'samples/photo-1.png', link_url: '/dev-api/game/demo.html' },
-    { position: 'among', img: 'samples/photo-2.png', link_url: '/dev-api/game/demo.html' },
-    { position: 'among', img: 'samples/photo-3.png', link_url: '/dev-api/game/demo.html' },
+    { position: 'top', img: 'samples/photo-1.png', link_url: game },
+    { position: 'among', img: 'samples/photo-2.png', link_url: game },
+    { position: 'among', img: 'samples/photo-3.png', link_url: game },
     { position: 'foot', img: 'samples/photo-4.png', link_url: '' },
   ];
 }
@@ -50,7 +54,7 @@ export function demoSlides(): unknown[] {
 function store(ctx: DevContext): BannerStore {
   let s = ctx.state.get(KEY) as BannerStore | undefined;
   if (!s) {
-    s = { games: demoGames(), slides: demoSlides(), fail: null, calls: [] };
+    s = { games: demoGames(ctx.baseUrl()), slides: demoSlides(), fail: null, calls: [] };
     ctx.state.set(KEY, s);
   }
   return s;
