@@ -49,6 +49,13 @@ describe('webBuildIsCurrent', () => {
     expect(webBuildIsCurrent(root, join(root, 'dist'))).toBe(false);
   });
 
+  it('keeps the build when only a test beside the sources changed', () => {
+    file(`dist/${BUILD_STAMP}`, 200);
+    file('src/pages/a.test.tsx', 300);
+    dirTimes('src/pages', 100);
+    expect(webBuildIsCurrent(root, join(root, 'dist'))).toBe(true);
+  });
+
   it('exports again after a file was removed from a source folder', () => {
     file(`dist/${BUILD_STAMP}`, 200);
     dirTimes('src/pages', 300);

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 /** What the web export is built from, relative to the project root. */
 export const WEB_BUILD_INPUTS = [
@@ -17,10 +17,13 @@ export const WEB_BUILD_INPUTS = [
 /** Written into the build folder once an export has finished, so a broken export is never kept. */
 export const BUILD_STAMP = '.lirune-export-done';
 
+/** Tests and their helpers sit beside the sources but are never bundled. */
+const NOT_BUNDLED = /\.test\.tsx?$|^test_support\.tsx?$/;
+
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
+  if (!stat.isDirectory()) return NOT_BUNDLED.test(basename(path)) ? 0 : stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
   return newest;
