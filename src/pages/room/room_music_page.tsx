@@ -11,10 +11,9 @@ import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { musicListOf, type RoomMusicModel } from './model/room_music_model';
+import type { RoomMusicModel } from './model/room_music_model';
 import { RoomSearchPage, SearchMode } from './room_search_page';
 import { RoomOtherPresenter, type RoomOtherIView } from './widgets/input/room_other_presenter';
-import { PresenterPages } from './widgets/tools/presenter_pages';
 import { roomOtherView } from './widgets/tools/room_other_view';
 import { useSavedSongs } from './widgets/tools/saved_songs';
 import { SongRow } from './widgets/tools/song_row';
@@ -29,22 +28,12 @@ export const SONG_SEARCH_HINT = '请输入歌名/歌手进行搜索';
 export function RoomMusicPage() {
   const context = useBuildContext();
   const [saved, savedVersion] = useSavedSongs();
-  const [pages] = useState(() => new PresenterPages<RoomMusicModel>());
   const presenter = useBasePage<RoomOtherIView, RoomOtherPresenter>(
     () => new RoomOtherPresenter(),
-    roomOtherView({
-      onRefreshMusicList: (data) => pages.arriveFirst(musicListOf(data)),
-      onLoadMoreMusicList: (data) => pages.arriveMore(musicListOf(data)),
-    }),
+    roomOtherView(),
   );
   const [list] = useState(
-    () =>
-      new PagedListController<RoomMusicModel>(
-        pages.loader(
-          (first) => (first ? presenter.refreshMusicList() : presenter.loadMusicList()),
-          () => presenter.hasMoreMusic,
-        ),
-      ),
+    () => new PagedListController<RoomMusicModel>((page) => presenter.fetchMusicPage(page)),
   );
   useEffect(() => () => list.dispose(), [list]);
   useListenable(list);

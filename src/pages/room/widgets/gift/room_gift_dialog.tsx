@@ -94,8 +94,6 @@ export function RoomGiftDialog(props: RoomGiftDialogProps) {
       updateBagList: (data) => state.updateBagList(data),
       updateRoomBgList: (data) => state.updateRoomBgList(data),
       updateSeatInfo: (data) => state.updateSeatInfo(data),
-      onRefreshMusicList: () => undefined,
-      onLoadMoreMusicList: () => undefined,
     },
   );
   useListenable(state);

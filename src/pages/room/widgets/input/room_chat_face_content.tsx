@@ -23,8 +23,6 @@ const VIEW: Omit<RoomOtherIView, 'showLoading' | 'closeLoading' | 'showToast' | 
   updateGiftList: noop,
   updateBagList: noop,
   updateRoomBgList: noop,
-  onRefreshMusicList: noop,
-  onLoadMoreMusicList: noop,
 };
 
 function FaceGrid({

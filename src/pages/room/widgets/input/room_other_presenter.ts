@@ -7,8 +7,11 @@ import { uploadMedia } from '../../../../network/upload';
 import type { HXMessageObject } from '../../../../plugin/hx_message';
 import { KeyboardUtils } from '../../../../utils/keyboard_utils';
 import { WidgetUtils } from '../../../../utils/widget_utils';
+import type { PageReply } from '../../../../widgets/refresh/paged_list_controller';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { musicListOf, type RoomMusicModel } from '../../model/room_music_model';
 import { roomSession, type RoomSessionView } from '../../provider/room_session_view';
+import { roomListPage } from '../tools/room_list_page';
 import * as gift from '../gift/room_gift_requests';
 import { packageRoomChatSend } from './room_chat_send';
 
@@ -33,20 +36,15 @@ export interface RoomOtherIView extends IView {
   updateGiftList(data: unknown): void;
   updateBagList(data: unknown): void;
   updateRoomBgList(data: unknown): void;
-  onRefreshMusicList(data: unknown): void;
-  onLoadMoreMusicList(data: unknown): void;
 }
 
 /**
  * The presenter shared by the room's smaller views that reach the server: the face panel, the
  * seat-mode, background and report dialogs, the music library and the room info editor. Each
- * view has its own instance, so two music pages never share a page counter.
+ * view has its own instance.
  */
 export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
   private readonly keyboardUtils = new KeyboardUtils();
-  /** The hot-song page last asked for. */
-  musicPage = 1;
-  hasMoreMusic = true;
 
   constructor(
     private readonly session: RoomSessionView = roomSession(),
@@ -106,30 +104,16 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
     });
   }
 
-  /** The first hot-song page; the counter is set only once it arrives. */
-  refreshMusicList(): Promise<void> {
-    return this.postAndWait(
-      HttpConstants.roomBGM,
-      { type: 'search', search: HOT_SONG_SEARCH, page: 1 },
-      (data) => {
-        this.musicPage = 1;
-        this.hasMoreMusic = isFullPage(data);
-        this.view.onRefreshMusicList(data);
-      },
-    );
-  }
-
-  /** The next hot-song page; the page number stays advanced when it fails. */
-  loadMusicList(): Promise<void> {
-    if (!this.hasMoreMusic) return Promise.resolve();
-    this.musicPage += 1;
-    return this.postAndWait(
-      HttpConstants.roomBGM,
-      { type: 'search', search: HOT_SONG_SEARCH, page: this.musicPage },
-      (data) => {
-        this.hasMoreMusic = isFullPage(data);
-        this.view.onLoadMoreMusicList(data);
-      },
+  /** One page of the hot songs, for the paged list of the music library. */
+  fetchMusicPage(page: number): Promise<PageReply<RoomMusicModel>> {
+    return roomListPage(
+      (onSuccess) =>
+        this.postAndWait(
+          HttpConstants.roomBGM,
+          { type: 'search', search: HOT_SONG_SEARCH, page },
+          onSuccess,
+        ),
+      musicListOf,
     );
   }
 

@@ -16,8 +16,6 @@ export function roomOtherView(
     updateGiftList: noop,
     updateBagList: noop,
     updateRoomBgList: noop,
-    onRefreshMusicList: noop,
-    onLoadMoreMusicList: noop,
     ...own,
   };
 }

@@ -3,6 +3,7 @@ import { overrideSettings } from '../../../../constants/settings';
 import type { IView } from '../../../../mvp/i_view';
 import { type Backend, calls, script, startBackend } from '../../../../network/test_support';
 import { LogUtils } from '../../../../utils/log_utils';
+import { PagedListController } from '../../../../widgets/refresh/paged_list_controller';
 import { heldRoom } from '../../room_test_support';
 import type { RoomSessionView } from '../../provider/room_session_view';
 import { RoomOtherPresenter, type RoomOtherIView } from '../input/room_other_presenter';
@@ -36,13 +37,13 @@ interface Made {
   presenter: RoomOtherPresenter;
   toasts: string[];
   closed: () => number;
-  reported: { refresh: unknown[]; more: unknown[]; bg: unknown[] };
+  reported: { bg: unknown[] };
 }
 
 function make(session: RoomSessionView = { currentRoom: heldRoom({ id: 1001 }) }): Made {
   const toasts: string[] = [];
   let closed = 0;
-  const reported = { refresh: [] as unknown[], more: [] as unknown[], bg: [] as unknown[] };
+  const reported = { bg: [] as unknown[] };
   const presenter = new RoomOtherPresenter(session, () => closed++);
   const base: IView = {
     showLoading: () => undefined,
@@ -57,8 +58,6 @@ function make(session: RoomSessionView = { currentRoom: heldRoom({ id: 1001 }) }
     updateGiftList: noop,
     updateBagList: noop,
     updateRoomBgList: (d) => reported.bg.push(d),
-    onRefreshMusicList: (d) => reported.refresh.push(d),
-    onLoadMoreMusicList: (d) => reported.more.push(d),
   } as RoomOtherIView;
   return { presenter, toasts, closed: () => closed, reported };
 }
@@ -104,38 +103,47 @@ describe('RoomOtherPresenter room tool requests', () => {
     expect(m.closed()).toBe(0);
   });
 
-  it('pages the hot songs by 20: a full page allows more, a short one ends paging', async () => {
-    const m = make();
-    const pages: unknown[] = [];
-    const step = async (reply: unknown, run: () => Promise<void>) => {
-      await script(backend, NAME, ok(reply));
-      await run();
-      pages.push(...(await sent()).map((b) => b.page));
-    };
-    await step(songs(20), () => m.presenter.refreshMusicList());
-    expect(m.presenter.hasMoreMusic).toBe(true);
-    await step(songs(19), () => m.presenter.loadMusicList());
-    expect(m.presenter.hasMoreMusic).toBe(false);
-    await step(songs(20), () => m.presenter.loadMusicList());
-    expect(pages).toEqual([1, 2]);
-    expect([m.reported.refresh.length, m.reported.more.length]).toEqual([1, 1]);
-  });
+  describe('the hot songs on the paged list', () => {
+    /** Runs the list's loads in order, each against its scripted reply; the pages asked. */
+    async function pagesAsked(steps: [object, (list: PagedListController<unknown>) => unknown][]) {
+      const m = make();
+      const list = new PagedListController<unknown>((page) => m.presenter.fetchMusicPage(page));
+      const outcomes: unknown[] = [];
+      const pages: unknown[] = [];
+      for (const [reply, run] of steps) {
+        // each script starts a new record of what was sent
+        await script(backend, NAME, reply);
+        outcomes.push(await run(list));
+        pages.push(...(await sent()).map((b) => b.page));
+      }
+      list.dispose();
+      return { pages, outcomes, toasts: m.toasts, list };
+    }
+    const refresh = (l: PagedListController<unknown>) => l.refresh();
+    const more = (l: PagedListController<unknown>) => l.loadMore();
 
-  it('asks for page 3 after page 2 failed, and a refresh starts again at 1', async () => {
-    const m = make();
-    const pages: unknown[] = [];
-    const step = async (reply: object, run: () => Promise<void>) => {
-      await script(backend, NAME, reply);
-      await run();
-      pages.push(...(await sent()).map((b) => b.page));
-    };
-    await step(ok(songs(20)), () => m.presenter.refreshMusicList());
-    await step(refused, () => m.presenter.loadMusicList());
-    expect(m.presenter.hasMoreMusic).toBe(true);
-    await step(ok(songs(20)), () => m.presenter.loadMusicList());
-    await step(ok(songs(20)), () => m.presenter.refreshMusicList());
-    expect(pages).toEqual([1, 2, 3, 1]);
-    expect(m.toasts).toEqual(['上传失败']);
+    it('pages by 20: a full page allows more, a short one ends paging', async () => {
+      const r = await pagesAsked([
+        [ok(songs(20)), refresh],
+        [ok(songs(19)), more],
+        [ok(songs(20)), more],
+      ]);
+      expect(r.outcomes).toEqual(['loaded', 'loaded', 'skipped']);
+      expect(r.pages).toEqual([1, 2]);
+      expect(r.list.items).toHaveLength(39);
+    });
+
+    it('asks for page 2 again after page 2 failed, and a refresh starts again at 1', async () => {
+      const r = await pagesAsked([
+        [ok(songs(20)), refresh],
+        [refused, more],
+        [ok(songs(20)), more],
+        [ok(songs(20)), refresh],
+      ]);
+      expect(r.outcomes).toEqual(['loaded', 'failed', 'loaded', 'loaded']);
+      expect(r.pages).toEqual([1, 2, 2, 1]);
+      expect(r.toasts).toEqual(['上传失败']);
+    });
   });
 
   it('reports without a picture with no "images" key, and closes with a toast', async () => {
