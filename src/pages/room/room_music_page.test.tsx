@@ -90,4 +90,31 @@ describe('RoomMusicPage', () => {
     fireEvent.press(screen.getByTestId('room-search-cancel'));
     await waitFor(() => expect(page.closed()).toBe(true));
   });
+
+  it('opens one search for a double tap and, when it closes, closes itself and nothing under it', async () => {
+    render(<MyApp home={<Text>square</Text>} />);
+    await screen.findByText('square');
+    act(() => {
+      void WidgetUtils.pushPage(<Text>room</Text>);
+    });
+    await screen.findByText('room');
+    let closed = false;
+    act(() => {
+      void WidgetUtils.pushPage(<RoomMusicPage />).then(() => (closed = true));
+    });
+    await screen.findByTestId('room-music-row-19', {}, { timeout: 5000 });
+    const search = screen.getByTestId('room-music-search');
+    fireEvent.press(search);
+    fireEvent.press(search);
+    await screen.findByTestId('room-search-page');
+    // start page, the room, the library and one search
+    expect(WidgetUtils.stackDepth()).toBe(4);
+    const cancel = screen.getByTestId('room-search-cancel');
+    fireEvent.press(cancel);
+    fireEvent.press(cancel);
+    await waitFor(() => expect(closed).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('room-search-page')).toBeNull());
+    expect(WidgetUtils.stackDepth()).toBe(2);
+    expect(screen.getByText('room')).toBeTruthy();
+  });
 });

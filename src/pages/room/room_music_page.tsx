@@ -48,8 +48,8 @@ export function RoomMusicPage() {
   }, [context, list, saved]);
 
   const onPressSearch = async () => {
-    await WidgetUtils.pushPage(<RoomSearchPage mode={SearchMode.SONG} />);
-    if (context.mounted) WidgetUtils.popPage();
+    await WidgetUtils.pushPage(<RoomSearchPage mode={SearchMode.SONG} />, context);
+    WidgetUtils.popPage(undefined, context);
   };
 
   return (

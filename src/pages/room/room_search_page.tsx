@@ -165,7 +165,7 @@ export function RoomSearchPage({ mode, session }: RoomSearchPageProps) {
           style={{ paddingLeft: w(25) }}
           onPress={() => {
             Keyboard.dismiss();
-            WidgetUtils.popPage();
+            WidgetUtils.popPage(undefined, context);
           }}
         >
           <FText text="取消" fontSize={sp(28)} />
