@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { h, sp, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -31,13 +31,14 @@ export function FeedBackPage() {
     () => new SetOtherPresenter(new KeyboardUtils()),
     NO_OTHER_VIEW,
   );
+  const tap = useOneTap();
 
-  const onPressFeedback = () => {
+  const onPressFeedback = (): Promise<void> | void => {
     if (text.current.length < FEEDBACK_MIN) {
       presenter.view.showToast('反馈内容至少10个字');
       return;
     }
-    presenter.roomFeedback(text.current);
+    return presenter.roomFeedback(text.current);
   };
 
   return (
@@ -83,7 +84,7 @@ export function FeedBackPage() {
             text="提交"
             textColor={AppColors.darkText}
             margin={{ left: 0, right: 0 }}
-            onPressed={onPressFeedback}
+            onPressed={() => void tap.run(onPressFeedback)}
           />
         </ScrollView>
       </KeyboardAvoidingView>

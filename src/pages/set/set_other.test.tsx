@@ -223,7 +223,7 @@ describe('SetQuitePage', () => {
 });
 
 describe('FeedBackPage', () => {
-  it('nine characters are refused here; ten are sent as typed, and the page closes', async () => {
+  it('nine characters are refused here; ten are sent once as typed, and the page closes', async () => {
     await open(<FeedBackPage />, 'feedback-page');
     fireEvent.changeText(screen.getByTestId('feedback-input'), '一二三四五六七八九');
     fireEvent.press(screen.getByTestId('feedback-submit'));
@@ -233,6 +233,8 @@ describe('FeedBackPage', () => {
     expect(screen.getByTestId('feedback-input').props.maxLength).toBe(200);
 
     fireEvent.changeText(screen.getByTestId('feedback-input'), '          ');
+    // Two taps in the same frame: the second finds the first one's request still out.
+    fireEvent.press(screen.getByTestId('feedback-submit'));
     fireEvent.press(screen.getByTestId('feedback-submit'));
     await screen.findByText('感谢您的反馈', {}, { timeout: 3000 });
     await waitFor(() => expect(screen.queryByTestId('feedback-page')).toBeNull());
