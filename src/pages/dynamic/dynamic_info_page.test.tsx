@@ -90,7 +90,7 @@ describe('DynamicInfoPage', () => {
     await screen.findByText('  赞  ');
   });
 
-  it('drops a comment written before the first detail, and likes a comment through a reload', async () => {
+  it('drops a comment written before the first detail, and likes a comment once through a reload', async () => {
     await axios.put(`${backend.url}/dev-api/community/fail`, {
       path: '/community/v1/info',
       msg: '网络异常',
@@ -105,6 +105,8 @@ describe('DynamicInfoPage', () => {
     screen.unmount();
     await openDetail(1);
     await screen.findByTestId('comment-4');
+    // The service toggles: a second tap in the same frame must not take the like back.
+    fireEvent.press(screen.getByTestId('comment-like-4'));
     fireEvent.press(screen.getByTestId('comment-like-4'));
     await waitFor(() =>
       expect(
@@ -112,6 +114,7 @@ describe('DynamicInfoPage', () => {
           .accessibilityLabel,
       ).toBe('assets/dynamic/dyFabulousOn.png'),
     );
+    expect(await calls('/community/v1/action')).toHaveLength(1);
   });
 
   it('likes the passed record in place before the detail comes, and twice back to where it was', async () => {

@@ -50,18 +50,23 @@ export class DynamicInfoPresenter extends DynamicActionPresenter<DynamicInfoIVie
     await this.requestDynamicInfo(communityId);
   }
 
-  /** The service toggles the like; what the comment shows comes back with the reloaded detail. */
+  /**
+   * The service toggles the like; what the comment shows comes back with the reloaded detail. A
+   * second tap on the same comment before that is dropped, or it would undo the first.
+   */
   async requestCommentLike(communityId: number, commentId: number): Promise<void> {
-    let liked = false;
-    await this.httpRequest(HttpConstants.dynamicVote, () => (liked = true), {
-      method: DioMethod.POST,
-      params: communityBody({
-        type: DynamicAction.COMMENT_LIKE,
-        community_id: communityId,
-        comment_id: commentId,
-      }),
-      showLoading: false,
-    });
-    if (liked) await this.requestDynamicInfo(communityId);
+    await this.oneTap.run(async () => {
+      let liked = false;
+      await this.httpRequest(HttpConstants.dynamicVote, () => (liked = true), {
+        method: DioMethod.POST,
+        params: communityBody({
+          type: DynamicAction.COMMENT_LIKE,
+          community_id: communityId,
+          comment_id: commentId,
+        }),
+        showLoading: false,
+      });
+      if (liked) await this.requestDynamicInfo(communityId);
+    }, `comment-like:${commentId}`);
   }
 }
