@@ -61,7 +61,7 @@ const search = (text: string) => {
 };
 
 describe('RoomAdminPage with the user search', () => {
-  it('adds a manager on the search page, lists them on return, and removes them', async () => {
+  it('adds a manager on the search page, lists them on return, and removes them, once per tap burst', async () => {
     await push(<RoomAdminPage isAdmin />);
     await waitFor(async () => expect(await callsTo('/room/v1/users')).toHaveLength(1));
     expect(screen.queryByTestId('room-admin-row-0')).toBeNull();
@@ -70,10 +70,13 @@ describe('RoomAdminPage with the user search', () => {
     search('2003');
     await screen.findByTestId('room-search-user-0');
     expect(labelOf('room-search-user-0-action')).toBe('设为管理员');
+    // The service toggles the role: a second tap in the same frame must not take it back.
+    fireEvent.press(screen.getByTestId('room-search-user-0-action'));
     fireEvent.press(screen.getByTestId('room-search-user-0-action'));
     await waitFor(() => expect(labelOf('room-search-user-0-action')).toBe('移除管理员'));
-    const [set] = await callsTo('/room/v1/set-user');
+    const [set, ...more] = await callsTo('/room/v1/set-user');
     expect(set.body).toEqual({ token, type: 1, room_id: 1001, uid: '2003' });
+    expect(more).toEqual([]);
 
     fireEvent.press(screen.getByTestId('room-search-cancel'));
     await screen.findByTestId('room-admin-row-0', {}, { timeout: 5000 });
@@ -83,8 +86,11 @@ describe('RoomAdminPage with the user search', () => {
       { token, type: 2, room_id: 1001, page: 1 },
     ]);
     fireEvent.press(screen.getByTestId('room-admin-row-0-remove'));
+    fireEvent.press(screen.getByTestId('room-admin-row-0-remove'));
     await waitFor(() => expect(screen.queryByTestId('room-admin-row-0')).toBeNull());
-    expect((await callsTo('/room/v1/set-user'))[1].body).toEqual({
+    const sets = await callsTo('/room/v1/set-user');
+    expect(sets).toHaveLength(2);
+    expect(sets[1].body).toEqual({
       token,
       type: 1,
       room_id: 1001,

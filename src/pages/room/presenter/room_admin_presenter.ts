@@ -46,19 +46,27 @@ export class RoomAdminPresenter extends BasePagePresenter<RoomAdminIView> {
     );
   }
 
-  /** `isAdmin`: takes the manager role away; otherwise takes the user off the blacklist. */
+  /**
+   * `isAdmin`: takes the manager role away; otherwise takes the user off the blacklist. The
+   * service toggles, so a second tap on the row before the reply is dropped: it would undo the
+   * first.
+   */
   requestRemoveAdmin(isAdmin: boolean, userId: string): void {
     const roomId = this.roomId;
     if (roomId === 0) return;
-    this.asyncHttpRequest(HttpConstants.roomSetManager, {
-      method: DioMethod.POST,
-      params: {
-        token: AppConstants.accessToken,
-        type: isAdmin ? 1 : 2,
-        room_id: roomId,
-        uid: userId,
-      },
-      onSuccess: () => this.view.onRemoveSuccess(userId),
-    });
+    void this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(HttpConstants.roomSetManager, {
+          method: DioMethod.POST,
+          params: {
+            token: AppConstants.accessToken,
+            type: isAdmin ? 1 : 2,
+            room_id: roomId,
+            uid: userId,
+          },
+          onSuccess: () => this.view.onRemoveSuccess(userId),
+        }),
+      userId,
+    );
   }
 }

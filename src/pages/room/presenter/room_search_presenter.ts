@@ -63,14 +63,21 @@ export class RoomSearchPresenter extends BasePagePresenter<RoomSearchIView> {
     );
   }
 
-  /** `isAdmin`: switch the manager role; otherwise the blacklist. */
+  /**
+   * `isAdmin`: switch the manager role; otherwise the blacklist. The service toggles, so a second
+   * tap on the same user before the reply is dropped: it would undo the first.
+   */
   requestSetAdmin(isAdmin: boolean, userId: string): void {
     const roomId = this.roomId;
     if (roomId === 0) return;
-    this.post(
-      HttpConstants.roomSetManager,
-      { type: isAdmin ? SET_ADMIN_TYPE : SET_BLACKLIST_TYPE, room_id: roomId, uid: userId },
-      () => this.view.onSetUserSuccess(userId),
+    void this.oneTap.run(
+      () =>
+        this.post(
+          HttpConstants.roomSetManager,
+          { type: isAdmin ? SET_ADMIN_TYPE : SET_BLACKLIST_TYPE, room_id: roomId, uid: userId },
+          () => this.view.onSetUserSuccess(userId),
+        ),
+      userId,
     );
   }
 }
