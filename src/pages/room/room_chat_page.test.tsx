@@ -10,7 +10,7 @@ import { replaceNativeChannel } from '../../plugin/native_channel';
 import { fetchJson } from '../../testing/stand_in_process';
 import { LogUtils } from '../../utils/log_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
-import { closeAllModals } from '../../widgets/modal_routes';
+import { closeAllModals, showModalBottomSheet } from '../../widgets/modal_routes';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import { RoomPage } from './room_page';
 
@@ -114,5 +114,24 @@ describe('RoomChatPage', () => {
     act(() => closeAllModals());
     fireEvent.press(screen.getByTestId('room-radio-anchor'));
     expect(await screen.findByTestId('radio-anchor-rank')).toBeTruthy();
+  });
+
+  it('a refused join closes the room page, with the sheet opened over it meanwhile, and not the page under it', async () => {
+    await fetchJson(`${backend.url}/dev-api/room/refusal`, 'PUT', {
+      code: 30500,
+      msg: '房间已封禁',
+    });
+    render(<MyApp home={<Text>square</Text>} />);
+    await screen.findByText('square');
+    act(() => void WidgetUtils.pushPage(<Text>club page</Text>));
+    await screen.findByText('club page');
+    act(() => {
+      void WidgetUtils.pushPage(<RoomPage roomId={1001} password="" />);
+      void showModalBottomSheet(() => <Text>more menu</Text>);
+    });
+    await waitFor(() => expect(screen.queryByTestId('room-page')).toBeNull());
+    expect(screen.queryByText('more menu')).toBeNull();
+    expect(screen.getByText('club page')).toBeTruthy();
+    expect(WidgetUtils.stackDepth()).toBe(2);
   });
 });

@@ -13,6 +13,7 @@ import {
 import { RoomManager } from '../../../manager/room_manager';
 import { LogUtils } from '../../../utils/log_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
+import type { BuildContext } from '../../../widgets/build_context';
 import type { RoomChatIView } from '../iview/room_chat_iview';
 import { RoomRoleEnum } from '../model/room_role_enum';
 import { RoomUserModel } from '../model/room_user_model';
@@ -31,8 +32,8 @@ export const JOIN_FAILED_TEXT = '进入房间失败，请稍后再试';
 export interface RoomChatEnvironment {
   /** Shows the password dialog in its entering mode; the typed text, or nothing if dismissed. */
   askPassword(): Promise<string | undefined>;
-  /** Pops the room view. */
-  closeRoomView(): void;
+  /** Closes the room view drawn in `context`, and only it, whatever lies above it by then. */
+  closeRoomView(context: BuildContext): void;
   /** Reports every change of the app's lifecycle state; answers the unsubscribe. */
   onLifecycleChange(listener: (state: AppStateStatus) => void): () => void;
   /** Reports each reconnection of the room events made while in a room; answers the removal. */
@@ -42,7 +43,7 @@ export interface RoomChatEnvironment {
 
 export const roomChatEnvironment: RoomChatEnvironment = {
   askPassword: () => showRoomPasswordDialog({ isEnter: true }),
-  closeRoomView: () => WidgetUtils.popPage(),
+  closeRoomView: (context) => WidgetUtils.popPage(undefined, context),
   onLifecycleChange(listener) {
     const subscription = AppState.addEventListener('change', listener);
     return () => subscription.remove();
@@ -118,8 +119,13 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     // A reply that holds no readable room enters nothing: the room view has nothing to show.
     else if (answered && this.view.getContext()) {
       this.view.showToast(JOIN_FAILED_TEXT);
-      this.env.closeRoomView();
+      this.closeRoomView();
     }
+  }
+
+  private closeRoomView(): void {
+    const context = this.view.getContext();
+    if (context) this.env.closeRoomView(context);
   }
 
   async onRequestError(roomId: number, code: number): Promise<void> {
@@ -128,11 +134,11 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
       const text = await this.env.askPassword();
       if (!this.view.getContext()) return;
       if (text) await this.requestRoomInfo(roomId, text);
-      else this.env.closeRoomView();
+      else this.closeRoomView();
       return;
     }
     if (code === KICKED_OUT_CODE) this.view.showToast(KICKED_OUT_TEXT);
-    this.env.closeRoomView();
+    this.closeRoomView();
   }
 
   requestSeatsGroupInfo(roomId: number): Promise<void> {
