@@ -110,4 +110,17 @@ describe('MineDataPage', () => {
     fireEvent.press(await screen.findByText('确认'));
     await waitFor(() => expect(screen.queryByTestId('mine-data-row-2')).toBeNull());
   });
+
+  it('follows a fan back once for two taps in the same frame', async () => {
+    await fetchJson(`${backend.url}/dev-api/social`, 'DELETE');
+    open(MineDataKind.FANS);
+    const follow = await screen.findByTestId('mine-data-follow-200');
+    fireEvent.press(follow);
+    fireEvent.press(follow);
+    await screen.findByTestId('mine-data-unfollow-200');
+    const calls = (await fetchJson(`${backend.url}/dev-api/social/calls`, 'GET')) as {
+      path: string;
+    }[];
+    expect(calls.filter((c) => c.path === '/follow')).toHaveLength(1);
+  });
 });

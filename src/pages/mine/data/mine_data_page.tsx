@@ -58,7 +58,7 @@ export function MineDataPage({ kind }: { kind: number }) {
       cancelText: '取消',
       confirmText: '确认',
     });
-    if (sure) presenter.requestUnFollow(userId);
+    if (sure) await presenter.requestUnFollow(userId);
   };
 
   const userRow = (row: DataRow) => {
@@ -79,7 +79,7 @@ export function MineDataPage({ kind }: { kind: number }) {
       trailing = (
         <Pressable
           testID={`mine-data-follow-${userId}`}
-          onPress={() => presenter.requestFollow(userId)}
+          onPress={() => void presenter.requestFollow(userId)}
           style={[styles.filled, styles.button]}
         >
           <FText text="回粉" fontSize={sp(22)} color={AppColors.darkText} />

@@ -92,22 +92,31 @@ export class MineDataPresenter extends BasePagePresenter<MineDataIView> {
     });
   }
 
-  requestFollow(userId: string): Promise<void> {
-    return this.asyncHttpRequest(HttpConstants.followUser, {
-      method: DioMethod.POST,
-      params: { targetUserId: userId },
-      headToken: true,
-      onSuccess: () => this.view.onFollowSuccess(userId),
-    });
+  /** Following and unfollowing go one at a time per user: a second tap meanwhile is dropped. */
+  async requestFollow(userId: string): Promise<void> {
+    await this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(HttpConstants.followUser, {
+          method: DioMethod.POST,
+          params: { targetUserId: userId },
+          headToken: true,
+          onSuccess: () => this.view.onFollowSuccess(userId),
+        }),
+      userId,
+    );
   }
 
-  requestUnFollow(userId: string): Promise<void> {
-    return this.asyncHttpRequest(HttpConstants.unFollowUser, {
-      method: DioMethod.POST,
-      params: { targetUserId: userId },
-      headToken: true,
-      onSuccess: () => this.view.onUnFollowSuccess(userId),
-    });
+  async requestUnFollow(userId: string): Promise<void> {
+    await this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(HttpConstants.unFollowUser, {
+          method: DioMethod.POST,
+          params: { targetUserId: userId },
+          headToken: true,
+          onSuccess: () => this.view.onUnFollowSuccess(userId),
+        }),
+      userId,
+    );
   }
 }
 
