@@ -8,6 +8,7 @@ import { DioUtils } from '../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../network/test_support';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
+import { showModalBottomSheet } from '../../widgets/modal_routes';
 import { Overlay } from '../../widgets/overlay_host';
 import { RoomInfoPage } from './room_info_page';
 import { heldRoom, roomCallsTo } from './room_test_support';
@@ -95,6 +96,15 @@ describe('RoomInfoPage', () => {
       playing: '唱歌',
       notification: '公告',
     });
+  });
+
+  it('closes itself on success even when a sheet was opened over it while the save was out', async () => {
+    const page = await open();
+    fireEvent.press(screen.getByTestId('room-info-submit'));
+    act(() => void showModalBottomSheet(() => <Text>picture sheet</Text>));
+    await waitFor(() => expect(page.closed()).toBe(true));
+    expect(screen.queryByText('picture sheet')).toBeNull();
+    expect(screen.getByText('square')).toBeTruthy();
   });
 
   it('opens the blacklist for a manager but refuses the admin list', async () => {

@@ -7,6 +7,7 @@ import { uploadMedia } from '../../../../network/upload';
 import type { HXMessageObject } from '../../../../plugin/hx_message';
 import { KeyboardUtils } from '../../../../utils/keyboard_utils';
 import { WidgetUtils } from '../../../../utils/widget_utils';
+import type { BuildContext } from '../../../../widgets/build_context';
 import type { PageReply } from '../../../../widgets/refresh/paged_list_controller';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { musicListOf, type RoomMusicModel } from '../../model/room_music_model';
@@ -48,8 +49,12 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
 
   constructor(
     private readonly session: RoomSessionView = roomSession(),
-    /** Closes the top route: the dialog or page of the view. */
-    private readonly close: () => void = () => WidgetUtils.popPage(),
+    /**
+     * Closes the view drawn in `context`: its page and only it, whatever was opened over it by
+     * the time a reply lands; a dialog, being no page, as the top route.
+     */
+    private readonly close: (context: BuildContext) => void = (context) =>
+      WidgetUtils.popPage(undefined, context),
   ) {
     super();
   }
@@ -59,7 +64,8 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
   }
 
   private closeView(): void {
-    if (this.view.getContext()) this.close();
+    const context = this.view.getContext();
+    if (context) this.close(context);
   }
 
   private post(url: string, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
