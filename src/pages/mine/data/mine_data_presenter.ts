@@ -92,28 +92,25 @@ export class MineDataPresenter extends BasePagePresenter<MineDataIView> {
     });
   }
 
-  /** Following and unfollowing go one at a time per user: a second tap meanwhile is dropped. */
-  async requestFollow(userId: string): Promise<void> {
-    await this.oneTap.run(
-      () =>
-        this.asyncHttpRequest(HttpConstants.followUser, {
-          method: DioMethod.POST,
-          params: { targetUserId: userId },
-          headToken: true,
-          onSuccess: () => this.view.onFollowSuccess(userId),
-        }),
-      userId,
+  requestFollow(userId: string): Promise<void> {
+    return this.relation(HttpConstants.followUser, userId, () => this.view.onFollowSuccess(userId));
+  }
+
+  requestUnFollow(userId: string): Promise<void> {
+    return this.relation(HttpConstants.unFollowUser, userId, () =>
+      this.view.onUnFollowSuccess(userId),
     );
   }
 
-  async requestUnFollow(userId: string): Promise<void> {
+  /** Following and unfollowing go one at a time per user: a second tap meanwhile is dropped. */
+  private async relation(url: string, userId: string, onSuccess: () => void): Promise<void> {
     await this.oneTap.run(
       () =>
-        this.asyncHttpRequest(HttpConstants.unFollowUser, {
+        this.asyncHttpRequest(url, {
           method: DioMethod.POST,
           params: { targetUserId: userId },
           headToken: true,
-          onSuccess: () => this.view.onUnFollowSuccess(userId),
+          onSuccess,
         }),
       userId,
     );
