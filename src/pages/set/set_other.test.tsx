@@ -146,6 +146,8 @@ describe('UserBlackPage', () => {
     await settle();
     expect(await pages()).toEqual([1, 2]);
 
+    // Two taps in the same frame: one removal.
+    fireEvent.press(screen.getByTestId('black-remove-black-2'));
     fireEvent.press(screen.getByTestId('black-remove-black-2'));
     await waitFor(() => expect(screen.queryByTestId('black-row-black-2')).toBeNull());
     expect(rows()).toHaveLength(20);

@@ -60,7 +60,10 @@ export function UserBlackPage() {
           controller={list}
           keyExtractor={(entry, index) => `${String(entry.UId)}-${index}`}
           renderItem={({ item }) => (
-            <BlackCardItem entry={item} onPressRemove={(id) => presenter.requestRemoveBlack(id)} />
+            <BlackCardItem
+              entry={item}
+              onPressRemove={(id) => void presenter.requestRemoveBlack(id)}
+            />
           )}
         />
       </View>

@@ -48,15 +48,20 @@ export class UserBlackPresenter extends BasePagePresenter<UserBlackIView> {
     };
   };
 
-  requestRemoveBlack(targetId: string): Promise<void> {
-    return this.asyncHttpRequest(HttpConstants.removeUserBlack, {
-      method: DioMethod.POST,
-      headToken: true,
-      params: { targetId },
-      onSuccess: () => {
-        this.total = Math.max(0, this.total - 1);
-        this.view.onRemoveUserBlack(targetId);
-      },
-    });
+  /** One removal per entry at a time: a second tap meanwhile would count the entry out twice. */
+  async requestRemoveBlack(targetId: string): Promise<void> {
+    await this.oneTap.run(
+      () =>
+        this.asyncHttpRequest(HttpConstants.removeUserBlack, {
+          method: DioMethod.POST,
+          headToken: true,
+          params: { targetId },
+          onSuccess: () => {
+            this.total = Math.max(0, this.total - 1);
+            this.view.onRemoveUserBlack(targetId);
+          },
+        }),
+      targetId,
+    );
   }
 }
