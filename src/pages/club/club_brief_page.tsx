@@ -20,7 +20,7 @@ export function ClubBriefPage({ desc }: { desc: string }) {
   const context = useBuildContext();
   const [text, setText] = useState(desc);
   const onConfirm = () => {
-    if (text.length >= BRIEF_MIN) WidgetUtils.popPage(text);
+    if (text.length >= BRIEF_MIN) WidgetUtils.popPage(text, context);
     else FToast.toast(context, BRIEF_TOO_SHORT);
   };
   return (

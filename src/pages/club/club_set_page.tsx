@@ -178,7 +178,7 @@ export function ClubSetName({ name }: { name: string }) {
 
   const onConfirm = () => {
     if (text === name) FToast.toast(context, '名字未发生改动');
-    else if (text !== '') WidgetUtils.popPage(text);
+    else if (text !== '') WidgetUtils.popPage(text, context);
     else FToast.toast(context, '公会名字不能为空');
   };
   return (

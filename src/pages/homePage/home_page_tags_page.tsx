@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../constants/app_colors';
 import { sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { useBuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
@@ -52,12 +53,13 @@ export function togglePickedTag(picked: string[], tag: string): void {
  * by the back button it pops with nothing.
  */
 export function HomePageTagsPage({ tags }: { tags: string[] }) {
+  const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const onPressTag = (index: number) => {
     togglePickedTag(tags, TAG_LIST[index]);
     redraw();
   };
-  const onPressConfirm = () => WidgetUtils.popPage(tags);
+  const onPressConfirm = () => WidgetUtils.popPage(tags, context);
   return (
     <View style={styles.page} testID="home-tags-page">
       <CommonAppBar

@@ -7,6 +7,7 @@ import { useBasePage } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { h, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { useBuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
@@ -27,6 +28,7 @@ export interface SelectedFriend {
 
 /** The friend who receives a dress; each row's "赠送" closes the page with that friend. */
 export function SelectFriendPage() {
+  const context = useBuildContext();
   const [, setShown] = useState(0);
   const presenter = useBasePage<DressFriendIView, DressFriendPresenter>(
     () => new DressFriendPresenter(),
@@ -42,7 +44,7 @@ export function SelectFriendPage() {
       hxID: itemText(row, 'HxId'),
       head: itemText(row, 'HeadIcon'),
     };
-    WidgetUtils.popPage(result);
+    WidgetUtils.popPage(result, context);
   };
 
   return (

@@ -6,6 +6,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { HttpConstants } from '../../constants/http_constants';
 import { ScreenUtil, h, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { useBuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FContainer } from '../../widgets/kit/f_container';
 import { FRichText } from '../../widgets/kit/f_rich_text';
@@ -32,6 +33,7 @@ export interface TitleOpenPageProps {
 
 /** Choosing a rank and paying for it; closes with the nobility id to buy, or nothing. */
 export function TitleOpenPage({ index, titleList }: TitleOpenPageProps) {
+  const context = useBuildContext();
   const [nobility] = useState(() => sortedNobility());
   const [selected, setSelected] = useState(index);
   const user = AppConstants.userInfo;
@@ -41,7 +43,7 @@ export function TitleOpenPage({ index, titleList }: TitleOpenPageProps) {
   };
   const onPressBuy = () => {
     const entry = nobility[selected];
-    if (entry) WidgetUtils.popPage(entry.id);
+    if (entry) WidgetUtils.popPage(entry.id, context);
   };
 
   const reward = rewardGold(selected, titleList, nobility);

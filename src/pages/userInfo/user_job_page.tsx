@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../constants/app_colors';
 import { sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { useBuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 
@@ -35,8 +36,10 @@ export const OCCUPATIONS = [
 
 /** Picks an occupation; "保存" pops with it, or with "" when none was picked. */
 export function UserJobPage() {
+  const context = useBuildContext();
   const [selected, setSelected] = useState(-1);
-  const onPressSave = () => WidgetUtils.popPage(selected >= 0 ? OCCUPATIONS[selected] : '');
+  const onPressSave = () =>
+    WidgetUtils.popPage(selected >= 0 ? OCCUPATIONS[selected] : '', context);
   return (
     <View style={styles.page} testID="user-job-page">
       <CommonAppBar

@@ -38,7 +38,7 @@ export function UserNamePage({ isNick }: { isNick: boolean }) {
       FToast.toast(context, refusal);
       return;
     }
-    WidgetUtils.popPage(text);
+    WidgetUtils.popPage(text, context);
   };
 
   return (

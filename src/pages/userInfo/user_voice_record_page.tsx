@@ -298,7 +298,7 @@ export function UserVoiceRecordPage() {
 
   const onPressSave = () => {
     const result = state.onPressSave();
-    if (result) WidgetUtils.popPage(result);
+    if (result) WidgetUtils.popPage(result, context);
   };
   const onPressDelete = () => WidgetUtils.popPage();
   const onPressRefresh = () => state.onPressRefresh();

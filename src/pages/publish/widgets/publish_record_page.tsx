@@ -191,7 +191,7 @@ export function PublishRecordPage() {
 
   const onPressSave = () => {
     const result = state.onPressSave();
-    if (result) WidgetUtils.popPage(result);
+    if (result) WidgetUtils.popPage(result, context);
   };
   const { recordStatus: status } = state;
   const ready = clipReady(status);
