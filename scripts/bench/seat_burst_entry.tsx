@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../src/constants/app_constants';
 import { RoomManager } from '../../src/manager/room_manager';
 import { MyApp } from '../../src/my_app';

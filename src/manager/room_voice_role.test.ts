@@ -3,7 +3,7 @@ import { overrideSettings } from '../constants/settings';
 import { RoomBgChange } from '../pages/room/provider/room_bg_change';
 import { RoomSetChange } from '../pages/room/provider/room_set_change';
 import { RoomChatState } from '../pages/room/room_chat_listeners';
-import { myRoomState, roomJson, seatJson, userCard } from '../pages/room/room_test_support';
+import { myRoomState, roomJson, seatJson, userCard } from '../testing/room_fixtures';
 import { signInUser } from '../testing/signed_in_user';
 import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents as E, FBroadcast } from '../widgets/f_broadcast';

@@ -3,12 +3,11 @@ import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../constants/app_constants';
 import { registerRoomSessionDisposer } from '../manager/room_session_hook';
 import { MyApp } from '../my_app';
 import { DioMethod, DioUtils } from '../network/dio_utils';
-import { script, startBackend, type Backend } from '../network/test_support';
+import { script, startBackend, type Backend } from '../testing/stand_in';
 import { PrefKeys } from '../utils/preferences';
 import { WidgetUtils } from '../utils/widget_utils';
 import { FToast } from '../widgets/f_toast';

@@ -2,17 +2,8 @@ import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
 import { Preferences, PrefKeys } from '../utils/preferences';
 import { DioMethod, DioUtils } from './dio_utils';
-import {
-  calls,
-  expireToken,
-  grantCount,
-  issueTokens,
-  script,
-  send,
-  startBackend,
-  tokenControl,
-  type Backend,
-} from './test_support';
+import { calls, issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
+import { expireToken, grantCount, send, tokenControl } from './test_support';
 
 let server: Backend;
 beforeAll(async () => {

@@ -1,7 +1,8 @@
 import { AppConstants } from '../constants/app_constants';
 import { BadRequestException, DioException } from './dio_exception';
 import { DioMethod, DioUtils } from './dio_utils';
-import { script, send, startBackend, type Backend } from './test_support';
+import { script, startBackend, type Backend } from '../testing/stand_in';
+import { send } from './test_support';
 
 let server: Backend;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
-
 import { AppConstants } from '../constants/app_constants';
 import { DioMethod, DioUtils } from './dio_utils';
-import { calls, script, send, sendFuture, startBackend, type Backend } from './test_support';
+import { calls, script, startBackend, type Backend } from '../testing/stand_in';
+import { send, sendFuture } from './test_support';
 import { DioException } from './dio_exception';
 import {
   guardReplySize,

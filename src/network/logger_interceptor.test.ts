@@ -1,15 +1,8 @@
 import { AppConstants } from '../constants/app_constants';
 import { DioMethod, DioUtils } from './dio_utils';
 import { MASK, maskText } from './log_mask';
-import {
-  expireToken,
-  issueTokens,
-  script,
-  send,
-  startBackend,
-  tokenControl,
-  type Backend,
-} from './test_support';
+import { expireToken, send, tokenControl } from './test_support';
+import { issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
 
 let server: Backend;
 let lines: string[];

@@ -1,20 +1,12 @@
 import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-
 import { AppConstants } from '../constants/app_constants';
 import { UploadDir } from '../constants/http_constants';
 import { overrideSettings } from '../constants/settings';
 import { DioUtils } from './dio_utils';
-import {
-  calls,
-  expireToken,
-  issueTokens,
-  script,
-  startBackend,
-  tokenControl,
-  type Backend,
-} from './test_support';
+import { calls, issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
+import { expireToken, tokenControl } from './test_support';
 import { uploadMedia, uploadMediaList, type UploadRequest } from './upload';
 import type { FilePart } from './upload_file';
 

@@ -1,5 +1,6 @@
 import { AppConstants } from '../constants/app_constants';
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
+import { issueTokens, type Backend } from './stand_in';
 
 /** Holds the demo user (id 1, "演示用户") as the signed-in user; `fields` change or add to it. */
 export function signInUser(fields: Record<string, unknown> = {}): void {
@@ -17,4 +18,44 @@ export function signInUser(fields: Record<string, unknown> = {}): void {
     GuildRole: 0,
     ...fields,
   });
+}
+
+/** Signs in user `id` with the IM account "hx<id>". */
+export function signInAs(id = '1', name = '演示用户'): void {
+  AppConstants.userInfo = userOf(id, {
+    HeadIconImageUrl: 'head-image/me.png',
+    Name: name,
+    HxInfo: { HxId: `hx${id}`, HxPwd: 'p', UUId: 'u', Nickname: name },
+  });
+}
+
+/** The stand-in's demo account: user "1", phone 13800000000. */
+export const DEMO_USER = '1';
+
+/** A signed-in user card as the session holds it. */
+export function userOf(id: string, extra: Record<string, unknown> = {}): UserInfoModel {
+  return UserInfoModel.fromJson({
+    Id: id,
+    DisplayId: String(100000 + Number(id)),
+    DisplayIdLevel: 0,
+    HeadIconImageUrl: 'head-image/default-man.png',
+    Name: '演示用户',
+    Sex: 1,
+    Role: 0,
+    RegTime: 1700000000,
+    Birthday: 946684800,
+    OnlineTime: 0,
+    GuildRole: 0,
+    HxInfo: { HxId: `hx${id}`, HxPwd: 'p', UUId: 'u', Nickname: '演示用户' },
+    ...extra,
+  });
+}
+
+/** Signs the session in as `userId` with a fresh token pair of the stand-in. */
+export async function signIn(backend: Backend, userId = DEMO_USER, phone = ''): Promise<void> {
+  const tokens = await issueTokens(backend, userId);
+  AppConstants.accessToken = tokens.access_token;
+  AppConstants.refreshToken = tokens.refresh_token;
+  AppConstants.userPhone = phone;
+  AppConstants.userInfo = userOf(userId);
 }

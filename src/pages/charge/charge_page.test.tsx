@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
-
 import { PrefKeys } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
@@ -15,11 +13,12 @@ import {
   until,
   setupWalletRig,
   walletCalls,
-} from '../wallet/test_support';
+} from '../../testing/wallet_rig';
 import { WalletBalancePage } from '../wallet/wallet_balance_page';
 import { APPLE_PAY_PENDING, AppleReceipts } from './apple_receipts';
 import { ChargePage } from './charge_page';
 import { applePayOutcome } from './model/charge_amounts';
+import * as SecureStore from 'expo-secure-store';
 
 jest.mock('../login/protocol_page', () => ({ ProtocolPage: () => null }));
 

@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-
 import { JsonCodec } from '../../utils/json_codec';
 import { dateTimeText } from '../wallet/model/wallet_format';
 import {
@@ -11,7 +10,7 @@ import {
   U,
   until,
   walletCalls,
-} from '../wallet/test_support';
+} from '../../testing/wallet_rig';
 import {
   ChargeRecordPage,
   recordList,

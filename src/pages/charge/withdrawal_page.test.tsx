@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import {
   openPage,
   patchWallet,
@@ -8,7 +7,7 @@ import {
   U,
   until,
   walletCalls,
-} from '../wallet/test_support';
+} from '../../testing/wallet_rig';
 import {
   allAmountText,
   amountOf,

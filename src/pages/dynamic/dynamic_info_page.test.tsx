@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
-import { signInAs } from '../message/test_support';
+import { signInAs } from '../../testing/signed_in_user';
 import { DynamicInfoPage } from './dynamic_info_page';
 import { DynamicModel } from './model/dynamic_model';
 import { DynamicInfoProvider } from './provider/dynamic_info_provider';
 import { dynamicJson } from './test_support';
 import { deleteBack, DynamicKeyboard, insertFace } from './widgets/dynamic_keyboard';
+import axios from 'axios';
 
 let backend: Backend;
 

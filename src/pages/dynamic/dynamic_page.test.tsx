@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { pullList } from '../../widgets/refresh/test_support';
-import { signInAs } from '../message/test_support';
+import { signInAs } from '../../testing/signed_in_user';
 import { DynamicPage } from './dynamic_page';
 import { DynamicSearchPage } from './dynamic_search_page';
+import axios from 'axios';
 
 let backend: Backend;
 

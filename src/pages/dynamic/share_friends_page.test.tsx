@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { FakeNativeChannel } from '../../plugin/fake_native_channel';
 import { HXRoomMessage } from '../../plugin/hx_message';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { WidgetUtils } from '../../utils/widget_utils';
-import { signInAs } from '../message/test_support';
+import { signInAs } from '../../testing/signed_in_user';
 import { ShareFriendsPage } from './share_friends_page';
+import axios from 'axios';
 
 let backend: Backend;
 let channel: FakeNativeChannel;

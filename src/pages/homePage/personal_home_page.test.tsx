@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import axios from 'axios';
 import { View } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { PrefKeys, Preferences } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
-import { signInAs } from '../message/test_support';
+import { signInAs } from '../../testing/signed_in_user';
 import { MineUserProvider } from '../mine/provider/mine_user_provider';
 import { PersonalHomePage } from './personal_home_page';
+import axios from 'axios';
 
 jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
 jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import { FToast } from '../../widgets/f_toast';
-import { layout, openPage, setupWalletRig, signInUser, until } from '../wallet/test_support';
+import { layout, openPage, setupWalletRig, signInUser, until } from '../../testing/wallet_rig';
 import { InvitePage } from './invite_page';
 
 const rig = setupWalletRig();

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
-
 import { MyApp } from '../../my_app';
 import { HXAudioMessage, HXTextMessage } from '../../plugin/hx_message';
 import { FakeSoundFacility } from '../../plugin/fake_sound_facility';
@@ -11,7 +10,8 @@ import { FToast } from '../../widgets/f_toast';
 import { pullDownAndClose } from '../../widgets/refresh/test_support';
 import { MessageChatPage } from './message_chat_page';
 import { ChatFakeChannel } from './test_channel';
-import { deliveredMap, signInAs } from './test_support';
+import { deliveredMap } from '../../testing/im_messages';
+import { signInAs } from '../../testing/signed_in_user';
 
 jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
 jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));

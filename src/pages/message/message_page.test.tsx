@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { HXImageMessage, HXMessageExt, HXTextMessage } from '../../plugin/hx_message';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { handleNativeCall } from '../../plugin/plugin_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { RoomUserModel } from '../room/model/room_user_model';
-import { userCard } from '../room/room_test_support';
+import { userCard } from '../../testing/room_fixtures';
 import { pullList, pullTravelFor } from '../../widgets/refresh/test_support';
 import { RefreshSettings } from '../../widgets/refresh/refresh_indicator';
 import { TabVisitContext } from '../navigator/tab_visit';
 import { MessagePage } from './message_page';
 import { ChatFakeChannel } from './test_channel';
-import { deliveredMap, signInAs } from './test_support';
+import { deliveredMap } from '../../testing/im_messages';
+import { signInAs } from '../../testing/signed_in_user';
 
 jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
 jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));

@@ -5,7 +5,7 @@ import {
   HXReceiveMessage,
 } from '../../plugin/hx_message';
 import { RoomUserModel } from '../room/model/room_user_model';
-import { userCard } from '../room/room_test_support';
+import { userCard } from '../../testing/room_fixtures';
 import { badgeText, claimedPeerId, conversationPeer, conversationTimeText } from './message_rules';
 import { relationRefusal } from './presenter/user_relation';
 

@@ -5,17 +5,15 @@ import {
   screen,
   waitFor as rawWaitFor,
 } from '@testing-library/react-native';
-import axios from 'axios';
-
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { ReportPersonPage } from './report_person_page';
+import axios from 'axios';
 
 const mockPick = jest.fn<Promise<string | null>, [Record<string, unknown>]>();
 jest.mock('../room/widgets/tools/pick_room_image', () => ({

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { request } from 'node:http';
 import { Platform, Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { fetchJson } from '../../testing/stand_in_process';
@@ -10,7 +9,7 @@ import { registerLoginPage } from '../../utils/session_navigation';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { GlobalConfigNobility } from '../navigator/model/global_config_model';
 import { UserInfoModel } from '../navigator/model/user_info_model';
-import { settle, setupWalletRig, signInUser, until } from '../wallet/test_support';
+import { settle, setupWalletRig, signInUser, until } from '../../testing/wallet_rig';
 import { HelpCenterPage } from './help_center_page';
 import { MinePage } from './mine_page';
 import { SERVICE_ACCOUNT } from './mine_links';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { fetchJson } from '../../testing/stand_in_process';
 import { Preferences, PrefKeys } from '../../utils/preferences';
@@ -13,7 +12,7 @@ import {
   U,
   until,
   walletCalls,
-} from '../wallet/test_support';
+} from '../../testing/wallet_rig';
 import { DressStorePage } from './dress_store_page';
 import { MineDressPage } from './mine_dress_page';
 import type { DressFriendPresenter } from './presenter/dress_friend_presenter';

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { fetchJson } from '../../testing/stand_in_process';
 import { registerLoginPage } from '../../utils/session_navigation';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { LevelPage } from '../level/level_page';
 import { GlobalConfigModel } from '../navigator/model/global_config_model';
-import { layout, openPage, patchWallet, setupWalletRig, until } from '../wallet/test_support';
+import { layout, openPage, patchWallet, setupWalletRig, until } from '../../testing/wallet_rig';
 import { MineTitlePage } from './mine_title_page';
 
 const rig = setupWalletRig();

@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { Permissions } from '../../utils/permissions';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
-import { signInAs } from '../message/test_support';
+import { signInAs } from '../../testing/signed_in_user';
 import { PublishPage } from './publish_page';
+import axios from 'axios';
 
 let backend: Backend;
 let toasts: string[];

@@ -5,14 +5,13 @@ import {
   screen,
   waitFor as rawWaitFor,
 } from '@testing-library/react-native';
-import axios from 'axios';
-
 import { AppConstants } from '../../constants/app_constants';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { RoomRankPresenter } from '../room/presenter/room_rank_presenter';
-import { rankEntry as entry, rankQueries as rankQueriesOf } from './rank_test_support';
+import { rankEntry as entry, rankQueries as rankQueriesOf } from '../../testing/rank_support';
 import { RankPage, rankValueText } from './rank_page';
+import axios from 'axios';
 
 const waitFor = <T,>(check: () => T | Promise<T>) => rawWaitFor(check, { timeout: 8000 });
 

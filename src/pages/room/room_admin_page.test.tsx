@@ -1,12 +1,11 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { RoomManager } from '../../manager/room_manager';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { PrefKeys, Preferences } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
@@ -14,7 +13,7 @@ import { Overlay } from '../../widgets/overlay_host';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import { BLACK_LIST_TYPE, RoomAdminPresenter } from './presenter/room_admin_presenter';
 import { RoomAdminPage } from './room_admin_page';
-import { heldRoom, roomCallsTo } from './room_test_support';
+import { heldRoom, roomCallsTo } from '../../testing/room_fixtures';
 import { RoomSearchPage, SearchMode } from './room_search_page';
 import { signInUser } from '../../testing/signed_in_user';
 

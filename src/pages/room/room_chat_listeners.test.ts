@@ -2,7 +2,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { BroadcastEvents as E, FBroadcast } from '../../widgets/f_broadcast';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import type { RoomSeatsInfo } from './model/room_seats_info';
-import { heldRoom, roomScreen, seatList, userCard } from './room_test_support';
+import { heldRoom, roomScreen, seatList, userCard } from '../../testing/room_fixtures';
 
 const ME = '1';
 

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { RoomManager } from '../../manager/room_manager';
 import { MyApp } from '../../my_app';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { FakeNativeChannel } from '../../plugin/fake_native_channel';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { fetchJson } from '../../testing/stand_in_process';

@@ -1,17 +1,16 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { showModalBottomSheet } from '../../widgets/modal_routes';
 import { Overlay } from '../../widgets/overlay_host';
 import { RoomInfoPage } from './room_info_page';
-import { heldRoom, roomCallsTo } from './room_test_support';
+import { heldRoom, roomCallsTo } from '../../testing/room_fixtures';
 
 let backend: Backend;
 let token = '';

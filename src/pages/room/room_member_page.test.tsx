@@ -1,13 +1,12 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { RoomManager } from '../../manager/room_manager';
 import type { IView } from '../../mvp/i_view';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
 import { Overlay } from '../../widgets/overlay_host';
@@ -19,7 +18,7 @@ import { RoomBgChange } from './provider/room_bg_change';
 import { RoomViewProviders } from './provider/room_providers';
 import { RoomSetChange } from './provider/room_set_change';
 import { memberBadges, RoomMemberPage } from './room_member_page';
-import { heldRoom, roomCallsTo, userCard } from './room_test_support';
+import { heldRoom, roomCallsTo, userCard } from '../../testing/room_fixtures';
 
 let backend: Backend;
 

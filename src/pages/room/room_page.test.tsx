@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { StyleSheet, Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { overrideSettings } from '../../constants/settings';
 import { currentRoomId } from '../../manager/room_engines_hook';

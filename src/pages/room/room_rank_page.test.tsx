@@ -6,15 +6,14 @@ import {
   screen,
   waitFor as rawWaitFor,
 } from '@testing-library/react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { FToast } from '../../widgets/f_toast';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
 import { RoomRankPresenter } from './presenter/room_rank_presenter';
 import { RoomRankPage } from './room_rank_page';
-import { rankEntry as entry, rankQueries as rankQueriesOf } from '../rank/rank_test_support';
+import { rankEntry as entry, rankQueries as rankQueriesOf } from '../../testing/rank_support';
 import { listValueText, podiumValueText } from './widgets/rank/room_rank_value';
 
 const waitFor = <T,>(check: () => T | Promise<T>) => rawWaitFor(check, { timeout: 8000 });

@@ -1,5 +1,4 @@
 import { render, waitFor } from '@testing-library/react-native';
-
 import { BroadcastEvents as E, FBroadcast } from '../../widgets/f_broadcast';
 import { RoomChatPresenter } from './presenter/room_chat_presenter';
 import { RoomBgChange } from './provider/room_bg_change';
@@ -8,7 +7,7 @@ import { RoomSeatsProvider } from './provider/room_seats_provider';
 import { RoomSetChange } from './provider/room_set_change';
 import { RoomUserProvider } from './provider/room_user_provider';
 import { RoomChatState } from './room_chat_listeners';
-import { fakeRoomSession, heldRoom } from './room_test_support';
+import { fakeRoomSession, heldRoom } from '../../testing/room_fixtures';
 import { useRoomChatState } from './use_room_chat_state';
 
 describe('the room providers', () => {

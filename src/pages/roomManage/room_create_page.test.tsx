@@ -5,16 +5,15 @@ import {
   screen,
   waitFor as rawWaitFor,
 } from '@testing-library/react-native';
-import axios from 'axios';
-
 import { AppConstants } from '../../constants/app_constants';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { FToast } from '../../widgets/f_toast';
 import { RoomCreateProvider } from '../room/provider/room_create_provider';
 import { RoomCreatePresenter } from './presenter/room_create_presenter';
 import type { RoomCreateIView } from './iview/room_create_iview';
 import { RoomCreatePage } from './room_create_page';
+import axios from 'axios';
 
 const mockPick = jest.fn<Promise<string | null>, []>();
 jest.mock('../room/widgets/tools/pick_room_image', () => ({

@@ -5,15 +5,14 @@ import {
   screen,
   waitFor as rawWaitFor,
 } from '@testing-library/react-native';
-import axios from 'axios';
-
 import { AppConstants } from '../../constants/app_constants';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
-import { signInAs } from '../message/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
+import { signInAs } from '../../testing/signed_in_user';
 import type { RoomManageIView } from './iview/room_manage_iview';
 import { RoomManagePresenter } from './presenter/room_manage_presenter';
 import { RoomManagePage } from './room_manage_page';
+import axios from 'axios';
 
 jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
 jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { startBackend, type Backend } from '../../network/test_support';
+import { startBackend, type Backend, devApi } from '../../testing/stand_in';
 import { Preferences, PrefKeys } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
@@ -14,7 +13,8 @@ import { AccountSafePage } from './account_safe_page';
 import { ChangePwdPage } from './change_pwd_page';
 import { RELOGIN_TEXT } from './presenter/set_binding_presenter';
 import { SetPage } from './set_page';
-import { DEMO_PHONE, devApi, requestsTo, settingsState, signIn, socialLogin } from './test_support';
+import { DEMO_PHONE, requestsTo, settingsState, socialLogin } from './test_support';
+import { signIn } from '../../testing/signed_in_user';
 
 let backend: Backend;
 beforeAll(async () => {

@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { startBackend, type Backend } from '../../network/test_support';
+import { startBackend, type Backend, devApi } from '../../testing/stand_in';
 import { Permissions } from '../../utils/permissions';
 import { PrefKeys } from '../../utils/preferences';
 import { WidgetUtils } from '../../utils/widget_utils';
@@ -19,8 +17,10 @@ import { applyUserConfig, SetNoticePage } from './set_notice_page';
 import { SetPermissionPage } from './set_permission_page';
 import { applyPrivateConfig, SetPrivacyPage } from './set_privacy_page';
 import { SetQuitePage } from './set_quite_page';
-import { devApi, requestsTo, settingsState, signIn, userOf } from './test_support';
+import { requestsTo, settingsState } from './test_support';
+import { signIn, userOf } from '../../testing/signed_in_user';
 import { UserBlackPage } from './user_black_page';
+import * as SecureStore from 'expo-secure-store';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import {
   mkdirSync,
   mkdtempSync,
@@ -12,13 +11,12 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import { AppConstants } from '../../constants/app_constants';
 import { registerRoomEngines } from '../../manager/room_engines_hook';
 import { registerRoomSessionDisposer } from '../../manager/room_session_hook';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { startBackend, type Backend } from '../../network/test_support';
+import { startBackend, type Backend, devApi } from '../../testing/stand_in';
 import { PrefKeys } from '../../utils/preferences';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { FToast } from '../../widgets/f_toast';
@@ -26,8 +24,9 @@ import { closeAllModals } from '../../widgets/modal_routes';
 import { delDir, getTotalSizeOfFilesInDir, renderSize, type CacheEntry } from './model/cache_entry';
 import { SetPresenter } from './presenter/set_presenter';
 import { SetPage } from './set_page';
-import { devApi, signIn } from './test_support';
+import { signIn } from '../../testing/signed_in_user';
 import { showUpdateDialog } from './widgets/update_dialog';
+import * as SecureStore from 'expo-secure-store';
 
 jest.mock('./widgets/update_dialog', () => ({ showUpdateDialog: jest.fn(async () => undefined) }));
 

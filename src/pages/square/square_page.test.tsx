@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
-
 import { AppConstants } from '../../constants/app_constants';
 import { RoomManager } from '../../manager/room_manager';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { SquarePage } from './square_page';
+import axios from 'axios';
 
 let backend: Backend;
 const dev = (path = '') => `${backend.url}/dev-api/square${path}`;

@@ -5,14 +5,13 @@ import {
   screen,
   waitFor as rawWaitFor,
 } from '@testing-library/react-native';
-import axios from 'axios';
-
 import { AppConstants } from '../../constants/app_constants';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import type { SquareSearchIView } from './iview/square_search_iview';
 import { SquareSearchPresenter } from './presenter/square_search_presenter';
 import { SquareSearchPage } from './square_search_page';
+import axios from 'axios';
 
 jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
 

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import axios from 'axios';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { Permissions } from '../../utils/permissions';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FToast } from '../../widgets/f_toast';
-import { signInAs } from '../message/test_support';
+import { signInAs } from '../../testing/signed_in_user';
 import { UserInfoPage } from './user_info_page';
+import axios from 'axios';
 
 const picks: { mediaType: number; maxCount: number }[] = [];
 jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));

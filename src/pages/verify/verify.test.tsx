@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
-import { startBackend, type Backend } from '../../network/test_support';
+import { startBackend, type Backend, devApi } from '../../testing/stand_in';
 import type { FilePart } from '../../network/upload_file';
 import { FakeNativeChannel } from '../../plugin/fake_native_channel';
 import { replaceNativeChannel } from '../../plugin/native_channel';
@@ -19,13 +17,14 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { FToast } from '../../widgets/f_toast';
 import { closeAllModals } from '../../widgets/modal_routes';
-import { devApi, signIn, userOf } from '../set/test_support';
+import { signIn, userOf } from '../../testing/signed_in_user';
 import { VerifyPresenter } from './presenter/verify_presenter';
 import { VerifyInputProvider, VerifyType } from './provider/verify_input_provider';
 import { VerifyProvider } from './provider/verify_provider';
 import { applyVerifyRecord, VerifyPage } from './verify_page';
 import { VerifyFastContent } from './widgets/verify_fast_content';
 import { VerifyResultContent } from './widgets/verify_result_content';
+import * as SecureStore from 'expo-secure-store';
 
 jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-
 import { JsonCodec } from '../../utils/json_codec';
 import { fundLogLine, getScreenText, recordSign, walletSign } from './model/fund_log';
 import { bagValue } from './model/wallet_bag';
@@ -17,7 +16,7 @@ import {
   U,
   until,
   walletCalls,
-} from './test_support';
+} from '../../testing/wallet_rig';
 
 jest.mock('../charge/charge_page', () => ({ ChargePage: () => null }));
 jest.mock('../charge/withdrawal_page', () => ({ WithdrawalPage: () => null }));

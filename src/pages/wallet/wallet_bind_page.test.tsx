@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { AppConstants } from '../../constants/app_constants';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { WalletBindType } from './model/wallet_bind_type';
@@ -12,7 +11,7 @@ import {
   U,
   until,
   walletCalls,
-} from './test_support';
+} from '../../testing/wallet_rig';
 import { WalletBindPage } from './wallet_bind_page';
 import { WalletCodeButton } from './widgets/wallet_code_button';
 

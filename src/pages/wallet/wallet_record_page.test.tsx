@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import { showDialog } from '../../widgets/modal_routes';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import { type Row } from './model/wallet_format';
@@ -15,7 +14,7 @@ import {
   U,
   until,
   walletCalls,
-} from './test_support';
+} from '../../testing/wallet_rig';
 import { exchangeRefusal, WalletExchangeDialog } from './wallet_exchange_dialog';
 import { recordTypeOf, WalletRecordPage } from './wallet_record_page';
 import { screenFontSize } from './wallet_record_screen';

@@ -2,14 +2,14 @@ import axios from 'axios';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import { FakeNativeChannel } from '../../../plugin/fake_native_channel';
 import { HXClubMessage, HXRoomMessage } from '../../../plugin/hx_message';
 import { replaceNativeChannel } from '../../../plugin/native_channel';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
 import { PagedListController } from '../../../widgets/refresh/paged_list_controller';
-import { signInAs } from '../../message/test_support';
+import { signInAs } from '../../../testing/signed_in_user';
 import { DynamicModel } from '../model/dynamic_model';
 import { dynamicJson } from '../test_support';
 import {

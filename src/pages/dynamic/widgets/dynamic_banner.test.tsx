@@ -1,14 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
-
 import { AppConstants } from '../../../constants/app_constants';
 import { MyApp } from '../../../my_app';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { DynamicBanner, onTapBanner } from './dynamic_banner';
+import axios from 'axios';
 
 let backend: Backend;
 

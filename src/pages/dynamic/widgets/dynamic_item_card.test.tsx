@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-
 import { AppConstants } from '../../../constants/app_constants';
 import { overrideSettings } from '../../../constants/settings';
 import { MyApp } from '../../../my_app';
@@ -12,7 +11,7 @@ import { Sound } from '../../../plugin/sound_facility';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
 import { closeAllModals } from '../../../widgets/modal_routes';
-import { signInAs } from '../../message/test_support';
+import { signInAs } from '../../../testing/signed_in_user';
 import { DynamicModel } from '../model/dynamic_model';
 import { authorJson, dynamicJson } from '../test_support';
 import { DynamicItemCard, type DynamicItemCardProps } from './dynamic_item_card';

@@ -8,10 +8,10 @@ import {
   issueTokens,
   startBackend,
   type Backend,
-} from '../../../network/test_support';
+} from '../../../testing/stand_in';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
-import { signInAs } from '../../message/test_support';
+import { signInAs } from '../../../testing/signed_in_user';
 import type { HomepageFlags, HomePageIView } from '../iview/home_page_iview';
 import { HomePagePresenter } from './home_page_presenter';
 

@@ -1,7 +1,7 @@
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { settings } from '../../../constants/settings';
-import { signInUser } from '../../wallet/test_support';
+import { signInUser } from '../../../testing/wallet_rig';
 import { barOpacity, inviteLink, inviteShareRequest } from './invite_share';
 
 describe('the invitation share', () => {

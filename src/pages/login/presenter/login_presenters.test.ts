@@ -2,11 +2,10 @@ import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-
 import { AppConstants } from '../../../constants/app_constants';
 import type { IView } from '../../../mvp/i_view';
 import { DioUtils } from '../../../network/dio_utils';
-import { startBackend, type Backend } from '../../../network/test_support';
+import { startBackend, type Backend } from '../../../testing/stand_in';
 import { PrefKeys } from '../../../utils/preferences';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { NavigatorPage } from '../../navigator/navigator_page';

@@ -2,7 +2,7 @@ import axios from 'axios';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import type { FilePart } from '../../../network/upload_file';
 import type { HXReceiveMessage } from '../../../plugin/hx_message';
 import { replaceNativeChannel } from '../../../plugin/native_channel';
@@ -10,7 +10,7 @@ import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
 import { GlobalConfigModel } from '../../navigator/model/global_config_model';
 import { ChatFakeChannel } from '../test_channel';
-import { signInAs } from '../test_support';
+import { signInAs } from '../../../testing/signed_in_user';
 import { ChatPresenter, type ChatPeer } from './chat_presenter';
 
 let backend: Backend;

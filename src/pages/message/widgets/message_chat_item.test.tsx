@@ -1,6 +1,5 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../constants/app_constants';
 import {
   HXAudioMessage,
@@ -18,8 +17,9 @@ import {
 } from '../../../plugin/hx_message';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { RoomUserModel } from '../../room/model/room_user_model';
-import { userCard } from '../../room/room_test_support';
-import { privateMessage, signInAs } from '../test_support';
+import { userCard } from '../../../testing/room_fixtures';
+import { privateMessage } from '../../../testing/im_messages';
+import { signInAs } from '../../../testing/signed_in_user';
 import { MessageChatItem } from './message_chat_item';
 
 // The targets have tests of their own; here only what is opened with what counts.

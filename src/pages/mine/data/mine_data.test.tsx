@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import { fetchJson } from '../../../testing/stand_in_process';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';

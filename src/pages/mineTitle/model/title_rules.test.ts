@@ -1,6 +1,6 @@
 import { AppConstants } from '../../../constants/app_constants';
 import { GlobalConfigNobility } from '../../navigator/model/global_config_model';
-import { signInUser } from '../../wallet/test_support';
+import { signInUser } from '../../../testing/wallet_rig';
 import {
   buyLabel,
   endDateText,

@@ -1,11 +1,11 @@
 import { AppConstants } from '../../../constants/app_constants';
 import type { IView } from '../../../mvp/i_view';
 import { rootContext } from '../../../widgets/build_context';
-import * as session from '../../../utils/session_navigation';
 import { Preferences, PrefKeys } from '../../../utils/preferences';
 import { DressPresenter } from '../../mineDress/presenter/dress_presenter';
-import { signInUser } from '../../wallet/test_support';
+import { signInUser } from '../../../testing/wallet_rig';
 import { TitlePresenter } from './title_presenter';
+import * as session from '../../../utils/session_navigation';
 
 const view = (): IView & {
   updateTitleList(): void;

@@ -2,7 +2,7 @@ import axios from 'axios';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import type { FilePart } from '../../../network/upload_file';
 import { PublishWordProvider } from '../provider/publish_word_provider';
 import { WordItemModel } from '../model/word_item_model';

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { request } from 'node:http';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../../constants/app_constants';
 import { overrideSettings } from '../../../constants/settings';
 import { RoomManager } from '../../../manager/room_manager';
 import { MyApp } from '../../../my_app';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import { UserInfoModel } from '../../navigator/model/user_info_model';
 import { LogUtils } from '../../../utils/log_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';

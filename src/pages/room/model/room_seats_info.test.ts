@@ -1,4 +1,4 @@
-import { seatJson, userCard } from '../room_test_support';
+import { seatJson, userCard } from '../../../testing/room_fixtures';
 import { RoomSeatsInfo } from './room_seats_info';
 
 const REQUIRED = [

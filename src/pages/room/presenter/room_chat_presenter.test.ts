@@ -1,13 +1,18 @@
 import axios from 'axios';
 import { waitFor } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import { HXTextMessage } from '../../../plugin/hx_message';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { UserInfoModel } from '../../navigator/model/user_info_model';
-import { heldRoom, pageView, roomScreen, roomCallsTo, type RoomCall } from '../room_test_support';
+import {
+  heldRoom,
+  pageView,
+  roomScreen,
+  roomCallsTo,
+  type RoomCall,
+} from '../../../testing/room_fixtures';
 import {
   APPLY_SENT_TEXT,
   JOIN_FAILED_TEXT,

@@ -9,10 +9,10 @@ import {
   issueTokens,
   startBackend,
   type Backend,
-} from '../../../network/test_support';
+} from '../../../testing/stand_in';
 import { UserInfoModel } from '../../navigator/model/user_info_model';
 import type { SeatDialogIView } from '../iview/seat_dialog_iview';
-import { heldRoom, roomCallsTo, type RoomCall } from '../room_test_support';
+import { heldRoom, roomCallsTo, type RoomCall } from '../../../testing/room_fixtures';
 import { SeatDialogPresenter } from './seat_dialog_presenter';
 
 const ME = '1';

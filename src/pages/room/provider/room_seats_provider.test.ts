@@ -1,4 +1,4 @@
-import { fakeRoomSession, heldRoom, seatList } from '../room_test_support';
+import { fakeRoomSession, heldRoom, seatList } from '../../../testing/room_fixtures';
 import { RoomSeatsProvider } from './room_seats_provider';
 
 function holder(room: Record<string, unknown> | null = {}) {

@@ -2,10 +2,10 @@ import axios from 'axios';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import { PrefKeys, Preferences } from '../../../utils/preferences';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
-import { heldRoom } from '../../room/room_test_support';
+import { heldRoom } from '../../../testing/room_fixtures';
 import type { SquareIView } from '../iview/square_iview';
 import { SquareProvider } from '../provider/square_provider';
 import {

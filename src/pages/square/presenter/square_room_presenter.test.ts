@@ -3,7 +3,7 @@ import axios from 'axios';
 import { AppConstants } from '../../../constants/app_constants';
 import type { IView } from '../../../mvp/i_view';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import { SquareRoomPresenter } from './square_room_presenter';
 
 interface Call {

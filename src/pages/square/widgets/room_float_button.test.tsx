@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
-
 import { overrideSettings } from '../../../constants/settings';
 import { RoomManager } from '../../../manager/room_manager';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
-import { heldRoom } from '../../room/room_test_support';
+import { heldRoom } from '../../../testing/room_fixtures';
 import { FloatDrag, RoomFloatButton } from './room_float_button';
 
 const coverUri = () =>

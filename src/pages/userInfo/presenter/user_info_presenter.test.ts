@@ -2,9 +2,9 @@ import axios from 'axios';
 
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import type { FilePart } from '../../../network/upload_file';
-import { signInAs } from '../../message/test_support';
+import { signInAs } from '../../../testing/signed_in_user';
 import type { UserInfoIView } from '../iview/user_info_iview';
 import { UserInfoPresenter } from './user_info_presenter';
 

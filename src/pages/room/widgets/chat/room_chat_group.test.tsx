@@ -1,13 +1,18 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { RoomMessage, RoomMessageKind } from '../../../../manager/room_message';
 import { LogUtils } from '../../../../utils/log_utils';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { UserInfoModel } from '../../../navigator/model/user_info_model';
-import { cardMap, chatMap, FakeChatFlag, FakeSetChange, joinReply } from '../input/test_support';
+import {
+  cardMap,
+  chatMap,
+  FakeChatFlag,
+  FakeSetChange,
+  joinReply,
+} from '../../../../testing/room_chat_fixtures';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
 import { RoomChatGroup } from './room_chat_group';

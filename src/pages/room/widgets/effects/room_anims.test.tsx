@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { overrideSettings } from '../../../../constants/settings';
 import { RoomManager, RoomMessage, RoomMessageKind } from '../../../../manager/room_manager';
@@ -8,7 +7,7 @@ import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { STILL_ANIMATION_MS, type SvgaClip } from '../../../../widgets/svga_player';
 import { StoreConfigModel } from '../../../navigator/model/store_config_model';
 import { UserInfoModel } from '../../../navigator/model/user_info_model';
-import { joinReply } from '../input/test_support';
+import { joinReply } from '../../../../testing/room_chat_fixtures';
 import type { AnimItem } from './room_anim_queue';
 import { RoomDriveAnim } from './room_drive_anim';
 import { RoomGiftAnim } from './room_gift_anim';

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager, RoomMessage, RoomMessageKind } from '../../../../manager/room_manager';
 import { LogUtils } from '../../../../utils/log_utils';
@@ -8,7 +7,7 @@ import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { GlobalConfigModel } from '../../../navigator/model/global_config_model';
 import { StoreConfigModel } from '../../../navigator/model/store_config_model';
 import { UserInfoModel } from '../../../navigator/model/user_info_model';
-import { joinReply } from '../input/test_support';
+import { joinReply } from '../../../../testing/room_chat_fixtures';
 import { RoomBulletGlobalGift } from './room_bullet_global_gift';
 import { RoomBulletPrivateGift } from './room_bullet_private_gift';
 import {

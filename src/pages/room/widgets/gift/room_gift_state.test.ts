@@ -3,7 +3,7 @@ import { RoomManager } from '../../../../manager/room_manager';
 import { LogUtils } from '../../../../utils/log_utils';
 import { GlobalConfigModel } from '../../../navigator/model/global_config_model';
 import { UserInfoModel } from '../../../navigator/model/user_info_model';
-import { joinReply } from '../input/test_support';
+import { joinReply } from '../../../../testing/room_chat_fixtures';
 import {
   goldLabel,
   heartLabel,

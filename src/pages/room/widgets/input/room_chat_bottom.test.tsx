@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { HXTextMessage } from '../../../../plugin/hx_message';
@@ -10,7 +9,13 @@ import { FToast } from '../../../../widgets/f_toast';
 import { OverlayHost } from '../../../../widgets/overlay_host';
 import { GlobalConfigModel } from '../../../navigator/model/global_config_model';
 import { RoomChatBottom } from './room_chat_bottom';
-import { chatMap, FakeChatFlag, FakeSetChange, FakeUserProvider, joinReply } from './test_support';
+import {
+  chatMap,
+  FakeChatFlag,
+  FakeSetChange,
+  FakeUserProvider,
+  joinReply,
+} from '../../../../testing/room_chat_fixtures';
 
 jest.mock('../../../../utils/permissions', () => ({
   isGrantedOrLimited: (status: string) => status === 'granted' || status === 'limited',

@@ -2,13 +2,13 @@ import { AppConstants } from '../../../../constants/app_constants';
 import { overrideSettings } from '../../../../constants/settings';
 import { RoomManager } from '../../../../manager/room_manager';
 import type { IView } from '../../../../mvp/i_view';
-import { type Backend, calls, script, startBackend } from '../../../../network/test_support';
+import { type Backend, calls, script, startBackend } from '../../../../testing/stand_in';
 import { HXImageMessage } from '../../../../plugin/hx_message';
 import { LogUtils } from '../../../../utils/log_utils';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { UserInfoModel } from '../../../navigator/model/user_info_model';
 import { RoomOtherPresenter, type RoomOtherIView } from './room_other_presenter';
-import { joinReply } from './test_support';
+import { joinReply } from '../../../../testing/room_chat_fixtures';
 
 const ME =
   '{"Id":"u-1","DisplayId":"1","DisplayIdLevel":0,"HeadIconImageUrl":"head/1.png","Name":"小明",' +

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { DioUtils } from '../../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../../testing/stand_in';
 import { HXTextMessage } from '../../../../plugin/hx_message';
 import { replaceNativeChannel } from '../../../../plugin/native_channel';
 import { handleNativeCall } from '../../../../plugin/plugin_utils';
 import { FToast } from '../../../../widgets/f_toast';
 import { pullDownAndClose } from '../../../../widgets/refresh/test_support';
 import { ChatFakeChannel } from '../../../message/test_channel';
-import { deliveredMap, signInAs } from '../../../message/test_support';
+import { deliveredMap } from '../../../../testing/im_messages';
+import { signInAs } from '../../../../testing/signed_in_user';
 import { RoomChatDialog } from './room_chat_dialog';
 import { RoomMessageDialog } from './room_message_dialog';
 

@@ -1,9 +1,8 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { DioUtils } from '../../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../../testing/stand_in';
 import { w } from '../../../../utils/screen_util';
 import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals, showDialog } from '../../../../widgets/modal_routes';
@@ -12,7 +11,7 @@ import { StoreConfigModel } from '../../../navigator/model/store_config_model';
 import type { GuardIView } from '../../iview/guard_iview';
 import { GuardPresenter } from '../../presenter/guard_presenter';
 import type { RoomSessionView } from '../../provider/room_session_view';
-import { heldRoom } from '../../room_test_support';
+import { heldRoom } from '../../../../testing/room_fixtures';
 import {
   RadioAnchorRank,
   RadioGuardRank,

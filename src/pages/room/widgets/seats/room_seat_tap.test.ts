@@ -2,7 +2,7 @@ import { LogUtils } from '../../../../utils/log_utils';
 import { FToast } from '../../../../widgets/f_toast';
 import { StoreConfigModel } from '../../../navigator/model/store_config_model';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
-import { heldRoom, seatJson, userCard } from '../../room_test_support';
+import { heldRoom, seatJson, userCard } from '../../../../testing/room_fixtures';
 import {
   getConfigList,
   hasGuardPermission,

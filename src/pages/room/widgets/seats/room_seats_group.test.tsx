@@ -2,11 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Animated, StyleSheet } from 'react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants } from '../../../../constants/http_constants';
 import { FToast } from '../../../../widgets/f_toast';
-import * as FTextModule from '../../../../widgets/kit/f_text';
 import { clearSvgaCache, putSvgaMovie } from '../../../../widgets/svga/svga_loader';
 import { parseSvga } from '../../../../widgets/svga/svga_movie';
 import { SvgaFrameView } from '../../../../widgets/svga/svga_view';
@@ -18,9 +16,11 @@ import { RoomHXChatChange } from '../../provider/room_hx_chat_change';
 import { RoomScreenProviders } from '../../provider/room_providers';
 import { RoomSeatsProvider } from '../../provider/room_seats_provider';
 import { RoomUserProvider } from '../../provider/room_user_provider';
-import { fakeRoomSession, heldRoom, seatJson, userCard } from '../../room_test_support';
+import { fakeRoomSession, heldRoom, seatJson, userCard } from '../../../../testing/room_fixtures';
 import { RoomSeatsGroup } from './room_seats_group';
 import { seatsLayout, seatTimeText } from './room_seats_layout';
+
+import * as FTextModule from '../../../../widgets/kit/f_text';
 
 function seats(count: number, patches: Record<number, Record<string, unknown>> = {}) {
   return Array.from({ length: count }, (_, i) =>

@@ -1,13 +1,12 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { DioUtils } from '../../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../../testing/stand_in';
 import { FToast } from '../../../../widgets/f_toast';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { RoomMorePresenter } from '../../presenter/room_more_presenter';
-import { heldRoom } from '../../room_test_support';
+import { heldRoom } from '../../../../testing/room_fixtures';
 import { RoomWaitSort } from './room_wait_sort';
 
 interface Call {

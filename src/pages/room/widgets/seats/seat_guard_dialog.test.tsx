@@ -1,15 +1,14 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { DioUtils } from '../../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../../testing/stand_in';
 import { FToast } from '../../../../widgets/f_toast';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { StoreConfigModel } from '../../../navigator/model/store_config_model';
 import type { RoomMoreIView } from '../../iview/room_more_iview';
 import { RoomMorePresenter } from '../../presenter/room_more_presenter';
-import { heldRoom } from '../../room_test_support';
+import { heldRoom } from '../../../../testing/room_fixtures';
 import { guardItems, guardOffer } from './guard_items';
 import { hasGuardPermission } from './room_seat_tap';
 import { SeatGuardDialog } from './seat_guard_dialog';

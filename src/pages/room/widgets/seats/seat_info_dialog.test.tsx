@@ -1,17 +1,16 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants } from '../../../../constants/http_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { DioUtils } from '../../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../../testing/stand_in';
 import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals, showDialog } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { GlobalConfigModel } from '../../../navigator/model/global_config_model';
-import { heldRoom } from '../../room_test_support';
+import { heldRoom } from '../../../../testing/room_fixtures';
 import type { SeatCardLinks } from './seat_card_links';
 import { SeatInfoDialog } from './seat_info_dialog';
 import { signInUser } from '../../../../testing/signed_in_user';

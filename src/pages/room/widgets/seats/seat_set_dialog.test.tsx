@@ -1,16 +1,15 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { DioUtils } from '../../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../../testing/stand_in';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals, hasModal } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
-import { heldRoom, seatJson, roomCallsTo } from '../../room_test_support';
+import { heldRoom, seatJson, roomCallsTo } from '../../../../testing/room_fixtures';
 import { showSeatSetDialog } from './seat_set_dialog';
 import { signInUser } from '../../../../testing/signed_in_user';
 

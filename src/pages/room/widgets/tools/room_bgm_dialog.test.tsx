@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { RoomManager } from '../../../../manager/room_manager';
 import { MyApp } from '../../../../my_app';
 import { WidgetUtils } from '../../../../utils/widget_utils';
@@ -10,7 +9,7 @@ import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals, showModalBottomSheet } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { RoomMusicModel, readSavedMusicList } from '../../model/room_music_model';
-import { heldRoom } from '../../room_test_support';
+import { heldRoom } from '../../../../testing/room_fixtures';
 import { RoomBGMDialog, nextIndex } from './room_bgm_dialog';
 
 const song = (id: number, playUrl = `http://media/song-${id}.wav`) =>

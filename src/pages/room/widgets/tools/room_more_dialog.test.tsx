@@ -1,14 +1,13 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { DioUtils } from '../../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../../testing/stand_in';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FToast } from '../../../../widgets/f_toast';
 import { closeAllModals, hasModal, showModalBottomSheet } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
-import { heldRoom, roomCallsTo, type RoomCall } from '../../room_test_support';
+import { heldRoom, roomCallsTo, type RoomCall } from '../../../../testing/room_fixtures';
 import type { RoomInfoModel } from '../../model/room_info_model';
 import { RoomMoreDialog, type RoomMoreLinks } from './room_more_dialog';
 import { currentPassword } from './room_password_dialog';

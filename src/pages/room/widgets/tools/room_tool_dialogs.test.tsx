@@ -1,11 +1,10 @@
 import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { AppConstants } from '../../../../constants/app_constants';
 import { MyApp } from '../../../../my_app';
 import { DioUtils } from '../../../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../../../network/test_support';
+import { issueTokens, startBackend, type Backend } from '../../../../testing/stand_in';
 import { WidgetUtils } from '../../../../utils/widget_utils';
 import { FToast } from '../../../../widgets/f_toast';
 import {
@@ -15,7 +14,7 @@ import {
   showModalBottomSheet,
 } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
-import { heldRoom, roomCallsTo } from '../../room_test_support';
+import { heldRoom, roomCallsTo } from '../../../../testing/room_fixtures';
 import { RoomBgDialog } from './room_bg_dialog';
 import { RoomModelDialog } from './room_model_dialog';
 import { RoomPasswordDialog, showRoomPasswordDialog } from './room_password_dialog';

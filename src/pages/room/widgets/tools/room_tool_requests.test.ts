@@ -1,10 +1,10 @@
 import { AppConstants } from '../../../../constants/app_constants';
 import { overrideSettings } from '../../../../constants/settings';
 import type { IView } from '../../../../mvp/i_view';
-import { type Backend, calls, script, startBackend } from '../../../../network/test_support';
+import { type Backend, calls, script, startBackend } from '../../../../testing/stand_in';
 import { LogUtils } from '../../../../utils/log_utils';
 import { PagedListController } from '../../../../widgets/refresh/paged_list_controller';
-import { heldRoom } from '../../room_test_support';
+import { heldRoom } from '../../../../testing/room_fixtures';
 import type { RoomSessionView } from '../../provider/room_session_view';
 import { RoomOtherPresenter, type RoomOtherIView } from '../input/room_other_presenter';
 

@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-
-import { AppConstants } from '../../constants/app_constants';
-import { MyApp } from '../../my_app';
-import { DioUtils } from '../../network/dio_utils';
-import { issueTokens, startBackend, type Backend } from '../../network/test_support';
-import { FakeNativeChannel } from '../../plugin/fake_native_channel';
-import { replaceNativeChannel } from '../../plugin/native_channel';
-import { handleNativeCall } from '../../plugin/plugin_utils';
-import { signInUser } from '../../testing/signed_in_user';
-import { fetchJson } from '../../testing/stand_in_process';
-import { WidgetUtils } from '../../utils/widget_utils';
-import { FToast } from '../../widgets/f_toast';
-import { closeAllModals } from '../../widgets/modal_routes';
+import { AppConstants } from '../constants/app_constants';
+import { MyApp } from '../my_app';
+import { DioUtils } from '../network/dio_utils';
+import { issueTokens, startBackend, type Backend } from './stand_in';
+import { FakeNativeChannel } from '../plugin/fake_native_channel';
+import { replaceNativeChannel } from '../plugin/native_channel';
+import { handleNativeCall } from '../plugin/plugin_utils';
+import { signInUser } from './signed_in_user';
+import { fetchJson } from './stand_in_process';
+import { WidgetUtils } from '../utils/widget_utils';
+import { FToast } from '../widgets/f_toast';
+import { closeAllModals } from '../widgets/modal_routes';
 
 /** Kept here too: the mine and title tests take it from the wallet's support. */
 export { signInUser };

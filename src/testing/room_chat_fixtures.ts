@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../../mvp/change_notifier';
-import { RoomInfoModel, type UserInfoData } from '../../model/room_info_model';
+import { ChangeNotifier } from '../mvp/change_notifier';
+import { RoomInfoModel, type UserInfoData } from '../pages/room/model/room_info_model';
 
 /** A join reply for the bar and the chat list, with fields of the room and of my state replaced. */
 export function joinReply(

@@ -5,15 +5,15 @@ import {
   type RoomChatEngineApi,
   type RoomLiveEngineApi,
   type RoomMqEngineApi,
-} from '../../manager/room_manager';
-import type { IView } from '../../mvp/i_view';
-import type { Backend } from '../../network/test_support';
-import type { RoomChatIView } from './iview/room_chat_iview';
-import { RoomInfoModel } from './model/room_info_model';
-import { RoomSeatsInfo } from './model/room_seats_info';
-import { RoomBgChange } from './provider/room_bg_change';
-import { RoomSetChange } from './provider/room_set_change';
-import { RoomChatState } from './room_chat_listeners';
+} from '../manager/room_manager';
+import type { IView } from '../mvp/i_view';
+import type { Backend } from './stand_in';
+import type { RoomChatIView } from '../pages/room/iview/room_chat_iview';
+import { RoomInfoModel } from '../pages/room/model/room_info_model';
+import { RoomSeatsInfo } from '../pages/room/model/room_seats_info';
+import { RoomBgChange } from '../pages/room/provider/room_bg_change';
+import { RoomSetChange } from '../pages/room/provider/room_set_change';
+import { RoomChatState } from '../pages/room/room_chat_listeners';
 
 /** A request the stand-in's room service noted. */
 export interface RoomCall {

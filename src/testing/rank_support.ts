@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import type { Backend } from '../../network/test_support';
+import type { Backend } from './stand_in';
 
 /** The queries the stand-in's rank service was asked at GetRank, oldest first. */
 export async function rankQueries(backend: Backend): Promise<Record<string, string>[]> {

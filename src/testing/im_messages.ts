@@ -1,31 +1,11 @@
-import { AppConstants } from '../../constants/app_constants';
 import {
   HXChatType,
   HXMessageExt,
   HXReceiveMessage,
   type HXMessageObject,
-} from '../../plugin/hx_message';
-import { UserInfoModel } from '../navigator/model/user_info_model';
-import { RoomUserModel } from '../room/model/room_user_model';
-import { userCard } from '../room/room_test_support';
-
-/** Signs in user `id` with the IM account "hx<id>". */
-export function signInAs(id = '1', name = '演示用户'): void {
-  AppConstants.userInfo = UserInfoModel.fromJson({
-    Id: id,
-    DisplayId: String(100000 + Number(id)),
-    DisplayIdLevel: 0,
-    HeadIconImageUrl: 'head-image/me.png',
-    Name: name,
-    Sex: 1,
-    Role: 0,
-    RegTime: 1700000000,
-    Birthday: 946684800,
-    OnlineTime: 0,
-    GuildRole: 0,
-    HxInfo: { HxId: `hx${id}`, HxPwd: 'p', UUId: 'u', Nickname: name },
-  });
-}
+} from '../plugin/hx_message';
+import { RoomUserModel } from '../pages/room/model/room_user_model';
+import { userCard } from './room_fixtures';
 
 /** A private message of `from` ("hx<id>") with that user's card. */
 export function privateMessage(
