@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Switch, Text } from 'react-native';
 
+import { MyApp } from '../my_app';
 import { WidgetUtils } from '../utils/widget_utils';
 import { CommonAppBar } from './common_app_bar';
 import { MineListTitle } from './mine_list_title';
@@ -16,7 +17,28 @@ describe('CommonAppBar', () => {
     render(<CommonAppBar title="设置" />);
     fireEvent.press(screen.getByTestId('common-app-bar-back'));
     expect(dismiss).toHaveBeenCalled();
-    expect(pop).toHaveBeenCalledWith();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes only its own page when tapped twice before the page has gone', async () => {
+    render(<MyApp home={<Text>home</Text>} />);
+    await screen.findByText('home');
+    let opened!: Promise<unknown>;
+    act(() => {
+      void WidgetUtils.pushPage(<Text>caller</Text>);
+    });
+    await screen.findByText('caller');
+    act(() => {
+      opened = WidgetUtils.pushPage(<CommonAppBar title="设置" />);
+    });
+    await screen.findByText('设置');
+    act(() => {
+      fireEvent.press(screen.getByTestId('common-app-bar-back'));
+      fireEvent.press(screen.getByTestId('common-app-bar-back'));
+    });
+    await expect(opened).resolves.toBeUndefined();
+    await waitFor(() => expect(WidgetUtils.stackDepth()).toBe(2));
+    expect(screen.getByText('caller')).toBeTruthy();
   });
 
   it('without the back button keeps the title centred and cuts it to one line', () => {

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../constants/app_colors';
 import { ScreenUtil, sp, w } from '../utils/screen_util';
 import { WidgetUtils } from '../utils/widget_utils';
+import { useBuildContext } from './build_context';
 import { FCenterAlign, FLeftAlign, FRightAlign } from './kit/f_align';
 import { FContainer } from './kit/f_container';
 import { FText } from './kit/f_text';
@@ -52,6 +53,9 @@ export function CommonAppBar({ title, action, showBack = true }: CommonAppBarPro
 }
 
 function BackButton() {
+  // The arrow closes the page it is drawn on, once: a second tap before the page has gone must
+  // not close the page under it.
+  const context = useBuildContext();
   return (
     <Pressable
       testID="common-app-bar-back"
@@ -61,7 +65,7 @@ function BackButton() {
       onPress={() => {
         // Closing the keyboard and leaving happen in the same press.
         Keyboard.dismiss();
-        WidgetUtils.popPage();
+        WidgetUtils.popPage(undefined, context);
       }}
     >
       <LoadAssetImage name="arrowLeft" width={w(21)} height={w(36)} />
