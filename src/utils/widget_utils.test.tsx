@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { MyApp } from '../my_app';
 import { useBuildContext, type BuildContext } from '../widgets/build_context';
-import { hasModal, showModalBottomSheet } from '../widgets/modal_routes';
+import { hasModal, showDialog, showModalBottomSheet } from '../widgets/modal_routes';
 import { WidgetUtils } from './widget_utils';
 
 function Page({ name }: { name: string }) {
@@ -171,6 +171,36 @@ describe('WidgetUtils', () => {
       expect(WidgetUtils.stackDepth()).toBe(3);
       expect(screen.queryByText('page camera 2')).toBeNull();
       expect(second).toBeInstanceOf(Promise);
+    });
+  });
+
+  describe('a dialog or sheet closing itself', () => {
+    it.each([
+      ['dialog', showDialog],
+      ['sheet', showModalBottomSheet],
+    ])('closes only that %s, once, and never the page under it', async (name, show) => {
+      let page!: Promise<unknown>;
+      act(() => {
+        page = WidgetUtils.pushPage(<Page name="under" />);
+      });
+      await shown('under');
+      let modal!: Promise<unknown>;
+      act(() => {
+        modal = show(() => <OwnPage name={name} />);
+      });
+      await shown(name);
+      act(() => {
+        WidgetUtils.popPage('picked', own(name));
+        WidgetUtils.popPage('again', own(name));
+      });
+      await expect(modal).resolves.toBe('picked');
+      expect(hasModal()).toBe(false);
+      expect(WidgetUtils.stackDepth()).toBe(2);
+      expect(screen.getByText('page under')).toBeTruthy();
+      let settled = false;
+      void page.then(() => (settled = true));
+      await act(async () => {});
+      expect(settled).toBe(false);
     });
   });
 });

@@ -173,9 +173,14 @@ export const WidgetUtils = {
    *
    * Given the context of a page's view, it closes that page instead, and only while it is on
    * the stack (see `closeOwnPage`): code that awaits before it closes its page can never close
-   * another one.
+   * another one. Given the context of a view inside a dialog or sheet, it closes that one only,
+   * once, and never the page under it.
    */
   popPage(result?: unknown, from?: BuildContext): void {
+    if (from?.modal) {
+      from.modal.close(result);
+      return;
+    }
     const owner = from?.page;
     if (owner != null) {
       closeOwnPage(owner, result);

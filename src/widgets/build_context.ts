@@ -12,6 +12,16 @@ export interface BuildContext {
    * that page only.
    */
   readonly page?: string | null;
+  /**
+   * The dialog or sheet the view is drawn in; none for views outside every modal. Closing from
+   * a view of a modal closes that modal only.
+   */
+  readonly modal?: ModalScope | null;
+}
+
+/** A dialog or sheet as its own views see it: closing it again, or after it went, does nothing. */
+export interface ModalScope {
+  close(value?: unknown): void;
 }
 
 /** For code outside any view (a background logout, a broadcast listener): always live. */
@@ -20,10 +30,16 @@ export const rootContext: BuildContext = { mounted: true };
 /** Set by each page route around its page. */
 export const PageRouteContext = createContext<string | null>(null);
 
+/** Set by each dialog and sheet around its content. */
+export const ModalRouteContext = createContext<ModalScope | null>(null);
+
 class ViewContext implements BuildContext {
   private live = false;
 
-  constructor(readonly page: string | null) {}
+  constructor(
+    readonly page: string | null,
+    readonly modal: ModalScope | null,
+  ) {}
 
   get mounted(): boolean {
     return this.live;
@@ -41,7 +57,8 @@ class ViewContext implements BuildContext {
 /** The context of the calling component, live from its mount to its unmount. */
 export function useBuildContext(): BuildContext {
   const page = useContext(PageRouteContext);
-  const [context] = useState(() => new ViewContext(page));
+  const modal = useContext(ModalRouteContext);
+  const [context] = useState(() => new ViewContext(page, modal));
   useEffect(() => {
     context.attach();
     return () => context.detach();

@@ -2,12 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '../utils/screen_util';
+import { ModalRouteContext, type ModalScope } from './build_context';
 import { Overlay, type OverlayEntry, type OverlayEntryOptions } from './overlay_host';
 
 /**
  * Dialogs and bottom sheets: overlay entries that behave like routes. Each resolves the promise
- * of its opener with the value it is closed with (`WidgetUtils.popPage(value)` or `popModal`
- * from inside it), or with nothing when the barrier or the back key closes it.
+ * of its opener with the value it is closed with (`WidgetUtils.popPage(value, context)` from a
+ * view inside it, or `popModal`), or with nothing when the barrier or the back key closes it.
  */
 interface OpenModal {
   entry: OverlayEntry;
@@ -55,6 +56,7 @@ function open<T>(
       back: () => {},
     };
     const close = (value?: unknown) => modal.settle(value);
+    const scope: ModalScope = { close };
     modal.back = onBack ?? (() => close(undefined));
     modal.options = { onBack: modal.back };
     // Always the same wrapper, so stepping aside keeps the modal's own state.
@@ -65,7 +67,9 @@ function open<T>(
           style={[StyleSheet.absoluteFill, modal.hidden ? styles.hidden : null]}
           pointerEvents={touches('box-none')}
         >
-          {build(close, touches)}
+          <ModalRouteContext.Provider value={scope}>
+            {build(close, touches)}
+          </ModalRouteContext.Provider>
         </View>
       ),
       modal.options,
