@@ -6,6 +6,7 @@ import { WidgetUtils } from '../utils/widget_utils';
 import { FInkButton } from './kit/f_ink_button';
 import { FText } from './kit/f_text';
 import { showDialog } from './modal_routes';
+import { useBuildContext } from './build_context';
 
 export interface CommonAlertDialogProps {
   /** Shown only when not empty. */
@@ -22,6 +23,7 @@ export function CommonAlertDialog({
   cancelText = '取消',
   confirmText = '确认',
 }: CommonAlertDialogProps) {
+  const context = useBuildContext();
   const button = { width: w(210), height: w(80), borderRadius: h(80) };
   return (
     <View style={[styles.surface, { borderRadius: w(20) }]} testID="common-alert-dialog">
@@ -39,7 +41,7 @@ export function CommonAlertDialog({
             {...button}
             color="transparent"
             border={{ width: w(1), color: AppColors.grey }}
-            onTap={() => WidgetUtils.popPage(false)}
+            onTap={() => WidgetUtils.popPage(false, context)}
             testID="alert-cancel"
           >
             <View style={styles.label}>
@@ -50,7 +52,7 @@ export function CommonAlertDialog({
             {...button}
             color={AppColors.brandYellow}
             border={{ width: w(1), color: AppColors.brandYellow }}
-            onTap={() => WidgetUtils.popPage(true)}
+            onTap={() => WidgetUtils.popPage(true, context)}
             testID="alert-confirm"
           >
             <View style={styles.label}>

@@ -34,6 +34,7 @@ import {
   type StatementRow,
 } from './presenter/club_da_presenter';
 import { CARD_GROUND, ClubEmpty, ClubImage, mediaUrl } from './widgets/club_cards';
+import { useBuildContext } from '../../widgets/build_context';
 
 const TABS = ['今天流水', '本周流水', '本月流水'] as const;
 const CUSTOM = 3;
@@ -262,6 +263,7 @@ const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'] as const;
 
 /** A range of days in the previous, current or next month; closes with the range or nothing. */
 export function ClubTimeSelect({ today = new Date() }: { today?: Date }) {
+  const context = useBuildContext();
   const [offset, setOffset] = useState(1);
   const [days, setDays] = useState<DayRange>({ start: 0, end: 0 });
   const { year, month } = shownMonth(today, offset - 1);
@@ -309,7 +311,7 @@ export function ClubTimeSelect({ today = new Date() }: { today?: Date }) {
           testID="club-time-confirm"
           onPress={() => {
             const picked = confirmRange(year, month, days);
-            WidgetUtils.popPage(picked ?? undefined);
+            WidgetUtils.popPage(picked ?? undefined, context);
           }}
           style={[
             styles.confirm,

@@ -24,6 +24,7 @@ import {
   type MemberRow,
 } from './presenter/club_member_presenter';
 import { ClubEmpty, ClubImage } from './widgets/club_cards';
+import { useBuildContext } from '../../widgets/build_context';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const shown = (value: unknown): string => (value == null ? '' : String(value));
@@ -209,10 +210,11 @@ function MemberLine(props: {
 }
 
 function ManageSheet() {
+  const context = useBuildContext();
   const row = (label: string, value: number | undefined, testID: string) => (
     <Pressable
       testID={testID}
-      onPress={() => WidgetUtils.popPage(value)}
+      onPress={() => WidgetUtils.popPage(value, context)}
       style={[styles.sheetRow, { height: w(100) }]}
     >
       <FText text={label} fontSize={sp(28)} color={AppColors.darkText} />

@@ -19,6 +19,7 @@ import type { ClubModel } from './model/club_model';
 import { ClubRoomPresenter } from './presenter/club_member_presenter';
 import { CARD_GROUND, ClubEmpty, ClubImage, mediaUrl } from './widgets/club_cards';
 import { ClubDialog } from './widgets/club_dialog';
+import { useBuildContext } from '../../widgets/build_context';
 
 /** The room picked in the room dialog; id 0 and an empty name when none was picked. */
 export interface RoomChoice {
@@ -137,6 +138,7 @@ export function ClubRoomListPage({ club }: { club: ClubModel }) {
  * room is chosen, so no caller ever binds a room that is not there.
  */
 export function ClubRoomDialog({ guildId }: { guildId: string }) {
+  const context = useBuildContext();
   const { rooms } = useClubRooms(guildId);
   const [chosen, setChosen] = useState<RoomChoice | null>(null);
   return (
@@ -146,9 +148,9 @@ export function ClubRoomDialog({ guildId }: { guildId: string }) {
       height={w(600)}
       cancelText="再想想"
       confirmText="确定"
-      onCancel={() => WidgetUtils.popPage(null)}
+      onCancel={() => WidgetUtils.popPage(null, context)}
       onConfirm={() => {
-        if (chosen) WidgetUtils.popPage(chosen);
+        if (chosen) WidgetUtils.popPage(chosen, context);
       }}
       testID="club-room-dialog"
     >

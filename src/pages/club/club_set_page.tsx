@@ -188,7 +188,7 @@ export function ClubSetName({ name }: { name: string }) {
       height={w(330)}
       cancelText="取消"
       confirmText="确认"
-      onCancel={() => WidgetUtils.popPage()}
+      onCancel={() => WidgetUtils.popPage(undefined, context)}
       onConfirm={onConfirm}
       testID="club-set-name-dialog"
     >

@@ -29,6 +29,7 @@ import {
 import { ClubAccept, ClubAcceptType } from './widgets/club_accept';
 import { CARD_GROUND, ClubEmpty, ClubImage } from './widgets/club_cards';
 import { ClubDialog } from './widgets/club_dialog';
+import { useBuildContext } from '../../widgets/build_context';
 
 const NOT_ACCEPTED = '请先阅读并同意公会协议';
 const none = () => {};
@@ -179,6 +180,7 @@ function InfoRow(props: { title: string; value: string; color?: string; testID?:
 
 /** The term picker: closes with the chosen term, 0 when none was chosen, or nothing on "取消". */
 export function ClubSignTime() {
+  const context = useBuildContext();
   const [term, setTerm] = useState(0);
   return (
     <ClubDialog
@@ -186,8 +188,8 @@ export function ClubSignTime() {
       width={w(600)}
       cancelText="取消"
       confirmText="确认"
-      onCancel={() => WidgetUtils.popPage()}
-      onConfirm={() => WidgetUtils.popPage(term)}
+      onCancel={() => WidgetUtils.popPage(undefined, context)}
+      onConfirm={() => WidgetUtils.popPage(term, context)}
       testID="club-sign-time"
     >
       <View style={[styles.row, { marginVertical: w(30), justifyContent: 'space-between' }]}>

@@ -65,7 +65,7 @@ export function InviteShareDialog() {
       <Pressable
         testID="invite-share-cancel"
         accessibilityRole="button"
-        onPress={() => WidgetUtils.popPage()}
+        onPress={() => WidgetUtils.popPage(undefined, context)}
         style={[styles.cancel, { height: w(90) }]}
       >
         <FText text="取消" fontSize={sp(30)} color={AppColors.darkText} />

@@ -8,6 +8,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { fundTypesOf, type FundType } from './model/fund_log';
 import { ScreenPresenter, type ScreenIView } from './presenter/wallet_record_presenter';
+import { useBuildContext } from '../../widgets/build_context';
 
 /** The type name's font: 28 for up to six characters, 24 for a longer name. */
 export function screenFontSize(name: string): number {
@@ -16,6 +17,7 @@ export function screenFontSize(name: string): number {
 
 /** The filter sheet: one fund type to narrow the records to; "确定" closes with its code. */
 export function WalletRecordScreen({ code }: { code: number }) {
+  const context = useBuildContext();
   const [types, setTypes] = useState<readonly FundType[]>([]);
   const [chosen, setChosen] = useState(code);
   const presenter = useBasePage<ScreenIView, ScreenPresenter>(() => new ScreenPresenter(), {
@@ -76,7 +78,7 @@ export function WalletRecordScreen({ code }: { code: number }) {
         <Pressable
           testID="wallet-screen-confirm"
           style={[styles.button, { height: h(88), backgroundColor: AppColors.brandYellow }]}
-          onPress={() => WidgetUtils.popPage(chosen)}
+          onPress={() => WidgetUtils.popPage(chosen, context)}
         >
           <FText text="确定" fontSize={sp(28)} color={AppColors.darkText} />
         </Pressable>

@@ -8,12 +8,14 @@ import { PickerSheet } from '../wheel/picker_sheet';
 import type { WheelController } from '../wheel/wheel_controller';
 import { type CityPickerResult, CityPickerState } from './city_picker_state';
 import type { AreaProvider, CityProvider } from './city_providers';
+import { useBuildContext } from '../build_context';
 
 /**
  * The city picker sheet: province, city and district wheels. It pops with the chosen province
  * and city on "确定", and with nothing on "取消".
  */
 export function CityPicker() {
+  const context = useBuildContext();
   const [state] = useState(() => {
     const created = new CityPickerState();
     created.initCityPickerData();
@@ -24,8 +26,8 @@ export function CityPicker() {
   return (
     <PickerSheet
       testID="city-picker"
-      onPressCancel={() => WidgetUtils.popPage()}
-      onPressConfirm={() => WidgetUtils.popPage(state.onPressConfirm())}
+      onPressCancel={() => WidgetUtils.popPage(undefined, context)}
+      onPressConfirm={() => WidgetUtils.popPage(state.onPressConfirm(), context)}
     >
       <CityWheel
         onSelected={() => state.onProvinceSelected()}

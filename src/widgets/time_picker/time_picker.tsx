@@ -9,12 +9,14 @@ import { PickerSheet } from '../wheel/picker_sheet';
 import type { WheelController } from '../wheel/wheel_controller';
 import type { DayProvider } from './day_provider';
 import { TimePickerState } from './time_picker_state';
+import { useBuildContext } from '../build_context';
 
 /**
  * The date picker sheet: year, month and day wheels. It pops with the chosen date at local
  * midnight in epoch milliseconds on "确定", and with nothing on "取消".
  */
 export function TimePicker() {
+  const context = useBuildContext();
   const [state] = useState(() => {
     const created = new TimePickerState();
     created.initTimePickerData();
@@ -25,8 +27,8 @@ export function TimePicker() {
   return (
     <PickerSheet
       testID="time-picker"
-      onPressCancel={() => WidgetUtils.popPage()}
-      onPressConfirm={() => WidgetUtils.popPage(state.onPressConfirm())}
+      onPressCancel={() => WidgetUtils.popPage(undefined, context)}
+      onPressConfirm={() => WidgetUtils.popPage(state.onPressConfirm(), context)}
     >
       <CityWheel
         onSelected={() => state.onYearSelected()}

@@ -6,15 +6,17 @@ import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { showModalBottomSheet } from '../../../widgets/modal_routes';
+import { useBuildContext } from '../../../widgets/build_context';
 
 export type OwnDynamicAction = 'AUTH' | 'DELETE';
 
 /** The sheet on one's own dynamic: "权限" or "删除"; "取消" and a tap outside give nothing. */
 export function HomePageDynamicDialog() {
+  const context = useBuildContext();
   const action = (name: string, icon: string, result: OwnDynamicAction) => (
     <Pressable
       testID={`own-dynamic-${result}`}
-      onPress={() => WidgetUtils.popPage(result)}
+      onPress={() => WidgetUtils.popPage(result, context)}
       style={styles.action}
     >
       <LoadAssetImage name={icon} width={w(96)} height={w(96)} />
@@ -33,7 +35,7 @@ export function HomePageDynamicDialog() {
       </View>
       <Pressable
         testID="own-dynamic-cancel"
-        onPress={() => WidgetUtils.popPage()}
+        onPress={() => WidgetUtils.popPage(undefined, context)}
         style={[styles.cancel, { height: h(100), marginTop: h(30) }]}
       >
         <FText text="取消" fontSize={sp(30)} color={AppColors.grey} />

@@ -12,6 +12,7 @@ import { FInkButton } from '../../../widgets/kit/f_ink_button';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { showDialog } from '../../../widgets/modal_routes';
+import { useBuildContext } from '../../../widgets/build_context';
 
 export interface CameraPreviewDialogProps {
   isPhoto: boolean;
@@ -31,6 +32,7 @@ function fileUri(path: string): string {
 
 /** The capture review: the photo, or the video paused until tapped, over "重拍" and "使用". */
 export function CameraPreviewDialog({ isPhoto, file }: CameraPreviewDialogProps) {
+  const context = useBuildContext();
   return (
     <View
       testID="camera-preview-dialog"
@@ -57,7 +59,7 @@ export function CameraPreviewDialog({ isPhoto, file }: CameraPreviewDialogProps)
           borderRadius={w(80)}
           color={AppColors.white}
           border={{ width: 1, color: AppColors.grey }}
-          onTap={() => WidgetUtils.popPage(false)}
+          onTap={() => WidgetUtils.popPage(false, context)}
         >
           <View style={styles.label}>
             <FText text="重拍" fontSize={sp(30)} color={AppColors.darkText} />
@@ -69,7 +71,7 @@ export function CameraPreviewDialog({ isPhoto, file }: CameraPreviewDialogProps)
           height={w(80)}
           borderRadius={w(80)}
           color={AppColors.brandYellow}
-          onTap={() => WidgetUtils.popPage(true)}
+          onTap={() => WidgetUtils.popPage(true, context)}
         >
           <View style={styles.label}>
             <FText text="使用" fontSize={sp(30)} color={AppColors.darkText} />

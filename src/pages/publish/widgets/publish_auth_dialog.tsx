@@ -7,6 +7,7 @@ import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { showModalBottomSheet } from '../../../widgets/modal_routes';
+import { useBuildContext } from '../../../widgets/build_context';
 
 /** The visibility codes with their rows, in code order. */
 export const AUTHORITY_ROWS = [
@@ -18,11 +19,12 @@ export const AUTHORITY_ROWS = [
 
 /** Who may see a dynamic; closes with the chosen code, or nothing when closed otherwise. */
 export function PublishAuthDialog({ authority }: { authority: number }) {
+  const context = useBuildContext();
   const [selectAuthority, setSelect] = useState(authority === 0 ? 1 : authority);
   const onPressAuth = (code: number) => {
     if (code !== selectAuthority) setSelect(code);
   };
-  const onPressConfirm = () => WidgetUtils.popPage(selectAuthority);
+  const onPressConfirm = () => WidgetUtils.popPage(selectAuthority, context);
   return (
     <View
       style={[
@@ -39,7 +41,7 @@ export function PublishAuthDialog({ authority }: { authority: number }) {
       <View style={[styles.row, { paddingHorizontal: w(30), height: h(80) }]}>
         <Pressable
           testID="auth-close"
-          onPress={() => WidgetUtils.popPage()}
+          onPress={() => WidgetUtils.popPage(undefined, context)}
           style={{ padding: w(10) }}
         >
           <FText text="✕" fontSize={sp(34)} />

@@ -206,7 +206,10 @@ export function PublishRecordPage() {
         />
         <View style={[styles.row, { marginVertical: h(30), gap: w(30) }]}>
           {ready ? (
-            <Pressable testID="publish-record-delete" onPress={() => WidgetUtils.popPage()}>
+            <Pressable
+              testID="publish-record-delete"
+              onPress={() => WidgetUtils.popPage(undefined, context)}
+            >
               <LoadAssetImage name="publish/pbVoiceClean" width={icon} height={icon} />
             </Pressable>
           ) : (

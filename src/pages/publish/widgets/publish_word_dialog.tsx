@@ -147,7 +147,7 @@ export function PublishWordDialog() {
         <Pressable
           testID="word-close"
           accessibilityLabel="关闭"
-          onPress={() => WidgetUtils.popPage()}
+          onPress={() => WidgetUtils.popPage(undefined, context)}
           style={{ padding: w(10) }}
         >
           <FText text="✕" fontSize={sp(34)} />
@@ -158,7 +158,7 @@ export function PublishWordDialog() {
         <Pressable
           testID="word-confirm"
           accessibilityLabel="确认"
-          onPress={() => WidgetUtils.popPage(inputProvider.selectWords)}
+          onPress={() => WidgetUtils.popPage(inputProvider.selectWords, context)}
         >
           <LoadAssetImage name="publish/pbBtnConfirm" width={w(110)} height={w(56)} />
         </Pressable>

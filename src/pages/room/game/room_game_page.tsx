@@ -8,6 +8,7 @@ import { showModalBottomSheet } from '../../../widgets/modal_routes';
 import { SvgaAnimation } from '../../../widgets/svga/svga_view';
 import { gamePageAddress, isLoaded } from './game_banner';
 import { GameWebView } from './game_web_view';
+import { useBuildContext } from '../../../widgets/build_context';
 
 /**
  * Opens a game over the room as a full-height sheet that neither a tap beside it nor a drag
@@ -30,6 +31,7 @@ export interface RoomGamePageProps {
 
 /** A room game's web page with the signed-in user and the room in its query. */
 export function RoomGamePage({ uri }: RoomGamePageProps) {
+  const context = useBuildContext();
   const [loading, setLoading] = useState(true);
   const closed = useRef(false);
 
@@ -40,7 +42,7 @@ export function RoomGamePage({ uri }: RoomGamePageProps) {
   const onCloseGame = () => {
     if (closed.current) return;
     closed.current = true;
-    WidgetUtils.popPage();
+    WidgetUtils.popPage(undefined, context);
   };
 
   return (

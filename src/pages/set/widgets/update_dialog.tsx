@@ -7,6 +7,7 @@ import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { showDialog } from '../../../widgets/modal_routes';
 import { TapExitGuard } from '../../../widgets/tap_exit_controller';
+import { useBuildContext } from '../../../widgets/build_context';
 
 export interface UpdateDialogProps {
   /** A forced update: no way to close the dialog. */
@@ -30,8 +31,9 @@ export function openUpdateUrl(url: string): Promise<boolean> {
 
 /** The body of the update dialog; it stays open after "立即升级" so the user can tap again. */
 export function UpdateDialog({ force, version, tips, url }: UpdateDialogProps) {
+  const context = useBuildContext();
   const onPressUpdate = () => void openUpdateUrl(url);
-  const onPressCancel = () => WidgetUtils.popPage();
+  const onPressCancel = () => WidgetUtils.popPage(undefined, context);
   return (
     <View style={styles.stack} testID="update-dialog">
       <View style={[styles.panel, { width: w(540), height: w(726), marginTop: w(133) }]}>

@@ -479,6 +479,7 @@ export function showGiftSendSelectDialog(x: number, y: number): Promise<number |
 }
 
 export function GiftSendSelectDialog({ x, y }: { x: number; y: number }) {
+  const context = useBuildContext();
   const [typed, setTyped] = useState('');
   const left = Math.max(0, x - w(80));
   const bottom = Math.max(0, ScreenUtil.screenHeight - y);
@@ -499,7 +500,7 @@ export function GiftSendSelectDialog({ x, y }: { x: number; y: number }) {
           testID="gift-count-confirm"
           onPress={() => {
             const n = typedNumber(typed);
-            if (n !== null) WidgetUtils.popPage(n);
+            if (n !== null) WidgetUtils.popPage(n, context);
           }}
         >
           <FText text="确定" fontSize={sp(24)} color={YELLOW} />
@@ -509,7 +510,7 @@ export function GiftSendSelectDialog({ x, y }: { x: number; y: number }) {
         <Pressable
           key={count}
           testID={`gift-count-${count}`}
-          onPress={() => WidgetUtils.popPage(count)}
+          onPress={() => WidgetUtils.popPage(count, context)}
           style={styles.countRow}
         >
           <FText text={String(count)} fontSize={sp(24)} color={YELLOW} />

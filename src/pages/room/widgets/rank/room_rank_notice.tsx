@@ -4,6 +4,7 @@ import { sp, w } from '../../../../utils/screen_util';
 import { WidgetUtils } from '../../../../utils/widget_utils';
 import { FText } from '../../../../widgets/kit/f_text';
 import { showDialog } from '../../../../widgets/modal_routes';
+import { useBuildContext } from '../../../../widgets/build_context';
 
 const LINES = [
   ['贡献榜', '本周（周一到周日）房间用户送礼排行'],
@@ -13,6 +14,7 @@ const LINES = [
 
 /** What the room's ranks count. */
 export function RoomRankNotice() {
+  const context = useBuildContext();
   return (
     <View
       style={[styles.card, { width: w(600), borderRadius: w(20), padding: w(40) }]}
@@ -21,7 +23,7 @@ export function RoomRankNotice() {
       <View style={styles.title}>
         <FText text="榜单说明" fontSize={sp(34)} fontWeight="bold" color="#333333" />
         <Pressable
-          onPress={() => WidgetUtils.popPage()}
+          onPress={() => WidgetUtils.popPage(undefined, context)}
           style={styles.close}
           testID="room-rank-notice-close"
         >

@@ -227,7 +227,7 @@ export function RadioGuardRank({ session, storeConfig, openGuard }: RadioGuardRa
       FToast.toast(context, HOST_ABSENT_TEXT);
       return;
     }
-    WidgetUtils.popPage();
+    WidgetUtils.popPage(undefined, context);
     (openGuard ?? (() => void showSeatGuardDialog(session)))();
   };
 

@@ -8,6 +8,7 @@ import { FInkButton } from '../../../../widgets/kit/f_ink_button';
 import { FText } from '../../../../widgets/kit/f_text';
 import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import { seatTimeText } from './room_seats_layout';
+import { useBuildContext } from '../../../../widgets/build_context';
 
 /** The offered countdown lengths, in seconds. */
 export const COUNTDOWN_CHOICES: readonly number[] = [30, 60, 180, 300];
@@ -19,6 +20,7 @@ const UNSELECTED = '#AFAFAF';
  * picked seconds, or 0 when nothing is picked.
  */
 export function RoomTimeDialog() {
+  const context = useBuildContext();
   const [selectIndex, setSelectIndex] = useState(-1);
   return (
     <View
@@ -51,7 +53,9 @@ export function RoomTimeDialog() {
           height={w(84)}
           borderRadius={w(42)}
           color={AppColors.brandYellow}
-          onTap={() => WidgetUtils.popPage(selectIndex === -1 ? 0 : COUNTDOWN_CHOICES[selectIndex])}
+          onTap={() =>
+            WidgetUtils.popPage(selectIndex === -1 ? 0 : COUNTDOWN_CHOICES[selectIndex], context)
+          }
           testID="room-time-confirm"
         >
           <View style={styles.center}>

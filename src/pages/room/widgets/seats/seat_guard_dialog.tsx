@@ -69,7 +69,7 @@ export function SeatGuardDialog({ session, storeConfig }: SeatGuardDialogProps) 
       <View style={[styles.title, { height: w(100) }]}>
         <FText text="开通当前主持的守护" fontSize={sp(32)} fontWeight="bold" />
         <Pressable
-          onPress={() => WidgetUtils.popPage()}
+          onPress={() => WidgetUtils.popPage(undefined, context)}
           style={[styles.close, { right: w(30) }]}
           testID="seat-guard-close"
         >

@@ -206,7 +206,7 @@ export function SeatInfoDialog({
     if (!profile || hxId === '') return;
     if (relation.EachBlack || relation.IBlackThey) return toast(YOU_BLOCKED_TEXT);
     if (relation.TheyBlackMe) return toast(BLOCKED_BY_TEXT);
-    WidgetUtils.popPage();
+    WidgetUtils.popPage(undefined, context);
     links.openRoomChatDialog({ hxId, name, head, userId });
   };
 
@@ -383,7 +383,7 @@ export function SeatInfoDialog({
       <View style={[styles.userRow, { paddingHorizontal: w(30) }]}>
         <Pressable
           onPress={() => {
-            WidgetUtils.popPage();
+            WidgetUtils.popPage(undefined, context);
             links.openPersonalHomePage(userId);
           }}
           style={[styles.head, { width: w(120), height: w(120), borderRadius: w(60) }]}

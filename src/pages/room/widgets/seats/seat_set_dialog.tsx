@@ -60,7 +60,7 @@ export function SeatSetDialog({
       FToast.toast(context, RADIO_NO_HUG_TEXT);
       return;
     }
-    WidgetUtils.popPage();
+    WidgetUtils.popPage(undefined, context);
     FBroadcast.instance.broadcastLogged(BroadcastEvents.E_ROOM_HUG_OPERATE);
   };
 
@@ -109,7 +109,7 @@ export function SeatSetDialog({
         />
       </View>
       <Pressable
-        onPress={() => WidgetUtils.popPage()}
+        onPress={() => WidgetUtils.popPage(undefined, context)}
         style={[styles.cancel, { height: w(96), marginTop: w(40) }]}
         testID="seat-set-cancel"
       >

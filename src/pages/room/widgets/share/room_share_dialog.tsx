@@ -6,6 +6,7 @@ import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import { ShareTargetSheet } from '../../../../widgets/share_target_sheet';
 import { ShareFriendsPage } from '../../../dynamic/share_friends_page';
 import { readShareRoom, roomShareCard, roomShareRequest, SHARE_TARGET_LABELS } from './room_share';
+import { useBuildContext } from '../../../../widgets/build_context';
 
 /** Opens the share sheet over the room; it reads the held room when a target is tapped. */
 export function showRoomShareDialog(): Promise<unknown> {
@@ -32,12 +33,13 @@ export function onPressShare(index: number): void {
 
 /** The bottom sheet of the room's five share targets. */
 export function RoomShareDialog() {
+  const context = useBuildContext();
   return (
     <ShareTargetSheet
       testID="room-share"
       labels={SHARE_TARGET_LABELS}
       onTarget={onPressShare}
-      onCancel={() => WidgetUtils.popPage()}
+      onCancel={() => WidgetUtils.popPage(undefined, context)}
     />
   );
 }

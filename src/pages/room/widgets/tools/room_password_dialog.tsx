@@ -9,6 +9,7 @@ import { FText } from '../../../../widgets/kit/f_text';
 import { showDialog } from '../../../../widgets/modal_routes';
 import { RoomCodeField } from '../../../roomManage/widgets/room_code_field';
 import { roomSession, type RoomSessionView } from '../../provider/room_session_view';
+import { useBuildContext } from '../../../../widgets/build_context';
 
 export const ENTER_PASSWORD_TITLE = '请输入房间密码';
 export const SET_PASSWORD_TITLE = '设置房间密码';
@@ -33,6 +34,7 @@ export function currentPassword(session: RoomSessionView): string {
  * keyboard down it closes the dialog with nothing. It sends nothing itself.
  */
 export function RoomPasswordDialog({ isEnter, session = roomSession() }: RoomPasswordDialogProps) {
+  const context = useBuildContext();
   const [text, setText] = useState(() => (isEnter ? '' : currentPassword(session)));
   const input = useRef<TextInput | null>(null);
   const focused = useRef(false);
@@ -43,7 +45,7 @@ export function RoomPasswordDialog({ isEnter, session = roomSession() }: RoomPas
       focused.current = false;
       return;
     }
-    WidgetUtils.popPage();
+    WidgetUtils.popPage(undefined, context);
   };
 
   return (
@@ -88,7 +90,7 @@ export function RoomPasswordDialog({ isEnter, session = roomSession() }: RoomPas
           textColor={AppColors.darkText}
           width={w(300)}
           height={w(80)}
-          onPressed={() => WidgetUtils.popPage(text)}
+          onPressed={() => WidgetUtils.popPage(text, context)}
           testID="room-password-confirm"
         />
       </Pressable>
