@@ -359,6 +359,7 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
 }
 
 function TitleBar({ bar, action }: { bar: OpacityBarProvider; action: ReactElement | null }) {
+  const context = useBuildContext();
   useListenable(bar);
   return (
     <View
@@ -373,7 +374,7 @@ function TitleBar({ bar, action }: { bar: OpacityBarProvider; action: ReactEleme
     >
       <Pressable
         testID="club-info-back"
-        onPress={() => WidgetUtils.popPage()}
+        onPress={() => WidgetUtils.popPage(undefined, context)}
         style={[styles.back, { paddingHorizontal: w(30) }]}
       >
         <LoadAssetImage name="arrowLeft" width={w(21)} height={w(36)} />

@@ -7,6 +7,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { OpacityBarProvider } from '../navigator/provider/opacity_bar_provider';
+import { useBuildContext } from '../../widgets/build_context';
 
 const NAVY = '#1B1D3A';
 const LILAC = '#B9A9E6';
@@ -75,6 +76,7 @@ export function ClubSignGiftPage() {
 }
 
 function FadingBar({ bar }: { bar: OpacityBarProvider }) {
+  const context = useBuildContext();
   useListenable(bar);
   const back = 48;
   return (
@@ -90,7 +92,7 @@ function FadingBar({ bar }: { bar: OpacityBarProvider }) {
     >
       <Pressable
         testID="club-sign-gift-back"
-        onPress={() => WidgetUtils.popPage()}
+        onPress={() => WidgetUtils.popPage(undefined, context)}
         style={[styles.back, { width: back, height: back }]}
       >
         <LoadAssetImage name="arrowLeft" width={w(21)} height={w(36)} />

@@ -378,6 +378,7 @@ function HomeAppBar({
   onBlack: () => void;
   onReport: () => void;
 }) {
+  const context = useBuildContext();
   useListenable(bar);
   const [menuOpen, setMenuOpen] = useState(false);
   const background = { backgroundColor: BAR_COLOR, opacity: bar.opacity };
@@ -388,7 +389,7 @@ function HomeAppBar({
         <View style={[styles.barRow, { height: 56, paddingHorizontal: w(20) }]}>
           <Pressable
             testID="home-back"
-            onPress={() => WidgetUtils.popPage()}
+            onPress={() => WidgetUtils.popPage(undefined, context)}
             style={styles.barButton}
           >
             <LoadAssetImage name="arrowLeft" width={w(24)} height={w(40)} />

@@ -235,7 +235,7 @@ export function InvitePage() {
           accessibilityRole="button"
           accessibilityLabel="返回"
           style={styles.back}
-          onPress={() => WidgetUtils.popPage()}
+          onPress={() => WidgetUtils.popPage(undefined, context)}
         >
           <LoadAssetImage name="arrowLeft" width={w(21)} height={w(36)} />
         </Pressable>

@@ -16,9 +16,11 @@ import { LoginAcceptProvider } from './provider/login_accept_provider';
 import { LoginAccept } from './widgets/login_accept';
 import { LoginPhoneContent } from './widgets/login_phone_content';
 import { LoginThirdContent } from './widgets/login_third_content';
+import { useBuildContext } from '../../widgets/build_context';
 
 /** Login by phone number with an SMS code or a password; `accept` is the login page's flag. */
 export function LoginPhonePage({ accept }: { accept: boolean }) {
+  const context = useBuildContext();
   const [provider] = useState(() => new LoginAcceptProvider());
   const presenter = useBasePage<LoginPhoneIView, LoginPhonePresenter>(
     () => new LoginPhonePresenter(new KeyboardUtils()),
@@ -44,7 +46,7 @@ export function LoginPhonePage({ accept }: { accept: boolean }) {
 
   const onPressBack = () => {
     Keyboard.dismiss();
-    WidgetUtils.popPage(provider.accept);
+    WidgetUtils.popPage(provider.accept, context);
   };
 
   return (

@@ -263,7 +263,7 @@ export function CameraPage({ cameras, mediaType, durationRange }: CameraPageProp
           <View style={[styles.row, styles.evenly]}>
             <Pressable
               testID="camera-cancel"
-              onPress={() => WidgetUtils.popPage()}
+              onPress={() => WidgetUtils.popPage(undefined, context)}
               style={[styles.center, { width: w(100), height: w(50) }]}
             >
               <FText text="取消" fontSize={sp(36)} />

@@ -30,6 +30,7 @@ import {
 } from './model/video_rules';
 import { VideoProgress } from './widgets/video_progress';
 import { ZoomableImage } from './widgets/zoomable_image';
+import { useBuildContext } from '../../widgets/build_context';
 
 export interface PhotoPreviewPageProps {
   /** Upload keys; keys in a video folder play as videos, the others show as pictures. */
@@ -41,6 +42,7 @@ const SNAPSHOT = '?x-oss-process=video/snapshot,t_100,f_jpg,m_fast';
 
 /** Full-screen media by key, swiped horizontally, with a close button and an "i / n" counter. */
 export function PhotoPreviewPage({ mediaKeys, initialIndex }: PhotoPreviewPageProps) {
+  const context = useBuildContext();
   const [provider] = useState(() => {
     const p = new PageSelectProvider();
     p.initSelectPage(initialIndex);
@@ -106,7 +108,7 @@ export function PhotoPreviewPage({ mediaKeys, initialIndex }: PhotoPreviewPagePr
         <View style={styles.topBar} pointerEvents="box-none">
           <Pressable
             testID="photo-preview-close"
-            onPress={() => WidgetUtils.popPage()}
+            onPress={() => WidgetUtils.popPage(undefined, context)}
             style={styles.close}
           >
             <Text style={styles.closeText}>×</Text>

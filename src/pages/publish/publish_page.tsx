@@ -27,6 +27,7 @@ import { PublishPhotoContent } from './widgets/publish_photo_content';
 import { PublishVoiceContent } from './widgets/publish_voice_content';
 import { PublishVoteImage } from './widgets/publish_vote_image';
 import { PublishVoteText } from './widgets/publish_vote_text';
+import { useBuildContext } from '../../widgets/build_context';
 
 const MAX_TEXT = 500;
 
@@ -44,6 +45,7 @@ async function photosAllowed(): Promise<boolean> {
  * visibility. A successful publication replaces the page with the new dynamic's detail.
  */
 export function PublishPage() {
+  const context = useBuildContext();
   const [publish] = useState(() => new PublishProvider());
   const [words] = useState(() => new PublishWordProvider());
   useListenable(publish);
@@ -187,7 +189,7 @@ export function PublishPage() {
           testID="publish-close"
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          onPress={() => WidgetUtils.popPage()}
+          onPress={() => WidgetUtils.popPage(undefined, context)}
         >
           <LoadAssetImage name="publish/pbBack" width={w(44)} height={w(44)} />
         </Pressable>

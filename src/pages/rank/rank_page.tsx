@@ -11,6 +11,7 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../widgets/kit/load_image';
 import type { RoomRankIView } from '../room/iview/room_rank_iview';
 import { RoomRankPresenter } from '../room/presenter/room_rank_presenter';
+import { useBuildContext } from '../../widgets/build_context';
 
 /** One place of a ranking as the page reads it. */
 export interface RankEntry {
@@ -53,6 +54,7 @@ export function rankEntriesOf(data: unknown): RankEntry[] {
 
 /** The app-wide charm and wealth ranks by day, week or month, today's or yesterday's. */
 export function RankPage() {
+  const context = useBuildContext();
   const [rankEntries, setRankEntries] = useState<RankEntry[]>([]);
   const [rankTab, setRankTab] = useState(0);
   const [periodIndex, setPeriodIndex] = useState(0);
@@ -100,7 +102,7 @@ export function RankPage() {
             testID="rank-back"
             accessibilityRole="button"
             style={styles.back}
-            onPress={() => WidgetUtils.popPage()}
+            onPress={() => WidgetUtils.popPage(undefined, context)}
           >
             <LoadAssetImage name="arrowLeft" width={w(48)} height={w(48)} />
           </Pressable>

@@ -25,6 +25,7 @@ import {
   titlePicture,
 } from './widgets/chat/room_chat_rules';
 import { showSeatInfoDialog } from './widgets/seats/seat_info_dialog';
+import { useBuildContext } from '../../widgets/build_context';
 
 export interface RoomMemberPageProps {
   roomId: number;
@@ -116,12 +117,17 @@ export function RoomMemberPage({
 }
 
 function RoomMemberAppBar() {
+  const context = useBuildContext();
   const { setChange } = useRoomViewProviders();
   const onLine = useListenableSelector(setChange, (s) => s.onLine);
   return (
     <View style={[styles.bar, { height: w(90) }]}>
       <View style={[styles.side, styles.left]}>
-        <Pressable testID="room-member-back" onPress={() => WidgetUtils.popPage()} hitSlop={w(20)}>
+        <Pressable
+          testID="room-member-back"
+          onPress={() => WidgetUtils.popPage(undefined, context)}
+          hitSlop={w(20)}
+        >
           <LoadAssetImage name="arrowLeft" width={w(40)} height={w(40)} color="white" />
         </Pressable>
       </View>

@@ -300,7 +300,7 @@ export function UserVoiceRecordPage() {
     const result = state.onPressSave();
     if (result) WidgetUtils.popPage(result, context);
   };
-  const onPressDelete = () => WidgetUtils.popPage();
+  const onPressDelete = () => WidgetUtils.popPage(undefined, context);
   const onPressRefresh = () => state.onPressRefresh();
   const onPressRecord = () => void state.onPressRecord();
 

@@ -11,6 +11,7 @@ import { ScrollText } from '../../../../widgets/scroll_text';
 import { RoomRoleEnum } from '../../model/room_role_enum';
 import type { RoomSetView, RoomUserView } from '../room_provider_views';
 import { showRoomShareDialog } from '../share/room_share_dialog';
+import { useBuildContext } from '../../../../widgets/build_context';
 
 export interface RoomChatAppbarProps {
   setChange: RoomSetView;
@@ -47,6 +48,7 @@ export function RoomChatAppbar({
   onFollow,
   onOpenMembers,
 }: RoomChatAppbarProps) {
+  const context = useBuildContext();
   return (
     <View
       testID="room-chat-appbar"
@@ -56,7 +58,7 @@ export function RoomChatAppbar({
         testID="room-appbar-back"
         accessibilityRole="button"
         accessibilityLabel="返回"
-        onPress={() => WidgetUtils.popPage()}
+        onPress={() => WidgetUtils.popPage(undefined, context)}
         style={[styles.back, { paddingHorizontal: w(30), paddingVertical: h(10) }]}
       >
         <LoadAssetImage name="arrowLeft" width={w(16)} height={h(30)} color="#FFFFFF" />

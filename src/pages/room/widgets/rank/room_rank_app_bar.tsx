@@ -7,6 +7,7 @@ import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import type { RoomRankProvider } from '../../provider/room_rank_provider';
 import { showRoomRankNotice } from './room_rank_notice';
+import { useBuildContext } from '../../../../widgets/build_context';
 
 const TYPES = ['魅力榜', '财富榜'] as const;
 
@@ -17,6 +18,7 @@ export interface RoomRankAppBarProps {
 
 /** Back to the square, the two rank types and the notice button. */
 export function RoomRankAppBar({ provider, onTap }: RoomRankAppBarProps) {
+  const context = useBuildContext();
   useListenable(provider);
   return (
     <View
@@ -24,7 +26,7 @@ export function RoomRankAppBar({ provider, onTap }: RoomRankAppBarProps) {
       testID="room-rank-app-bar"
     >
       <Pressable
-        onPress={() => WidgetUtils.popPage()}
+        onPress={() => WidgetUtils.popPage(undefined, context)}
         style={[styles.side, { width: w(100) }]}
         testID="room-rank-back"
       >
