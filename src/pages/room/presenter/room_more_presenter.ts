@@ -7,7 +7,6 @@ import { ProtectorInfoData } from '../model/room_info_model';
 import type { RoomInfoModel } from '../model/room_info_model';
 import { RoomManager } from '../../../manager/room_manager';
 import { LogUtils } from '../../../utils/log_utils';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 
 /** What the presenter reads of the room session: the held room and the host on pit 1. */
@@ -45,8 +44,8 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
     /** Ends the room session after a successful quit. */
     private readonly leaveRoom: () => Promise<void> = () =>
       RoomManager.instance.disposeRoomManager(),
-    /** Closes the top route: the more menu. */
-    private readonly close: () => void = () => WidgetUtils.popPage(),
+    /** Closes the dialog; by default the dialog of the presenter's own view, and only that one. */
+    private readonly close?: () => void,
   ) {
     super();
   }
@@ -137,7 +136,8 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
   }
 
   private onQuiteRoomSuccess(): void {
-    this.close();
+    if (this.close) this.close();
+    else this.closePage();
     this.leaveRoom().catch((e: unknown) => LogUtils.i(`leaving the room failed: ${String(e)}`));
     FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE);
   }

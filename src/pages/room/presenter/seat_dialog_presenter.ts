@@ -3,7 +3,6 @@ import { HttpConstants, withPathSegment } from '../../../constants/http_constant
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod, type OnSuccess, type RequestParams } from '../../../network/dio_utils';
 import { HXTextMessage } from '../../../plugin/hx_message';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import type { SeatDialogIView } from '../iview/seat_dialog_iview';
 import { roomSession, type RoomSessionView } from '../provider/room_session_view';
 import { packageRoomChatSend } from '../widgets/input/room_chat_send';
@@ -30,8 +29,8 @@ export const BLACKLIST_TYPE = 3;
 export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
   constructor(
     private readonly session: RoomSessionView = roomSession(),
-    /** Closes the dialog, the top route. */
-    private readonly close: () => void = () => WidgetUtils.popPage(),
+    /** Closes the dialog; by default the dialog of the presenter's own view, and only that one. */
+    private readonly close?: () => void,
   ) {
     super();
   }
@@ -45,7 +44,9 @@ export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
   }
 
   private closeDialog = (): void => {
-    if (this.view.getContext()) this.close();
+    if (!this.view.getContext()) return;
+    if (this.close) this.close();
+    else this.closePage();
   };
 
   /** A room-service POST with the token first; `build` gets the room id, none is sent without one. */
