@@ -4,6 +4,7 @@ import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import { pullList } from '../../widgets/refresh/test_support';
 import { signInAs } from '../../testing/signed_in_user';
 import { DynamicPage } from './dynamic_page';
@@ -46,6 +47,13 @@ async function showTab() {
   await screen.findByTestId('dynamic-feed-1');
   layout('dynamic-feed-1');
 }
+
+const feedController = () =>
+  (
+    screen.UNSAFE_getByProps({ testID: 'dynamic-feed-1' }).props as {
+      controller: PagedListController<unknown>;
+    }
+  ).controller;
 
 /** Lets the pull band settle, hold and retract before the next pull. */
 async function settle() {
@@ -126,6 +134,8 @@ describe('DynamicPage', () => {
     for (let k = 0; k < 3; k++) {
       await pullList('dynamic-feed-1');
       await waitFor(async () => expect(await calls('/community/v1/list')).toHaveLength(k + 2));
+      // The next pull counts once this page's reply is in: a pull while it is out is dropped.
+      await waitFor(() => expect(feedController().loading).toBeNull());
       await settle();
     }
     expect((await calls('/community/v1/list')).map((c) => c.body.page)).toEqual([1, 2, 3, 4]);
