@@ -10,6 +10,10 @@ module.exports = {
   // React Native test workers grow to about a gigabyte; recycling them keeps a full run within
   // the memory of a small CI machine.
   workerIdleMemoryLimit: '1GB',
+  // Many test files start the stand-in in a process of its own: with a worker on every core, a
+  // machine busy with other work starves those starts. Half the cores keep a run steady there
+  // and cost little on an idle one.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
