@@ -249,6 +249,42 @@ describe('the seat listeners', () => {
     expect(s.session.isShutUp).toBe(true);
   });
 
+  describe('a card without its looks', () => {
+    const bare = (id: string, drop: 'avatars' | 'levelInfo' | 'both') => {
+      const card: Record<string, unknown> = userCard(id);
+      if (drop !== 'levelInfo') delete card.avatars;
+      if (drop !== 'avatars') card.levelInfo = drop === 'both' ? 'x' : undefined;
+      return card;
+    };
+
+    it.each(['avatars', 'levelInfo', 'both'] as const)(
+      'still seats the user when the card lacks %s, wearing nothing',
+      (drop) => {
+        const s = open({ 5: '2' });
+        send(E.E_ROOM_USER_UP_SEAT, upSeat(3, '2', { info: bare('2', drop) }));
+        expect(s.seat(5).userInfo).toBeNull();
+        expect(s.seat(3).userInfo).toMatchObject({
+          id: '2',
+          avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
+          levelInfo: { richExp: 0, charmExp: 0, peerageLv: 0 },
+        });
+        expect(s.notes.seats).toBe(1);
+      },
+    );
+
+    it('still empties every seat of the user on a down-seat', () => {
+      const s = open({ 2: '2', 6: '2' });
+      send(E.E_ROOM_USER_DOWN_SEAT, { roomInfo: { pitNumber: 2 }, info: bare('2', 'both') });
+      expect([s.seat(2).userInfo, s.seat(6).userInfo]).toEqual([null, null]);
+    });
+
+    it('still bans me', () => {
+      const s = open();
+      send(E.E_ROOM_USER_BANNED, { userInfo: { bannedSendStatus: 2 }, info: bare(ME, 'both') });
+      expect(s.me().isBanned).toBe(1);
+    });
+  });
+
   it('a ban without a status lifts my ban', () => {
     const s = open();
     s.me().isBanned = 1;

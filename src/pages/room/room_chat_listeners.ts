@@ -65,10 +65,13 @@ function numberOr(source: Message, key: string, fallback: number): number {
   throw new BadRoomEvent(`"${key}" is not a number`);
 }
 
-function userOf(source: unknown, key: string): RoomUserModel {
+/** The card's looks may be missing: the event stands, the user shows without them. */
+function userOf(source: unknown, key: string, event: string): RoomUserModel {
   if (!isObject(source)) throw new BadRoomEvent('the message is not an object');
   try {
-    return RoomUserModel.fromJson(source[key]);
+    const { user, lost } = RoomUserModel.fromJsonKeepingEvent(source[key]);
+    for (const problem of lost) LogUtils.i(`${event}: "${key}" shown without ${problem}`);
+    return user;
   } catch (error) {
     throw new BadRoomEvent(`"${key}" is not a user card: ${String(error)}`);
   }
@@ -278,7 +281,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
     const pit = reqInt(objectOf(message, 'roomInfo'), 'pitNumber');
     const role = RoomRoleEnum.valueOrDefault(intOr(objectOf(message, 'userInfo'), 'roomRole', 0));
     const agoraUid = intOr(message as Message, 'agoraUid', 0);
-    const user = userOf(message, 'info');
+    const user = userOf(message, 'info', 'up-seat');
     for (const seat of this.seats) {
       if (seat.pitNumber !== pit) {
         if (seat.userInfo && seat.userInfo.id === user.id) seat.empty();
@@ -302,7 +305,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
     const pit = reqInt(objectOf(message, 'roomInfo'), 'pitNumber');
     // Without a readable user the seat of the pit is still emptied.
     const raw = (message as Message).info;
-    const user = raw === undefined || raw === null ? null : userOf(message, 'info');
+    const user = raw === undefined || raw === null ? null : userOf(message, 'info', 'down-seat');
     for (const seat of this.seats) {
       const holdsUser = !!user && !!seat.userInfo && seat.userInfo.id === user.id;
       if (seat.pitNumber !== pit && !holdsUser) continue;
@@ -409,7 +412,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
 
   onUserBanned = this.guarded('chat ban', (message) => {
     const status = intOr(objectOf(message, 'userInfo'), 'bannedSendStatus', 1);
-    const user = userOf(message, 'info');
+    const user = userOf(message, 'info', 'chat ban');
     if (!this.isMe(user)) return;
     const me = this.session.currentRoom?.userInfo;
     if (me) me.isBanned = status === BANNED_STATUS ? CHAT_BANNED : CHAT_ALLOWED;

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../utils/json_codec';
-import { JsonFields } from '../../../utils/json_fields';
+import { JsonFieldError, JsonFields } from '../../../utils/json_fields';
 import type { UserInfoModel } from '../../navigator/model/user_info_model';
 
 export interface RoomUserLevelFields {
@@ -24,6 +24,17 @@ export class RoomUserLevelModel implements RoomUserLevelFields {
     this.charmExp = fields.charmExp;
     this.peerageLv = fields.peerageLv;
     this.peerageEndTime = fields.peerageEndTime;
+  }
+
+  /** A user with no levels or title. */
+  static none(): RoomUserLevelModel {
+    return new RoomUserLevelModel({
+      exp: 0,
+      richExp: 0,
+      charmExp: 0,
+      peerageLv: 0,
+      peerageEndTime: 0,
+    });
   }
 
   static fromJson(json: unknown): RoomUserLevelModel {
@@ -67,6 +78,11 @@ export class RoomUserAvatarModel implements RoomUserAvatarFields {
     this.joinRoom = fields.joinRoom;
     this.ride = fields.ride;
     this.chat = fields.chat;
+  }
+
+  /** A user wearing no dress. */
+  static none(): RoomUserAvatarModel {
+    return new RoomUserAvatarModel({ head: 0, joinRoom: 0, ride: 0, chat: 0 });
   }
 
   static fromJson(json: unknown): RoomUserAvatarModel {
@@ -157,18 +173,26 @@ export class RoomUserModel implements RoomUserFields {
   }
 
   static fromJson(json: unknown): RoomUserModel {
-    const f = JsonFields.of(json, 'RoomUserModel');
-    return new RoomUserModel({
-      id: f.reqString('id'),
-      name: f.reqString('name'),
-      headIconUrl: f.reqString('headIconUrl'),
-      sex: f.optInt('sex'),
-      role: f.reqInt('role'),
-      regTime: f.reqInt('regTime'),
-      hxInfo: f.optString('hxInfo'),
-      avatars: f.reqObject('avatars', RoomUserAvatarModel.fromJson),
-      levelInfo: f.reqObject('levelInfo', RoomUserLevelModel.fromJson),
+    return readCard(json, (f, key, read) => f.reqObject(key, read));
+  }
+
+  /**
+   * Reads a card as `fromJson` does, except that an `avatars` or `levelInfo` that is missing or
+   * unreadable takes zeros and is named in `lost`: those are only how the user looks, and a room
+   * event must not be lost over them.
+   */
+  static fromJsonKeepingEvent(json: unknown): { user: RoomUserModel; lost: string[] } {
+    const lost: string[] = [];
+    const user = readCard(json, (f, key, read, zero) => {
+      try {
+        return f.reqObject(key, read);
+      } catch (error) {
+        if (!(error instanceof JsonFieldError)) throw error;
+        lost.push(error.message);
+        return zero();
+      }
     });
+    return { user, lost };
   }
 
   toJson(): JsonObject {
@@ -184,4 +208,21 @@ export class RoomUserModel implements RoomUserFields {
       levelInfo: this.levelInfo.toJson(),
     };
   }
+}
+
+type NestedReader = <T>(f: JsonFields, key: string, read: (json: unknown) => T, zero: () => T) => T;
+
+function readCard(json: unknown, nested: NestedReader): RoomUserModel {
+  const f = JsonFields.of(json, 'RoomUserModel');
+  return new RoomUserModel({
+    id: f.reqString('id'),
+    name: f.reqString('name'),
+    headIconUrl: f.reqString('headIconUrl'),
+    sex: f.optInt('sex'),
+    role: f.reqInt('role'),
+    regTime: f.reqInt('regTime'),
+    hxInfo: f.optString('hxInfo'),
+    avatars: nested(f, 'avatars', RoomUserAvatarModel.fromJson, RoomUserAvatarModel.none),
+    levelInfo: nested(f, 'levelInfo', RoomUserLevelModel.fromJson, RoomUserLevelModel.none),
+  });
 }
