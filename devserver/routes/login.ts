@@ -16,7 +16,8 @@ import { bearerState, issueTokens, tokenStore } from './token';
  * The SMS code is always "1234".
  *
  * For tests: GET /dev-api/login/grants lists the grants received (their grant type and the
- * order of their members; no values, they carry secrets); DELETE /dev-api/login resets the store.
+ * order of their members; no values, they carry secrets); DELETE /dev-api/login resets the store;
+ * POST /dev-api/login/accounts makes a new account with a profile and answers its id.
  */
 export const DEMO_SMS_CODE = '1234';
 export const DEMO_PHONE = '13800000000';
@@ -248,6 +249,13 @@ export const loginRoutes: RouteModule = (ctx) => {
 
   ctx.app.get('/dev-api/login/grants', (_req, res) => {
     res.json(loginStore(ctx).grants);
+  });
+  // A second account for tests that switch accounts; its tokens come from POST /dev-api/tokens.
+  ctx.app.post('/dev-api/login/accounts', (req, res) => {
+    const store = loginStore(ctx);
+    const account = newAccount(store, null);
+    account.profile = profileOf(account.id, `用户${account.id}`, DEFAULT_HEADS.Man, 1);
+    res.json({ id: account.id });
   });
   ctx.app.delete('/dev-api/login', (_req, res) => {
     ctx.state.delete(KEY);

@@ -33,7 +33,10 @@ import { bearerState, tokenStore } from './token';
  *                                           host) with msg; msg null takes them again
  *   PUT    /dev-api/wallet/answers {path, data} answers every request to path with success and
  *                                           data (which may be null), in place of the real reply
- *   GET    /dev-api/wallet/calls?path=     requests received (path below the API host), in order
+ *   PUT    /dev-api/wallet/delays {path, ms}   holds the answers to path back for ms (0 or none:
+ *                                           answers at once again)
+ *   GET    /dev-api/wallet/calls?path=     requests received (path below the API host), in order,
+ *                                           each with the id of the bearer's account (or null)
  */
 export const WITHDRAW_MIN = 1000;
 export const WITHDRAW_MAX = 99999990;
@@ -127,7 +130,9 @@ interface WalletStore {
   /** Request path → the payload a test has it answered with. */
   answers: Map<string, unknown>;
   nextOrder: number;
-  calls: { path: string; query: unknown; body: unknown }[];
+  /** Request path → how long a test has its answers held back, in milliseconds. */
+  delays: Map<string, number>;
+  calls: { path: string; query: unknown; body: unknown; userId: string | null }[];
 }
 
 const KEY = 'wallet.store';
@@ -217,6 +222,7 @@ function store(ctx: DevContext): WalletStore {
       refuseOrders: null,
       refusals: new Map(),
       answers: new Map(),
+      delays: new Map(),
       nextOrder: 1,
       calls: [],
     };
@@ -288,7 +294,12 @@ type Handler = (req: Request, res: Response, userId: string, next: NextFunction)
 
 export const walletRoutes: RouteModule = (ctx) => {
   const log = (req: Request) =>
-    store(ctx).calls.push({ path: req.path, query: { ...req.query }, body: req.body ?? null });
+    store(ctx).calls.push({
+      path: req.path,
+      query: { ...req.query },
+      body: req.body ?? null,
+      userId: accountOf(ctx, req)?.id ?? null,
+    });
 
   const answeredByTest = (req: Request, res: Response): boolean => {
     const msg = store(ctx).refusals.get(req.path);
@@ -300,13 +311,18 @@ export const walletRoutes: RouteModule = (ctx) => {
   /** A user-service request with the bearer. */
   const user = (handler: Handler) => (req: Request, res: Response, next: NextFunction) => {
     log(req);
-    if (answeredByTest(req, res)) return;
-    const account = accountOf(ctx, req);
-    if (!account) {
-      res.status(401).json({ Code: 401, Msg: '登录已过期' });
-      return;
-    }
-    handler(req, res, account.id, next);
+    const answer = () => {
+      if (answeredByTest(req, res)) return;
+      const account = accountOf(ctx, req);
+      if (!account) {
+        res.status(401).json({ Code: 401, Msg: '登录已过期' });
+        return;
+      }
+      handler(req, res, account.id, next);
+    };
+    const delay = store(ctx).delays.get(req.path) ?? 0;
+    if (delay > 0) setTimeout(answer, delay);
+    else answer();
   };
   /** A room-service request with the access token in its body. */
   const room = (handler: Handler) => (req: Request, res: Response, next: NextFunction) => {
@@ -665,6 +681,13 @@ export const walletRoutes: RouteModule = (ctx) => {
     const { path, msg } = body(req);
     if (typeof path === 'string' && typeof msg === 'string') store(ctx).refusals.set(path, msg);
     if (typeof path === 'string' && msg === null) store(ctx).refusals.delete(path);
+    res.status(204).end();
+  });
+  app.put('/dev-api/wallet/delays', (req, res) => {
+    const { path, ms } = body(req);
+    if (typeof path === 'string' && typeof ms === 'number' && ms > 0)
+      store(ctx).delays.set(path, ms);
+    else if (typeof path === 'string') store(ctx).delays.delete(path);
     res.status(204).end();
   });
   app.put('/dev-api/wallet/answers', (req, res) => {

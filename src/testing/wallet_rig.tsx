@@ -27,6 +27,8 @@ export interface WalletCall {
   path: string;
   query: Record<string, string>;
   body: Record<string, unknown> | null;
+  /** The account of the request's bearer, null without a valid one. */
+  userId: string | null;
 }
 
 /** Call in a describe block: starts the stand-in once and resets the wallet before each test. */

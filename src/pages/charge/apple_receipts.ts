@@ -34,33 +34,63 @@ export const AppleReceipts = {
   },
 
   /** The signed-in user's receipts still waiting for the server. */
-  async pending(): Promise<string[]> {
-    await queue;
-    const userId = currentUserId();
-    return (await read()).filter((r) => r.userId === userId).map((r) => r.sign);
+  pending(): Promise<string[]> {
+    return receiptsOf(currentUserId());
   },
 
   /**
    * Sends every kept receipt of the signed-in user to the server's check again and forgets the
-   * confirmed ones; answers how many were confirmed. A call while one runs joins it.
+   * confirmed ones; answers how many were confirmed. A call while a run of the same session and
+   * user is out joins it; a run of an earlier session or another user never answers for this one.
    */
   resend(): Promise<number> {
-    resending ??= resendAll().finally(() => (resending = null));
-    return resending;
+    const owner = { session: AppConstants.session, userId: currentUserId() };
+    if (resending && sameOwner(resending.owner, owner)) return resending.run;
+    const run: Promise<number> = resendAll(owner).finally(() => {
+      if (resending?.run === run) resending = null;
+    });
+    resending = { owner, run };
+    return run;
   },
 };
 
+/** Whom a resend run is for: a receipt goes out only while both still hold. */
+interface RunOwner {
+  session: number;
+  userId: string;
+}
+
 let queue: Promise<unknown> = Promise.resolve();
-let resending: Promise<number> | null = null;
+let resending: { owner: RunOwner; run: Promise<number> } | null = null;
 
 function currentUserId(): string {
   return AppConstants.userInfo?.id ?? '';
 }
 
-async function resendAll(): Promise<number> {
-  if (currentUserId() === '') return 0;
+function sameOwner(a: RunOwner, b: RunOwner): boolean {
+  return a.session === b.session && a.userId === b.userId;
+}
+
+/** The run's session and user are still the signed-in ones. */
+function stillCurrent(owner: RunOwner): boolean {
+  return sameOwner(owner, { session: AppConstants.session, userId: currentUserId() });
+}
+
+async function receiptsOf(userId: string): Promise<string[]> {
+  await queue;
+  return (await read()).filter((r) => r.userId === userId).map((r) => r.sign);
+}
+
+async function resendAll(owner: RunOwner): Promise<number> {
+  if (owner.userId === '') return 0;
   let confirmed = 0;
-  for (const sign of await AppleReceipts.pending()) {
+  for (const sign of await receiptsOf(owner.userId)) {
+    // A check carries the token current when it is composed: after a sign-out or an account
+    // change that is another account's, which the server would credit instead.
+    if (!stillCurrent(owner)) {
+      LogUtils.i('the session changed while kept receipts were sent; the rest wait for it');
+      break;
+    }
     if (!(await sendCheck(sign))) continue;
     await AppleReceipts.forget(sign);
     confirmed++;
@@ -69,22 +99,26 @@ async function resendAll(): Promise<number> {
   return confirmed;
 }
 
-/** The check without a page: no overlay, no toast; a failure is only logged. */
-async function sendCheck(sign: string): Promise<boolean> {
+/**
+ * The check without a page: no overlay, no toast; a failure is only logged. It is composed
+ * before this returns, so the caller's look at the session holds for the token it carries.
+ */
+function sendCheck(sign: string): Promise<boolean> {
   let confirmed = false;
-  await DioUtils.instance.httpRequest(
-    HttpConstants.checkApplePay,
-    'application/json',
-    DioMethod.POST,
-    () => (confirmed = true),
-    { sign },
-    {
-      headToken: true,
-      onError: (code, message) =>
-        LogUtils.i(`a kept receipt is not confirmed yet: ${code} ${message}`),
-    },
-  );
-  return confirmed;
+  return DioUtils.instance
+    .httpRequest(
+      HttpConstants.checkApplePay,
+      'application/json',
+      DioMethod.POST,
+      () => (confirmed = true),
+      { sign },
+      {
+        headToken: true,
+        onError: (code, message) =>
+          LogUtils.i(`a kept receipt is not confirmed yet: ${code} ${message}`),
+      },
+    )
+    .then(() => confirmed);
 }
 
 /** One read-change-write at a time, so two changes never lose each other's receipt. */

@@ -1,0 +1,70 @@
+import { AppConstants } from '../../constants/app_constants';
+import { devApi } from '../../testing/stand_in';
+import { signIn } from '../../testing/signed_in_user';
+import { PAY, setupWalletRig, until, walletCalls } from '../../testing/wallet_rig';
+import { LogUtils } from '../../utils/log_utils';
+import { AppleReceipts } from './apple_receipts';
+
+const rig = setupWalletRig();
+beforeEach(() => jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+const CHECK = `${PAY}/ApplePayCheckValid`;
+const receipt = (n: number) => `apple-receipt:98_RMB_1_LR:${n}`;
+
+async function secondAccount(): Promise<string> {
+  return ((await devApi(rig.backend, 'POST', '/dev-api/login/accounts')) as { id: string }).id;
+}
+
+async function switchTo(userId: string): Promise<void> {
+  await AppConstants.logout();
+  await signIn(rig.backend, userId);
+}
+
+const checks = async () =>
+  (await walletCalls(rig, CHECK)).map((c) => [c.userId, (c.body as { sign: string }).sign]);
+
+afterEach(async () => {
+  await devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: CHECK, ms: 0 });
+  for (const sign of [1, 2, 3].map(receipt)) await AppleReceipts.forget(sign);
+});
+
+describe('a resend of kept receipts across an account switch', () => {
+  it("never sends one user's receipt with another's token, nor answers for the other user", async () => {
+    const other = await secondAccount();
+    await switchTo(other);
+    await AppleReceipts.keep(receipt(3));
+    await switchTo('1');
+    await AppleReceipts.keep(receipt(1));
+    await AppleReceipts.keep(receipt(2));
+
+    // the first check is slow; the account changes while it is out
+    await devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: CHECK, ms: 400 });
+    const first = AppleReceipts.resend();
+    await until(async () => (await checks()).length === 1, 'the first check');
+    await switchTo(other);
+    const second = AppleReceipts.resend();
+
+    await expect(second).resolves.toBe(1);
+    await expect(first).resolves.toBe(1);
+    expect(await checks()).toEqual([
+      ['1', receipt(1)],
+      [other, receipt(3)],
+    ]);
+    expect(await AppleReceipts.pending()).toEqual([]);
+
+    // back in the first account, its receipt that waited goes out with its own token
+    await devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: CHECK, ms: 0 });
+    await switchTo('1');
+    expect(await AppleReceipts.pending()).toEqual([receipt(2)]);
+    await expect(AppleReceipts.resend()).resolves.toBe(1);
+    expect((await checks()).slice(2)).toEqual([['1', receipt(2)]]);
+  });
+
+  it('joins the run of the same session and user', async () => {
+    await AppleReceipts.keep(receipt(1));
+    const first = AppleReceipts.resend();
+    expect(AppleReceipts.resend()).toBe(first);
+    await expect(first).resolves.toBe(1);
+    expect(await checks()).toEqual([['1', receipt(1)]]);
+  });
+});
