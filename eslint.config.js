@@ -1,7 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
-const endpointPathSegment = require('./scripts/eslint/endpoint_path_segment');
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,11 +8,6 @@ module.exports = defineConfig([
   // An effect that misses a dependency runs with stale values; one that lists a value made anew
   // at each render runs at every render. Both are faults, not style.
   { rules: { 'react-hooks/exhaustive-deps': 'error' } },
-  {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    plugins: { lirune: { rules: { 'endpoint-path-segment': endpointPathSegment } } },
-    rules: { 'lirune/endpoint-path-segment': 'error' },
-  },
   {
     files: ['scripts/**', 'devserver/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -4,7 +4,9 @@ import {
   HttpConstants,
   UploadDir,
   UploadDirExtension,
-  withPathSegment,
+  composeAddress,
+  endpointPath,
+  type ApiAddress,
 } from './http_constants';
 
 const API = 'https://api.example.test';
@@ -56,12 +58,21 @@ describe('HttpConstants', () => {
     }
   });
 
-  it('appends a user id as one percent-encoded path segment', () => {
-    expect(withPathSegment(HttpConstants.socialRelation, 123)).toBe(
+  const urlOf = (address: ApiAddress): string => {
+    const composed = composeAddress(address);
+    if (!composed.ok) throw new Error(composed.reason);
+    return composed.url;
+  };
+
+  it('appends a user id as one percent-encoded path segment, with one "/" before it', () => {
+    expect(urlOf(endpointPath(HttpConstants.socialRelation, 123))).toBe(
       `${API}/user-api/api/v1/Userinfo/GetUserSocialRelation/123`,
     );
-    expect(withPathSegment(HttpConstants.getGiftWall, '../x?y=1')).toBe(
+    expect(urlOf(endpointPath(HttpConstants.getGiftWall, '../x?y=1'))).toBe(
       `${API}/user-api/api/v1/Userinfo/GetGiftWall/..%2Fx%3Fy%3D1`,
+    );
+    expect(urlOf(endpointPath(HttpConstants.getPhotoWall, 'a b'))).toBe(
+      `${API}/user-api/api/v1/Userinfo/photowall/a%20b`,
     );
   });
 
@@ -69,12 +80,32 @@ describe('HttpConstants', () => {
     'keeps the id %j below its endpoint once the address is parsed',
     (id) => {
       const base = HttpConstants.socialRelation;
-      const parsed = new URL(withPathSegment(base, id));
+      const parsed = new URL(urlOf(endpointPath(base, id)));
       expect(parsed.search + parsed.hash).toBe('');
       expect(parsed.pathname.startsWith(new URL(base).pathname)).toBe(true);
       expect(parsed.pathname.length).toBeGreaterThan(new URL(base).pathname.length);
     },
   );
+
+  it.each([
+    ['an empty id', '', 'empty'],
+    ['a lone high surrogate', 'ab\uD800', 'a text with no URL encoding'],
+    ['a lone low surrogate', '\uDC00', 'a text with no URL encoding'],
+    ['a number that is none', Number.NaN, 'the number NaN'],
+  ])('refuses %s without throwing', (_case, id, why) => {
+    expect(composeAddress(endpointPath(HttpConstants.socialRelation, id))).toEqual({
+      ok: false,
+      reason: `path segment 1 of ${HttpConstants.socialRelation} is ${why}`,
+    });
+  });
+
+  it('takes only endpoints of its own, not texts joined elsewhere', () => {
+    // @ts-expect-error a text joined onto an endpoint is no endpoint
+    endpointPath(`${HttpConstants.socialRelation}1`);
+    // @ts-expect-error nor is a prefix
+    composeAddress(HttpConstants.hostUser);
+    expect(urlOf(HttpConstants.getUserInfo)).toBe(`${API}/user-api/api/v1/Userinfo/GetUserinfo`);
+  });
 });
 
 describe('UploadDir', () => {

@@ -232,8 +232,31 @@ type EndpointField =
 
 type SettingField = 'apiHost' | 'ossPath' | 'hostMQTT';
 
+declare const endpointBrand: unique symbol;
+
+/**
+ * The address of one API endpoint. Only `HttpConstants` hands these out, and the REST client takes
+ * nothing else: an id joined onto an endpoint as text ("../", "?" and all) does not type-check, so
+ * it cannot move a request carrying the bearer token to another endpoint.
+ */
+export type Endpoint = string & { readonly [endpointBrand]: true };
+
+/** An outside value that becomes one path segment after an endpoint. */
+export type PathSegment = string | number;
+
+/** An endpoint with path segments after it; they are checked and encoded when the request is composed. */
+export interface EndpointPath {
+  readonly endpoint: Endpoint;
+  readonly segments: readonly PathSegment[];
+}
+
+/** What the request functions take. */
+export type ApiAddress = Endpoint | EndpointPath;
+
 export type HttpConstantsTable = {
-  readonly [K in SettingField | PrefixField | EndpointField]: string;
+  readonly [K in SettingField | PrefixField]: string;
+} & {
+  readonly [K in EndpointField]: Endpoint;
 };
 
 /** Names of every endpoint field, for whoever needs to walk the table. */
@@ -262,19 +285,59 @@ export const HttpConstants: HttpConstantsTable = (() => {
       define(name, () => table[base] + path);
     }
   }
-  return Object.freeze(table) as HttpConstantsTable;
+  return Object.freeze(table) as unknown as HttpConstantsTable;
 })();
 
 /**
- * Appends an outside value (a user id, say) to an endpoint that ends with "/", percent-encoded so
- * that it stays one path segment whatever it holds. URL parsers read "." and ".." as steps in the
- * path even when their dots are percent-encoded, so a value made only of dots has each dot encoded
- * twice: the server then sees an id that names nobody, never the endpoint above.
+ * An endpoint with outside values (a user id, say) after it, each one path segment. Nothing is
+ * checked here, so a presenter never throws on a bad id: the REST client refuses the request.
  */
-export function withPathSegment(endpoint: string, value: string | number): string {
-  const text = String(value);
-  if (text === '.' || text === '..') return endpoint + text.replace(/\./g, '%252E');
-  return endpoint + encodeURIComponent(text);
+export function endpointPath(endpoint: Endpoint, ...segments: PathSegment[]): EndpointPath {
+  return { endpoint, segments };
+}
+
+/** The address of a request as sent, or why it cannot be sent. */
+export type ComposedAddress = { ok: true; url: string } | { ok: false; reason: string };
+
+/**
+ * Joins the segments, each percent-encoded so that it stays one path segment whatever it holds,
+ * with one "/" before it unless the address already ends with one. Refused: an empty segment
+ * (the request would reach the bare endpoint), a number that is no number, and a text that has
+ * no encoding (a lone surrogate). URL parsers read "." and ".." as steps in the path even when
+ * their dots are percent-encoded, so a segment made only of dots has each dot encoded twice: the
+ * server then sees an id that names nobody, never the endpoint above.
+ */
+export function composeAddress(address: ApiAddress): ComposedAddress {
+  if (typeof address === 'string') return { ok: true, url: address };
+  let url: string = address.endpoint;
+  for (const [index, segment] of address.segments.entries()) {
+    const encoded = encodeSegment(segment);
+    if (encoded === null) {
+      return {
+        ok: false,
+        reason: `path segment ${index + 1} of ${address.endpoint} is ${describe(segment)}`,
+      };
+    }
+    url += (url.endsWith('/') ? '' : '/') + encoded;
+  }
+  return { ok: true, url };
+}
+
+function encodeSegment(segment: PathSegment): string | null {
+  if (typeof segment === 'number' && !Number.isFinite(segment)) return null;
+  const text = String(segment);
+  if (text === '') return null;
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+function describe(segment: PathSegment): string {
+  if (typeof segment === 'number') return `the number ${String(segment)}`;
+  return segment === '' ? 'empty' : 'a text with no URL encoding';
 }
 
 /** The upload folders; the index is the member's value. */

@@ -7,6 +7,7 @@ import { AppConstants } from '../constants/app_constants';
 import { registerRoomSessionDisposer } from '../manager/room_session_hook';
 import { MyApp } from '../my_app';
 import { DioMethod, DioUtils } from '../network/dio_utils';
+import { testEndpoint } from '../network/test_support';
 import { script, startBackend, type Backend } from '../testing/stand_in';
 import { PrefKeys } from '../utils/preferences';
 import { WidgetUtils } from '../utils/widget_utils';
@@ -41,14 +42,17 @@ class ProbePresenter extends BasePagePresenter<ProbeView> {
       this.view.onLoaded(payload);
     };
     if (this.form === 'async') {
-      this.asyncHttpRequest(this.url, {
+      this.asyncHttpRequest(testEndpoint(this.url), {
         method: DioMethod.POST,
         headToken: true,
         onSuccess,
         onError: this.hooks.error,
       });
     } else {
-      void this.httpRequest(this.url, onSuccess, { headToken: true, onError: this.hooks.error });
+      void this.httpRequest(testEndpoint(this.url), onSuccess, {
+        headToken: true,
+        onError: this.hooks.error,
+      });
     }
   }
 }

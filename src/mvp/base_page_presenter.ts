@@ -1,4 +1,5 @@
 import { AppConstants } from '../constants/app_constants';
+import type { ApiAddress } from '../constants/http_constants';
 import {
   DioMethod,
   DioUtils,
@@ -65,7 +66,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
    * Reports through the callbacks. The promise, which never fails, settles once they have run;
    * a guarded tap (`OneTap`) waits for it.
    */
-  asyncHttpRequest(url: string, options: AsyncPageRequestOptions = {}): Promise<void> {
+  asyncHttpRequest(url: ApiAddress, options: AsyncPageRequestOptions = {}): Promise<void> {
     const { onSuccess, onError } = options;
     const session = AppConstants.session;
     this.beforeRequest(options);
@@ -91,7 +92,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
    * and error hook have run. A failed request does not fail it.
    */
   httpRequest(
-    url: string,
+    url: ApiAddress,
     onSuccess: OnSuccess | null | undefined,
     options: FuturePageRequestOptions = {},
   ): Promise<void> {

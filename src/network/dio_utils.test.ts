@@ -1,8 +1,9 @@
 import { AxiosError } from 'axios';
 import { AppConstants } from '../constants/app_constants';
+import { endpointPath } from '../constants/http_constants';
 import { DioMethod, DioUtils } from './dio_utils';
 import { calls, script, startBackend, type Backend } from '../testing/stand_in';
-import { send, sendFuture } from './test_support';
+import { send, sendFuture, testEndpoint } from './test_support';
 import { DioException } from './dio_exception';
 import {
   guardReplySize,
@@ -123,6 +124,25 @@ describe('parameters', () => {
   });
 });
 
+describe('addresses', () => {
+  it('sends an endpoint with a path segment after it', async () => {
+    const url = await script(server, 'segment', { body: { code: 1, data: 'ok' } });
+    expect(await send(endpointPath(testEndpoint(url), 'a/b'))).toEqual({ ok: true, payload: 'ok' });
+    expect(await calls(server, 'segment')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty segment', ''],
+    ['a lone surrogate', '\uD83D'],
+  ])('refuses %s before sending, through onError', async (_case, segment) => {
+    const url = await script(server, 'segment', { body: { code: 1 } });
+    const refused = { ok: false, code: -1, message: '请求地址无效' };
+    expect(await send(endpointPath(testEndpoint(url), segment))).toEqual(refused);
+    expect(await sendFuture(endpointPath(testEndpoint(url), segment))).toEqual(refused);
+    expect(await calls(server, 'segment')).toEqual([]);
+  });
+});
+
 describe('reply envelope', () => {
   it.each([
     ['"Code" 1 with "Data"', { Code: 1, Data: { id: 7 } }, { ok: true, payload: { id: 7 } }],
@@ -200,7 +220,7 @@ describe('reply envelope', () => {
   it('fails the future only when a callback throws', async () => {
     const url = await script(server, 'envelope', { body: { code: 1, data: 1 } });
     await expect(
-      DioUtils.instance.httpRequest(url, 'application/json', DioMethod.POST, () => {
+      DioUtils.instance.httpRequest(testEndpoint(url), 'application/json', DioMethod.POST, () => {
         throw new Error('caller fault');
       }),
     ).rejects.toThrow('caller fault');

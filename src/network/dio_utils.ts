@@ -1,6 +1,7 @@
 import { AxiosHeaders, create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { AppConstants } from '../constants/app_constants';
+import { composeAddress, type ApiAddress } from '../constants/http_constants';
 import { JsonCodec } from '../utils/json_codec';
 import { LogUtils } from '../utils/log_utils';
 import { AuthInterceptor } from './auth_interceptor';
@@ -59,6 +60,7 @@ export interface AsyncRequestOptions extends RequestOptions {
 }
 
 const PARSE_ERROR: Envelope = { code: -1, msg: '解析错误！' };
+const BAD_ADDRESS = { code: -1, msg: '请求地址无效' } as const;
 
 /** The one REST client of the process. */
 export class DioUtils {
@@ -127,7 +129,7 @@ export class DioUtils {
 
   /** The callback form: at most one callback runs, once; the promise, which never fails, settles after it. */
   asyncHttpRequest(
-    url: string,
+    url: ApiAddress,
     method: DioMethod,
     onSuccess: OnSuccess,
     params?: RequestParams | null,
@@ -149,7 +151,7 @@ export class DioUtils {
    * does not fail it; only a throwing callback does.
    */
   httpRequest(
-    url: string,
+    url: ApiAddress,
     contentType: string,
     method: DioMethod,
     onSuccess: OnSuccess,
@@ -160,7 +162,7 @@ export class DioUtils {
   }
 
   private async run(
-    url: string,
+    address: ApiAddress,
     method: DioMethod,
     onSuccess: OnSuccess,
     params: RequestParams | null | undefined,
@@ -168,9 +170,16 @@ export class DioUtils {
     options: RequestOptions,
     defaultMessage: string,
   ): Promise<void> {
+    const composed = composeAddress(address);
+    if (!composed.ok) {
+      // Sent anyway, the request would reach the endpoint itself, or one above it.
+      LogUtils.i(`request not sent: ${composed.reason}`);
+      options.onError?.(BAD_ADDRESS.code, BAD_ADDRESS.msg);
+      return;
+    }
     let envelope: Envelope;
     try {
-      envelope = await this.request(url, method, params, contentType, options);
+      envelope = await this.request(composed.url, method, params, contentType, options);
     } catch (failure) {
       const mapped = attachedDioException(failure);
       options.onError?.(mapped?.code ?? 0, mapped?.message ?? '异常错误');

@@ -1,3 +1,4 @@
+import type { ApiAddress, Endpoint } from '../constants/http_constants';
 import { DioMethod, DioUtils, type AsyncRequestOptions, type RequestParams } from './dio_utils';
 import { fetchJson } from '../testing/stand_in_process';
 import type { Backend } from '../testing/stand_in';
@@ -22,18 +23,27 @@ export async function grantCount(backend: Backend): Promise<number> {
   return ((await call(backend, 'GET', '/dev-api/tokens/stats')) as { grants: number }).grants;
 }
 
+/**
+ * A stand-in address taken as an endpoint: the client's own tests reach scripted routes that no
+ * endpoint of the app names.
+ */
+export const testEndpoint = (url: string): Endpoint => url as Endpoint;
+
+const addressOf = (url: string | ApiAddress): ApiAddress =>
+  typeof url === 'string' ? testEndpoint(url) : url;
+
 export type Outcome = { ok: true; payload: unknown } | { ok: false; code: number; message: string };
 
 /** The callback form, settled into one outcome. */
 export function send(
-  url: string,
+  url: string | ApiAddress,
   method: DioMethod = DioMethod.POST,
   params?: RequestParams | null,
   options: AsyncRequestOptions = {},
 ): Promise<Outcome> {
   return new Promise((done) =>
     DioUtils.instance.asyncHttpRequest(
-      url,
+      addressOf(url),
       method,
       (payload) => done({ ok: true, payload }),
       params,
@@ -47,13 +57,13 @@ export function send(
 
 /** The future form, settled into one outcome. */
 export async function sendFuture(
-  url: string,
+  url: string | ApiAddress,
   params?: RequestParams | null,
   options: AsyncRequestOptions = {},
 ): Promise<Outcome> {
   let outcome: Outcome | undefined;
   await DioUtils.instance.httpRequest(
-    url,
+    addressOf(url),
     options.contentType ?? 'application/json',
     DioMethod.POST,
     (payload) => (outcome = { ok: true, payload }),

@@ -1,4 +1,9 @@
-import { HttpConstants, UploadDir, UploadDirExtension } from '../constants/http_constants';
+import {
+  HttpConstants,
+  UploadDir,
+  UploadDirExtension,
+  type Endpoint,
+} from '../constants/http_constants';
 import { DioMethod, MultipartBody, type OnError, type OnSuccess } from './dio_utils';
 import { readUploadFile, type FilePart } from './upload_file';
 
@@ -7,7 +12,7 @@ import { readUploadFile, type FilePart } from './upload_file';
  * loading overlay, failure toast and cancellation apply to the upload.
  */
 export type UploadRequest = (
-  url: string,
+  url: Endpoint,
   onSuccess: OnSuccess,
   options: {
     method: DioMethod;

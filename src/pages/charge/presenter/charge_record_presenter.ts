@@ -1,4 +1,4 @@
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import type { IView } from '../../../mvp/i_view';
 import type { PageReply } from '../../../widgets/refresh/paged_list_controller';
@@ -42,7 +42,7 @@ export class ChargeRecordPresenter extends BasePagePresenter<IView> {
     return rowsOf(field(data, 'Data'), 'withdrawal records') ?? [];
   };
 
-  private async get(url: string, params: Record<string, number>): Promise<unknown> {
+  private async get(url: Endpoint, params: Record<string, number>): Promise<unknown> {
     let failed = true;
     let data: unknown = null;
     await this.httpRequest(

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants, UploadDir, withPathSegment } from '../../../constants/http_constants';
+import { HttpConstants, UploadDir, endpointPath } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { uploadMedia } from '../../../network/upload';
@@ -25,7 +25,7 @@ export class ClubInfoPresenter extends BasePagePresenter<ClubInfoIView> {
   async requestClubInfo(id: string): Promise<void> {
     await this.requestUserInfo();
     await this.httpRequest(
-      withPathSegment(`${HttpConstants.clubInfo}/`, id),
+      endpointPath(HttpConstants.clubInfo, id),
       (data) => this.view.updateClubInfo(data),
       { headToken: true },
     );

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import type { ClubMemberIView, ClubRoomIView } from '../iview/club_iviews';
@@ -25,7 +25,7 @@ export class ClubMemberPresenter extends BasePagePresenter<ClubMemberIView> {
   private guildId = '';
 
   /** One page of a list; an empty club id sends nothing. */
-  private fetch(url: string, guildId: string, page: number): Promise<MemberPage> {
+  private fetch(url: Endpoint, guildId: string, page: number): Promise<MemberPage> {
     this.guildId = guildId;
     if (guildId === '') return Promise.resolve({ items: [], noMore: false });
     let rows: MemberRow[] | null = null;

@@ -1,4 +1,4 @@
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import type { ClubSignIView } from '../iview/club_iviews';
@@ -13,7 +13,7 @@ export const ApplyType = { JOIN: 0, SIGN: 1, RESCIND: 2 } as const;
  */
 export class ClubSignPresenter extends BasePagePresenter<ClubSignIView> {
   private get(
-    url: string,
+    url: Endpoint,
     params: Record<string, unknown> | null,
     onSuccess: (data: unknown) => void,
   ) {
@@ -21,7 +21,7 @@ export class ClubSignPresenter extends BasePagePresenter<ClubSignIView> {
   }
 
   private post(
-    url: string,
+    url: Endpoint,
     params: Record<string, unknown> | null,
     onSuccess: (data: unknown) => void,
   ): Promise<void> {

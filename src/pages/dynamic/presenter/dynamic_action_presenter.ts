@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants, withPathSegment } from '../../../constants/http_constants';
+import { HttpConstants, endpointPath } from '../../../constants/http_constants';
 import type { IView } from '../../../mvp/i_view';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
@@ -27,7 +27,7 @@ export async function requestUserRelation(
   if (userId === '') return null;
   let relation: UserRelation = {};
   await presenter.httpRequest(
-    withPathSegment(HttpConstants.socialRelation, userId),
+    endpointPath(HttpConstants.socialRelation, userId),
     (data) => {
       if (isJsonObject(data)) relation = data as UserRelation;
     },

@@ -185,6 +185,18 @@ describe('HomePagePresenter first load against the stand-in', () => {
     expect(await cancelledAccounts(backend)).toEqual([]);
   });
 
+  it('refuses an id with no URL encoding before sending, with a toast and no throw', async () => {
+    const { p, seen } = presenter();
+    await p.callOnFirst('9201\uD800');
+    p.getUserPhotoWall();
+    await new Promise((r) => setTimeout(r, 100));
+    const sent = await callPaths();
+    expect(
+      sent.filter((path) => /SocialRelation|photowall|GiftWall|PrivateConfig/.test(path)),
+    ).toEqual([]);
+    expect(seen.toasts).toContain('请求地址无效');
+  });
+
   it('a follow made earlier comes back as the follow flag', async () => {
     const { p: first } = presenter();
     first.userId = '9201';

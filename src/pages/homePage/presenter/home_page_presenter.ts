@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants, withPathSegment } from '../../../constants/http_constants';
+import { HttpConstants, endpointPath } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { FToast } from '../../../widgets/f_toast';
@@ -71,7 +71,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
     if (id === '') return null;
     let relation: UserRelation = {};
     await this.httpRequest(
-      withPathSegment(HttpConstants.socialRelation, id),
+      endpointPath(HttpConstants.socialRelation, id),
       (payload) => {
         if (isFilledMap(payload)) relation = payload;
       },
@@ -83,7 +83,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
   async requestUserSet(): Promise<unknown> {
     let result: unknown = null;
     await this.httpRequest(
-      withPathSegment(HttpConstants.getPrivateConfig, this.userId),
+      endpointPath(HttpConstants.getPrivateConfig, this.userId),
       (payload) => {
         result = payload;
       },
@@ -118,7 +118,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
 
   getUserPhotoWall(): void {
     if (this.userId === '' || !this.auth) return;
-    this.asyncHttpRequest(withPathSegment(`${HttpConstants.getPhotoWall}/`, this.userId), {
+    this.asyncHttpRequest(endpointPath(HttpConstants.getPhotoWall, this.userId), {
       headToken: true,
       showLoading: false,
       onSuccess: (payload) => this.view.onUpdateUserPhotoWall(payload),
@@ -167,7 +167,7 @@ export class HomePagePresenter extends BasePagePresenter<HomePageIView> {
 
   requestGiftWall(): void {
     if (this.userId === '' || !this.loaded || !this.showGiftWall || !this.auth) return;
-    this.asyncHttpRequest(withPathSegment(HttpConstants.getGiftWall, this.userId), {
+    this.asyncHttpRequest(endpointPath(HttpConstants.getGiftWall, this.userId), {
       headToken: true,
       showLoading: false,
       // The wall keeps the server's order of gifts; plain objects would sort numeric keys.

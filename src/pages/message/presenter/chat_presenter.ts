@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants, UploadDir, withPathSegment } from '../../../constants/http_constants';
+import { HttpConstants, UploadDir, endpointPath } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { uploadMedia, type UploadOptions } from '../../../network/upload';
@@ -158,7 +158,7 @@ export class ChatPresenter extends BasePagePresenter<ChatIView> {
     if (userId === '') return null;
     let relation: UserRelation = {};
     await this.httpRequest(
-      withPathSegment(HttpConstants.socialRelation, userId),
+      endpointPath(HttpConstants.socialRelation, userId),
       (data) => {
         if (data !== null && typeof data === 'object' && !Array.isArray(data))
           relation = data as UserRelation;

@@ -1,4 +1,4 @@
-import { HttpConstants, withPathSegment } from '../../../constants/http_constants';
+import { HttpConstants, endpointPath } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { PluginUtils } from '../../../plugin/plugin_utils';
 import { LogUtils } from '../../../utils/log_utils';
@@ -53,7 +53,7 @@ export class MessagePresenter extends BasePagePresenter<MessageIView> {
     if (userId === '') return null;
     let relation: UserRelation = {};
     await this.httpRequest(
-      withPathSegment(HttpConstants.socialRelation, userId),
+      endpointPath(HttpConstants.socialRelation, userId),
       (data) => {
         if (data !== null && typeof data === 'object' && !Array.isArray(data))
           relation = data as UserRelation;

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import type { IView } from '../../../mvp/i_view';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
@@ -29,7 +29,7 @@ const field = (data: unknown, key: string): unknown =>
       ? (data as Record<string, unknown>)[key]
       : undefined;
 
-const USER_LISTS: Record<number, { url: () => string; total: string; list: string }> = {
+const USER_LISTS: Record<number, { url: () => Endpoint; total: string; list: string }> = {
   [MineDataKind.FOLLOWS]: { url: () => HttpConstants.followList, total: 'total', list: 'data' },
   [MineDataKind.FANS]: { url: () => HttpConstants.fansList, total: 'total', list: 'data' },
   [MineDataKind.VISITORS]: {
@@ -103,7 +103,7 @@ export class MineDataPresenter extends BasePagePresenter<MineDataIView> {
   }
 
   /** Following and unfollowing go one at a time per user: a second tap meanwhile is dropped. */
-  private async relation(url: string, userId: string, onSuccess: () => void): Promise<void> {
+  private async relation(url: Endpoint, userId: string, onSuccess: () => void): Promise<void> {
     await this.oneTap.run(
       () =>
         this.asyncHttpRequest(url, {

@@ -1,4 +1,4 @@
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod, type RequestParams } from '../../../network/dio_utils';
 import { applyReloadedUser } from '../../navigator/model/user_reload';
@@ -49,7 +49,7 @@ export class DressPresenter extends BasePagePresenter<DressIView> {
   }
 
   private change(
-    url: string,
+    url: Endpoint,
     params: RequestParams,
     toast: string,
     kindIndex: number,

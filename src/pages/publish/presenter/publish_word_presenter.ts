@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod, type OnSuccess, type RequestParams } from '../../../network/dio_utils';
 import type { PublishWordIView } from '../iview/publish_word_iview';
@@ -22,7 +22,7 @@ export class PublishWordPresenter extends BasePagePresenter<PublishWordIView> {
     super.dispose();
   }
 
-  private post(url: string, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
+  private post(url: Endpoint, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
     return this.asyncHttpRequest(url, {
       method: DioMethod.POST,
       showLoading: false,

@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod, type RequestParams } from '../../../network/dio_utils';
 import {
@@ -87,7 +87,7 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     return this.session.currentRoomId();
   }
 
-  private post(endpoint: string, params: RequestParams, showLoading: boolean) {
+  private post(endpoint: Endpoint, params: RequestParams, showLoading: boolean) {
     return {
       url: endpoint,
       options: {

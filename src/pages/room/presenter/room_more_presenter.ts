@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod, type OnSuccess, type RequestParams } from '../../../network/dio_utils';
 import type { RoomMoreIView } from '../iview/room_more_iview';
@@ -56,7 +56,7 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
 
   /** A room-service POST with the token first; nothing is sent without a room. */
   protected roomPost(
-    endpoint: string,
+    endpoint: Endpoint,
     build: (roomId: number) => RequestParams,
     onSuccess: OnSuccess,
     key: string = endpoint,
@@ -158,7 +158,7 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
     this.operateApply(HttpConstants.roomRemoveApply, all, applyID);
   }
 
-  private operateApply(endpoint: string, all: boolean, applyID: number | undefined): void {
+  private operateApply(endpoint: Endpoint, all: boolean, applyID: number | undefined): void {
     if (!all && applyID === undefined) return;
     this.roomPost(
       endpoint,

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod, type OnSuccess, type RequestParams } from '../../../network/dio_utils';
 import { KeyboardUtils } from '../../../utils/keyboard_utils';
@@ -40,7 +40,7 @@ export class RoomSearchPresenter extends BasePagePresenter<RoomSearchIView> {
     return this.session.currentRoom?.room?.id ?? 0;
   }
 
-  private post(url: string, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
+  private post(url: Endpoint, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
     return this.asyncHttpRequest(url, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, ...params },

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants, withPathSegment } from '../../../constants/http_constants';
+import { HttpConstants, endpointPath, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod, type OnSuccess, type RequestParams } from '../../../network/dio_utils';
 import { HXTextMessage } from '../../../plugin/hx_message';
@@ -51,7 +51,7 @@ export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
 
   /** A room-service POST with the token first; `build` gets the room id, none is sent without one. */
   private room(
-    endpoint: string,
+    endpoint: Endpoint,
     build: (roomId: number) => RequestParams,
     onSuccess: OnSuccess,
     showLoading = true,
@@ -210,7 +210,7 @@ export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
 
   requestUserRelation(userId: string): Promise<void> {
     return this.httpRequest(
-      withPathSegment(HttpConstants.socialRelation, userId),
+      endpointPath(HttpConstants.socialRelation, userId),
       (data) => this.view.updateUserRelation(data),
       { headToken: true, showLoading: false },
     );
@@ -224,7 +224,7 @@ export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
     this.follow(HttpConstants.unFollowUser, userId);
   }
 
-  private follow(endpoint: string, userId: string): void {
+  private follow(endpoint: Endpoint, userId: string): void {
     if (userId === this.myId) return;
     // Follow and unfollow share one key: a toggle tapped twice meanwhile does not flip back.
     void this.oneTap.run(

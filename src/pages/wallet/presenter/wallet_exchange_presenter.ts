@@ -1,4 +1,4 @@
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import type { IView } from '../../../mvp/i_view';
 import { DioMethod } from '../../../network/dio_utils';
@@ -33,7 +33,7 @@ export class WalletExchangePresenter extends BasePagePresenter<WalletExchangeIVi
     return this.exchange(HttpConstants.exchangeGold, value);
   }
 
-  private exchange(url: string, value: number): Promise<void> {
+  private exchange(url: Endpoint, value: number): Promise<void> {
     return this.asyncHttpRequest(url, {
       method: DioMethod.POST,
       headToken: true,

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import type { IView } from '../../../mvp/i_view';
 import { DioMethod } from '../../../network/dio_utils';
@@ -83,7 +83,7 @@ export class WalletPresenter extends BasePagePresenter<WalletIView> {
   }
 
   private async request(
-    url: string,
+    url: Endpoint,
     options: Parameters<BasePagePresenter<WalletIView>['httpRequest']>[2],
   ): Promise<unknown> {
     let failed = true;

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../../constants/app_constants';
-import { HttpConstants } from '../../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../../constants/http_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import type { BasePagePresenter } from '../../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../../network/dio_utils';
@@ -47,7 +47,7 @@ export function requestSeatsGroupInfo(p: Presenter): void {
   });
 }
 
-async function post(p: Presenter, url: string, body: Record<string, unknown>): Promise<unknown> {
+async function post(p: Presenter, url: Endpoint, body: Record<string, unknown>): Promise<unknown> {
   let payload: unknown = null;
   await p.httpRequest(
     url,

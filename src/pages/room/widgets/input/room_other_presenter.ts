@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../../constants/app_constants';
-import { HttpConstants, UploadDir } from '../../../../constants/http_constants';
+import { HttpConstants, UploadDir, type Endpoint } from '../../../../constants/http_constants';
 import { BasePagePresenter } from '../../../../mvp/base_page_presenter';
 import type { IView } from '../../../../mvp/i_view';
 import { DioMethod, type OnSuccess, type RequestParams } from '../../../../network/dio_utils';
@@ -68,7 +68,7 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
     if (context) this.close(context);
   }
 
-  private post(url: string, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
+  private post(url: Endpoint, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
     return this.asyncHttpRequest(url, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, ...params },
@@ -103,7 +103,7 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
   }
 
   /** The same POST, completing once its reply has been handled. */
-  private postAndWait(url: string, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
+  private postAndWait(url: Endpoint, params: RequestParams, onSuccess: OnSuccess): Promise<void> {
     return this.httpRequest(url, onSuccess, {
       method: DioMethod.POST,
       params: { token: AppConstants.accessToken, ...params },
