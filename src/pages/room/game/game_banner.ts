@@ -67,8 +67,9 @@ function trustedGameHosts(): string[] {
 /**
  * The game page's address: who plays and in which room, and, for a page on one of the trusted
  * game hosts, from which device with which token; a link of any other host opens without the
- * two. The game's server reads the values as they stand, so they are not encoded. Null for a
- * link that is no web address: the game view shows only web pages.
+ * two. The link may carry a query and a fragment of its own, and a value may hold "&" or "#":
+ * the values go into the query as parameters, replacing any of the same name the link names.
+ * Null for a link that is no web address: the game view shows only web pages.
  */
 export function gamePageAddress(linkUrl: string, room: RoomInfoModel | null): string | null {
   const link = openableAddress(linkUrl);
@@ -76,11 +77,15 @@ export function gamePageAddress(linkUrl: string, room: RoomInfoModel | null): st
     LogUtils.i('room games: a game link that is no web address was not opened');
     return null;
   }
-  const userId = AppConstants.userInfo?.id ?? '';
-  const roomId = room?.room?.id ?? 0;
-  const address = `${link}?user_id=${userId}&roomId=${roomId}`;
-  if (!trustedGameHosts().includes(webHostOf(link))) return address;
-  return `${address}&machine=${AppConstants.uuid}&token=${AppConstants.accessToken}`;
+  const address = new URL(link);
+  const query = address.searchParams;
+  query.set('user_id', AppConstants.userInfo?.id ?? '');
+  query.set('roomId', String(room?.room?.id ?? 0));
+  if (trustedGameHosts().includes(webHostOf(link))) {
+    query.set('machine', AppConstants.uuid);
+    query.set('token', AppConstants.accessToken);
+  }
+  return address.toString();
 }
 
 /** The web view's progress (0 to 1) at which the page counts as loaded. */
