@@ -4,6 +4,41 @@ import type { ExpoConfig } from 'expo/config';
 // literal credential sits in the code; the defaults point at the local stand-in backend.
 const env = process.env;
 
+// A release build (every bundle made with NODE_ENV=production: an export, the bundle of a
+// release app build) gets no fallback to the stand-in: a phone would talk to 127.0.0.1 in
+// clear text, which release builds refuse. The local exports that are meant for the stand-in
+// say so with LIRUNE_STAND_IN_HOSTS=1.
+const RELEASE_HOSTS = [
+  'EXPO_PUBLIC_API_HOST',
+  'EXPO_PUBLIC_OSS_PATH',
+  'EXPO_PUBLIC_WEB_HOST',
+  'EXPO_PUBLIC_HOST_MQTT',
+] as const;
+if (env.NODE_ENV === 'production' && env.LIRUNE_STAND_IN_HOSTS !== '1') {
+  const missing = RELEASE_HOSTS.filter((name) => !env[name]);
+  const cleartext = RELEASE_HOSTS.filter((name) => env[name]?.toLowerCase().startsWith('http:'));
+  if (missing.length > 0 || cleartext.length > 0) {
+    throw new Error(
+      [
+        'A release build needs the hosts of its backend.',
+        missing.length > 0 ? `Not set: ${missing.join(', ')}.` : '',
+        cleartext.length > 0
+          ? `Not https (release builds refuse clear text): ${cleartext.join(', ')}.`
+          : '',
+        'For a bundle against the local stand-in set LIRUNE_STAND_IN_HOSTS=1.',
+      ]
+        .filter(Boolean)
+        .join(' '),
+    );
+  }
+}
+
+// The addresses the app hands to other apps (the update dialog's store pages, banner links)
+// are asked about first (`canOpenURL`); iOS answers only for the schemes listed here, and
+// Android 11 and later see only the apps that handle what the manifest's <queries> names.
+const IOS_QUERIED_SCHEMES = ['itms-apps', 'http', 'https'];
+const ANDROID_QUERIED_SCHEMES = ['market', 'http', 'https'];
+
 // What the app asks the user for, in the words the system prompts show (iOS), and the Android
 // permissions. Each package that owns a permission declares it through its config plugin; one
 // text per iOS key, as several plugins write the same keys.
@@ -21,13 +56,19 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   backgroundColor: '#1F1F1F',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.quorvane.lr', buildNumber: '1' },
+  ios: {
+    bundleIdentifier: 'com.quorvane.lr',
+    buildNumber: '1',
+    infoPlist: { LSApplicationQueriesSchemes: IOS_QUERIED_SCHEMES },
+  },
   android: {
     package: 'com.quorvane.lr',
     versionCode: 1,
     // Owned by no plugin: the permissions page asks for the phone state, and Android 13 for
     // notifications.
     permissions: ['android.permission.READ_PHONE_STATE', 'android.permission.POST_NOTIFICATIONS'],
+    // The template's overlay permission: nothing draws over other apps.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Lirune' },
   plugins: [
@@ -56,6 +97,12 @@ const config: ExpoConfig = {
       },
     ],
     'expo-notifications',
+    // Its backup rules keep the encrypted items out of backups and device transfers: restored
+    // without the key that stays on the old phone, they could not be read. No Face ID is used.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    // Applies the dark interface style and the background colour to the native root views.
+    'expo-system-ui',
+    ['./plugins/with_queried_schemes', ANDROID_QUERIED_SCHEMES],
   ],
   extra: {
     apiHost: env.EXPO_PUBLIC_API_HOST ?? 'http://127.0.0.1:8080',

@@ -9,7 +9,7 @@ module.exports = defineConfig([
   // at each render runs at every render. Both are faults, not style.
   { rules: { 'react-hooks/exhaustive-deps': 'error' } },
   {
-    files: ['scripts/**', 'devserver/**', 'e2e/**', '*.config.js', 'jest.setup.js'],
+    files: ['scripts/**', 'devserver/**', 'e2e/**', 'plugins/**', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

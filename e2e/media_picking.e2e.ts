@@ -15,7 +15,7 @@ const LAUNCHER_BUILD = join(ROOT, 'dist-e2e');
 beforeAll(() => {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_WEB_ENTRY: 'e2e' },
+    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1', LIRUNE_WEB_ENTRY: 'e2e' },
     stdio: 'ignore',
   });
 });

@@ -13,7 +13,7 @@ const LAUNCHER_BUILD = join(tmpdir(), 'lirune-e2e-room-seats');
 beforeAll(() => {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', LAUNCHER_BUILD], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_WEB_ENTRY: 'e2e' },
+    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1', LIRUNE_WEB_ENTRY: 'e2e' },
     stdio: 'ignore',
   });
 });

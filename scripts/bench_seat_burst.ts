@@ -63,7 +63,11 @@ function build(): void {
       '--assets-dest',
       OUT,
     ],
-    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1' }, stdio: 'pipe' },
+    {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1' },
+      stdio: 'pipe',
+    },
   );
   writeFileSync(
     join(OUT, 'index.html'),

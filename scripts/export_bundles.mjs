@@ -13,7 +13,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'lirune-phone-bundles-'));
 function run(name, command, args, env = {}) {
   return new Promise((done) => {
     const child = spawn(command, args, {
-      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
