@@ -30,6 +30,7 @@ import {
   PHOTO_WALL_MAX,
   UserPhotoWallProvider,
 } from './provider/user_photo_wall_provider';
+import { birthdayDate } from '../../utils/birthday';
 import { HeadStatus, UserProvider } from './provider/user_provider';
 import { UserJobPage } from './user_job_page';
 import { UserNamePage } from './user_name_page';
@@ -40,8 +41,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The birthday row's text: the local date as 2000-01-01, empty for an unset birthday. */
 export function birthdayText(birthday: number): string {
-  if (birthday === 0) return '';
-  const d = new Date(birthday);
+  const d = birthdayDate(birthday);
+  if (d === null) return '';
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 

@@ -1,8 +1,8 @@
+import { ageFromBirthday, birthdayDate } from '../../../utils/birthday';
+
 /** The age shown for a birthday: this year minus the birth year, in local time; 0 when unset. */
 export function getUserAge(birthday: number, now: Date = new Date()): number {
-  if (birthday === 0) return 0;
-  // a birthday in a later year (a wrong clock, a bad record) is no age yet, not a negative one
-  return Math.max(0, now.getFullYear() - new Date(birthday).getFullYear());
+  return ageFromBirthday(birthday, now);
 }
 
 /** The first day of the sign that begins in each month, January to December. */
@@ -10,8 +10,8 @@ const SIGN_BOUNDARY = [20, 19, 21, 20, 21, 22, 23, 23, 23, 24, 23, 22];
 
 /** The star-sign number, 1 (Aquarius) to 12 (Capricorn); 1 for an unset birthday. */
 export function horoscopeNumber(birthday: number): number {
-  if (birthday === 0) return 1;
-  const date = new Date(birthday);
+  const date = birthdayDate(birthday);
+  if (date === null) return 1;
   const month = date.getMonth(); // 0 = January
   const day = date.getDate();
   // The sign beginning in January is number 1; the one ending in it is the one before.

@@ -2,6 +2,7 @@ import type {
   GlobalConfigGrade,
   GlobalConfigNobility,
 } from '../../../navigator/model/global_config_model';
+import { ageFromBirthday } from '../../../../utils/birthday';
 import { isJsonObject } from '../../../../utils/json_fields';
 import { RoomRoleEnum } from '../../model/room_role_enum';
 
@@ -149,7 +150,6 @@ export function gradeBadge(
 }
 
 /** Years between the birthday's local calendar year and now's; 0 without a birthday. */
-export function ageOf(birthdaySeconds: number, now: Date): number {
-  if (birthdaySeconds === 0) return 0;
-  return now.getFullYear() - new Date(birthdaySeconds * 1000).getFullYear();
+export function ageOf(birthday: number, now: Date): number {
+  return ageFromBirthday(birthday, now);
 }
