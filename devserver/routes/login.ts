@@ -12,6 +12,8 @@ import { bearerState, issueTokens, tokenStore } from './token';
  * Seeded accounts:
  *   13800000000 / password "abc123": a complete profile (user "1").
  *   Any other mainland number signs in by SMS code as a new account without profile.
+ *   New accounts take ids from 20001 up: every seeded user of the other routes (feed authors,
+ *   room hosts, home-page users) has an id below 10000, so a new account is never one of them.
  *   The one-tap grant signs in 13800000000; every social code is an account of its own, new.
  * The SMS code is always "1234".
  *
@@ -57,6 +59,7 @@ interface LoginStore {
 }
 
 const KEY = 'login.accounts';
+export const FIRST_NEW_ACCOUNT_ID = 20001;
 
 function profileOf(id: string, name: string, head: string, sex: number): Record<string, unknown> {
   return {
@@ -88,7 +91,13 @@ function profileOf(id: string, name: string, head: string, sex: number): Record<
 export function loginStore(ctx: DevContext): LoginStore {
   let store = ctx.state.get(KEY) as LoginStore | undefined;
   if (!store) {
-    store = { accounts: new Map(), social: new Map(), nextId: 2, grants: [], smsSent: [] };
+    store = {
+      accounts: new Map(),
+      social: new Map(),
+      nextId: FIRST_NEW_ACCOUNT_ID,
+      grants: [],
+      smsSent: [],
+    };
     store.accounts.set('1', {
       id: '1',
       phone: DEMO_PHONE,

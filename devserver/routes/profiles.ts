@@ -229,7 +229,11 @@ export const profileRoutes: RouteModule = (ctx) => {
       return;
     }
     // Anyone met elsewhere in the demo (a room's members, a chat's peer) has a plain page.
-    sendOk(res, profileOf(ctx, s, wanted) ?? demoUser(wanted, `用户${wanted}`, 1, {}));
+    const author = DEMO_AUTHORS.find((a) => a.id === wanted);
+    const plain = author
+      ? demoUser(wanted, author.name, author.sex, { HeadIconImageUrl: author.head })
+      : demoUser(wanted, `用户${wanted}`, 1, {});
+    sendOk(res, profileOf(ctx, s, wanted) ?? plain);
   });
 
   ctx.app.get(`${user}/GetOtherPrivateConfig/:userId`, (req, res) => {

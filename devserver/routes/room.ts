@@ -33,6 +33,12 @@ export const ROOM_PASSWORD_WRONG = 30101;
 export const ROOM_KICKED_OUT = 30102;
 export const SEAT_COUNT = 9;
 export const HOST_USER_ID = '9001';
+/** The seeded host as every route shows him: the seat card and his profile agree. */
+export const HOST_PERSON = {
+  name: '主持人',
+  head: 'head-image/default-woman.png',
+  sex: 2,
+} as const;
 
 export interface DevSeat {
   pit: number;
@@ -159,19 +165,16 @@ export function agoraUidOf(userId: string): number {
 export function userCard(ctx: DevContext, userId: string): Record<string, unknown> {
   const profile = loginStore(ctx).accounts.get(userId)?.profile ?? null;
   const hx = profile?.HxInfo as { HxId?: string } | undefined;
+  const seeded =
+    userId === HOST_USER_ID
+      ? HOST_PERSON
+      : { name: `用户${userId}`, head: 'head-image/default-man.png', sex: 1 };
   return {
     id: userId,
-    name:
-      typeof profile?.Name === 'string'
-        ? profile.Name
-        : userId === HOST_USER_ID
-          ? '主持人'
-          : `用户${userId}`,
+    name: typeof profile?.Name === 'string' ? profile.Name : seeded.name,
     headIconUrl:
-      typeof profile?.HeadIconImageUrl === 'string'
-        ? profile.HeadIconImageUrl
-        : 'head-image/default-man.png',
-    sex: typeof profile?.Sex === 'number' ? profile.Sex : 1,
+      typeof profile?.HeadIconImageUrl === 'string' ? profile.HeadIconImageUrl : seeded.head,
+    sex: typeof profile?.Sex === 'number' ? profile.Sex : seeded.sex,
     role: 0,
     regTime: 1700000000,
     hxInfo: hx?.HxId ?? `hx${userId}`,
