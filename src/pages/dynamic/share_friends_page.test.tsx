@@ -68,6 +68,17 @@ describe('ShareFriendsPage', () => {
     });
   });
 
+  it('sends one card for two taps on 分享 in the same frame', async () => {
+    await openPage();
+    await screen.findByText('LiruneID：100002');
+    act(() => {
+      fireEvent.press(screen.getByTestId('share-friends-send-0-0'));
+      fireEvent.press(screen.getByTestId('share-friends-send-0-0'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('share-friends-page')).toBeNull());
+    expect(channel.calls.filter((c) => c.method === 'sendChatMessage')).toHaveLength(1);
+  });
+
   it('shows 暂无粉丝 on an empty fans tab', async () => {
     await axios.put(`${backend.url}/dev-api/community/friends`, { fans: 0 });
     await openPage();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { HttpConstants } from '../../constants/http_constants';
-import { useBasePage } from '../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../mvp/base_page';
 import type { HXClubMessage, HXRoomMessage } from '../../plugin/hx_message';
 import { h, sp, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -94,12 +94,16 @@ function FriendList({ listIndex, dynamicModel, roomMessage, clubMessage }: Frien
   useEffect(() => () => list.dispose(), [list]);
   useListenable(list);
 
-  const onPressShare = (row: FriendRow) => {
-    if (row.hxId === '') return;
-    if (dynamicModel) void presenter.sendDynamicShareMessage(row, dynamicModel);
-    else if (roomMessage) void presenter.sendRoomShareMessage(row, roomMessage);
-    else if (clubMessage) void presenter.sendClubInviteMessage(row, clubMessage);
+  // One card per share: a second tap while the first send is out sends nothing.
+  const tap = useOneTap();
+  const share = (row: FriendRow): Promise<void> | undefined => {
+    if (row.hxId === '') return undefined;
+    if (dynamicModel) return presenter.sendDynamicShareMessage(row, dynamicModel);
+    if (roomMessage) return presenter.sendRoomShareMessage(row, roomMessage);
+    if (clubMessage) return presenter.sendClubInviteMessage(row, clubMessage);
+    return undefined;
   };
+  const onPressShare = (row: FriendRow) => void tap.run(() => share(row));
 
   return (
     <MinePagedList

@@ -1,13 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
 import { useState } from 'react';
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { HXImageMessage, HXMessageExt, HXTextMessage } from '../../plugin/hx_message';
-import { replaceNativeChannel } from '../../plugin/native_channel';
+import { replaceNativeChannel, type ChannelValue } from '../../plugin/native_channel';
 import { handleNativeCall } from '../../plugin/plugin_utils';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { FToast } from '../../widgets/f_toast';
 import { RoomUserModel } from '../room/model/room_user_model';
 import { userCard } from '../../testing/room_fixtures';
 import { pullList, pullTravelFor } from '../../widgets/refresh/test_support';
@@ -212,6 +214,35 @@ describe('MessagePage', () => {
     expect(channel.argsOf('getAllConversations')).toHaveLength(2);
   });
 
+  it('clears the badge of a chat read to its end once back in the list', async () => {
+    // The native side as it keeps unread counts: marking the conversation read zeroes them.
+    class ReadingChannel extends ChatFakeChannel {
+      unread = 3;
+      override async invokeMethod(method: string, args: ChannelValue = null): Promise<unknown> {
+        if (method === 'markConversationRead') this.unread = 0;
+        if (method === 'getAllConversations') {
+          this.calls.push({ method, args });
+          return [conversation('hx4', this.unread, null)];
+        }
+        return super.invokeMethod(method, args);
+      }
+    }
+    const reading = new ReadingChannel();
+    reading.setMethodCallHandler(handleNativeCall);
+    reading.pages.set('', [deliveredMap('h1', 'hx4', new HXTextMessage({ text: '早' }), T)]);
+    replaceNativeChannel(reading);
+    await openTab();
+    expect(within(cell('hx4', 'badge')!).getByText('3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('message-row-hx4'));
+    await screen.findByTestId('message-chat-page');
+    await screen.findByText('早');
+    fireEvent.press(screen.getByTestId('common-app-bar-back'));
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('message-chat-page')).toBeNull();
+    expect(cell('hx4', 'badge')).toBeNull();
+  });
+
   it('opens one chat for two taps on a row in the same frame', async () => {
     const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     await openTab();
@@ -230,6 +261,7 @@ describe('MessagePage', () => {
       await DioUtils.instance.addDioInterceptor();
     });
     afterAll(() => backend.stop());
+    beforeEach(() => axios.delete(`${backend.url}/dev-api/social`));
 
     it.each([
       ['its own account', '9201', '9201'],
@@ -251,6 +283,23 @@ describe('MessagePage', () => {
       expect(push.mock.calls.map(([page]) => (page.props as { userId: string }).userId)).toEqual([
         opened,
       ]);
+    });
+    it.each([
+      [{ TheyBlackMe: true }, '您已被拉黑'],
+      [{ EachBlack: true }, '你已拉黑对方'],
+    ])('a relation %j keeps the chat shut and toasts %s', async (flags, refusal) => {
+      AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+      await axios.put(`${backend.url}/dev-api/social/relation/9201`, flags);
+      const row = conversation('hx9201', 1, null);
+      row.conExt = { toUserName: '林小满', toUserHead: '', toUserID: '9201' };
+      channel.answer('getAllConversations', { value: [row] });
+      const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
+      const toasts: string[] = [];
+      jest.spyOn(FToast, 'toast').mockImplementation((_c, text) => void toasts.push(text));
+      render(<MyApp home={<MessagePage />} />);
+      fireEvent.press(await screen.findByTestId('message-row-hx9201'));
+      await waitFor(() => expect(toasts).toEqual([refusal]));
+      expect(push).not.toHaveBeenCalled();
     });
   });
 

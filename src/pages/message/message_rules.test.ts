@@ -29,20 +29,24 @@ describe('conversation rules', () => {
   ])('badge of %d unread', (count, text) => expect(badgeText(count)).toBe(text));
 
   it.each([
-    ['the extension', { toUserName: 'A', toUserHead: 'h', toUserID: '7' }, true, ['A', 'h', '7']],
+    ['the extension', { toUserName: 'A', toUserHead: 'h', toUserID: '7' }, 'hx5', ['A', 'h', '7']],
     [
-      'the latest sender card',
+      'the card of the peer’s latest message',
       { toUserName: '', toUserHead: '', toUserID: '' },
-      true,
+      'hx5',
       // The card's id is only the sender's claim: see claimedPeerId.
       ['用户5', 'head-image/a.png', ''],
     ],
-    ['nothing', null, false, ['', '', '']],
-  ])('peer from %s', (_c, ext, withCard, [name, head, userId]) => {
+    // My own latest message carries my card, never the peer's name or head.
+    ['nothing when the latest message is mine', null, 'hx1', ['', '', '']],
+    ['nothing', null, null, ['', '', '']],
+  ])('peer from %s', (_c, ext, from, [name, head, userId]) => {
     const latest = new HXReceiveMessage();
-    latest.ext = withCard
-      ? new HXMessageExt({ userInfo: RoomUserModel.fromJson(userCard('5')) })
-      : null;
+    if (from !== null) {
+      latest.fromID = from;
+      const card = userCard(from === 'hx5' ? '5' : '1');
+      latest.ext = new HXMessageExt({ userInfo: RoomUserModel.fromJson(card) });
+    }
     const c = new HXConversation({
       conversationID: 'hx5',
       unReadCount: 0,

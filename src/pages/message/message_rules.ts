@@ -74,13 +74,16 @@ export interface ConversationPeer {
 }
 
 /**
- * The peer of a conversation: the kept extension first, then the latest sender's card. The user
+ * The peer of a conversation: the kept extension first, then the card of the latest message when
+ * the peer sent it. The user
  * id comes only from the extension, which this app wrote; a card's id is the sender's own claim
  * (see `claimedPeerId`).
  */
 export function conversationPeer(conversation: HXConversation): ConversationPeer {
   const ext = conversation.conExt;
-  const card = conversation.latestMessage?.ext?.userInfo ?? null;
+  const latest = conversation.latestMessage;
+  // A message I sent carries my own card: it says nothing of the peer.
+  const card = latest?.fromID === conversation.conversationID ? latest.ext?.userInfo : null;
   const first = (a: string | undefined, b: string | undefined) => (a ? a : b ? b : '');
   return {
     name: first(ext?.toUserName, card?.name),

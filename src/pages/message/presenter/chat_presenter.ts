@@ -70,8 +70,13 @@ export class ChatPresenter extends BasePagePresenter<ChatIView> {
     this.conversationID = conversationID;
     const list = await this.history(conversationID, '');
     if (list === null) return;
-    if (list.length > 0) this.cursor = list[0].messageID;
+    if (list.length === 0) return this.view.onRefreshMessage(list);
+    this.cursor = list[0].messageID;
     this.view.onRefreshMessage(list);
+    // The history shown runs to the newest message: the conversation has been read.
+    PluginUtils.markConversationRead(conversationID).catch((e: unknown) =>
+      LogUtils.i(`private chat: marking ${conversationID} read failed: ${String(e)}`),
+    );
   }
 
   async loadMoreMessage(): Promise<void> {

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConstants } from '../../../../constants/app_constants';
 import { DioUtils } from '../../../../network/dio_utils';
@@ -116,6 +117,7 @@ describe('RoomMessageDialog', () => {
   afterAll(() => backend.stop());
   beforeEach(async () => {
     AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
+    await axios.delete(`${backend.url}/dev-api/social`);
   });
 
   const conversation = (id: string, unread: number) => ({
@@ -124,6 +126,19 @@ describe('RoomMessageDialog', () => {
     timeStamp: T,
     latestMessage: text(`l-${id}`, id, '在吗'),
     conExt: { toUserName: `名${id}`, toUserHead: '', toUserID: '' },
+  });
+
+  it.each([
+    [{ TheyBlackMe: true }, '您已被拉黑'],
+    [{ IBlackThey: true }, '你已拉黑对方'],
+  ])('a relation %j keeps the chat sheet shut and toasts %s', async (flags, refusal) => {
+    await axios.put(`${backend.url}/dev-api/social/relation/2`, flags);
+    channel.answer('getAllConversations', { value: [conversation('hx2', 3)] });
+    render(<RoomMessageDialog />);
+    await settle();
+    fireEvent.press(screen.getByTestId('message-row-hx2'));
+    await waitFor(() => expect(toasts).toEqual([refusal]));
+    expect(mockChatSheets).toHaveLength(0);
   });
 
   it('lists the conversations without notice entries and reloads after the chat sheet closes', async () => {
