@@ -25,7 +25,12 @@ export function observeWindowMetrics(onChange: () => void): () => void {
   };
 }
 
-/** Whether the on-screen keyboard takes space at the bottom of the window. */
+/**
+ * Whether the on-screen keyboard takes space at the bottom of the window. The browser's keyboard
+ * module has no metrics (a browser's keyboard resizes the window instead): there it never does.
+ */
 export function keyboardCoversBottom(): boolean {
-  return (Keyboard.metrics()?.height ?? 0) > 0 && Keyboard.isVisible();
+  const metrics = (Keyboard as Partial<Pick<typeof Keyboard, 'metrics'>>).metrics;
+  if (typeof metrics !== 'function') return false;
+  return (metrics.call(Keyboard)?.height ?? 0) > 0 && Keyboard.isVisible();
 }
