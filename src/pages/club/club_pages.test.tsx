@@ -351,6 +351,30 @@ describe('ClubApplyPage', () => {
   });
 });
 
+describe('ClubApplyPage taps', () => {
+  it('sends one decision for an applicant tapped twice, even on both buttons', async () => {
+    render(
+      <>
+        <ClubApplyPage guildId="c1" />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent(screen.getByTestId('club-apply-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } },
+    });
+    const agree = await screen.findByTestId('club-apply-agree-0-9208');
+    act(() => {
+      fireEvent.press(agree);
+      fireEvent.press(agree);
+      fireEvent.press(screen.getByTestId('club-apply-refuse-0-9208'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('club-apply-0-9208')).toBeNull());
+    expect((await clubCalls('guildRequest/WhetheAgree')).map((c) => c.body)).toEqual([
+      { guildId: 'c1', userId: '9208', whetherId: 1 },
+    ]);
+  });
+});
+
 describe('ClubDayAccountPage', () => {
   it("loads today's statements, pages on and keeps today's figures on another tab", async () => {
     const club = ClubModel.fromJson({

@@ -274,6 +274,10 @@ function ApplyListPage({ guildId, applyType }: { guildId: string; applyType: num
     updateApplyList: (data) => setRows(Array.isArray(data) ? (data as ApplyRow[]) : []),
     onSetApplySuccess: (userId) => setRows((held) => held.filter((row) => row.UserId !== userId)),
   });
+  // One decision per applicant: agree and refuse share the row's guard until the reply is in.
+  const tap = useOneTap();
+  const decide = (userId: string, agree: boolean) =>
+    void tap.run(() => presenter.requestDecision(applyType, guildId, userId, agree), userId);
   const load = () => presenter.requestApplyList(applyType, guildId);
   useEffect(() => {
     const frame = requestAnimationFrame(() => presenter.requestApplyList(applyType, guildId));
@@ -318,14 +322,14 @@ function ApplyListPage({ guildId, applyType }: { guildId: string; applyType: num
               ) : null}
               <Pressable
                 testID={`club-apply-refuse-${applyType}-${userId}`}
-                onPress={() => presenter.requestDecision(applyType, guildId, userId, false)}
+                onPress={() => decide(userId, false)}
               >
                 <LoadAssetImage name="club/clubR" width={w(56)} height={w(56)} />
               </Pressable>
               <Pressable
                 testID={`club-apply-agree-${applyType}-${userId}`}
                 style={{ marginLeft: w(16) }}
-                onPress={() => presenter.requestDecision(applyType, guildId, userId, true)}
+                onPress={() => decide(userId, true)}
               >
                 <LoadAssetImage name="club/clubA" width={w(56)} height={w(56)} />
               </Pressable>

@@ -59,16 +59,16 @@ export class ClubSignPresenter extends BasePagePresenter<ClubSignIView> {
   }
 
   /** A decision on one application of a tab. */
-  requestDecision(type: number, guildId: string, userId: string, agree: boolean): void {
+  requestDecision(type: number, guildId: string, userId: string, agree: boolean): Promise<void> {
     const decision = agree ? 1 : 2;
     const done = () => this.view.onSetApplySuccess(userId);
     if (type === ApplyType.JOIN) {
-      this.post(HttpConstants.setJoinClub, { guildId, userId, whetherId: decision }, done);
-    } else if (type === ApplyType.SIGN) {
-      this.post(HttpConstants.setSignClub, { guildId, userId, type: decision }, done);
-    } else {
-      this.post(HttpConstants.setUnSignClub, { guildId, userId, type: decision }, done);
+      return this.post(HttpConstants.setJoinClub, { guildId, userId, whetherId: decision }, done);
     }
+    if (type === ApplyType.SIGN) {
+      return this.post(HttpConstants.setSignClub, { guildId, userId, type: decision }, done);
+    }
+    return this.post(HttpConstants.setUnSignClub, { guildId, userId, type: decision }, done);
   }
 }
 
