@@ -329,17 +329,21 @@ describe('ClubSignPage', () => {
   });
 });
 
+function openApplyPage() {
+  render(
+    <>
+      <ClubApplyPage guildId="c1" />
+      <OverlayHost />
+    </>,
+  );
+  fireEvent(screen.getByTestId('club-apply-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } },
+  });
+}
+
 describe('ClubApplyPage', () => {
   it('sends a decision with the club and the applicant and drops the row', async () => {
-    render(
-      <>
-        <ClubApplyPage guildId="c1" />
-        <OverlayHost />
-      </>,
-    );
-    fireEvent(screen.getByTestId('club-apply-pager'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } },
-    });
+    openApplyPage();
     await waitFor(async () => expect(await clubCalls('guildRequest/GetGuildReq')).toHaveLength(1));
     fireEvent.press(await screen.findByTestId('club-apply-agree-0-9208'));
     await waitFor(async () => expect(await clubCalls('guildRequest/WhetheAgree')).toHaveLength(1));
@@ -349,19 +353,9 @@ describe('ClubApplyPage', () => {
       { guildId: 'c1', userId: '9208', whetherId: 1 },
     ]);
   });
-});
 
-describe('ClubApplyPage taps', () => {
   it('sends one decision for an applicant tapped twice, even on both buttons', async () => {
-    render(
-      <>
-        <ClubApplyPage guildId="c1" />
-        <OverlayHost />
-      </>,
-    );
-    fireEvent(screen.getByTestId('club-apply-pager'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } },
-    });
+    openApplyPage();
     const agree = await screen.findByTestId('club-apply-agree-0-9208');
     act(() => {
       fireEvent.press(agree);
