@@ -1,5 +1,3 @@
-import { requireOptionalNativeModule } from 'expo';
-
 import { LogUtils } from '../utils/log_utils';
 import {
   CHANNEL_NAME,
@@ -9,62 +7,49 @@ import {
   type NativeCallHandler,
   type NativeChannel,
 } from './native_channel';
+import { phoneMethods } from './phone/phone_methods';
+import { describeFault, NotServed, PhoneError, type PhoneArgs } from './phone/phone_area';
 
 /**
- * The native half of the channel on phones: an Expo module named "LiruneNativeChannel" that the
- * app's native project provides (see docs/native_channel.md). It is not part of this repository.
+ * The native half of the channel on phones, in TypeScript over the SDK packages: each area of
+ * methods (instant messaging, WeChat, Alipay, Apple, the clipboard and package information, and
+ * the refusals of what no package serves) is a module of its own under `phone/`, loading its SDK
+ * on first use (docs/native_channel.md).
  */
-interface LiruneNativeChannelModule {
-  /** Resolves with the reply value; rejects with a coded error for an error reply. */
-  invokeMethod(method: string, args: ChannelValue): Promise<unknown>;
-  /** Hands the JavaScript side's answer to an inbound call back to the native side. */
-  answerNativeCall(callId: number, ok: boolean, value: unknown): void;
-  addListener(
-    event: 'onNativeCall',
-    listener: (event: { callId: number; method: string; arguments: unknown }) => void,
-  ): { remove(): void };
-}
-
-const MODULE_NAME = 'LiruneNativeChannel';
-/** The code the native side uses for a method it does not implement. */
-const NOT_IMPLEMENTED = 'NOT_IMPLEMENTED';
-
-interface CodedError {
-  code?: unknown;
-  message?: unknown;
-  details?: unknown;
-}
-
 export function createPlatformChannel(): NativeChannel {
-  const module = requireOptionalNativeModule<LiruneNativeChannelModule>(MODULE_NAME);
   let handler: NativeCallHandler | null = null;
 
-  module?.addListener('onNativeCall', ({ callId, method, arguments: args }) => {
+  const inbound = async (method: string, args: unknown): Promise<boolean> => {
     if (!handler) {
-      module.answerNativeCall(callId, false, NOT_IMPLEMENTED);
-      return;
+      LogUtils.i(`native call ${method} dropped: the app has no handler yet`);
+      return false;
     }
-    handler({ method, arguments: args }).then(
-      (value) => module.answerNativeCall(callId, true, value ?? null),
-      (error: unknown) => {
-        LogUtils.i(`native call ${method} failed on our side: ${String(error)}`);
-        module.answerNativeCall(callId, false, String(error));
-      },
-    );
-  });
+    try {
+      await handler({ method, arguments: args ?? null });
+      return true;
+    } catch (e) {
+      LogUtils.i(`native call ${method} failed on our side: ${describeFault(e)}`);
+      return false;
+    }
+  };
+
+  const methods = phoneMethods(inbound);
 
   return {
     name: CHANNEL_NAME,
-    async invokeMethod(method, args = null) {
-      if (!module) throw new MissingPluginException(method);
+    async invokeMethod(method: string, args: ChannelValue = null) {
+      const serve = Object.prototype.hasOwnProperty.call(methods, method) ? methods[method] : null;
+      if (!serve) throw new MissingPluginException(method);
+      const map =
+        args !== null && typeof args === 'object' && !Array.isArray(args)
+          ? (args as PhoneArgs)
+          : {};
       try {
-        return await module.invokeMethod(method, args);
+        return await serve(map);
       } catch (e) {
-        const coded = (e ?? {}) as CodedError;
-        const code = typeof coded.code === 'string' ? coded.code : 'ERROR';
-        if (code === NOT_IMPLEMENTED) throw new MissingPluginException(method);
-        const message = typeof coded.message === 'string' ? coded.message : null;
-        throw new PlatformException(code, message, coded.details ?? null);
+        if (e instanceof NotServed) throw new MissingPluginException(method);
+        if (e instanceof PhoneError) throw new PlatformException(e.code, e.message, e.details);
+        throw new PlatformException('ERROR', describeFault(e));
       }
     },
     setMethodCallHandler(next) {

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import { settings } from '../constants/settings';
 import { LogUtils } from '../utils/log_utils';
+import { DEVICE_ID_KEY, newDeviceId } from './device_id';
 import {
   CHANNEL_NAME,
   MissingPluginException,
@@ -18,7 +19,6 @@ import {
  * script the answers) and can make the four inbound calls. The wire protocol is described in
  * docs/native_channel.md.
  */
-const DEVICE_ID_KEY = 'lirune.device.uuid';
 const RECONNECT_MS = 1000;
 
 type Outbound =
@@ -162,15 +162,6 @@ function storage(): Storage | null {
   } catch {
     return null;
   }
-}
-
-function newDeviceId(): string {
-  const crypto = globalThis.crypto as Crypto | undefined;
-  if (crypto?.randomUUID) return crypto.randomUUID();
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = (Math.random() * 16) | 0;
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-  });
 }
 
 /** The device id of this browser profile: made on the first start, then kept. */

@@ -1,0 +1,184 @@
+import { WebSocket as NodeWebSocket } from 'ws';
+
+import { overrideSettings } from '../constants/settings';
+import { heardBroadcasts } from '../testing/heard_broadcasts';
+import { devApi, startBackend, type Backend } from '../testing/stand_in';
+import { BroadcastEvents } from '../widgets/f_broadcast';
+import { MissingPluginException, replaceNativeChannel, type NativeChannel } from './native_channel';
+import { createPlatformChannel as createPhoneChannel } from './platform_channel';
+
+import { PackageInfo } from './package_info';
+import { PluginUtils } from './plugin_utils';
+import { FAST_VERIFY_UNAVAILABLE, ONE_TAP_UNAVAILABLE } from './phone/phone_refusals';
+
+// The browser's channel, which the resolver would not pick under the phone preset.
+const createDevChannel = () =>
+  jest
+    .requireActual<typeof import('./platform_channel.web')>('./platform_channel.web')
+    .createPlatformChannel();
+
+// One table of the channel's calls, run against the development platform (the stand-in's
+// "/native") and against the phone channel over scripted native modules: a caller must not be
+// able to tell the two apart by the kind of a reply, the keys of a map or the error of a refusal.
+
+interface DevScript {
+  value?: unknown;
+  error?: { code: string; message?: string };
+  notImplemented?: boolean;
+}
+
+interface Row {
+  name: string;
+  call: () => Promise<unknown>;
+  check: (reply: unknown) => void;
+  /** How the development platform is scripted to answer as the phone answers by itself. */
+  dev?: Record<string, DevScript>;
+}
+
+const ONE_TAP_REFUSED = { value: { success: false, message: ONE_TAP_UNAVAILABLE } };
+
+const ROWS: Row[] = [
+  {
+    name: 'copyToClipData answers a boolean',
+    call: () => PluginUtils.copyToClipData('ABC123'),
+    check: (reply) => expect(typeof reply).toBe('boolean'),
+  },
+  {
+    name: 'getPackageInfo answers the package record with a device id',
+    call: () => PluginUtils.getPackageInfo(),
+    check: (reply) => {
+      expect(reply).toBeInstanceOf(PackageInfo);
+      expect((reply as PackageInfo).uuid).not.toBe('');
+    },
+  },
+  ...(['checkLoginEnable', 'getPrefetchPhone', 'getLoginToken'] as const).map((method): Row => ({
+    name: `${method} reports the one-tap login unavailable`,
+    call: () => PluginUtils[method](),
+    check: (reply) => expect(reply).toEqual({ success: false, message: ONE_TAP_UNAVAILABLE }),
+    dev: { [method]: ONE_TAP_REFUSED },
+  })),
+  {
+    name: 'stopVerifyCheck answers null',
+    call: () => PluginUtils.stopVerifyCheck(),
+    check: (reply) => expect(reply).toBeNull(),
+  },
+];
+
+/** An inbound call as each side makes it: the stand-in on request, the phone from its SDKs. */
+interface InboundRow {
+  name: string;
+  event: string;
+  /** What the development platform is asked to send. */
+  devArgs: unknown;
+  /** Makes the phone channel send it, through the SDK's own path. */
+  onPhone: () => Promise<void>;
+  check: (heard: unknown[]) => void;
+}
+
+const INBOUND: InboundRow[] = [
+  {
+    name: 'the fast face check is prompted that it is not available',
+    event: BroadcastEvents.E_VERIFY_ACTION,
+    devArgs: FAST_VERIFY_UNAVAILABLE,
+    onPhone: async () => {
+      await PluginUtils.startVerifyCheck();
+    },
+    check: (heard) => expect(heard).toEqual([FAST_VERIFY_UNAVAILABLE]),
+  },
+];
+
+interface Side {
+  name: string;
+  channel(): NativeChannel;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  script(scripts: Record<string, DevScript>): Promise<void>;
+  reset(): Promise<void>;
+  inbound(row: InboundRow): Promise<void>;
+}
+
+function devSide(): Side {
+  let backend: Backend;
+  let channel: NativeChannel;
+  return {
+    name: 'the development platform',
+    channel: () => channel,
+    async start() {
+      backend = await startBackend();
+      (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+      overrideSettings({ devPlatformUrl: `${backend.url.replace(/^http/, 'ws')}/native` });
+      channel = createDevChannel();
+    },
+    async stop() {
+      // the channel reopens a closed socket; without a WebSocket it stays closed
+      delete (globalThis as { WebSocket?: unknown }).WebSocket;
+      await backend.stop();
+    },
+    async script(scripts) {
+      for (const [method, answer] of Object.entries(scripts)) {
+        await devApi(backend, 'PUT', `/dev-api/native/answers/${method}`, answer);
+      }
+    },
+    async reset() {
+      await devApi(backend, 'DELETE', '/dev-api/native/answers');
+    },
+    async inbound(row) {
+      // a round trip first, so that the page is connected
+      await PluginUtils.stopVerifyCheck();
+      await devApi(backend, 'POST', '/dev-api/native/inbound', {
+        method: INBOUND_METHODS[row.event],
+        args: row.devArgs,
+      });
+    },
+  };
+}
+
+const INBOUND_METHODS: Record<string, string> = {
+  [BroadcastEvents.E_HX_MESSAGE]: 'receiveHXMessage',
+  [BroadcastEvents.E_PAY_WX_RESULT]: 'payWeChatSuccess',
+  [BroadcastEvents.E_VERIFY_ACTION]: 'onVerifyAction',
+  [BroadcastEvents.E_VERIFY_SUCCESS]: 'onVerifySuccess',
+};
+
+function phoneSide(): Side {
+  let channel: NativeChannel;
+  return {
+    name: 'the phone channel',
+    channel: () => channel,
+    async start() {
+      channel = createPhoneChannel();
+    },
+    async stop() {},
+    async script() {},
+    async reset() {},
+    inbound: (row) => row.onPhone(),
+  };
+}
+
+describe.each([devSide(), phoneSide()])('$name', (side) => {
+  beforeAll(() => side.start());
+  afterAll(() => side.stop());
+  beforeEach(() => replaceNativeChannel(side.channel()));
+  afterEach(async () => {
+    replaceNativeChannel(null);
+    await side.reset();
+  });
+
+  it.each(ROWS)('$name', async ({ call, check, dev }) => {
+    if (dev) await side.script(dev);
+    check(await call());
+  });
+
+  it('answers a method it does not know as not implemented', async () => {
+    await expect(side.channel().invokeMethod('noSuchMethod', null)).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+  });
+
+  it.each(INBOUND)('inbound: $name', async (row) => {
+    const heard = heardBroadcasts(row.event);
+    await PluginUtils.addVerifyDelegate();
+    await side.inbound(row);
+    row.check(heard);
+  });
+});
