@@ -1,0 +1,115 @@
+/**
+ * The benches, against the stand-in backend in Debian's chromium:
+ *
+ *   npm run bench              the full run, with the table of figures and goals
+ *   npm run bench -- --smoke   a short run that only shows each bench still works
+ *   npm run bench -- seats chat   only the named benches (seats, chat, entry, cold, bundle)
+ *
+ * The room benches run on the bench page (scripts/bench/bench_page.tsx, bundled here); the cold
+ * start and the bundle sizes on the web export in dist/ (`npm run export:web`). A bench that
+ * cannot run fails the run; a figure off its goal does not, as the figures depend on the machine.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chatBench } from './bench/chat';
+import { bundleSizes, coldStartBench } from './bench/cold_start';
+import {
+  BENCH_BUILD,
+  buildBenchPage,
+  openStage,
+  WEB_EXPORT,
+  type BenchOptions,
+  type Figure,
+} from './bench/common';
+import { roomEntryBench } from './bench/room_entry';
+import { seatBench } from './bench/seats';
+
+type Bench = (options: BenchOptions) => Promise<Figure[]>;
+
+/** Runs `run` against a stand-in that serves `webRoot`, closing both afterwards. */
+const onStage =
+  (
+    webRoot: string,
+    run: (stage: Awaited<ReturnType<typeof openStage>>, o: BenchOptions) => Promise<Figure[]>,
+  ): Bench =>
+  async (options) => {
+    const stage = await openStage(webRoot);
+    try {
+      return await run(stage, options);
+    } finally {
+      await stage.close();
+    }
+  };
+
+const BENCHES: Record<string, { needs: 'bench page' | 'web export'; run: Bench }> = {
+  seats: { needs: 'bench page', run: onStage(BENCH_BUILD, seatBench) },
+  chat: { needs: 'bench page', run: onStage(BENCH_BUILD, chatBench) },
+  entry: { needs: 'bench page', run: onStage(BENCH_BUILD, roomEntryBench) },
+  cold: { needs: 'web export', run: onStage(WEB_EXPORT, coldStartBench) },
+  bundle: { needs: 'web export', run: async () => bundleSizes() },
+};
+
+function format(figure: Figure): string[] {
+  const value =
+    figure.unit === 'x'
+      ? `${figure.value.toFixed(2)}×`
+      : `${figure.value.toFixed(1)} ${figure.unit}`;
+  const goal =
+    figure.goal === undefined
+      ? ''
+      : `< ${figure.goal} ${figure.unit} ${figure.value < figure.goal ? 'met' : 'MISSED'}`;
+  return [figure.name, value, goal, figure.note ?? ''];
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  return rows
+    .map((r) => r.map((cell, i) => (i === 1 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))))
+    .map((r) => r.join('  ').trimEnd())
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const options: BenchOptions = { smoke: args.includes('--smoke') };
+  const named = args.filter((a) => !a.startsWith('--'));
+  const unknown = named.filter((n) => !(n in BENCHES));
+  if (unknown.length > 0) throw new Error(`no bench named ${unknown.join(', ')}`);
+  const chosen = Object.entries(BENCHES).filter(
+    ([name]) => named.length === 0 || named.includes(name),
+  );
+  if (
+    chosen.some(([, b]) => b.needs === 'web export') &&
+    !existsSync(join(WEB_EXPORT, 'index.html'))
+  ) {
+    throw new Error('the web export is missing: run `npm run export:web` first');
+  }
+  if (chosen.some(([, b]) => b.needs === 'bench page') && !process.env.BENCH_NO_BUILD) {
+    process.stdout.write('bundling the bench page…\n');
+    buildBenchPage();
+  }
+  const rows: string[][] = [['bench', 'figure', 'goal', '']];
+  const failed: string[] = [];
+  for (const [name, bench] of chosen) {
+    process.stdout.write(`running ${name}…\n`);
+    try {
+      for (const figure of await bench.run(options)) rows.push(format(figure));
+    } catch (error) {
+      failed.push(name);
+      console.error(`bench ${name} could not run:`, error);
+    }
+  }
+  process.stdout.write(`\n${table(rows)}\n`);
+  if (options.smoke)
+    process.stdout.write('(smoke run: too short for the figures to mean anything)\n');
+  if (failed.length > 0) {
+    console.error(`benches that could not run: ${failed.join(', ')}`);
+    process.exit(1);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,155 @@
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+import { AppConstants } from '../../src/constants/app_constants';
+import { RoomManager } from '../../src/manager/room_manager';
+import { MyApp } from '../../src/my_app';
+import { RoomPage } from '../../src/pages/room/room_page';
+import { signInUser } from '../../src/testing/user_cards';
+import { WidgetUtils } from '../../src/utils/widget_utils';
+import { BroadcastEvents, FBroadcast } from '../../src/widgets/f_broadcast';
+
+/**
+ * The benches' page: the app's room session and room page, with clocks on both ends of a seat
+ * change, of a chat line and of the room's entry. `seats.received[seq]` is when the room-event
+ * engine broadcast the up-seat numbered `seq` (its member is named "b<seq>"),
+ * `seats.painted[seq]` when a frame after that name appeared in the seats had been drawn; the
+ * same for chat lines, whose joining members are named "c<seq>". Times are epoch milliseconds
+ * with the page's sub-millisecond clock, comparable to the publisher's on the same machine.
+ *
+ * Only the browser's own modules may be imported here: the bench bundles this page for the web.
+ */
+const now = () => performance.timeOrigin + performance.now();
+
+interface Track {
+  received: number[];
+  painted: number[];
+}
+const seats: Track = { received: [], painted: [] };
+const chat: Track = { received: [], painted: [] };
+const SEAT_NAME = /^b(\d+)$/;
+const CHAT_NAME = /^c(\d+)$/;
+const entry = { openedAt: 0, drawnAt: 0 };
+
+// Registered before the room session exists, so that they hear each event before any screen does.
+FBroadcast.instance.register(BroadcastEvents.E_ROOM_USER_UP_SEAT, (message?: unknown) => {
+  const name = (message as { info?: { name?: unknown } } | undefined)?.info?.name;
+  const match = typeof name === 'string' ? SEAT_NAME.exec(name) : null;
+  if (match) seats.received[Number(match[1])] = now();
+});
+FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, () => {
+  const messages = RoomManager.instance.messages;
+  const data = messages[messages.length - 1]?.data as { info?: { name?: unknown } } | undefined;
+  const name = data?.info?.name;
+  const match = typeof name === 'string' ? CHAT_NAME.exec(name) : null;
+  if (match) chat.received[Number(match[1])] ??= now();
+});
+
+/**
+ * Calls `painted` after the frame that follows each call of `mark` has been drawn: a task queued
+ * from a frame callback runs once that frame is on screen. What was in the page before a mark was
+ * drawn by that mark, whether it came in an ordinary task or inside the frame's own callbacks.
+ */
+function frameMarks(painted: (at: number) => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => painted(now());
+  const frame = () => {
+    channel.port2.postMessage(null);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Stamps `track.painted[seq]` for each name matching `pattern` that appears under `testId`. */
+function watchNames(testId: string, pattern: RegExp, track: Track): void {
+  const pending: number[] = [];
+  frameMarks((at) => {
+    for (const seq of pending.splice(0)) track.painted[seq] ??= at;
+  });
+  const note = (node: Node | null) => {
+    const match = pattern.exec(node?.textContent ?? '');
+    if (match && track.painted[Number(match[1])] === undefined) pending.push(Number(match[1]));
+  };
+  const observer = new MutationObserver((records) => {
+    const within = document.querySelector(`[data-testid="${testId}"]`);
+    if (!within) return;
+    for (const record of records) {
+      if (!within.contains(record.target)) continue;
+      if (record.type === 'characterData') note(record.target);
+      for (const added of Array.from(record.addedNodes)) {
+        note(added);
+        if (added instanceof Element) added.querySelectorAll('*').forEach((n) => note(n));
+      }
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
+/** Stamps `entry.drawnAt` with the frame that first shows every seat name in `names`. */
+function watchEntry(names: readonly string[]): void {
+  let complete = false;
+  frameMarks((at) => {
+    if (complete && entry.drawnAt === 0) entry.drawnAt = at;
+  });
+  const check = () => {
+    if (complete) return;
+    const drawn = names.every(
+      (name, index) =>
+        document.querySelector(`[data-testid="seat-name-${index + 1}"]`)?.textContent === name,
+    );
+    if (drawn) complete = true;
+  };
+  new MutationObserver(check).observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+}
+
+async function signIn(): Promise<void> {
+  const reply = await fetch('/dev-api/tokens', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: '1' }),
+  });
+  AppConstants.accessToken = ((await reply.json()) as { access_token: string }).access_token;
+  AppConstants.uuid = 'bench-device';
+  signInUser();
+}
+
+const bench = {
+  seats,
+  chat,
+  entry,
+  /** Signs in and connects the room-event engine, with no room page open. */
+  async signIn(): Promise<void> {
+    await signIn();
+    await RoomManager.instance.mqEngine.initMqEngine();
+  },
+  /** Follows a room's events with no room page open. */
+  follow(roomId: number): void {
+    RoomManager.instance.mqEngine.subscribeRoomTopic(roomId);
+  },
+  followed(roomId: number): boolean {
+    return RoomManager.instance.mqEngine.isSubscribed(`room/v1/join:${roomId}`);
+  },
+  /** Opens the room page; `seatNames` are the names its seats show once the entry is drawn. */
+  openRoom(roomId: number, seatNames: readonly string[] = []): void {
+    watchNames('room-seats', SEAT_NAME, seats);
+    watchNames('room-chat-group', CHAT_NAME, chat);
+    if (seatNames.length > 0) watchEntry(seatNames);
+    entry.openedAt = now();
+    void WidgetUtils.pushPage(<RoomPage roomId={roomId} password="" />);
+  },
+  heap(): number {
+    const gc = (globalThis as { gc?: () => void }).gc;
+    gc?.();
+    return (
+      (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
+      0
+    );
+  },
+};
+export type BenchPage = typeof bench;
+(globalThis as unknown as { __bench: BenchPage }).__bench = bench;
+
+registerRootComponent(() => <MyApp home={<Text testID="bench-home">bench</Text>} />);

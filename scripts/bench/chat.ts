@@ -1,0 +1,121 @@
+import { connectAsync, type MqttClient } from 'mqtt';
+import type { Page } from 'playwright-core';
+
+import {
+  epochNow,
+  memberCard,
+  openBenchPage,
+  quantile,
+  until,
+  type BenchOptions,
+  type Figure,
+  type Stage,
+  type Win,
+} from './common';
+
+const ROOM = 1001;
+const TOPIC = `room/v1/join:${ROOM}`;
+
+/** A member "c<seq>" joining the room: one line of the room's public chat. */
+function joinLine(seq: number): string {
+  return JSON.stringify({
+    type: 10000,
+    userInfo: { roomRole: 100 },
+    info: { ...memberCard(seq, `c${seq}`), onlineCount: 10, popularity: 100 },
+  });
+}
+
+async function track(page: Page) {
+  return page.evaluate(() => {
+    const { received, painted } = (globalThis as unknown as Win).__bench.chat;
+    return { received, painted };
+  });
+}
+
+/** Receipt → paint of each line numbered from `from` to `to`. */
+async function receiptToPaint(page: Page, from: number, to: number): Promise<number[]> {
+  await until(page, `globalThis.__bench.chat.painted[${to}] != null`);
+  const { received, painted } = await track(page);
+  const times: number[] = [];
+  for (let seq = from; seq <= to; seq++) {
+    const got = received[seq];
+    const at = painted[seq];
+    if (got != null && at != null) times.push(at - got);
+  }
+  return times;
+}
+
+function publishAll(publisher: MqttClient, from: number, count: number): void {
+  for (let seq = from; seq < from + count; seq++) publisher.publish(TOPIC, joinLine(seq));
+}
+
+/**
+ * Lines of the room's public chat (members joining, type 10000) with the room page open:
+ * 1. at 10 lines a second, from the engine's receipt of each line to the frame showing it;
+ * 2. a burst, the same for each line of it;
+ * 3. the page's heap per line while the list grows by many lines.
+ */
+export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<Figure[]> {
+  const steadyCount = smoke ? 20 : 300;
+  const burstSize = 200;
+  const fillCount = smoke ? 400 : 10_000;
+  const { page } = await openBenchPage(stage);
+  const publisher = await connectAsync(`mqtt://127.0.0.1:${stage.server.mqttPort}`, {
+    clientId: `bench-chat-${Date.now()}`,
+  });
+  try {
+    await page.evaluate((room) => (globalThis as unknown as Win).__bench.openRoom(room), ROOM);
+    await page.locator('[data-testid="room-chat-group"]').waitFor({ timeout: 60_000 });
+    await until(page, `globalThis.__bench.followed(${ROOM})`);
+    await page.waitForTimeout(smoke ? 300 : 1500);
+
+    let seq = 0;
+    const begin = epochNow();
+    for (let i = 0; i < steadyCount; i++) {
+      const wait = begin + i * 100 - epochNow();
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+      publisher.publish(TOPIC, joinLine(seq++));
+    }
+    const steady = await receiptToPaint(page, 0, seq - 1);
+    await page.waitForTimeout(smoke ? 200 : 1000);
+
+    const burstFrom = seq;
+    publishAll(publisher, burstFrom, burstSize);
+    seq += burstSize;
+    const burst = await receiptToPaint(page, burstFrom, seq - 1);
+    await page.waitForTimeout(smoke ? 200 : 1000);
+
+    const heapBefore = await page.evaluate(() => (globalThis as unknown as Win).__bench.heap());
+    // In bursts the page keeps up with, so that the heap holds lines rather than packets.
+    for (let sentLines = 0; sentLines < fillCount; sentLines += burstSize) {
+      publishAll(publisher, seq, burstSize);
+      seq += burstSize;
+      await until(page, `globalThis.__bench.chat.received[${seq - 1}] != null`);
+    }
+    await page.waitForTimeout(500);
+    const heapAfter = await page.evaluate(() => (globalThis as unknown as Win).__bench.heap());
+    return [
+      { name: 'chat: 10/s receipt → paint p50', value: quantile(steady, 0.5), unit: 'ms' },
+      {
+        name: 'chat: 10/s receipt → paint p95',
+        value: quantile(steady, 0.95),
+        unit: 'ms',
+        goal: 16.7,
+      },
+      {
+        name: `chat: burst of ${burstSize}, receipt → paint p95`,
+        value: quantile(burst, 0.95),
+        unit: 'ms',
+        goal: 16.7,
+      },
+      {
+        name: `chat: heap growth over ${fillCount} lines`,
+        value: (heapAfter - heapBefore) / 1024,
+        unit: 'KB',
+      },
+    ];
+  } finally {
+    await publisher.endAsync();
+    await page.context().close();
+  }
+}

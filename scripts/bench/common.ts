@@ -1,0 +1,147 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { findChromium } from '../../e2e/harness';
+import type { BenchPage } from './bench_page';
+
+export const ROOT = resolve(__dirname, '..', '..');
+/** The bench page's build; kept out of the repository so that nothing lints or serves it. */
+export const BENCH_BUILD = join(tmpdir(), 'lirune-bench-page');
+/** The product's web export, as `npm run export:web` writes it. */
+export const WEB_EXPORT = join(ROOT, 'dist');
+
+export type Win = { __bench: BenchPage };
+
+/** One figure of the table: a name, its value, and the goal it is held against, if any. */
+export interface Figure {
+  name: string;
+  value: number;
+  unit: 'ms' | 'KB' | 'x';
+  /** The value must stay below this. */
+  goal?: number;
+  note?: string;
+}
+
+export interface BenchOptions {
+  /** A short run that only shows that the bench still works. */
+  smoke: boolean;
+}
+
+export const epochNow = () => performance.timeOrigin + performance.now();
+
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+/** Bundles the bench page (scripts/bench/bench_page.tsx) for the web into BENCH_BUILD. */
+export function buildBenchPage(): void {
+  mkdirSync(BENCH_BUILD, { recursive: true });
+  execFileSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    [
+      'export:embed',
+      ...['--entry-file', 'scripts/bench/bench_page.tsx'],
+      ...['--platform', 'web', '--dev', 'false'],
+      ...['--bundle-output', join(BENCH_BUILD, 'bench.js')],
+      ...['--assets-dest', BENCH_BUILD],
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1' },
+      stdio: 'pipe',
+    },
+  );
+  writeFileSync(
+    join(BENCH_BUILD, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body,#root{height:100%;margin:0;background:#1F1F1F}#root{display:flex}</style>
+</head><body><div id="root"></div><script src="/bench.js"></script></body></html>`,
+  );
+}
+
+export interface Stage {
+  server: DevServer;
+  browser: Browser;
+  /** A fresh phone-sized page of its own context (so with an empty cache). */
+  newPage(): Promise<{ page: Page; context: BrowserContext }>;
+  close(): Promise<void>;
+}
+
+/** The stand-in serving `webRoot` and a chromium to open it in. */
+export async function openStage(webRoot: string): Promise<Stage> {
+  const server = await startDevServer({ port: 0, mqttPort: 0, webRoot, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+      return { page, context };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await server.stop();
+    },
+  };
+}
+
+/** Opens the bench page signed in, with the room-event engine connected. */
+export async function openBenchPage(
+  stage: Stage,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await stage.newPage();
+  await opened.page.goto(stage.server.url);
+  await opened.page.waitForFunction(() => '__bench' in globalThis);
+  await opened.page.evaluate(() => (globalThis as unknown as Win).__bench.signIn());
+  return opened;
+}
+
+export async function until(page: Page, check: string, timeout = 120_000): Promise<void> {
+  await page.waitForFunction(check, undefined, { timeout, polling: 20 });
+}
+
+export async function post(server: DevServer, path: string, body: unknown, method = 'POST') {
+  const reply = await fetch(`${server.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`);
+}
+
+/** A room member card named `name`, as the room's events carry it. */
+export function memberCard(seq: number, name: string): Record<string, unknown> {
+  const id = String(100000 + seq);
+  return {
+    id,
+    name,
+    headIconUrl: 'head-image/default-man.png',
+    sex: 1 + (seq % 2),
+    role: 0,
+    regTime: 1700000000,
+    hxInfo: `hx${id}`,
+    avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
+    levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0 },
+  };
+}

@@ -1,0 +1,121 @@
+import { connectAsync } from 'mqtt';
+
+import {
+  epochNow,
+  memberCard,
+  openBenchPage,
+  quantile,
+  until,
+  type BenchOptions,
+  type Figure,
+  type Stage,
+  type Win,
+} from './common';
+
+const ROOM = 1001;
+const TOPIC = `room/v1/join:${ROOM}`;
+
+/** An up-seat of member "b<seq>" onto one of the five guest seats of the room (pits 2 to 6). */
+function upSeat(seq: number, sentAt: number): string {
+  return JSON.stringify({
+    type: 10011,
+    sentAt,
+    roomInfo: { pitNumber: 2 + (seq % 5) },
+    userInfo: { roomRole: 100 },
+    agoraUid: 200000 + seq,
+    info: memberCard(seq, `b${seq}`),
+  });
+}
+
+/**
+ * Up-seat events (type 10011) published to the stand-in's broker over TCP:
+ * 1. engine only: a burst while the room is followed with no room page open, until the engine
+ *    has broadcast the last;
+ * 2. burst on screen: the same burst with the room page open, until the last is painted;
+ * 3. steady: events at 50 a second, from each publish (and each receipt) to the frame showing it.
+ */
+export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<Figure[]> {
+  const burstSize = smoke ? 50 : 1000;
+  const steadyCount = smoke ? 25 : 500;
+  const rate = 50;
+  const { page } = await openBenchPage(stage);
+  const publisher = await connectAsync(`mqtt://127.0.0.1:${stage.server.mqttPort}`, {
+    clientId: `bench-seats-${Date.now()}`,
+  });
+  try {
+    await page.evaluate((room) => (globalThis as unknown as Win).__bench.follow(room), ROOM);
+    await until(page, `globalThis.__bench.followed(${ROOM})`);
+    const sent: number[] = [];
+    const burst = (from: number) => {
+      for (let seq = from; seq < from + burstSize; seq++) {
+        sent[seq] = epochNow();
+        publisher.publish(TOPIC, upSeat(seq, sent[seq]), { qos: 0 });
+      }
+    };
+    const track = () =>
+      page.evaluate(() => {
+        const { received, painted } = (globalThis as unknown as Win).__bench.seats;
+        return { received, painted };
+      });
+
+    burst(0);
+    await until(page, `globalThis.__bench.seats.received[${burstSize - 1}] != null`);
+    const engineOnly = ((await track()).received[burstSize - 1] ?? NaN) - sent[0];
+
+    await page.evaluate((room) => (globalThis as unknown as Win).__bench.openRoom(room), ROOM);
+    await page.locator('[data-testid="room-seat-6"]').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(smoke ? 300 : 1500);
+    const first = burstSize;
+    const last = first + burstSize - 1;
+    burst(first);
+    await until(page, `globalThis.__bench.seats.painted[${last}] != null`);
+    const onScreen = ((await track()).painted[last] ?? NaN) - sent[first];
+    // The burst's leftovers (banners, timers) settle before the steady rate.
+    await page.waitForTimeout(smoke ? 300 : 3000);
+
+    const start = first + burstSize;
+    const begin = epochNow();
+    for (let i = 0; i < steadyCount; i++) {
+      const wait = begin + (i * 1000) / rate - epochNow();
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+      const seq = start + i;
+      sent[seq] = epochNow();
+      publisher.publish(TOPIC, upSeat(seq, sent[seq]), { qos: 0 });
+    }
+    const end = start + steadyCount - 1;
+    await until(page, `globalThis.__bench.seats.painted[${end}] != null`);
+    const steady = await track();
+    const toPaint: number[] = [];
+    const fromPublish: number[] = [];
+    for (let seq = start; seq <= end; seq++) {
+      const at = steady.painted[seq];
+      const got = steady.received[seq];
+      if (at != null) fromPublish.push(at - sent[seq]);
+      if (got != null && at != null) toPaint.push(at - got);
+    }
+    return [
+      { name: `seats: ${burstSize} up-seats, engine alone`, value: engineOnly, unit: 'ms' },
+      { name: `seats: ${burstSize} up-seats, painted`, value: onScreen, unit: 'ms' },
+      { name: 'seats: burst painted ÷ engine alone', value: onScreen / engineOnly, unit: 'x' },
+      {
+        name: `seats: ${rate}/s publish → paint p95`,
+        value: quantile(fromPublish, 0.95),
+        unit: 'ms',
+      },
+      {
+        name: `seats: ${rate}/s receipt → paint p50`,
+        value: quantile(toPaint, 0.5),
+        unit: 'ms',
+      },
+      {
+        name: `seats: ${rate}/s receipt → paint p95`,
+        value: quantile(toPaint, 0.95),
+        unit: 'ms',
+        goal: 16.7,
+      },
+    ];
+  } finally {
+    await publisher.endAsync();
+    await page.context().close();
+  }
+}
