@@ -13,8 +13,9 @@ import { join, resolve } from 'node:path';
 import { createBroker } from 'aedes';
 import compression from 'compression';
 import express from 'express';
-import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 
+import { brokerSocketStream } from './broker_socket';
 import type { DevContext } from './context';
 import { routeModules } from './routes';
 
@@ -107,7 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       if (route) route(ws, url);
-      else broker.handle(createWebSocketStream(ws) as never, req);
+      else broker.handle(brokerSocketStream(ws) as never, req);
     });
   });
 
