@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefKeys } from '../utils/preferences';
+import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
 import { currentRoomId, disposeRoomEngines, initRoomEngines } from './room_engines_hook';
 import {
   RoomManager,
@@ -11,6 +12,7 @@ import {
   type RoomMqEngineApi,
 } from './room_manager';
 import { joinReply } from './room_mq_test_support';
+import { ROOM_MESSAGE_LIMIT } from './room_session_events';
 import { disposeRoomSession } from './room_session_hook';
 
 /** The engines are outside what is tested here: they only note what the session asked. */
@@ -198,6 +200,27 @@ describe('RoomManager', () => {
     expect(RoomRoleEnum.DEFAULT_ROLE.value).toBe(100);
     expect(RoomRoleEnum.CLUB_OWNER.value).toBe(10);
     expect(RoomRoleEnum.values.map((r) => r.value)).toEqual([10, 20, 30, 100]);
+  });
+});
+
+describe('the message list of a busy room', () => {
+  const line = (n: number) => new RoomMessage(1, { type: 10000, n });
+
+  it.each([
+    ['a list within the limit keeps every line', ROOM_MESSAGE_LIMIT, 0],
+    ['a list past the limit drops its oldest lines', ROOM_MESSAGE_LIMIT + 7, 7],
+  ])('%s', (_case, count, dropped) => {
+    const { manager } = fakeSession();
+    manager.events.attach();
+    try {
+      for (let n = 0; n < count; n++) manager.messages.push(line(n));
+      FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+      expect(manager.messages).toHaveLength(Math.min(count, ROOM_MESSAGE_LIMIT));
+      expect(manager.messages[0].data.n).toBe(dropped);
+      expect(manager.messages[manager.messages.length - 1].data.n).toBe(count - 1);
+    } finally {
+      manager.events.detach();
+    }
   });
 });
 

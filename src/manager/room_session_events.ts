@@ -2,9 +2,17 @@ import { AppConstants } from '../constants/app_constants';
 import type { RoomInfoModel } from '../pages/room/model/room_info_model';
 import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents, FBroadcast, type BroadcastCallback } from '../widgets/f_broadcast';
+import type { RoomMessage } from './room_message';
 
 /** A seat's microphone shut by the room. */
 const SEAT_SHUT_UP = 1;
+
+/**
+ * The room's message list keeps the newest lines this many: a busy room adds lines all the time
+ * and nobody scrolls back through thousands; the newest line, which the room's effects read,
+ * always stays.
+ */
+export const ROOM_MESSAGE_LIMIT = 500;
 
 /** What the session's own listeners read and write of the room session. */
 export interface RoomSessionFacts {
@@ -12,6 +20,7 @@ export interface RoomSessionFacts {
   pitNumber: number;
   isShutUp: boolean;
   upSeatTime: number;
+  readonly messages: RoomMessage[];
   applyVoiceRole(): void;
   disposeRoomManager(): Promise<void>;
 }
@@ -39,7 +48,8 @@ function myId(): string {
 /**
  * The room events the session follows itself, whether or not a room screen is shown: my own
  * seat (taken, left, its microphone shut) drives the voice role, my kick-out ends the room, and
- * any end of the room ("E_ROOM_QUITE") leaves voice, chat room and the room topic. They are
+ * any end of the room ("E_ROOM_QUITE") leaves voice, chat room and the room topic, and the
+ * message list drops its oldest lines past `ROOM_MESSAGE_LIMIT` as new ones come. They are
  * registered before any screen's listeners, so screens read the facts already written.
  */
 export class RoomSessionEvents {
@@ -94,6 +104,13 @@ export class RoomSessionEvents {
     if (this.session.currentRoom) this.leave('room ended');
   };
 
+  /** Every writer of the message list announces its new lines with "E_ROOM_CHAT_MESSAGE". */
+  onChatMessage: BroadcastCallback = () => {
+    const { messages } = this.session;
+    if (messages.length > ROOM_MESSAGE_LIMIT)
+      messages.splice(0, messages.length - ROOM_MESSAGE_LIMIT);
+  };
+
   private leave(why: string): void {
     LogUtils.i(`room session: ${why}, leaving the room`);
     this.session
@@ -109,6 +126,7 @@ export class RoomSessionEvents {
       [E.E_ROOM_SHUT_MICRO, this.onSeatShutMicro],
       [E.E_ROOM_KICK_OUT, this.onUserKickOut],
       [E.E_ROOM_QUITE, this.onRoomQuite],
+      [E.E_ROOM_CHAT_MESSAGE, this.onChatMessage],
     ];
   }
 
