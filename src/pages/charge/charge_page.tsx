@@ -12,7 +12,7 @@ import { CommonAppBar } from '../../widgets/common_app_bar';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { FText } from '../../widgets/kit/f_text';
 import { MineButton } from '../../widgets/kit/mine_button';
-import { realText } from '../wallet/model/wallet_format';
+import { realText } from '../../utils/number_text';
 import { APPLE_PAY_PENDING, AppleReceipts } from './apple_receipts';
 import { ChargeRecordPage } from './charge_record_page';
 import type { ChargeIView } from './iview/charge_iview';

@@ -51,6 +51,8 @@ describe('withdrawal rules', () => {
     [1500.5, '1500.5'],
     [1000, '1000.0'],
     [0, '0.0'],
+    [2.3, '2.3'],
+    [1e21, '1000000000000000000000.0'],
   ])('shows earnings of %p as %s, never more than there is', (earnings, shown) => {
     expect(earningsText(earnings)).toBe(shown);
   });

@@ -14,7 +14,8 @@ import { MineButton } from '../../widgets/kit/mine_button';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import { ChargePage } from '../charge/charge_page';
-import { field, numberOf, realText } from '../wallet/model/wallet_format';
+import { field, numberOf } from '../wallet/model/wallet_format';
+import { realText } from '../../utils/number_text';
 import type { DressStoreIView } from './iview/dress_iviews';
 import {
   itemInt,

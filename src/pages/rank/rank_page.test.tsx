@@ -44,6 +44,8 @@ describe('rankValueText', () => {
     ['25000', '2w'],
     ['0', '0.0'],
     ['abc', '0.0'],
+    ['0.30000000000000004', '0.3'],
+    ['1e-7', '0.0000001'],
   ])('%s shows as %s', (value, shown) => expect(rankValueText(value)).toBe(shown));
 });
 

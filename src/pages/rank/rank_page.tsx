@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage } from '../../mvp/base_page';
 import { LogUtils } from '../../utils/log_utils';
+import { realText } from '../../utils/number_text';
 import { h, ScreenUtil, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
@@ -34,7 +35,7 @@ export function rankValueText(value: string): string {
     v = 0;
   }
   if (v >= 10000) return `${Math.trunc(v / 10000)}w`;
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+  return realText(v);
 }
 
 /** The entries of a reply's "RankInfos"; a malformed entry reads as empty texts. */

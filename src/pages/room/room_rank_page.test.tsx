@@ -58,6 +58,8 @@ describe('rank values', () => {
     ['10000', '10000.0', '1w'],
     ['10001', '1w', '1w'],
     ['25000', '2w', '2w'],
+    ['0.30000000000000004', '0.3', '0.3'],
+    ['-1e21', '-1000000000000000000000.0', '-1000000000000000000000.0'],
   ])('%s: podium %s, list %s', (value, podium, list) => {
     expect(podiumValueText(value)).toBe(podium);
     expect(listValueText(value)).toBe(list);

@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { JsonCodec } from '../../utils/json_codec';
 import { fundLogLine, getScreenText, recordSign, walletSign } from './model/fund_log';
 import { bagValue } from './model/wallet_bag';
-import { dateTimeText, jsonValueText, realText, secondsText } from './model/wallet_format';
+import { dateTimeText, jsonValueText, secondsText } from './model/wallet_format';
+import { realText } from '../../utils/number_text';
 import { MineWalletPage } from './mine_wallet_page';
 import {
   layout,
@@ -30,6 +31,8 @@ describe('wallet formats', () => {
     [0, '0.0'],
     [0.5, '0.5'],
     [-3, '-3.0'],
+    [0.1 + 0.2, '0.3'],
+    [1e21, '1000000000000000000000.0'],
   ])('writes the real %p as %s', (n, shown) => {
     expect(realText(n)).toBe(shown);
   });

@@ -5,7 +5,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { showDialog } from '../../widgets/modal_routes';
 import { ChargePage } from '../charge/charge_page';
 import { useResendKeptPurchases } from '../charge/use_kept_purchases';
-import { realText } from './model/wallet_format';
+import { realText } from '../../utils/number_text';
 import { WalletExchangeDialog } from './wallet_exchange_dialog';
 import { WalletRecordPage } from './wallet_record_page';
 import { CardHalf, WalletHeadCard } from './widgets/wallet_head_card';

@@ -9,7 +9,7 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { allAmountText, digitsOnly } from '../charge/model/withdrawal_rules';
 import { carriedBagValue } from './model/wallet_bag';
-import { realText } from './model/wallet_format';
+import { realText } from '../../utils/number_text';
 import {
   EXCHANGE_MAX,
   EXCHANGE_MIN,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '../../utils/screen_util';
 import { showDialog } from '../../widgets/modal_routes';
-import { realText } from './model/wallet_format';
+import { realText } from '../../utils/number_text';
 import { WalletExchangeDialog } from './wallet_exchange_dialog';
 import { CardHalf, WalletHeadCard } from './widgets/wallet_head_card';
 import { useWalletTab, WalletTabList } from './widgets/wallet_tab';

@@ -1,3 +1,5 @@
+import { fixedText } from '../../../utils/number_text';
+
 export const WITHDRAW_MIN = 1000;
 export const WITHDRAW_MAX = 99999990;
 
@@ -21,8 +23,8 @@ export function allAmountText(earnings: number): string {
  * never shows more than can be withdrawn.
  */
 export function earningsText(earnings: number): string {
-  if (!Number.isFinite(earnings)) return '0.0';
-  const [whole, fraction] = earnings.toFixed(8).split('.');
+  // Eight decimals first, so that the noise of binary fractions (2.3 held as 2.29999…) is not cut.
+  const [whole, fraction] = fixedText(earnings, 8).split('.');
   return `${whole}.${fraction[0]}`;
 }
 

@@ -199,6 +199,7 @@ describe('dynamic rules', () => {
     expect(placeName(pos(990000, 990100))).toBe('');
     expect(distanceText(1.5)).toBe('  1.50km');
     expect(distanceText(0)).toBe('');
+    expect(distanceText(1e21)).toBe('  1000000000000000000000.00km');
   });
 
   it('toggles a like both ways and counts a vote even for an unknown option', () => {

@@ -1,6 +1,7 @@
 import { UploadDir, UploadDirExtension } from '../../../constants/http_constants';
 import { CityData } from '../../../constants/city_data';
 import { LogUtils } from '../../../utils/log_utils';
+import { fixedText } from '../../../utils/number_text';
 import { DynamicModel } from './dynamic_model';
 import type { DynamicLocationModel } from './dynamic_location_model';
 import type { DynamicVoteModel } from './dynamic_vote_model';
@@ -102,7 +103,7 @@ export function placeName(position: DynamicLocationModel | null | undefined): st
 
 /** Two blanks, the distance with two decimals and "km"; empty for a distance of 0. */
 export function distanceText(distance: number): string {
-  return distance === 0 ? '' : `  ${distance.toFixed(2)}km`;
+  return distance === 0 ? '' : `  ${fixedText(distance, 2)}km`;
 }
 
 // In-place updates after the server took an action. Each owner finds its record and redraws.

@@ -2,7 +2,8 @@ import { AppConstants } from '../../../constants/app_constants';
 import { LogUtils } from '../../../utils/log_utils';
 import { titleDaysLeft } from '../../mine/model/title_badge';
 import type { GlobalConfigNobility } from '../../navigator/model/global_config_model';
-import { field, intOf, realText } from '../../wallet/model/wallet_format';
+import { field, intOf } from '../../wallet/model/wallet_format';
+import { realText } from '../../../utils/number_text';
 
 /** The six ranks by position (rank − 1); the names are the app's own, never the server's. */
 export const RANK_NAMES = ['子爵', '伯爵', '侯爵', '公爵', '王爵', '帝皇'] as const;

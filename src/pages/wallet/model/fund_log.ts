@@ -1,4 +1,5 @@
-import { field, intOf, numberOf, realText, rowsOf, secondsText, type Row } from './wallet_format';
+import { field, intOf, numberOf, rowsOf, secondsText, type Row } from './wallet_format';
+import { realText } from '../../../utils/number_text';
 
 /** One entry of the fund-type catalogue. */
 export interface FundType {

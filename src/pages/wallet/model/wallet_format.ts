@@ -1,13 +1,8 @@
 import { JsonCodec, JsonReal } from '../../../utils/json_codec';
 import { LogUtils } from '../../../utils/log_utils';
+import { realText } from '../../../utils/number_text';
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** A real number in its shortest form, always with a fractional part: 100 → "100.0", 12.5 → "12.5". */
-export function realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
-}
 
 /**
  * A JSON value as the server wrote it: a whole number without a fraction (12), a number written

@@ -278,6 +278,7 @@ describe('lists and labels', () => {
     [heartLabel(0), '+ 0'],
     [goldLabel(100), '100.0'],
     [goldLabel(99.5), '99.5'],
+    [goldLabel(0.1 * 3), '0.3'],
   ])('prints %s', (shown, expected) => expect(shown).toBe(expected));
 
   it.each([

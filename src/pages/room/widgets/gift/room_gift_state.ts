@@ -3,6 +3,7 @@ import { RoomManager } from '../../../../manager/room_manager';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
 import { OneTap } from '../../../../mvp/one_tap';
 import { LogUtils } from '../../../../utils/log_utils';
+import { realText } from '../../../../utils/number_text';
 import type { GlobalConfigGift } from '../../../navigator/model/global_config_model';
 import { RoomGiftConfig } from '../../model/room_gift_config';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
@@ -139,7 +140,7 @@ export function readGold(value: unknown): number {
 
 /** A real number as the bar prints it: at least one digit after the point (100 → 100.0). */
 export function goldLabel(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return realText(value);
 }
 
 /** The heart badge: "+ 5", or the bare value when negative ("-3"). */

@@ -1,4 +1,5 @@
 import { LogUtils } from '../../../../utils/log_utils';
+import { realText } from '../../../../utils/number_text';
 
 /** A "Value" text as a number; a text that is no number reads 0. */
 export function rankNumber(value: string): number {
@@ -7,9 +8,6 @@ export function rankNumber(value: string): number {
   if (value !== '') LogUtils.i(`room rank: the value "${value}" is no number`);
   return 0;
 }
-
-/** A real number with at least one decimal digit: 500 → 500.0, 12.5 → 12.5. */
-export const realText = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
 
 /**
  * The podium's value: above ten thousand the whole ten-thousands and "w" (25000 → 2w); ten
