@@ -236,8 +236,11 @@ describe('RoomChatGroup', () => {
   });
 
   it('stops hearing new lines once unmounted', () => {
+    // The room session keeps the message list within its bound by the same event.
+    const before = FBroadcast.instance.count(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
     const view = show();
+    expect(FBroadcast.instance.count(BroadcastEvents.E_ROOM_CHAT_MESSAGE)).toBe(before + 1);
     view.unmount();
-    expect(FBroadcast.instance.count(BroadcastEvents.E_ROOM_CHAT_MESSAGE)).toBe(0);
+    expect(FBroadcast.instance.count(BroadcastEvents.E_ROOM_CHAT_MESSAGE)).toBe(before);
   });
 });
