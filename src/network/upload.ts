@@ -4,6 +4,7 @@ import {
   UploadDirExtension,
   type Endpoint,
 } from '../constants/http_constants';
+import { LogUtils } from '../utils/log_utils';
 import { DioMethod, MultipartBody, type OnError, type OnSuccess } from './dio_utils';
 import { readUploadFile, type FilePart } from './upload_file';
 
@@ -31,6 +32,11 @@ export interface UploadOptions {
   readFile?: (path: string) => Promise<FilePart | null>;
   /** Told of a file that could not be read, so nothing was sent for it. */
   onUnreadable?: (path: string) => void;
+  /**
+   * Told of a reply that succeeded without a media key: no failure was shown for it, as far as
+   * the request knows it went well.
+   */
+  onNoKey?: (path: string) => void;
 }
 
 const VOICE_CLIP_DIRS: ReadonlySet<UploadDir> = new Set([
@@ -61,7 +67,12 @@ export async function uploadMedia(
   await request(
     HttpConstants.uploadPicture,
     (payload) => {
-      if (typeof payload === 'string') key = payload;
+      if (typeof payload === 'string' && payload !== '') {
+        key = payload;
+        return;
+      }
+      LogUtils.i(`upload into ${UploadDirExtension.value(dir)}: the reply holds no media key`);
+      options.onNoKey?.(path);
     },
     {
       method: DioMethod.POST,

@@ -22,6 +22,8 @@ export const ROOM_PAGE_SIZE = 20;
 export const HOT_SONG_SEARCH = '热门';
 export const INFO_UPDATED_TEXT = '更新成功';
 export const REPORT_SENT_TEXT = '提交成功';
+export const PICTURE_UNREADABLE_TEXT = '图片无法读取，请重新选择';
+export const PICTURE_NOT_UPLOADED_TEXT = '图片上传失败，请重试';
 
 /** Whether a list reply may be followed by another page. */
 export function isFullPage(payload: unknown): boolean {
@@ -123,9 +125,15 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
     );
   }
 
-  /** The media key of the uploaded file, or "" when nothing was uploaded. */
+  /**
+   * The media key of the uploaded file, or "" when nothing was uploaded. The user is told why
+   * whichever way it failed: a refused request by its own failure toast, the rest here.
+   */
   requestUploadPhoto(path: string, dir: UploadDir = UploadDir.ROOM_REPORT): Promise<string> {
-    return uploadMedia((url, ok, o) => this.httpRequest(url, ok, o), path, dir);
+    return uploadMedia((url, ok, o) => this.httpRequest(url, ok, o), path, dir, {
+      onUnreadable: () => this.view.showToast(PICTURE_UNREADABLE_TEXT),
+      onNoKey: () => this.view.showToast(PICTURE_NOT_UPLOADED_TEXT),
+    });
   }
 
   /**

@@ -8,10 +8,14 @@ import { heldRoom } from '../../../../testing/room_fixtures';
 import type { RoomSessionView } from '../../provider/room_session_view';
 import { RoomOtherPresenter, type RoomOtherIView } from '../input/room_other_presenter';
 
-// The picked files are read as small blobs: the platform's file reader needs a phone.
+// The picked files are read as small blobs: the platform's file reader needs a phone. A path
+// under /gone/ stands for a file that cannot be read.
 jest.mock('../../../../network/upload_file', () => ({
-  readUploadFile: async () => (form: FormData, field: string) =>
-    form.append(field, new Blob([new Uint8Array([1, 2, 3])]), 'picked.png'),
+  readUploadFile: async (path: string) =>
+    path.startsWith('/gone/')
+      ? null
+      : (form: FormData, field: string) =>
+          form.append(field, new Blob([new Uint8Array([1, 2, 3])]), 'picked.png'),
 }));
 
 let backend: Backend;
@@ -211,5 +215,24 @@ describe('RoomOtherPresenter room tool requests', () => {
     await until(() => failed.toasts.length > 0);
     expect((await calls(backend, NAME)).length).toBe(1);
     expect(failed.closed()).toBe(0);
+  });
+
+  it.each([
+    ['a reply without a key', '/tmp/cover.png', ok(null), 1, '图片上传失败，请重试'],
+    ['a reply whose key is empty', '/tmp/cover.png', ok(''), 1, '图片上传失败，请重试'],
+    [
+      'a file that cannot be read',
+      '/gone/cover.png',
+      ok('room-cover/x.png'),
+      0,
+      '图片无法读取，请重新选择',
+    ],
+  ])('tells the user of %s and sends no room info', async (_case, path, reply, sends, toast) => {
+    await script(backend, NAME, reply);
+    const m = make();
+    await m.presenter.requestSubmitInfo(1001, '新房间', path, '', '');
+    expect(m.toasts).toEqual([toast]);
+    expect((await calls(backend, NAME)).length).toBe(sends);
+    expect(m.closed()).toBe(0);
   });
 });
