@@ -30,6 +30,7 @@ function fakeSession() {
     unSubscribeRoomTopic: note('mq.unsubscribe'),
     backToApp: note('mq.backToApp'),
     disposeMQEngine: note('mq.dispose'),
+    onRoomReconnected: () => () => undefined,
   };
   const live: RoomLiveEngineApi = {
     initLiveEngine: note('live.init', () => Promise.reject(new Error('no engine'))),
@@ -54,8 +55,8 @@ const LEAVES = [['live.leave'], ['chat.leave'], ['mq.unsubscribe']];
 
 function seat(manager: RoomManager<RoomMqEngineApi, RoomLiveEngineApi, RoomChatEngineApi>) {
   manager.messages.push(new RoomMessage(1, { type: 9999, data: {} }));
-  manager.isShutUp = true;
   manager.pitNumber = 3;
+  manager.shutPit(3, true);
   manager.upSeatTime = 1700000000000;
   manager.targetUserId = 'u-host';
 }

@@ -1,4 +1,6 @@
+import { AppConstants } from '../constants/app_constants';
 import type { RoomInfoModel } from '../pages/room/model/room_info_model';
+import { RoomSeatsInfo, SEAT_SHUT_UP } from '../pages/room/model/room_seats_info';
 import { LogUtils } from '../utils/log_utils';
 import { PrefKeys, Preferences } from '../utils/preferences';
 import { RoomChatEngine } from './room_chat_engine';
@@ -8,6 +10,7 @@ import { RoomMessage } from './room_message';
 import { RoomMqEngine } from './room_mq_engine';
 import { RoomSessionEvents } from './room_session_events';
 import { registerRoomSessionDisposer } from './room_session_hook';
+import { roomSessionRequests, type RoomSessionRequests } from './room_session_requests';
 
 export { RoomRoleEnum } from '../pages/room/model/room_role_enum';
 export { RoomMessage, RoomMessageKind, type RoomMessageKindValue } from './room_message';
@@ -36,7 +39,12 @@ export interface RoomChatEngineApi {
 /** What the room session asks of the MQTT room-event engine. */
 export type RoomMqEngineApi = Pick<
   RoomMqEngine,
-  'initMqEngine' | 'subscribeRoomTopic' | 'unSubscribeRoomTopic' | 'backToApp' | 'disposeMQEngine'
+  | 'initMqEngine'
+  | 'subscribeRoomTopic'
+  | 'unSubscribeRoomTopic'
+  | 'backToApp'
+  | 'disposeMQEngine'
+  | 'onRoomReconnected'
 >;
 
 export interface RoomEngineFactories<
@@ -47,6 +55,8 @@ export interface RoomEngineFactories<
   mq(manager: RoomManager<M, L, C>): M;
   live(manager: RoomManager<M, L, C>): L;
   chat(manager: RoomManager<M, L, C>): C;
+  /** The session's own requests (the seat reload after a reconnection); the REST client's. */
+  requests?: RoomSessionRequests;
 }
 
 type DefaultMq = RoomMqEngine;
@@ -100,8 +110,6 @@ export class RoomManager<
 
   /** The join reply of the room the user is in; null outside a room. */
   currentRoom: RoomInfoModel | null = null;
-  /** The seat the user sits on has its microphone shut by the room. */
-  isShutUp = false;
   /** The seat the user sits on, 0 when none. */
   pitNumber = 0;
   /** Epoch milliseconds of the user's last seat-taking, 0 when none. */
@@ -113,12 +121,103 @@ export class RoomManager<
   /** The room events the session follows itself (the process's session attaches them). */
   readonly events: RoomSessionEvents = new RoomSessionEvents(this);
   private voiceRoleQueued = false;
+  /**
+   * The pits whose microphone the room has shut, from the seat list and the shut events: my seat
+   * may be taken (a hug) by an event that does not say whether its pit is shut.
+   */
+  private readonly shutPits = new Set<number>();
+  private readonly requests: RoomSessionRequests;
+  private readonly seatReloadListeners = new Set<(seats: RoomSeatsInfo[]) => void>();
+  private seatReloads = 0;
 
   /** Engines are created here but started only by `initRoomEngines`. */
   constructor(factories: RoomEngineFactories<M, L, C>) {
     this.mqEngine = factories.mq(this);
     this.liveEngine = factories.live(this);
     this.chatEngine = factories.chat(this);
+    this.requests = factories.requests ?? roomSessionRequests;
+    this.mqEngine.onRoomReconnected(() => void this.reloadSeats('room events reconnected'));
+  }
+
+  /** The seat the user sits on has its microphone shut by the room. */
+  get isShutUp(): boolean {
+    return this.pitNumber !== 0 && this.shutPits.has(this.pitNumber);
+  }
+
+  /** Notes a pit's microphone shut or opened by the room; the caller applies the voice role. */
+  shutPit(pit: number, shut: boolean): void {
+    if (shut) this.shutPits.add(pit);
+    else this.shutPits.delete(pit);
+  }
+
+  /**
+   * Takes my seat facts from a seat list: every pit's shut state, my seat and `onMicro`, and
+   * the host on pit 1; then the voice role follows.
+   */
+  takeSeatList(seats: readonly RoomSeatsInfo[]): void {
+    const myId = AppConstants.userInfo?.id ?? '';
+    const me = this.currentRoom?.userInfo ?? null;
+    if (me) me.onMicro = 0;
+    this.shutPits.clear();
+    let host = '';
+    for (const seat of seats) {
+      if (seat.shutUp === SEAT_SHUT_UP) this.shutPits.add(seat.pitNumber);
+      const userId = seat.userInfo?.id ?? '';
+      if (userId !== '' && userId === myId) {
+        this.pitNumber = seat.pitNumber;
+        if (me) me.onMicro = 1;
+      }
+      if (seat.pitNumber === 1 && seat.userInfo) host = seat.userInfo.id;
+    }
+    // An empty host seat has nobody to receive what is bought for the host.
+    this.targetUserId = host;
+    this.applyVoiceRole();
+  }
+
+  /**
+   * `listener` gets the seat list each time the session reloads it itself (after a
+   * reconnection of the room events); a shown room view draws it. Answers the removal.
+   */
+  onSeatsReloaded(listener: (seats: RoomSeatsInfo[]) => void): () => void {
+    this.seatReloadListeners.add(listener);
+    return () => this.seatReloadListeners.delete(listener);
+  }
+
+  /**
+   * What was published while the room events were cut off is lost, shown room view or not: the
+   * server hears that I am back, then the seat list is read again. Only the latest reload of the
+   * same room and sign-in is taken.
+   */
+  async reloadSeats(why: string): Promise<void> {
+    const roomId = this.currentRoomId();
+    if (roomId === 0) return;
+    LogUtils.i(`room session: ${why}, reloading the seats of room ${roomId}`);
+    const reload = ++this.seatReloads;
+    const session = AppConstants.session;
+    const current = () =>
+      reload === this.seatReloads &&
+      session === AppConstants.session &&
+      this.currentRoomId() === roomId;
+    await this.requests.backToRoom(roomId);
+    if (!current()) return;
+    const list = await this.requests.seatList(roomId);
+    if (!current() || list === null) return;
+    let seats: RoomSeatsInfo[];
+    try {
+      if (!Array.isArray(list)) throw new Error('not a list');
+      seats = RoomSeatsInfo.listFromJson(list as unknown[]);
+    } catch (error) {
+      LogUtils.i(`room session: the reloaded seat list is unreadable, kept: ${String(error)}`);
+      return;
+    }
+    this.takeSeatList(seats);
+    for (const listener of [...this.seatReloadListeners]) {
+      try {
+        listener(seats);
+      } catch (error) {
+        LogUtils.i(`room session: a seat reload listener failed: ${String(error)}`);
+      }
+    }
   }
 
   /** Starts the engines once the signed-in user is known; none is waited for. */
@@ -150,7 +249,7 @@ export class RoomManager<
     if (held && held.room?.id !== roomId) {
       this.currentRoom = null;
       this.messages = [];
-      this.isShutUp = false;
+      this.shutPits.clear();
       this.pitNumber = 0;
       this.targetUserId = '';
       this.upSeatTime = 0;
@@ -165,7 +264,7 @@ export class RoomManager<
   async disposeRoomManager(): Promise<void> {
     this.messages = [];
     this.currentRoom = null;
-    this.isShutUp = false;
+    this.shutPits.clear();
     this.pitNumber = 0;
     this.targetUserId = '';
     this.leaveEngines();

@@ -18,9 +18,10 @@ export const ROOM_MESSAGE_LIMIT = 500;
 export interface RoomSessionFacts {
   currentRoom: RoomInfoModel | null;
   pitNumber: number;
-  isShutUp: boolean;
   upSeatTime: number;
   readonly messages: RoomMessage[];
+  /** Notes a pit's microphone shut or opened by the room. */
+  shutPit(pit: number, shut: boolean): void;
   applyVoiceRole(): void;
   disposeRoomManager(): Promise<void>;
 }
@@ -47,9 +48,9 @@ function myId(): string {
 
 /**
  * The room events the session follows itself, whether or not a room screen is shown: my own
- * seat (taken, left, its microphone shut) drives the voice role, my kick-out ends the room, and
- * any end of the room ("E_ROOM_QUITE") leaves voice, chat room and the room topic, and the
- * message list drops its oldest lines past `ROOM_MESSAGE_LIMIT` as new ones come. They are
+ * seat (taken, left) and every pit's shut microphone drive the voice role, my kick-out ends
+ * the room, any end of the room ("E_ROOM_QUITE") leaves voice, chat room and the room topic,
+ * and the message list drops its oldest lines past `ROOM_MESSAGE_LIMIT` as new ones come. They are
  * registered before any screen's listeners, so screens read the facts already written.
  */
 export class RoomSessionEvents {
@@ -68,8 +69,7 @@ export class RoomSessionEvents {
     if (me) me.onMicro = 1;
     this.session.pitNumber = event.pit;
     this.session.upSeatTime = Date.now();
-    // The seat's own shut state is the seat list's: the room screen sets it when it is shown.
-    this.session.isShutUp = false;
+    // The event does not say whether the pit is shut: the session's own record of it does.
     this.session.applyVoiceRole();
   };
 
@@ -86,9 +86,10 @@ export class RoomSessionEvents {
     if (!isObject(message) || !isObject(message.roomInfo)) return;
     const { pitNumber, pitSpeakStatus } = message.roomInfo;
     if (typeof pitNumber !== 'number' || typeof pitSpeakStatus !== 'number') return;
-    if (pitNumber === 0 || pitNumber !== this.session.pitNumber) return;
-    this.session.isShutUp = pitSpeakStatus === SEAT_SHUT_UP;
-    this.session.applyVoiceRole();
+    if (!Number.isInteger(pitNumber) || pitNumber <= 0 || !this.session.currentRoom) return;
+    // Kept for an empty pit too: I may be hugged onto it later.
+    this.session.shutPit(pitNumber, pitSpeakStatus === SEAT_SHUT_UP);
+    if (pitNumber === this.session.pitNumber) this.session.applyVoiceRole();
   };
 
   onUserKickOut: BroadcastCallback = (message) => {

@@ -21,6 +21,7 @@ const mq: RoomMqEngineApi = {
   unSubscribeRoomTopic: () => undefined,
   backToApp: () => undefined,
   disposeMQEngine: () => undefined,
+  onRoomReconnected: () => () => undefined,
 };
 const chat: RoomChatEngineApi = {
   initHXEngine: () => undefined,
@@ -131,13 +132,39 @@ describe('the voice role follows my seat, with no input bar on screen', () => {
     expect(session.pitNumber).toBe(5);
   });
 
-  it('a hug onto a seat the room has shut keeps me listening', async () => {
+  it.each([
+    ['shown', false],
+    ['closed', true],
+  ])(
+    'a hug onto an empty seat the room shut before keeps me listening, the room view %s',
+    async (_name, viewClosed) => {
+      await enter({ voice: 1 });
+      if (viewClosed) screen.removeRoomListener();
+      send(E.E_ROOM_SHUT_MICRO, shut(6, 1));
+      await settle();
+      send(E.E_ROOM_USER_UP_SEAT, seatEvent(6, ME));
+      await settle();
+      expect(roles().slice(-1)).toEqual(['Audience']);
+      expect(roles()).not.toContain('Broadcaster');
+      expect([session.pitNumber, session.isShutUp]).toEqual([6, true]);
+      // opened again while I sit there, I speak
+      send(E.E_ROOM_SHUT_MICRO, shut(6, 0));
+      await settle();
+      expect(lastRole()).toBe('Broadcaster');
+    },
+  );
+
+  it('a seat list with my pit shut keeps me listening, and the session forgets it on leaving', async () => {
     await enter({ voice: 1 });
-    send(E.E_ROOM_SHUT_MICRO, shut(6, 1));
-    send(E.E_ROOM_USER_UP_SEAT, seatEvent(6, ME));
+    screen.updateSeatInfo(
+      seats(null).map((seat) => (seat.pit_number === 2 ? { ...seat, shutup: 1 } : seat)),
+    );
+    screen.removeRoomListener();
+    send(E.E_ROOM_USER_UP_SEAT, seatEvent(2, ME));
     await settle();
-    expect(roles().slice(-1)).toEqual(['Audience']);
     expect(roles()).not.toContain('Broadcaster');
+    await session.disposeRoomManager();
+    expect(session.isShutUp).toBe(false);
   });
 
   it('a kick off a seat makes me a listener, also while the room view is closed', async () => {

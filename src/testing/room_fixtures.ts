@@ -46,6 +46,7 @@ export function fakeRoomSession(): {
     unSubscribeRoomTopic: note('mq.unsubscribe'),
     backToApp: () => Promise.resolve(),
     disposeMQEngine: note('mq.dispose'),
+    onRoomReconnected: () => () => undefined,
   };
   const live: RoomLiveEngineApi = {
     initLiveEngine: note('live.init'),

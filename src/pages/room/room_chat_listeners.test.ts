@@ -2,7 +2,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { BroadcastEvents as E, FBroadcast } from '../../widgets/f_broadcast';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import type { RoomSeatsInfo } from './model/room_seats_info';
-import { heldRoom, roomScreen, seatList, userCard } from '../../testing/room_fixtures';
+import { heldRoom, roomScreen, seatJson, seatList, userCard } from '../../testing/room_fixtures';
 
 const ME = '1';
 
@@ -73,6 +73,9 @@ const downSeat = (pit: number, id: string) => ({
   type: 10002,
   roomInfo: { pitNumber: pit },
   info: userCard(id),
+});
+const shutMicro = (pit: number, status: number) => ({
+  roomInfo: { pitNumber: pit, pitSpeakStatus: status },
 });
 const gift = (receivers: unknown[]) => ({ receiveUserInfoList: receivers });
 const hearts = (s: Screen) => s.state.seatsProvider.seatsInfo.map((x) => x.cardiacNumber);
@@ -242,11 +245,15 @@ describe('the seat listeners', () => {
     check(s);
   });
 
-  it('my own up-seat on a shut seat sets isShutUp', () => {
+  it.each([
+    ['the seat list', (s: Screen) => s.state.updateSeatInfo([seatJson(4, { shutup: 1 })])],
+    ['a shut event while the pit was empty', () => send(E.E_ROOM_SHUT_MICRO, shutMicro(4, 1))],
+  ])('my own up-seat on a pit shut by %s sets isShutUp', (_name, shut) => {
     const s = open();
-    s.seat(4).shutUp = 1;
+    shut(s);
     send(E.E_ROOM_USER_UP_SEAT, upSeat(4, ME));
     expect(s.session.isShutUp).toBe(true);
+    expect(s.seat(4).shutUp).toBe(1);
   });
 
   describe('a card without its looks', () => {

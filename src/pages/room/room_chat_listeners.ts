@@ -6,7 +6,7 @@ import { BroadcastEvents, FBroadcast, type BroadcastCallback } from '../../widge
 import type { RoomChatIView } from './iview/room_chat_iview';
 import { RoomInfoModel } from './model/room_info_model';
 import { RoomRoleEnum } from './model/room_role_enum';
-import { RoomSeatsInfo, SEAT_LOCKED, SEAT_OPEN, SEAT_SHUT_UP } from './model/room_seats_info';
+import { RoomSeatsInfo, SEAT_LOCKED, SEAT_OPEN } from './model/room_seats_info';
 import { RoomUserModel } from './model/room_user_model';
 import type { RoomChatPresenter } from './presenter/room_chat_presenter';
 import type { RoomBgChange } from './provider/room_bg_change';
@@ -111,6 +111,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
   private readonly showGuardRank: () => void;
   private readonly showAnchorRank: () => void;
   private registered = false;
+  private stopSeatReloads: (() => void) | null = null;
 
   constructor(options: RoomChatStateOptions) {
     this.roomId = options.roomId;
@@ -196,22 +197,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
       LogUtils.i(`room ${this.roomId}: seat reply unreadable, seats kept: ${String(error)}`);
       return;
     }
-    const myId = this.myId;
-    const me = this.session.currentRoom?.userInfo ?? null;
-    if (me) me.onMicro = 0;
-    let host = '';
-    for (const seat of seats) {
-      const userId = seat.userInfo?.id ?? '';
-      if (userId !== '' && userId === myId) {
-        this.session.isShutUp = seat.shutUp === SEAT_SHUT_UP;
-        this.session.pitNumber = seat.pitNumber;
-        if (me) me.onMicro = 1;
-      }
-      if (seat.pitNumber === 1 && seat.userInfo) host = seat.userInfo.id;
-    }
-    // An empty host seat has nobody to receive what is bought for the host.
-    this.session.targetUserId = host;
-    this.session.applyVoiceRole();
+    this.session.takeSeatList(seats);
     this.seatsProvider.updateSeatsInfo(seats);
   };
 
@@ -288,12 +274,8 @@ export class RoomChatState implements PageView<RoomChatIView> {
         continue;
       }
       if (pit === 1) this.session.targetUserId = user.id;
-      // The session has taken my seat already; only the seat list knows whether it is shut.
-      if (this.isMe(user)) {
-        this.session.isShutUp = seat.shutUp === SEAT_SHUT_UP;
-        this.session.applyVoiceRole();
-        this.userProvider.updateUserInfo();
-      }
+      // The session has taken my seat already, with the shut state it keeps of every pit.
+      if (this.isMe(user)) this.userProvider.updateUserInfo();
       seat.roomRole = role;
       seat.userInfo = user;
       seat.agoraUid = agoraUid;
@@ -479,11 +461,18 @@ export class RoomChatState implements PageView<RoomChatIView> {
     if (this.registered) return;
     this.registered = true;
     for (const [event, listener] of this.listeners) FBroadcast.instance.register(event, listener);
+    // The session reloads the seats itself after a reconnection; the shown screen draws them.
+    this.stopSeatReloads = this.session.onSeatsReloaded((seats) => {
+      this.seatsProvider.updateSeatsInfo(seats);
+      this.userProvider.updateUserInfo();
+    });
   }
 
   removeRoomListener(): void {
     this.registered = false;
     for (const [event, listener] of this.listeners) FBroadcast.instance.remove(event, listener);
+    this.stopSeatReloads?.();
+    this.stopSeatReloads = null;
   }
 
   /** Disposes the screen's own providers; the room view's two belong to the room view. */

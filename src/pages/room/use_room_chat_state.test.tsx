@@ -95,7 +95,6 @@ describe('useRoomChatState', () => {
       askPassword: async () => undefined,
       closeRoomView: () => undefined,
       onLifecycleChange: () => () => undefined,
-      onRoomReconnected: () => () => undefined,
       now: () => 0,
     };
     const presenter = new NotingPresenter(fake.session, env);

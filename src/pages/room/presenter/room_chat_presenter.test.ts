@@ -57,24 +57,15 @@ function screen(roomId = 1001, held: ReturnType<typeof heldRoom> | null = null) 
   const parts = roomScreen(roomId, held);
   const page = pageView(parts.state);
   const answers: (string | undefined)[] = [];
-  const env: RoomChatEnvironment & {
-    closed: number;
-    asked: number;
-    reconnected: (() => void) | null;
-  } = {
+  const env: RoomChatEnvironment & { closed: number; asked: number } = {
     closed: 0,
     asked: 0,
-    reconnected: null,
     askPassword: async () => {
       env.asked++;
       return answers.shift();
     },
     closeRoomView: () => env.closed++,
     onLifecycleChange: () => () => undefined,
-    onRoomReconnected: (listener) => {
-      env.reconnected = listener;
-      return () => (env.reconnected = null);
-    },
     now: () => 0,
   };
   const presenter = new RoomChatPresenter(parts.session, env);
@@ -312,12 +303,16 @@ describe('the room requests', () => {
     expect(again.body).toEqual({ token: AppConstants.accessToken, uuid: 'device-1', id: 1001 });
   });
 
-  it('after the room events reconnect: back-to-room, then the seats, until the screen goes', async () => {
+  it('draws the seats the session reloads itself, back-to-room first, until the screen goes', async () => {
     const s = await entered();
-    s.env.reconnected!();
-    await waitFor(async () => expect(await callsTo('/room/v1/join-pit')).toHaveLength(1));
+    s.state.addRoomListener();
+    await axios.post(dev('/seat'), { roomId: 1001, pit: 6, userId: '9006' });
+    await s.session.reloadSeats('reconnected');
     expect(await paths()).toEqual(['/room/v1/again', '/room/v1/join-pit']);
-    s.presenter.dispose();
-    expect(s.env.reconnected).toBeNull();
+    expect(s.state.seatsProvider.seatsInfo[5].userInfo?.id).toBe('9006');
+    s.state.dispose();
+    await axios.post(dev('/seat'), { roomId: 1001, pit: 6, userId: null });
+    await s.session.reloadSeats('reconnected');
+    expect(s.state.seatsProvider.seatsInfo[5].userInfo?.id).toBe('9006');
   });
 });

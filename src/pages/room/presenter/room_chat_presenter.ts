@@ -10,7 +10,6 @@ import {
   HXSendMessage,
   type HXMessageObject,
 } from '../../../plugin/hx_message';
-import { RoomManager } from '../../../manager/room_manager';
 import { LogUtils } from '../../../utils/log_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import type { BuildContext } from '../../../widgets/build_context';
@@ -36,8 +35,6 @@ export interface RoomChatEnvironment {
   closeRoomView(context: BuildContext): void;
   /** Reports every change of the app's lifecycle state; answers the unsubscribe. */
   onLifecycleChange(listener: (state: AppStateStatus) => void): () => void;
-  /** Reports each reconnection of the room events made while in a room; answers the removal. */
-  onRoomReconnected(listener: () => void): () => void;
   now(): number;
 }
 
@@ -48,7 +45,6 @@ export const roomChatEnvironment: RoomChatEnvironment = {
     const subscription = AppState.addEventListener('change', listener);
     return () => subscription.remove();
   },
-  onRoomReconnected: (listener) => RoomManager.instance.mqEngine.onRoomReconnected(listener),
   now: () => Date.now(),
 };
 
@@ -58,7 +54,6 @@ export const roomChatEnvironment: RoomChatEnvironment = {
  */
 export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
   private stopLifecycle: (() => void) | null = null;
-  private stopReconnected: (() => void) | null = null;
 
   constructor(
     private readonly session: RoomScreenSession = roomScreenSession(),
@@ -72,14 +67,11 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     this.stopLifecycle = this.env.onLifecycleChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
-    this.stopReconnected = this.env.onRoomReconnected(() => this.backToRoom('events reconnected'));
   }
 
   override dispose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    this.stopReconnected?.();
-    this.stopReconnected = null;
     super.dispose();
   }
 
@@ -259,8 +251,9 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
   }
 
   /**
-   * The room may have changed unseen (the app in the background, the room events cut off): the
-   * server hears that I am back, then the seats and my seat state are read again.
+   * The room may have changed unseen while the app was in the background: the server hears that
+   * I am back, then the seats and my seat state are read again. After a reconnection of the room
+   * events the session does the same itself, shown room view or not.
    */
   private backToRoom(why: string): void {
     const roomId = this.roomId;

@@ -59,7 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => FToast.reset());
   RoomManager.instance.currentRoom = null;
-  RoomManager.instance.isShutUp = false;
+  RoomManager.instance.shutPit(3, false);
   RoomManager.instance.pitNumber = 0;
   AppConstants.globalConfig = null;
   jest.useRealTimers();
@@ -174,10 +174,11 @@ describe('face panel', () => {
 describe('mic and speaker', () => {
   it('shows my mic as the room allows it and leaves the voice role to the room session', () => {
     enter({}, { on_mike: 1, voice: 1 });
-    RoomManager.instance.isShutUp = true;
+    RoomManager.instance.pitNumber = 3;
+    RoomManager.instance.shutPit(3, true);
     show();
     expect(screen.getByTestId('room-micro-off')).toBeTruthy();
-    RoomManager.instance.isShutUp = false;
+    RoomManager.instance.shutPit(3, false);
     notify(user);
     expect(screen.getByTestId('room-micro-on')).toBeTruthy();
     expect(switchRole).not.toHaveBeenCalled();
@@ -186,12 +187,12 @@ describe('mic and speaker', () => {
   it('refuses a shut seat with a toast and asks for the mic once the permission is granted', async () => {
     enter({}, { on_mike: 1, voice: 1 });
     RoomManager.instance.pitNumber = 3;
-    RoomManager.instance.isShutUp = true;
+    RoomManager.instance.shutPit(3, true);
     show();
     tap('room-bottom-micro');
     expect(screen.getByText('您所在的麦位被禁')).toBeTruthy();
     expect(Permissions.requestMicrophone).not.toHaveBeenCalled();
-    RoomManager.instance.isShutUp = false;
+    RoomManager.instance.shutPit(3, false);
     act(() => jest.advanceTimersByTime(900));
     await act(async () => tap('room-bottom-micro'));
     expect(calls.onOpenMicro).toHaveBeenCalledWith(1024, 3);
