@@ -1,5 +1,5 @@
 import { AppConstants } from '../constants/app_constants';
-import { HttpConstants } from '../constants/http_constants';
+import { HttpConstants, type ApiAddress } from '../constants/http_constants';
 import { DioMethod, DioUtils, type RequestParams } from '../network/dio_utils';
 import { LogUtils } from '../utils/log_utils';
 
@@ -12,7 +12,7 @@ export interface RoomSessionRequests {
 }
 
 /** A room-service POST without a page: no overlay, no toast; a failure is a log line. */
-async function post(url: string, params: RequestParams, what: string): Promise<unknown> {
+async function post(url: ApiAddress, params: RequestParams, what: string): Promise<unknown> {
   let payload: unknown = null;
   await DioUtils.instance.httpRequest(
     url,
