@@ -1,3 +1,4 @@
+import { Buffer } from 'buffer';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import TcpMqttClient from 'mqtt/lib/client';
 import TcpSocket from 'react-native-tcp-socket';
@@ -30,6 +31,9 @@ export function roomMqAddress(): string {
  * Node's sockets. Every (re)connection opens a new socket.
  */
 export function createRoomMqClient(options: RoomMqClientOptions): MqttClient {
+  // mqtt.js keeps a copy of each QoS 1 and 2 publication until it is acknowledged, and copies a
+  // binary payload through the global Buffer, which phones do not have.
+  globalThis.Buffer ??= Buffer as unknown as typeof globalThis.Buffer;
   const host = settings().hostMQTT;
   const port = settings().mqttPort;
   const opts: IClientOptions = { ...options, protocol: 'mqtt', host, hostname: host, port };

@@ -14,7 +14,8 @@ export interface TcpSocketLike {
   resume(): unknown;
   on(event: 'connect' | 'drain' | 'end' | 'close', listener: () => void): unknown;
   on(event: 'data', listener: (data: Uint8Array | string) => void): unknown;
-  on(event: 'error', listener: (error: Error) => void): unknown;
+  /** The native socket reports its errors as the platform's text. */
+  on(event: 'error', listener: (error: Error | string) => void): unknown;
 }
 
 /**
@@ -22,12 +23,15 @@ export interface TcpSocketLike {
  * until it is connected, while mqtt.js sends its CONNECT packet at once: writes wait for the
  * connection. A write is done once the socket has taken it (not once it reached the wire: the
  * native socket confirms each write over the bridge), and waits for 'drain' when it is full. When the socket closes or fails the stream is destroyed, which is what makes the
- * client reconnect (through a new socket).
+ * client reconnect (through a new socket); after an end, only once the reader has taken all
+ * that came before it.
  */
 class TcpSocketStream extends Duplex {
   private connected = false;
   private waiting: (() => void)[] = [];
   private afterDrain: (() => void) | null = null;
+  private ended = false;
+  private socketClosed = false;
 
   constructor(private readonly socket: TcpSocketLike) {
     super();
@@ -43,11 +47,22 @@ class TcpSocketStream extends Duplex {
       next?.();
     });
     socket.on('data', (data) => {
-      if (!this.push(asBuffer(data))) socket.pause();
+      if (!this.push(asBuffer(data)) && !this.ended) socket.pause();
     });
-    socket.on('end', () => this.push(null));
-    socket.on('error', (error) => this.destroy(error));
-    socket.on('close', () => this.destroy());
+    socket.on('end', () => {
+      // The native socket reports the end as soon as it sees it, while what arrived during a
+      // pause is still kept aside: resuming hands that over (at once), and only then the
+      // stream ends. Nothing more comes, so the stream's own buffer holds the rest.
+      this.ended = true;
+      socket.resume();
+      this.push(null);
+    });
+    socket.on('error', (error) => this.destroy(socketError(error)));
+    socket.on('close', () => {
+      this.socketClosed = true;
+      if (this.ended && !this.readableEnded) this.once('end', () => this.destroy());
+      else this.destroy();
+    });
   }
 
   override _read(): void {
@@ -59,7 +74,10 @@ class TcpSocketStream extends Duplex {
     _encoding: string,
     done: (error?: Error | null) => void,
   ): void {
-    // A failed write shows as the socket's 'error', which destroys the stream.
+    // A failed write shows as the socket's 'error', which destroys the stream. Once the socket
+    // has closed (its reader still taking the last data), a write has nowhere to go; the client
+    // sends anything that needs an answer again on its next connection.
+    if (this.socketClosed) return done();
     const write = () => {
       if (this.socket.write(chunk)) done();
       else this.afterDrain = () => done();
@@ -92,6 +110,30 @@ class TcpSocketStream extends Duplex {
 function asBuffer(data: Uint8Array | string): Buffer {
   if (typeof data === 'string') return Buffer.from(data, 'binary');
   return Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+}
+
+// Node's socket errors carry a code (ECONNREFUSED…), and mqtt.js hands only such errors on to
+// its 'error' listeners; the native socket's are the platform's text. The text names the cause
+// in Android's exception messages and iOS's error descriptions alike.
+const CODES: [RegExp, string][] = [
+  [/ECONNREFUSED|connection refused/i, 'ECONNREFUSED'],
+  [/ECONNRESET|connection reset|reset by peer/i, 'ECONNRESET'],
+  [/EPIPE|broken pipe/i, 'EPIPE'],
+  [/ETIMEDOUT|timed? ?out|after \d+ ?ms/i, 'ETIMEDOUT'],
+  [/ENOTFOUND|unable to resolve host|nodename nor servname|no address associated/i, 'ENOTFOUND'],
+  [/ENETUNREACH|network is unreachable/i, 'ENETUNREACH'],
+  [/EHOSTUNREACH|no route to host/i, 'EHOSTUNREACH'],
+];
+/** Any other failure of the native socket. */
+export const SOCKET_ERROR = 'ESOCKET';
+
+function socketError(error: Error | string): Error & { code: string } {
+  if (error instanceof Error && typeof (error as { code?: unknown }).code === 'string') {
+    return error as Error & { code: string };
+  }
+  const text = error instanceof Error ? error.message : String(error);
+  const code = CODES.find(([pattern]) => pattern.test(text))?.[1] ?? SOCKET_ERROR;
+  return Object.assign(new Error(text), { code });
 }
 
 export function tcpSocketStream(socket: TcpSocketLike): Duplex {

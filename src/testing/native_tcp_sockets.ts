@@ -1,0 +1,120 @@
+import { createConnection, type Socket } from 'node:net';
+
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+/**
+ * A stand-in for the native half of react-native-tcp-socket, so that tests drive the package's
+ * own JavaScript socket over real connections on loopback. It behaves as the phones' halves do
+ * where it matters to a reader:
+ * - every call from JavaScript takes effect a moment later, as it crosses the bridge: data read
+ *   before a pause has reached the native side still arrives after it;
+ * - a paused socket reads nothing more, so its end is reported only once all data before it was
+ *   handed over;
+ * - events carry the data as base64 and errors as the platform's text, without a code.
+ * It takes the native module's place when this file loads: import it before the package (and
+ * `jest.unmock('react-native-tcp-socket')`, which the test setup replaces with Node's sockets).
+ */
+export interface NativeTcpSockets {
+  /** Calls from JavaScript, by name, in order. */
+  readonly calls: string[];
+  /** How long a call takes to reach the native side; 0 for the next turn. */
+  bridgeDelayMs: number;
+  /** Closes every socket and reports nothing more: for the end of a test file. */
+  stop(): Promise<void>;
+}
+
+/** The text the Android half sends for a failed socket: the Java exception's message. */
+export function androidErrorText(error: NodeJS.ErrnoException, host: string, port: number) {
+  switch (error.code) {
+    case 'ECONNREFUSED':
+      return `failed to connect to /${host} (port ${port}) from /0.0.0.0 (port 0) after 10000ms: isConnected failed: ECONNREFUSED (Connection refused)`;
+    case 'ECONNRESET':
+      return 'Connection reset';
+    default:
+      return error.message.replace(/\bE[A-Z]+\b/g, '').trim();
+  }
+}
+
+function install(): NativeTcpSockets {
+  const sockets = new Map<number, Socket>();
+  let stopped = false;
+  const emit = (name: string, body: Record<string, unknown>) => {
+    if (!stopped) DeviceEventEmitter.emit(name, body);
+  };
+  const state: NativeTcpSockets = {
+    calls: [],
+    bridgeDelayMs: 0,
+    async stop() {
+      stopped = true;
+      const open = [...sockets.values()];
+      await Promise.all(
+        open.map((socket) => new Promise((done) => socket.once('close', done).destroy())),
+      );
+    },
+  };
+  const later = (name: string, run: () => void) => {
+    state.calls.push(name);
+    setTimeout(() => stopped || run(), state.bridgeDelayMs);
+  };
+
+  const module = {
+    addListener(_event: string) {},
+    removeListeners(_count: number) {},
+    connect(id: number, host: string, port: number) {
+      later('connect', () => {
+        const socket = createConnection({ host, port });
+        sockets.set(id, socket);
+        let failed = false;
+        socket.on('connect', () =>
+          emit('connect', {
+            id,
+            connection: {
+              localAddress: socket.localAddress,
+              localPort: socket.localPort,
+              remoteAddress: socket.remoteAddress,
+              remotePort: socket.remotePort,
+              remoteFamily: socket.remoteFamily,
+            },
+          }),
+        );
+        socket.on('data', (data: Buffer) => emit('data', { id, data: data.toString('base64') }));
+        socket.on('end', () => emit('end', { id }));
+        socket.on('error', (error: NodeJS.ErrnoException) => {
+          failed = true;
+          emit('error', { id, error: androidErrorText(error, host, port) });
+        });
+        socket.on('close', () => {
+          sockets.delete(id);
+          emit('close', { id, hadError: failed });
+        });
+      });
+    },
+    write(id: number, base64: string, msgId: number) {
+      later('write', () => {
+        const socket = sockets.get(id);
+        if (!socket) return emit('written', { id, msgId, err: 'Socket is not connected' });
+        socket.write(Buffer.from(base64, 'base64'), (error) =>
+          emit('written', { id, msgId, err: error ? error.message : null }),
+        );
+      });
+    },
+    pause(id: number) {
+      later('pause', () => sockets.get(id)?.pause());
+    },
+    resume(id: number) {
+      later('resume', () => sockets.get(id)?.resume());
+    },
+    end(id: number) {
+      later('end', () => sockets.get(id)?.end());
+    },
+    destroy(id: number) {
+      later('destroy', () => sockets.get(id)?.destroy());
+    },
+    setNoDelay() {},
+    setKeepAlive() {},
+  };
+  (NativeModules as Record<string, unknown>).TcpSockets = module;
+  return state;
+}
+
+export const nativeTcpSockets = install();
