@@ -1,6 +1,8 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { overrideSettings } from '../constants/settings';
+import { RoomUserModel } from '../pages/room/model/room_user_model';
+import { userCard } from '../testing/room_fixtures';
 import { heardBroadcasts } from '../testing/heard_broadcasts';
 import { devApi, startBackend, type Backend } from '../testing/stand_in';
 import { BroadcastEvents } from '../widgets/f_broadcast';
@@ -9,6 +11,15 @@ import { createPlatformChannel as createPhoneChannel } from './platform_channel'
 
 import { PackageInfo } from './package_info';
 import { PluginUtils } from './plugin_utils';
+import {
+  HXChatType,
+  HXConversationExt,
+  HXMessageExt,
+  HXReceiveMessage,
+  HXSendMessage,
+  HXTextMessage,
+} from './hx_message';
+import { ScriptedChatSdk } from './phone/scripted_chat_sdk';
 import { FAST_VERIFY_UNAVAILABLE, ONE_TAP_UNAVAILABLE } from './phone/phone_refusals';
 
 // The browser's channel, which the resolver would not pick under the phone preset.
@@ -37,7 +48,46 @@ interface Row {
 
 const ONE_TAP_REFUSED = { value: { success: false, message: ONE_TAP_UNAVAILABLE } };
 
+const peer = new HXConversationExt({ toUserName: '小二', toUserHead: 'head/2.png', toUserID: '2' });
+const privateLine = () =>
+  new HXSendMessage({
+    roomID: 0,
+    toID: 'hx2',
+    msg: new HXTextMessage({ text: '你好' }),
+    ext: new HXMessageExt(),
+    chatType: HXChatType.HX_CHAT,
+  });
+const isTrue = (reply: unknown) => expect(reply).toBe(true);
+
 const ROWS: Row[] = [
+  ...(
+    [
+      ['registerHXSDK', () => PluginUtils.registerHXSDK('hx1', 'im-password')],
+      ['addHXDelegate', () => PluginUtils.addHXDelegate()],
+      ['joinHXChatRoom', () => PluginUtils.joinHXChatRoom('room-1')],
+      ['leaveHXChatRoom', () => PluginUtils.leaveHXChatRoom('room-1')],
+      ['markConversationRead', () => PluginUtils.markConversationRead('hx2')],
+      ['markAllConversationRead', () => PluginUtils.markAllConversationRead()],
+      ['deleteConversation', () => PluginUtils.deleteConversation('hx2')],
+      ['removeHXDelegate', () => PluginUtils.removeHXDelegate()],
+      ['logoutHXSDK', () => PluginUtils.logoutHXSDK()],
+    ] as const
+  ).map(([name, call]): Row => ({ name: `${name} answers true`, call, check: isTrue })),
+  {
+    name: 'sendChatMessage answers the id of the sent message',
+    call: () => PluginUtils.sendChatMessage(privateLine(), peer),
+    check: (reply) => expect(reply).toMatch(/^.+$/),
+  },
+  {
+    name: 'getAllConversations answers a list of conversations',
+    call: () => PluginUtils.getAllConversations(),
+    check: (reply) => expect(Array.isArray(reply)).toBe(true),
+  },
+  {
+    name: 'getConversationMessage answers a page of messages',
+    call: () => PluginUtils.getConversationMessage('hx2', ''),
+    check: (reply) => expect(Array.isArray(reply)).toBe(true),
+  },
   {
     name: 'copyToClipData answers a boolean',
     call: () => PluginUtils.copyToClipData('ABC123'),
@@ -75,7 +125,45 @@ interface InboundRow {
   check: (heard: unknown[]) => void;
 }
 
+const roomLine = new HXMessageExt({
+  roomID: 88,
+  userInfo: RoomUserModel.fromJson(userCard('9')),
+}).toJsonString();
+
 const INBOUND: InboundRow[] = [
+  {
+    name: 'a chat-room line arrives as a room message',
+    event: BroadcastEvents.E_HX_MESSAGE,
+    devArgs: {
+      messageID: 'm-1',
+      fromID: 'hx9',
+      chatType: 1,
+      timeStamp: 1000,
+      message: new HXTextMessage({ text: '大家好' }).toJsonString(),
+      ext: { ext: roomLine },
+    },
+    onPhone: async () =>
+      chatSdk.receive({
+        msgId: 'm-1',
+        localTime: 1000,
+        from: 'hx9',
+        to: 'room-88',
+        chatType: 2,
+        serverTime: 1000,
+        body: { type: 'txt', content: new HXTextMessage({ text: '大家好' }).toJsonString() },
+        attributes: { ext: roomLine, roomID: 88 },
+      }),
+    check: (heard) => {
+      expect(heard).toHaveLength(1);
+      const message = HXReceiveMessage.fromJson(heard[0]);
+      expect([message.chatType, message.fromID, message.ext?.roomID]).toEqual([
+        HXChatType.HX_ROOM,
+        'hx9',
+        88,
+      ]);
+      expect(message.messageObject).toEqual(new HXTextMessage({ text: '大家好' }));
+    },
+  },
   {
     name: 'the fast face check is prompted that it is not available',
     event: BroadcastEvents.E_VERIFY_ACTION,
@@ -140,12 +228,16 @@ const INBOUND_METHODS: Record<string, string> = {
   [BroadcastEvents.E_VERIFY_SUCCESS]: 'onVerifySuccess',
 };
 
+const chatSdk = new ScriptedChatSdk();
+
 function phoneSide(): Side {
   let channel: NativeChannel;
   return {
     name: 'the phone channel',
     channel: () => channel,
     async start() {
+      overrideSettings({ easemobAppKey: '1234567890123456#lirunetest' });
+      chatSdk.install();
       channel = createPhoneChannel();
     },
     async stop() {},
@@ -177,7 +269,7 @@ describe.each([devSide(), phoneSide()])('$name', (side) => {
 
   it.each(INBOUND)('inbound: $name', async (row) => {
     const heard = heardBroadcasts(row.event);
-    await PluginUtils.addVerifyDelegate();
+    await PluginUtils.addHXDelegate();
     await side.inbound(row);
     row.check(heard);
   });

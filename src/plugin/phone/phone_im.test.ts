@@ -1,0 +1,187 @@
+import { AppConstants } from '../../constants/app_constants';
+import { overrideSettings } from '../../constants/settings';
+import { RoomUserModel } from '../../pages/room/model/room_user_model';
+import { heardBroadcasts } from '../../testing/heard_broadcasts';
+import { userCard } from '../../testing/room_fixtures';
+import { LogUtils } from '../../utils/log_utils';
+import { BroadcastEvents } from '../../widgets/f_broadcast';
+import {
+  HXChatType,
+  HXConversationExt,
+  HXMessageExt,
+  HXReceiveMessage,
+  HXSendMessage,
+  HXTextMessage,
+} from '../hx_message';
+import { replaceNativeChannel } from '../native_channel';
+import { createPlatformChannel } from '../platform_channel';
+import { PluginUtils } from '../plugin_utils';
+import { SEND_TIMEOUT_MS } from './phone_im';
+import { asReceived, ScriptedChatSdk, type WireMessage } from './scripted_chat_sdk';
+
+// Instant messaging on phones: the chat SDK package's own JavaScript over a scripted native
+// module, so that its numbering of chat types, its send callback and its reading of message
+// attributes are the package's, not a guess of them.
+
+const sdk = new ScriptedChatSdk().install();
+const ACCESS_TOKEN = 'access-token-of-the-sender';
+const PASSWORD = 'im-password-of-the-user';
+
+beforeAll(() => {
+  overrideSettings({ easemobAppKey: '1234567890123456#lirunetest' });
+  replaceNativeChannel(createPlatformChannel());
+  AppConstants.accessToken = ACCESS_TOKEN;
+});
+afterAll(() => replaceNativeChannel(null));
+beforeEach(async () => {
+  sdk.sent.length = 0;
+  sdk.calls.length = 0;
+  sdk.store.clear();
+  sdk.failing.clear();
+  sdk.holdSends = false;
+  await PluginUtils.addHXDelegate();
+});
+
+const card = () => RoomUserModel.fromJson(userCard('7'));
+
+function outgoing(chatType: HXChatType, toID: string, text: string): HXSendMessage {
+  return new HXSendMessage({
+    roomID: chatType === HXChatType.HX_ROOM ? 88 : 0,
+    toID,
+    msg: new HXTextMessage({ text }),
+    ext: new HXMessageExt({ roomID: chatType === HXChatType.HX_ROOM ? 88 : 0, userInfo: card() }),
+    chatType,
+  });
+}
+
+const peer = new HXConversationExt({ toUserName: '小七', toUserHead: 'head/7.png', toUserID: '7' });
+
+describe('a message sent through the phone channel', () => {
+  it.each([
+    ['a private message', HXChatType.HX_CHAT, 'hx7', 0],
+    ['a chat-room line', HXChatType.HX_ROOM, 'room-88', 2],
+    ['a group message', HXChatType.HX_GROUP, 'group-1', 1],
+  ])(
+    '%s goes out with the SDK chat type and reaches the other side as the app reads it',
+    async (_, chatType, toID, sdkType) => {
+      const heard = heardBroadcasts(BroadcastEvents.E_HX_MESSAGE);
+      const id = await PluginUtils.sendChatMessage(outgoing(chatType, toID, '你好'), peer);
+      expect(id).toMatch(/^server-/);
+      const [wire] = sdk.sent;
+      expect(wire.chatType).toBe(sdkType);
+      expect(wire.to).toBe(toID);
+      // the peer gets the body, the extension and the room: never the access token
+      expect(JSON.stringify(wire)).not.toContain(ACCESS_TOKEN);
+      expect(Object.keys(wire.attributes).sort()).toEqual(['ext', 'roomID']);
+
+      sdk.receive({ ...asReceived(wire, 'msg-1'), from: 'hx9' });
+      expect(heard).toHaveLength(1);
+      const received = HXReceiveMessage.fromJson(heard[0]);
+      expect(received.chatType).toBe(chatType);
+      expect(received.fromID).toBe('hx9');
+      expect(received.messageID).toBe('msg-1');
+      expect(received.messageObject).toEqual(new HXTextMessage({ text: '你好' }));
+      expect(received.ext?.toJsonString()).toBe(outgoing(chatType, toID, '').ext.toJsonString());
+    },
+  );
+
+  it('answers an empty id when the SDK reports the send failed or never answers', async () => {
+    sdk.failing.set('sendMessage', { code: 300, description: 'server not reachable' });
+    await expect(
+      PluginUtils.sendChatMessage(outgoing(HXChatType.HX_CHAT, 'hx7', 'a'), peer),
+    ).resolves.toBe('');
+    sdk.failing.clear();
+
+    jest.useFakeTimers();
+    try {
+      sdk.holdSends = true;
+      const pending = PluginUtils.sendChatMessage(outgoing(HXChatType.HX_CHAT, 'hx7', 'b'), peer);
+      await jest.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+      await expect(pending).resolves.toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the peer with the conversation for the list', async () => {
+    await PluginUtils.sendChatMessage(outgoing(HXChatType.HX_CHAT, 'hx7', 'hi'), peer);
+    const [conversation] = await PluginUtils.getAllConversations();
+    expect(conversation.conversationID).toBe('hx7');
+    expect(conversation.conExt).toEqual(peer);
+    expect(conversation.latestMessage?.messageObject).toEqual(new HXTextMessage({ text: 'hi' }));
+  });
+});
+
+describe('the local conversation store', () => {
+  const stored = (conversation: string, id: string, at: number): WireMessage => ({
+    msgId: id,
+    localTime: at,
+    from: conversation,
+    to: 'hx1',
+    chatType: 0,
+    serverTime: at,
+    body: { type: 'txt', content: new HXTextMessage({ text: id }).toJsonString() },
+    attributes: { ext: new HXMessageExt({ userInfo: card() }).toJsonString(), roomID: 0 },
+  });
+
+  it('lists the conversations latest first with their unread counts', async () => {
+    sdk.keep('hx2', stored('hx2', 'a', 1000));
+    sdk.keep('hx3', stored('hx3', 'b', 3000));
+    sdk.unread.set('hx2', 4);
+    const list = await PluginUtils.getAllConversations();
+    expect(list.map((c) => [c.conversationID, c.unReadCount, c.timeStamp])).toEqual([
+      ['hx3', 0, 3000],
+      ['hx2', 4, 1000],
+    ]);
+    // a conversation whose peer was never kept has no extension
+    expect(list[0].conExt).toBeNull();
+    await PluginUtils.markConversationRead('hx2');
+    expect(sdk.unread.get('hx2')).toBe(0);
+  });
+
+  it('pages the history back from an anchor, oldest first', async () => {
+    for (let i = 1; i <= 25; i++) sdk.keep('hx2', stored('hx2', `m${i}`, i * 1000));
+    const newest = await PluginUtils.getConversationMessage('hx2', '');
+    expect(newest.map((m) => m.messageID)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `m${i + 6}`),
+    );
+    const older = await PluginUtils.getConversationMessage('hx2', newest[0].messageID);
+    expect(older.map((m) => m.messageID)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
+    expect(sdk.calls.find((c) => c.method === 'loadMsgWithStartId')?.args).toMatchObject({
+      direction: 'up',
+      count: 20,
+    });
+  });
+});
+
+describe('the sign-in', () => {
+  it('reaches the SDK with the password and writes it to no log line', async () => {
+    const lines: string[] = [];
+    const spies = [
+      jest.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a.join(' '))),
+      jest.spyOn(console, 'info').mockImplementation((...a) => void lines.push(a.join(' '))),
+      jest.spyOn(console, 'warn').mockImplementation((...a) => void lines.push(a.join(' '))),
+      jest.spyOn(LogUtils, 'i').mockImplementation((m) => void lines.push(String(m))),
+    ];
+    try {
+      await expect(PluginUtils.registerHXSDK('hx1', PASSWORD)).resolves.toBe(true);
+      sdk.failing.set('login', { code: 202, description: 'wrong password' });
+      await expect(PluginUtils.registerHXSDK('hx1', PASSWORD)).resolves.toBe(false);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    const login = sdk.calls.find((c) => c.method === 'login')?.args as Record<string, unknown>;
+    expect(login).toMatchObject({ username: 'hx1', pwdOrToken: PASSWORD, isPassword: true });
+    expect(lines.some((line) => line.includes('wrong password'))).toBe(true);
+    expect(lines.filter((line) => /im-password|im-session-token/.test(line))).toEqual([]);
+  });
+
+  it('answers false for a build without the application key', async () => {
+    overrideSettings({ easemobAppKey: '' });
+    try {
+      await expect(PluginUtils.registerHXSDK('hx1', PASSWORD)).resolves.toBe(false);
+    } finally {
+      overrideSettings({ easemobAppKey: '1234567890123456#lirunetest' });
+    }
+  });
+});

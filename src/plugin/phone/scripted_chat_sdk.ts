@@ -1,0 +1,125 @@
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+/**
+ * The chat SDK's native module ("ChatSdk") for tests, as its TurboModule answers the package's
+ * JavaScript: `callMethod(name, {[name]: args})` resolves with `{[name]: result}` or
+ * `{error}`, and events go out through the device event emitter. It keeps what the native
+ * side would: the sent messages as they crossed the bridge, the conversations and their
+ * extensions. Install it before the package is first loaded.
+ */
+export interface WireMessage {
+  msgId: string;
+  localTime: number;
+  from: string;
+  to: string;
+  chatType: number;
+  serverTime: number;
+  body: { type: string; content?: string };
+  attributes: Record<string, unknown>;
+}
+
+export class ScriptedChatSdk {
+  readonly calls: { method: string; args: unknown }[] = [];
+  readonly sent: WireMessage[] = [];
+  /** Stored messages per conversation id, as the local store keeps them. */
+  readonly store = new Map<string, WireMessage[]>();
+  readonly unread = new Map<string, number>();
+  readonly conversationExt = new Map<string, Record<string, unknown>>();
+  /** Methods that answer with an SDK error. */
+  readonly failing = new Map<string, { code: number; description: string }>();
+  /** Leaves sends unanswered, as a send whose callback never comes. */
+  holdSends = false;
+  private seq = 0;
+
+  install(): this {
+    (NativeModules as Record<string, unknown>).ChatSdk = this.module();
+    return this;
+  }
+
+  private module() {
+    return {
+      callMethod: async (method: string, args?: Record<string, unknown>) => {
+        // what crosses the bridge is plain data
+        const plain = args === undefined ? undefined : JSON.parse(JSON.stringify(args));
+        this.calls.push({ method, args: plain?.[method] ?? plain ?? null });
+        const failure = this.failing.get(method);
+        if (failure) return { error: failure };
+        return { [method]: this.answer(method, plain?.[method] ?? {}) };
+      },
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+      removeAllListeners: () => undefined,
+    };
+  }
+
+  private answer(method: string, args: Record<string, unknown>): unknown {
+    switch (method) {
+      case 'sendMessage':
+        this.send(args as unknown as WireMessage);
+        return null;
+      case 'loadAllConversations':
+        return [...this.store.keys()].map((convId) => ({
+          convId,
+          convType: 0,
+          ext: this.conversationExt.get(convId),
+        }));
+      case 'getLatestMessage': {
+        const list = this.store.get(String(args.convId)) ?? [];
+        return list[list.length - 1] ?? null;
+      }
+      case 'getUnreadMsgCount':
+        return this.unread.get(String(args.convId)) ?? 0;
+      case 'syncConversationExt':
+        this.conversationExt.set(String(args.convId), args.ext as Record<string, unknown>);
+        return null;
+      case 'loadMsgWithStartId': {
+        const list = this.store.get(String(args.convId)) ?? [];
+        const end = args.startId ? list.findIndex((m) => m.msgId === args.startId) : list.length;
+        const page = list.slice(Math.max(0, end - Number(args.count)), Math.max(end, 0));
+        // the store answers newest first
+        return Object.fromEntries(page.reverse().map((m, i) => [String(i), m]));
+      }
+      case 'markAllMessagesAsRead':
+        this.unread.set(String(args.convId), 0);
+        return null;
+      case 'deleteConversation':
+        this.store.delete(String(args.convId));
+        return null;
+      case 'login':
+        return { username: (args as { username?: string }).username, token: 'im-session-token' };
+      default:
+        return null;
+    }
+  }
+
+  private send(message: WireMessage): void {
+    this.sent.push(message);
+    if (this.holdSends) return;
+    const stored = { ...message, msgId: `server-${++this.seq}`, serverTime: Date.now() };
+    this.keep(message.to, stored);
+    setTimeout(() =>
+      DeviceEventEmitter.emit('sendMessage', {
+        localTime: message.localTime,
+        callbackType: 'onMessageSuccess',
+        message: stored,
+      }),
+    );
+  }
+
+  /** Stores a message in a conversation, as the local store does for sent and received ones. */
+  keep(conversation: string, message: WireMessage): void {
+    const list = this.store.get(conversation) ?? [];
+    list.push(message);
+    this.store.set(conversation, list);
+  }
+
+  /** Delivers messages as the SDK does when they arrive from the server. */
+  receive(...messages: WireMessage[]): void {
+    DeviceEventEmitter.emit('onMessagesReceived', messages);
+  }
+}
+
+/** A message as the SDK delivers it to the other side of the chat. */
+export function asReceived(message: WireMessage, id: string): WireMessage {
+  return { ...message, msgId: id, serverTime: Date.now() };
+}
