@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChangeNotifier } from '../../../../mvp/change_notifier';
+import { useListenableSelector } from '../../../../mvp/use_listenable';
 
 import type {
   GlobalConfigGrade,
@@ -34,6 +37,20 @@ const noRecords: RecordOfImId = () => null;
 export interface ChatConfig {
   grades: readonly GlobalConfigGrade[];
   nobility: readonly GlobalConfigNobility[];
+}
+
+/**
+ * The time the list last heard of a new line, which decides the day-counting badges and titles.
+ * Each header row follows it for what it decides, so a new line redraws only the rows whose
+ * badges it changes, not every row on screen.
+ */
+export class ChatClock extends ChangeNotifier {
+  now = Date.now();
+
+  tick(): void {
+    this.now = Date.now();
+    this.notifyListeners();
+  }
 }
 
 /** The yellow notice box; an empty text draws nothing. */
@@ -82,16 +99,21 @@ export function HeaderRow({
   role,
   unverifiedImId,
   config,
-  now,
+  clock,
   onOpenUserCard,
 }: {
   card: ChatCard;
   role: number;
   unverifiedImId?: string;
   config: ChatConfig;
-  now: number;
+  clock: ChatClock;
   onOpenUserCard?: OpenUserCard;
 }) {
+  // Compared as text, so that a tick that changes nothing here draws nothing.
+  const timed = useListenableSelector(clock, ({ now }) =>
+    JSON.stringify([badgesOf(card, role, now), titlePicture(config.nobility, card, now)]),
+  );
+  const [badges, title] = JSON.parse(timed) as [string[], string];
   return (
     <Pressable
       testID="room-chat-header"
@@ -101,12 +123,12 @@ export function HeaderRow({
         if (card.id !== '') onOpenUserCard?.(card.id, role, unverifiedImId);
       }}
     >
-      {badgesOf(card, role, now).map((badge) => (
+      {badges.map((badge) => (
         <View key={badge} style={{ marginRight: w(10) }} testID={`room-chat-badge-${badge}`}>
           <LoadAssetImage name={badge} width={w(86.5)} height={w(45)} />
         </View>
       ))}
-      <LevelIcon testID="room-chat-title" picture={titlePicture(config.nobility, card, now)} />
+      <LevelIcon testID="room-chat-title" picture={title} />
       <LevelIcon
         testID="room-chat-wealth"
         picture={levelPicture(config.grades, card.richExp, (g) => g.wealthPicture)}
@@ -134,17 +156,20 @@ function Runs({ runs }: { runs: TextRun[] }) {
   );
 }
 
-/** One entry of the message list, drawn by what it was read into. */
-export function MessageEntry({
+/**
+ * One entry of the message list, drawn by what it was read into. It draws again only when one
+ * of its props changes (the room's records above all) or the clock changes its badges.
+ */
+export const MessageEntry = memo(function MessageEntry({
   entry,
   config,
-  now,
+  clock,
   onOpenUserCard,
   recordOf = noRecords,
 }: {
   entry: ChatEntry;
   config: ChatConfig;
-  now: number;
+  clock: ChatClock;
   onOpenUserCard?: OpenUserCard;
   recordOf?: RecordOfImId;
 }) {
@@ -181,13 +206,13 @@ export function MessageEntry({
         role={sender.role}
         unverifiedImId={'unverifiedImId' in sender ? sender.unverifiedImId : undefined}
         config={config}
-        now={now}
+        clock={clock}
         onOpenUserCard={onOpenUserCard}
       />
       <Bubble chat={'imId' in entry}>{content}</Bubble>
     </View>
   );
-}
+});
 
 const noticeMetrics = () => ({
   borderRadius: w(16),

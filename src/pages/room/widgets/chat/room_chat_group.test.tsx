@@ -235,6 +235,45 @@ describe('RoomChatGroup', () => {
     }
   });
 
+  it('draws a burst of lines within a frame together, at the next frame', () => {
+    jest.useFakeTimers();
+    try {
+      show();
+      arrive(chat({ type: 'txt', text: '第一句' }));
+      expect(screen.getByText('第一句')).toBeTruthy();
+      arrive(chat({ type: 'txt', text: '第二句' }));
+      arrive(chat({ type: 'txt', text: '第三句' }));
+      expect(screen.queryByText('第二句')).toBeNull();
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByText('第二句')).toBeTruthy();
+      expect(screen.getByText('第三句')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('counts the newcomer days of the lines on screen again when a new line comes', () => {
+    const DAY = 86_400_000;
+    const start = 1_800_000_000_000;
+    jest.useFakeTimers({ now: start });
+    try {
+      // Registered three and a half days ago: three whole days, not yet a newcomer mark.
+      const card = cardMap({ regTime: start - 3.5 * DAY });
+      RoomManager.instance.messages = [chat({ type: 'txt', text: '老话' }, { card })];
+      show();
+      const badges = () =>
+        within(screen.getByTestId('room-chat-text'))
+          .queryAllByTestId(/^room-chat-badge-/)
+          .map((b) => String(b.props.testID));
+      expect(badges()).toEqual([]);
+      jest.setSystemTime(start + DAY);
+      arrive(new RoomMessage(RoomMessageKind.GAME_PRIZE, { userName: 'x', gameName: 'y' }));
+      expect(badges()).toEqual(['room-chat-badge-room/ri_new']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('stops hearing new lines once unmounted', () => {
     // The room session keeps the message list within its bound by the same event.
     const before = FBroadcast.instance.count(BroadcastEvents.E_ROOM_CHAT_MESSAGE);

@@ -1,5 +1,5 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
@@ -10,7 +10,13 @@ import { useListenableFrame, useListenableSelector } from '../../../../mvp/use_l
 import { w } from '../../../../utils/screen_util';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { cardOf, type ChatEntry, entryOf, SYSTEM_NOTICE } from './room_chat_rules';
-import { type ChatConfig, MessageEntry, NoticeBox, type OpenUserCard } from './room_chat_entries';
+import {
+  type ChatConfig,
+  ChatClock,
+  MessageEntry,
+  NoticeBox,
+  type OpenUserCard,
+} from './room_chat_entries';
 import { selfRoomRole, selfRoomUserCard } from '../input/room_chat_send';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import { recordOfImId } from './room_records';
@@ -40,16 +46,35 @@ export interface RoomChatGroupProps {
 
 type Row = { key: 'system' } | { key: 'notice' } | { key: string; message: RoomMessage };
 
+const SYSTEM_ROW: Row = { key: 'system' };
+const NOTICE_ROW: Row = { key: 'notice' };
+
 // A message's data never changes once it is in the list, so it is read once; the own join line
-// is read at each draw because it shows my current name and role.
+// is read at each draw because it shows my current name and role. Its row stays the same object,
+// so that the list leaves the rows it has drawn alone when a line is added.
 const entries = new WeakMap<RoomMessage, ChatEntry>();
-const keys = new WeakMap<RoomMessage, string>();
+const rows = new WeakMap<RoomMessage, Row>();
 let nextKey = 0;
 
-function keyOf(message: RoomMessage): string {
-  let key = keys.get(message);
-  if (key === undefined) keys.set(message, (key = `m${++nextKey}`));
-  return key;
+function rowOf(message: RoomMessage): Row {
+  let row = rows.get(message);
+  if (row === undefined) rows.set(message, (row = { key: `m${++nextKey}`, message }));
+  return row;
+}
+
+const keyOfRow = (row: Row) => row.key;
+const typeOfRow = (row: Row) => ('message' in row ? readEntry(row.message).type : row.key);
+
+/** What of the seats and the join reply says who a sender is, as one comparable text. */
+function recordsKey(seatsInfo: readonly RoomSeatsInfo[]): string {
+  const room = RoomManager.instance.currentRoom;
+  const seats = seatsInfo.map((s) => [
+    s.userInfo?.id,
+    s.userInfo?.hxInfo,
+    s.userInfo?.role,
+    s.roomRole,
+  ]);
+  return JSON.stringify([room?.room?.userId, room?.userInfo?.roomRole, seats]);
 }
 
 const selfEntry = () => ({ card: cardOf(selfRoomUserCard()), role: selfRoomRole() });
@@ -72,7 +97,8 @@ function RoomNotice({ setChange }: { setChange: RoomNoticeSource }) {
 
 /**
  * The room's public chat: the fixed notice, the room notice, then every line of the room's
- * message list. It redraws and jumps to its end on each "E_ROOM_CHAT_MESSAGE".
+ * message list. It redraws and jumps to its end on each "E_ROOM_CHAT_MESSAGE"; a burst of lines
+ * within one frame is drawn once, at the next frame.
  */
 export function RoomChatGroup({
   chatChange,
@@ -84,18 +110,35 @@ export function RoomChatGroup({
   // A seat change may change whose lines carry which badge; a burst of them redraws the list
   // once a frame, not once a change.
   const { seatsInfo } = useListenableFrame(seats);
-  const recordOf = (imId: string) =>
-    recordOfImId({ currentRoom: RoomManager.instance.currentRoom, seats: seatsInfo }, imId);
+  // The lines redraw only when what says who their senders are has changed: the speaking marks
+  // of the seats change many times a second and tell nothing about anyone.
+  const records = recordsKey(seatsInfo);
+  const recordOf = useMemo(
+    () => (imId: string) =>
+      recordOfImId({ currentRoom: RoomManager.instance.currentRoom, seats: seats.seatsInfo }, imId),
+    // A new records text makes a new lookup, which the lines take as a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [seats, records],
+  );
   // Taken once, as the configuration that was loaded when the room screen opened.
   const [config] = useState<ChatConfig>(() => ({
     grades: AppConstants.globalConfig?.gradeConf ?? [],
     nobility: AppConstants.globalConfig?.nobility ?? [],
   }));
-  // Redrawn on every new line; the time read then decides the day-counting badges and titles.
-  // A new object each time, so that a line arriving within the same millisecond still redraws.
-  const [{ now }, setDrawn] = useState(() => ({ now: Date.now() }));
+  const [clock] = useState(() => new ChatClock());
+  const [lines] = useState(() => new ChangeNotifier());
+  useListenableFrame(lines);
   const listRef = useRef<FlashListRef<Row>>(null);
   const pendingJump = useRef(false);
+  // One card handler for the list's life, calling the latest one given.
+  const latestOpen = useRef(onOpenUserCard);
+  useLayoutEffect(() => {
+    latestOpen.current = onOpenUserCard;
+  });
+  const openUserCard = useCallback<OpenUserCard>(
+    (id, role, imId) => latestOpen.current?.(id, role, imId),
+    [],
+  );
 
   const jumpToEnd = useCallback(() => {
     listRef.current?.scrollToEnd({ animated: false });
@@ -104,12 +147,13 @@ export function RoomChatGroup({
   useEffect(() => {
     const onReceiveChatMessage = () => {
       pendingJump.current = true;
-      setDrawn({ now: Date.now() });
+      clock.tick();
+      lines.notifyListeners();
     };
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onReceiveChatMessage);
     return () =>
       FBroadcast.instance.remove(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onReceiveChatMessage);
-  }, []);
+  }, [clock, lines]);
 
   // After the frame that drew the new lines; the jump is repeated once their size is known.
   useEffect(() => {
@@ -118,41 +162,48 @@ export function RoomChatGroup({
     return () => cancelAnimationFrame(frame);
   });
 
+  const onContentSizeChange = useCallback(() => {
+    if (!pendingJump.current) return;
+    pendingJump.current = false;
+    jumpToEnd();
+  }, [jumpToEnd]);
+  const onScrollBeginDrag = useCallback(() => {
+    pendingJump.current = false;
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => {
+      if (item.key === 'system')
+        return <NoticeBox testID="room-chat-system" text={SYSTEM_NOTICE} />;
+      if (!('message' in item)) return <RoomNotice setChange={setChange} />;
+      return (
+        <MessageEntry
+          entry={readEntry(item.message)}
+          config={config}
+          clock={clock}
+          onOpenUserCard={openUserCard}
+          recordOf={recordOf}
+        />
+      );
+    },
+    [setChange, config, clock, openUserCard, recordOf],
+  );
+
   if (isChat !== 1) return <View testID="room-chat-closed" style={styles.fill} />;
 
-  const messages = RoomManager.instance.messages;
-  const rows: Row[] = [{ key: 'system' }, { key: 'notice' }];
-  for (const message of messages) rows.push({ key: keyOf(message), message });
+  const data: Row[] = [SYSTEM_ROW, NOTICE_ROW];
+  for (const message of RoomManager.instance.messages) data.push(rowOf(message));
 
   return (
     <View testID="room-chat-group" style={[styles.fill, { paddingHorizontal: w(25) }]}>
       <FlashList
         ref={listRef}
-        data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => ('message' in row ? readEntry(row.message).type : row.key)}
-        onContentSizeChange={() => {
-          if (!pendingJump.current) return;
-          pendingJump.current = false;
-          jumpToEnd();
-        }}
-        onScrollBeginDrag={() => {
-          pendingJump.current = false;
-        }}
-        renderItem={({ item }) => {
-          if (item.key === 'system')
-            return <NoticeBox testID="room-chat-system" text={SYSTEM_NOTICE} />;
-          if (!('message' in item)) return <RoomNotice setChange={setChange} />;
-          return (
-            <MessageEntry
-              entry={readEntry(item.message)}
-              config={config}
-              now={now}
-              onOpenUserCard={onOpenUserCard}
-              recordOf={recordOf}
-            />
-          );
-        }}
+        data={data}
+        keyExtractor={keyOfRow}
+        getItemType={typeOfRow}
+        onContentSizeChange={onContentSizeChange}
+        onScrollBeginDrag={onScrollBeginDrag}
+        renderItem={renderItem}
       />
     </View>
   );
