@@ -4,6 +4,7 @@ import type { DevContext, RouteModule } from '../context';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { loginStore } from './login';
+import { lobbyCrowdRoom, SEEDED_CATEGORIES } from './square';
 import { deliverToChatRoom } from './native_platform';
 import { bearerState, tokenStore } from './token';
 
@@ -281,9 +282,24 @@ export const roomRoutes: RouteModule = (ctx) => {
     return tokenStore(ctx).access.get(String(b.token)) ?? null;
   };
 
+  // A lobby crowd room exists from its first visit on, as an open room with the seeded host.
+  const crowdRoom = (id: number): DevRoom | undefined => {
+    const crowd = lobbyCrowdRoom(id);
+    if (!crowd) return undefined;
+    const room = seededRoom(id, {
+      room_name: crowd.name,
+      cover_picture: crowd.cover,
+      category_name: SEEDED_CATEGORIES[crowd.cid - 1].category_name,
+      room_type: crowd.cid === 2 ? 2 : 1,
+      mode_type: crowd.cid === 2 ? 1 : 2,
+    });
+    roomStore(ctx).rooms.set(id, room);
+    return room;
+  };
+
   const roomOf = (res: Response, value: unknown): [number, DevRoom] | null => {
     const id = intOf(value);
-    const room = id === null ? undefined : roomStore(ctx).rooms.get(id);
+    const room = id === null ? undefined : (roomStore(ctx).rooms.get(id) ?? crowdRoom(id));
     if (id === null || !room) {
       sendFail(res, 30000, '房间不存在');
       return null;

@@ -9,13 +9,15 @@ import { bearerState } from './token';
  * The lobby of the room service: the room categories, each category's rooms page by page, and
  * leaving a room from the lobby. Requests carry the access token in the body field "token".
  *
- * Categories: 1 "交友", 2 "电台", 3 "游戏". Listed rooms are the room service's seeded rooms,
- * so a card opens a real room:
+ * Categories: 1 "交友", 2 "电台", 3 "游戏". The room service's seeded rooms come first:
  *   1001 "演示房间" (交友, open), 1002 "加密房间" (交友, password), 1003 "电台房间" (电台).
+ * Then the lobby's crowd: LOBBY_CROWD rooms 2001… in each category, a dozen covers among them,
+ * for several pages of every list; the room service opens each of them as an open room.
  * The list answers 20 rooms a page; a list without "cid" (or cid 0) spans every category.
  *
  * Scripting and inspection:
- *   PUT    /dev-api/square {fillers?, categories?, listRefusal?, quitRefusal?}
+ *   PUT    /dev-api/square {crowd?, fillers?, categories?, listRefusal?, quitRefusal?}
+ *            crowd: false leaves only the three seeded rooms (and the fillers);
  *            fillers: that many extra rooms 5001… in category 3, for paging (they open no room);
  *            categories: the category reply as given (any JSON, for bad replies);
  *            listRefusal / quitRefusal: {code, msg, times?} refuses the next list / quit requests
@@ -31,6 +33,7 @@ interface Refusal {
 }
 
 interface SquareState {
+  crowd: boolean;
   fillers: number;
   categories: unknown;
   listRefusal: Refusal | null;
@@ -91,8 +94,53 @@ const SEEDED_ROOMS: LobbyRoom[] = [
   },
 ];
 
+export const LOBBY_CROWD = 60;
+export const LOBBY_COVERS = 12;
+const CROWD_FIRST_ID = 2001;
+const CROWD_NAMES: Readonly<Record<number, readonly string[]>> = {
+  1: ['今晚不孤单', '交个朋友吧', '周末派对', '同城相见', '声音的温度', '慢热的人'],
+  2: ['深夜电台', '睡前故事', '情歌点播', '老歌回忆录', '晨间新闻', '雨天读诗'],
+  3: ['王者开黑', '吃鸡四排', '狼人杀', '你画我猜', '谁是卧底', '棋牌小馆'],
+};
+
+/** The crowd's room of an id, or null: its category, name and cover follow from the id alone. */
+export function lobbyCrowdRoom(id: number): { cid: number; name: string; cover: string } | null {
+  const k = id - CROWD_FIRST_ID;
+  if (!Number.isInteger(k) || k < 0 || k >= LOBBY_CROWD * SEEDED_CATEGORIES.length) return null;
+  const cid = Math.floor(k / LOBBY_CROWD) + 1;
+  const n = k % LOBBY_CROWD;
+  const names = CROWD_NAMES[cid];
+  const name = `${names[n % names.length]} ${Math.floor(n / names.length) + 1}`;
+  const cover = `room-cover/cover${String((k % LOBBY_COVERS) + 1).padStart(2, '0')}.png`;
+  return { cid, name, cover };
+}
+
+function crowdRooms(): LobbyRoom[] {
+  const rooms: LobbyRoom[] = [];
+  for (let k = 0; k < LOBBY_CROWD * SEEDED_CATEGORIES.length; k++) {
+    const id = CROWD_FIRST_ID + k;
+    const room = lobbyCrowdRoom(id)!;
+    rooms.push({
+      cid: room.cid,
+      card: {
+        id,
+        roomId: String(600000 + id),
+        roomName: room.name,
+        icon: k % 5 === 0 ? 'room-icon/hot.png' : k % 7 === 0 ? 'room-icon/new.png' : '',
+        // Falling with the index, so the crowd keeps one order in every list.
+        popularity: 9000 - k * 53,
+        encrypt: 2,
+        coverPicture: room.cover,
+      },
+    });
+  }
+  return rooms;
+}
+const CROWD = crowdRooms();
+
 function fresh(): SquareState {
   return {
+    crowd: true,
     fillers: 0,
     categories: SEEDED_CATEGORIES,
     listRefusal: null,
@@ -157,7 +205,7 @@ function lobbyRooms(state: SquareState): LobbyRoom[] {
       },
     });
   }
-  return [...SEEDED_ROOMS, ...fillers];
+  return [...SEEDED_ROOMS, ...(state.crowd ? CROWD : []), ...fillers];
 }
 
 export const squareRoutes: RouteModule = (ctx) => {
@@ -208,6 +256,7 @@ export const squareRoutes: RouteModule = (ctx) => {
   ctx.app.put('/dev-api/square', (req, res) => {
     const state = squareState(ctx);
     const b = body(req);
+    if (typeof b.crowd === 'boolean') state.crowd = b.crowd;
     if (b.fillers !== undefined) state.fillers = Math.max(0, Math.min(500, intOf(b.fillers) ?? 0));
     if ('categories' in b) state.categories = b.categories;
     if ('listRefusal' in b) state.listRefusal = refusalOf(b.listRefusal);

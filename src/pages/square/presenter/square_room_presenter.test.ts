@@ -26,6 +26,8 @@ afterAll(() => backend.stop());
 
 beforeEach(async () => {
   await axios.delete(dev());
+  // The three seeded rooms alone, so each list's rooms can be named.
+  await axios.put(dev(), { crowd: false });
   AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
 });
 
