@@ -1,5 +1,5 @@
-// Draws the club pages' icons under assets/club and assets/mine, and the stand-in's demo club
-// pictures under devserver/public/media/club, from simple shapes.
+// Draws the club pages' icons under assets/club and assets/mine from simple shapes (the
+// stand-in's demo club pictures come from scripts/make_art.mjs).
 // Usage: node scripts/make_club_assets.mjs, then node scripts/gen_asset_registry.mjs
 import {
   all,
@@ -114,22 +114,7 @@ draw('assets/mine/mSet.png', 64, 64, [
   [circle(32, 32, 8), CUT],
 ]);
 
-// Demo club pictures of the stand-in.
-draw('devserver/public/media/club/head1.png', 200, 200, [
-  [all, diagonal([255, 170, 60], [200, 60, 120], 200, 200)],
-  [circle(100, 100, 50), [255, 255, 255, 0.5]],
-]);
-draw('devserver/public/media/club/head2.png', 200, 200, [
-  [all, diagonal([60, 160, 255], [80, 60, 200], 200, 200)],
-  [box(60, 60, 140, 140, 20), [255, 255, 255, 0.5]],
-]);
-draw('devserver/public/media/club/head3.png', 200, 200, [
-  [all, diagonal([80, 220, 160], [30, 120, 110], 200, 200)],
-  [ring(100, 100, 50, 14), [255, 255, 255, 0.5]],
-]);
-draw('devserver/public/media/club/bg1.png', 375, 200, [
-  [all, diagonal([60, 30, 90], [20, 20, 40], 375, 200)],
-]);
+// The stand-in's club emblems and banner are drawn by scripts/make_art.mjs.
 
 // Sign gifts: a gift box.
 draw('assets/club/club_s.png', 64, 64, [

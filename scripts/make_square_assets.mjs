@@ -63,14 +63,7 @@ draw('assets/square/squareMenu.png', 80, 80, [
   ],
 ]);
 
-// The match area's still image: a large star among small ones.
-draw('assets/square/squareStar.png', 480, 480, [
-  [circle(240, 250, 170), [255, 213, 11, 0.12]],
-  [star(240, 250, 150, 62), diagonal([255, 232, 120], [255, 160, 40], 480, 480)],
-  [star(90, 110, 26, 11), [255, 255, 255, 0.8]],
-  [star(400, 90, 20, 8), [255, 255, 255, 0.7]],
-  [star(410, 380, 30, 12), [255, 255, 255, 0.6]],
-]);
+// The match area's picture is drawn by scripts/make_art.mjs.
 
 // Leave: a door frame with an arrow going out.
 draw('assets/square/squareLeaveRoom.png', 88, 88, [

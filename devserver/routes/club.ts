@@ -51,7 +51,8 @@ function member(userId: string, name: string, role: number, status: number, room
   return {
     UserId: userId,
     UserName: name,
-    HeadIconImageUrl: 'club/head2.png',
+    // Each member has a head of their own among the four demo heads.
+    HeadIconImageUrl: `club/member${(Number(userId) % 4) + 1}.png`,
     Role: role,
     Status: status,
     RoomName: roomName,
@@ -478,14 +479,14 @@ export const clubRoutes: RouteModule = (ctx) => {
     });
   };
   applications('guildRequest/GetGuildReq', [
-    { UserId: '9208', UserName: '新朋友', DisplayId: '109208', HeadIconImageUrl: 'club/head2.png' },
+    { UserId: '9208', UserName: '新朋友', DisplayId: '109208', HeadIconImageUrl: 'club/member1.png' },
   ]);
   applications('guildMember/GetGuildSigning', [
     {
       UserId: '9202',
       UserName: '周一航',
       DisplayId: '109202',
-      HeadIconImageUrl: 'club/head2.png',
+      HeadIconImageUrl: 'club/member3.png',
       SignStartTime: 1798100000,
     },
   ]);
@@ -494,7 +495,7 @@ export const clubRoutes: RouteModule = (ctx) => {
       UserId: '9204',
       UserName: '阿青',
       DisplayId: '109204',
-      HeadIconImageUrl: 'club/head3.png',
+      HeadIconImageUrl: 'club/member2.png',
       SignStartTime: 1798000000,
     },
   ]);

@@ -107,7 +107,7 @@ export const mineDataRoutes: RouteModule = (ctx) => {
     for (let i = (index - 1) * size; i < Math.min(s.visitors, index * size); i++) {
       rows.push({
         UId: String(9300 + i),
-        HeadImageUrl: 'club/head2.png',
+        HeadImageUrl: `club/member${(i % 4) + 1}.png`,
         Nickname: `访客${i + 1}`,
         Sex: i % 2,
         Description: i % 3 === 0 ? '路过看看' : '',

@@ -1,0 +1,170 @@
+// The stand-in's dress pictures (frames, rides, entry banners, chat bubbles, guards) and its
+// club emblems, club banner and member heads.
+import {
+  mdiAccount,
+  mdiAccountGroup,
+  mdiCarSports,
+  mdiCrown,
+  mdiFaceMan,
+  mdiFaceWoman,
+  mdiFlower,
+  mdiHorseVariant,
+  mdiMicrophone,
+  mdiMoonWaningCrescent,
+  mdiPartyPopper,
+  mdiShieldStar,
+  mdiSprout,
+  mdiStarFourPoints,
+  mdiStarShooting,
+} from '@mdi/js';
+
+import { circle, icon, linear, path, rect, star, svg, text } from './kit.mjs';
+
+const M = 'devserver/public/media';
+
+/** A head frame: a ring around the head's place, with its ornament on top; the middle is clear. */
+function headFrame(from, to, ornament) {
+  const body =
+    circle(80, 84, 62, 'none', { stroke: 'url(#g)', 'stroke-width': 12 }) +
+    circle(80, 84, 70, 'none', { stroke: to, 'stroke-width': 3, 'stroke-opacity': 0.7 }) +
+    ornament;
+  return svg(160, 160, body, linear('g', [from, to]));
+}
+
+const starFrame = headFrame(
+  '#FFE27A',
+  '#FF9F1C',
+  star(80, 20, 20, '#FFD54F', { stroke: '#FF9F1C', 'stroke-width': 3 }) +
+    icon(mdiStarFourPoints, 26, 40, 24, '#FFF3C4') +
+    icon(mdiStarFourPoints, 136, 130, 22, '#FFF3C4'),
+);
+const blossomFrame = headFrame(
+  '#FFB3D1',
+  '#F06292',
+  icon(mdiFlower, 80, 22, 40, '#F06292') +
+    icon(mdiFlower, 24, 128, 30, '#FF8FB8') +
+    icon(mdiFlower, 138, 46, 24, '#FFB3D1'),
+);
+
+/** A ride on a coloured disc, so a white horse shows on a white dialog. */
+function ride(from, to, d, color, label) {
+  const body =
+    circle(150, 142, 128, 'url(#g)') +
+    circle(150, 142, 128, 'none', { stroke: '#FFFFFF', 'stroke-width': 6, 'stroke-opacity': 0.6 }) +
+    icon(d, 150, 132, 170, color, { stroke: '#3A2A66', 'stroke-width': 0.4 }) +
+    rect(70, 232, 160, 48, 24, '#3A2A66', { opacity: 0.85 }) +
+    text(150, 256, label, 28, '#FFFFFF', { weight: 700 });
+  return svg(300, 300, body, linear('g', [from, to]));
+}
+
+/** An entry banner: where the entering user's name runs, on a ground with its motif. */
+function entryBanner(from, to, d, label) {
+  const body =
+    rect(0, 10, 650, 110, 55, 'url(#g)') +
+    rect(4, 14, 642, 102, 51, 'none', {
+      stroke: '#FFFFFF',
+      'stroke-width': 3,
+      'stroke-opacity': 0.6,
+    }) +
+    circle(65, 65, 44, '#FFFFFF', { opacity: 0.25 }) +
+    icon(d, 65, 65, 60, '#FFFFFF') +
+    text(600, 65, label, 30, '#FFFFFF', { weight: 700, anchor: 'end', opacity: 0.9 });
+  return svg(650, 130, body, linear('g', [from, to], { x1: 0, y1: 0, x2: 1, y2: 0 }));
+}
+
+/** A chat bubble ground with its tail and a corner motif. */
+function bubble(from, to, d) {
+  const body =
+    path(
+      'M20 10 H180 Q190 10 190 20 V86 Q190 96 180 96 H54 L30 114 L36 96 H20 Q10 96 10 86 V20 Q10 10 20 10 Z',
+      'url(#g)',
+    ) + icon(d, 168, 30, 30, '#FFFFFF', { opacity: 0.8 });
+  return svg(200, 120, body, linear('g', [from, to]));
+}
+
+/** A radio room guard's shield, in its metal, with its level. */
+function guard(from, to, label) {
+  const body =
+    icon(mdiShieldStar, 80, 72, 140, 'url(#g)') +
+    rect(30, 122, 100, 32, 16, '#3A2A66', { opacity: 0.9 }) +
+    text(80, 138, label, 20, '#FFFFFF', { weight: 700 });
+  return svg(160, 160, body, linear('g', [from, to]));
+}
+
+/** A club emblem: the club's first character on its colours, with its crest. */
+function clubEmblem(from, to, character, d) {
+  const body =
+    rect(0, 0, 200, 200, 40, 'url(#g)') +
+    circle(100, 100, 70, '#FFFFFF', { opacity: 0.18 }) +
+    icon(d, 100, 46, 44, '#FFFFFF', { opacity: 0.9 }) +
+    text(100, 116, character, 84, '#FFFFFF', { weight: 700 });
+  return svg(200, 200, body, linear('g', [from, to]));
+}
+
+function clubBanner() {
+  const body =
+    rect(0, 0, 375, 200, 0, 'url(#g)') +
+    circle(320, 40, 90, '#FFFFFF', { opacity: 0.1 }) +
+    icon(mdiAccountGroup, 300, 110, 120, '#FFFFFF', { opacity: 0.85 }) +
+    text(30, 80, '加入公会', 40, '#FFFFFF', { weight: 700, anchor: 'start' }) +
+    text(30, 130, '和伙伴一起开播', 24, '#F3E8FF', { anchor: 'start' });
+  return svg(375, 200, body, linear('g', ['#8E2DE2', '#FF6FB5']));
+}
+
+/** A member's head: a face on a coloured round ground. */
+function head(size, from, to, d) {
+  const c = size / 2;
+  const body = circle(c, c, c, 'url(#g)') + icon(d, c, c * 1.04, size * 0.7, '#FFFFFF');
+  return svg(size, size, body, linear('g', [from, to]));
+}
+
+export const dressClubArt = [
+  { file: `${M}/dress/headFrame101.png`, source: starFrame },
+  { file: `${M}/dress/headFrame102.png`, source: blossomFrame },
+  {
+    file: `${M}/dress/ride301.png`,
+    source: ride('#7FD3FF', '#5B86E5', mdiHorseVariant, '#FFFFFF', '白马'),
+  },
+  {
+    file: `${M}/dress/ride302.png`,
+    source: ride('#FFB199', '#FF0844', mdiCarSports, '#FFE27A', '跑车'),
+  },
+  {
+    file: `${M}/dress/joinRoom201.png`,
+    source: entryBanner('#4A00E0', '#8E2DE2', mdiStarShooting, '流星进场'),
+  },
+  {
+    file: `${M}/dress/joinRoom202.png`,
+    source: entryBanner('#F7971E', '#FF416C', mdiPartyPopper, '烟花进场'),
+  },
+  { file: `${M}/dress/bubble401.png`, source: bubble('#FF9A9E', '#F06292', mdiFlower) },
+  { file: `${M}/dress/bubble402.png`, source: bubble('#36D1DC', '#5B86E5', mdiStarFourPoints) },
+  { file: `${M}/dress/guard501.png`, source: guard('#FFE27A', '#E6A100', '黄金') },
+  { file: `${M}/dress/guard502.png`, source: guard('#F1F3F6', '#9AA5B8', '白银') },
+  { file: `${M}/dress/guard503.png`, source: guard('#E8B08A', '#A0522D', '青铜') },
+  { file: `${M}/club/head1.png`, source: clubEmblem('#FFB23F', '#FF5E62', '星', mdiCrown) },
+  {
+    file: `${M}/club/head2.png`,
+    source: clubEmblem('#5B86E5', '#4A00E0', '夜', mdiMoonWaningCrescent),
+  },
+  { file: `${M}/club/head3.png`, source: clubEmblem('#43CEA2', '#11998E', '新', mdiSprout) },
+  { file: `${M}/club/bg1.png`, source: clubBanner() },
+  { file: `${M}/club/member1.png`, source: head(200, '#FF9A9E', '#F06292', mdiFaceWoman) },
+  { file: `${M}/club/member2.png`, source: head(200, '#7FD3FF', '#5B86E5', mdiFaceMan) },
+  { file: `${M}/club/member3.png`, source: head(200, '#FFD86F', '#FC6262', mdiMicrophone) },
+  { file: `${M}/club/member4.png`, source: head(200, '#A18CD1', '#7B4BE6', mdiFaceWoman) },
+  { file: `${M}/head-image/default-man.png`, source: head(200, '#7FD3FF', '#3F7FE0', mdiFaceMan) },
+  {
+    file: `${M}/head-image/default-woman.png`,
+    source: head(200, '#FFB3D1', '#F06292', mdiFaceWoman),
+  },
+  ...[
+    ['#FFD86F', '#FC6262', mdiFaceWoman],
+    ['#43CEA2', '#185A9D', mdiFaceMan],
+    ['#A18CD1', '#7B4BE6', mdiFaceWoman],
+    ['#F7971E', '#E65A5A', mdiAccount],
+  ].map(([from, to, d], i) => ({
+    file: `${M}/head-image/friend${i + 1}.png`,
+    source: head(120, from, to, d),
+  })),
+];

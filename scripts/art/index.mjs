@@ -1,0 +1,7 @@
+// Every picture of the vector art, by the file it is written to.
+import { dressClubArt } from './dress_club.mjs';
+import { squareArt } from './square.mjs';
+import { titleLevelInviteArt } from './title_level_invite.mjs';
+
+export const MANIFEST = 'scripts/art/manifest.json';
+export const allArt = [...squareArt, ...titleLevelInviteArt, ...dressClubArt];
