@@ -479,7 +479,12 @@ export const clubRoutes: RouteModule = (ctx) => {
     });
   };
   applications('guildRequest/GetGuildReq', [
-    { UserId: '9208', UserName: '新朋友', DisplayId: '109208', HeadIconImageUrl: 'club/member1.png' },
+    {
+      UserId: '9208',
+      UserName: '新朋友',
+      DisplayId: '109208',
+      HeadIconImageUrl: 'club/member1.png',
+    },
   ]);
   applications('guildMember/GetGuildSigning', [
     {
