@@ -22,6 +22,11 @@ export interface Script {
   holdUntil?: number;
   /** A text body is padded with blanks to this many characters: a reply too large to read. */
   padTo?: number;
+  /**
+   * A text body is announced whole, but the connection closes after this many bytes of it: a
+   * reply broken off after its status.
+   */
+  cutAfter?: number;
 }
 
 export interface ScriptedCall {
@@ -99,7 +104,11 @@ export const scriptRoutes: RouteModule = (ctx) => {
       }
       res.status(script.status ?? 200);
       if (script.contentType) res.type(script.contentType);
-      if (typeof script.body === 'string') res.send(script.body.padEnd(script.padTo ?? 0));
+      if (typeof script.body === 'string' && script.cutAfter !== undefined) {
+        const whole = Buffer.from(script.body.padEnd(script.padTo ?? 0));
+        res.setHeader('content-length', whole.length);
+        res.write(whole.subarray(0, script.cutAfter), () => res.socket?.destroy());
+      } else if (typeof script.body === 'string') res.send(script.body.padEnd(script.padTo ?? 0));
       else if (script.body === undefined) res.end();
       else res.json(script.body);
     };

@@ -8,6 +8,7 @@ import { DioException } from './dio_exception';
 import {
   guardReplySize,
   MAX_REPLY_BYTES,
+  REPLY_BROKEN_TEXT,
   REPLY_TOO_LARGE_TEXT,
   transportFailureOf,
 } from './transport_failure';
@@ -197,6 +198,15 @@ describe('reply envelope', () => {
     expect(xhr.abort).toHaveBeenCalledTimes(1);
     const failure = new AxiosError('Request aborted', 'ECONNABORTED', undefined, xhr);
     expect(DioException.create(transportFailureOf(failure)).message).toBe(REPLY_TOO_LARGE_TEXT);
+  });
+
+  it('names a reply broken off after a success status as such, not by its status', async () => {
+    const url = await script(server, 'cut', {
+      body: '{"code":1,"data":"whole"}',
+      contentType: 'application/json',
+      cutAfter: 10,
+    });
+    expect(await send(url)).toEqual({ ok: false, code: -1, message: REPLY_BROKEN_TEXT });
   });
 
   it('gives the future form an empty default message', async () => {

@@ -8,6 +8,8 @@ import type { TransportFailure } from './dio_exception';
  */
 export const MAX_REPLY_BYTES = 10 * 1024 * 1024;
 export const REPLY_TOO_LARGE_TEXT = '响应数据过大';
+/** A reply whose body broke off after a success status: the status says nothing of what failed. */
+export const REPLY_BROKEN_TEXT = '响应数据不完整';
 
 const oversized = new WeakSet<object>();
 const isOversized = (request: unknown) =>
@@ -48,6 +50,9 @@ export function transportFailureOf(error: unknown): TransportFailure {
     return { kind: 'receiveTimeout' };
   }
   if (error.code === 'ETIMEDOUT') return { kind: 'connectTimeout' };
+  if (error.response && error.response.status >= 200 && error.response.status < 300) {
+    return { kind: 'unknown', error: new Error(REPLY_BROKEN_TEXT) };
+  }
   if (error.response) {
     return {
       kind: 'badResponse',
