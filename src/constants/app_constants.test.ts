@@ -97,6 +97,12 @@ describe('AppConstants', () => {
       ]);
       expect(await storedKeys()).toEqual(keysLeft);
     });
+
+    it('leaves the keys other libraries keep in the plain store', async () => {
+      await AsyncStorage.setItem('@other-library/state', 'theirs');
+      await AppConstants.cancelAccount();
+      expect(await storedKeys()).toEqual(['@other-library/state']);
+    });
   });
 
   it('keeps credentials out of the plain store', async () => {

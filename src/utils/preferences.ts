@@ -58,9 +58,11 @@ export const Preferences = {
     await Promise.all(keys.map((key) => Preferences.remove(key)));
   },
 
-  /** Every key of both stores. */
+  /**
+   * Every key of the app, in both stores. The plain store is shared with the libraries the app
+   * uses, whose keys are theirs to keep.
+   */
   async clear(): Promise<void> {
-    await AsyncStorage.clear();
-    await Promise.all([...SECURE_KEYS].map((key) => secureStore.removeItem(key)));
+    await Preferences.removeAll(Object.values(PrefKeys));
   },
 };
