@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { devApi } from '../../testing/stand_in';
+import { WidgetUtils } from '../../utils/widget_utils';
 import {
   openPage,
   patchWallet,
@@ -142,5 +144,42 @@ describe('WithdrawalPage', () => {
     fireEvent.press(screen.getByTestId('withdrawal-confirm'));
     expect(await screen.findByText('余额不足')).toBeTruthy();
     expect(await walletCalls(rig, `${U}/Deposit`)).toEqual([]);
+  });
+});
+
+describe('a withdrawal in flight outlives its page', () => {
+  const DEPOSIT = `${U}/Deposit`;
+  afterEach(() => devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: DEPOSIT, ms: 0 }));
+
+  async function applyFor(amount: string) {
+    await openPage(<WithdrawalPage />, 'withdrawal-page');
+    await until(() => screen.queryByTestId('withdraw-account-0') !== null, 'the accounts');
+    fireEvent.press(screen.getByTestId('withdraw-account-0'));
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), amount);
+    fireEvent.press(screen.getByTestId('withdrawal-confirm'));
+  }
+
+  it('sends no second application from the page opened again, and tells the first reply', async () => {
+    await devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: DEPOSIT, ms: 500 });
+    await applyFor('1000');
+    await until(async () => (await walletCalls(rig, DEPOSIT)).length === 1, 'the application');
+    // the user leaves the page while the application is out, and comes back to it
+    act(() => WidgetUtils.popPage());
+    await settle(100);
+    expect(screen.queryByTestId('withdrawal-page')).toBeNull();
+    act(() => {
+      void WidgetUtils.pushPage(<WithdrawalPage />);
+    });
+    await until(() => screen.queryByTestId('withdraw-account-0') !== null, 'the accounts');
+    fireEvent.press(screen.getByTestId('withdraw-account-0'));
+    fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '1000');
+    fireEvent.press(screen.getByTestId('withdrawal-confirm'));
+
+    expect(await screen.findByText('提现申请成功,注意查收', {}, { timeout: 4000 })).toBeTruthy();
+    await until(() => text('withdrawal-earnings') === '500.5', 'the earnings read again');
+    await settle(200);
+    expect((await walletCalls(rig, DEPOSIT)).map((c) => c.body)).toEqual([
+      { type: 1, money: 1000 },
+    ]);
   });
 });

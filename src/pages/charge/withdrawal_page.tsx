@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
+import { MoneyInFlight } from '../../mvp/money_in_flight';
 import { h, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -12,7 +13,11 @@ import { boundAccountsOf, type BoundAccount } from '../wallet/model/wallet_bind_
 import { WalletBindPage } from '../wallet/wallet_bind_page';
 import { ChargeRecordPage } from './charge_record_page';
 import { earningsText, withdrawalRefusal } from './model/withdrawal_rules';
-import { WithdrawalPresenter, type WithdrawalIView } from './presenter/withdrawal_presenter';
+import {
+  DEPOSIT_DONE_TEXT,
+  WithdrawalPresenter,
+  type WithdrawalIView,
+} from './presenter/withdrawal_presenter';
 import { WithdrawalInput } from './widgets/withdrawal_input';
 import { WithdrawTypeSelect } from './widgets/withdraw_type_select';
 
@@ -36,7 +41,7 @@ export function WithdrawalPage() {
         if (list) setAccounts(list);
       },
       onDepositSuccess: (amount) => {
-        presenter.view.showToast('提现申请成功,注意查收');
+        presenter.view.showToast(DEPOSIT_DONE_TEXT);
         setEarnings((value) => value - amount);
       },
     },
@@ -45,6 +50,15 @@ export function WithdrawalPage() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => void presenter.requestUserStatus());
     return () => cancelAnimationFrame(frame);
+  }, [presenter]);
+  useEffect(() => {
+    // A withdrawal answered after the page that sent it closed changes the earnings shown here.
+    const money = MoneyInFlight.instance;
+    const reload = () => {
+      if (money.lastDone === 'withdraw') void presenter.requestUserStatus();
+    };
+    money.addListener(reload);
+    return () => money.removeListener(reload);
   }, [presenter]);
 
   const onPressConfirm = async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { devApi } from '../../testing/stand_in';
 import { JsonCodec } from '../../utils/json_codec';
 import { fundLogLine, getScreenText, recordSign, walletSign } from './model/fund_log';
 import { bagValue } from './model/wallet_bag';
@@ -171,5 +172,47 @@ describe('MineWalletPage', () => {
     expect(screen.getAllByText('12').length).toBeGreaterThan(0);
     expect(screen.getAllByText('12.5').length).toBeGreaterThan(0);
     expect(text('wallet-room-total')).toMatch(/^\+\d+$/);
+  });
+
+  describe('an exchange in flight outlives its dialog', () => {
+    const EXCHANGE = `${U}/ExchangeDiamond`;
+    beforeEach(() =>
+      devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: EXCHANGE, ms: 500 }),
+    );
+    afterEach(() =>
+      devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: EXCHANGE, ms: 0 }),
+    );
+
+    async function exchange(amount: string) {
+      fireEvent.press(screen.getByTestId('wallet-exchange'));
+      expect(await screen.findByTestId('wallet-exchange-dialog')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('wallet-exchange-amount'), amount);
+      fireEvent.press(screen.getByTestId('wallet-exchange-confirm'));
+    }
+
+    async function exchangeAndClose() {
+      await openPage(<MineWalletPage />, 'mine-wallet-page');
+      layout(/^wallet-(balance|profit|room)-list$/);
+      await until(() => text('wallet-gold') === '128.5 >', 'the balance');
+      await exchange('100');
+      await until(async () => (await walletCalls(rig, EXCHANGE)).length === 1, 'the exchange');
+      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      await settle(50);
+      expect(screen.queryByTestId('wallet-exchange-dialog')).toBeNull();
+    }
+
+    it('tells the reply and shows the new balance once the dialog has closed', async () => {
+      await exchangeAndClose();
+      expect(await screen.findByText('兑换成功', {}, { timeout: 4000 })).toBeTruthy();
+      await until(() => text('wallet-gold') === '28.5 >', 'the balance read again');
+    });
+
+    it('sends no second exchange from the dialog opened again while the first is out', async () => {
+      await exchangeAndClose();
+      await exchange('100');
+      expect(await screen.findByText('兑换成功', {}, { timeout: 4000 })).toBeTruthy();
+      await settle(700);
+      expect((await walletCalls(rig, EXCHANGE)).map((c) => c.body)).toEqual([{ value: 100 }]);
+    });
   });
 });

@@ -11,6 +11,7 @@ import { allAmountText, digitsOnly } from '../charge/model/withdrawal_rules';
 import { carriedBagValue } from './model/wallet_bag';
 import { realText } from '../../utils/number_text';
 import {
+  EXCHANGE_DONE_TEXT,
   EXCHANGE_MAX,
   EXCHANGE_MIN,
   WalletExchangePresenter,
@@ -38,7 +39,7 @@ export function WalletExchangeDialog({ balance, goldToDiamond }: WalletExchangeD
     () => new WalletExchangePresenter(),
     {
       onExchangeSuccess: (data) => {
-        presenter.view.showToast('兑换成功');
+        presenter.view.showToast(EXCHANGE_DONE_TEXT);
         const next = carriedBagValue(data, goldToDiamond ? 'Gold' : 'Earnings');
         if (next !== null) setShown(next);
         setText('');

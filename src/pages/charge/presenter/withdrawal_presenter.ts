@@ -1,7 +1,7 @@
 import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import type { IView } from '../../../mvp/i_view';
-import { DioMethod } from '../../../network/dio_utils';
+import { MoneyInFlight } from '../../../mvp/money_in_flight';
 import { bagValue } from '../../wallet/model/wallet_bag';
 import { KeyboardBar } from '../../wallet/presenter/keyboard_bar';
 
@@ -9,6 +9,8 @@ export interface WithdrawalIView extends IView {
   onGetUserStatus(earnings: number, accounts: unknown): void;
   onDepositSuccess(amount: number): void;
 }
+
+export const DEPOSIT_DONE_TEXT = '提现申请成功,注意查收';
 
 /** The withdrawable earnings, the bound accounts and the withdrawal application. */
 export class WithdrawalPresenter extends BasePagePresenter<WithdrawalIView> {
@@ -51,12 +53,17 @@ export class WithdrawalPresenter extends BasePagePresenter<WithdrawalIView> {
     if (this.view.getContext()) this.view.onGetUserStatus(earnings, accounts);
   }
 
-  requestDeposit(type: number, money: number): Promise<void> {
-    return this.asyncHttpRequest(HttpConstants.userDeposit, {
-      method: DioMethod.POST,
-      headToken: true,
-      params: { type, money },
-      onSuccess: () => this.view.onDepositSuccess(money),
-    });
+  /** One withdrawal of the account at a time, told even when the page has closed meanwhile. */
+  async requestDeposit(type: number, money: number): Promise<void> {
+    await MoneyInFlight.instance.send(
+      {
+        action: 'withdraw',
+        url: HttpConstants.userDeposit,
+        params: { type, money },
+        doneText: DEPOSIT_DONE_TEXT,
+      },
+      this.view,
+      () => this.view.onDepositSuccess(money),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import type { IView } from '../../../mvp/i_view';
-import { DioMethod } from '../../../network/dio_utils';
+import { MoneyInFlight, type MoneyAction } from '../../../mvp/money_in_flight';
 import { KeyboardBar } from './keyboard_bar';
 
 export interface WalletExchangeIView extends IView {
@@ -10,6 +10,7 @@ export interface WalletExchangeIView extends IView {
 
 export const EXCHANGE_MIN = 10;
 export const EXCHANGE_MAX = 99999990;
+export const EXCHANGE_DONE_TEXT = '兑换成功';
 
 /** Gold into diamonds, or earnings into gold; the server does the exchange and checks the balance. */
 export class WalletExchangePresenter extends BasePagePresenter<WalletExchangeIView> {
@@ -26,19 +27,19 @@ export class WalletExchangePresenter extends BasePagePresenter<WalletExchangeIVi
   }
 
   requestExchangeDiamond(value: number): Promise<void> {
-    return this.exchange(HttpConstants.exchangeDiamond, value);
+    return this.exchange('exchangeDiamond', HttpConstants.exchangeDiamond, value);
   }
 
   requestExchangeGold(value: number): Promise<void> {
-    return this.exchange(HttpConstants.exchangeGold, value);
+    return this.exchange('exchangeGold', HttpConstants.exchangeGold, value);
   }
 
-  private exchange(url: Endpoint, value: number): Promise<void> {
-    return this.asyncHttpRequest(url, {
-      method: DioMethod.POST,
-      headToken: true,
-      params: { value },
-      onSuccess: (data) => this.view.onExchangeSuccess(data),
-    });
+  /** One exchange of the account at a time, told even when the dialog has closed meanwhile. */
+  private async exchange(action: MoneyAction, url: Endpoint, value: number): Promise<void> {
+    await MoneyInFlight.instance.send(
+      { action, url, params: { value }, doneText: EXCHANGE_DONE_TEXT },
+      this.view,
+      (data) => this.view.onExchangeSuccess(data),
+    );
   }
 }

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBasePage } from '../../../mvp/base_page';
+import { MoneyInFlight } from '../../../mvp/money_in_flight';
 import { MinePagedList } from '../../../widgets/refresh/mine_paged_list';
 import type { PagedListController } from '../../../widgets/refresh/paged_list_controller';
 import { fundTypesOf, type FundType } from '../model/fund_log';
@@ -36,6 +37,17 @@ export function useWalletTab(keys: readonly [BagKey, BagKey], action: number, cu
     },
     () => presenter.requestScreenList(),
   );
+  // A money request answered after the page or dialog that sent it closed moves the figures too.
+  const latest = useRef(list);
+  useLayoutEffect(() => {
+    latest.current = list;
+  });
+  useEffect(() => {
+    const money = MoneyInFlight.instance;
+    const reload = () => void latest.current.refresh();
+    money.addListener(reload);
+    return () => money.removeListener(reload);
+  }, []);
   return { values, types, list };
 }
 
