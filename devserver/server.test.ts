@@ -35,6 +35,7 @@ describe('stand-in backend', () => {
         clean: true,
         keepalive: 60,
         reconnectPeriod: 0,
+        ...server.brokerCredential,
       });
       try {
         const received = new Promise<string>((done) =>

@@ -16,6 +16,11 @@ import express from 'express';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { brokerSocketStream } from './broker_socket';
+import {
+  brokerCredentialFromSettings,
+  installBrokerRules,
+  type BrokerCredential,
+} from './broker_rules';
 import type { DevContext } from './context';
 import { routeModules } from './routes';
 
@@ -28,12 +33,16 @@ export interface DevServerOptions {
   /** Folder of the web export to serve at "/"; none serves the API only. */
   webRoot?: string;
   quiet?: boolean;
+  /** The user name and password of server-side broker publishers; from the settings without. */
+  brokerCredential?: BrokerCredential;
 }
 
 export interface DevServer {
   url: string;
   mqttPort: number;
   mqttWsUrl: string;
+  /** What a server-side publisher connects to the broker with. */
+  brokerCredential: BrokerCredential;
   ctx: DevContext;
   stop(): Promise<void>;
 }
@@ -61,6 +70,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     wsRoutes: new Map(),
     baseUrl: () => baseUrl,
   };
+  const brokerCredential = options.brokerCredential ?? brokerCredentialFromSettings();
+  installBrokerRules(ctx, brokerCredential, (line) => {
+    if (!options.quiet) console.log(line);
+  });
 
   // The development platform hands out every native call's arguments (the IM password and token
   // among them) and takes calls in the page's name: only a page the stand-in served itself may
@@ -129,6 +142,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: baseUrl,
     mqttPort,
     mqttWsUrl: `ws://${host}:${httpPort}/mqtt`,
+    brokerCredential,
     ctx,
     async stop() {
       for (const client of wss.clients) client.terminate();

@@ -18,7 +18,7 @@ const HTML = `<!doctype html><html><head><meta charset="utf-8"></head>
 
 interface Api {
   heard: [string, unknown][];
-  start(userId: string, uuid: string): Promise<void>;
+  start(userId: string, uuid: string, accessToken: string): Promise<void>;
   follow(roomId: number): void;
   isSubscribed(topic: string): boolean;
   messages(): number;
@@ -64,7 +64,16 @@ describe('the room-event engine in the browser', () => {
     session = await openApp({ webRoot: OUT });
     const { page, server } = session;
     await page.waitForFunction(() => '__roomMq' in globalThis);
-    await page.evaluate(() => (globalThis as unknown as Win).__roomMq.start('u-web', 'browser-1'));
+    const tokens = await fetch(`${server.url}/dev-api/tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: 'u-web' }),
+    });
+    const { access_token: token } = (await tokens.json()) as { access_token: string };
+    await page.evaluate(
+      (at) => (globalThis as unknown as Win).__roomMq.start('u-web', 'browser-1', at),
+      token,
+    );
 
     const clients = (await (await fetch(`${server.url}/dev-api/room-mq/clients`)).json()) as {
       clientId: string;

@@ -19,6 +19,7 @@ describe('gift routes', () => {
       protocolVersion: 3,
       clientId: `gift-test-${Date.now()}`,
       reconnectPeriod: 0,
+      ...server.brokerCredential,
     });
     client.on('message', (topic, payload) =>
       received.push({ topic, payload: JSON.parse(payload.toString('utf8')) }),

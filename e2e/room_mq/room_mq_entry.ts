@@ -14,8 +14,9 @@ for (const name of Object.values(BroadcastEvents)) {
 
 const api = {
   heard,
-  async start(userId: string, uuid: string): Promise<void> {
+  async start(userId: string, uuid: string, accessToken: string): Promise<void> {
     AppConstants.uuid = uuid;
+    AppConstants.accessToken = accessToken;
     AppConstants.userInfo = UserInfoModel.fromJson({
       Id: userId,
       DisplayId: '1',

@@ -62,6 +62,7 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
   const { page } = await openBenchPage(stage);
   const publisher = await connectAsync(`mqtt://127.0.0.1:${stage.server.mqttPort}`, {
     clientId: `bench-chat-${Date.now()}`,
+    ...stage.server.brokerCredential,
   });
   try {
     await page.evaluate((room) => (globalThis as unknown as Win).__bench.openRoom(room), ROOM);

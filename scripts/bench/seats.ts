@@ -41,6 +41,7 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
   const { page } = await openBenchPage(stage);
   const publisher = await connectAsync(`mqtt://127.0.0.1:${stage.server.mqttPort}`, {
     clientId: `bench-seats-${Date.now()}`,
+    ...stage.server.brokerCredential,
   });
   try {
     await page.evaluate((room) => (globalThis as unknown as Win).__bench.follow(room), ROOM);

@@ -18,6 +18,7 @@ import {
   type MqBackend,
   type Publication,
 } from './room_mq_test_support';
+import { issueTokens } from '../testing/stand_in';
 
 jest.setTimeout(30000);
 
@@ -73,8 +74,14 @@ async function guardsOnceMoreThan(count: number, of: (clientId: string) => boole
   });
 }
 
-async function connectedEngine(userId: string): Promise<RoomMqEngine> {
+/** Signs the user in as far as the broker asks: the user and a valid access token. */
+async function signIn(userId: string): Promise<void> {
   AppConstants.userInfo = userFixture(userId);
+  AppConstants.accessToken = (await issueTokens(backend, userId)).access_token;
+}
+
+async function connectedEngine(userId: string): Promise<RoomMqEngine> {
+  await signIn(userId);
   const e = new RoomMqEngine(session);
   await e.initMqEngine();
   await eventually(() => expect(e.isSubscribed(GUARD)).toBe(true));
@@ -248,7 +255,7 @@ describe('room subscriptions', () => {
 describe('before and without a connection', () => {
   it('records a room before the client exists and subscribes it once connected', async () => {
     session = { currentRoom: null, messages: [] };
-    AppConstants.userInfo = userFixture('u-early');
+    await signIn('u-early');
     const early = new RoomMqEngine(session);
     early.subscribeRoomTopic(ROOM_ID);
     early.unSubscribeRoomTopic();
@@ -281,7 +288,7 @@ describe('before and without a connection', () => {
     });
     await new Promise<void>((done) => gate.listen(0, '127.0.0.1', done));
     overrideSettings({ mqttPort: (gate.address() as AddressInfo).port });
-    AppConstants.userInfo = userFixture('u-late');
+    await signIn('u-late');
     const late = new RoomMqEngine({ currentRoom: null, messages: [] });
     try {
       await late.initMqEngine();

@@ -130,6 +130,11 @@ export class RoomMqEngine {
         connectTimeout: CONNECT_TIMEOUT_MS,
         // Re-subscription is done here, so that the engine knows which grants are active.
         resubscribe: false,
+        // The broker lets a connection publish only the guard message of the user whose access
+        // token it shows; a refusal (an expired token) is tried again with the token of then.
+        username: userId,
+        password: AppConstants.accessToken,
+        reconnectOnConnackError: true,
       });
     } catch (error) {
       LogUtils.i(`---------------- MQ client not built: ${String(error)}`);
@@ -139,6 +144,9 @@ export class RoomMqEngine {
     this.hasConnected = false;
     this.active.clear();
     this.connecting = true;
+    client.on('reconnect', () => {
+      client.options.password = AppConstants.accessToken;
+    });
     client.on('connect', () => this.onClientConnect(client));
     client.on('close', () => this.onClientClose(client));
     client.on('error', (error) => LogUtils.i(`---------------- MQ error : ${String(error)}`));

@@ -12,6 +12,7 @@ import {
   startMqBackend,
   type MqBackend,
 } from './room_mq_test_support';
+import { issueTokens } from '../testing/stand_in';
 import { tcpSocketStream, type TcpSocketLike } from './tcp_socket_stream';
 
 jest.setTimeout(60000);
@@ -35,8 +36,11 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-const options = (clientId: string) => ({
-  clientId,
+/** A connection of the user, with the access token the broker asks for. */
+const options = async (userId: string) => ({
+  clientId: `${userId}${Date.now()}`,
+  username: userId,
+  password: (await issueTokens(backend, userId)).access_token,
   clean: true,
   keepalive: 60,
   protocolId: 'MQIsdp' as const,
@@ -44,6 +48,7 @@ const options = (clientId: string) => ({
   reconnectPeriod: 100,
   connectTimeout: 5000,
   resubscribe: true,
+  reconnectOnConnackError: true,
 });
 
 function received(c: MqttClient): { topic: string; text: string }[] {
@@ -64,11 +69,11 @@ async function subscribed(c: MqttClient, topic: string): Promise<void> {
 
 describe('the phone transport over a TCP socket', () => {
   it('speaks MQTT 3.1 to the broker, subscribes and receives a room event', async () => {
-    client = createRoomMqClient(options('u41-1'));
+    client = createRoomMqClient(await options('u41-1'));
     const messages = received(client);
     await connected(client);
     await subscribed(client, TOPIC);
-    const [seen] = (await brokerClients(backend)).filter((c) => c.clientId === 'u41-1');
+    const [seen] = (await brokerClients(backend)).filter((c) => c.clientId.startsWith('u41-1'));
     expect(seen).toMatchObject({
       protocolVersion: 3,
       clean: true,
@@ -83,7 +88,7 @@ describe('the phone transport over a TCP socket', () => {
   });
 
   it('carries packets larger than one read, and several in one read, whole', async () => {
-    client = createRoomMqClient(options('u41-2'));
+    client = createRoomMqClient(await options('u41-2'));
     const messages = received(client);
     await connected(client);
     await subscribed(client, TOPIC);
@@ -104,6 +109,7 @@ describe('the phone transport over a TCP socket', () => {
   it('sends what the client writes before the socket is connected once it is', async () => {
     // Node's socket would queue early writes on its own; the native one throws. This socket
     // refuses them the same way, so only the stream's own waiting can get the CONNECT through.
+    const opts = await options('u41-3');
     const socket = createConnection({ host: '127.0.0.1', port: backend.mqttPort });
     let open = false;
     socket.on('connect', () => (open = true));
@@ -115,7 +121,7 @@ describe('the phone transport over a TCP socket', () => {
       },
     });
     client = new TcpMqttClient(() => tcpSocketStream(strict), {
-      ...options('u41-3'),
+      ...opts,
       reconnectPeriod: 0,
     });
     await connected(client);
@@ -123,7 +129,7 @@ describe('the phone transport over a TCP socket', () => {
   });
 
   it('connects again after the broker restarts, and follows its topics again', async () => {
-    client = createRoomMqClient(options('u41-4'));
+    client = createRoomMqClient(await options('u41-4'));
     const messages = received(client);
     await connected(client);
     await subscribed(client, TOPIC);
@@ -134,9 +140,11 @@ describe('the phone transport over a TCP socket', () => {
     expect(client.connected).toBe(false);
 
     backend = await startMqBackend({ mqttPort: port });
+    // The new broker knows none of the old tokens: the client shows a fresh one on its next try.
+    client.options.password = (await issueTokens(backend, 'u41-4')).access_token;
     await connected(client);
     await eventually(async () => {
-      const [seen] = (await brokerClients(backend)).filter((c) => c.clientId === 'u41-4');
+      const [seen] = (await brokerClients(backend)).filter((c) => c.clientId.startsWith('u41-4'));
       expect(seen?.topics).toEqual([{ topic: TOPIC, qos: 2 }]);
     });
     await publish(backend, TOPIC, { payload: { type: 10024 } });

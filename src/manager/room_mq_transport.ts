@@ -17,6 +17,9 @@ export type RoomMqClientOptions = Pick<
   | 'reconnectPeriod'
   | 'connectTimeout'
   | 'resubscribe'
+  | 'username'
+  | 'password'
+  | 'reconnectOnConnackError'
 >;
 
 /** Where the connection goes, for log lines. */
