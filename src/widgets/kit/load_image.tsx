@@ -3,10 +3,14 @@ import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { ImageFormat, ImageUtils } from '../../utils/image_utils';
+import { LogUtils } from '../../utils/log_utils';
 import type { BoxFit } from './box_style';
 
 export interface LoadImageProps {
-  /** A full address beginning with "http", an asset name, or empty. */
+  /**
+   * A full address beginning with "http", an asset name, or empty. An address of any other
+   * scheme ("file:", "blob:", …) is no asset name and is not shown: the placeholder stands.
+   */
   url: string;
   width?: number;
   height?: number;
@@ -17,6 +21,9 @@ export interface LoadImageProps {
   showPlaceholder?: boolean;
   testID?: string;
 }
+
+// Asset names are paths of letters, digits and "/"; a scheme before a colon makes an address.
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
  * An image from the object store or the web, cached on disk, with its placeholder; or an asset
@@ -49,7 +56,11 @@ export const LoadImage = memo(function LoadImage({
   );
 
   if (url === '') return asset(placeholder, testID);
-  if (!url.startsWith('http')) return asset(url, testID);
+  if (!url.startsWith('http')) {
+    if (!SCHEME.test(url)) return asset(url, testID);
+    LogUtils.i(`an image address of the scheme "${url.slice(0, url.indexOf(':'))}" is not shown`);
+    return asset(placeholder, testID);
+  }
   if (failed) return asset(placeholder, testID);
   return (
     <View style={box} testID={testID}>
