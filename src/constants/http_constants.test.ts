@@ -28,6 +28,15 @@ describe('HttpConstants', () => {
     expect(fields.filter((name) => /^host[A-Z]/.test(name) && name !== 'hostMQTT')).toHaveLength(9);
   });
 
+  it.each([
+    ['https://oss.example.test', 'https://oss.example.test/'],
+    ['https://oss.example.test/media/', 'https://oss.example.test/media/'],
+    ['', ''],
+  ])('serves media under %j as %j, keys joined after one "/"', (setting, ossPath) => {
+    overrideSettings({ ossPath: setting });
+    expect(HttpConstants.ossPath).toBe(ossPath);
+  });
+
   it('reads the build settings at each access', () => {
     expect(HttpConstants.hostMQTT).toBe('mq.example.test');
     overrideSettings({ apiHost: 'http://127.0.0.1:9' });

@@ -275,7 +275,12 @@ export const HttpConstants: HttpConstantsTable = (() => {
     Object.defineProperty(table, name, { get: read, enumerable: true });
 
   define('apiHost', () => settings().apiHost);
-  define('ossPath', () => settings().ossPath);
+  // Media keys have no leading "/": a host set without its trailing one would take them into
+  // its own name ("https://oss.example.comhead/1.png").
+  define('ossPath', () => {
+    const host = settings().ossPath;
+    return host === '' || host.endsWith('/') ? host : `${host}/`;
+  });
   define('hostMQTT', () => settings().hostMQTT);
   for (const [name, path] of Object.entries(PREFIX_PATHS)) {
     define(name, () => settings().apiHost + path);
