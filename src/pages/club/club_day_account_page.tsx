@@ -8,7 +8,7 @@ import { sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
-import { LoadImage } from '../../widgets/kit/load_image';
+import { BadgeImage, BadgeRatio } from '../../widgets/kit/badge_image';
 import { showDialog } from '../../widgets/modal_routes';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
@@ -130,7 +130,7 @@ export function ClubDayAccountPage({
           <View>
             <ClubImage mediaKey={room.coverPicture} size={w(120)} radius={w(12)} />
             <View style={styles.badge}>
-              <LoadImage url={mediaUrl(room.icon)} width={w(60)} height={w(24)} />
+              <BadgeImage url={mediaUrl(room.icon)} height={w(24)} ratio={BadgeRatio.roomIcon} />
             </View>
           </View>
         ) : (

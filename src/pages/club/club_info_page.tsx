@@ -12,6 +12,7 @@ import { useBuildContext } from '../../widgets/build_context';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../widgets/kit/load_image';
+import { BadgeImage, BadgeRatio } from '../../widgets/kit/badge_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
 import { OpacityBarProvider } from '../navigator/provider/opacity_bar_provider';
@@ -422,7 +423,7 @@ export function RoomTile({ room, onPress }: { room: RoomManageModel; onPress: ()
           </View>
         ) : null}
         <View style={styles.badge}>
-          <LoadImage url={mediaUrl(room.icon)} width={w(100)} height={w(40)} />
+          <BadgeImage url={mediaUrl(room.icon)} height={w(40)} ratio={BadgeRatio.roomIcon} />
         </View>
         <View
           style={[

@@ -10,7 +10,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
-import { LoadImage } from '../../widgets/kit/load_image';
+import { BadgeImage, BadgeRatio } from '../../widgets/kit/badge_image';
 import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
 import { RoomManageModel } from '../square/model/room_manage_model';
 import { ClubLinks } from './club_links';
@@ -100,7 +100,11 @@ export function ClubRoomListPage({ club }: { club: ClubModel }) {
                       </View>
                     ) : null}
                     <View style={styles.badge}>
-                      <LoadImage url={mediaUrl(room.icon)} width={w(100)} height={w(40)} />
+                      <BadgeImage
+                        url={mediaUrl(room.icon)}
+                        height={w(40)}
+                        ratio={BadgeRatio.roomIcon}
+                      />
                     </View>
                   </View>
                 </Pressable>

@@ -10,6 +10,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../widgets/kit/load_image';
+import { BadgeImage, BadgeRatio } from '../../widgets/kit/badge_image';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import type { RoomMemberIView } from './iview/room_member_iview';
@@ -18,6 +19,7 @@ import { RoomRoleEnum } from './model/room_role_enum';
 import { RoomMemberPresenter } from './presenter/room_member_presenter';
 import { useRoomViewProviders } from './provider/room_providers';
 import {
+  assetBadgeRatio,
   BadgeAssets,
   cardOf,
   levelPicture,
@@ -39,18 +41,18 @@ export interface RoomMemberPageProps {
 export function memberBadges(
   member: RoomMemberModel,
   now: number,
-): { asset?: string; url?: string }[] {
+): { asset?: string; url?: string; ratio?: number }[] {
   const config = AppConstants.globalConfig;
   const card = cardOf(member.userInfo);
-  const out: { asset?: string; url?: string }[] = [];
+  const out: { asset?: string; url?: string; ratio?: number }[] = [];
   if (member.userInfo?.role === 2) out.push({ asset: BadgeAssets.official });
   const title = titlePicture(config?.nobility ?? [], card, now);
-  if (title !== '') out.push({ url: mediaUrl(title) });
+  if (title !== '') out.push({ url: mediaUrl(title), ratio: BadgeRatio.title });
   const grades = config?.gradeConf ?? [];
   const charm = levelPicture(grades, card.charmExp, (g) => g.charmPicture);
-  if (charm !== '') out.push({ url: mediaUrl(charm) });
+  if (charm !== '') out.push({ url: mediaUrl(charm), ratio: BadgeRatio.level });
   const wealth = levelPicture(grades, card.richExp, (g) => g.wealthPicture);
-  if (wealth !== '') out.push({ url: mediaUrl(wealth) });
+  if (wealth !== '') out.push({ url: mediaUrl(wealth), ratio: BadgeRatio.level });
   if (member.roomRole === RoomRoleEnum.CLUB_OWNER.value) out.push({ asset: BadgeAssets.clubOwner });
   else if (member.roomRole === RoomRoleEnum.ROOM_OWNER.value)
     out.push({ asset: BadgeAssets.roomOwner });
@@ -185,7 +187,11 @@ function MemberRow({
             style={{ marginRight: w(10) }}
             testID={`room-member-row-${index}-badge-${badge.asset}`}
           >
-            <LoadAssetImage name={badge.asset} width={w(86)} height={w(45)} />
+            <LoadAssetImage
+              name={badge.asset}
+              width={w(45) * assetBadgeRatio(badge.asset)}
+              height={w(45)}
+            />
           </View>
         ) : (
           <View
@@ -193,7 +199,11 @@ function MemberRow({
             style={{ marginRight: w(10) }}
             testID={`room-member-row-${index}-badge-url`}
           >
-            <LoadImage url={badge.url ?? ''} height={w(45)} width={w(90)} />
+            <BadgeImage
+              url={badge.url ?? ''}
+              height={w(45)}
+              ratio={badge.ratio ?? BadgeRatio.level}
+            />
           </View>
         ),
       )}

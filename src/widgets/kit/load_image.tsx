@@ -20,6 +20,8 @@ export interface LoadImageProps {
   placeholder?: string;
   showPlaceholder?: boolean;
   testID?: string;
+  /** Told the picture's own size in pixels once a network picture has loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 // Asset names are paths of letters, digits and "/"; a scheme before a colon makes an address.
@@ -39,6 +41,7 @@ export const LoadImage = memo(function LoadImage({
   placeholder = 'none',
   showPlaceholder = true,
   testID,
+  onLoad,
 }: LoadImageProps) {
   // Remembered per address, so a new `url` gets its own attempt.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -72,6 +75,9 @@ export const LoadImage = memo(function LoadImage({
         contentFit={fit}
         style={box}
         onError={() => setFailedUrl(url)}
+        onLoad={
+          onLoad ? (e) => onLoad({ width: e.source.width, height: e.source.height }) : undefined
+        }
         transition={0}
       />
     </View>

@@ -7,7 +7,7 @@ import { h, sp, w } from '../../../utils/screen_util';
 import { FContainer } from '../../../widgets/kit/f_container';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
-import { LoadImage } from '../../../widgets/kit/load_image';
+import { BadgeImage, BadgeRatio } from '../../../widgets/kit/badge_image';
 import type { GlobalConfigGrade } from '../../navigator/model/global_config_model';
 import {
   getLevelExp,
@@ -50,16 +50,15 @@ export function LevelTable({ wealth, table, width }: LevelTableProps) {
           {badgeKey === '' ? (
             <LoadAssetImage
               name={wealth ? 'level/levelWealth0' : 'level/levelCharm0'}
-              width={w(120)}
-              height={w(60)}
+              width={w(48) * BadgeRatio.level}
+              height={w(48)}
             />
           ) : (
-            <LoadImage
+            <BadgeImage
               testID={`level-badge-${kind}`}
               url={HttpConstants.ossPath + badgeKey}
-              width={w(120)}
-              height={w(60)}
-              fit="contain"
+              height={w(48)}
+              ratio={BadgeRatio.level}
             />
           )}
         </View>

@@ -12,6 +12,7 @@ import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
+import { BadgeImage, BadgeRatio } from '../../../widgets/kit/badge_image';
 import { MinePagedList } from '../../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../../widgets/refresh/paged_list_controller';
 import { PersonalHomePage } from '../../homePage/personal_home_page';
@@ -159,7 +160,7 @@ export function MineDataPage({ kind }: { kind: number }) {
               <FText text={room.roomName} fontSize={sp(28)} maxLines={1} overflow="ellipsis" />
             </View>
             <View style={styles.row}>
-              <LoadImage url={media(room.icon)} width={w(66)} height={w(26)} fit="contain" />
+              <BadgeImage url={media(room.icon)} height={w(26)} ratio={BadgeRatio.roomIcon} />
               <FText text={` ID：${room.roomId}`} fontSize={sp(22)} color={AppColors.grey} />
             </View>
           </View>

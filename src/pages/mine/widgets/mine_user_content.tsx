@@ -8,6 +8,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
+import { BadgeImage, BadgeRatio } from '../../../widgets/kit/badge_image';
 import { titleBadgeKey } from '../model/title_badge';
 import type { MineUserProvider } from '../provider/mine_user_provider';
 
@@ -74,12 +75,11 @@ export function MineUserContent({ provider, onPressHomePage, onPressInfo }: Mine
           />
           {badge !== null ? (
             <View style={{ marginLeft: w(12) }}>
-              <LoadImage
+              <BadgeImage
                 testID="mine-title-badge"
                 url={`${HttpConstants.ossPath}${badge}`}
-                width={w(90)}
                 height={w(36)}
-                fit="contain"
+                ratio={BadgeRatio.title}
               />
             </View>
           ) : null}

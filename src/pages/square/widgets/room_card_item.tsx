@@ -5,6 +5,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
+import { BadgeImage, BadgeRatio } from '../../../widgets/kit/badge_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
 import { RoomPage } from '../../room/room_page';
 import type { RoomManageModel } from '../model/room_manage_model';
@@ -81,11 +82,10 @@ export function RoomCardItem({ item, vertical, width, height }: RoomCardItemProp
       </View>
       {item.icon === '' ? null : (
         <View style={styles.badge} pointerEvents="none">
-          <LoadImage
+          <BadgeImage
             url={`${ossPath}${item.icon}`}
-            width={w(vertical ? 160 : 100)}
             height={w(vertical ? 60 : 40)}
-            fit="cover"
+            ratio={BadgeRatio.roomIcon}
             showPlaceholder={false}
           />
         </View>

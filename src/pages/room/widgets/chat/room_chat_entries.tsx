@@ -10,8 +10,10 @@ import type {
 } from '../../../navigator/model/global_config_model';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
+import { BadgeImage, BadgeRatio } from '../../../../widgets/kit/badge_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
 import {
+  assetBadgeRatio,
   badgesOf,
   type ChatCard,
   ChatColors,
@@ -84,11 +86,11 @@ function Bubble({ chat = false, children }: { chat?: boolean; children?: ReactNo
   );
 }
 
-function LevelIcon({ picture, testID }: { picture: string; testID: string }) {
+function LevelIcon({ picture, ratio, testID }: { picture: string; ratio: number; testID: string }) {
   if (picture === '') return null;
   return (
     <View testID={testID} style={{ marginRight: w(10) }}>
-      <LoadImage url={mediaUrl(picture)} width={w(90)} height={w(45)} fit="contain" />
+      <BadgeImage url={mediaUrl(picture)} height={w(45)} ratio={ratio} />
     </View>
   );
 }
@@ -125,16 +127,18 @@ export function HeaderRow({
     >
       {badges.map((badge) => (
         <View key={badge} style={{ marginRight: w(10) }} testID={`room-chat-badge-${badge}`}>
-          <LoadAssetImage name={badge} width={w(86.5)} height={w(45)} />
+          <LoadAssetImage name={badge} width={w(45) * assetBadgeRatio(badge)} height={w(45)} />
         </View>
       ))}
-      <LevelIcon testID="room-chat-title" picture={title} />
+      <LevelIcon testID="room-chat-title" picture={title} ratio={BadgeRatio.title} />
       <LevelIcon
         testID="room-chat-wealth"
+        ratio={BadgeRatio.level}
         picture={levelPicture(config.grades, card.richExp, (g) => g.wealthPicture)}
       />
       <LevelIcon
         testID="room-chat-charm"
+        ratio={BadgeRatio.level}
         picture={levelPicture(config.grades, card.charmExp, (g) => g.charmPicture)}
       />
       <Text numberOfLines={2} style={[styles.name, { fontSize: sp(26) }]}>

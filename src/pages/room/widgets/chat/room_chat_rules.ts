@@ -67,6 +67,22 @@ export const BadgeAssets = {
   manager: 'room/ri_manager',
 } as const;
 
+/**
+ * The width over the height of each badge asset, so a badge drawn 45 high keeps its art's shape:
+ * the room's four are 87 × 45, the club president's (also the clubs' own) 96 × 40.
+ */
+const ASSET_BADGE_RATIO: Readonly<Record<string, number>> = {
+  [BadgeAssets.newcomer]: 87 / 45,
+  [BadgeAssets.official]: 87 / 45,
+  [BadgeAssets.clubOwner]: 96 / 40,
+  [BadgeAssets.roomOwner]: 87 / 45,
+  [BadgeAssets.manager]: 87 / 45,
+};
+
+export function assetBadgeRatio(name: string): number {
+  return ASSET_BADGE_RATIO[name] ?? 87 / 45;
+}
+
 type Json = Record<string, unknown>;
 
 const isMap = (value: unknown): value is Json =>

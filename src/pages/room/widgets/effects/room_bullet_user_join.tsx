@@ -11,6 +11,7 @@ import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FContainer } from '../../../../widgets/kit/f_container';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadImage } from '../../../../widgets/kit/load_image';
+import { BadgeImage, BadgeRatio } from '../../../../widgets/kit/badge_image';
 import type {
   GlobalConfigGrade,
   GlobalConfigNobility,
@@ -101,7 +102,7 @@ export function commonBullet(card: BannerCard, text: string, lists: BadgeLists) 
         .filter((key) => key !== '')
         .map((key, i) => (
           <View key={i} style={styles.badge}>
-            <LoadImage url={ossUrl(key)} width={w(100)} height={w(40)} fit="contain" />
+            <BadgeImage url={ossUrl(key)} height={w(40)} ratio={BadgeRatio.level} />
           </View>
         ))}
       <View style={styles.name}>

@@ -12,6 +12,7 @@ import { showCommonAlertDialog } from '../../../../widgets/common_alert_dialog';
 import { FToast } from '../../../../widgets/f_toast';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
+import { BadgeImage, BadgeRatio } from '../../../../widgets/kit/badge_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
 import { popModal, showDialog } from '../../../../widgets/modal_routes';
 import { UserInfoModel } from '../../../navigator/model/user_info_model';
@@ -441,19 +442,23 @@ export function SeatInfoDialog({
             />
             {title && title.headPicture !== '' ? (
               <View style={{ marginLeft: w(10) }} testID="seat-card-title">
-                <LoadImage url={media(title.headPicture)} width={w(40)} height={w(40)} />
+                <BadgeImage
+                  url={media(title.headPicture)}
+                  height={w(32)}
+                  ratio={BadgeRatio.title}
+                />
               </View>
             ) : null}
             <View style={{ marginLeft: w(10) }} testID="seat-card-wealth">
               {wealth !== '' ? (
-                <LoadImage url={media(wealth)} width={w(80)} height={w(32)} />
+                <BadgeImage url={media(wealth)} height={w(32)} ratio={BadgeRatio.level} />
               ) : (
                 <LoadAssetImage name="level/levelWealth0" width={w(80)} height={w(32)} />
               )}
             </View>
             <View style={{ marginLeft: w(10) }} testID="seat-card-charm">
               {charm !== '' ? (
-                <LoadImage url={media(charm)} width={w(80)} height={w(32)} />
+                <BadgeImage url={media(charm)} height={w(32)} ratio={BadgeRatio.level} />
               ) : (
                 <LoadAssetImage name="level/levelCharm0" width={w(80)} height={w(32)} />
               )}
