@@ -69,7 +69,14 @@ export function maskValue(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      out[key] = isSecret(key, item) ? MASK : maskValue(item, depth + 1);
+      // Defined, not assigned: a "__proto__" key read from JSON would otherwise set the copy's
+      // prototype and drop out of the log, unmasked secrets and all.
+      Object.defineProperty(out, key, {
+        value: isSecret(key, item) ? MASK : maskValue(item, depth + 1),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return out;
   }

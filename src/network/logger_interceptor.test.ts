@@ -108,6 +108,7 @@ describe('maskText', () => {
     ],
     ['{"machine_code":"device-7"}', '{"machine_code":"***"}'],
     ['realName=张三&bankCard=6222&page=1', 'realName=***&bankCard=***&page=1'],
+    ['{"__proto__":{"token":"t","page":1}}', '{"__proto__":{"token":"***","page":1}}'],
   ])('%s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });
