@@ -10,7 +10,7 @@ import { MissingPluginException, replaceNativeChannel, type NativeChannel } from
 import { createPlatformChannel as createPhoneChannel } from './platform_channel';
 
 import { PackageInfo } from './package_info';
-import { PluginUtils } from './plugin_utils';
+import { AuthPlatformType, PluginUtils } from './plugin_utils';
 import {
   HXChatType,
   HXConversationExt,
@@ -20,6 +20,16 @@ import {
   HXTextMessage,
 } from './hx_message';
 import { ScriptedChatSdk } from './phone/scripted_chat_sdk';
+import { ScriptedAlipay, ScriptedAppleSignIn, ScriptedAppStore } from './phone/scripted_store';
+import { ScriptedWeChat } from './phone/scripted_wechat';
+import {
+  ShareImageBase,
+  SharePlatformType,
+  UMShareRegister,
+  UMShareShare,
+  UMShareWeb,
+} from './um_share';
+import { WXPayParams } from './wx_pay_params';
 import { FAST_VERIFY_UNAVAILABLE, ONE_TAP_UNAVAILABLE } from './phone/phone_refusals';
 
 // The browser's channel, which the resolver would not pick under the phone preset.
@@ -59,6 +69,36 @@ const privateLine = () =>
   });
 const isTrue = (reply: unknown) => expect(reply).toBe(true);
 
+function shareRegister(): UMShareRegister {
+  return Object.assign(new UMShareRegister(), {
+    umAppKey: 'um',
+    channel: 'App Store',
+    pushSecret: '',
+    weChatAppKey: 'wx0123456789abcdef',
+    weChatAppSecret: '',
+    weChatUniversal: 'https://lirune.example/app/',
+    qqAppKey: '',
+    qqAppSecret: '',
+    qqUniversal: '',
+  });
+}
+
+function webShare(platformType: number): UMShareShare {
+  const thumb = Object.assign(new ShareImageBase(), { imageType: 2, imagePath: 'https://m/t.png' });
+  const web = Object.assign(new UMShareWeb(), { title: 't', webUrl: 'https://w/1', thumb });
+  return Object.assign(new UMShareShare(), { platformType, shareObject: web });
+}
+
+const wxPay = () =>
+  WXPayParams.fromOrderReply({
+    appid: 'wx0123456789abcdef',
+    partnerid: 'p',
+    prepayid: 'pre',
+    noncestr: 'n',
+    timestamp: '1700000000',
+    sign: 's',
+  });
+
 const ROWS: Row[] = [
   ...(
     [
@@ -87,6 +127,67 @@ const ROWS: Row[] = [
     name: 'getConversationMessage answers a page of messages',
     call: () => PluginUtils.getConversationMessage('hx2', ''),
     check: (reply) => expect(Array.isArray(reply)).toBe(true),
+  },
+  {
+    name: 'registerUMShare answers true',
+    call: () => PluginUtils.registerUMShare(shareRegister()),
+    check: isTrue,
+  },
+  {
+    name: 'umIsInstall answers true for WeChat',
+    call: () => PluginUtils.umIsInstall(AuthPlatformType.WECHAT),
+    check: isTrue,
+  },
+  {
+    name: 'umSendAuth answers an authorisation code for WeChat',
+    call: () => PluginUtils.umSendAuth(AuthPlatformType.WECHAT),
+    check: (reply) => expect(reply).toMatch(/^.+$/),
+  },
+  {
+    name: 'umSendShare answers true for WeChat friends',
+    call: () => PluginUtils.umSendShare(webShare(SharePlatformType.WECHAT_FRIENDS)),
+    check: isTrue,
+  },
+  {
+    name: 'umIsInstall answers false for QQ',
+    call: () => PluginUtils.umIsInstall(AuthPlatformType.QQ),
+    check: (reply) => expect(reply).toBe(false),
+    dev: { umIsInstall: { value: false } },
+  },
+  {
+    name: 'umSendAuth answers null for QQ',
+    call: () => PluginUtils.umSendAuth(AuthPlatformType.QQ),
+    check: (reply) => expect(reply).toBeNull(),
+    dev: { umSendAuth: { value: null } },
+  },
+  {
+    name: 'umSendShare answers false for QQ friends',
+    call: () => PluginUtils.umSendShare(webShare(SharePlatformType.QQ_FRIENDS)),
+    check: (reply) => expect(reply).toBe(false),
+    dev: { umSendShare: { value: false } },
+  },
+  {
+    name: 'payByWeChat answers null, its outcome comes later',
+    call: () => PluginUtils.payByWeChat(wxPay()),
+    check: (reply) => expect(reply).toBeNull(),
+  },
+  {
+    name: 'payByAli answers true for a paid order',
+    call: () => PluginUtils.payByAli('order=1'),
+    check: isTrue,
+    // the stand-in's wallet answers only orders it made itself
+    dev: { payByAli: { value: true } },
+  },
+  {
+    name: 'payByApple answers code 0 with the receipt',
+    call: () => PluginUtils.payByApple('gold_6'),
+    check: (reply) => expect(reply).toEqual({ code: 0, msg: expect.stringMatching(/^.+$/) }),
+    dev: { payByApple: { value: { code: 0, msg: 'dev-apple-receipt' } } },
+  },
+  {
+    name: 'registerApple answers success with the identity',
+    call: () => PluginUtils.registerApple(),
+    check: (reply) => expect(reply).toEqual({ success: true, tips: expect.stringMatching(/^.+$/) }),
   },
   {
     name: 'copyToClipData answers a boolean',
@@ -165,6 +266,17 @@ const INBOUND: InboundRow[] = [
     },
   },
   {
+    name: 'a WeChat payment reports its outcome',
+    event: BroadcastEvents.E_PAY_WX_RESULT,
+    devArgs: { code: 0, msg: '支付成功' },
+    onPhone: async () => {
+      await PluginUtils.registerUMShare(shareRegister());
+      await PluginUtils.payByWeChat(wxPay());
+      await new Promise((r) => setTimeout(r, 10));
+    },
+    check: (heard) => expect(heard).toEqual([{ code: 0, msg: '支付成功' }]),
+  },
+  {
     name: 'the fast face check is prompted that it is not available',
     event: BroadcastEvents.E_VERIFY_ACTION,
     devArgs: FAST_VERIFY_UNAVAILABLE,
@@ -238,6 +350,10 @@ function phoneSide(): Side {
     async start() {
       overrideSettings({ easemobAppKey: '1234567890123456#lirunetest' });
       chatSdk.install();
+      new ScriptedWeChat().install().answerAll = true;
+      new ScriptedAlipay().install();
+      new ScriptedAppStore().install().products.add('gold_6');
+      new ScriptedAppleSignIn().install();
       channel = createPhoneChannel();
     },
     async stop() {},

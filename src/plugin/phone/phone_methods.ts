@@ -1,7 +1,10 @@
 import type { InboundCall, PhoneMethods } from './phone_area';
+import { alipayMethods } from './phone_alipay';
+import { appleMethods } from './phone_apple';
 import { basicMethods } from './phone_basics';
 import { imMethods } from './phone_im';
 import { refusalMethods } from './phone_refusals';
+import { socialMethods } from './phone_social';
 
 /** Every method the phone channel answers, area by area. */
 export function phoneMethods(inbound: InboundCall): PhoneMethods {
@@ -9,5 +12,8 @@ export function phoneMethods(inbound: InboundCall): PhoneMethods {
     ...basicMethods(),
     ...imMethods(inbound),
     ...refusalMethods(inbound),
+    ...socialMethods(inbound),
+    ...alipayMethods(),
+    ...appleMethods(),
   };
 }

@@ -1,0 +1,82 @@
+import { replaceNativeChannel } from '../native_channel';
+import { createPlatformChannel } from '../platform_channel';
+import { PluginUtils } from '../plugin_utils';
+import { ALIPAY_SCHEME } from './phone_alipay';
+import { finishConfirmedApplePurchases } from './phone_apple';
+import { ScriptedAlipay, ScriptedAppleSignIn, ScriptedAppStore } from './scripted_store';
+
+// Payments and Sign in with Apple on phones (iOS, as the test preset runs): each package's own
+// JavaScript over a scripted native module.
+
+const alipay = new ScriptedAlipay().install();
+const store = new ScriptedAppStore().install();
+const signIn = new ScriptedAppleSignIn().install();
+
+beforeAll(() => replaceNativeChannel(createPlatformChannel()));
+afterAll(() => replaceNativeChannel(null));
+
+describe('Alipay', () => {
+  it.each([
+    ['9000', true],
+    ['6001', false],
+    ['8000', false],
+    ['4000', false],
+  ])('counts result status %s as paid: %s', async (status, paid) => {
+    alipay.status = status;
+    await expect(PluginUtils.payByAli('order=1&sign=x')).resolves.toBe(paid);
+  });
+
+  it('tells the SDK where to return before the first order', () => {
+    expect(alipay.calls.slice(0, 2)).toEqual([
+      { method: 'setAlipayScheme', args: [ALIPAY_SCHEME] },
+      { method: 'alipay', args: ['order=1&sign=x'] },
+    ]);
+  });
+});
+
+describe('an Apple purchase', () => {
+  beforeAll(() => store.products.add('gold_6'));
+
+  it('answers the receipt and leaves the transaction unfinished until the server confirmed it', async () => {
+    store.next = { paid: true };
+    await expect(PluginUtils.payByApple('gold_6')).resolves.toEqual({
+      code: 0,
+      msg: 'app-receipt-base64',
+    });
+    expect(store.callsOf('finishTransaction')).toEqual([]);
+    await finishConfirmedApplePurchases();
+    expect(store.callsOf('finishTransaction')).toEqual([
+      [expect.objectContaining({ productId: 'gold_6' }), true],
+    ]);
+  });
+
+  it.each([
+    ['the user cancels', { error: 'user-cancelled' }, { code: 2, msg: '支付已取消' }],
+    ['the store fails it', { error: 'purchase-error' }, { code: 1, msg: '支付失败' }],
+  ])('answers a failure the charge page shows when %s', async (_, next, reply) => {
+    store.next = next;
+    await expect(PluginUtils.payByApple('gold_6')).resolves.toEqual(reply);
+  });
+
+  it('refuses an item the store does not sell', async () => {
+    await expect(PluginUtils.payByApple('gold_unknown')).resolves.toEqual({
+      code: 1,
+      msg: '商品不存在',
+    });
+  });
+});
+
+describe('Sign in with Apple', () => {
+  it.each([
+    ['gives the identity token', { token: 'id-token' }, { success: true, tips: 'id-token' }],
+    [
+      'tells a cancel',
+      { error: 'ERR_REQUEST_CANCELED' },
+      { success: false, tips: '已取消苹果登录' },
+    ],
+    ['tells a failure', { error: 'ERR_REQUEST_FAILED' }, { success: false, tips: '苹果登录失败' }],
+  ])('%s', async (_, next, reply) => {
+    signIn.next = next;
+    await expect(PluginUtils.registerApple()).resolves.toEqual(reply);
+  });
+});
