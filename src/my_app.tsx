@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { createElement, useMemo, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -12,13 +12,13 @@ import {
 
 import { AppColors } from './constants/app_colors';
 import { AppConstants } from './constants/app_constants';
-import { LoginPage } from './pages/login/login_page';
-import { NavigatorPage } from './pages/navigator/navigator_page';
 import { ScreenUtil } from './utils/screen_util';
 import { initialPage, navigationRef, onNavigationReady } from './utils/widget_utils';
 import { MinePageNavigator } from './widgets/mine_page_route';
 import { OverlayHost } from './widgets/overlay_host';
-import { registerLoginPage } from './utils/session_navigation';
+// Every page is opened by name from the table; it loads a page's module on its first open.
+import './routes/page_table';
+import { pageElement } from './routes/open_page';
 
 export { AppColors } from './constants/app_colors';
 
@@ -42,11 +42,9 @@ const navigationTheme: Theme = {
   },
 };
 
-registerLoginPage(() => createElement(LoginPage));
-
 /** The first page: the login page without a stored user, the shell with one. */
 export function getHomePage(): ReactElement {
-  return AppConstants.userInfo ? createElement(NavigatorPage) : createElement(LoginPage);
+  return pageElement(AppConstants.userInfo ? 'navigator' : 'login');
 }
 
 /** Keeps the screen adaptation in step with the window and the safe area. */

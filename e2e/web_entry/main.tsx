@@ -5,13 +5,9 @@ import { Pressable, ScrollView, Text } from 'react-native';
 import { AppConstants } from '../../src/constants/app_constants';
 import { MyApp } from '../../src/my_app';
 import { UserInfoModel } from '../../src/pages/navigator/model/user_info_model';
-import { CameraPage } from '../../src/pages/photoSelect/camera_page';
-import { PhotoPreviewPage } from '../../src/pages/photoSelect/photo_preview_page';
 import { PickMediaType } from '../../src/pages/photoSelect/model/pick_media_type';
-import { SelectPhotoPage } from '../../src/pages/photoSelect/select_photo_page';
-import { RoomPage } from '../../src/pages/room/room_page';
 import { cameraFacility } from '../../src/plugin/camera_facility';
-import { WidgetUtils } from '../../src/utils/widget_utils';
+import { openPage } from '../../src/routes/open_page';
 
 /**
  * The browser tests' launcher: opens the media pages as their callers will, and shows what they
@@ -71,47 +67,37 @@ function Launcher() {
   return (
     <ScrollView style={{ flex: 1, backgroundColor: '#1F1F1F' }}>
       {button('gallery-4', () =>
-        WidgetUtils.pushPage(
-          <SelectPhotoPage mediaType={PickMediaType.IMAGE} needCrop={false} maxCount={4} />,
-        ),
+        openPage('selectPhoto', { mediaType: PickMediaType.IMAGE, needCrop: false, maxCount: 4 }),
       )}
       {button('gallery-crop', () =>
-        WidgetUtils.pushPage(
-          <SelectPhotoPage mediaType={PickMediaType.IMAGE} needCrop maxCount={1} />,
-        ),
+        openPage('selectPhoto', { mediaType: PickMediaType.IMAGE, needCrop: true, maxCount: 1 }),
       )}
       {button('gallery-mixed', () =>
-        WidgetUtils.pushPage(
-          <SelectPhotoPage
-            mediaType={PickMediaType.IMAGE_AND_VIDEO}
-            needCrop={false}
-            maxCount={1}
-          />,
-        ),
+        openPage('selectPhoto', {
+          mediaType: PickMediaType.IMAGE_AND_VIDEO,
+          needCrop: false,
+          maxCount: 1,
+        }),
       )}
       {button('camera', async () => {
         const cameras = await cameraFacility.availableCameras();
-        const capture = await WidgetUtils.pushPage<{ isPhoto: boolean; file: { path: string } }>(
-          <CameraPage
-            cameras={cameras}
-            mediaType={PickMediaType.IMAGE_AND_VIDEO}
-            durationRange={{ min: 2, max: 60 }}
-          />,
-        );
+        const capture = await openPage('camera', {
+          cameras,
+          mediaType: PickMediaType.IMAGE_AND_VIDEO,
+          durationRange: { min: 2, max: 60 },
+        });
         return capture ? [{ isPhoto: capture.isPhoto, path: capture.file.path }] : undefined;
       })}
       {button('preview', () =>
         // the browser test puts these keys on the media host before it opens the page
-        WidgetUtils.pushPage(
-          <PhotoPreviewPage
-            mediaKeys={['hx-image/photo-1.png', 'hx-video/clip-3s.webm', 'hx-video/clip-10s.webm']}
-            initialIndex={1}
-          />,
-        ),
+        openPage('photoPreview', {
+          mediaKeys: ['hx-image/photo-1.png', 'hx-video/clip-3s.webm', 'hx-video/clip-10s.webm'],
+          initialIndex: 1,
+        }),
       )}
       {button('room-1001', async () => {
         await signInDemoUser();
-        return WidgetUtils.pushPage(<RoomPage roomId={1001} password="" />);
+        return openPage('room', { roomId: 1001, password: '' });
       })}
       <Text testID="launcher-result" style={{ color: 'white' }}>
         {result}

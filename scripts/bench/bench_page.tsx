@@ -3,10 +3,9 @@ import { Text } from 'react-native';
 import { AppConstants } from '../../src/constants/app_constants';
 import { RoomManager } from '../../src/manager/room_manager';
 import { MyApp } from '../../src/my_app';
-import { RoomPage } from '../../src/pages/room/room_page';
 import { signInUser } from '../../src/testing/user_cards';
-import { WidgetUtils } from '../../src/utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../src/widgets/f_broadcast';
+import { openPage } from '../../src/routes/open_page';
 
 /**
  * The benches' page: the app's room session and room page, with clocks on both ends of a seat
@@ -138,7 +137,7 @@ const bench = {
     watchNames('room-chat-group', CHAT_NAME, chat);
     if (seatNames.length > 0) watchEntry(seatNames);
     entry.openedAt = now();
-    void WidgetUtils.pushPage(<RoomPage roomId={roomId} password="" />);
+    void openPage('room', { roomId, password: '' });
   },
   heap(): number {
     const gc = (globalThis as { gc?: () => void }).gc;

@@ -19,8 +19,9 @@ import { APPLE_PAY_PENDING, AppleReceipts } from './apple_receipts';
 import { ChargePage } from './charge_page';
 import { applePayOutcome } from './model/charge_amounts';
 import * as SecureStore from 'expo-secure-store';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-jest.mock('../login/protocol_page', () => ({ ProtocolPage: () => null }));
+watchOpenedPages('protocol');
 
 const rig = setupWalletRig();
 

@@ -7,20 +7,19 @@ import { PluginUtils } from '../../plugin/plugin_utils';
 import { WXPayParams } from '../../plugin/wx_pay_params';
 import { LogUtils } from '../../utils/log_utils';
 import { h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { FText } from '../../widgets/kit/f_text';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { realText } from '../../utils/number_text';
 import { APPLE_PAY_PENDING, AppleReceipts } from './apple_receipts';
-import { ChargeRecordPage } from './charge_record_page';
 import type { ChargeIView } from './iview/charge_iview';
 import { applePayOutcome, chargesByApple, type ChargeAmount } from './model/charge_amounts';
 import { ChargePresenter } from './presenter/charge_presenter';
 import { ChargeAgree } from './widgets/charge_agree';
 import { ChargeSelect } from './widgets/charge_select';
 import { ChargeTypeSelect } from './widgets/charge_type_select';
+import { openPage } from '../../routes/open_page';
 
 export interface ChargePageProps {
   /** The caller's gold balance, shown until a payment brings the server's. */
@@ -146,7 +145,7 @@ export function ChargePage({ goldBalance }: ChargePageProps) {
             testID="charge-record"
             accessibilityRole="button"
             style={styles.textButton}
-            onPress={() => void WidgetUtils.pushPage(<ChargeRecordPage isCharge />)}
+            onPress={() => void openPage('chargeRecord', { isCharge: true })}
           >
             <FText text="记录" fontSize={sp(28)} />
           </Pressable>

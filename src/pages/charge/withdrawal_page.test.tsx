@@ -18,8 +18,9 @@ import {
   withdrawalRefusal,
 } from './model/withdrawal_rules';
 import { WithdrawalPage } from './withdrawal_page';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-jest.mock('../wallet/wallet_bind_page', () => ({ WalletBindPage: () => null }));
+watchOpenedPages('walletBind');
 
 const rig = setupWalletRig();
 const text = (id: string) => screen.getByTestId(id).props.children as string;

@@ -5,13 +5,10 @@ import { AppColors } from '../../constants/app_colors';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { MoneyInFlight } from '../../mvp/money_in_flight';
 import { h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { boundAccountsOf, type BoundAccount } from '../wallet/model/wallet_bind_type';
-import { WalletBindPage } from '../wallet/wallet_bind_page';
-import { ChargeRecordPage } from './charge_record_page';
 import { earningsText, withdrawalRefusal } from './model/withdrawal_rules';
 import {
   DEPOSIT_DONE_TEXT,
@@ -20,6 +17,7 @@ import {
 } from './presenter/withdrawal_presenter';
 import { WithdrawalInput } from './widgets/withdrawal_input';
 import { WithdrawTypeSelect } from './widgets/withdraw_type_select';
+import { openPage } from '../../routes/open_page';
 
 /** Withdrawing earnings (in gold) to a bound Alipay account or bank card. */
 export function WithdrawalPage() {
@@ -80,7 +78,7 @@ export function WithdrawalPage() {
             testID="withdrawal-record"
             accessibilityRole="button"
             style={styles.textButton}
-            onPress={() => void WidgetUtils.pushPage(<ChargeRecordPage isCharge={false} />)}
+            onPress={() => void openPage('chargeRecord', { isCharge: false })}
           >
             <FText text="记录" fontSize={sp(28)} />
           </Pressable>
@@ -105,7 +103,7 @@ export function WithdrawalPage() {
         <WithdrawTypeSelect
           accounts={accounts}
           onType={(kind) => (chosen.current.kind = kind)}
-          onAdd={(type) => void WidgetUtils.pushPage(<WalletBindPage bindType={type} />)}
+          onAdd={(type) => void openPage('walletBind', { bindType: type })}
         />
         <View style={{ height: h(160) }} />
         <MineButton

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
@@ -6,7 +6,6 @@ import { AppColors } from '../../constants/app_colors';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
@@ -14,13 +13,12 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { Image } from 'expo-image';
 import { pickOnePhoto } from '../photoSelect/pick_one_photo';
-import { ClubBriefPage } from './club_brief_page';
-import { ClubLinks } from './club_links';
 import type { ClubCreateIView } from './iview/club_iviews';
 import { ClubCreatePresenter, createRefusal } from './presenter/club_create_presenter';
 import { ClubCreateProvider } from './provider/club_create_provider';
 import { ClubAccept, ClubAcceptType } from './widgets/club_accept';
 import { CARD_GROUND } from './widgets/club_cards';
+import { openPage } from '../../routes/open_page';
 
 const ANONYMOUS = '匿名用户';
 
@@ -39,7 +37,7 @@ export function ClubCreatePage() {
             cancelText: '取消',
             confirmText: '前往',
           }),
-        openVerify: () => void ClubLinks.openVerify(),
+        openVerify: () => void openPage('verify'),
       }),
     { onCreateSuccess: () => provider.onCreateSuccess() },
   );
@@ -48,9 +46,7 @@ export function ClubCreatePage() {
   const phone = AppConstants.userPhone ?? '';
 
   const onPressDesc = async () => {
-    const result = await WidgetUtils.pushPage<string>(
-      createElement(ClubBriefPage, { desc: provider.desc }),
-    );
+    const result = await openPage('clubBrief', { desc: provider.desc });
     if (typeof result === 'string' && result !== '') provider.onDescInput(result);
   };
   const onPressImage = async () => {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
@@ -377,13 +377,6 @@ export function ClubTimeSelect({ today = new Date() }: { today?: Date }) {
       </View>
     </View>
   );
-}
-
-export function openClubDayAccount(
-  club: ClubModel,
-  room: RoomManageModel | null,
-): Promise<unknown> {
-  return WidgetUtils.pushPage(createElement(ClubDayAccountPage, { club, room }));
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
@@ -8,6 +8,7 @@ import { useListenable } from '../../mvp/use_listenable';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { HXClubMessage } from '../../plugin/hx_message';
 import { useBuildContext } from '../../widgets/build_context';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
@@ -17,8 +18,6 @@ import { MineButton } from '../../widgets/kit/mine_button';
 import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
 import { OpacityBarProvider } from '../navigator/provider/opacity_bar_provider';
 import { RoomManageModel } from '../square/model/room_manage_model';
-import { ClubLinks } from './club_links';
-import { ClubSetPage } from './club_set_page';
 import type { ClubInfoIView } from './iview/club_iviews';
 import {
   bottomButton,
@@ -35,6 +34,7 @@ import { ClubModel, ClubRelation } from './model/club_model';
 import { ClubInfoPresenter } from './presenter/club_info_presenter';
 import { ClubAccept, ClubAcceptType } from './widgets/club_accept';
 import { CARD_GROUND, ClubImage, mediaUrl } from './widgets/club_cards';
+import { openPage } from '../../routes/open_page';
 
 export interface ClubInfoPageProps {
   /** The club's record id. */
@@ -91,9 +91,8 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
     return () => cancelAnimationFrame(frame);
   }, [presenter, id]);
 
-  const openAndRefresh = async (page: ReactElement | Promise<unknown>) => {
-    if (page instanceof Promise) await page;
-    else await WidgetUtils.pushPage(page);
+  const openAndRefresh = async (opened: Promise<unknown>) => {
+    await opened;
     refresh();
   };
 
@@ -175,7 +174,8 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
             <Pressable
               testID="club-info-owner-head"
               onPress={() => {
-                if (info && info.ownerID !== '') void ClubLinks.openHome(info.ownerID);
+                if (info && info.ownerID !== '')
+                  void openPage('personalHome', { userId: info.ownerID });
               }}
             >
               <ClubImage mediaKey={info?.headIconImageUrl} size={w(90)} radius={w(45)} />
@@ -196,7 +196,7 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
             {owner && club ? (
               <Pressable
                 testID="club-info-settings"
-                onPress={() => void openAndRefresh(createElement(ClubSetPage, { club }))}
+                onPress={() => void openAndRefresh(openPage('clubSet', { club }))}
               >
                 <LoadAssetImage name="mine/mSet" width={w(44)} height={w(44)} />
               </Pressable>
@@ -211,7 +211,10 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
                 button={`${club?.peopleCount ?? 0}人 >`}
                 testID="club-info-member-count"
                 onPress={() => {
-                  if (club) void openAndRefresh(ClubLinks.openMembers(info?.id ?? id, owner));
+                  if (club)
+                    void openAndRefresh(
+                      openPage('clubMembers', { guildId: info?.id ?? id, canManage: owner }),
+                    );
                 }}
               />
               <View style={[styles.row, { paddingHorizontal: w(20) }]}>
@@ -221,7 +224,11 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
                       key="invite"
                       testID="club-info-invite"
                       style={[styles.tile, { width: (ScreenUtil.screenWidth - w(40)) / 5 }]}
-                      onPress={() => void ClubLinks.openShareFriends(clubMessage)}
+                      onPress={() =>
+                        void openPage('shareFriends', {
+                          clubMessage: new HXClubMessage({ ...clubMessage }),
+                        })
+                      }
                     >
                       <View
                         style={[styles.plus, { width: w(90), height: w(90), borderRadius: w(45) }]}
@@ -236,7 +243,9 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
                       testID={`club-info-member-${i}`}
                       disabled={!preview.headsOpen}
                       style={[styles.tile, { width: (ScreenUtil.screenWidth - w(40)) / 5 }]}
-                      onPress={() => void ClubLinks.openHome(textOf(tile.member.UserId))}
+                      onPress={() =>
+                        void openPage('personalHome', { userId: textOf(tile.member.UserId) })
+                      }
                     >
                       <ClubImage
                         mediaKey={textOf(tile.member.HeadIconImageUrl)}
@@ -263,7 +272,7 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
               button={'       >'}
               testID="club-info-rooms-title"
               onPress={() => {
-                if (club) void openAndRefresh(ClubLinks.openClubRooms(club));
+                if (club) void openAndRefresh(openPage('clubRooms', { club }));
               }}
             />
           ) : null}
@@ -271,7 +280,7 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
             <Pressable
               testID="club-info-add-room"
               style={{ marginHorizontal: w(30) }}
-              onPress={() => void openAndRefresh(ClubLinks.openRoomCreate())}
+              onPress={() => void openAndRefresh(openPage('roomCreate'))}
             >
               <LoadAssetImage name="publish/pbAddPhoto" width={w(200)} height={w(200)} />
             </Pressable>
@@ -285,7 +294,7 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
                 <RoomTile
                   key={`${room.id}-${i}`}
                   room={room}
-                  onPress={() => void ClubLinks.openRoom(room.id)}
+                  onPress={() => void openPage('room', { roomId: room.id, password: '' })}
                 />
               ))}
             </ScrollView>
@@ -339,7 +348,9 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
           action === 'applications' ? (
             <Pressable
               testID="club-info-applications"
-              onPress={() => void openAndRefresh(ClubLinks.openApplications(info?.id ?? id))}
+              onPress={() =>
+                void openAndRefresh(openPage('clubApply', { guildId: info?.id ?? id }))
+              }
             >
               <LoadAssetImage name="club/clubMsg" width={w(44)} height={w(44)} />
             </Pressable>
@@ -347,7 +358,7 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
             <Pressable
               testID="club-info-sign"
               onPress={() => {
-                if (club) void openAndRefresh(ClubLinks.openSign(club));
+                if (club) void openAndRefresh(openPage('clubSign', { club }));
               }}
             >
               <FText text="签约" fontSize={sp(28)} />

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
@@ -12,7 +12,6 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { showDialog, showModalBottomSheet } from '../../widgets/modal_routes';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { ClubLinks } from './club_links';
 import { ClubRoomDialog, type RoomChoice } from './club_room_list_page';
 import type { ClubMemberIView } from './iview/club_iviews';
 import {
@@ -25,6 +24,7 @@ import {
 } from './presenter/club_member_presenter';
 import { ClubEmpty, ClubImage } from './widgets/club_cards';
 import { useBuildContext } from '../../widgets/build_context';
+import { openPage } from '../../routes/open_page';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const shown = (value: unknown): string => (value == null ? '' : String(value));
@@ -189,7 +189,9 @@ function MemberLine(props: {
       {props.tappable === false ? (
         head
       ) : (
-        <Pressable onPress={() => void ClubLinks.openHome(text(row.UserId))}>{head}</Pressable>
+        <Pressable onPress={() => void openPage('personalHome', { userId: text(row.UserId) })}>
+          {head}
+        </Pressable>
       )}
       <View style={[styles.fill, { marginLeft: w(20) }]}>
         <View style={styles.row}>
@@ -279,9 +281,6 @@ export function ClubSignListPage({ guildId }: { guildId: string }) {
 }
 
 /** Opens the member page and resolves when it closes. */
-export function openClubMembers(guildId: string, canManage: boolean): Promise<unknown> {
-  return WidgetUtils.pushPage(createElement(ClubMemberPage, { guildId, canManage }));
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

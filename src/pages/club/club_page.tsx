@@ -1,24 +1,21 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { useBasePage } from '../../mvp/base_page';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
-import { ClubCreatePage } from './club_create_page';
-import { ClubInfoPage } from './club_info_page';
-import { ClubLinks } from './club_links';
-import { ClubSearchPage } from './club_search_page';
+import { DynamicBanner } from '../dynamic/widgets/dynamic_banner';
 import type { ClubIView } from './iview/club_iviews';
 import { canOpenClub, ClubModel, clubListOf, REVIEW_TOAST } from './model/club_model';
 import { ClubPresenter } from './presenter/club_presenter';
 import { CARD_GROUND, ClubEmpty, ClubRowCard, ClubTile } from './widgets/club_cards';
+import { openPage } from '../../routes/open_page';
 
 /** The entrance to the clubs: search, banners, the user's own club and the recommended ones. */
 export function ClubPage() {
@@ -52,13 +49,13 @@ export function ClubPage() {
     return () => cancelAnimationFrame(frame);
   }, [presenter]);
 
-  const openAndRefresh = async (page: ReturnType<typeof createElement>) => {
-    await WidgetUtils.pushPage(page);
+  const openAndRefresh = async (opened: Promise<unknown>) => {
+    await opened;
     presenter.onCallRefresh();
   };
   const onPressMine = () => {
     if (mine && canOpenClub(mine.clubInfo)) {
-      void openAndRefresh(createElement(ClubInfoPage, { id: mine.clubInfo.id }));
+      void openAndRefresh(openPage('clubInfo', { id: mine.clubInfo.id }));
     } else {
       presenter.view.showToast(REVIEW_TOAST);
     }
@@ -72,7 +69,7 @@ export function ClubPage() {
         <MineRefreshScroll onRefresh={() => presenter.onCallRefresh()} testID="club-page-list">
           <Pressable
             testID="club-search-entry"
-            onPress={() => void WidgetUtils.pushPage(createElement(ClubSearchPage))}
+            onPress={() => void openPage('clubSearch')}
             style={[
               styles.search,
               { margin: w(30), height: w(70), borderRadius: w(35), paddingHorizontal: w(24) },
@@ -81,7 +78,7 @@ export function ClubPage() {
             <LoadAssetImage name="club/club_search" width={w(32)} height={w(32)} />
             <FText text="  搜索公会昵称、ID" fontSize={sp(26)} color={AppColors.grey} />
           </Pressable>
-          {ClubLinks.banner()}
+          <DynamicBanner isDynamic={false} />
           {mine ? (
             <>
               <Heading text="我的公会" />
@@ -108,7 +105,7 @@ export function ClubPage() {
                   width={tileWidth}
                   testID={`club-tile-${club.clubInfo.id}`}
                   onPress={() =>
-                    void openAndRefresh(createElement(ClubInfoPage, { id: club.clubInfo.id }))
+                    void openAndRefresh(openPage('clubInfo', { id: club.clubInfo.id }))
                   }
                 />
               ))}
@@ -122,7 +119,7 @@ export function ClubPage() {
             <MineButton
               testID="club-create"
               text="创建公会"
-              onPressed={() => void openAndRefresh(createElement(ClubCreatePage))}
+              onPressed={() => void openAndRefresh(openPage('clubCreate'))}
             />
           </View>
         )}

@@ -15,6 +15,7 @@ import { ClubModel } from './model/club_model';
 import { ClubPage } from './club_page';
 import { ClubSearchPage } from './club_search_page';
 import { ClubAccept, ClubAcceptType } from './widgets/club_accept';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
 let backend: Backend;
 const dev = (path = '') => `${backend.url}/dev-api/club${path}`;
@@ -27,6 +28,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
+// No navigator is mounted: the pages are only seen being opened.
+const opened = watchOpenedPages();
 let push: jest.SpyInstance;
 beforeEach(async () => {
   await fetchJson(dev(), 'DELETE');
@@ -41,7 +44,6 @@ afterEach(() => {
   Overlay.clear();
 });
 
-const pushedType = (n = 0) => (push.mock.calls[n][0] as { type: unknown }).type;
 const checked = (testID: string): unknown =>
   screen.getByTestId(testID).props.accessibilityState?.checked;
 const label = (testID: string) => {
@@ -71,7 +73,7 @@ describe('ClubAccept', () => {
     expect(changed).not.toHaveBeenCalled();
     expect(checked('a-check')).toBe(false);
     fireEvent.press(screen.getByTestId('a-name'));
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(opened.all).toEqual([{ name: 'protocol', props: { type: 6 } }]);
     expect(label('a-name')).toBe('《加入公会协议》');
   });
 
@@ -112,7 +114,7 @@ describe('ClubPage', () => {
     // A recommended club under review opens all the same.
     fireEvent.press(screen.getByTestId('club-tile-c3'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(pushedType()).toBe(ClubInfoPage);
+    expect(opened.all).toEqual([{ name: 'clubInfo', props: { id: 'c3' } }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
@@ -13,13 +13,13 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { BadgeImage, BadgeRatio } from '../../widgets/kit/badge_image';
 import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
 import { RoomManageModel } from '../square/model/room_manage_model';
-import { ClubLinks } from './club_links';
 import type { ClubRoomIView } from './iview/club_iviews';
 import type { ClubModel } from './model/club_model';
 import { ClubRoomPresenter } from './presenter/club_member_presenter';
 import { CARD_GROUND, ClubEmpty, ClubImage, mediaUrl } from './widgets/club_cards';
 import { ClubDialog } from './widgets/club_dialog';
 import { useBuildContext } from '../../widgets/build_context';
+import { openPage } from '../../routes/open_page';
 
 /** The room picked in the room dialog; id 0 and an empty name when none was picked. */
 export interface RoomChoice {
@@ -67,7 +67,7 @@ export function ClubRoomListPage({ club }: { club: ClubModel }) {
           president ? (
             <Pressable
               testID="club-room-create"
-              onPress={() => void ClubLinks.openRoomCreate()}
+              onPress={() => void openPage('roomCreate')}
               style={{ padding: w(20) }}
             >
               <FText text="创建" fontSize={sp(28)} />
@@ -86,7 +86,7 @@ export function ClubRoomListPage({ club }: { club: ClubModel }) {
                 style={[styles.row, { padding: w(30) }]}
                 testID={`club-room-row-${room.id}`}
               >
-                <Pressable onPress={() => void ClubLinks.openRoom(room.id)}>
+                <Pressable onPress={() => void openPage('room', { roomId: room.id, password: '' })}>
                   <View
                     style={[styles.cover, { width: w(180), height: w(180), borderRadius: w(16) }]}
                   >
@@ -122,8 +122,8 @@ export function ClubRoomListPage({ club }: { club: ClubModel }) {
                   style={{ padding: w(16) }}
                   onPress={() =>
                     void (president
-                      ? ClubLinks.openDayAccount(club, room)
-                      : ClubLinks.openRoom(room.id))
+                      ? openPage('clubDayAccount', { club, room })
+                      : openPage('room', { roomId: room.id, password: '' }))
                   }
                 >
                   <LoadAssetImage name="club/club_r" width={w(20)} height={w(32)} />
@@ -198,10 +198,6 @@ export function ClubRoomDialog({ guildId }: { guildId: string }) {
       </View>
     </ClubDialog>
   );
-}
-
-export function openClubRooms(club: ClubModel): Promise<unknown> {
-  return WidgetUtils.pushPage(createElement(ClubRoomListPage, { club }));
 }
 
 const styles = StyleSheet.create({

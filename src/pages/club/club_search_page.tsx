@@ -1,17 +1,16 @@
-import { createElement, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { useBasePage } from '../../mvp/base_page';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
-import { ClubInfoPage } from './club_info_page';
 import type { ClubSearchIView } from './iview/club_iviews';
 import { canOpenClub, clubSearchResultsOf, REVIEW_TOAST, type ClubModel } from './model/club_model';
 import { ClubSearchPresenter } from './presenter/club_presenter';
 import { CARD_GROUND, ClubEmpty, ClubRowCard } from './widgets/club_cards';
+import { openPage } from '../../routes/open_page';
 
 /** Finds clubs by a keyword; a result opens its info page. */
 export function ClubSearchPage() {
@@ -37,7 +36,7 @@ export function ClubSearchPage() {
   };
   const onPressResult = (club: ClubModel) => {
     if (canOpenClub(club.clubInfo)) {
-      void WidgetUtils.pushPage(createElement(ClubInfoPage, { id: club.clubInfo.id }));
+      void openPage('clubInfo', { id: club.clubInfo.id });
     } else {
       presenter.view.showToast(REVIEW_TOAST);
     }

@@ -16,13 +16,12 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { showDialog } from '../../widgets/modal_routes';
 import { JsonFields } from '../../utils/json_fields';
 import { pickOnePhoto } from '../photoSelect/pick_one_photo';
-import { ClubBriefPage } from './club_brief_page';
-import { ClubLinks } from './club_links';
 import type { ClubSetIView } from './iview/club_iviews';
 import type { ClubModel } from './model/club_model';
 import { clubUpdateBody, ClubSetPresenter } from './presenter/club_info_presenter';
 import { CARD_GROUND, ClubImage } from './widgets/club_cards';
 import { ClubDialog } from './widgets/club_dialog';
+import { openPage } from '../../routes/open_page';
 
 /**
  * The president's club settings. Changes are written into the record the info page holds, so
@@ -70,9 +69,7 @@ export function ClubSetPage({ club }: { club: ClubModel }) {
     }
   };
   const changeDesc = async () => {
-    const desc = await WidgetUtils.pushPage<string>(
-      createElement(ClubBriefPage, { desc: info.clubDesc }),
-    );
+    const desc = await openPage('clubBrief', { desc: info.clubDesc });
     if (typeof desc === 'string' && desc !== info.clubDesc) {
       await presenter.requestModifyClub(clubUpdateBody(info, { desc }));
     }
@@ -117,13 +114,13 @@ export function ClubSetPage({ club }: { club: ClubModel }) {
         <SetRow
           title="公会总流水"
           testID="club-set-account"
-          onPress={() => void ClubLinks.openDayAccount(club, null)}
+          onPress={() => void openPage('clubDayAccount', { club, room: null })}
         />
         <Divider />
         <SetRow
           title="签约列表"
           testID="club-set-signed"
-          onPress={() => void ClubLinks.openSignList(info.id)}
+          onPress={() => void openPage('clubSignList', { guildId: info.id })}
         />
         <Divider />
         <SetRow title="公会简介" testID="club-set-desc" onPress={() => void changeDesc()} />

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
@@ -16,7 +16,6 @@ import { showDialog } from '../../widgets/modal_routes';
 import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
 import { CategoryPager } from '../square/widgets/category_pager';
-import { ClubLinks } from './club_links';
 import type { ClubSignIView } from './iview/club_iviews';
 import { CLUB_SIGN_TERMS, type ClubModel } from './model/club_model';
 import { signDate } from './presenter/club_member_presenter';
@@ -30,6 +29,7 @@ import { ClubAccept, ClubAcceptType } from './widgets/club_accept';
 import { CARD_GROUND, ClubEmpty, ClubImage } from './widgets/club_cards';
 import { ClubDialog } from './widgets/club_dialog';
 import { useBuildContext } from '../../widgets/build_context';
+import { openPage } from '../../routes/open_page';
 
 const NOT_ACCEPTED = '请先阅读并同意公会协议';
 const none = () => {};
@@ -119,7 +119,7 @@ export function ClubSignPage({ club }: { club: ClubModel }) {
         action={
           <Pressable
             testID="club-sign-gifts"
-            onPress={() => void ClubLinks.openSignGifts()}
+            onPress={() => void openPage('clubSignGift')}
             style={{ padding: w(20) }}
           >
             <LoadAssetImage name="club/club_s" width={w(44)} height={w(44)} />
@@ -339,14 +339,6 @@ function ApplyListPage({ guildId, applyType }: { guildId: string; applyType: num
       )}
     </MineRefreshScroll>
   );
-}
-
-export function openClubSign(club: ClubModel): Promise<unknown> {
-  return WidgetUtils.pushPage(createElement(ClubSignPage, { club }));
-}
-
-export function openClubApply(guildId: string): Promise<unknown> {
-  return WidgetUtils.pushPage(createElement(ClubApplyPage, { guildId }));
 }
 
 const styles = StyleSheet.create({

@@ -5,12 +5,10 @@ import { AppColors } from '../../constants/app_colors';
 import { useBasePage } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { DynamicInfoPage } from './dynamic_info_page';
 import type { DynamicActionIView } from './iview/dynamic_action_iview';
 import type { DynamicListIView } from './iview/dynamic_list_iview';
 import type { DynamicModel } from './model/dynamic_model';
@@ -19,6 +17,7 @@ import type { DynamicActionPresenter } from './presenter/dynamic_action_presente
 import { DynamicListPresenter, DynamicListType } from './presenter/dynamic_list_presenter';
 import { DynamicBanner } from './widgets/dynamic_banner';
 import { DynamicItemCard } from './widgets/dynamic_item_card';
+import { openPage } from '../../routes/open_page';
 
 /**
  * The view half of a list of dynamics that changes its records in place: it finds the record,
@@ -46,7 +45,7 @@ export function useDynamicRecords(list: PagedListController<DynamicModel>) {
 
 /** Opens the detail of a dynamic from a list, handing it the record shown until its own arrives. */
 export function onPressDynamic(model: DynamicModel): void {
-  void WidgetUtils.pushPage(<DynamicInfoPage id={model.id} homeMode={false} model={model} />);
+  void openPage('dynamicInfo', { id: model.id, homeMode: false, model });
 }
 
 /** A dynamic in a list: its card, with likes, votes, shares and follows sent by the page's presenter. */

@@ -12,22 +12,20 @@ import {
 import { AppColors } from '../../constants/app_colors';
 import { useListenable } from '../../mvp/use_listenable';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineTableBar } from '../../widgets/mine_table_bar';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
-import { PublishPage } from '../publish/publish_page';
 import { DynamicListPage } from './dynamic_list_page';
-import { DynamicSearchPage } from './dynamic_search_page';
 import { DynamicListType } from './presenter/dynamic_list_presenter';
+import { openPage } from '../../routes/open_page';
 
 const TABS = ['关注', '推荐', '附近'] as const;
 /** The top bar's own height below the status bar, in logical pixels. */
 const APP_BAR_HEIGHT = 56;
 
 function openPublish(): void {
-  void WidgetUtils.pushPage(<PublishPage />);
+  void openPage('publish');
 }
 
 /** Tab 1 of the shell: the follow, recommend and nearby feeds, opening on the recommend feed. */
@@ -88,7 +86,7 @@ export function DynamicAppBar({
           testID="dynamic-search"
           accessibilityRole="button"
           accessibilityLabel="搜索"
-          onPress={() => void WidgetUtils.pushPage(<DynamicSearchPage />)}
+          onPress={() => void openPage('dynamicSearch')}
         >
           <LoadAssetImage name="dynamic/dySearch" width={w(42)} height={w(42)} />
         </Pressable>

@@ -12,10 +12,9 @@ import { signInAs } from '../../testing/signed_in_user';
 import { MineUserProvider } from '../mine/provider/mine_user_provider';
 import { PersonalHomePage } from './personal_home_page';
 import axios from 'axios';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
-jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));
-jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
+watchOpenedPages('photoPreview', 'selectPhoto', 'room');
 
 let backend: Backend;
 

@@ -26,12 +26,10 @@ import { MineButton } from '../../widgets/kit/mine_button';
 import { MineTableBar } from '../../widgets/mine_table_bar';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { ClubInfoPage } from '../club/club_info_page';
 import { ClubModel } from '../club/model/club_model';
 import type { DynamicModel } from '../dynamic/model/dynamic_model';
 import { DynamicItemCard } from '../dynamic/widgets/dynamic_item_card';
 import { DynamicVoice } from '../dynamic/widgets/dynamic_voice';
-import { MessageChatPage } from '../message/message_chat_page';
 import { MineUserProvider } from '../mine/provider/mine_user_provider';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import { OpacityBarProvider } from '../navigator/provider/opacity_bar_provider';
@@ -41,8 +39,6 @@ import {
   photoWallKeys,
   UserPhotoWallProvider,
 } from '../userInfo/provider/user_photo_wall_provider';
-import { UserInfoPage } from '../userInfo/user_info_page';
-import { HomePageTagsPage } from './home_page_tags_page';
 import type { HomePageIView } from './iview/home_page_iview';
 import { HomePagePresenter } from './presenter/home_page_presenter';
 import { HomePageProvider } from './provider/home_page_provider';
@@ -50,11 +46,7 @@ import { HomePageGiftList } from './widgets/home_page_gift_list';
 import { HomePagePhotoWall } from './widgets/home_page_photo_wall';
 import { HomePageTag, userTags } from './widgets/home_page_tag';
 import { HomePageUserInfo } from './widgets/home_page_user_info';
-import {
-  openDynamicInfoPage,
-  openPublishPageInPlace,
-  openReportPage,
-} from './widgets/profile_links';
+import { openPage, replacePage } from '../../routes/open_page';
 
 /** The app bar turns opaque over this many logical pixels of scrolling. */
 const OPAQUE_AFTER = 100;
@@ -172,14 +164,13 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
   };
 
   const onTagAction = async () => {
-    const tags = await WidgetUtils.pushPage<string[]>(
-      <HomePageTagsPage tags={[...userTags(mine.user?.tags)]} />,
-    );
+    const tags = await openPage('homePageTags', { tags: [...userTags(mine.user?.tags)] });
     if (Array.isArray(tags)) presenter.requestUpdateTags(tags);
   };
 
   // The feed card's actions, the same for every dynamic of the list.
-  const onOpenDynamic = (model: DynamicModel) => openDynamicInfoPage(model.id, true, model);
+  const onOpenDynamic = (model: DynamicModel) =>
+    void openPage('dynamicInfo', { id: model.id, homeMode: true, model });
   const onFollowAuthor = (authorId: string) => {
     if (authorId !== '') void presenter.requestFollow(authorId);
   };
@@ -281,12 +272,13 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
         onSelect={onSelectTab}
         onEdit={() => {
           // What the editor saved shows on the page it returns to.
-          void WidgetUtils.pushPage(<UserInfoPage />).then(onCallRefresh);
+          void openPage('userInfo').then(onCallRefresh);
         }}
         onBlack={() => presenter.requestBlackUser()}
         onReport={() => {
           const user = mine.user;
-          if (user && user.id) openReportPage(user.id, user.nickName ?? '');
+          if (user && user.id)
+            void openPage('reportPerson', { userId: user.id, name: user.nickName ?? '' });
         }}
       />
       {bottomBar ? (
@@ -321,14 +313,12 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
             onPressed={() => {
               const user = mine.user;
               if (!user) return;
-              void WidgetUtils.pushPage(
-                <MessageChatPage
-                  hxId={user.hxInfo?.hxID ?? ''}
-                  name={user.nickName}
-                  head={user.headIconUrl}
-                  userId={user.id}
-                />,
-              );
+              void openPage('messageChat', {
+                hxId: user.hxInfo?.hxID ?? '',
+                name: user.nickName,
+                head: user.headIconUrl,
+                userId: user.id,
+              });
             }}
           />
         </View>
@@ -444,8 +434,7 @@ function ClubCard({ club }: { club: ClubModel | null }) {
   const info = club?.clubInfo;
   if (!info) return null;
   const onTap = () => {
-    if (info.clubType !== 0 && info.id !== '')
-      void WidgetUtils.pushPage(<ClubInfoPage id={info.id} />);
+    if (info.clubType !== 0 && info.id !== '') void openPage('clubInfo', { id: info.id });
     else FToast.toast(context, '公会还在审核，请等待');
   };
   const president = info.headIconImageUrl ?? '';
@@ -489,7 +478,11 @@ function EmptyDynamics({ isOwn }: { isOwn: boolean }) {
       <LoadAssetImage name="empty/empty_info" width={w(300)} height={w(300)} />
       {isOwn ? (
         <View style={{ marginTop: h(30), alignSelf: 'stretch' }}>
-          <MineButton text="发布动态" testID="home-publish" onPressed={openPublishPageInPlace} />
+          <MineButton
+            text="发布动态"
+            testID="home-publish"
+            onPressed={() => void replacePage('publish')}
+          />
         </View>
       ) : null}
     </View>

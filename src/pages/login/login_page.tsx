@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,18 +9,17 @@ import { useBasePage } from '../../mvp/base_page';
 import { PluginUtils, type OneTapReply } from '../../plugin/plugin_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadImage } from '../../widgets/kit/load_image';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { TapExitController } from '../../widgets/tap_exit_controller';
 import { checkAccept, initThirdLogin } from './login_accept';
-import { LoginPhonePage } from './login_phone_page';
 import { LoginPresenter, type LoginIView } from './presenter/login_presenter';
 import { LoginAcceptProvider } from './provider/login_accept_provider';
 import { LoginAccept } from './widgets/login_accept';
 import { LoginThirdContent } from './widgets/login_third_content';
+import { openPage } from '../../routes/open_page';
 
 /** Only an explicit false stops a one-tap step; an answer without "success" goes on. */
 export function oneTapFailed(reply: OneTapReply): boolean {
@@ -90,9 +89,7 @@ export function LoginPage() {
   };
 
   const onPressSwitch = async () => {
-    const result = await WidgetUtils.pushPage<unknown>(
-      createElement(LoginPhonePage, { accept: provider.accept }),
-    );
+    const result = await openPage('loginPhone', { accept: provider.accept });
     if (typeof result === 'boolean') provider.onAcceptSelected({ accept: result });
   };
 

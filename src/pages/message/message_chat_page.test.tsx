@@ -12,10 +12,9 @@ import { MessageChatPage } from './message_chat_page';
 import { ChatFakeChannel } from './test_channel';
 import { deliveredMap } from '../../testing/im_messages';
 import { signInAs } from '../../testing/signed_in_user';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
-jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));
-jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
+watchOpenedPages('photoPreview', 'selectPhoto', 'room');
 
 const T = Date.now() - 60_000;
 const text = (id: string, from: string, words: string, at = T) =>

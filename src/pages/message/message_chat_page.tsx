@@ -5,7 +5,6 @@ import { HXChatType, HXReceiveMessage } from '../../plugin/hx_message';
 import { PluginUtils } from '../../plugin/plugin_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
@@ -14,8 +13,8 @@ import type { PickedMedia } from '../photoSelect/model/pick_media_type';
 import type { ChatPeer } from './presenter/chat_presenter';
 import { ChatMessageList } from './widgets/chat_message_list';
 import { MessageKeyboard } from './widgets/message_keyboard';
-import { ReportPersonPage } from './report_person_page';
 import { useChatConversation } from './use_chat_conversation';
+import { openPage } from '../../routes/open_page';
 
 export interface MessageChatPageProps {
   /** The peer's IM id: the conversation and every message's address. */
@@ -69,7 +68,7 @@ export function MessageChatPage({ hxId, name, head, userId }: MessageChatPagePro
     } else if (entry === '拉黑') {
       void presenter.requestBlackUser(userId);
     } else if (userId !== '') {
-      void WidgetUtils.pushPage(<ReportPersonPage userId={userId} name={name} />);
+      void openPage('reportPerson', { userId, name });
     }
   };
 

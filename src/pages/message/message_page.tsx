@@ -1,19 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineRefreshScroll } from '../../widgets/refresh/mine_refresh_scroll';
-import { MessageChatPage } from './message_chat_page';
-import { MessageInteractionPage, MessageSystemPage } from './message_notice_pages';
 import { useConversations } from './use_conversations';
 import { MessageListItem } from './widgets/message_list_item';
+import { openPage } from '../../routes/open_page';
 
 /** The conversations; tab 3 of the shell. */
 export function MessagePage() {
   const { provider, presenter, onPressQuickRead, onPressDelete, onPressMessage } = useConversations(
-    (peer) => WidgetUtils.pushPage(<MessageChatPage {...peer} />),
+    (peer) => openPage('messageChat', { ...peer }),
   );
 
   return (
@@ -25,14 +23,8 @@ export function MessagePage() {
         </Pressable>
       </View>
       <MineRefreshScroll testID="message-list" onRefresh={() => presenter.refreshConversations()}>
-        <MessageListItem
-          kind={1}
-          onPress={() => void WidgetUtils.pushPage(<MessageSystemPage />)}
-        />
-        <MessageListItem
-          kind={2}
-          onPress={() => void WidgetUtils.pushPage(<MessageInteractionPage />)}
-        />
+        <MessageListItem kind={1} onPress={() => void openPage('messageSystem')} />
+        <MessageListItem kind={2} onPress={() => void openPage('messageInteraction')} />
         <View style={{ height: w(20) }} />
         {provider.conversations.map((conversation, index) => (
           <MessageListItem

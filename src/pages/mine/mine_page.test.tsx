@@ -1,34 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { request } from 'node:http';
-import { Platform, Text } from 'react-native';
+import { Platform } from 'react-native';
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { fetchJson } from '../../testing/stand_in_process';
 import { Preferences, PrefKeys } from '../../utils/preferences';
-import { registerLoginPage } from '../../utils/session_navigation';
+import { watchOpenedPages } from '../../testing/opened_pages';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { GlobalConfigNobility } from '../navigator/model/global_config_model';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import { settle, setupWalletRig, signInUser, until } from '../../testing/wallet_rig';
 import { HelpCenterPage } from './help_center_page';
 import { MinePage } from './mine_page';
-import { SERVICE_ACCOUNT } from './mine_links';
+import { SERVICE_ACCOUNT } from './service_account';
 import { titleBadgeKey } from './model/title_badge';
 
-const mockOpened: { page: string; props: unknown }[] = [];
-function mockStub(page: string) {
-  return (props: unknown) => {
-    mockOpened.push({ page, props });
-    return null;
-  };
-}
-jest.mock('../set/set_page', () => ({ SetPage: mockStub('set') }));
-jest.mock('../userInfo/user_info_page', () => ({ UserInfoPage: mockStub('userInfo') }));
-jest.mock('../homePage/personal_home_page', () => ({ PersonalHomePage: mockStub('home') }));
-jest.mock('../club/club_page', () => ({ ClubPage: mockStub('club') }));
-jest.mock('../verify/verify_page', () => ({ VerifyPage: mockStub('verify') }));
-jest.mock('../message/message_chat_page', () => ({ MessageChatPage: mockStub('chat') }));
-jest.mock('../wallet/mine_wallet_page', () => ({ MineWalletPage: mockStub('wallet') }));
+// The pages the tab opens stand in as plain pages: the test sees which opened, with what.
+const opened = watchOpenedPages(
+  'set',
+  'userInfo',
+  'personalHome',
+  'club',
+  'verify',
+  'messageChat',
+  'mineWallet',
+  'login',
+);
 jest.mock('./widgets/help_web_view', () => ({
   HelpWebView: ({ onProgress }: { onProgress: (p: number) => void }) => {
     const { Pressable: P, Text: T } = jest.requireActual('react-native');
@@ -123,15 +120,12 @@ describe('titleBadgeKey', () => {
 
 describe('MinePage', () => {
   beforeEach(async () => {
-    mockOpened.length = 0;
     await fetchJson(dev(''), 'DELETE');
     AppConstants.onIosCheck = false;
     jest.replaceProperty(Platform, 'OS', 'android');
-    registerLoginPage(() => <Text>login page</Text>);
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    registerLoginPage(null);
   });
 
   async function open() {
@@ -211,20 +205,20 @@ describe('MinePage', () => {
     fireEvent.press(screen.getByTestId('mine-manage-1', hidden));
     fireEvent.press(screen.getByTestId('mine-row-service', hidden));
     fireEvent.press(screen.getByTestId('mine-set', hidden));
-    await until(() => mockOpened.length >= 3, 'the pages');
-    expect(mockOpened.map((o) => o.page)).toEqual(['wallet', 'chat', 'set']);
-    expect(mockOpened[1].props).toEqual({ ...SERVICE_ACCOUNT });
+    await until(() => opened.all.length >= 3, 'the pages');
+    expect(opened.names()).toEqual(['mineWallet', 'messageChat', 'set']);
+    expect(opened.all[1].props).toEqual({ ...SERVICE_ACCOUNT });
   });
 
   it('opens the home page with the user id, and nothing while no user is stored', async () => {
     await open();
     fireEvent.press(screen.getByTestId('mine-home'));
-    await until(() => mockOpened.length === 1, 'the home page');
-    expect(mockOpened[0]).toEqual({ page: 'home', props: { userId: '1' } });
+    await until(() => opened.all.length === 1, 'the home page');
+    expect(opened.all[0]).toEqual({ name: 'personalHome', props: { userId: '1' } });
     AppConstants.userInfo = null;
     fireEvent.press(screen.getByTestId('mine-home', { includeHiddenElements: true }));
     await settle(200);
-    expect(mockOpened).toHaveLength(1);
+    expect(opened.all).toHaveLength(1);
   });
 
   it('takes the reloaded user on a pull-down and stores it', async () => {

@@ -11,7 +11,8 @@ import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import { applyReloadedUser } from '../navigator/model/user_reload';
 import type { MineUserIView } from './iview/mine_user_iview';
-import { MineLinks } from './mine_links';
+import { openPage } from '../../routes/open_page';
+import { SERVICE_ACCOUNT } from './service_account';
 import { MineUserPresenter } from './presenter/mine_user_presenter';
 import { MineUserProvider } from './provider/mine_user_provider';
 import { MineDataContent } from './widgets/mine_data_content';
@@ -33,30 +34,30 @@ const ROWS: readonly MineRow[] = [
     key: 'level',
     icon: 'mine/mLevel',
     title: '个人等级',
-    onTap: () => void MineLinks.openLevel(),
+    onTap: () => void openPage('level'),
     androidOnly: true,
   },
   {
     key: 'invite',
     icon: 'mine/mInvite',
     title: '邀请有礼',
-    onTap: () => void MineLinks.openInvite(),
+    onTap: () => void openPage('invite'),
     androidOnly: true,
   },
-  { key: 'club', icon: 'mine/mClub', title: '我的公会', onTap: () => void MineLinks.openClub() },
+  { key: 'club', icon: 'mine/mClub', title: '我的公会', onTap: () => void openPage('club') },
   {
     key: 'verify',
     icon: 'mine/mVerify',
     title: '实名认证',
-    onTap: () => void MineLinks.openVerify(),
+    onTap: () => void openPage('verify'),
   },
   {
     key: 'service',
     icon: 'mine/mService',
     title: '联系客服',
-    onTap: () => void MineLinks.openService(),
+    onTap: () => void openPage('messageChat', { ...SERVICE_ACCOUNT }),
   },
-  { key: 'help', icon: 'mine/mHelp', title: '帮助中心', onTap: () => void MineLinks.openHelp() },
+  { key: 'help', icon: 'mine/mHelp', title: '帮助中心', onTap: () => void openPage('helpCenter') },
 ];
 
 /** The rows shown now: the level and invitation rows only on Android outside the review. */
@@ -97,12 +98,12 @@ export function MinePage() {
   );
 
   const onPressInfo = async () => {
-    await MineLinks.openUserInfo();
+    await openPage('userInfo');
     provider.updateUser(AppConstants.userInfo);
   };
   const onPressHomePage = () => {
     const user = AppConstants.userInfo;
-    if (user) void MineLinks.openHome(user.id);
+    if (user) void openPage('personalHome', { userId: user.id });
   };
 
   const sections: Section[] = [
@@ -125,7 +126,10 @@ export function MinePage() {
         );
       case 'data':
         return (
-          <MineDataContent provider={provider} onPressData={(k) => void MineLinks.openData(k)} />
+          <MineDataContent
+            provider={provider}
+            onPressData={(k) => void openPage('mineData', { kind: k })}
+          />
         );
       case 'manage':
         return <MineManageContent />;
@@ -157,7 +161,7 @@ export function MinePage() {
           accessibilityRole="button"
           accessibilityLabel="设置"
           style={styles.set}
-          onPress={() => void MineLinks.openSet()}
+          onPress={() => void openPage('set')}
         >
           <LoadAssetImage name="mine/mSet" width={w(44)} height={w(44)} />
         </Pressable>

@@ -18,8 +18,9 @@ import { MineDressPage } from './mine_dress_page';
 import type { DressFriendPresenter } from './presenter/dress_friend_presenter';
 import { SelectFriendPage } from './select_friend_page';
 import { DressBuyDialog } from './widgets/dress_buy_dialog';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-jest.mock('../charge/charge_page', () => ({ ChargePage: () => null }));
+watchOpenedPages('charge');
 
 const rig = setupWalletRig();
 const dev = (path: string) => `${rig.backend.url}/dev-api/dress${path}`;

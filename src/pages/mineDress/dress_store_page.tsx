@@ -6,14 +6,12 @@ import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { ChargePage } from '../charge/charge_page';
 import { field, numberOf } from '../wallet/model/wallet_format';
 import { realText } from '../../utils/number_text';
 import type { DressStoreIView } from './iview/dress_iviews';
@@ -32,6 +30,7 @@ import { DressPicture } from './widgets/dress_picture';
 import { DressRow } from './widgets/dress_row';
 import { DressTabsPager } from './widgets/dress_tabs_pager';
 import { useBuyDialog, type OpenBuyDialog } from './widgets/use_buy_dialog';
+import { openPage } from '../../routes/open_page';
 
 /** The dress-up store: head frames, mounts and entrance effects, for oneself or as a gift. */
 export function DressStorePage() {
@@ -66,7 +65,7 @@ export function DressStorePage() {
             textColor={AppColors.darkText}
             width={w(160)}
             height={w(60)}
-            onPressed={() => void WidgetUtils.pushPage(<ChargePage goldBalance={provider.gold} />)}
+            onPressed={() => void openPage('charge', { goldBalance: provider.gold })}
           />
         </View>
       </View>

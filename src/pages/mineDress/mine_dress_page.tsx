@@ -6,13 +6,11 @@ import { AppConstants } from '../../constants/app_constants';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { sp } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
-import { DressStorePage } from './dress_store_page';
 import type { DressIView } from './iview/dress_iviews';
 import { HEAD_FRAME } from './model/dress_kinds';
 import { daysLeft, readOwnedDresses, type OwnedRow } from './model/owned_dress';
@@ -22,6 +20,7 @@ import { DressPicture } from './widgets/dress_picture';
 import { DressRow } from './widgets/dress_row';
 import { DressTabsPager } from './widgets/dress_tabs_pager';
 import { useBuyDialog, type OpenBuyDialog } from './widgets/use_buy_dialog';
+import { openPage } from '../../routes/open_page';
 
 /** The dresses the user owns, one tab per kind: wear, take off, renew. */
 export function MineDressPage() {
@@ -39,7 +38,7 @@ export function MineDressPage() {
             testID="mine-dress-store"
             accessibilityRole="button"
             style={styles.action}
-            onPress={() => void WidgetUtils.pushPage(<DressStorePage />)}
+            onPress={() => void openPage('dressStore')}
           >
             <FText text="装扮商城" fontSize={sp(26)} color={AppColors.brandYellow} maxLines={1} />
           </Pressable>

@@ -14,7 +14,6 @@ import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { ScreenUtil, h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
@@ -31,8 +30,7 @@ import {
 } from './model/title_rules';
 import { TitlePresenter } from './presenter/title_presenter';
 import { TitleProvider } from './provider/title_provider';
-import { TitleNoticePage } from './title_notice_page';
-import { TitleOpenPage } from './title_open_page';
+import { openPage } from '../../routes/open_page';
 
 /** The six nobility ranks side by side, with the open or renew button of the shown one. */
 export function MineTitlePage() {
@@ -74,9 +72,10 @@ export function MineTitlePage() {
   };
 
   const onPressOpen = async () => {
-    const id = await WidgetUtils.pushPage<number>(
-      <TitleOpenPage index={provider.index} titleList={provider.titleList} />,
-    );
+    const id = await openPage('titleOpen', {
+      index: provider.index,
+      titleList: provider.titleList,
+    });
     if (typeof id === 'number') await presenter.requestBuyTitle(id);
   };
 
@@ -91,7 +90,7 @@ export function MineTitlePage() {
             accessibilityRole="button"
             accessibilityLabel="爵位说明"
             style={styles.notice}
-            onPress={() => void WidgetUtils.pushPage(<TitleNoticePage />)}
+            onPress={() => void openPage('titleNotice')}
           >
             <LoadAssetImage name="title/titleNotice" width={w(40)} height={w(40)} />
           </Pressable>

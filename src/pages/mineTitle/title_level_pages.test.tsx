@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppConstants } from '../../constants/app_constants';
 import { fetchJson } from '../../testing/stand_in_process';
-import { registerLoginPage } from '../../utils/session_navigation';
+import { watchOpenedPages } from '../../testing/opened_pages';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { LevelPage } from '../level/level_page';
 import { GlobalConfigModel } from '../navigator/model/global_config_model';
@@ -47,14 +47,15 @@ function configure() {
   });
 }
 
+// The session's end opens the login page by name: a stand-in shows it.
+watchOpenedPages('login');
+
 beforeEach(async () => {
   await fetchJson(dev(''), 'DELETE');
   configure();
-  registerLoginPage(() => <Text>login page</Text>);
 });
 afterEach(() => {
   AppConstants.globalConfig = null;
-  registerLoginPage(null);
 });
 
 async function openTitles() {

@@ -1,10 +1,7 @@
-import { createElement } from 'react';
-
 import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
-import { PickMediaType, type PickedMedia } from './model/pick_media_type';
-import { SelectPhotoPage } from './select_photo_page';
+import { PickMediaType } from './model/pick_media_type';
+import { openPage } from '../../routes/open_page';
 
 export const NO_ALBUM_PERMISSION = '没有相册访问权限，是否去开启';
 
@@ -23,12 +20,10 @@ export async function pickOnePhoto(options: { crop: boolean }): Promise<string |
     });
     return null;
   }
-  const picked = await WidgetUtils.pushPage<PickedMedia[] | null>(
-    createElement(SelectPhotoPage, {
-      mediaType: PickMediaType.IMAGE,
-      needCrop: options.crop,
-      maxCount: 1,
-    }),
-  );
+  const picked = await openPage('selectPhoto', {
+    mediaType: PickMediaType.IMAGE,
+    needCrop: options.crop,
+    maxCount: 1,
+  });
   return Array.isArray(picked) && picked.length > 0 ? picked[0].path : null;
 }

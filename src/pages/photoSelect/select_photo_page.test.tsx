@@ -8,6 +8,7 @@ import { pullList } from '../../widgets/refresh/test_support';
 import { PickMediaType, type PickedMedia } from './model/pick_media_type';
 import { SelectPhotoPage } from './select_photo_page';
 import { FakeCameraFacility, FakePermissions, FakePhotoLibrary } from './test_support';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
 const mockLibrary = new FakePhotoLibrary();
 const mockCamera = new FakeCameraFacility();
@@ -30,13 +31,7 @@ jest.mock('../../utils/permissions', () => ({
   isGrantedOrLimited: (s: string) => s === 'granted' || s === 'limited',
 }));
 // The crop and camera pages stand in as plain pages that the test pops with a result.
-function mockStandIn(label: string) {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return () => createElement(Text, null, label);
-}
-jest.mock('./photo_crop_page', () => ({ PhotoCropPage: mockStandIn('crop page') }));
-jest.mock('./camera_page', () => ({ CameraPage: mockStandIn('camera page') }));
+watchOpenedPages('photoCrop', 'camera');
 
 async function openPicker(
   mediaType: PickMediaType,
@@ -206,7 +201,7 @@ describe('SelectPhotoPage', () => {
     await screen.findByTestId(tile(1));
     tap(tile(1));
     tap('select-photo-confirm');
-    await screen.findByText('crop page');
+    await screen.findByText('photoCrop page');
     act(() => WidgetUtils.popPage('/tmp/123.png'));
     await expect(result).resolves.toEqual([{ isPhoto: true, path: '/tmp/123.png' }]);
 
@@ -214,7 +209,7 @@ describe('SelectPhotoPage', () => {
     await screen.findByTestId(tile(1));
     tap(tile(1));
     tap('select-photo-confirm');
-    await screen.findByText('crop page');
+    await screen.findByText('photoCrop page');
     act(() => WidgetUtils.popPage());
     await expect(result).resolves.toBeUndefined();
   });
@@ -259,7 +254,7 @@ describe('SelectPhotoPage', () => {
     await screen.findByText('camera page');
     act(() => WidgetUtils.popPage(capture));
     if (crop) {
-      await screen.findByText('crop page');
+      await screen.findByText('photoCrop page');
       act(() => WidgetUtils.popPage('/tmp/c.png'));
     }
     await expect(result).resolves.toEqual(expected);

@@ -25,17 +25,15 @@ import { MineButton } from '../../widgets/kit/mine_button';
 import { showDialog } from '../../widgets/modal_routes';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController, type FetchPage } from '../../widgets/refresh/paged_list_controller';
-import { CameraPage } from './camera_page';
 import { ASSET_PAGE_SIZE, assetOfTile, nextPageRange } from './model/asset_paging';
-import type { CameraAssets } from './model/camera_assets';
 import {
   GALLERY_VIDEO_RANGE,
   needCropPhoto,
   type PickedMedia,
   type PickMediaType,
 } from './model/pick_media_type';
-import { PhotoCropPage } from './photo_crop_page';
 import { PhotoSelectProvider } from './provider/photo_select_provider';
+import { openPage } from '../../routes/open_page';
 
 export interface SelectPhotoPageProps {
   mediaType: PickMediaType;
@@ -120,8 +118,9 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
         if (go === true) await Permissions.openSettings();
         return;
       }
-      const capture = await WidgetUtils.pushPage<CameraAssets>(
-        <CameraPage cameras={cameras} mediaType={mediaType} durationRange={GALLERY_VIDEO_RANGE} />,
+      const capture = await openPage(
+        'camera',
+        { cameras, mediaType, durationRange: GALLERY_VIDEO_RANGE },
         context,
       );
       if (!capture) {
@@ -224,7 +223,7 @@ function albumPages(mediaType: PickMediaType): FetchPage<LibraryAsset> {
 
 /** Crops `bytes` square and pops the picker with the result, or with nothing when given up. */
 async function cropAndPop(bytes: Uint8Array, context: BuildContext): Promise<void> {
-  const path = await WidgetUtils.pushPage<string>(<PhotoCropPage imageBytes={bytes} />, context);
+  const path = await openPage('photoCrop', { imageBytes: bytes }, context);
   WidgetUtils.popPage(path ? [{ isPhoto: true, path }] : undefined, context);
 }
 

@@ -12,9 +12,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
-import { DynamicInfoPage } from '../dynamic/dynamic_info_page';
-import { PickMediaType, type PickedMedia } from '../photoSelect/model/pick_media_type';
-import { SelectPhotoPage } from '../photoSelect/select_photo_page';
+import { PickMediaType } from '../photoSelect/model/pick_media_type';
 import type { PublishIView } from './iview/publish_iview';
 import { MAX_MEDIA, PublishType } from './model/publish_type';
 import { PublishPresenter, type PublishMeta } from './presenter/publish_presenter';
@@ -28,6 +26,7 @@ import { PublishVoiceContent } from './widgets/publish_voice_content';
 import { PublishVoteImage } from './widgets/publish_vote_image';
 import { PublishVoteText } from './widgets/publish_vote_text';
 import { useBuildContext } from '../../widgets/build_context';
+import { openPage, replacePage } from '../../routes/open_page';
 
 const MAX_TEXT = 500;
 
@@ -72,7 +71,7 @@ export function PublishPage() {
         if (context) WidgetUtils.popPage(undefined, context);
         return;
       }
-      void WidgetUtils.pushReplace(<DynamicInfoPage id={id} homeMode={false} />);
+      void replacePage('dynamicInfo', { id, homeMode: false });
     },
   });
 
@@ -92,21 +91,21 @@ export function PublishPage() {
   const onPressAddPhoto = async () => {
     const held = publish.textImageList.length;
     if (!(await photosAllowed())) return;
-    const picked = await WidgetUtils.pushPage<PickedMedia[]>(
-      <SelectPhotoPage
-        mediaType={PickMediaType.IMAGE_AND_VIDEO}
-        needCrop={false}
-        maxCount={MAX_MEDIA - held}
-      />,
-    );
+    const picked = await openPage('selectPhoto', {
+      mediaType: PickMediaType.IMAGE_AND_VIDEO,
+      needCrop: false,
+      maxCount: MAX_MEDIA - held,
+    });
     if (picked && picked.length > 0) publish.addPhotoToTextImageList(picked);
   };
 
   const onPressAddVoteImage = async (position: number) => {
     if (!(await photosAllowed())) return;
-    const picked = await WidgetUtils.pushPage<PickedMedia[]>(
-      <SelectPhotoPage mediaType={PickMediaType.IMAGE} needCrop={false} maxCount={1} />,
-    );
+    const picked = await openPage('selectPhoto', {
+      mediaType: PickMediaType.IMAGE,
+      needCrop: false,
+      maxCount: 1,
+    });
     if (picked && picked.length > 0) publish.onVoteImageInput(position, picked);
   };
 

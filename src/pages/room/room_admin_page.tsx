@@ -6,7 +6,6 @@ import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
@@ -22,7 +21,8 @@ import {
   type RoomAdminEntry,
 } from './presenter/room_admin_presenter';
 import type { RoomSessionView } from './provider/room_session_view';
-import { ActionButton, RoomSearchPage, SearchMode, USER_SEARCH_HINT } from './room_search_page';
+import { ActionButton, SearchMode, USER_SEARCH_HINT } from './room_search_page';
+import { openPage } from '../../routes/open_page';
 
 const textOf = (entry: RoomAdminEntry, key: string) =>
   typeof entry[key] === 'string' ? (entry[key] as string) : '';
@@ -59,9 +59,10 @@ export function RoomAdminPage({ isAdmin, session }: RoomAdminPageProps) {
   }, [list]);
 
   const onPressSearch = async () => {
-    await WidgetUtils.pushPage(
-      <RoomSearchPage mode={isAdmin ? SearchMode.ADMIN : SearchMode.BLACKLIST} session={session} />,
-    );
+    await openPage('roomSearch', {
+      mode: isAdmin ? SearchMode.ADMIN : SearchMode.BLACKLIST,
+      session,
+    });
     if (context.mounted) void list.refresh();
   };
 

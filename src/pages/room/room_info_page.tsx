@@ -5,7 +5,6 @@ import { AppColors } from '../../constants/app_colors';
 import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FToast } from '../../widgets/f_toast';
@@ -15,10 +14,10 @@ import { LoadImage } from '../../widgets/kit/load_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { RoomRoleEnum } from './model/room_role_enum';
 import { roomSession, type RoomSessionView } from './provider/room_session_view';
-import { RoomAdminPage } from './room_admin_page';
 import { RoomOtherPresenter, type RoomOtherIView } from './widgets/input/room_other_presenter';
 import { pickRoomImage } from './widgets/tools/pick_room_image';
 import { roomOtherView } from './widgets/tools/room_other_view';
+import { openPage } from '../../routes/open_page';
 
 export const NAME_TOO_SHORT_TEXT = '房间名字至少两个字符';
 export const NO_RIGHT_TEXT = '您没有权限';
@@ -36,8 +35,7 @@ export interface RoomInfoPageProps {
 
 const pickSquareCover = () =>
   pickRoomImage({ crop: true, deniedText: PICK_DENIED_TEXT, openSettings: true });
-const openAdminPage = (isAdmin: boolean) =>
-  WidgetUtils.pushPage(<RoomAdminPage isAdmin={isAdmin} />);
+const openAdminPage = (isAdmin: boolean) => openPage('roomAdmin', { isAdmin });
 
 /**
  * Edits the held room's name, cover, notice and rule, and leads to its managers and its

@@ -12,11 +12,12 @@ import { FText } from '../../widgets/kit/f_text';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import type { RoomMusicModel } from './model/room_music_model';
-import { RoomSearchPage, SearchMode } from './room_search_page';
+import { SearchMode } from './room_search_page';
 import { RoomOtherPresenter, type RoomOtherIView } from './widgets/input/room_other_presenter';
 import { roomOtherView } from './widgets/tools/room_other_view';
 import { useSavedSongs } from './widgets/tools/saved_songs';
 import { SongRow } from './widgets/tools/song_row';
+import { openPage } from '../../routes/open_page';
 
 export const SONG_SEARCH_HINT = '请输入歌名/歌手进行搜索';
 
@@ -48,7 +49,7 @@ export function RoomMusicPage() {
   }, [context, list, saved]);
 
   const onPressSearch = async () => {
-    await WidgetUtils.pushPage(<RoomSearchPage mode={SearchMode.SONG} />, context);
+    await openPage('roomSearch', { mode: SearchMode.SONG }, context);
     WidgetUtils.popPage(undefined, context);
   };
 

@@ -14,12 +14,14 @@ import { RoomCreatePresenter } from './presenter/room_create_presenter';
 import type { RoomCreateIView } from './iview/room_create_iview';
 import { RoomCreatePage } from './room_create_page';
 import axios from 'axios';
+import { watchOpenedPages } from '../../testing/opened_pages';
+
+watchOpenedPages('room');
 
 const mockPick = jest.fn<Promise<string | null>, []>();
 jest.mock('../room/widgets/tools/pick_room_image', () => ({
   pickRoomImage: () => mockPick(),
 }));
-jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
 // The cover is read as a small blob: the platform's file reader needs a phone.
 jest.mock('../../network/upload_file', () => ({
   readUploadFile: async () => (form: FormData, field: string) =>

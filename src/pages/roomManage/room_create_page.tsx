@@ -7,7 +7,6 @@ import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { LogUtils } from '../../utils/log_utils';
 import { h, ScreenUtil, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FToast } from '../../widgets/f_toast';
@@ -15,12 +14,12 @@ import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { RoomCreateProvider } from '../room/provider/room_create_provider';
-import { RoomPage } from '../room/room_page';
 import { pickRoomImage } from '../room/widgets/tools/pick_room_image';
 import type { RoomCreateIView } from './iview/room_create_iview';
 import { RoomCreatePresenter, roomTipsOf } from './presenter/room_create_presenter';
 import { RoomCodeField } from './widgets/room_code_field';
 import { RoomTipsSelect } from './widgets/room_tips_select';
+import { replacePage } from '../../routes/open_page';
 
 const NAME_MAX = 15;
 const ROOM_TYPES = ['公开房间', '私密房间'] as const;
@@ -83,7 +82,7 @@ export function RoomCreatePage() {
       provider.roomOpen ? '' : provider.roomCode,
     );
     if (roomId !== 0 && context.mounted) {
-      void WidgetUtils.pushReplace(<RoomPage roomId={roomId} password="" />);
+      void replacePage('room', { roomId, password: '' });
     }
   };
 

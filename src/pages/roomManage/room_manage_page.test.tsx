@@ -13,9 +13,10 @@ import type { RoomManageIView } from './iview/room_manage_iview';
 import { RoomManagePresenter } from './presenter/room_manage_presenter';
 import { RoomManagePage } from './room_manage_page';
 import axios from 'axios';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
-jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));
+watchOpenedPages('room', 'selectPhoto');
+
 const mockConfirm = jest.fn<Promise<boolean>, [Record<string, unknown>]>();
 jest.mock('../../widgets/common_alert_dialog', () => ({
   showCommonAlertDialog: (props: Record<string, unknown>) => mockConfirm(props),

@@ -15,7 +15,6 @@ import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
@@ -24,12 +23,11 @@ import { LoadImage } from '../../widgets/kit/load_image';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
-import { RoomPage } from '../room/room_page';
 import type { RoomManageModel } from '../square/model/room_manage_model';
 import { VoiceWave } from '../square/widgets/voice_wave';
 import type { RoomManageIView } from './iview/room_manage_iview';
 import { CLUB_PRESIDENT, RoomManagePresenter } from './presenter/room_manage_presenter';
-import { RoomCreatePage } from './room_create_page';
+import { openPage } from '../../routes/open_page';
 
 const TABS = ['创建', '收藏', '管理'] as const;
 const ROW_HEIGHT = h(140);
@@ -126,11 +124,11 @@ export function RoomManageList({ tabIndex }: { tabIndex: number }) {
   const reload = () => void presenter.reload();
   const onPressRoom = async (id: number) => {
     if (id === 0) return;
-    await WidgetUtils.pushPage(<RoomPage roomId={id} password="" />);
+    await openPage('room', { roomId: id, password: '' });
     reload();
   };
   const onPressCreate = async () => {
-    await WidgetUtils.pushPage(<RoomCreatePage />);
+    await openPage('roomCreate');
     reload();
   };
   const onPressUnfollow = async (id: number) => {

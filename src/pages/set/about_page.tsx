@@ -1,16 +1,14 @@
-import { createElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
 import { h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineListTitle } from '../../widgets/mine_list_title';
-import { ProtocolPage } from '../login/protocol_page';
 import { ProtocolType } from '../login/protocol_type';
+import { openPage } from '../../routes/open_page';
 
 const ARTICLES: readonly [string, ProtocolType, string][] = [
   ['用户协议', ProtocolType.PROTOCOL_USER, 'about-row-agreement'],
@@ -43,7 +41,7 @@ export function AboutPage() {
               title={title}
               showArrow
               showDivider
-              onTap={() => void WidgetUtils.pushPage(createElement(ProtocolPage, { type }))}
+              onTap={() => void openPage('protocol', { type })}
             />
           ))}
         </View>

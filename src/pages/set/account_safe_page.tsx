@@ -1,19 +1,15 @@
-import { createElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
 import { h } from '../../utils/screen_util';
 import { TextUtil } from '../../utils/text_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FToast } from '../../widgets/f_toast';
 import { MineListTitle } from '../../widgets/mine_list_title';
-import { ChangePhonePage } from '../setting/change_phone_page';
-import { ChangePwdPage } from './change_pwd_page';
-import { SafeCenterPage } from './safe_center_page';
 import { RowNote } from './widgets/row_note';
+import { replacePage } from '../../routes/open_page';
 
 /**
  * The account's display id and bound phone, and the ways to the phone binding, the password and
@@ -23,7 +19,7 @@ export function AccountSafePage() {
   const context = useBuildContext();
   const phone = AppConstants.userPhone;
   const onPressPassword = () => {
-    if (AppConstants.userPhone !== '') void WidgetUtils.pushReplace(createElement(ChangePwdPage));
+    if (AppConstants.userPhone !== '') void replacePage('changePwd');
     else FToast.toast(context, '请先绑定手机号');
   };
   return (
@@ -50,9 +46,7 @@ export function AccountSafePage() {
           }
           showArrow
           showDivider
-          onTap={() =>
-            void WidgetUtils.pushReplace(createElement(ChangePhonePage, { showSkip: false }))
-          }
+          onTap={() => void replacePage('changePhone', { showSkip: false })}
         />
         <MineListTitle
           testID="account-row-password"
@@ -68,7 +62,7 @@ export function AccountSafePage() {
           title="安全中心"
           showArrow
           showDivider
-          onTap={() => void WidgetUtils.pushReplace(createElement(SafeCenterPage))}
+          onTap={() => void replacePage('safeCenter')}
         />
       </ScrollView>
     </View>

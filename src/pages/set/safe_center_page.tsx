@@ -1,14 +1,11 @@
-import { createElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { h } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { MineListTitle } from '../../widgets/mine_list_title';
-import { ProtocolPage } from '../login/protocol_page';
 import { ProtocolType } from '../login/protocol_type';
-import { SetQuitePage } from './set_quite_page';
+import { openPage } from '../../routes/open_page';
 
 /** The account notes and the account cancellation. */
 export function SafeCenterPage() {
@@ -23,11 +20,7 @@ export function SafeCenterPage() {
           subtitle="登录注销账号相关问题解答"
           showArrow
           showDivider={false}
-          onTap={() =>
-            void WidgetUtils.pushPage(
-              createElement(ProtocolPage, { type: ProtocolType.PROTOCOL_ACCOUNT }),
-            )
-          }
+          onTap={() => void openPage('protocol', { type: ProtocolType.PROTOCOL_ACCOUNT })}
         />
         <MineListTitle
           testID="safe-row-cancel"
@@ -36,7 +29,7 @@ export function SafeCenterPage() {
           subtitle="永久注销，无法恢复，请谨慎操作"
           showArrow
           showDivider
-          onTap={() => void WidgetUtils.pushPage(createElement(SetQuitePage))}
+          onTap={() => void openPage('setQuite')}
         />
       </ScrollView>
     </View>

@@ -1,15 +1,14 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { isGrantedOrLimited, Permissions, type PermissionStatus } from '../../utils/permissions';
 import { h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { MineListTitle } from '../../widgets/mine_list_title';
-import { ProtocolPage } from '../login/protocol_page';
 import { ProtocolType } from '../login/protocol_type';
+import { openPage } from '../../routes/open_page';
 
 type PermissionRow = readonly [
   title: string,
@@ -104,7 +103,7 @@ export function SetPermissionPage() {
             subtitle={line}
             showArrow
             showDivider
-            onTap={() => void WidgetUtils.pushPage(createElement(ProtocolPage, { type: article }))}
+            onTap={() => void openPage('protocol', { type: article })}
             trailing={
               <Pressable
                 testID={`permission-state-${index}`}

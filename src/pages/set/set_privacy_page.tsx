@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
@@ -6,13 +6,12 @@ import { useBasePage, type PageView } from '../../mvp/base_page';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { h } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { MineListTitle } from '../../widgets/mine_list_title';
 import { MineSwitch } from '../../widgets/mine_switch';
 import type { SetOtherIView } from './iview/set_other_iview';
 import { SetOtherPresenter } from './presenter/set_other_presenter';
-import { UserBlackPage } from './user_black_page';
+import { openPage } from '../../routes/open_page';
 
 export interface PrivacyValues {
   showOnlineStatus: boolean;
@@ -110,7 +109,7 @@ export function SetPrivacyPage() {
           title="黑名单"
           showArrow
           showDivider
-          onTap={() => void WidgetUtils.pushPage(createElement(UserBlackPage))}
+          onTap={() => void openPage('userBlack')}
         />
       </ScrollView>
     </View>

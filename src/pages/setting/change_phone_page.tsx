@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
@@ -7,18 +7,17 @@ import { useBasePage, useOneTap, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { CommonAlertDialog, showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { FText } from '../../widgets/kit/f_text';
 import { MineButton } from '../../widgets/kit/mine_button';
 import { showDialog } from '../../widgets/modal_routes';
-import { ModifyUserPage } from '../login/modify_user_page';
 import type { SetBindingIView } from '../set/iview/set_binding_iview';
 import { SetBindingPresenter, SmsCodeType } from '../set/presenter/set_binding_presenter';
 import { ChangePhoneProvider } from '../set/provider/change_phone_provider';
 import { SetCodeButton } from '../set/widgets/set_code_button';
 import { SetFieldItem } from '../set/widgets/set_field_item';
+import { openPage } from '../../routes/open_page';
 
 export interface ChangePhonePageProps {
   /** The proposed head keys of a new account; both are needed to go on to the first profile. */
@@ -50,7 +49,7 @@ export function ChangePhonePage({
 
   const openModifyUser = () => {
     if (manHead !== undefined && womanHead !== undefined) {
-      void WidgetUtils.pushPage(createElement(ModifyUserPage, { manHead, womanHead }));
+      void openPage('modifyUser', { manHead, womanHead });
     }
   };
 

@@ -6,7 +6,6 @@ import { AppConstants } from '../../constants/app_constants';
 import { HttpConstants } from '../../constants/http_constants';
 import { DioMethod, DioUtils } from '../../network/dio_utils';
 import { LogUtils } from '../../utils/log_utils';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { h, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
@@ -14,8 +13,8 @@ import { PageSelectProvider } from '../navigator/provider/page_select_provider';
 import { menuListOf, type SquareMenuModel } from './model/square_menu_model';
 import { CategoryPager } from './widgets/category_pager';
 import { CategoryStrip } from './widgets/category_strip';
-import { SquareSearchPage } from './square_search_page';
 import { SquareRoomList } from './widgets/square_room_list';
+import { openPage } from '../../routes/open_page';
 
 export interface SquareListPageProps {
   /** False as tab 2 of the shell (no back button), true when pushed as a page of its own. */
@@ -49,7 +48,7 @@ export function SquareListPage({ showBack }: SquareListPageProps) {
   }, []);
 
   const onPressTable = (index: number) => select.onPageSelected(index);
-  const onPressSearch = () => void WidgetUtils.pushPage(<SquareSearchPage />);
+  const onPressSearch = () => void openPage('squareSearch');
 
   return (
     <View style={styles.page} testID="square-list-page">

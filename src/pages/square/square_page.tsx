@@ -5,22 +5,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useBasePage } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { h, ScreenUtil, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { ImageUtils } from '../../utils/image_utils';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
-import { RankPage } from '../rank/rank_page';
 import type { SquareIView } from './iview/square_iview';
 import { SquarePresenter } from './presenter/square_presenter';
 import { RoomFloatProvider } from './provider/room_float_provider';
 import { SquareProvider } from './provider/square_provider';
-import { SquareListPage } from './square_list_page';
-import { SquareSearchPage } from './square_search_page';
 import { CategoryPager } from './widgets/category_pager';
 import { CategoryStrip } from './widgets/category_strip';
 import { RoomFloatButton } from './widgets/room_float_button';
 import { SquareRoomList } from './widgets/square_room_list';
+import { openPage } from '../../routes/open_page';
 
 /**
  * The square, tab 0 of the shell: the room lobby by category. It lives as long as the shell, so
@@ -58,9 +55,9 @@ export function SquarePage() {
   );
 
   const onPressTable = (index: number) => select.onPageSelected(index);
-  const onPressMenu = () => void WidgetUtils.pushPage(<SquareListPage showBack />);
-  const onPressRank = () => void WidgetUtils.pushPage(<RankPage />);
-  const onPressSearch = () => void WidgetUtils.pushPage(<SquareSearchPage />);
+  const onPressMenu = () => void openPage('squareList', { showBack: true });
+  const onPressRank = () => void openPage('rank');
+  const onPressSearch = () => void openPage('squareSearch');
 
   return (
     <View style={styles.page} testID="square-page">

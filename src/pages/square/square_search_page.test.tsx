@@ -12,8 +12,9 @@ import type { SquareSearchIView } from './iview/square_search_iview';
 import { SquareSearchPresenter } from './presenter/square_search_presenter';
 import { SquareSearchPage } from './square_search_page';
 import axios from 'axios';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
+watchOpenedPages('room');
 
 // The stand-in answers on a busy machine in its own time.
 const waitFor = <T,>(check: () => T | Promise<T>) => rawWaitFor(check, { timeout: 8000 });

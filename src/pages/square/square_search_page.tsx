@@ -6,21 +6,19 @@ import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { h, ScreenUtil, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../widgets/kit/load_image';
 import { MineTableBar } from '../../widgets/mine_table_bar';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import type { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { openPersonalHomePage } from '../homePage/open_personal_home_page';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
-import { RoomPage } from '../room/room_page';
 import type { SquareSearchIView } from './iview/square_search_iview';
 import type { RoomManageModel } from './model/room_manage_model';
 import { SquareSearchPresenter, type SearchUserItem } from './presenter/square_search_presenter';
 import { CategoryPager } from './widgets/category_pager';
 import { VoiceWave } from './widgets/voice_wave';
+import { openPage, replacePage } from '../../routes/open_page';
 
 const TABS = ['相关房间', '相关用户'] as const;
 const ROW_HEIGHT = h(140);
@@ -28,7 +26,7 @@ const ROW_HEIGHT = h(140);
 /** A found room opens in place of the search, so leaving the room returns to the search's opener. */
 export function onPressRoom(id: number): void {
   if (id === 0) return;
-  void WidgetUtils.pushReplace(<RoomPage roomId={id} password="" />);
+  void replacePage('room', { roomId: id, password: '' });
 }
 
 /** Searches rooms and users by a keyword; only the tab shown is searched, on "搜索". */
@@ -225,7 +223,7 @@ function UserCardItem({ user }: { user: SearchUserItem }) {
       <Pressable
         testID={`search-user-${user.Id}-avatar`}
         accessibilityRole="button"
-        onPress={() => openPersonalHomePage(user.Id)}
+        onPress={() => void openPage('personalHome', { userId: user.Id })}
         style={styles.avatar}
       >
         <View pointerEvents="none">

@@ -9,16 +9,11 @@ import { FToast } from '../../widgets/f_toast';
 import { signInAs } from '../../testing/signed_in_user';
 import { UserInfoPage } from './user_info_page';
 import axios from 'axios';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-const picks: { mediaType: number; maxCount: number }[] = [];
-jest.mock('../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
-jest.mock('../photoSelect/select_photo_page', () => ({
-  SelectPhotoPage: (props: { mediaType: number; maxCount: number }) => {
-    picks.push(props);
-    return null;
-  },
-}));
-jest.mock('../room/room_page', () => ({ RoomPage: () => null }));
+const opened = watchOpenedPages('photoPreview', 'room', 'selectPhoto');
+/** What the photo picker was opened with, each time. */
+const picks = () => opened.all.filter((page) => page.name === 'selectPhoto').map((p) => p.props);
 
 let backend: Backend;
 
@@ -33,7 +28,6 @@ beforeEach(async () => {
   AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
   signInAs('1');
   FToast.reset();
-  picks.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -111,8 +105,8 @@ describe('UserInfoPage photo wall', () => {
     await open();
     const library = jest.spyOn(Permissions, 'requestPhotoLibrary').mockResolvedValue('limited');
     fireEvent.press(screen.getByTestId('wall-add-photo'));
-    await settle(() => picks.length > 0);
-    expect(picks[0]).toEqual(expect.objectContaining({ mediaType: 1, maxCount: 3 }));
+    await settle(() => picks().length > 0);
+    expect(picks()[0]).toEqual(expect.objectContaining({ mediaType: 1, maxCount: 3 }));
     // The picker closes with nothing: nothing is uploaded.
     await act(async () => WidgetUtils.popPage());
     await settle(() => screen.queryByTestId('wall-add-video') !== null);
@@ -126,6 +120,6 @@ describe('UserInfoPage photo wall', () => {
     await settle(() => settings.mock.calls.length > 0);
     expect(screen.queryByText('没有相册访问权限，是否去开启')).toBeNull();
     expect(settings).toHaveBeenCalledTimes(1);
-    expect(picks).toHaveLength(1);
+    expect(picks()).toHaveLength(1);
   });
 });

@@ -10,7 +10,6 @@ import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
 import { LogUtils } from '../../utils/log_utils';
 import { PrefKeys, Preferences } from '../../utils/preferences';
 import { h, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
 import { showCityPicker } from '../../widgets/city_picker/city_picker';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -21,8 +20,7 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../widgets/kit/load_image';
 import { MineListTitle } from '../../widgets/mine_list_title';
 import { showTimePicker } from '../../widgets/time_picker/time_picker';
-import { PickMediaType, type PickedMedia } from '../photoSelect/model/pick_media_type';
-import { SelectPhotoPage } from '../photoSelect/select_photo_page';
+import { PickMediaType } from '../photoSelect/model/pick_media_type';
 import type { UserInfoIView } from './iview/user_info_iview';
 import { UserInfoPresenter } from './presenter/user_info_presenter';
 import {
@@ -32,10 +30,8 @@ import {
 } from './provider/user_photo_wall_provider';
 import { birthdayDate } from '../../utils/birthday';
 import { HeadStatus, UserProvider } from './provider/user_provider';
-import { UserJobPage } from './user_job_page';
-import { UserNamePage } from './user_name_page';
-import { UserVoiceRecordPage, type VoiceRecordResult } from './user_voice_record_page';
 import { PhotoWallSection, VideoSection } from './widgets/photo_wall_section';
+import { openPage } from '../../routes/open_page';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -122,9 +118,11 @@ export function UserInfoPage() {
 
   const onPressCheck = async () => {
     if (!(await photoPermission())) return;
-    const picked = await WidgetUtils.pushPage<PickedMedia[]>(
-      <SelectPhotoPage mediaType={PickMediaType.IMAGE} needCrop maxCount={1} />,
-    );
+    const picked = await openPage('selectPhoto', {
+      mediaType: PickMediaType.IMAGE,
+      needCrop: true,
+      maxCount: 1,
+    });
     if (picked && picked.length > 0) void presenter.checkUserHead(picked[0]);
   };
   const onPressCancel = async () => {
@@ -133,19 +131,19 @@ export function UserInfoPage() {
     }
   };
   const onPressNick = async () => {
-    const text = await WidgetUtils.pushPage<string>(<UserNamePage isNick />);
+    const text = await openPage('userName', { isNick: true });
     if (typeof text === 'string' && text !== '' && text !== AppConstants.userInfo?.nickName) {
       presenter.modifyUserName(text);
     }
   };
   const onPressSign = async () => {
-    const text = await WidgetUtils.pushPage<string>(<UserNamePage isNick={false} />);
+    const text = await openPage('userName', { isNick: false });
     if (typeof text === 'string' && text !== '' && text !== AppConstants.userInfo?.description) {
       presenter.modifyUserDescription(text);
     }
   };
   const onPressJob = async () => {
-    const text = await WidgetUtils.pushPage<string>(<UserJobPage />);
+    const text = await openPage('userJob');
     if (typeof text === 'string' && text !== '' && text !== AppConstants.userInfo?.job) {
       presenter.modifyUserJob(text);
     }
@@ -161,27 +159,27 @@ export function UserInfoPage() {
     if (birthday !== null) presenter.modifyUserAge(birthday);
   };
   const onPressVoice = async () => {
-    const result = await WidgetUtils.pushPage<VoiceRecordResult>(<UserVoiceRecordPage />);
+    const result = await openPage('userVoiceRecord');
     if (result && result.path !== '' && result.duration !== 0) {
       void presenter.requestAddAudio(result.path);
     }
   };
   const onPressPhoto = async () => {
     if (!(await photoPermission())) return;
-    const picked = await WidgetUtils.pushPage<PickedMedia[]>(
-      <SelectPhotoPage
-        mediaType={PickMediaType.IMAGE}
-        needCrop={false}
-        maxCount={PHOTO_WALL_MAX - wall.photoList.length}
-      />,
-    );
+    const picked = await openPage('selectPhoto', {
+      mediaType: PickMediaType.IMAGE,
+      needCrop: false,
+      maxCount: PHOTO_WALL_MAX - wall.photoList.length,
+    });
     if (picked && picked.length > 0) void presenter.requestAddPhoto(picked);
   };
   const onPressVideo = async () => {
     if (!(await photoPermission())) return;
-    const picked = await WidgetUtils.pushPage<PickedMedia[]>(
-      <SelectPhotoPage mediaType={PickMediaType.VIDEO} needCrop={false} maxCount={1} />,
-    );
+    const picked = await openPage('selectPhoto', {
+      mediaType: PickMediaType.VIDEO,
+      needCrop: false,
+      maxCount: 1,
+    });
     if (picked && picked.length > 0) void presenter.requestAddPhoto(picked);
   };
 

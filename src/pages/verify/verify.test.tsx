@@ -25,8 +25,9 @@ import { applyVerifyRecord, VerifyPage } from './verify_page';
 import { VerifyFastContent } from './widgets/verify_fast_content';
 import { VerifyResultContent } from './widgets/verify_result_content';
 import * as SecureStore from 'expo-secure-store';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-jest.mock('../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));
+watchOpenedPages('selectPhoto');
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
@@ -9,12 +9,10 @@ import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
 import { Preferences, PrefKeys } from '../../utils/preferences';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
-import { PickMediaType, type PickedMedia } from '../photoSelect/model/pick_media_type';
-import { SelectPhotoPage } from '../photoSelect/select_photo_page';
+import { PickMediaType } from '../photoSelect/model/pick_media_type';
 import type { VerifyIView } from './iview/verify_iview';
 import { VerifyRecordModel, VerifyResultStatus } from './model/verify_record_model';
 import { VerifyPresenter } from './presenter/verify_presenter';
@@ -23,6 +21,7 @@ import { VerifyProvider } from './provider/verify_provider';
 import { VerifyCardContent } from './widgets/verify_card_content';
 import { VerifyInputContent } from './widgets/verify_input_content';
 import { VerifyResultContent } from './widgets/verify_result_content';
+import { openPage } from '../../routes/open_page';
 
 /** Fast checks the server allows in all. */
 export const FAST_CHECKS = 3;
@@ -99,13 +98,11 @@ export function VerifyPage({
       }
       return;
     }
-    const picked = await WidgetUtils.pushPage<PickedMedia[]>(
-      createElement(SelectPhotoPage, {
-        mediaType: PickMediaType.IMAGE,
-        needCrop: true,
-        maxCount: 1,
-      }),
-    );
+    const picked = await openPage('selectPhoto', {
+      mediaType: PickMediaType.IMAGE,
+      needCrop: true,
+      maxCount: 1,
+    });
     const path = picked?.[0]?.path;
     if (typeof path === 'string' && path !== '') inputProvider.onAddImage(index, path);
   };

@@ -19,9 +19,9 @@ import {
   until,
   walletCalls,
 } from '../../testing/wallet_rig';
+import { watchOpenedPages } from '../../testing/opened_pages';
 
-jest.mock('../charge/charge_page', () => ({ ChargePage: () => null }));
-jest.mock('../charge/withdrawal_page', () => ({ WithdrawalPage: () => null }));
+watchOpenedPages('charge', 'withdrawal');
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 

@@ -7,7 +7,6 @@ import { HttpConstants } from '../../constants/http_constants';
 import { useListenable } from '../../mvp/use_listenable';
 import { DioMethod, DioUtils } from '../../network/dio_utils';
 import { h, ScreenUtil, sp, w } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { APP_BAR_HEIGHT, CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
@@ -17,10 +16,10 @@ import { PageSelectProvider } from '../navigator/provider/page_select_provider';
 import type { RoomPagerController } from '../room/room_pager';
 import { WalletBindType } from './model/wallet_bind_type';
 import { WalletBalancePage } from './wallet_balance_page';
-import { WalletBindPage } from './wallet_bind_page';
 import { WalletProfitPage } from './wallet_profit_page';
 import { WalletRoomPage } from './wallet_room_page';
 import { WalletPager } from './widgets/wallet_pager';
+import { openPage } from '../../routes/open_page';
 
 const TWO_TABS = ['我的余额', '我的收益'];
 const THREE_TABS = ['我的余额', '我的收益', '房间收益'];
@@ -56,10 +55,8 @@ export function MineWalletPage() {
 
   const onPressMore = async () => {
     const item = await showDialog<string>(() => <MoreMenu />, { barrierColor: 'transparent' });
-    if (item === MENU[0])
-      void WidgetUtils.pushPage(<WalletBindPage bindType={WalletBindType.ALI} />);
-    if (item === MENU[1])
-      void WidgetUtils.pushPage(<WalletBindPage bindType={WalletBindType.BANK} />);
+    if (item === MENU[0]) void openPage('walletBind', { bindType: WalletBindType.ALI });
+    if (item === MENU[1]) void openPage('walletBind', { bindType: WalletBindType.BANK });
   };
 
   return (

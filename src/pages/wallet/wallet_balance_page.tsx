@@ -1,15 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '../../utils/screen_util';
-import { WidgetUtils } from '../../utils/widget_utils';
 import { showDialog } from '../../widgets/modal_routes';
-import { ChargePage } from '../charge/charge_page';
 import { useResendKeptPurchases } from '../charge/use_kept_purchases';
 import { realText } from '../../utils/number_text';
 import { WalletExchangeDialog } from './wallet_exchange_dialog';
-import { WalletRecordPage } from './wallet_record_page';
 import { CardHalf, WalletHeadCard } from './widgets/wallet_head_card';
 import { useWalletTab, WalletTabList } from './widgets/wallet_tab';
+import { openPage } from '../../routes/open_page';
 
 /** The balance tab: gold and diamonds, charging, the exchange into diamonds, the latest 20 gold movements. */
 export function WalletBalancePage() {
@@ -33,11 +31,11 @@ export function WalletBalancePage() {
             label="金币余额"
             value={`${realText(gold)} >`}
             valueTestID="wallet-gold"
-            onValue={() => void WidgetUtils.pushPage(<WalletRecordPage recordType={1} />)}
+            onValue={() => void openPage('walletRecord', { recordType: 1 })}
             button={{
               text: '充值',
               testID: 'wallet-charge',
-              onPress: () => void WidgetUtils.pushPage(<ChargePage goldBalance={gold} />),
+              onPress: () => void openPage('charge', { goldBalance: gold }),
             }}
           />
         }
@@ -46,7 +44,7 @@ export function WalletBalancePage() {
             label="钻石余额"
             value={`${realText(diamonds)} >`}
             valueTestID="wallet-diamonds"
-            onValue={() => void WidgetUtils.pushPage(<WalletRecordPage recordType={2} />)}
+            onValue={() => void openPage('walletRecord', { recordType: 2 })}
             button={{ text: '兑换', testID: 'wallet-exchange', onPress: () => void openExchange() }}
           />
         }

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { sp, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
-import { ProtocolPage } from '../../login/protocol_page';
 import { ProtocolType } from '../../login/protocol_type';
+import { openPage } from '../../../routes/open_page';
 
 /** The charge agreement line with its tick box; unticked each time the page opens. */
 export function ChargeAgree({ onAgree }: { onAgree: (agreed: boolean) => void }) {
@@ -38,9 +37,7 @@ export function ChargeAgree({ onAgree }: { onAgree: (agreed: boolean) => void })
         <Text
           testID="charge-agree-link"
           style={{ color: AppColors.brandYellow, fontSize: size }}
-          onPress={() =>
-            void WidgetUtils.pushPage(<ProtocolPage type={ProtocolType.PROTOCOL_CHARGE} />)
-          }
+          onPress={() => void openPage('protocol', { type: ProtocolType.PROTOCOL_CHARGE })}
         >
           《用户充值协议》
         </Text>

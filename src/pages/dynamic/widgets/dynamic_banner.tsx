@@ -14,11 +14,10 @@ import { useBasePage } from '../../../mvp/base_page';
 import { isJsonObject } from '../../../utils/json_fields';
 import { openAddressOutside } from '../../../utils/open_address';
 import { w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { LoadImage } from '../../../widgets/kit/load_image';
-import { BannerImagePage } from '../banner_image_page';
 import type { DynamicBannerIView } from '../iview/dynamic_banner_iview';
 import { DynamicBannerPresenter } from '../presenter/dynamic_banner_presenter';
+import { openPage } from '../../../routes/open_page';
 
 /** How long a slide rests, and how long the turn to the next one takes. */
 export const BANNER_TURN_MS = 3000;
@@ -34,9 +33,7 @@ export async function onTapBanner(record: BannerRecord): Promise<void> {
   const linkImg = textOf(record, 'link_img');
   const linkUrl = textOf(record, 'link_url');
   if (linkImg !== '') {
-    void WidgetUtils.pushPage(
-      <BannerImagePage title={textOf(record, 'title')} linkImg={linkImg} />,
-    );
+    void openPage('bannerImage', { title: textOf(record, 'title'), linkImg });
     return;
   }
   if (linkUrl === '') return;

@@ -13,16 +13,12 @@ import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { ImageUtils } from '../../../utils/image_utils';
 import { sp, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { useBuildContext } from '../../../widgets/build_context';
 import { FToast } from '../../../widgets/f_toast';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { popModal, showDialog } from '../../../widgets/modal_routes';
-import { openPersonalHomePage } from '../../homePage/open_personal_home_page';
 import { showHomePageDynamicDialog } from '../../homePage/widgets/home_page_dynamic_dialog';
-import { MessageChatPage } from '../../message/message_chat_page';
 import { relationRefusal, type UserRelation } from '../../message/presenter/user_relation';
-import { ReportPersonPage } from '../../message/report_person_page';
 import { DynamicType, type DynamicModel } from '../model/dynamic_model';
 import { dynamicTimeText } from '../model/dynamic_rules';
 import { showDynamicShareDialog } from './dynamic_share_dialog';
@@ -32,6 +28,7 @@ import { DynamicText } from './dynamic_text';
 import { DynamicVoice } from './dynamic_voice';
 import { DynamicVotePhoto } from './dynamic_vote_photo';
 import { DynamicVoteText } from './dynamic_vote_text';
+import { openPage } from '../../../routes/open_page';
 
 export interface DynamicItemCardProps {
   /** On a personal home page, or a detail page opened from one. */
@@ -57,7 +54,7 @@ const TITLE_STYLE = (): TextStyle => ({ fontSize: sp(28), color: AppColors.grey 
 const MENU_COLOUR = '#2C2E2F';
 
 function openReport(userId: string, name: string): void {
-  void WidgetUtils.pushPage(<ReportPersonPage userId={userId} name={name} />);
+  void openPage('reportPerson', { userId, name });
 }
 
 /**
@@ -142,7 +139,8 @@ function HeadRow(props: DynamicItemCardProps) {
         testID={`dynamic-head-${model.id}`}
         onPress={() => {
           // an anonymous dynamic has no home page to open
-          if (!homeMode && author && author.id !== '') openPersonalHomePage(author.id);
+          if (!homeMode && author && author.id !== '')
+            void openPage('personalHome', { userId: author.id });
         }}
       >
         <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
@@ -210,14 +208,12 @@ function MoreButton(props: DynamicItemCardProps) {
         FToast.toast(context, refusal);
         return;
       }
-      void WidgetUtils.pushPage(
-        <MessageChatPage
-          hxId={hxId}
-          name={author?.name ?? ''}
-          head={author?.headIconUrl ?? ''}
-          userId={author?.id ?? ''}
-        />,
-      );
+      void openPage('messageChat', {
+        hxId,
+        name: author?.name ?? '',
+        head: author?.headIconUrl ?? '',
+        userId: author?.id ?? '',
+      });
     } else if (entry === '举报') {
       if (author) openReport(author.id, author.name);
     }

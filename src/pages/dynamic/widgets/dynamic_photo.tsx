@@ -2,16 +2,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HttpConstants } from '../../../constants/http_constants';
 import { w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
-import { PhotoPreviewPage } from '../../photoSelect/photo_preview_page';
 import { feedThumb, isVideoKey, mediaKeys } from '../model/dynamic_rules';
+import { openPage } from '../../../routes/open_page';
 
 const TILE_GROUND = '#2C2E2F';
 
 function openPreview(keys: string[], index: number): void {
-  void WidgetUtils.pushPage(<PhotoPreviewPage mediaKeys={keys} initialIndex={index} />);
+  void openPage('photoPreview', { mediaKeys: keys, initialIndex: index });
 }
 
 /** The photos or the video of a dynamic: one large image, or a wrapping grid of tiles. */

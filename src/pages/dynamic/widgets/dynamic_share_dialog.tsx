@@ -1,11 +1,10 @@
 import { PluginUtils } from '../../../plugin/plugin_utils';
 import { LogUtils } from '../../../utils/log_utils';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { popModal, showModalBottomSheet } from '../../../widgets/modal_routes';
 import { ShareTargetSheet } from '../../../widgets/share_target_sheet';
 import type { DynamicModel } from '../model/dynamic_model';
 import { DYNAMIC_SHARE_NAMES, dynamicShareRequest } from '../model/dynamic_share';
-import { ShareFriendsPage } from '../share_friends_page';
+import { openPage } from '../../../routes/open_page';
 
 export interface DynamicShareDialogProps {
   dynamicModel: DynamicModel;
@@ -29,7 +28,7 @@ export async function onPressDynamicShare(
 ): Promise<void> {
   const { dynamicModel, onShare } = props;
   if (index === 0) {
-    void WidgetUtils.pushPage(<ShareFriendsPage dynamicModel={dynamicModel} />);
+    void openPage('shareFriends', { dynamicModel });
     return;
   }
   const request = dynamicShareRequest(index, dynamicModel);

@@ -3,15 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../../my_app';
 import { UserPhotoWallProvider } from '../../userInfo/provider/user_photo_wall_provider';
 import { HomePagePhotoWall, photoWallItems } from './home_page_photo_wall';
+import { watchOpenedPages } from '../../../testing/opened_pages';
 
-const previews: { mediaKeys: string[]; initialIndex: number }[] = [];
-jest.mock('../../photoSelect/photo_preview_page', () => ({
-  PhotoPreviewPage: (props: { mediaKeys: string[]; initialIndex: number }) => {
-    previews.push(props);
-    return null;
-  },
-}));
-jest.mock('../../room/room_page', () => ({ RoomPage: () => null }));
+const opened = watchOpenedPages('room', 'photoPreview');
 
 const wall = (keys: string[]) => {
   const provider = new UserPhotoWallProvider();
@@ -29,7 +23,7 @@ describe('HomePagePhotoWall', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('home-photo-tile-2'));
     });
-    expect(previews[previews.length - 1]).toEqual({
+    expect(opened.last('photoPreview')?.props).toEqual({
       mediaKeys: ['photo-wall-photo/a', 'photo-wall-photo/b', 'photo-wall-video/v'],
       initialIndex: 2,
     });

@@ -11,11 +11,10 @@ import {
 import { HttpConstants } from '../../../constants/http_constants';
 import { useListenable } from '../../../mvp/use_listenable';
 import { ScreenUtil, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
-import { PhotoPreviewPage } from '../../photoSelect/photo_preview_page';
 import type { UserPhotoWallProvider } from '../../userInfo/provider/user_photo_wall_provider';
+import { openPage } from '../../../routes/open_page';
 
 export const PHOTO_THUMB = '?x-oss-process=image/resize,m_fill,w_300,h_300/quality,q_20';
 export const VIDEO_THUMB = '?x-oss-process=video/snapshot,t_100,f_jpg,w_300,m_fast';
@@ -86,9 +85,7 @@ export function HomePagePhotoWall({ provider }: { provider: UserPhotoWallProvide
           <Pressable
             key={`${i}-${item}`}
             testID={`home-photo-tile-${i}`}
-            onPress={() =>
-              void WidgetUtils.pushPage(<PhotoPreviewPage mediaKeys={items} initialIndex={i} />)
-            }
+            onPress={() => void openPage('photoPreview', { mediaKeys: items, initialIndex: i })}
             style={{ width, height }}
           >
             <LoadImage url={photoWallThumb(item)} width={width} height={height} fit="cover" />

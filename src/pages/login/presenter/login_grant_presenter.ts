@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
@@ -8,13 +6,10 @@ import { DioMethod } from '../../../network/dio_utils';
 import { isJsonObject } from '../../../utils/json_fields';
 import { LogUtils } from '../../../utils/log_utils';
 import { Preferences, PrefKeys } from '../../../utils/preferences';
-import { WidgetUtils } from '../../../utils/widget_utils';
-import { NavigatorPage } from '../../navigator/navigator_page';
-import { ChangePhonePage } from '../../setting/change_phone_page';
 import { grantParams, socialGrantForm, type GrantForm } from '../login_grants';
 import { loginLandingOf } from '../login_landing';
 import { LoginResultModel } from '../model/login_result_model';
-import { ModifyUserPage } from '../modify_user_page';
+import { openPage, openPageAlone } from '../../../routes/open_page';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -91,23 +86,19 @@ export abstract class LoginGrantPresenter<V extends IView> extends BasePagePrese
         Preferences.setString(PrefKeys.KEY_USER_INFO, JSON.stringify(landing.user.toJson())).catch(
           (error: unknown) => LogUtils.i(`saving the user info failed: ${String(error)}`),
         );
-        WidgetUtils.pushRemove(createElement(NavigatorPage));
+        openPageAlone('navigator');
         return;
       case 'modifyUser':
-        WidgetUtils.pushPage(
-          createElement(ModifyUserPage, { manHead: landing.manHead, womanHead: landing.womanHead }),
-        );
+        openPage('modifyUser', { manHead: landing.manHead, womanHead: landing.womanHead });
         return;
       case 'bindPhone':
-        WidgetUtils.pushPage(
-          createElement(ChangePhonePage, {
-            manHead: landing.manHead,
-            womanHead: landing.womanHead,
-            openID: landing.openID,
-            openType: landing.openType,
-            showSkip: landing.showSkip,
-          }),
-        );
+        openPage('changePhone', {
+          manHead: landing.manHead,
+          womanHead: landing.womanHead,
+          openID: landing.openID,
+          openType: landing.openType,
+          showSkip: landing.showSkip,
+        });
         return;
       case 'none':
         LogUtils.i(`the login stops: ${landing.reason}`);

@@ -1,16 +1,13 @@
 import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { AppConstants } from '../../../constants/app_constants';
 import type { IView } from '../../../mvp/i_view';
 import { DioUtils } from '../../../network/dio_utils';
 import { startBackend, type Backend } from '../../../testing/stand_in';
 import { PrefKeys } from '../../../utils/preferences';
 import { WidgetUtils } from '../../../utils/widget_utils';
-import { NavigatorPage } from '../../navigator/navigator_page';
-import { ChangePhonePage } from '../../setting/change_phone_page';
-import { ModifyUserPage } from '../modify_user_page';
+import { watchOpenedPages } from '../../../testing/opened_pages';
 import { GRANT_REFUSED_TEXT } from './login_grant_presenter';
 import { LoginPhonePresenter } from './login_phone_presenter';
 import { LoginPresenter } from './login_presenter';
@@ -37,7 +34,8 @@ function withView<P extends { view: IView }>(presenter: P) {
 let backend: Backend;
 let pushRemove: jest.SpyInstance;
 let pushPage: jest.SpyInstance;
-const pushed = (spy: jest.SpyInstance) => spy.mock.calls.map(([page]) => page as ReactElement);
+// The navigation itself is stubbed: the pages are seen being opened by name.
+const opened = watchOpenedPages();
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -67,7 +65,7 @@ describe('the login presenters', () => {
       const { presenter, events } = withView(new LoginPhonePresenter());
       presenter.loginPassword('13800000000', 'abc123', remember);
       await waitFor(() => expect(pushRemove).toHaveBeenCalledTimes(1));
-      expect(pushed(pushRemove)[0].type).toBe(NavigatorPage);
+      expect(opened.all).toEqual([{ name: 'navigator', props: {} }]);
       expect(AppConstants.accessToken).toMatch(/^at-/);
       expect(AppConstants.userInfo?.nickName).toBe('演示用户');
       expect(secureItems.get(PrefKeys.KEY_TOKEN)).toBe(AppConstants.accessToken);
@@ -116,12 +114,12 @@ describe('the login presenters', () => {
     const { presenter } = withView(new LoginPhonePresenter());
     presenter.loginPhoneCode('13900000001', '1234');
     await waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1));
-    const page = pushed(pushPage)[0];
-    expect(page.type).toBe(ModifyUserPage);
-    expect(page.props).toEqual({
-      manHead: 'head-image/default-man.png',
-      womanHead: 'head-image/default-woman.png',
-    });
+    expect(opened.all).toEqual([
+      {
+        name: 'modifyUser',
+        props: { manHead: 'head-image/default-man.png', womanHead: 'head-image/default-woman.png' },
+      },
+    ]);
     expect(secureItems.get(PrefKeys.KEY_TOKEN)).toMatch(/^at-/);
     expect(secureItems.has(PrefKeys.KEY_USER_INFO)).toBe(false);
     expect(AppConstants.userInfo).toBeNull();
@@ -134,9 +132,7 @@ describe('the login presenters', () => {
     const { presenter } = withView(make());
     presenter.loginThird('wx-code-1', 8);
     await waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1));
-    const page = pushed(pushPage)[0];
-    expect(page.type).toBe(ChangePhonePage);
-    expect(page.props).toEqual({
+    expect(opened.last('changePhone')?.props).toEqual({
       manHead: 'head-image/default-man.png',
       womanHead: 'head-image/default-woman.png',
       openID: 'wx-code-1',

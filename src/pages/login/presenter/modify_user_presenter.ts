@@ -1,14 +1,11 @@
-import { createElement } from 'react';
-
 import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import type { IView } from '../../../mvp/i_view';
 import { DioMethod } from '../../../network/dio_utils';
 import { KeyboardUtils } from '../../../utils/keyboard_utils';
-import { WidgetUtils } from '../../../utils/widget_utils';
-import { NavigatorPage } from '../../navigator/navigator_page';
 import { createUserBody, NICK_NAMES, randomNickName } from '../modify_user_rules';
 import { observeWindowMetrics } from '../../../utils/window_metrics';
+import { openPageAlone } from '../../../routes/open_page';
 
 export type ModifyUserIView = IView;
 
@@ -42,7 +39,7 @@ export class ModifyUserPresenter extends BasePagePresenter<ModifyUserIView> {
       headToken: true,
       params: { ...createUserBody(nickname, picture, sex, inviteCode) },
       onSuccess: () => {
-        WidgetUtils.pushRemove(createElement(NavigatorPage));
+        openPageAlone('navigator');
       },
     });
   }

@@ -1,14 +1,13 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { sp, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { MineButton } from '../../../widgets/kit/mine_button';
 import { popModal } from '../../../widgets/modal_routes';
-import { ProtocolPage } from '../protocol_page';
 import { ProtocolType } from '../protocol_type';
+import { openPage } from '../../../routes/open_page';
 
 const BODY_START =
   '欢迎来到LiruneAPP！为了为了更好的保障您的个人权益，在您使用的过程中我们可能会根据您在软件安装及使用中授予的具体权限，接收并记录您所使用的设备相关信息：我们会收集您的设备型号、设备识别码(包括IMEl/Android ID /1DFA/IDFV/OPEN UDID/GUID/OAID/SN ID/MEID、厂告ID、SIM卡手机号、IMSI、 ICCID) 、软件列表、设备运行状态信息、系统版本、MCC、MNC、Mac地址信息(包括手机Mac地址和蓝牙Mac地址)、 设备传感器信息。收集这些信息是为了帮助我们进行BUG分析、反作弊、反黑产等安全保护工作，保障您正常使用本产品/与服务、改进和优化我们的产品体验、保障您的账户安全。同时，除本政策另有明确约定外，我们不会将您的设备信息提供给任何第三方，但我们无法保证其他第三方不会通过其他途径获知您的设备信息、并将您的设备信息与其他信息结合识别您个人身份，由此造成您任何损失的，您应该向第三方主张赔偿。上述设备信息时为您提供服务所收集的基础信息，如您不想将上述设备信息被我们收集，则可能导致我们无法向你提供正常的服务。请你在使用之前认真阅读以上内容，如需了解详细内容请查看';
@@ -16,7 +15,7 @@ const BODY_END =
   '我们会根据您使用的相关功能来收集您的相关信息，并且严格遵守以上协议为您提供服务并且保护您的信息安全，点击“同意”即代表您已阅读并同意以上协议，可以继续使用我们的产品和服务，点击“不同意并退出APP”则是不同意我们的协议并且退出APP！';
 
 export function openProtocol(type: ProtocolType): void {
-  WidgetUtils.pushPage(createElement(ProtocolPage, { type }));
+  openPage('protocol', { type });
 }
 
 /** Said in the dialog where the app cannot end itself: iOS lets no app quit, nor a browser tab. */

@@ -21,10 +21,11 @@ import { userCard } from '../../../testing/room_fixtures';
 import { privateMessage } from '../../../testing/im_messages';
 import { signInAs } from '../../../testing/signed_in_user';
 import { MessageChatItem } from './message_chat_item';
+import { watchOpenedPages } from '../../../testing/opened_pages';
+
+watchOpenedPages('photoPreview', 'room');
 
 // The targets have tests of their own; here only what is opened with what counts.
-jest.mock('../../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
-jest.mock('../../room/room_page', () => ({ RoomPage: () => null }));
 
 const HOUR = 3600_000;
 const NOW = Date.now();

@@ -18,18 +18,13 @@ import {
 } from '../../../plugin/hx_message';
 import { ImageUtils } from '../../../utils/image_utils';
 import { sp, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
 import { MessageChatVoiceItem } from './message_chat_voice_item';
-import { ClubInfoPage } from '../../club/club_info_page';
-import { DynamicInfoPage } from '../../dynamic/dynamic_info_page';
-import { PhotoPreviewPage } from '../../photoSelect/photo_preview_page';
 import type { RoomUserModel } from '../../room/model/room_user_model';
-import { RoomPage } from '../../room/room_page';
 import { chatTimeLabel, isOwnMessage } from '../message_rules';
-import { openPersonalHomePage } from '../../homePage/open_personal_home_page';
+import { openPage } from '../../../routes/open_page';
 
 const IMAGE_QUERY = '?x-oss-process=image/quality,q_20';
 const GREY_TILE = '#4A4A4A';
@@ -37,11 +32,11 @@ const GREY_TILE = '#4A4A4A';
 const oss = (key: string) => HttpConstants.ossPath + key;
 
 function openPreview(mediaKey: string): void {
-  void WidgetUtils.pushPage(<PhotoPreviewPage mediaKeys={[mediaKey]} initialIndex={0} />);
+  void openPage('photoPreview', { mediaKeys: [mediaKey], initialIndex: 0 });
 }
 
 function openRoom(roomId: number): void {
-  void WidgetUtils.pushPage(<RoomPage roomId={roomId} password="" />);
+  void openPage('room', { roomId, password: '' });
 }
 
 export interface MessageChatItemProps {
@@ -99,7 +94,7 @@ export function userHeadBuild(card: RoomUserModel | null, userId: string) {
     <Pressable
       testID="chat-item-head"
       onPress={() => {
-        if (userId !== '') openPersonalHomePage(userId);
+        if (userId !== '') void openPage('personalHome', { userId: userId });
       }}
     >
       <View style={[styles.head, { width: size, height: size, borderRadius: size / 2 }]}>
@@ -293,7 +288,7 @@ export function MessageChatClubItem({ own, body }: { own: boolean; body: HXClubM
     <Pressable
       testID="bubble-club"
       onPress={() => {
-        if (clubID !== '') void WidgetUtils.pushPage(<ClubInfoPage id={clubID} />);
+        if (clubID !== '') void openPage('clubInfo', { id: clubID });
       }}
       style={[styles.card, styles.clubCard, bubbleCorners(own, w(20)), { width: w(460) }]}
     >
@@ -343,8 +338,7 @@ export function MessageChatDynamicItem({ own, body }: { own: boolean; body: HXDy
       own={own}
       testID="bubble-dynamic"
       onPress={() => {
-        if (dynamicID !== 0)
-          void WidgetUtils.pushPage(<DynamicInfoPage id={dynamicID} homeMode={false} />);
+        if (dynamicID !== 0) void openPage('dynamicInfo', { id: dynamicID, homeMode: false });
       }}
     >
       <View style={{ maxWidth: w(240), flex: 1 }}>

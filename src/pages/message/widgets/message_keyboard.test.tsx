@@ -4,9 +4,10 @@ import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { FToast } from '../../../widgets/f_toast';
 import { deleteBack, insertFace, MessageKeyboard } from './message_keyboard';
 import { MORE_PANEL_DELAY_MS } from './message_keyboard_more';
+import { watchOpenedPages } from '../../../testing/opened_pages';
 
-jest.mock('../../photoSelect/select_photo_page', () => ({ SelectPhotoPage: () => null }));
-jest.mock('../../photoSelect/camera_page', () => ({ CameraPage: () => null }));
+watchOpenedPages('selectPhoto', 'camera');
+
 const mockGiftPanel = jest.fn();
 jest.mock('../../room/widgets/gift/show_gift_panel', () => ({
   showGiftPanel: (props: unknown) => mockGiftPanel(props),

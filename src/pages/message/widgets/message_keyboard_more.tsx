@@ -4,17 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { cameraFacility } from '../../../plugin/camera_facility';
 import { isGrantedOrLimited, Permissions } from '../../../utils/permissions';
 import { h, sp, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { useBuildContext } from '../../../widgets/build_context';
 import { showCommonAlertDialog } from '../../../widgets/common_alert_dialog';
 import { FToast } from '../../../widgets/f_toast';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
-import { CameraPage } from '../../photoSelect/camera_page';
-import type { CameraAssets } from '../../photoSelect/model/camera_assets';
 import { PickMediaType, type PickedMedia } from '../../photoSelect/model/pick_media_type';
-import { SelectPhotoPage } from '../../photoSelect/select_photo_page';
 import { showGiftPanel, type BagSentItem } from '../../room/widgets/gift/show_gift_panel';
+import { openPage } from '../../../routes/open_page';
 
 export const NO_ALBUM = '没有相册访问权限，是否去开启';
 export const NO_CAMERA = '没有相机访问权限，是否去开启';
@@ -51,9 +48,11 @@ export function MessageKeyboardMore({
 
   const onPressPhoto = async () => {
     if (!isGrantedOrLimited(await Permissions.requestPhotoLibrary())) return askSettings(NO_ALBUM);
-    const picked = await WidgetUtils.pushPage<PickedMedia[]>(
-      <SelectPhotoPage mediaType={PickMediaType.IMAGE_AND_VIDEO} needCrop={false} maxCount={1} />,
-    );
+    const picked = await openPage('selectPhoto', {
+      mediaType: PickMediaType.IMAGE_AND_VIDEO,
+      needCrop: false,
+      maxCount: 1,
+    });
     if (Array.isArray(picked) && picked.length > 0) onSendPhoto(picked);
   };
 
@@ -61,13 +60,11 @@ export function MessageKeyboardMore({
     const cameras = await cameraFacility.availableCameras();
     if (cameras.length === 0) return;
     if (!isGrantedOrLimited(await Permissions.requestCamera())) return askSettings(NO_CAMERA);
-    const capture = await WidgetUtils.pushPage<CameraAssets>(
-      <CameraPage
-        cameras={cameras}
-        mediaType={PickMediaType.IMAGE_AND_VIDEO}
-        durationRange={CHAT_VIDEO_RANGE}
-      />,
-    );
+    const capture = await openPage('camera', {
+      cameras,
+      mediaType: PickMediaType.IMAGE_AND_VIDEO,
+      durationRange: CHAT_VIDEO_RANGE,
+    });
     if (capture) onSendPhoto([{ isPhoto: capture.isPhoto, path: capture.file.path }]);
   };
 

@@ -14,6 +14,9 @@ import {
   visitTime,
   type MineDataIView,
 } from './mine_data_presenter';
+import { watchOpenedPages } from '../../../testing/opened_pages';
+
+const opened = watchOpenedPages();
 
 let backend: Backend;
 const dev = (path = '') => `${backend.url}/dev-api/mine-data${path}`;
@@ -94,6 +97,7 @@ describe('MineDataPage', () => {
     const replace = jest.spyOn(WidgetUtils, 'pushReplace').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('mine-data-enter-1002'));
     expect(replace).toHaveBeenCalledTimes(1);
+    expect(opened.all).toEqual([{ name: 'room', props: { roomId: 1002, password: '' } }]);
     replace.mockRestore();
     expect(screen.getByText('仅可查看15天数据')).toBeTruthy();
   });

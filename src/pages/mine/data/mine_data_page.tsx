@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
@@ -6,7 +6,6 @@ import { HttpConstants } from '../../../constants/http_constants';
 import { useBasePage } from '../../../mvp/base_page';
 import { LogUtils } from '../../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { showCommonAlertDialog } from '../../../widgets/common_alert_dialog';
 import { CommonAppBar } from '../../../widgets/common_app_bar';
 import { FText } from '../../../widgets/kit/f_text';
@@ -15,8 +14,6 @@ import { LoadImage } from '../../../widgets/kit/load_image';
 import { BadgeImage, BadgeRatio } from '../../../widgets/kit/badge_image';
 import { MinePagedList } from '../../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../../widgets/refresh/paged_list_controller';
-import { PersonalHomePage } from '../../homePage/personal_home_page';
-import { RoomPage } from '../../room/room_page';
 import { RoomManageModel } from '../../square/model/room_manage_model';
 import { VoiceWave } from '../../square/widgets/voice_wave';
 import {
@@ -27,6 +24,7 @@ import {
   type DataRow,
   type MineDataIView,
 } from './mine_data_presenter';
+import { openPage, replacePage } from '../../../routes/open_page';
 
 const TITLES = ['我的关注', '我的粉丝', '我的足迹', '谁看过我'] as const;
 const EMPTY = ['还没关注任何人', '还没有粉丝', '还没有足迹', '没有访问记录'] as const;
@@ -94,9 +92,7 @@ export function MineDataPage({ kind }: { kind: number }) {
         style={[styles.row, styles.rule, { height: ROW, paddingHorizontal: w(30) }]}
         testID={`mine-data-row-${userId}`}
       >
-        <Pressable
-          onPress={() => void WidgetUtils.pushPage(createElement(PersonalHomePage, { userId }))}
-        >
+        <Pressable onPress={() => void openPage('personalHome', { userId })}>
           <View style={[styles.head, { width: w(90), height: w(90), borderRadius: w(45) }]}>
             <LoadImage url={media(row.HeadImageUrl)} width={w(90)} height={w(90)} />
           </View>
@@ -147,9 +143,7 @@ export function MineDataPage({ kind }: { kind: number }) {
       >
         <Pressable
           testID={`mine-data-enter-${room.id}`}
-          onPress={() =>
-            void WidgetUtils.pushReplace(createElement(RoomPage, { roomId: room.id, password: '' }))
-          }
+          onPress={() => void replacePage('room', { roomId: room.id, password: '' })}
           style={[styles.row, styles.rule, { width, height: ROW, paddingHorizontal: w(30) }]}
         >
           <View style={[styles.head, { width: w(86), height: w(86), borderRadius: w(12) }]}>

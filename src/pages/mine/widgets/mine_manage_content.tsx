@@ -6,7 +6,7 @@ import { ImageUtils } from '../../../utils/image_utils';
 import { FContainer } from '../../../widgets/kit/f_container';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
-import { MineLinks } from '../mine_links';
+import { openPage } from '../../../routes/open_page';
 import { isIosKind } from '../../../utils/platform_kind';
 
 /** While the store review runs on iOS, the title and dress cells stand for levels and invitations. */
@@ -18,18 +18,18 @@ export function reviewSwapped(): boolean {
 export function MineManageContent() {
   const swapped = reviewSwapped();
   const cells = [
-    { icon: 'mine/mRoom', label: '房间', onPress: () => void MineLinks.openRoomManage() },
-    { icon: 'mine/mWallet', label: '钱包', onPress: () => void MineLinks.openWallet() },
+    { icon: 'mine/mRoom', label: '房间', onPress: () => void openPage('roomManage') },
+    { icon: 'mine/mWallet', label: '钱包', onPress: () => void openPage('mineWallet') },
     {
       icon: 'mine/mTitle',
       label: swapped ? '等级' : '爵位',
       // the target follows the flag at the moment of the tap
-      onPress: () => void (reviewSwapped() ? MineLinks.openLevel() : MineLinks.openTitle()),
+      onPress: () => void (reviewSwapped() ? openPage('level') : openPage('mineTitle')),
     },
     {
       icon: 'mine/mDress',
       label: swapped ? '邀请' : '装扮',
-      onPress: () => void (reviewSwapped() ? MineLinks.openInvite() : MineLinks.openDress()),
+      onPress: () => void (reviewSwapped() ? openPage('invite') : openPage('mineDress')),
     },
   ];
   return (

@@ -4,12 +4,11 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../constants/app_colors';
 import { HttpConstants } from '../../../constants/http_constants';
 import { sp, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadImage } from '../../../widgets/kit/load_image';
 import { field } from '../../wallet/model/wallet_format';
 import { itemText, PriceTable, type DressItem } from '../model/dress_kinds';
-import { SelectFriendPage, type SelectedFriend } from '../select_friend_page';
+import { openPage } from '../../../routes/open_page';
 
 export interface DressBuyResult {
   day: number;
@@ -51,7 +50,7 @@ export function DressBuyDialog({ item, canGive, onClose }: DressBuyDialogProps) 
       return;
     }
     setPicking(true);
-    const picked = await WidgetUtils.pushPage<SelectedFriend>(<SelectFriendPage />);
+    const picked = await openPage('selectFriend');
     setPicking(false);
     if (picked && Object.keys(picked).length > 0) {
       setFriend({ id: String(picked.id ?? ''), name: String(picked.name ?? '') });

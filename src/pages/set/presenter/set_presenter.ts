@@ -1,17 +1,11 @@
-import { createElement } from 'react';
-
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { LogUtils } from '../../../utils/log_utils';
 import { showLoginPageAlone } from '../../../utils/session_navigation';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { showCommonAlertDialog } from '../../../widgets/common_alert_dialog';
 import { decideUpdate, readVersionRecord } from '../../navigator/presenter/version_check';
-import { AboutPage } from '../about_page';
-import { AccountSafePage } from '../account_safe_page';
-import { FeedBackPage } from '../feed_back_page';
 import type { SetIView } from '../iview/set_iview';
 import {
   delDir,
@@ -20,12 +14,10 @@ import {
   type CacheEntry,
 } from '../model/cache_entry';
 import { temporaryDirectory } from '../model/temp_directory';
-import { SetNoticePage } from '../set_notice_page';
-import { SetPrivacyPage } from '../set_privacy_page';
-import { SetPermissionPage } from '../set_permission_page';
 import { showUpdateDialog } from '../widgets/update_dialog';
 import { requestQuiteRoom } from './quit_room';
 import { isIosKind } from '../../../utils/platform_kind';
+import { openPage } from '../../../routes/open_page';
 
 export interface SetPlatform {
   isIos: boolean;
@@ -136,26 +128,26 @@ export class SetPresenter extends BasePagePresenter<SetIView> {
   }
 
   onPressSafe(): void {
-    void WidgetUtils.pushPage(createElement(AccountSafePage));
+    void openPage('accountSafe');
   }
 
   onPressPrivacy(): void {
-    void WidgetUtils.pushPage(createElement(SetPrivacyPage));
+    void openPage('setPrivacy');
   }
 
   onPressMessage(): void {
-    void WidgetUtils.pushPage(createElement(SetNoticePage));
+    void openPage('setNotice');
   }
 
   onPressPermission(): void {
-    void WidgetUtils.pushPage(createElement(SetPermissionPage));
+    void openPage('setPermission');
   }
 
   onPressFeedBack(): void {
-    void WidgetUtils.pushPage(createElement(FeedBackPage));
+    void openPage('feedBack');
   }
 
   onPressAbout(): void {
-    void WidgetUtils.pushPage(createElement(AboutPage));
+    void openPage('about');
   }
 }

@@ -2,14 +2,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HttpConstants } from '../../../constants/http_constants';
 import { sp, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { BadgeImage, BadgeRatio } from '../../../widgets/kit/badge_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
-import { RoomPage } from '../../room/room_page';
 import type { RoomManageModel } from '../model/room_manage_model';
 import { VoiceWave } from './voice_wave';
+import { openPage } from '../../../routes/open_page';
 
 /** The heat text: up to 1000 as it stands, above that whole thousands and "k"; never below 0. */
 export function roomHot(popularity: number): string {
@@ -19,7 +18,7 @@ export function roomHot(popularity: number): string {
 
 /** Opens the room; a password room asks for its password on the room page. */
 export function openRoom(id: number): void {
-  void WidgetUtils.pushPage(<RoomPage roomId={id} password="" />);
+  void openPage('room', { roomId: id, password: '' });
 }
 
 export interface RoomCardItemProps {

@@ -1,16 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { isValidElement, type ReactElement } from 'react';
 import { overrideSettings } from '../../../constants/settings';
 import { RoomManager } from '../../../manager/room_manager';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { heldRoom } from '../../../testing/room_fixtures';
+import { watchOpenedPages } from '../../../testing/opened_pages';
 import { FloatDrag, RoomFloatButton } from './room_float_button';
 
 const coverUri = () =>
   screen
     .getByTestId('room-float-cover-image')
     .findAll((node) => typeof node.props.source?.uri === 'string')[0]?.props.source.uri;
+
+// No navigator is mounted: the room is only seen being opened.
+const opened = watchOpenedPages();
 
 beforeEach(() => {
   overrideSettings({ ossPath: 'http://127.0.0.1:9/media/' });
@@ -25,8 +28,7 @@ describe('RoomFloatButton', () => {
     render(<RoomFloatButton onLeave={() => undefined} />);
     fireEvent.press(screen.getByTestId('room-float-cover'));
     expect(push).toHaveBeenCalledTimes(1);
-    const page = push.mock.calls[0][0] as ReactElement<{ roomId: number; password: string }>;
-    expect(isValidElement(page) && page.props).toEqual({ roomId: 1001, password: '' });
+    expect(opened.all).toEqual([{ name: 'room', props: { roomId: 1001, password: '' } }]);
   });
 
   it('does nothing on a cover tap while no room is held', () => {

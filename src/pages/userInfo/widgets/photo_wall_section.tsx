@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../mvp/use_listenable';
 import { sp, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { showCommonAlertDialog } from '../../../widgets/common_alert_dialog';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../widgets/kit/load_image';
 import { photoWallThumb } from '../../homePage/widgets/home_page_photo_wall';
-import { PhotoPreviewPage } from '../../photoSelect/photo_preview_page';
 import { PHOTO_WALL_MAX, type UserPhotoWallProvider } from '../provider/user_photo_wall_provider';
+import { openPage } from '../../../routes/open_page';
 
 const CARD = 150;
 
@@ -79,9 +78,7 @@ export function PhotoWallSection({ provider, onDelete, onPressPhoto }: PhotoWall
   const photos = provider.photoList.slice(0, PHOTO_WALL_MAX);
   const onPreviewPhoto = (index: number) => {
     if (provider.photoList.length === 0) return;
-    void WidgetUtils.pushPage(
-      <PhotoPreviewPage mediaKeys={[...provider.photoList]} initialIndex={index} />,
-    );
+    void openPage('photoPreview', { mediaKeys: [...provider.photoList], initialIndex: index });
   };
   return (
     <View style={[styles.section, { padding: w(30) }]} testID="photo-wall-section">
@@ -120,9 +117,7 @@ export function VideoSection({ provider, onDelete, onPressVideo }: PhotoWallSect
           url={video}
           video
           onDelete={onDelete}
-          onPreview={() =>
-            void WidgetUtils.pushPage(<PhotoPreviewPage mediaKeys={[video]} initialIndex={0} />)
-          }
+          onPreview={() => void openPage('photoPreview', { mediaKeys: [video], initialIndex: 0 })}
         />
       ) : (
         <Pressable testID="wall-add-video" onPress={onPressVideo}>

@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { h, w } from '../../../utils/screen_util';
-import { WidgetUtils } from '../../../utils/widget_utils';
 import { MineButton } from '../../../widgets/kit/mine_button';
 import { chargesByApple } from '../../charge/model/charge_amounts';
-import { WithdrawalPage } from '../../charge/withdrawal_page';
+import { openPage } from '../../../routes/open_page';
 
 /** "收益提现" (not on iOS) and "兑换金币" at the foot of the earnings tabs. */
 export function WalletTabButtons({ onExchange }: { onExchange: () => void }) {
@@ -18,7 +17,7 @@ export function WalletTabButtons({ onExchange }: { onExchange: () => void }) {
             text="收益提现"
             textColor={AppColors.darkText}
             margin={{ left: w(25), right: w(25) }}
-            onPressed={() => void WidgetUtils.pushPage(<WithdrawalPage />)}
+            onPressed={() => void openPage('withdrawal')}
           />
         </View>
       ) : null}

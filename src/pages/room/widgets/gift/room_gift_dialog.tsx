@@ -25,7 +25,6 @@ import { LoadImage } from '../../../../widgets/kit/load_image';
 import { MineTableBar } from '../../../../widgets/mine_table_bar';
 import { showDialog } from '../../../../widgets/modal_routes';
 import { showProtocolDialog } from '../../../login/widgets/protocol_dialog';
-import { ChargePage } from '../../../charge/charge_page';
 import { RoomOtherPresenter, type RoomOtherIView } from '../input/room_other_presenter';
 import {
   goldLabel,
@@ -38,6 +37,7 @@ import {
   type GiftPanelOptions,
   type GiftUser,
 } from './room_gift_state';
+import { openPage } from '../../../../routes/open_page';
 
 export type { BagSentItem } from './room_gift_state';
 export type RoomGiftDialogProps = GiftPanelOptions;
@@ -83,7 +83,7 @@ export function RoomGiftDialog(props: RoomGiftDialogProps) {
           if (context.mounted) FToast.toast(context, text);
         },
         confirm: (content) => showCommonAlertDialog({ content }),
-        openCharge: (gold) => WidgetUtils.pushPage(<ChargePage goldBalance={gold} />),
+        openCharge: (gold) => openPage('charge', { goldBalance: gold }),
         openBoxNotice: (boxes) => void showProtocolDialog(boxes),
       }),
   );

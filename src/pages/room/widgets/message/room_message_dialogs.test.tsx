@@ -13,9 +13,9 @@ import { deliveredMap } from '../../../../testing/im_messages';
 import { signInAs } from '../../../../testing/signed_in_user';
 import { RoomChatDialog } from './room_chat_dialog';
 import { RoomMessageDialog } from './room_message_dialog';
+import { watchOpenedPages } from '../../../../testing/opened_pages';
 
-jest.mock('../../../photoSelect/photo_preview_page', () => ({ PhotoPreviewPage: () => null }));
-jest.mock('../../../room/room_page', () => ({ RoomPage: () => null }));
+watchOpenedPages('photoPreview', 'room');
 
 type Settle = (value?: unknown) => void;
 const mockChatSheets: { props: unknown; close: Settle }[] = [];

@@ -11,8 +11,7 @@ import { closeAllModals, showDialog } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { GlobalConfigModel } from '../../../navigator/model/global_config_model';
 import { heldRoom } from '../../../../testing/room_fixtures';
-import type { SeatCardLinks } from './seat_card_links';
-import { SeatInfoDialog } from './seat_info_dialog';
+import { SeatInfoDialog, type SeatCardLinks } from './seat_info_dialog';
 import { signInUser } from '../../../../testing/signed_in_user';
 
 interface Call {

@@ -25,7 +25,8 @@ import {
 import { roomSession, type RoomSessionView } from '../../provider/room_session_view';
 import { showRoomTimeDialog } from './room_time_dialog';
 import { RADIO_NO_HUG_TEXT } from './seat_set_dialog';
-import { appSeatCardLinks, type SeatCardLinks } from './seat_card_links';
+import { showGiftPanel, type RoomGiftDialogProps } from '../gift/show_gift_panel';
+import { showRoomChatDialog, type RoomChatDialogProps } from '../message/room_chat_dialog';
 import {
   INITIAL_RELATION,
   INITIAL_STATUS,
@@ -42,6 +43,7 @@ import {
   type SeatUserRelation,
   type SeatUserStatus,
 } from './seat_info_rules';
+import { openPage } from '../../../../routes/open_page';
 
 export const RADIO_NO_SELF_UP_TEXT = '电台房不支持这样上麦哦~';
 export const YOU_BLOCKED_TEXT = '您已拉黑对方';
@@ -71,6 +73,26 @@ export interface SeatInfoDialogProps {
   /** The clock, for the title's days and the age. */
   now?: () => number;
 }
+
+/** Where the card leads: pages and panels of other areas. */
+export interface SeatCardLinks {
+  /** The user's home page; the card is closed first. */
+  openPersonalHomePage(userId: string): void;
+  /** The report page for the user, over the card. */
+  openReportPersonPage(userId: string, name: string): void;
+  /** The in-room private chat; the card is closed first. */
+  openRoomChatDialog(props: RoomChatDialogProps): void;
+  /** The gift panel over the card. */
+  openGiftPanel(props: RoomGiftDialogProps): void;
+}
+
+const appSeatCardLinks: SeatCardLinks = {
+  openPersonalHomePage: (userId) => void openPage('personalHome', { userId }),
+  // the card stays open beneath the page and is back when the page closes
+  openReportPersonPage: (userId, name) => void openPage('reportPerson', { userId, name }),
+  openRoomChatDialog: (props) => void showRoomChatDialog(props),
+  openGiftPanel: (props) => void showGiftPanel(props),
+};
 
 const media = (key: string | null | undefined) => (key ? HttpConstants.ossPath + key : '');
 

@@ -4,9 +4,9 @@ import { LogUtils } from '../../../../utils/log_utils';
 import { WidgetUtils } from '../../../../utils/widget_utils';
 import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import { ShareTargetSheet } from '../../../../widgets/share_target_sheet';
-import { ShareFriendsPage } from '../../../dynamic/share_friends_page';
 import { readShareRoom, roomShareCard, roomShareRequest, SHARE_TARGET_LABELS } from './room_share';
 import { useBuildContext } from '../../../../widgets/build_context';
+import { openPage } from '../../../../routes/open_page';
 
 /** Opens the share sheet over the room; it reads the held room when a target is tapped. */
 export function showRoomShareDialog(): Promise<unknown> {
@@ -20,7 +20,7 @@ export function showRoomShareDialog(): Promise<unknown> {
 export function onPressShare(index: number): void {
   const values = readShareRoom(RoomManager.instance.currentRoom);
   if (index === 0) {
-    void WidgetUtils.pushPage(<ShareFriendsPage roomMessage={roomShareCard(values)} />);
+    void openPage('shareFriends', { roomMessage: roomShareCard(values) });
     return;
   }
   const request = roomShareRequest(index, values);

@@ -1,9 +1,7 @@
 import { Permissions, isGrantedOrLimited } from '../../../../utils/permissions';
-import { WidgetUtils } from '../../../../utils/widget_utils';
 import { showCommonAlertDialog } from '../../../../widgets/common_alert_dialog';
-import type { PickedMedia } from '../../../photoSelect/model/pick_media_type';
 import { PickMediaType } from '../../../photoSelect/model/pick_media_type';
-import { SelectPhotoPage } from '../../../photoSelect/select_photo_page';
+import { openPage } from '../../../../routes/open_page';
 
 export interface PickRoomImageOptions {
   /** Crop the picked image square. */
@@ -28,9 +26,11 @@ export async function pickRoomImage({
     if (confirmed && openSettings) await Permissions.openSettings();
     return null;
   }
-  const picked = await WidgetUtils.pushPage<PickedMedia[]>(
-    <SelectPhotoPage mediaType={PickMediaType.IMAGE} needCrop={crop} maxCount={1} />,
-  );
+  const picked = await openPage('selectPhoto', {
+    mediaType: PickMediaType.IMAGE,
+    needCrop: crop,
+    maxCount: 1,
+  });
   const first = Array.isArray(picked) ? picked[0] : undefined;
   return typeof first?.path === 'string' && first.path !== '' ? first.path : null;
 }

@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { RoomManager } from '../../../../manager/room_manager';
 import { LogUtils } from '../../../../utils/log_utils';
 import { ScreenUtil, h, sp, w } from '../../../../utils/screen_util';
-import { WidgetUtils } from '../../../../utils/widget_utils';
 import { useBuildContext } from '../../../../widgets/build_context';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FToast } from '../../../../widgets/f_toast';
@@ -16,9 +15,9 @@ import {
   writeSavedMusicList,
   type RoomMusicModel,
 } from '../../model/room_music_model';
-import { RoomMusicPage } from '../../room_music_page';
 import { SvgaAnimation } from '../../../../widgets/svga/svga_view';
 import { PlayingMark } from './playing_mark';
+import { openPage } from '../../../../routes/open_page';
 
 /** The playing song's mark. */
 const VOICE_ANIMATION = { asset: 'assets/svga/voice.svga' };
@@ -81,7 +80,7 @@ export interface RoomBGMDialogProps {
  * The library shows above the sheet, which stays open beneath it: it keeps its mode and its
  * marked song, and still hears the end of a song, so the next one starts meanwhile.
  */
-const openMusicPage = () => WidgetUtils.pushPage(<RoomMusicPage />);
+const openMusicPage = () => openPage('roomMusic');
 
 /**
  * The background-music dialog: the saved songs, one of them mixed into the room's voice. A tap

@@ -16,14 +16,13 @@ import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import type { RoomMoreIView } from '../../iview/room_more_iview';
 import { RoomRoleEnum } from '../../model/room_role_enum';
 import { RoomMorePresenter, type RoomMoreSession } from '../../presenter/room_more_presenter';
-import { FeedBackPage } from '../../../set/feed_back_page';
 import { RoomMoreProvider } from '../../provider/room_more_provider';
-import { RoomInfoPage } from '../../room_info_page';
 import { showRoomBGMDialog } from './room_bgm_dialog';
 import { showRoomBgDialog } from './room_bg_dialog';
 import { showRoomModelDialog } from './room_model_dialog';
 import { showRoomPasswordDialog } from './room_password_dialog';
 import { showRoomReportDialog } from './room_report_dialog';
+import { openPage } from '../../../../routes/open_page';
 
 export const RADIO_NO_MODEL_TEXT = '电台房不支持切换模式';
 export const NOT_SEATED_TEXT = '您还不在麦位上';
@@ -58,7 +57,7 @@ const instead = (open: () => unknown) => () => {
 };
 
 let dayAccountOpener: () => unknown = () => undefined;
-let feedbackOpener: () => unknown = () => WidgetUtils.pushPage(<FeedBackPage />);
+let feedbackOpener: () => unknown = () => openPage('feedBack');
 
 /**
  * The mic earnings dialog comes from the seats' area, which registers how it opens, so the menu
@@ -73,7 +72,7 @@ export function registerRoomMoreTargets(targets: {
 }
 
 const defaultLinks: RoomMoreLinks = {
-  openInfo: instead(() => WidgetUtils.pushPage(<RoomInfoPage />)),
+  openInfo: instead(() => openPage('roomInfo')),
   askPassword: () => showRoomPasswordDialog({ isEnter: false }),
   openModel: instead(() => showRoomModelDialog()),
   openBgm: instead(() => showRoomBGMDialog()),

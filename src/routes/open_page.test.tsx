@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MyApp } from '../my_app';
+import { watchOpenedPages } from '../testing/opened_pages';
+import { WidgetUtils } from '../utils/widget_utils';
+import type { ProbePage } from '../testing/probe_page';
+import {
+  openPage,
+  openPageAlone,
+  page,
+  registerPages,
+  replacePage,
+  type PageName,
+} from './open_page';
+import { pageTable } from './page_table';
+
+function Plain({ label }: { label: string }) {
+  return <Text>{`plain ${label}`}</Text>;
+}
+
+const evaluations = () =>
+  (globalThis as { probePageEvaluations?: number }).probePageEvaluations ?? 0;
+const probeTable = {
+  // as the app's table does: the module is required inside the entry
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  doubler: page<typeof ProbePage, number>(() => require('../testing/probe_page').ProbePage),
+  plain: page<typeof Plain>(() => Plain),
+};
+// The probe pages are not in the app's table; the tests name them as the table's names.
+const probe = (name: keyof typeof probeTable) => name as unknown as PageName;
+const open = openPage as (name: PageName, props?: object) => Promise<unknown>;
+
+describe('the page table', () => {
+  it.each(Object.keys(pageTable))('loads the component of "%s"', (name) => {
+    const component = pageTable[name as keyof typeof pageTable].load();
+    expect(typeof component).toBe('function');
+  });
+});
+
+describe('openPage', () => {
+  const opened = watchOpenedPages();
+
+  beforeEach(async () => {
+    registerPages(probeTable);
+    render(<MyApp home={<Text>home</Text>} />);
+    await screen.findByText('home');
+  });
+  afterEach(() => registerPages(pageTable));
+
+  it('loads a page on its first open only, and hands back what it closes with', async () => {
+    expect(evaluations()).toBe(0);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = open(probe('doubler'), { value: 21 });
+    });
+    await screen.findByText('probe 21');
+    expect(evaluations()).toBe(1);
+    fireEvent.press(screen.getByTestId('probe-page'));
+    await expect(result).resolves.toBe(42);
+    act(() => void open(probe('doubler'), { value: 1 }));
+    await screen.findByText('probe 1');
+    expect(evaluations()).toBe(1);
+    expect(opened.all).toEqual([
+      { name: 'doubler', props: { value: 21 } },
+      { name: 'doubler', props: { value: 1 } },
+    ]);
+  });
+
+  it('replaces the top page, or makes a page the only one', async () => {
+    let first!: Promise<unknown>;
+    act(() => {
+      first = open(probe('plain'), { label: 'a' });
+    });
+    await screen.findByText('plain a');
+    act(
+      () =>
+        void (replacePage as (n: PageName, p: object) => unknown)(probe('plain'), { label: 'b' }),
+    );
+    await screen.findByText('plain b');
+    await expect(first).resolves.toBeUndefined();
+    expect(WidgetUtils.stackDepth()).toBe(2);
+    act(
+      () =>
+        void (openPageAlone as (n: PageName, p: object) => unknown)(probe('plain'), { label: 'c' }),
+    );
+    await screen.findByText('plain c');
+    await waitFor(() => expect(WidgetUtils.stackDepth()).toBe(1));
+  });
+
+  it('refuses a name that is not in the table', () => {
+    expect(() => open(probe('missing' as keyof typeof probeTable))).toThrow(
+      /no page named "missing"/,
+    );
+  });
+});

@@ -1,0 +1,128 @@
+import {
+  createElement,
+  type ComponentProps,
+  type ComponentType,
+  type JSXElementConstructor,
+  type ReactElement,
+} from 'react';
+
+import { WidgetUtils } from '../utils/widget_utils';
+import type { BuildContext } from '../widgets/build_context';
+
+/** A page's component, whatever props it takes. */
+export type PageComponent = JSXElementConstructor<any>;
+
+/**
+ * One page of the table: how its component is loaded, and (as a type only) the value it closes
+ * with. The loader runs on the page's first open, so a page's module and what only it needs
+ * are evaluated then and not at start.
+ */
+export interface PageEntry<C extends PageComponent, Result> {
+  readonly load: () => C;
+  /** Never set: carries the result type. */
+  readonly result?: Result;
+}
+
+/**
+ * An entry of the table; `Result` is what the page hands back when it closes (`void` for a
+ * page that hands back nothing).
+ */
+export function page<C extends PageComponent, Result = void>(load: () => C): PageEntry<C, Result> {
+  return { load };
+}
+
+/** What the table says of one page, for the types of `openPage`. */
+export interface PageKind<Props, Result> {
+  readonly props: Props;
+  readonly result: Result;
+}
+
+/** The kinds of a table of entries. */
+export type PageKinds<T> = {
+  [N in keyof T]: T[N] extends PageEntry<infer C, infer R> ? PageKind<ComponentProps<C>, R> : never;
+};
+
+/**
+ * Every page by name. The table (`page_table.ts`) fills it in, so that code that opens a page
+ * imports neither the page nor the table.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageTable {}
+
+export type PageName = keyof PageTable & string;
+export type PageProps<N extends PageName> =
+  PageTable[N] extends PageKind<infer P, unknown> ? P : never;
+export type PageResult<N extends PageName> =
+  PageTable[N] extends PageKind<unknown, infer R> ? R : never;
+
+/** The props, left out for a page that needs none; then the opener's context. */
+export type PageArgs<N extends PageName> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  {} extends PageProps<N>
+    ? [props?: PageProps<N>, from?: BuildContext]
+    : [props: PageProps<N>, from?: BuildContext];
+
+type AnyEntry = PageEntry<PageComponent, unknown>;
+
+let entries: Readonly<Record<string, AnyEntry>> = {};
+
+/** Set by the table when the app's root loads it. */
+export function registerPages(table: Readonly<Record<string, AnyEntry>>): void {
+  entries = table;
+}
+
+/** Tests: what stands in for a page, and who hears each page opened. */
+export interface PageWatch {
+  standIn(name: PageName): PageComponent | undefined;
+  opened(name: PageName, props: object): void;
+}
+
+let watch: PageWatch | null = null;
+
+/** For tests only (`src/testing/opened_pages.tsx`). */
+export function watchPages(next: PageWatch | null): void {
+  watch = next;
+}
+
+function componentOf(name: PageName): PageComponent {
+  const standIn = watch?.standIn(name);
+  if (standIn) return standIn;
+  const entry = entries[name];
+  if (!entry) throw new Error(`no page named "${name}" in the page table`);
+  return entry.load();
+}
+
+/** The element of the page `name`; its module is loaded now if it was not before. */
+export function pageElement<N extends PageName>(name: N, props?: PageProps<N>): ReactElement {
+  const given = (props ?? {}) as object;
+  watch?.opened(name, given);
+  return createElement(componentOf(name) as ComponentType<object>, given);
+}
+
+/**
+ * Opens the page `name` on top; resolves with the value it closes with, or nothing. Given the
+ * context of a page's view, it opens only while that page is the top page (see
+ * `WidgetUtils.pushPage`).
+ */
+export function openPage<N extends PageName>(
+  name: N,
+  ...[props, from]: PageArgs<N>
+): Promise<PageResult<N> | undefined> {
+  return WidgetUtils.pushPage<PageResult<N>>(pageElement(name, props), from);
+}
+
+/** The page `name` takes the top page's place; the replaced page's opener gets nothing. */
+export function replacePage<N extends PageName>(
+  name: N,
+  ...[props]: PageArgs<N>
+): Promise<PageResult<N> | undefined> {
+  return WidgetUtils.pushReplace<PageResult<N>>(pageElement(name, props));
+}
+
+/** The page `name` becomes the only page (login ↔ shell). */
+export function openPageAlone<N extends PageName>(
+  name: N,
+  ...[props]: PageArgs<N>
+): Promise<PageResult<N> | undefined> {
+  return WidgetUtils.pushRemove<PageResult<N>>(pageElement(name, props));
+}
