@@ -103,6 +103,15 @@ const config: ExpoConfig = {
     // Applies the dark interface style and the background colour to the native root views.
     'expo-system-ui',
     ['./plugins/with_queried_schemes', ANDROID_QUERIED_SCHEMES],
+    [
+      './plugins/with_wechat',
+      {
+        appId: env.LIRUNE_WECHAT_APP_ID ?? '',
+        universalLink: env.LIRUNE_UNIVERSAL_LINK ?? '',
+      },
+    ],
+    './plugins/with_alipay',
+    'expo-apple-authentication',
   ],
   extra: {
     apiHost: env.EXPO_PUBLIC_API_HOST ?? 'http://127.0.0.1:8080',
@@ -122,6 +131,7 @@ const config: ExpoConfig = {
     qqAppKey: env.LIRUNE_QQ_APP_KEY ?? '',
     easemobAppKey: env.LIRUNE_EASEMOB_APP_KEY ?? '',
     verifyId: env.LIRUNE_VERIFY_ID ?? '',
+    universalLink: env.LIRUNE_UNIVERSAL_LINK ?? '',
     development: env.NODE_ENV !== 'production' || env.LIRUNE_DEV_LOGS === '1',
   },
 };

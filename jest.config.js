@@ -36,6 +36,7 @@ module.exports = {
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/app.config.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: nodeTransform,
     },
