@@ -9,7 +9,17 @@ import type { IView } from './i_view';
 
 /** The money actions of the app; with the account they key the guard. */
 export type MoneyAction =
-  'exchangeDiamond' | 'exchangeGold' | 'withdraw' | 'chargeOrder' | 'giftSend' | 'purchase';
+  | 'exchangeDiamond'
+  | 'exchangeGold'
+  | 'withdraw'
+  | 'chargeOrder'
+  | 'appleCheck'
+  | 'giftSend'
+  | 'boxSend'
+  | 'goldSend'
+  | 'dressPurchase'
+  | 'titlePurchase'
+  | 'guardPurchase';
 
 export type MoneyOutcome =
   { ok: true; payload: unknown } | { ok: false; code: number; message: string };

@@ -15,7 +15,7 @@ import { realText } from '../../utils/number_text';
 import { APPLE_PAY_PENDING, AppleReceipts } from './apple_receipts';
 import type { ChargeIView } from './iview/charge_iview';
 import { applePayOutcome, chargesByApple, type ChargeAmount } from './model/charge_amounts';
-import { ChargePresenter } from './presenter/charge_presenter';
+import { APPLE_VERIFIED_TEXT, ChargePresenter } from './presenter/charge_presenter';
 import { ChargeAgree } from './widgets/charge_agree';
 import { ChargeSelect } from './widgets/charge_select';
 import { ChargeTypeSelect } from './widgets/charge_type_select';
@@ -41,7 +41,7 @@ export function ChargePage({ goldBalance }: ChargePageProps) {
   const tap = useOneTap();
   const presenter = useBasePage<ChargeIView, ChargePresenter>(() => new ChargePresenter(), {
     onApplePaySuccess: () => {
-      presenter.view.showToast('苹果支付验证成功');
+      presenter.view.showToast(APPLE_VERIFIED_TEXT);
       void refreshBalance();
     },
   });

@@ -1,50 +1,61 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { HttpConstants } from '../../../constants/http_constants';
+import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
-import { DioMethod } from '../../../network/dio_utils';
+import { MoneyInFlight } from '../../../mvp/money_in_flight';
 import { bagValue } from '../../wallet/model/wallet_bag';
 import { AppleReceipts } from '../apple_receipts';
 import type { ChargeIView } from '../iview/charge_iview';
 
+export const APPLE_VERIFIED_TEXT = '苹果支付验证成功';
+
 /** Charge orders, the Apple receipt check and the gold balance. */
 export class ChargePresenter extends BasePagePresenter<ChargeIView> {
-  /** The WeChat order of `amount` yuan, or null when the request failed (already toasted). */
+  /**
+   * The WeChat order of `amount` yuan, or null when the request failed (already toasted), another
+   * order of the account is out, or the page has gone (nothing is paid without it).
+   */
   async createOrderWX(amount: number): Promise<unknown> {
     let order: unknown = null;
-    await this.httpRequest(HttpConstants.payWX, (data) => (order = data ?? null), {
-      method: DioMethod.POST,
-      headToken: true,
-      params: { amount, displayId: displayId() },
-    });
+    await this.order(HttpConstants.payWX, amount, (data) => (order = data ?? null));
     return order;
   }
 
-  /** The signed Alipay order string, or null when the request failed or gave no text. */
+  /** The signed Alipay order string, or null as for `createOrderWX` or when it gave no text. */
   async createOrderAli(amount: number): Promise<string | null> {
     let order: string | null = null;
-    await this.httpRequest(
+    await this.order(
       HttpConstants.payAli,
+      amount,
       (data) => (order = typeof data === 'string' && data !== '' ? data : null),
-      { method: DioMethod.POST, headToken: true, params: { amount, displayId: displayId() } },
     );
     return order;
   }
 
+  private order(url: Endpoint, amount: number, onShown: (data: unknown) => void) {
+    return MoneyInFlight.instance.send(
+      { action: 'chargeOrder', url, params: { amount, displayId: displayId() } },
+      this.view,
+      onShown,
+    );
+  }
+
   /**
    * Has the server verify a kept Apple receipt; the view hears only of a verified one, whose
-   * receipt is then forgotten. Answers whether it was verified.
+   * receipt is then forgotten, also when the page has gone meanwhile (which is then told).
+   * Answers whether it was verified.
    */
   async checkApplePay(sign: string): Promise<boolean> {
-    let verified = false;
-    await this.asyncHttpRequest(HttpConstants.checkApplePay, {
-      method: DioMethod.POST,
-      headToken: true,
-      params: { sign },
-      onSuccess: (data) => {
-        verified = true;
-        this.view.onApplePaySuccess(data);
+    const outcome = await MoneyInFlight.instance.send(
+      {
+        action: 'appleCheck',
+        url: HttpConstants.checkApplePay,
+        params: { sign },
+        doneText: APPLE_VERIFIED_TEXT,
       },
-    });
+      this.view,
+      (data) => this.view.onApplePaySuccess(data),
+    );
+    const verified = outcome?.ok === true;
     if (verified) await AppleReceipts.forget(sign);
     return verified;
   }

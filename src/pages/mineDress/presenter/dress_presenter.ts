@@ -1,5 +1,6 @@
 import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { MoneyInFlight } from '../../../mvp/money_in_flight';
 import { DioMethod, type RequestParams } from '../../../network/dio_utils';
 import { applyReloadedUser } from '../../navigator/model/user_reload';
 import type { DressIView } from '../iview/dress_iviews';
@@ -24,13 +25,21 @@ export class DressPresenter extends BasePagePresenter<DressIView> {
     return this.change(HttpConstants.unUseDress, { id }, '取下装扮成功', kindIndex);
   }
 
-  /** A renewal is never a gift. */
-  requestBuyDress(kindIndex: number, id: number, day: number): Promise<void> {
-    return this.change(
-      HttpConstants.buyDress,
-      { id, day, give: false, targetUserId: '' },
-      '续费装扮成功',
-      kindIndex,
+  /**
+   * A renewal is never a gift. It spends gold: one purchase of the account at a time, told even
+   * when the page has closed meanwhile.
+   */
+  async requestBuyDress(kindIndex: number, id: number, day: number): Promise<void> {
+    const done = '续费装扮成功';
+    await MoneyInFlight.instance.send(
+      {
+        action: 'dressPurchase',
+        url: HttpConstants.buyDress,
+        params: { id, day, give: false, targetUserId: '' },
+        doneText: done,
+      },
+      this.view,
+      () => this.changed(done, kindIndex),
     );
   }
 
@@ -58,11 +67,13 @@ export class DressPresenter extends BasePagePresenter<DressIView> {
       method: DioMethod.POST,
       headToken: true,
       params,
-      onSuccess: () => {
-        this.view.showToast(toast);
-        this.requestMineDress(kindIndex);
-        this.requestUserInfo();
-      },
+      onSuccess: () => this.changed(toast, kindIndex),
     });
+  }
+
+  private changed(toast: string, kindIndex: number): void {
+    this.view.showToast(toast);
+    this.requestMineDress(kindIndex);
+    this.requestUserInfo();
   }
 }

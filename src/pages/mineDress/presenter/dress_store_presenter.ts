@@ -1,7 +1,10 @@
 import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { MoneyInFlight } from '../../../mvp/money_in_flight';
 import { DioMethod } from '../../../network/dio_utils';
 import type { DressStoreIView } from '../iview/dress_iviews';
+
+const BOUGHT_TEXT = '购买成功';
 
 /** One store kind's items, the gold balance and a purchase. */
 export class DressStorePresenter extends BasePagePresenter<DressStoreIView> {
@@ -23,15 +26,20 @@ export class DressStorePresenter extends BasePagePresenter<DressStoreIView> {
     });
   }
 
-  requestBuyDress(id: number, day: number, give: boolean, targetUserId: string): Promise<void> {
-    return this.asyncHttpRequest(HttpConstants.buyDress, {
-      method: DioMethod.POST,
-      headToken: true,
-      params: { id, day, give, targetUserId },
-      onSuccess: () => {
-        this.view.showToast('购买成功');
+  /** One purchase of the account at a time, told even when the store has closed meanwhile. */
+  async requestBuyDress(id: number, day: number, give: boolean, targetUserId: string) {
+    await MoneyInFlight.instance.send(
+      {
+        action: 'dressPurchase',
+        url: HttpConstants.buyDress,
+        params: { id, day, give, targetUserId },
+        doneText: BOUGHT_TEXT,
+      },
+      this.view,
+      () => {
+        this.view.showToast(BOUGHT_TEXT);
         this.requestGoldNumber();
       },
-    });
+    );
   }
 }

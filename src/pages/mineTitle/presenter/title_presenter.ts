@@ -1,7 +1,7 @@
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
-import { DioMethod } from '../../../network/dio_utils';
+import { MoneyInFlight } from '../../../mvp/money_in_flight';
 import { applyReloadedUser } from '../../navigator/model/user_reload';
 import type { TitleIView } from '../iview/title_iview';
 
@@ -20,13 +20,17 @@ export class TitlePresenter extends BasePagePresenter<TitleIView> {
   }
 
   /** One request opens or renews; the server decides which. */
-  requestBuyTitle(id: number): Promise<void> {
-    return this.asyncHttpRequest(HttpConstants.buyTitle, {
-      method: DioMethod.POST,
-      headToken: true,
-      params: { id },
-      onSuccess: (data) => this.view.onBuySuccess(data),
-    });
+  async requestBuyTitle(id: number): Promise<void> {
+    await MoneyInFlight.instance.send(
+      {
+        action: 'titlePurchase',
+        url: HttpConstants.buyTitle,
+        params: { id },
+        doneText: '购买成功',
+      },
+      this.view,
+      (data) => this.view.onBuySuccess(data),
+    );
   }
 
   refreshUserInfo(): Promise<void> {

@@ -1,6 +1,7 @@
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { MoneyInFlight } from '../../../mvp/money_in_flight';
 import { DioMethod, type OnSuccess, type RequestParams } from '../../../network/dio_utils';
 import type { RoomMoreIView } from '../iview/room_more_iview';
 import { ProtectorInfoData } from '../model/room_info_model';
@@ -183,33 +184,37 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
     void this.oneTap.run(() => this.buyGuard(roomId, targetUserId, guardId, days), 'guard');
   }
 
-  private buyGuard(roomId: number, targetUserId: string, guardId: number, days: number) {
-    return this.asyncHttpRequest(HttpConstants.buyGuard, {
-      method: DioMethod.POST,
-      headToken: true,
-      params: {
+  /** One guard purchase of the account at a time; the room state learns of it, menu shown or not. */
+  private async buyGuard(roomId: number, targetUserId: string, guardId: number, days: number) {
+    const outcome = await MoneyInFlight.instance.send(
+      {
+        action: 'guardPurchase',
+        url: HttpConstants.buyGuard,
+        params: {
+          roomId,
+          roomName: this.session.currentRoom?.room?.roomName ?? '',
+          guardId,
+          days: String(days),
+          targetUserId,
+        },
+        doneText: GUARD_BOUGHT_TEXT,
+      },
+      this.view,
+      () => this.view.showToast(GUARD_BOUGHT_TEXT),
+    );
+    if (!outcome?.ok) return;
+    const state = this.session.currentRoom?.userInfo;
+    if (!state || this.session.currentRoom?.room?.id !== roomId) return;
+    const now = Date.now();
+    (state.protector ??= []).push(
+      new ProtectorInfoData({
+        id: 0,
         roomId,
-        roomName: this.session.currentRoom?.room?.roomName ?? '',
-        guardId,
-        days: String(days),
-        targetUserId,
-      },
-      onSuccess: () => {
-        this.view.showToast(GUARD_BOUGHT_TEXT);
-        const state = this.session.currentRoom?.userInfo;
-        if (!state) return;
-        const now = Date.now();
-        (state.protector ??= []).push(
-          new ProtectorInfoData({
-            id: 0,
-            roomId,
-            guardID: guardId,
-            userId: AppConstants.userInfo?.id ?? '',
-            nowTime: now,
-            expiredTime: now,
-          }),
-        );
-      },
-    });
+        guardID: guardId,
+        userId: AppConstants.userInfo?.id ?? '',
+        nowTime: now,
+        expiredTime: now,
+      }),
+    );
   }
 }

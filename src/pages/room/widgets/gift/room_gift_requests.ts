@@ -2,8 +2,10 @@ import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants, type Endpoint } from '../../../../constants/http_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import type { BasePagePresenter } from '../../../../mvp/base_page_presenter';
+import { MoneyInFlight, type MoneyAction } from '../../../../mvp/money_in_flight';
 import { DioMethod } from '../../../../network/dio_utils';
 import type { RoomOtherIView } from '../input/room_other_presenter';
+import { GiftTexts } from './room_gift_state';
 
 /**
  * The gift panel's requests, sent through the room tools' presenter that the panel owns: the
@@ -47,24 +49,33 @@ export function requestSeatsGroupInfo(p: Presenter): void {
   });
 }
 
-async function post(p: Presenter, url: Endpoint, body: Record<string, unknown>): Promise<unknown> {
+/**
+ * A send spends gold: one of each kind per account at a time, and its reply is still told (a
+ * refusal, the gold sent) when the panel has closed meanwhile. The panel gets the payload only
+ * while it is shown.
+ */
+async function post(
+  p: Presenter,
+  action: MoneyAction,
+  url: Endpoint,
+  body: Record<string, unknown>,
+  doneText?: string,
+): Promise<unknown> {
   let payload: unknown = null;
-  await p.httpRequest(
-    url,
-    (data) => {
-      payload = data ?? null;
-    },
-    { method: DioMethod.POST, params: body, headToken: true },
+  await MoneyInFlight.instance.send(
+    { action, url, params: body, doneText },
+    p.view,
+    (data) => (payload = data ?? null),
   );
   return payload;
 }
 
 export function requestSendGift(p: Presenter, body: Record<string, unknown>): Promise<unknown> {
-  return post(p, HttpConstants.sendGift, body);
+  return post(p, 'giftSend', HttpConstants.sendGift, body);
 }
 
 export function requestSendMagicBox(p: Presenter, body: Record<string, unknown>): Promise<unknown> {
-  return post(p, HttpConstants.sendMagic, body);
+  return post(p, 'boxSend', HttpConstants.sendMagic, body);
 }
 
 /** The new gold balance, or null; a payload that is no number counts as none. */
@@ -73,6 +84,12 @@ export async function requestSendGold(
   userId: string,
   gold: number,
 ): Promise<number | null> {
-  const payload = await post(p, HttpConstants.giveGold, { userId, gold });
+  const payload = await post(
+    p,
+    'goldSend',
+    HttpConstants.giveGold,
+    { userId, gold },
+    GiftTexts.goldSent,
+  );
   return typeof payload === 'number' && Number.isFinite(payload) ? payload : null;
 }
