@@ -18,6 +18,30 @@ function movieBytes(fields: Record<string, unknown>): Uint8Array {
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const params = { viewBoxWidth: 100, viewBoxHeight: 50, fps: 10, frames: 3 };
 
+const varint = (n: number): number[] => {
+  const out: number[] = [];
+  for (; n >= 0x80; n = Math.floor(n / 128)) out.push((n % 128) | 0x80);
+  return [...out, n];
+};
+
+/**
+ * A movie of three frames with one sprite whose record holds `count` copies of `record` (bytes
+ * of the sprite's own fields), written by hand: two bytes make an empty frame entry.
+ */
+function spriteFlood(record: number[], count: number): Uint8Array {
+  const type = movieEntityType();
+  const head = type.encode(type.fromObject({ params, images: { a: PNG } })).finish();
+  const key = [0x0a, 1, 0x61];
+  const length = key.length + record.length * count;
+  const tag = [0x22, ...varint(length)];
+  const raw = new Uint8Array(head.length + tag.length + length);
+  raw.set(head);
+  raw.set([...tag, ...key], head.length);
+  let at = head.length + tag.length + key.length;
+  for (let i = 0; i < count; i++, at += record.length) raw.set(record, at);
+  return deflate(raw);
+}
+
 describe('parseSvga', () => {
   it('reads the voice bars made by the art script', () => {
     const movie = parseSvga(file('assets/svga/voice.svga'));
@@ -122,6 +146,14 @@ describe('parseSvga', () => {
       }),
       /sprite frames/,
     ],
+    // Counted while reading, before a decode would make an object of each.
+    ['one sprite of 300000 empty frame entries', spriteFlood([0x12, 0], 300_000), /records/],
+    [
+      'one frame entry of 300000 shapes',
+      spriteFlood([0x12, ...varint(600_000), ...Array(300_000).fill([0x2a, 0]).flat()], 1),
+      /records/,
+    ],
+    ['a record longer than the file', deflate(Uint8Array.from([0x22, 0x7f, 0x12, 0])), /movie/],
   ])('refuses %s with a clear error', (_name, bytes, message) => {
     expect(() => parseSvga(bytes)).toThrow(SvgaFormatError);
     expect(() => parseSvga(bytes)).toThrow(message);

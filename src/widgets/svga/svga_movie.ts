@@ -3,6 +3,7 @@ import { util } from 'protobufjs/light';
 
 import { LogUtils } from '../../utils/log_utils';
 import { movieEntityType } from './svga_format';
+import { joinChunks } from './svga_chunks';
 
 /** Where one sprite stands in one frame: its box, its 2-D matrix and its opacity. */
 export interface SvgaFrame {
@@ -60,6 +61,12 @@ const MAX_FRAMES = 10000;
  */
 export const MAX_INFLATED_BYTES = 32 * 1024 * 1024;
 export const MAX_FRAME_SLOTS = 1_000_000;
+/**
+ * Records of the file (sprites, frame entries, shapes, images, sounds), counted before anything
+ * is decoded: an empty frame entry takes two bytes, so a small file may hold millions of them,
+ * each an object once decoded.
+ */
+export const MAX_RECORDS = 200_000;
 
 class TooLarge extends Error {}
 
@@ -85,13 +92,78 @@ function inflateCapped(data: Uint8Array): Uint8Array {
   if (inflater.err || !inflater.ended) {
     throw new Error(inflater.msg || 'the stream ends early');
   }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
+  return joinChunks(chunks, size);
+}
+
+/** Where a record's fields sit in the bytes, by field number; the records counted under it. */
+const NESTED_RECORDS: Readonly<Record<string, Readonly<Record<number, string>>>> = {
+  movie: { 3: 'image', 4: 'sprite', 5: 'audio' },
+  sprite: { 2: 'frame' },
+  frame: { 5: 'shape' },
+};
+
+class Malformed extends Error {}
+
+/** A varint at `at`: its value (lengths only, so 32 bits at most) and where it ends. */
+function varint(bytes: Uint8Array, at: number, end: number): [number, number] {
+  let value = 0;
+  for (let shift = 0, i = at; i < end && shift < 64; shift += 7, i++) {
+    const byte = bytes[i];
+    if (shift < 32) value += (byte & 0x7f) * 2 ** shift;
+    if (byte < 0x80) return [value, i + 1];
   }
-  return out;
+  throw new Malformed('a varint runs past its record');
+}
+
+/**
+ * Counts the records a decode would build, walking the wire format without decoding anything,
+ * and refuses the file as soon as they pass `MAX_RECORDS`.
+ */
+function countRecords(bytes: Uint8Array): void {
+  let count = 0;
+  const walk = (kind: string, start: number, end: number) => {
+    const nested = NESTED_RECORDS[kind] ?? {};
+    let at = start;
+    while (at < end) {
+      const [tag, afterTag] = varint(bytes, at, end);
+      const field = Math.floor(tag / 8);
+      at = afterTag;
+      switch (tag & 7) {
+        case 0:
+          at = varint(bytes, at, end)[1];
+          break;
+        case 1:
+          at += 8;
+          break;
+        case 5:
+          at += 4;
+          break;
+        case 2: {
+          const [length, body] = varint(bytes, at, end);
+          at = body + length;
+          if (at > end) throw new Malformed('a record runs past its end');
+          const child = nested[field];
+          if (child === undefined) break;
+          if (++count > MAX_RECORDS) throw new TooLarge();
+          walk(child, body, at);
+          break;
+        }
+        default:
+          throw new Malformed(`wire type ${tag & 7}`);
+      }
+      if (at > end) throw new Malformed('a field runs past its record');
+    }
+  };
+  try {
+    walk('movie', 0, bytes.length);
+  } catch (e) {
+    if (e instanceof TooLarge) {
+      LogUtils.i(`SVGA: refused, it holds more than ${MAX_RECORDS} records`);
+      throw new SvgaFormatError(`more than ${MAX_RECORDS} records`);
+    }
+    if (e instanceof Malformed) throw new SvgaFormatError(`not a movie (${e.message})`);
+    throw e;
+  }
 }
 
 function pngDataUri(bytes: Uint8Array): string | null {
@@ -130,6 +202,7 @@ export function parseSvga(data: Uint8Array): SvgaMovie {
     if (e instanceof SvgaFormatError) throw e;
     throw new SvgaFormatError(`not a zlib stream (${String(e)})`);
   }
+  countRecords(raw);
   let decoded: Json;
   try {
     // The decoded message reads unset fields from its defaults; nested messages are null.
