@@ -101,6 +101,20 @@ describe('parseSvga', () => {
     expect(frames[2]).toBeNull();
   });
 
+  it('draws no sprite whose image key is only a name every object inherits', () => {
+    const movie = parseSvga(
+      movieBytes({
+        params,
+        images: { a: PNG },
+        sprites: ['constructor', 'toString', 'hasOwnProperty', 'a'].map((imageKey) => ({
+          imageKey,
+          frames: [{ alpha: 1, layout: { width: 10, height: 10 } }],
+        })),
+      }),
+    );
+    expect(movie.sprites.map((s) => s.imageKey)).toEqual(['a']);
+  });
+
   it('leaves out what it cannot draw, with a log line', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const movie = parseSvga(

@@ -219,7 +219,8 @@ export function parseSvga(data: Uint8Array): SvgaMovie {
   if (fps <= 0 || fps > 120) throw new SvgaFormatError(`bad frame rate ${fps}`);
   if (frames <= 0 || frames > MAX_FRAMES) throw new SvgaFormatError(`bad frame count ${frames}`);
 
-  const images: Record<string, string> = {};
+  // Without a prototype, so that a sprite naming "constructor" or "toString" finds no image.
+  const images: Record<string, string> = Object.create(null);
   const source = isMap(decoded.images) ? decoded.images : {};
   for (const [key, value] of Object.entries(source)) {
     const uri = value instanceof Uint8Array ? pngDataUri(value) : null;
