@@ -33,7 +33,7 @@ import type { RoomRecord } from './room_records';
 export type OpenUserCard = (userId: string, roomRole: number, unverifiedImId?: string) => void;
 
 /** The room's record of the member with an instant-messaging id; none by default. */
-export type RecordOfImId = (imId: string) => RoomRecord | null;
+export type RecordOfImId = (imId: string, claimedUserId: string) => RoomRecord | null;
 const noRecords: RecordOfImId = () => null;
 
 export interface ChatConfig {

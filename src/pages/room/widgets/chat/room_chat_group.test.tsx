@@ -15,6 +15,7 @@ import {
 } from '../../../../testing/room_chat_fixtures';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
+import { ChatSenders } from '../../model/chat_senders';
 import { RoomChatGroup } from './room_chat_group';
 
 class FakeSeats extends ChangeNotifier {
@@ -53,6 +54,8 @@ beforeEach(() => {
   chatFlag = new FakeChatFlag();
   setChange = new FakeSetChange();
   onOpenUserCard = jest.fn();
+  ChatSenders.instance.clear();
+  ChatSenders.instance.loader = async () => null;
 });
 afterEach(() => {
   RoomManager.instance.currentRoom = null;
@@ -131,8 +134,11 @@ describe('RoomChatGroup', () => {
     expect(within(joins[1]).getByTestId('room-chat-badge-room/ri_host')).toBeTruthy();
     expect(within(screen.getByTestId('room-chat-text')).getByText('大家好')).toBeTruthy();
     expect(screen.getByTestId('room-chat-image')).toBeTruthy();
-    // another body kind: the header over an empty bubble
-    expect(within(screen.getByTestId('room-chat-other')).getByText('阿星')).toBeTruthy();
+    // another body kind: the header over an empty bubble; no record names the sender, so the
+    // name its card claims is not shown
+    const other = screen.getByTestId('room-chat-other');
+    expect(within(other).getByTestId('room-chat-header')).toBeTruthy();
+    expect(within(other).queryByText('阿星')).toBeNull();
     const gift = screen.getByTestId('room-chat-gift');
     expect(within(gift).getByText('送了主持玫瑰 x3 跑车 x1 ')).toBeTruthy();
     const prize = screen.getByTestId('room-chat-prize');
@@ -204,6 +210,40 @@ describe('RoomChatGroup', () => {
     fireEvent.press(screen.getByTestId('room-chat-header'));
     expect(onOpenUserCard).toHaveBeenLastCalledWith('u-2', 30, undefined);
   });
+
+  it.each([
+    ['names it and marks it official', 'hx-2', '小九', ['room/ri_official']],
+    // Still unnamed; its newcomer mark follows its card's registration, as every line's does.
+    ['belongs to another IM id', 'hx-other', '', ['room/ri_new']],
+  ])(
+    "shows an unseated sender's line by the server's profile only when it %s",
+    async (_case, profileImId, name, badges) => {
+      // hx-2 writes another's name and a card without the official mark, registered long ago.
+      const claimed = cardMap({ id: 'u-9', name: '冒充的名字', role: 0 });
+      const asked: string[] = [];
+      let answer: (profile: unknown) => void = () => {};
+      ChatSenders.instance.loader = (userId) => {
+        asked.push(userId);
+        return new Promise((done) => (answer = done));
+      };
+      RoomManager.instance.messages = [chat({ type: 'txt', text: '你好' }, { card: claimed })];
+      show();
+      const names = () => screen.queryAllByText('冒充的名字');
+      const header = () => screen.getAllByTestId('room-chat-header')[0];
+      const shownBadges = () =>
+        within(header())
+          .queryAllByTestId(/^room-chat-badge-/)
+          .map((b) => String(b.props.testID).slice('room-chat-badge-'.length));
+      expect(names()).toHaveLength(0);
+      expect(asked).toEqual(['u-9']);
+      await act(async () =>
+        answer({ Id: 'u-9', Name: '小九', Role: 2, RegTime: 0, HxInfo: { HxId: profileImId } }),
+      );
+      expect(names()).toHaveLength(0);
+      expect(screen.queryAllByText('小九')).toHaveLength(name === '' ? 0 : 1);
+      expect(shownBadges()).toEqual(badges);
+    },
+  );
 
   it('shows nothing while the public chat is closed and everything once it opens again', () => {
     chatFlag.isChat = 2;

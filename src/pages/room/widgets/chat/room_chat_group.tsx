@@ -19,7 +19,8 @@ import {
 } from './room_chat_entries';
 import { selfRoomRole, selfRoomUserCard } from '../input/room_chat_send';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
-import { recordOfImId } from './room_records';
+import { ChatSenders } from '../../model/chat_senders';
+import { senderRecordOf } from './room_records';
 
 /** The public-chat switch of the room: 1 open, anything else closed. */
 export type RoomChatFlag = ChangeNotifier & { readonly isChat: number };
@@ -113,12 +114,18 @@ export function RoomChatGroup({
   // The lines redraw only when what says who their senders are has changed: the speaking marks
   // of the seats change many times a second and tell nothing about anyone.
   const records = recordsKey(seatsInfo);
+  // A sender the server's profile has just confirmed changes the lines of that sender.
+  const confirmed = useListenableSelector(ChatSenders.instance, (c) => c.version);
   const recordOf = useMemo(
-    () => (imId: string) =>
-      recordOfImId({ currentRoom: RoomManager.instance.currentRoom, seats: seats.seatsInfo }, imId),
+    () => (imId: string, claimedUserId: string) =>
+      senderRecordOf(
+        { currentRoom: RoomManager.instance.currentRoom, seats: seats.seatsInfo },
+        imId,
+        claimedUserId,
+      ),
     // A new records text makes a new lookup, which the lines take as a change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [seats, records],
+    [seats, records, confirmed],
   );
   // Taken once, as the configuration that was loaded when the room screen opened.
   const [config] = useState<ChatConfig>(() => ({

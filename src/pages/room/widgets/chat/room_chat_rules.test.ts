@@ -57,7 +57,8 @@ describe('header badges', () => {
     ['4 days, room owner', 4 * DAY, 0, 20, [BadgeAssets.roomOwner]],
     ['4 days, manager', 4 * DAY, 0, 30, [BadgeAssets.manager]],
     ['4 days, club owner', 4 * DAY, 0, 10, [BadgeAssets.clubOwner]],
-    ['official ordinary member', 4 * DAY, 2, 100, [BadgeAssets.newcomer, BadgeAssets.official]],
+    // An official account is never marked new, however long ago it registered.
+    ['official ordinary member', 4 * DAY, 2, 100, [BadgeAssets.official]],
     ['official manager', 0, 2, 30, [BadgeAssets.official, BadgeAssets.manager]],
   ])('%s', (_name, age, role, roomRole, expected) => {
     expect(badgesOf(card({ regTime: NOW - age, role }), roomRole, NOW)).toEqual(expected);

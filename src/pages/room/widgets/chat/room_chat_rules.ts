@@ -132,7 +132,12 @@ const wholeDays = (from: number, to: number) => Math.trunc((to - from) / DAY_MS)
 /** The badge assets of a header row, left to right. */
 export function badgesOf(card: ChatCard, role: number, now: number): string[] {
   const out: string[] = [];
-  if (role === RoomRoleEnum.DEFAULT_ROLE.value && wholeDays(card.regTime, now) > 3) {
+  // An official account is never marked a newcomer, however its registration reads.
+  if (
+    role === RoomRoleEnum.DEFAULT_ROLE.value &&
+    card.role !== 2 &&
+    wholeDays(card.regTime, now) > 3
+  ) {
     out.push(BadgeAssets.newcomer);
   }
   if (card.role === 2) out.push(BadgeAssets.official);
@@ -235,20 +240,22 @@ export interface ChatSender {
 
 /**
  * The sender of a public-chat message as the room's records have it. A member the records know
- * is shown and opened by the record's id, role and official mark; any other sender is an
- * ordinary member without the official mark, whose written id is only a claim.
+ * is shown and opened by the record's id, name, role and official mark; any other sender is a
+ * nameless ordinary member without the official mark, whose written id is only a claim.
  */
 export function chatSender(
   entry: { card: ChatCard; imId: string },
-  recordOf: (imId: string) => RoomRecord | null,
+  recordOf: (imId: string, claimedUserId: string) => RoomRecord | null,
 ): ChatSender {
-  const record = recordOf(entry.imId);
+  const record = recordOf(entry.imId, entry.card.id);
   if (record) {
-    const card = { ...entry.card, id: record.userId, role: record.official ? 2 : 0 };
+    const { userId: id, official, name, regTime } = record;
+    const card = { ...entry.card, id, role: official ? 2 : 0, name, regTime };
     return { card, role: record.role };
   }
+  // The written name is only a claim: the line goes without one until a record names it.
   return {
-    card: { ...entry.card, id: entry.imId === '' ? '' : entry.card.id, role: 0 },
+    card: { ...entry.card, id: entry.imId === '' ? '' : entry.card.id, role: 0, name: '' },
     role: RoomRoleEnum.DEFAULT_ROLE.value,
     unverifiedImId: entry.imId,
   };

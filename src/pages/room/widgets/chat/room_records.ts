@@ -1,4 +1,5 @@
 import { AppConstants } from '../../../../constants/app_constants';
+import { ChatSenders } from '../../model/chat_senders';
 import type { RoomInfoModel } from '../../model/room_info_model';
 import { RoomRoleEnum } from '../../model/room_role_enum';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
@@ -14,6 +15,9 @@ export interface RoomRecord {
   role: number;
   /** The account is an official one (user role 2). */
   official: boolean;
+  /** The name and registration time the server holds for the account. */
+  name: string;
+  regTime: number;
 }
 
 export interface RoomRecordSources {
@@ -41,6 +45,8 @@ export function recordOfImId(sources: RoomRecordSources, imId: string): RoomReco
       userId: me.id,
       role: withOwner(currentRoom, me.id, role),
       official: me.userRole === OFFICIAL,
+      name: me.nickName,
+      regTime: me.regTime,
     };
   }
   for (const seat of sources.seats) {
@@ -50,7 +56,30 @@ export function recordOfImId(sources: RoomRecordSources, imId: string): RoomReco
       userId: user.id,
       role: withOwner(currentRoom, user.id, seat.roomRole),
       official: user.role === OFFICIAL,
+      name: user.name,
+      regTime: user.regTime,
     };
   }
   return null;
+}
+
+/**
+ * The record of a public-chat sender: the seat and join records first, then the server's
+ * profile of the id the line names once that profile has the line's IM id (asked for on the
+ * first line; `ChatSenders` tells when it is known). An unseated sender ranks as an ordinary
+ * member, or as owner when the join reply names the account the room's owner.
+ */
+export function senderRecordOf(
+  sources: RoomRecordSources,
+  imId: string,
+  claimedUserId: string,
+): RoomRecord | null {
+  const record = recordOfImId(sources, imId);
+  if (record || imId === '') return record;
+  const verified = ChatSenders.instance.senderOf(imId, claimedUserId);
+  if (!verified) return null;
+  return {
+    ...verified,
+    role: withOwner(sources.currentRoom, verified.userId, RoomRoleEnum.DEFAULT_ROLE.value),
+  };
 }
