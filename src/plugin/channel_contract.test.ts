@@ -2,15 +2,10 @@ import { WebSocket as NodeWebSocket } from 'ws';
 
 import { overrideSettings } from '../constants/settings';
 import { RoomUserModel } from '../pages/room/model/room_user_model';
-import { userCard } from '../testing/room_fixtures';
 import { heardBroadcasts } from '../testing/heard_broadcasts';
+import { userCard } from '../testing/room_fixtures';
 import { devApi, startBackend, type Backend } from '../testing/stand_in';
 import { BroadcastEvents } from '../widgets/f_broadcast';
-import { MissingPluginException, replaceNativeChannel, type NativeChannel } from './native_channel';
-import { createPlatformChannel as createPhoneChannel } from './platform_channel';
-
-import { PackageInfo } from './package_info';
-import { AuthPlatformType, PluginUtils } from './plugin_utils';
 import {
   HXChatType,
   HXConversationExt,
@@ -19,9 +14,19 @@ import {
   HXSendMessage,
   HXTextMessage,
 } from './hx_message';
+import {
+  MissingPluginException,
+  PlatformException,
+  replaceNativeChannel,
+  type NativeChannel,
+} from './native_channel';
+import { PackageInfo } from './package_info';
+import { FAST_VERIFY_UNAVAILABLE, ONE_TAP_UNAVAILABLE } from './phone/phone_refusals';
 import { ScriptedChatSdk } from './phone/scripted_chat_sdk';
 import { ScriptedAlipay, ScriptedAppleSignIn, ScriptedAppStore } from './phone/scripted_store';
 import { ScriptedWeChat } from './phone/scripted_wechat';
+import { createPlatformChannel as createPhoneChannel } from './platform_channel';
+import { AuthPlatformType, PluginUtils } from './plugin_utils';
 import {
   ShareImageBase,
   SharePlatformType,
@@ -30,7 +35,6 @@ import {
   UMShareWeb,
 } from './um_share';
 import { WXPayParams } from './wx_pay_params';
-import { FAST_VERIFY_UNAVAILABLE, ONE_TAP_UNAVAILABLE } from './phone/phone_refusals';
 
 // The browser's channel, which the resolver would not pick under the phone preset.
 const createDevChannel = () =>
@@ -209,9 +213,44 @@ const ROWS: Row[] = [
     dev: { [method]: ONE_TAP_REFUSED },
   })),
   {
+    name: 'startVerifyCheck answers null',
+    call: () => PluginUtils.startVerifyCheck(),
+    check: (reply) => expect(reply).toBeNull(),
+  },
+  {
     name: 'stopVerifyCheck answers null',
     call: () => PluginUtils.stopVerifyCheck(),
     check: (reply) => expect(reply).toBeNull(),
+  },
+];
+
+/** A call that fails: the same error on both sides. */
+interface FailureRow {
+  name: string;
+  call: () => Promise<unknown>;
+  /** Makes the phone's SDK fail, through its scripted native module. */
+  onPhone: () => void;
+  dev: Record<string, DevScript>;
+  check: (error: unknown) => void;
+}
+
+const FAILURES: FailureRow[] = [
+  {
+    name: 'a conversation list the store cannot read fails with a platform error',
+    call: () => PluginUtils.getAllConversations(),
+    onPhone: () => chatSdk.failing.set('loadAllConversations', { code: 1, description: 'db' }),
+    dev: { getAllConversations: { error: { code: 'ERROR', message: 'db' } } },
+    check: (error) => {
+      expect(error).toBeInstanceOf(PlatformException);
+      expect((error as PlatformException).code).toBe('ERROR');
+    },
+  },
+  {
+    name: 'a history page the store cannot read fails with a platform error',
+    call: () => PluginUtils.getConversationMessage('hx2', ''),
+    onPhone: () => chatSdk.failing.set('loadMsgWithStartId', { code: 1, description: 'db' }),
+    dev: { getConversationMessage: { error: { code: 'ERROR', message: 'db' } } },
+    check: (error) => expect(error).toBeInstanceOf(PlatformException),
   },
 ];
 
@@ -221,8 +260,8 @@ interface InboundRow {
   event: string;
   /** What the development platform is asked to send. */
   devArgs: unknown;
-  /** Makes the phone channel send it, through the SDK's own path. */
-  onPhone: () => Promise<void>;
+  /** Makes the phone channel send it, through the SDK's own path; null where it never does. */
+  onPhone: (() => Promise<void>) | null;
   check: (heard: unknown[]) => void;
 }
 
@@ -277,6 +316,13 @@ const INBOUND: InboundRow[] = [
     check: (heard) => expect(heard).toEqual([{ code: 0, msg: '支付成功' }]),
   },
   {
+    name: 'a passed face check hands its token on (phones serve no face check: never made)',
+    event: BroadcastEvents.E_VERIFY_SUCCESS,
+    devArgs: 'verify-token',
+    onPhone: null,
+    check: (heard) => expect(heard).toEqual(['verify-token']),
+  },
+  {
     name: 'the fast face check is prompted that it is not available',
     event: BroadcastEvents.E_VERIFY_ACTION,
     devArgs: FAST_VERIFY_UNAVAILABLE,
@@ -313,6 +359,8 @@ function devSide(): Side {
       // the channel reopens a closed socket; without a WebSocket it stays closed
       delete (globalThis as { WebSocket?: unknown }).WebSocket;
       await backend.stop();
+      // its one attempt to reopen comes a second after the close
+      await new Promise((done) => setTimeout(done, 1500));
     },
     async script(scripts) {
       for (const [method, answer] of Object.entries(scripts)) {
@@ -359,7 +407,12 @@ function phoneSide(): Side {
     async stop() {},
     async script() {},
     async reset() {},
-    inbound: (row) => row.onPhone(),
+    inbound: async (row) => {
+      if (row.onPhone) return row.onPhone();
+      // the whole fast check runs, and the call never comes
+      await PluginUtils.startVerifyCheck();
+      await PluginUtils.stopVerifyCheck();
+    },
   };
 }
 
@@ -377,6 +430,17 @@ describe.each([devSide(), phoneSide()])('$name', (side) => {
     check(await call());
   });
 
+  it.each(FAILURES)('$name', async ({ call, onPhone, dev, check }) => {
+    if (side.name === 'the phone channel') onPhone();
+    else await side.script(dev);
+    try {
+      await expect(call()).rejects.toBeDefined();
+      check(await call().catch((e: unknown) => e));
+    } finally {
+      chatSdk.failing.clear();
+    }
+  });
+
   it('answers a method it does not know as not implemented', async () => {
     await expect(side.channel().invokeMethod('noSuchMethod', null)).rejects.toBeInstanceOf(
       MissingPluginException,
@@ -387,6 +451,7 @@ describe.each([devSide(), phoneSide()])('$name', (side) => {
     const heard = heardBroadcasts(row.event);
     await PluginUtils.addHXDelegate();
     await side.inbound(row);
-    row.check(heard);
+    if (side.name === 'the phone channel' && !row.onPhone) expect(heard).toEqual([]);
+    else row.check(heard);
   });
 });
