@@ -46,7 +46,9 @@ describe('the broker over WebSocket', () => {
 
   it('sends each packet as one WebSocket frame, not one per piece the broker writes', async () => {
     const browser = await rawWebSocketClient(server.mqttWsUrl);
-    const publisher = await connectAsync(`mqtt://127.0.0.1:${server.mqttPort}`);
+    const publisher = await connectAsync(`mqtt://127.0.0.1:${server.mqttPort}`, {
+      ...server.brokerCredential,
+    });
     try {
       browser.send({
         cmd: 'connect',
@@ -55,6 +57,9 @@ describe('the broker over WebSocket', () => {
         clientId: `frames-${Date.now()}`,
         clean: true,
         keepalive: 60,
+        // Framing is the point here, not who may connect: the server's credential passes the rules.
+        username: server.brokerCredential.username,
+        password: Buffer.from(server.brokerCredential.password),
       });
       await browser.next('connack');
       browser.send({

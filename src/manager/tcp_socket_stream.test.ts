@@ -10,6 +10,7 @@ import type { MqttClient } from 'mqtt';
 import type { Duplex } from 'readable-stream';
 
 import { overrideSettings } from '../constants/settings';
+import { issueTokens } from '../testing/stand_in';
 import { RoomMqEngine } from './room_mq_engine';
 import { eventually, published, startMqBackend, type MqBackend } from './room_mq_test_support';
 import { createRoomMqClient } from './room_mq_transport';
@@ -183,17 +184,22 @@ describe('the room connection over the package socket', () => {
 
     it('publishes bytes at QoS 1 and 2', async () => {
       overrideSettings({ hostMQTT: '127.0.0.1', mqttPort: backend.mqttPort });
-      client = createRoomMqClient(mqOptions('bytes'));
+      // The broker takes from an app only its own guard message, signed in with its token.
+      const { access_token } = await issueTokens(backend, '1');
+      client = createRoomMqClient({
+        ...mqOptions(`1${Date.now()}`),
+        username: '1',
+        password: access_token,
+      });
       client.on('error', () => undefined);
+      const guard = (qos: number) => JSON.stringify({ userID: '1', machine: `麦${qos}` });
       for (const qos of [1, 2] as const) {
-        await client.publishAsync('_tokenException', PhoneBuffer.from(`麦${qos}`), {
-          qos,
-        });
+        await client.publishAsync('_tokenException', PhoneBuffer.from(guard(qos)), { qos });
       }
       const seen = await published(backend, '_tokenException');
       expect(seen.map((p) => [p.payload, p.qos])).toEqual([
-        ['麦1', 1],
-        ['麦2', 2],
+        [guard(1), 1],
+        [guard(2), 2],
       ]);
     });
   });
