@@ -1,7 +1,27 @@
-// Three projects: the app under the React Native preset; the stand-in backend, the scripts and
+// Four projects: the app's tests under the React Native preset of each phone, iOS and Android
+// (platform files, `Platform.OS` and the Expo modules' mocks differ between the two; a test that
+// holds on one platform only says so with `describeOn`); the stand-in backend, the scripts and
 // the app config's resolution under plain Node; and the browser flows, which need the web export
 // and so run last and on their own.
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+
+/** The app's tests under the React Native preset of one platform. */
+function appProject(platform) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    setupFiles: ['<rootDir>/jest.setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+    // Bundled SVGA files stand as asset stubs, as images do.
+    transform: {
+      '^.+\\.svga$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    },
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@uiw/react-native-alipay)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@shopify/flash-list|mqtt)',
+    ],
+  };
+}
 
 module.exports = {
   // Tests that start the stand-in in its own process need more than the default 5 s when the
@@ -15,20 +35,8 @@ module.exports = {
   // and cost little on an idle one.
   maxWorkers: '50%',
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
-      // Bundled SVGA files stand as asset stubs, as images do.
-      transform: {
-        '^.+\\.svga$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@uiw/react-native-alipay)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@shopify/flash-list|mqtt)',
-      ],
-    },
+    appProject('ios'),
+    appProject('android'),
     {
       displayName: 'node',
       testEnvironment: 'node',

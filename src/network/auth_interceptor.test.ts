@@ -1,6 +1,7 @@
 import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
 import { Preferences, PrefKeys } from '../utils/preferences';
+import { platformKind } from '../utils/platform_kind';
 import { DioMethod, DioUtils } from './dio_utils';
 import { calls, issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
 import { expireToken, grantCount, send, tokenControl } from './test_support';
@@ -265,6 +266,7 @@ describe('the request lock', () => {
     overrideSettings({
       apiHost: `${server.url}/dev-api/scripted/grant`,
       clientSecretIos: 'ios_secret_value',
+      clientSecretAndroid: 'android_secret_value',
     });
     await script(server, 'grant', { body: { access_token: 'only-access' } });
     const url = await script(server, 'me', { requireAuth: true, body: { code: 1 } });
@@ -282,10 +284,11 @@ describe('the request lock', () => {
     const [grant] = await calls(server, 'grant');
     expect(grant.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(Object.entries(grant.body as object)).toEqual([
-      ['client_id', 'ios'],
+      // the client of the phone it runs as
+      ['client_id', platformKind()],
       ['grant_type', 'refresh_token'],
       ['refresh_token', pair.refresh_token],
-      ['client_secret', 'ios_secret_value'],
+      ['client_secret', `${platformKind()}_secret_value`],
     ]);
   });
 });

@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
+import { describeOn } from '../testing/platforms';
 import { rootContext } from '../widgets/build_context';
 import { Overlay, OverlayHost } from '../widgets/overlay_host';
 import { KeyboardUtils } from './keyboard_utils';
 
-describe('KeyboardUtils', () => {
-  afterEach(() => {
-    act(() => Overlay.clear());
-    jest.restoreAllMocks();
-  });
+afterEach(() => {
+  act(() => Overlay.clear());
+  jest.restoreAllMocks();
+});
 
+// The bar with its close button stands over the iOS keyboard, which has none of its own.
+describeOn('ios', 'KeyboardUtils', () => {
   it('shows the bar on the keyboard, moves it and removes it on a height of 0', () => {
     render(<OverlayHost />);
     const tool = new KeyboardUtils();
@@ -39,19 +41,10 @@ describe('KeyboardUtils', () => {
     expect(onPressCall).toHaveBeenCalled();
   });
 
-  it('blurs the given focus node', () => {
-    const tool = new KeyboardUtils();
-    const blur = jest.fn();
-    tool.removeKeyboardTool({ focusNode: { blur } });
-    expect(blur).toHaveBeenCalled();
-  });
-
-  it('never shows a bar on Android or without a context', () => {
+  it('never shows a bar without a context', () => {
     render(<OverlayHost />);
     const tool = new KeyboardUtils();
-    tool.insertKeyboardTool(null, { keyboardHeight: 300 });
-    jest.replaceProperty(Platform, 'OS', 'android');
-    act(() => tool.insertKeyboardTool(rootContext, { keyboardHeight: 300 }));
+    act(() => tool.insertKeyboardTool(null, { keyboardHeight: 300 }));
     expect(tool.hasBar).toBe(false);
     expect(screen.queryByText('关闭')).toBeNull();
   });
@@ -62,5 +55,24 @@ describe('KeyboardUtils', () => {
     expect(tool.hasBar).toBe(true);
     tool.insertKeyboardTool(rootContext, { keyboardHeight: 250 });
     expect(tool.keyboardHeight).toBe(250);
+  });
+});
+
+describeOn('android', 'KeyboardUtils', () => {
+  it('never shows a bar', () => {
+    render(<OverlayHost />);
+    const tool = new KeyboardUtils();
+    act(() => tool.insertKeyboardTool(rootContext, { keyboardHeight: 300 }));
+    expect(tool.hasBar).toBe(false);
+    expect(screen.queryByText('关闭')).toBeNull();
+  });
+});
+
+describe('KeyboardUtils', () => {
+  it('blurs the given focus node', () => {
+    const tool = new KeyboardUtils();
+    const blur = jest.fn();
+    tool.removeKeyboardTool({ focusNode: { blur } });
+    expect(blur).toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import * as Notifications from 'expo-notifications';
 import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { LogUtils } from './log_utils';
@@ -58,12 +57,16 @@ export const Permissions: PermissionsApi = {
   requestPhone: () =>
     guarded('phone', () => androidPermission(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE)),
 
+  // Only iOS asks through expo-notifications, which is loaded then: on Android the platform's
+  // own prompt serves, and the module's Android half refuses to load where push is unavailable.
   requestNotification: () =>
-    guarded('notification', async () =>
-      Platform.OS === 'ios'
-        ? statusOf(await Notifications.requestPermissionsAsync())
-        : androidPermission(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
-    ),
+    guarded('notification', async () => {
+      if (Platform.OS !== 'ios') {
+        return androidPermission(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      }
+      const Notifications = await import('expo-notifications');
+      return statusOf(await Notifications.requestPermissionsAsync());
+    }),
 
   requestLocationWhenInUse: () =>
     guarded('location', async () =>

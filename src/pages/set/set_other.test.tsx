@@ -49,7 +49,11 @@ async function open(page: React.ReactElement, id: string) {
   act(() => void WidgetUtils.pushPage(page));
   await screen.findByTestId(id);
 }
-const switchValue = (id: string) => screen.getByTestId(id).props.value as boolean;
+// The native switch takes its state as `value` on iOS and as `on` on Android.
+const switchValue = (id: string) => {
+  const { value, on } = screen.getByTestId(id).props as { value?: boolean; on?: boolean };
+  return value ?? on;
+};
 
 describe('notification settings', () => {
   const ALL_ON = { LIVE_NOTICE: true, SOUND_NOTICE: true, SHAKE_NOTICE: true, FANS_NOTICE: true };
