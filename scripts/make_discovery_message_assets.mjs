@@ -36,20 +36,7 @@ function star(cx, cy, outer, inner) {
   return polygon(points);
 }
 
-// Empty views: a lens over a page (search) and a door (rooms).
-draw('assets/empty/empty_search.png', 300, 300, [
-  [box(70, 60, 210, 240, 16), [90, 90, 96]],
-  [box(95, 100, 185, 112, 6), GREY],
-  [box(95, 135, 165, 147, 6), GREY],
-  [ring(190, 190, 42, 14), GREY],
-  [segment(220, 220, 255, 255, 18), GREY],
-]);
-draw('assets/empty/empty_info.png', 300, 300, [
-  [box(85, 50, 215, 260, 14), [90, 90, 96]],
-  [box(105, 72, 195, 240, 8), [60, 60, 66]],
-  [circle(175, 160, 9), GOLD],
-  [box(60, 252, 240, 264, 6), GREY],
-]);
+// The empty views' pictures are drawn by scripts/make_art.mjs.
 
 // The rank page's purple top (its frames, plate, icon and switch are the room ranks' art).
 draw('assets/rank/rkCharmBg.png', 375, 300, [
@@ -281,9 +268,6 @@ tile(
 mkdirSync('assets/json', { recursive: true });
 writeFileSync(
   'assets/json/emoji.json',
-  JSON.stringify(
-    faces.map((unicode) => ({ unicode })),
-    null,
-    0,
-  ) + '\n',
+  // One face a line, as the repository's formatter writes the file.
+  `[\n${faces.map((unicode) => `  { "unicode": ${unicode} }`).join(',\n')}\n]\n`,
 );

@@ -91,12 +91,6 @@ draw('assets/dynamic/dyIconVote.png', 40, 40, [
   [union(box(6, 20, 12, 34, 2), box(17, 8, 23, 34, 2), box(28, 14, 34, 34, 2)), GREY],
 ]);
 
-// The empty friend list: two heads.
-drawMissing('assets/empty/empty_people.png', 300, 300, [
-  [union(circle(115, 120, 34), circle(190, 110, 40)), [90, 90, 96]],
-  [union(box(60, 165, 170, 235, 40), box(135, 160, 250, 240, 44)), [90, 90, 96]],
-]);
-
 // The voice bar: its still sound picture, play and stop keys; the location pin.
 const bars = [];
 for (let k = 0; k < 24; k++) {

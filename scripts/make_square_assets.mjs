@@ -16,7 +16,6 @@ import {
 
 const WHITE = [255, 255, 255];
 const GOLD = [255, 213, 11];
-const GREY = [175, 175, 175];
 
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
 const vertical = (top, bottom, height) => (_x, y) => mix(top, bottom, y / height);
@@ -87,42 +86,6 @@ draw('assets/square/squareLock.png', 96, 96, [
   [box(22, 42, 74, 82, 10), WHITE],
   [box(30, 50, 66, 74, 5), CUT],
   [circle(48, 62, 5), WHITE],
-]);
-
-// Nothing to show: an open box.
-draw('assets/empty/empty_data.png', 300, 300, [
-  [
-    polygon([
-      [60, 130],
-      [150, 170],
-      [240, 130],
-      [240, 240],
-      [150, 280],
-      [60, 240],
-    ]),
-    GREY,
-  ],
-  [
-    polygon([
-      [72, 146],
-      [150, 182],
-      [228, 146],
-      [228, 232],
-      [150, 266],
-      [72, 232],
-    ]),
-    [90, 90, 90],
-  ],
-  [
-    polygon([
-      [60, 130],
-      [150, 90],
-      [240, 130],
-      [150, 170],
-    ]),
-    [120, 120, 120],
-  ],
-  [circle(150, 60, 14), [120, 120, 120]],
 ]);
 
 // Stand-in media: three covers and two badges.

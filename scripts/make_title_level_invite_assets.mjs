@@ -4,7 +4,6 @@
 // Usage: node scripts/make_title_level_invite_assets.mjs, then node scripts/gen_asset_registry.mjs
 import { box, circle, CUT, draw, polygon, ring, segment } from './png_draw.mjs';
 
-const WHITE = [255, 255, 255];
 const GOLD = [230, 178, 76];
 const PURPLE = [91, 43, 194];
 const LAVENDER = [237, 228, 255];
@@ -63,22 +62,7 @@ draw('assets/title/titleItemOn.png', 210, 250, [
   [box(0, 0, 210, 250, 16), [255, 244, 214]],
 ]);
 draw('assets/title/titleItemOff.png', 210, 250, [[box(0, 0, 210, 250, 16), [245, 245, 245]]]);
-draw('assets/title/titleRank.png', 690, 400, [
-  [box(0, 0, 690, 400, 20), [40, 36, 48]],
-  ...RANK.map((color, i) => [box(30 + i * 108, 330 - i * 50, 120 + i * 108, 370, 8), color]),
-]);
-draw('assets/title/titleNotice1.png', 690, 300, [
-  [box(0, 0, 690, 300, 20), [40, 36, 48]],
-  [box(30, 40, 660, 90, 10), [...GOLD, 0.6]],
-  [box(30, 120, 500, 160, 10), [...WHITE, 0.3]],
-  [box(30, 190, 400, 230, 10), [...WHITE, 0.3]],
-]);
-draw('assets/title/titleNotice2.png', 690, 300, [
-  [box(0, 0, 690, 300, 20), [40, 36, 48]],
-  [circle(120, 150, 70), [...GOLD, 0.7]],
-  [box(230, 100, 640, 140, 10), [...WHITE, 0.3]],
-  [box(230, 170, 560, 210, 10), [...WHITE, 0.3]],
-]);
+// The titles' ranking and display pictures are drawn by scripts/make_art.mjs.
 
 // Levels: the card's ground.
 draw('assets/level/levelBg.png', 690, 320, [
