@@ -19,7 +19,6 @@ const GOLD = [255, 213, 11];
 
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
 const vertical = (top, bottom, height) => (_x, y) => mix(top, bottom, y / height);
-const diagonal = (from, to, w, h) => (x, y) => mix(from, to, (x / w + y / h) / 2);
 
 function star(cx, cy, outer, inner) {
   const points = [];
@@ -88,19 +87,7 @@ draw('assets/square/squareLock.png', 96, 96, [
   [circle(48, 62, 5), WHITE],
 ]);
 
-// Stand-in media: three covers and two badges.
-const COVERS = [
-  ['demo', [236, 96, 144], [92, 60, 200]],
-  ['locked', [60, 160, 220], [30, 50, 110]],
-  ['radio', [250, 170, 60], [200, 60, 60]],
-];
-for (const [name, from, to] of COVERS) {
-  draw(`devserver/public/media/room-cover/${name}.png`, 240, 240, [
-    [all, diagonal(from, to, 240, 240)],
-    [circle(120, 110, 56), [255, 255, 255, 0.25]],
-    [star(120, 110, 40, 17), [255, 255, 255, 0.85]],
-  ]);
-}
+// Stand-in media: two badges (the room covers are drawn by scripts/make_art.mjs).
 // The room cards' corner tags: a flame and "HOT" for the hot rooms, a sparkle and "NEW" for the
 // new ones, the letters in strokes.
 const LETTERS = {

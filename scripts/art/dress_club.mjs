@@ -94,7 +94,8 @@ function guard(from, to, label) {
 /** A club emblem: the club's first character on its colours, with its crest. */
 function clubEmblem(from, to, character, d) {
   const body =
-    rect(0, 0, 200, 200, 40, 'url(#g)') +
+    // Full bleed: the pages round the emblem as their tiles need.
+    rect(0, 0, 200, 200, 0, 'url(#g)') +
     circle(100, 100, 70, '#FFFFFF', { opacity: 0.18 }) +
     icon(d, 100, 46, 44, '#FFFFFF', { opacity: 0.9 }) +
     text(100, 116, character, 84, '#FFFFFF', { weight: 700 });

@@ -4,6 +4,7 @@ import {
   mdiGamepadVariant,
   mdiHeadphones,
   mdiHeart,
+  mdiLock,
   mdiMicrophone,
   mdiMicrophoneVariant,
   mdiMoonWaningCrescent,
@@ -75,7 +76,18 @@ function cover([from, to, motif, tag]) {
   return svg(S, S, body, linear('g', [from, to]));
 }
 
+// The seeded rooms' own covers: the open demo room, the locked one and the radio room.
+const SEEDED_COVERS = [
+  ['demo', ['#EC6090', '#5C3CC8', mdiHeart, '交友']],
+  ['locked', ['#3CA0DC', '#1E326E', mdiLock, '加密']],
+  ['radio', ['#FAAA3C', '#C83C3C', mdiRadio, '电台']],
+];
+
 export const squareArt = [
+  ...SEEDED_COVERS.map(([name, c]) => ({
+    file: `devserver/public/media/room-cover/${name}.png`,
+    source: cover(c),
+  })),
   { file: 'assets/square/squareStar.png', source: lobbyPicture() },
   ...COVERS.map((c, i) => ({
     file: `devserver/public/media/room-cover/cover${String(i + 1).padStart(2, '0')}.png`,
