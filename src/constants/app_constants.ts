@@ -4,6 +4,7 @@ import { StoreConfigModel } from '../pages/navigator/model/store_config_model';
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
 import { PluginUtils } from '../plugin/plugin_utils';
 import { LogUtils } from '../utils/log_utils';
+import { maskKnownSecrets } from '../utils/log_value_mask';
 import { Preferences, PrefKeys, type PrefKey } from '../utils/preferences';
 import { showLoginPageAlone } from '../utils/session_navigation';
 import { isIosKind } from '../utils/platform_kind';
@@ -188,6 +189,9 @@ export class AppConstants {
     ]);
   }
 }
+
+// Whatever line they end up in (a URL, a broker message, an error text), these never print.
+maskKnownSecrets(() => [AppConstants.uuid, AppConstants.accessToken, AppConstants.refreshToken]);
 
 /** A stored text, or null when absent; a store that cannot be read counts as absent. */
 async function readStored(key: PrefKey): Promise<string | null> {

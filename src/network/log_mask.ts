@@ -21,6 +21,7 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'openid',
   // ID-card numbers of the real-person checks, and the one the verification status sends back
   'cardno',
+  'card_no',
   'idnumber',
   'card',
   'idcard',
@@ -61,6 +62,19 @@ function isSecret(key: string, value: unknown): boolean {
   );
 }
 
+/** Keys of an identity document: beside one, a plain "name" is the holder's legal name. */
+const IDENTITY_KEYS: ReadonlySet<string> = new Set([
+  'cardno',
+  'card_no',
+  'idnumber',
+  'idcard',
+  'id_card',
+  'certno',
+]);
+
+const holdsIdentity = (record: Record<string, unknown>) =>
+  Object.keys(record).some((key) => IDENTITY_KEYS.has(key.toLowerCase()));
+
 /** A copy of the value with every credential replaced; texts inside are masked as texts. */
 export function maskValue(value: unknown, depth = 0): unknown {
   if (depth > 20) return MASK;
@@ -68,11 +82,15 @@ export function maskValue(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => maskValue(item, depth + 1));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
+    const personal = holdsIdentity(value as Record<string, unknown>);
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
       // Defined, not assigned: a "__proto__" key read from JSON would otherwise set the copy's
       // prototype and drop out of the log, unmasked secrets and all.
       Object.defineProperty(out, key, {
-        value: isSecret(key, item) ? MASK : maskValue(item, depth + 1),
+        value:
+          isSecret(key, item) || (personal && key.toLowerCase() === 'name')
+            ? MASK
+            : maskValue(item, depth + 1),
         enumerable: true,
         writable: true,
         configurable: true,

@@ -55,7 +55,8 @@ describe('request log', () => {
     expect(log).toContain(`RequestUrl: ${url}?token=${encodeURIComponent(MASK)}&page=1`);
     expect(log).toContain('RequestMethod: POST');
     expect(log).toContain('RequestContentType: application/json');
-    expect(log).toContain('13800000000');
+    // a mobile number is masked by its value, under any key
+    expect(log).not.toContain('13800000000');
     expect(log).toContain('小明');
     expect(log).not.toContain('device-7');
     expect(log).toContain('ResponseCode: 200');

@@ -1,8 +1,14 @@
-/** The app's one debug log line. Silent outside development builds. */
+import { maskSecretValues } from './log_value_mask';
+
+/**
+ * The app's one debug log line. Silent outside development builds; ID-card, bank-card and mobile
+ * numbers, the device id and the tokens are masked wherever they stand in it.
+ */
 export const LogUtils = {
   i(message: unknown): void {
     if (!__DEV__) return;
-    console.log(`👉👉👉INFO -> ${typeof message === 'string' ? message : stringify(message)}`);
+    const text = typeof message === 'string' ? message : stringify(message);
+    console.log(`👉👉👉INFO -> ${maskSecretValues(text)}`);
   },
 };
 
