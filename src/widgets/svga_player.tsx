@@ -4,8 +4,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../mvp/change_notifier';
 import { useListenable } from '../mvp/use_listenable';
-import { loadSvgaMovie } from './svga/svga_loader';
-import { movieDurationMs, type SvgaMovie } from './svga/svga_movie';
+import { loadSvgaMovie, movieDurationMs } from './svga/svga_loader';
+import type { SvgaMovie } from './svga/svga_movie';
 import { SvgaFrameView, useSvgaFrame } from './svga/svga_view';
 
 /**

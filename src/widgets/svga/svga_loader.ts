@@ -1,13 +1,25 @@
 import { LogUtils } from '../../utils/log_utils';
 import { svgaAssets } from './svga_assets';
 import { assetBytes, fetchBytes } from './svga_bytes';
-import { parseSvga, type SvgaMovie } from './svga_movie';
+import type { SvgaMovie } from './svga_movie';
 
 /** Where an animation comes from: a bundled file by its path ("assets/svga/voice.svga") or a URL. */
 export type SvgaSource = { asset: string } | { url: string };
 
 export const sourceKey = (source: SvgaSource): string =>
   'asset' in source ? `asset:${source.asset}` : `url:${source.url}`;
+
+/** The length of one play of a movie, in milliseconds. */
+export const movieDurationMs = (movie: SvgaMovie): number => (movie.frames * 1000) / movie.fps;
+
+/**
+ * The decoder, with the zlib and protobuf readers under it, is loaded with the first animation:
+ * most screens never show one, and the app starts without them.
+ */
+async function decode(bytes: Uint8Array): Promise<SvgaMovie> {
+  const { parseSvga } = await import('./svga_movie');
+  return parseSvga(bytes);
+}
 
 const cache = new Map<string, Promise<SvgaMovie>>();
 /** The movies whose load has ended, so that a view can draw at once without waiting. */
@@ -34,7 +46,7 @@ export function loadSvgaMovie(source: SvgaSource): Promise<SvgaMovie> {
   let movie = cache.get(key);
   if (!movie) {
     movie = readSource(source)
-      .then(parseSvga)
+      .then(decode)
       .then((decoded) => {
         ready.set(key, decoded);
         return decoded;

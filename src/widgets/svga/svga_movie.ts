@@ -34,8 +34,7 @@ export interface SvgaMovie {
   sprites: readonly SvgaSprite[];
 }
 
-/** The length of one play of a movie, in milliseconds. */
-export const movieDurationMs = (movie: SvgaMovie): number => (movie.frames * 1000) / movie.fps;
+export { movieDurationMs } from './svga_loader';
 
 /** A file that is not an animation this player can draw. */
 export class SvgaFormatError extends Error {
