@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { connectAsync } from 'mqtt';
 
+import { compressWebExport } from '../scripts/compress_web';
 import { startDevServer, type DevServer } from './server';
 
 describe('stand-in backend', () => {
@@ -91,6 +92,38 @@ describe('stand-in backend serving the web export', () => {
     const res = await fetchRaw(bundlePath, {});
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body.toString('utf8')).toBe(bundle);
+  });
+
+  describe('with the compressed copies the export made', () => {
+    const madePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    beforeAll(() => {
+      writeFileSync(join(root, madePath), bundle);
+      compressWebExport(join(root, '_expo'));
+    });
+
+    it.each([
+      ['br, gzip', 'br', '.br'],
+      ['gzip, deflate', 'gzip', '.gz'],
+      ['gzip;q=0.5, br;q=0.9', 'br', '.br'],
+    ])('answers "%s" with the %s copy as it was written', async (accepted, encoding, suffix) => {
+      const res = await fetchRaw(madePath, { 'accept-encoding': accepted });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.body.equals(readFileSync(join(root, madePath + suffix)))).toBe(true);
+    });
+
+    it('sends the file itself to a client that takes neither', async () => {
+      const res = await fetchRaw(madePath, { 'accept-encoding': 'identity' });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body.toString('utf8')).toBe(bundle);
+    });
+
+    it('sends no file from outside the export', async () => {
+      const res = await fetchRaw('/..%2f..%2fetc%2fpasswd', { 'accept-encoding': 'br' });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body.toString('utf8')).not.toContain('root:');
+    });
   });
 
   it.each([['/'], ['/metadata.json']])(

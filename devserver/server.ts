@@ -8,7 +8,7 @@ import {
 } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 
 import { createBroker } from 'aedes';
 import compression from 'compression';
@@ -225,22 +225,58 @@ function mountWebBuild(app: express.Express, root: string, ctx: DevContext): voi
     );
     res.type('html').send(html);
   };
-  // The web bundle is megabytes of text; a browser that accepts gzip gets it compressed. The API's
+  // The exported bundle and assets carry a content hash in their names, so a browser may keep
+  // them; everything else (the page itself above all) is asked for again.
+  const cacheHeaders = (res: express.Response, path: string) => {
+    if (HASHED_BUILD_FILE.test(path.slice(root.length))) {
+      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    }
+  };
+  // The web bundle is megabytes of text. The export compressed it once (scripts/compress_web.ts):
+  // those copies go out as they are; a file without them is compressed on the way. The API's
   // replies stay as they are: small, on loopback, and timed by the tests as a phone would see them.
+  app.use(sendPrecompressed(root, cacheHeaders));
   app.use(compression());
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
-  // The exported bundle and assets carry a content hash in their names, so a browser may keep
-  // them; everything else (the page itself above all) is asked for again.
-  app.use(
-    express.static(root, {
-      index: false,
-      setHeaders: (res, path) => {
-        if (HASHED_BUILD_FILE.test(path.slice(root.length))) {
-          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        }
-      },
-    }),
-  );
+  app.use(express.static(root, { index: false, setHeaders: cacheHeaders }));
   app.get(/^\/(?!media\/|api\/|health).*/, sendIndex);
+}
+
+/** The compressed copies the export writes beside a file, best first. */
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/**
+ * Sends the export's own compressed copy of a file to a browser that accepts its encoding, and
+ * leaves every other request to the handlers after it.
+ */
+function sendPrecompressed(
+  root: string,
+  cacheHeaders: (res: express.Response, path: string) => void,
+): express.RequestHandler {
+  return (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    let file: string;
+    try {
+      file = resolve(root, `.${decodeURIComponent(req.path)}`);
+    } catch {
+      return next();
+    }
+    if (!file.startsWith(root + sep)) return next();
+    const copies = PRECOMPRESSED.filter(({ suffix }) => existsSync(file + suffix));
+    if (copies.length === 0 || !existsSync(file)) return next();
+    const chosen = req.acceptsEncodings(...copies.map((c) => c.encoding));
+    const copy = copies.find((c) => c.encoding === chosen);
+    res.vary('Accept-Encoding');
+    if (!copy) return next();
+    res.setHeader('Content-Encoding', copy.encoding);
+    res.type(extname(file));
+    cacheHeaders(res, file);
+    res.sendFile(file + copy.suffix, (error) => {
+      if (error && !res.headersSent) next(error);
+    });
+  };
 }
