@@ -1,9 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Jest runs the modules as CommonJS and says its runtime has no `import()` (a split point of
+  // the app's bundles, which Metro loads as a chunk of its own): there it becomes a require.
+  const noDynamicImport = api.caller((caller) => caller?.supportsDynamicImport === false);
   return {
     presets: ['babel-preset-expo'],
-    // Jest runs the modules as CommonJS, where an `import()` (a split point of the app's bundles,
-    // which Metro loads as a chunk of its own) has to become a require.
-    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
+    plugins: noDynamicImport ? ['@babel/plugin-transform-dynamic-import'] : [],
   };
 };

@@ -40,7 +40,7 @@ async function startOnce(stage: Stage): Promise<ColdStart> {
       undefined,
       { timeout: 60_000, polling: 20 },
     );
-    return page.evaluate(() => {
+    return await page.evaluate(() => {
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('.js')) as PerformanceResourceTiming[];

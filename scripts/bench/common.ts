@@ -13,8 +13,11 @@ import type { BenchPage } from './bench_page';
 export const ROOT = resolve(__dirname, '..', '..');
 /** The bench page's build; kept out of the repository so that nothing lints or serves it. */
 export const BENCH_BUILD = join(tmpdir(), 'lirune-bench-page');
-/** The product's web export, as `npm run export:web` writes it. */
-export const WEB_EXPORT = join(ROOT, 'dist');
+/**
+ * The product's web export, as `npm run export:web` writes it; LIRUNE_BENCH_WEB_ROOT names
+ * another build, to hold two builds side by side.
+ */
+export const WEB_EXPORT = process.env.LIRUNE_BENCH_WEB_ROOT ?? join(ROOT, 'dist');
 
 export type Win = { __bench: BenchPage };
 

@@ -38,7 +38,7 @@ async function enterOnce(stage: Stage, names: string[], latency: number): Promis
       [ROOM, names] as const,
     );
     await until(page, 'globalThis.__bench.entry.drawnAt > 0', 60_000);
-    return page.evaluate(() => {
+    return await page.evaluate(() => {
       const { openedAt, drawnAt } = (globalThis as unknown as Win).__bench.entry;
       return drawnAt - openedAt;
     });
