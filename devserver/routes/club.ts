@@ -66,7 +66,7 @@ function clubInfo(id: string, fields: Record<string, unknown>): Record<string, u
     Notice: null,
     Desc: '',
     OwnerId: '',
-    HeadIconImageUrl: 'club/head3.png',
+    HeadIconImageUrl: 'club/member2.png',
     DisplayId: '',
     HeadPicture: 'club/head1.png',
     BackgroundPicture: null,

@@ -102,13 +102,15 @@ function clubEmblem(from, to, character, d) {
   return svg(200, 200, body, linear('g', [from, to]));
 }
 
+/** A club's page ground: its name and emblem are laid over the middle, so it carries no words. */
 function clubBanner() {
   const body =
     rect(0, 0, 375, 200, 0, 'url(#g)') +
-    circle(320, 40, 90, '#FFFFFF', { opacity: 0.1 }) +
-    icon(mdiAccountGroup, 300, 110, 120, '#FFFFFF', { opacity: 0.85 }) +
-    text(30, 80, '加入公会', 40, '#FFFFFF', { weight: 700, anchor: 'start' }) +
-    text(30, 130, '和伙伴一起开播', 24, '#F3E8FF', { anchor: 'start' });
+    circle(330, 30, 90, '#FFFFFF', { opacity: 0.1 }) +
+    circle(30, 190, 70, '#FFFFFF', { opacity: 0.08 }) +
+    icon(mdiStarFourPoints, 60, 50, 28, '#FFFFFF', { opacity: 0.5 }) +
+    icon(mdiStarFourPoints, 320, 150, 22, '#FFFFFF', { opacity: 0.5 }) +
+    icon(mdiAccountGroup, 330, 130, 70, '#FFFFFF', { opacity: 0.18 });
   return svg(375, 200, body, linear('g', ['#8E2DE2', '#FF6FB5']));
 }
 
