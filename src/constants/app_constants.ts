@@ -61,6 +61,20 @@ export class AppConstants {
   }
 
   /**
+   * Holds `user` as the signed-in user and stores it: the one writer of the stored user record,
+   * in the codec's form that the start-up reads back. A failed store is logged; the held user
+   * stands either way.
+   */
+  static async saveUserInfo(user: UserInfoModel): Promise<void> {
+    AppConstants.userInfo = user;
+    try {
+      await Preferences.setString(PrefKeys.KEY_USER_INFO, user.toJsonText());
+    } catch (e) {
+      LogUtils.i(`user info not saved: ${String(e)}`);
+    }
+  }
+
+  /**
    * Restores the session at start-up: the package information, then the stored tokens, config
    * version, user, global configuration and store list; the saved music list is dropped.
    *

@@ -13,7 +13,6 @@ import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { LogUtils } from '../../utils/log_utils';
-import { PrefKeys, Preferences } from '../../utils/preferences';
 import { ScreenUtil, h, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
@@ -121,9 +120,7 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
       const me = AppConstants.userInfo;
       if (!me) return;
       me.tags = tags;
-      void Preferences.setString(PrefKeys.KEY_USER_INFO, me.toJsonText())
-        .catch((e: unknown) => LogUtils.i(`storing the user info failed: ${String(e)}`))
-        .then(() => mine.updateUser(AppConstants.userInfo));
+      void AppConstants.saveUserInfo(me).then(() => mine.updateUser(AppConstants.userInfo));
     },
   };
   const presenter = useBasePage<HomePageIView, HomePagePresenter>(

@@ -7,8 +7,6 @@ import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
-import { LogUtils } from '../../utils/log_utils';
-import { PrefKeys, Preferences } from '../../utils/preferences';
 import { h, sp, w } from '../../utils/screen_util';
 import { useBuildContext } from '../../widgets/build_context';
 import { showCityPicker } from '../../widgets/city_picker/city_picker';
@@ -63,13 +61,7 @@ export function UserInfoPage() {
     const me = AppConstants.userInfo;
     if (me) apply(me);
     void (async () => {
-      try {
-        if (AppConstants.userInfo) {
-          await Preferences.setString(PrefKeys.KEY_USER_INFO, AppConstants.userInfo.toJsonText());
-        }
-      } catch (e) {
-        LogUtils.i(`storing the user info failed: ${String(e)}`);
-      }
+      if (AppConstants.userInfo) await AppConstants.saveUserInfo(AppConstants.userInfo);
       user.updateUserInfo();
     })();
   };

@@ -13,6 +13,7 @@ import { handleNativeCall } from '../../plugin/plugin_utils';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { Permissions } from '../../utils/permissions';
 import { PrefKeys } from '../../utils/preferences';
+import { UserInfoModel } from '../navigator/model/user_info_model';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { FToast } from '../../widgets/f_toast';
@@ -108,6 +109,13 @@ describe('applying a verification record', () => {
       count,
     ]);
     await waitFor(() => expect(secureItems.has(PrefKeys.KEY_USER_INFO)).toBe(stored));
+  });
+
+  it('stores the verified user in the form the start-up reads back, tags and all', async () => {
+    const text = userOf('1', { Tags: [{ Id: 3, Name: '唱歌' }] }).toJsonText();
+    AppConstants.userInfo = UserInfoModel.fromJsonText(text);
+    applyVerifyRecord(new VerifyProvider(), { Status: 0, Name: 'n', Card: 'c' }, 0);
+    await waitFor(() => expect(secureItems.get(PrefKeys.KEY_USER_INFO)).toBe(text));
   });
 
   it('a reply without a payload changes nothing', () => {

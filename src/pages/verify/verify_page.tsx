@@ -8,7 +8,6 @@ import { useListenable } from '../../mvp/use_listenable';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
-import { Preferences, PrefKeys } from '../../utils/preferences';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
@@ -46,11 +45,7 @@ export function applyVerifyRecord(
   if (result === null) return;
   if (result === VerifyResultStatus.VERIFIED && record.name !== '' && record.card !== '') {
     const user = AppConstants.userInfo;
-    if (user) {
-      Preferences.setString(PrefKeys.KEY_USER_INFO, JSON.stringify(user.toJson())).catch(
-        (error: unknown) => LogUtils.i(`saving the user info failed: ${String(error)}`),
-      );
-    }
+    if (user) void AppConstants.saveUserInfo(user);
   }
   provider.onShowResult(result, record.name, record.card);
 }

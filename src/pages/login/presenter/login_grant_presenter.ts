@@ -5,7 +5,6 @@ import type { IView } from '../../../mvp/i_view';
 import { DioMethod } from '../../../network/dio_utils';
 import { isJsonObject } from '../../../utils/json_fields';
 import { LogUtils } from '../../../utils/log_utils';
-import { Preferences, PrefKeys } from '../../../utils/preferences';
 import { grantParams, socialGrantForm, type GrantForm } from '../login_grants';
 import { loginLandingOf } from '../login_landing';
 import { LoginResultModel } from '../model/login_result_model';
@@ -82,10 +81,7 @@ export abstract class LoginGrantPresenter<V extends IView> extends BasePagePrese
     const landing = loginLandingOf(data, openID, openType);
     switch (landing.kind) {
       case 'shell':
-        AppConstants.userInfo = landing.user;
-        Preferences.setString(PrefKeys.KEY_USER_INFO, JSON.stringify(landing.user.toJson())).catch(
-          (error: unknown) => LogUtils.i(`saving the user info failed: ${String(error)}`),
-        );
+        void AppConstants.saveUserInfo(landing.user);
         openPageAlone('navigator');
         return;
       case 'modifyUser':

@@ -5,7 +5,9 @@ import { AppConstants } from '../../../constants/app_constants';
 import type { IView } from '../../../mvp/i_view';
 import { DioUtils } from '../../../network/dio_utils';
 import { startBackend, type Backend } from '../../../testing/stand_in';
+import { JsonCodec } from '../../../utils/json_codec';
 import { PrefKeys } from '../../../utils/preferences';
+import { userOf } from '../../../testing/signed_in_user';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { watchOpenedPages } from '../../../testing/opened_pages';
 import { GRANT_REFUSED_TEXT } from './login_grant_presenter';
@@ -168,6 +170,13 @@ describe('the login presenters', () => {
     const { presenter, toasts: shown } = withView(new LoginPhonePresenter());
     await expect(presenter.getLoginCode(phone)).resolves.toBe(answer);
     expect(shown()).toEqual(toasts);
+  });
+
+  it('stores the signed-in user in the form the start-up reads back, tags and all', async () => {
+    const text = userOf('1', { Tags: [{ Id: 3, Name: '唱歌' }] }).toJsonText();
+    const { presenter } = withView(new LoginPresenter());
+    await presenter.getUserInfoSuccess(JsonCodec.decode(text), null, null);
+    await waitFor(() => expect(secureItems.get(PrefKeys.KEY_USER_INFO)).toBe(text));
   });
 
   it('a user-info payload that does not parse stops after the tokens are stored', async () => {

@@ -1,7 +1,6 @@
 import { AppConstants } from '../../../constants/app_constants';
 import { isJsonObject } from '../../../utils/json_fields';
 import { LogUtils } from '../../../utils/log_utils';
-import { Preferences, PrefKeys } from '../../../utils/preferences';
 import { UserInfoModel } from './user_info_model';
 
 export type UserReloadOutcome = 'stored' | 'firstProfile' | 'unreadable';
@@ -27,9 +26,6 @@ export function applyReloadedUser(data: unknown): UserReloadOutcome {
     LogUtils.i(`user info not read, the held one stays: ${String(error)}`);
     return 'unreadable';
   }
-  AppConstants.userInfo = user;
-  void Preferences.setString(PrefKeys.KEY_USER_INFO, user.toJsonText()).catch((e: unknown) =>
-    LogUtils.i(`user info not saved: ${String(e)}`),
-  );
+  void AppConstants.saveUserInfo(user);
   return 'stored';
 }

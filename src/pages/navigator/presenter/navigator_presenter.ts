@@ -182,9 +182,7 @@ export class NavigatorPresenter extends BasePagePresenter<NavigatorIView> {
     this.enginesStarted = true;
     // A purchase paid for in an earlier run whose check never got through.
     void AppleReceipts.resend();
-    void Preferences.setString(PrefKeys.KEY_USER_INFO, user.toJsonText()).catch((e: unknown) =>
-      LogUtils.i(`user info not saved: ${String(e)}`),
-    );
+    void AppConstants.saveUserInfo(user);
   }
 
   /** Restarts the heartbeat: a fresh failure count, one now and one every interval. */
