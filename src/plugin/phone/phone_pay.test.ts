@@ -2,7 +2,7 @@ import { replaceNativeChannel } from '../native_channel';
 import { createPlatformChannel } from '../platform_channel';
 import { PluginUtils } from '../plugin_utils';
 import { ALIPAY_SCHEME } from './phone_alipay';
-import { finishConfirmedApplePurchases } from './phone_apple';
+import { finishConfirmedApplePurchases } from './phone_apple_purchase';
 import { ScriptedAlipay, ScriptedAppleSignIn, ScriptedAppStore } from './scripted_store';
 
 // Payments and Sign in with Apple on phones (iOS, as the test preset runs): each package's own
