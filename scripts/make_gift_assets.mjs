@@ -168,27 +168,4 @@ for (let i = 1; i <= 10; i++) {
     ...badgeNumber(String(i), 106, 20, 20),
   ]);
 }
-const crownShape = (cx, cy, s) =>
-  polygon([
-    [cx - s, cy + s * 0.6],
-    [cx - s * 1.05, cy - s * 0.6],
-    [cx - s * 0.45, cy - s * 0.05],
-    [cx, cy - s * 0.8],
-    [cx + s * 0.45, cy - s * 0.05],
-    [cx + s * 1.05, cy - s * 0.6],
-    [cx + s, cy + s * 0.6],
-  ]);
-for (let i = 1; i <= 6; i++) {
-  const from = mix([150, 110, 255], [110, 40, 190], (i - 1) / 5);
-  const to = mix([90, 60, 220], [60, 10, 120], (i - 1) / 5);
-  draw(media(`nobility/head${i}.png`), 120, 40, [
-    ...badgeBody(120, 40, from, to),
-    [crownShape(24, 21, 13), DARK_GOLD],
-    [crownShape(24, 20, 11), GOLD],
-    [circle(24, 14, 2.5), WHITE],
-    ...Array.from({ length: i }, (_, k) => [
-      circle(48 + k * 11, 20, 4),
-      k % 2 === 0 ? GOLD : [255, 240, 170],
-    ]),
-  ]);
-}
+// The title badges are drawn by scripts/make_art.mjs.

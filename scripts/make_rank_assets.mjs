@@ -301,9 +301,4 @@ for (let i = 1; i <= 10; i++) {
     ...badgeNumber(String(i), 138, 32, 30),
   ]);
 }
-for (let i = 1; i <= 6; i++) {
-  draw(media(`nobility/badge${i}`), 690, 120, [
-    [box(0, 0, 690, 120, 24), [255, 213, 11, 0.12 + i * 0.04]],
-    ...crown(345, 60, 70, GOLD),
-  ]);
-}
+// The title banners are drawn by scripts/make_art.mjs.
