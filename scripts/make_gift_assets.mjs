@@ -1,21 +1,8 @@
 // Draws the gift panel's and room effects' art under assets/ (coin, rules icon, banner plate)
-// and the stand-in's demo gift, box, dress, grade and title pictures under
-// devserver/public/media, from simple shapes.
+// and the stand-in's grade pictures under devserver/public/media, from simple shapes (the gift,
+// box, dress and title pictures come from scripts/make_art.mjs).
 // Usage: node scripts/make_gift_assets.mjs, then node scripts/gen_asset_registry.mjs
-import {
-  badgeBody,
-  badgeNumber,
-  box,
-  circle,
-  diamond,
-  draw,
-  ellipse,
-  heart,
-  polygon,
-  ring,
-  segment,
-  union,
-} from './png_draw.mjs';
+import { badgeBody, badgeNumber, box, circle, diamond, draw, heart, ring } from './png_draw.mjs';
 
 const asset = (name) => new URL(`../assets/${name}.png`, import.meta.url).pathname;
 const media = (name) => new URL(`../devserver/public/media/${name}`, import.meta.url).pathname;
@@ -57,91 +44,7 @@ draw(asset('room/rGiftBg'), 550, 110, [
 
 // Demo media of the stand-in --------------------------------------------------------------
 
-const giftShapes = {
-  // lollipop
-  1: [
-    [segment(100, 110, 100, 185, 10), [240, 240, 240]],
-    [circle(100, 75, 55), [255, 105, 180]],
-    [ring(100, 75, 30, 10), WHITE],
-  ],
-  // rose
-  2: [
-    [segment(100, 110, 100, 190, 8), [60, 160, 70]],
-    [ellipse(75, 150, 22, 10), [60, 160, 70]],
-    [circle(100, 80, 45), [220, 30, 60]],
-    [ring(100, 80, 22, 8), [150, 10, 40]],
-  ],
-  // heart balloon
-  3: [
-    [segment(100, 150, 110, 195, 4), [230, 230, 230]],
-    [
-      union(
-        circle(75, 70, 35),
-        circle(125, 70, 35),
-        polygon([
-          [42, 82],
-          [158, 82],
-          [100, 155],
-        ]),
-      ),
-      [255, 80, 120],
-    ],
-  ],
-  // champagne
-  4: [
-    [box(80, 60, 120, 185, 14), [40, 140, 80]],
-    [box(90, 20, 110, 70, 6), [40, 140, 80]],
-    [box(82, 100, 118, 140, 4), GOLD],
-  ],
-  // sports car
-  5: [
-    [box(20, 100, 180, 150, 20), [230, 40, 40]],
-    [box(55, 70, 145, 115, 18), [230, 40, 40]],
-    [box(65, 78, 135, 105, 10), [170, 220, 255]],
-    [circle(55, 150, 20), [40, 40, 40]],
-    [circle(145, 150, 20), [40, 40, 40]],
-  ],
-  // castle
-  6: [
-    [box(30, 90, 170, 185, 4), [180, 160, 230]],
-    [box(30, 50, 65, 100, 4), [160, 140, 220]],
-    [box(135, 50, 170, 100, 4), [160, 140, 220]],
-    [
-      polygon([
-        [25, 52],
-        [70, 52],
-        [47, 15],
-      ]),
-      [120, 80, 200],
-    ],
-    [
-      polygon([
-        [130, 52],
-        [175, 52],
-        [152, 15],
-      ]),
-      [120, 80, 200],
-    ],
-    [box(85, 130, 115, 185, 15), [90, 60, 150]],
-  ],
-};
-for (const [id, shapes] of Object.entries(giftShapes)) {
-  draw(media(`gift/gift${id}.png`), 200, 200, shapes);
-}
-
-// Magic boxes: a present with a ribbon.
-for (const [level, colour] of [
-  [1, [80, 180, 255]],
-  [2, [200, 80, 255]],
-]) {
-  draw(media(`gift/box${level}.png`), 200, 200, [
-    [box(30, 80, 170, 185, 10), colour],
-    [box(20, 60, 180, 90, 8), colour.map((c) => c * 0.8)],
-    [box(92, 60, 108, 185, 0), GOLD],
-    [ellipse(75, 45, 26, 16), GOLD],
-    [ellipse(125, 45, 26, 16), GOLD],
-  ]);
-}
+// The gift and magic-box pictures are drawn by scripts/make_art.mjs.
 
 // The dress pictures (entry banners, chat bubbles, guards, rides) are drawn by scripts/make_art.mjs.
 

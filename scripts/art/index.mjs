@@ -1,8 +1,15 @@
 // Every picture of the vector art, by the file it is written to.
 import { dressClubArt } from './dress_club.mjs';
 import { emptyAndNoticeArt } from './empty_and_notices.mjs';
+import { giftArt } from './gifts.mjs';
 import { squareArt } from './square.mjs';
 import { titleLevelInviteArt } from './title_level_invite.mjs';
 
 export const MANIFEST = 'scripts/art/manifest.json';
-export const allArt = [...squareArt, ...titleLevelInviteArt, ...dressClubArt, ...emptyAndNoticeArt];
+export const allArt = [
+  ...squareArt,
+  ...titleLevelInviteArt,
+  ...dressClubArt,
+  ...emptyAndNoticeArt,
+  ...giftArt,
+];
