@@ -64,17 +64,24 @@ describe('the room view in the browser', () => {
     expect(await pagerPage()).toBe(1);
   });
 
-  it('opens a game from the strip with the user in its query and closes it from the game', async () => {
+  it('opens a game sandboxed from the strip with the user in its query and closes it from the game', async () => {
     const page = await enterRoom();
     await page.getByTestId('room-game-top-0').click();
     const frame = page.frameLocator('[data-testid="room-game-web-view"]');
     await frame.locator('#query').waitFor();
     const query = (await frame.locator('#query').textContent()) ?? '';
-    expect(query).toMatch(/^\?user_id=1&roomId=1001&machine=e2e-device&token=.+/);
+    // The stand-in serves the game over plain http: no device id and no token go with it.
+    expect(query).toBe('?user_id=1&roomId=1001');
+    // The demo is of the app's own origin: scripts and forms, no origin of its own.
+    expect(await page.getByTestId('room-game-web-view').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms',
+    );
     await page.getByTestId('room-game-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'room-game');
     // the demo calls closeGame twice: the room view stays under the closed game
-    await frame.locator('#close').click();
+    // The sandboxed frame runs in a process of its own, where this chromium build leaves
+    // Playwright's pointer actions waiting; the tap is the button's own click event.
+    await frame.locator('#close').dispatchEvent('click');
     await page.getByTestId('room-game-page').waitFor({ state: 'detached' });
     expect(await page.getByTestId('room-chat-page').isVisible()).toBe(true);
   });

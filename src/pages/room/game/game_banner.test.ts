@@ -32,6 +32,22 @@ describe('gamePageAddress', () => {
     expect(gamePageAddress(link, heldRoom())).toBe(address);
   });
 
+  it.each([
+    ['https on the default port', 'https://game.example/play', true],
+    ['https on its port written out', 'https://GAME.example:443/play', true],
+    ['plain http', 'http://game.example/play', false],
+    ['another port of the trusted host', 'https://game.example:8443/play', false],
+    ['another host', 'https://evil.example/play', false],
+    ['a host that only starts with the trusted one', 'https://game.example.evil.example/', false],
+    ['the trusted host as a user name', 'https://game.example@evil.example/', false],
+  ])('device id and token for %s (%s)', (_case, link, given) => {
+    const query = new URL(gamePageAddress(link, heldRoom())!).searchParams;
+    expect(query.get('user_id')).toBe('u-9');
+    expect([query.get('machine'), query.get('token')]).toEqual(
+      given ? ['dev-uuid', 'tok'] : [null, null],
+    );
+  });
+
   it('keeps a value holding "&" or "#" one value', () => {
     AppConstants.accessToken = 'a&user_id=x#y';
     const address = new URL(gamePageAddress('https://game.example/play', heldRoom())!);

@@ -65,9 +65,22 @@ function trustedGameHosts(): string[] {
 }
 
 /**
- * The game page's address: who plays and in which room, and, for a page on one of the trusted
- * game hosts, from which device with which token; a link of any other host opens without the
- * two. The link may carry a query and a fragment of its own, and a value may hold "&" or "#":
+ * Whether the page may be told the device id and the token: only over https on its default port
+ * of a trusted host, since the two are a login in the query of a link the server hands out.
+ * Plain http shows them to the network, and another port of the same host is another server.
+ */
+function carriesCredentials(address: URL): boolean {
+  return (
+    address.protocol === 'https:' &&
+    address.port === '' &&
+    trustedGameHosts().includes(address.hostname.toLowerCase())
+  );
+}
+
+/**
+ * The game page's address: who plays and in which room, and, for an https page on one of the
+ * trusted game hosts (default port), from which device with which token; any other link opens
+ * without the two. The link may carry a query and a fragment of its own, and a value may hold "&" or "#":
  * the values go into the query as parameters, replacing any of the same name the link names.
  * Null for a link that is no web address: the game view shows only web pages.
  */
@@ -81,7 +94,7 @@ export function gamePageAddress(linkUrl: string, room: RoomInfoModel | null): st
   const query = address.searchParams;
   query.set('user_id', AppConstants.userInfo?.id ?? '');
   query.set('roomId', String(room?.room?.id ?? 0));
-  if (trustedGameHosts().includes(webHostOf(link))) {
+  if (carriesCredentials(address)) {
     query.set('machine', AppConstants.uuid);
     query.set('token', AppConstants.accessToken);
   }
