@@ -161,6 +161,37 @@ describe('WidgetUtils', () => {
       expect(WidgetUtils.stackDepth()).toBe(1);
     });
 
+    it.each([
+      ['dialog', showDialog],
+      ['sheet', showModalBottomSheet],
+    ])(
+      'closes the %s it opened when it closes under a page above it, and the page above keeps its own',
+      async (name, show) => {
+        await open('under');
+        let mine!: Promise<unknown>;
+        act(() => {
+          mine = show(() => <Page name={`${name} of under`} />);
+        });
+        await shown(`${name} of under`);
+        // a page opened from the dialog covers it, with a dialog of its own
+        await open('above');
+        let theirs!: Promise<unknown>;
+        act(() => {
+          theirs = showDialog(() => <Page name="dialog of above" />);
+        });
+        await shown('dialog of above');
+        act(() => WidgetUtils.popPage('late reply', own('under')));
+        await expect(mine).resolves.toBeUndefined();
+        expect(screen.getByText('page dialog of above')).toBeTruthy();
+        // the page above closes: nothing of the closed page comes back over the page below
+        act(() => WidgetUtils.popPage(undefined, own('above')));
+        await expect(theirs).resolves.toBeUndefined();
+        await shown('home');
+        expect(hasModal()).toBe(false);
+        expect(screen.queryByText(`page ${name} of under`)).toBeNull();
+      },
+    );
+
     it('opens nothing from a page that another page covers', async () => {
       await open('caller');
       await open('camera');

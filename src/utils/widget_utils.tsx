@@ -11,8 +11,10 @@ import {
   closeAllModals,
   closeShownModals,
   closeModalsAbove,
+  closeModalsOf,
   modalCount,
   popModal,
+  setModalOwnerSource,
   stepAsideWhile,
 } from '../widgets/modal_routes';
 
@@ -107,10 +109,14 @@ function mayOpenFrom(from: BuildContext | undefined): boolean {
   return ids[ids.length - 1] === owner;
 }
 
+// A dialog or sheet belongs to the page on top when it opens.
+setModalOwnerSource(currentPageId);
+
 /**
  * Closes the page `id` with `result`, wherever it stands on the stack, and only while it is
  * still there: a second close, or a late one after the user left, does nothing. The dialogs and
- * sheets shown over it close with nothing.
+ * sheets it opened close with nothing, also when a page above covers them (they stepped aside
+ * for it and would come back over the page below once it closed).
  */
 function closeOwnPage(id: string, result: unknown): void {
   const entry = pages.get(id);
@@ -126,6 +132,7 @@ function closeOwnPage(id: string, result: unknown): void {
     navigationRef.dispatch(StackActions.pop());
     return;
   }
+  closeModalsOf(id);
   const routes = state.routes.filter((_, index) => index !== at);
   navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
 }

@@ -17,9 +17,18 @@ interface OpenModal {
   hidden: boolean;
   options: OverlayEntryOptions;
   back: () => void;
+  /** The page that was on top when it opened: its page's close closes it. */
+  owner: string | null;
 }
 
 const modals: OpenModal[] = [];
+
+/** The page on top, as the navigation knows it; set by the page navigation. */
+let topPage: () => string | null = () => null;
+
+export function setModalOwnerSource(source: () => string | null): void {
+  topPage = source;
+}
 
 /** The standard dialog transition time. */
 const DIALOG_FADE_MS = 150;
@@ -54,6 +63,7 @@ function open<T>(
       hidden: false,
       options: {},
       back: () => {},
+      owner: topPage(),
     };
     const close = (value?: unknown) => modal.settle(value);
     const scope: ModalScope = { close };
@@ -120,6 +130,14 @@ export function closeAllModals(): void {
 /** Closes the shown dialogs and sheets with nothing, topmost first: the page under them goes. */
 export function closeShownModals(): void {
   for (const modal of shownModals().reverse()) modal.settle(undefined);
+}
+
+/**
+ * Closes with nothing the dialogs and sheets opened while the page `owner` was on top, shown or
+ * stepped aside for a page above it, topmost first: that page is going.
+ */
+export function closeModalsOf(owner: string): void {
+  for (const modal of [...modals].reverse()) if (modal.owner === owner) modal.settle(undefined);
 }
 
 /** Number of dialogs and sheets open, shown or stepped aside; a page notes it when it opens. */

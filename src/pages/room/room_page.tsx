@@ -48,8 +48,10 @@ export function RoomPage({ roomId }: RoomPageProps) {
   useEffect(() => {
     const onScroll = (index: number) => controller.animateToPage(index);
     // The room is gone: whatever was opened over its page (a sheet, a dialog, a page) goes too.
-    const leaveRoom = () =>
-      pageId === null ? WidgetUtils.popPage() : WidgetUtils.closePage(pageId);
+    const leaveRoom = () => {
+      if (pageId !== null) WidgetUtils.closePage(pageId);
+      else LogUtils.i('the room ended while its view stood on no page route; nothing to close');
+    };
     const onHugOperate = () => onScroll(0);
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_QUITE, leaveRoom);
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_HUG_OPERATE, onHugOperate);

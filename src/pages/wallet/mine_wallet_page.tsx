@@ -11,7 +11,9 @@ import { APP_BAR_HEIGHT, CommonAppBar } from '../../widgets/common_app_bar';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { MineTableBar } from '../../widgets/mine_table_bar';
-import { popModal, showDialog } from '../../widgets/modal_routes';
+import { showDialog } from '../../widgets/modal_routes';
+import { useBuildContext } from '../../widgets/build_context';
+import { WidgetUtils } from '../../utils/widget_utils';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
 import type { RoomPagerController } from '../room/room_pager';
 import { WalletBindType } from './model/wallet_bind_type';
@@ -110,6 +112,7 @@ export function MineWalletPage() {
 }
 
 function MoreMenu() {
+  const context = useBuildContext();
   return (
     <View
       testID="wallet-more-menu"
@@ -125,7 +128,7 @@ function MoreMenu() {
             testID={`wallet-more-${index}`}
             accessibilityRole="menuitem"
             style={[styles.menuItem, { paddingHorizontal: w(30) }]}
-            onPress={() => popModal(item)}
+            onPress={() => WidgetUtils.popPage(item, context)}
           >
             <FText text={item} fontSize={sp(28)} />
           </Pressable>

@@ -16,7 +16,8 @@ import { sp, w } from '../../../utils/screen_util';
 import { useBuildContext } from '../../../widgets/build_context';
 import { FToast } from '../../../widgets/f_toast';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
-import { popModal, showDialog } from '../../../widgets/modal_routes';
+import { showDialog } from '../../../widgets/modal_routes';
+import { WidgetUtils } from '../../../utils/widget_utils';
 import { showHomePageDynamicDialog } from '../../homePage/widgets/home_page_dynamic_dialog';
 import { relationRefusal, type UserRelation } from '../../message/presenter/user_relation';
 import { DynamicType, type DynamicModel } from '../model/dynamic_model';
@@ -222,27 +223,9 @@ function MoreButton(props: DynamicItemCardProps) {
   const openMenu = (event?: GestureResponderEvent) => {
     const top = event?.nativeEvent?.pageY ?? 0;
     const right = w(25);
-    void showDialog<string>(
-      () => (
-        <View
-          testID="dynamic-menu"
-          style={[styles.menu, { top, right, borderRadius: w(20), width: w(200) }]}
-        >
-          {entries.map((entry) => (
-            <Pressable
-              key={entry}
-              testID={`dynamic-menu-${entry}`}
-              accessibilityRole="menuitem"
-              onPress={() => popModal(entry)}
-              style={styles.menuEntry}
-            >
-              <Text style={{ color: AppColors.grey, fontSize: sp(28) }}>{entry}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ),
-      { barrierColor: 'transparent' },
-    ).then((entry) => {
+    void showDialog<string>(() => <DynamicMenu entries={entries} top={top} right={right} />, {
+      barrierColor: 'transparent',
+    }).then((entry) => {
       if (entry) void choose(entry);
     });
   };
@@ -301,6 +284,37 @@ function DynamicBottom({ dynamicModel: model, onShare, onLike, onTap }: DynamicI
         <View style={{ width: w(10) }} />
         {count(model.likesNumber)}
       </Pressable>
+    </View>
+  );
+}
+
+/** The card's menu; an entry closes the menu's own dialog with its name. */
+function DynamicMenu({
+  entries,
+  top,
+  right,
+}: {
+  entries: readonly string[];
+  top: number;
+  right: number;
+}) {
+  const context = useBuildContext();
+  return (
+    <View
+      testID="dynamic-menu"
+      style={[styles.menu, { top, right, borderRadius: w(20), width: w(200) }]}
+    >
+      {entries.map((entry) => (
+        <Pressable
+          key={entry}
+          testID={`dynamic-menu-${entry}`}
+          accessibilityRole="menuitem"
+          onPress={() => WidgetUtils.popPage(entry, context)}
+          style={styles.menuEntry}
+        >
+          <Text style={{ color: AppColors.grey, fontSize: sp(28) }}>{entry}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }

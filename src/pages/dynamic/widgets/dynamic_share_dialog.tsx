@@ -1,6 +1,8 @@
 import { PluginUtils } from '../../../plugin/plugin_utils';
 import { LogUtils } from '../../../utils/log_utils';
-import { popModal, showModalBottomSheet } from '../../../widgets/modal_routes';
+import { WidgetUtils } from '../../../utils/widget_utils';
+import { useBuildContext } from '../../../widgets/build_context';
+import { showModalBottomSheet } from '../../../widgets/modal_routes';
 import { ShareTargetSheet } from '../../../widgets/share_target_sheet';
 import type { DynamicModel } from '../model/dynamic_model';
 import { DYNAMIC_SHARE_NAMES, dynamicShareRequest } from '../model/dynamic_share';
@@ -46,12 +48,13 @@ export async function onPressDynamicShare(
 
 /** The bottom sheet of the five share targets of a dynamic. */
 export function DynamicShareDialog(props: DynamicShareDialogProps) {
+  const context = useBuildContext();
   return (
     <ShareTargetSheet
       testID="dynamic-share"
       labels={DYNAMIC_SHARE_NAMES}
       onTarget={(index) => void onPressDynamicShare(index, props)}
-      onCancel={() => popModal()}
+      onCancel={() => WidgetUtils.popPage(undefined, context)}
     />
   );
 }

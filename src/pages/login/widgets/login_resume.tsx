@@ -5,7 +5,8 @@ import { AppColors } from '../../../constants/app_colors';
 import { sp, w } from '../../../utils/screen_util';
 import { FText } from '../../../widgets/kit/f_text';
 import { MineButton } from '../../../widgets/kit/mine_button';
-import { popModal } from '../../../widgets/modal_routes';
+import { WidgetUtils } from '../../../utils/widget_utils';
+import { useBuildContext } from '../../../widgets/build_context';
 import { ProtocolType } from '../protocol_type';
 import { openPage } from '../../../routes/open_page';
 
@@ -33,6 +34,7 @@ function exitApp(): boolean {
  * or the back key with nothing.
  */
 export function LoginResume() {
+  const context = useBuildContext();
   const width = w(570);
   const [cannotExit, setCannotExit] = useState(false);
   return (
@@ -73,7 +75,7 @@ export function LoginResume() {
           testID="login-resume-agree"
           text="同意"
           margin={{}}
-          onPressed={() => popModal(true)}
+          onPressed={() => WidgetUtils.popPage(true, context)}
         />
       </View>
       <Pressable

@@ -14,7 +14,7 @@ import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { BadgeImage, BadgeRatio } from '../../../../widgets/kit/badge_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
-import { popModal, showDialog } from '../../../../widgets/modal_routes';
+import { showDialog } from '../../../../widgets/modal_routes';
 import { UserInfoModel } from '../../../navigator/model/user_info_model';
 import type { SeatDialogIView } from '../../iview/seat_dialog_iview';
 import {
@@ -183,8 +183,8 @@ export function SeatInfoDialog({
   useEffect(() => {
     if (!claimRefused) return;
     LogUtils.i('seat card: the chat line named an account of another sender; the card closes');
-    popModal();
-  }, [claimRefused]);
+    WidgetUtils.popPage(undefined, context);
+  }, [claimRefused, context]);
 
   const room = session.currentRoom?.room;
   const myRole = roleValue(session.currentRoom?.userInfo?.roomRole);

@@ -11,6 +11,9 @@ import { heldRoom, roomCallsTo, type RoomCall } from '../../../../testing/room_f
 import type { RoomInfoModel } from '../../model/room_info_model';
 import { RoomMoreDialog, type RoomMoreLinks } from './room_more_dialog';
 import { currentPassword } from './room_password_dialog';
+import { Text } from 'react-native';
+import { MyApp } from '../../../../my_app';
+import { WidgetUtils } from '../../../../utils/widget_utils';
 
 let backend: Backend;
 let token = '';
@@ -212,10 +215,45 @@ describe('RoomMoreDialog', () => {
     ['VOL', 'vol'],
     ['EARNINGS', 'earnings'],
     ['FEEDBACK', 'feedback'],
-  ])('leads %s to its dialog or page', (key, target) => {
+  ])('leads %s to its dialog or page in its own place', (key, target) => {
     const { links } = open();
     tap(key);
     expect(links.opened).toEqual([target]);
+    expect(hasModal()).toBe(false);
+  });
+
+  it('closes only itself for two items tapped in the same frame, and opens the first', async () => {
+    const opened: string[] = [];
+    render(<MyApp home={<Text>home</Text>} />);
+    await screen.findByText('home');
+    act(() => {
+      void WidgetUtils.pushPage(<Text>room page</Text>);
+    });
+    await screen.findByText('room page');
+    act(() => {
+      void showModalBottomSheet(() => (
+        <RoomMoreDialog
+          session={{
+            currentRoom: heldRoom({ id: 1001 }, { room_role: 20, on_mike: 1 }),
+            targetUserId: '',
+          }}
+          links={{
+            openInfo: () => opened.push('info'),
+            openFeedback: () => opened.push('feedback'),
+          }}
+        />
+      ));
+    });
+    await screen.findByTestId('room-more-dialog');
+    act(() => {
+      tap('INFO');
+      tap('FEEDBACK');
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(opened).toEqual(['info']);
+    expect(hasModal()).toBe(false);
+    expect(WidgetUtils.stackDepth()).toBe(2);
+    expect(screen.getByText('room page')).toBeTruthy();
   });
 
   it('does nothing for the demo and the fans notice', async () => {

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RoomManager } from '../../../../manager/room_manager';
@@ -37,7 +37,10 @@ export interface RoomSoundEngine {
   muteAllRemoteAudioStreams(muted: boolean): unknown;
 }
 
-/** Where the menu's items lead; each closes or covers the menu as its item says. */
+/**
+ * Where the menu's items lead. The menu closes itself before the items that take its place
+ * (info, model, music, background, mixer, mic earnings, feedback); the others open over it.
+ */
 export interface RoomMoreLinks {
   openInfo(): void;
   askPassword(): Promise<string | undefined>;
@@ -49,12 +52,6 @@ export interface RoomMoreLinks {
   openReport(): void;
   confirmQuit(): Promise<boolean>;
 }
-
-/** Opens `open` in the menu's place: the menu closes first. */
-const instead = (open: () => unknown) => () => {
-  WidgetUtils.popPage();
-  void open();
-};
 
 let dayAccountOpener: () => unknown = () => undefined;
 let feedbackOpener: () => unknown = () => openPage('feedBack');
@@ -72,13 +69,13 @@ export function registerRoomMoreTargets(targets: {
 }
 
 const defaultLinks: RoomMoreLinks = {
-  openInfo: instead(() => openPage('roomInfo')),
+  openInfo: () => void openPage('roomInfo'),
   askPassword: () => showRoomPasswordDialog({ isEnter: false }),
-  openModel: instead(() => showRoomModelDialog()),
-  openBgm: instead(() => showRoomBGMDialog()),
-  openBg: (isBackground) => instead(() => showRoomBgDialog(isBackground))(),
-  openDayAccount: instead(() => dayAccountOpener()),
-  openFeedback: instead(() => feedbackOpener()),
+  openModel: () => void showRoomModelDialog(),
+  openBgm: () => void showRoomBGMDialog(),
+  openBg: (isBackground) => void showRoomBgDialog(isBackground),
+  openDayAccount: () => void dayAccountOpener(),
+  openFeedback: () => void feedbackOpener(),
   openReport: () => void showRoomReportDialog(),
   confirmQuit: () => showCommonAlertDialog({ content: QUIT_QUESTION }),
 };
@@ -120,6 +117,17 @@ export function RoomMoreDialog({
 }: RoomMoreDialogProps) {
   const links = { ...defaultLinks, ...given };
   const context = useBuildContext();
+  const replaced = useRef(false);
+  /**
+   * Opens `open` in the menu's place: the menu closes first, through its own scope, so a second
+   * item tapped in the same frame neither closes what lies under the menu nor opens its own.
+   */
+  const instead = (open: () => void) => () => {
+    if (replaced.current) return;
+    replaced.current = true;
+    WidgetUtils.popPage(undefined, context);
+    open();
+  };
   const [provider] = useState(() => new RoomMoreProvider(session));
   const [privileged] = useState(() => isPrivileged(roleOf(session)));
   useListenable(provider);
@@ -168,7 +176,7 @@ export function RoomMoreDialog({
     key: 'FEEDBACK',
     label: '意见反馈',
     icon: 'room/rbFeedback',
-    onTap: () => links.openFeedback(),
+    onTap: instead(links.openFeedback),
   };
   const quit: Item = {
     key: 'QUIT',
@@ -188,7 +196,7 @@ export function RoomMoreDialog({
           },
         ]
       : []),
-    { key: 'INFO', label: '房间信息', icon: 'room/rbRoomInfo', onTap: () => links.openInfo() },
+    { key: 'INFO', label: '房间信息', icon: 'room/rbRoomInfo', onTap: instead(links.openInfo) },
     {
       key: 'PWD',
       label: '密码设置',
@@ -199,7 +207,7 @@ export function RoomMoreDialog({
       key: 'MODEL',
       label: '切换模式',
       icon: 'room/rbRoomModel',
-      onTap: () => (isRadio() ? toast(RADIO_NO_MODEL_TEXT) : links.openModel()),
+      onTap: () => (isRadio() ? toast(RADIO_NO_MODEL_TEXT) : instead(links.openModel)()),
     },
     {
       key: 'BGM',
@@ -207,10 +215,15 @@ export function RoomMoreDialog({
       icon: 'room/rbBGM',
       onTap: () => {
         if (session.currentRoom?.userInfo?.onMicro === 0) toast(NOT_SEATED_TEXT);
-        else links.openBgm();
+        else instead(links.openBgm)();
       },
     },
-    { key: 'BG', label: '切换背景', icon: 'room/rbSwitchBG', onTap: () => links.openBg(true) },
+    {
+      key: 'BG',
+      label: '切换背景',
+      icon: 'room/rbSwitchBG',
+      onTap: instead(() => links.openBg(true)),
+    },
     {
       key: 'SORT',
       label: provider.sort === 2 ? '自由上麦' : '排麦模式',
@@ -228,7 +241,12 @@ export function RoomMoreDialog({
       onTap: () => presenter.requestOpenChat(),
     },
     effectItem('EFFECT'),
-    { key: 'VOL', label: '调音台', icon: 'room/rbRoomVolum', onTap: () => links.openBg(false) },
+    {
+      key: 'VOL',
+      label: '调音台',
+      icon: 'room/rbRoomVolum',
+      onTap: instead(() => links.openBg(false)),
+    },
     {
       key: 'HEART',
       label: provider.heart === 1 ? '关闭心动值' : '显示心动值',
@@ -248,7 +266,7 @@ export function RoomMoreDialog({
       key: 'EARNINGS',
       label: '麦位流水',
       icon: 'room/rbEarnRecord',
-      onTap: () => links.openDayAccount(),
+      onTap: instead(links.openDayAccount),
     },
     { key: 'FANS', label: '粉丝通知', icon: 'room/rbFansNotice', onTap: noop },
     feedback,
