@@ -3,8 +3,12 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { registerRoomSessionDisposer } from '../manager/room_session_hook';
+import { watchOpenedPages } from '../testing/opened_pages';
 import { Preferences, PrefKeys, type PrefKey } from '../utils/preferences';
 import { AppConstants } from './app_constants';
+
+// The login page that a session end shows stands in: no navigator is mounted.
+const opened = watchOpenedPages('login');
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const ALL_KEYS = Object.values(PrefKeys) as PrefKey[];
@@ -75,28 +79,38 @@ describe('AppConstants', () => {
     ).sort();
 
     it.each([
-      ['logout on 401', () => AppConstants.logoutOn401(), loginKeysGone, true],
-      ['login from another device', () => AppConstants.logoutByOtherDevice(), loginKeysGone, true],
-      ['account cancellation', () => AppConstants.cancelAccount(), [], false],
-    ])('%s clears exactly its fields and keys', async (_name, end, keysLeft, keepsConfig) => {
-      const storeList = AppConstants.storeConfig;
-      await end();
-      expect(disposeRoom).toHaveBeenCalledTimes(1);
-      expect(AppConstants.accessToken).toBe('');
-      expect(AppConstants.refreshToken).toBe('');
-      expect(AppConstants.userInfo).toBeNull();
-      expect(AppConstants.userPhone).toBe('');
-      expect(AppConstants.globalConfig === null).toBe(!keepsConfig);
-      expect(AppConstants.storeConfig === storeList).toBe(keepsConfig);
-      if (!keepsConfig) expect(AppConstants.storeConfig).toEqual([]);
-      // the device, the build and the SDK registration outlive every session
-      expect([AppConstants.uuid, AppConstants.version, AppConstants.hasThirdInit]).toEqual([
-        'device',
-        '2.0.0',
+      ['logout on 401', () => AppConstants.logoutOn401(), loginKeysGone, true, ['login']],
+      [
+        'login from another device',
+        () => AppConstants.logoutByOtherDevice(),
+        loginKeysGone,
         true,
-      ]);
-      expect(await storedKeys()).toEqual(keysLeft);
-    });
+        [],
+      ],
+      ['account cancellation', () => AppConstants.cancelAccount(), [], false, []],
+    ])(
+      '%s clears exactly its fields and keys',
+      async (_name, end, keysLeft, keepsConfig, pages) => {
+        const storeList = AppConstants.storeConfig;
+        await end();
+        expect(disposeRoom).toHaveBeenCalledTimes(1);
+        expect(AppConstants.accessToken).toBe('');
+        expect(AppConstants.refreshToken).toBe('');
+        expect(AppConstants.userInfo).toBeNull();
+        expect(AppConstants.userPhone).toBe('');
+        expect(AppConstants.globalConfig === null).toBe(!keepsConfig);
+        expect(AppConstants.storeConfig === storeList).toBe(keepsConfig);
+        if (!keepsConfig) expect(AppConstants.storeConfig).toEqual([]);
+        // the device, the build and the SDK registration outlive every session
+        expect([AppConstants.uuid, AppConstants.version, AppConstants.hasThirdInit]).toEqual([
+          'device',
+          '2.0.0',
+          true,
+        ]);
+        expect(await storedKeys()).toEqual(keysLeft);
+        expect(opened.names()).toEqual(pages);
+      },
+    );
 
     it('leaves the keys other libraries keep in the plain store', async () => {
       await AsyncStorage.setItem('@other-library/state', 'theirs');
