@@ -2,7 +2,7 @@ import { disposeRoomSession } from '../manager/room_session_hook';
 import { GlobalConfigModel } from '../pages/navigator/model/global_config_model';
 import { StoreConfigModel } from '../pages/navigator/model/store_config_model';
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
-import { PluginUtils } from '../plugin/plugin_utils';
+import { readPackageInfo } from '../plugin/package_info';
 import { LogUtils } from '../utils/log_utils';
 import { maskKnownSecrets } from '../utils/log_value_mask';
 import { Preferences, PrefKeys, type PrefKey } from '../utils/preferences';
@@ -84,7 +84,7 @@ export class AppConstants {
    */
   static async initAppDate(): Promise<void> {
     try {
-      const info = await withinStartUpWait(PluginUtils.getPackageInfo(), 'getPackageInfo');
+      const info = await withinStartUpWait(readPackageInfo(), 'getPackageInfo');
       AppConstants.version = info.version;
       AppConstants.uuid = info.uuid;
     } catch (e) {

@@ -1,4 +1,6 @@
 import { JsonFields } from '../utils/json_fields';
+import { isMap, NativeReplyTypeError } from './channel_protocol';
+import { nativeChannel } from './native_channel';
 
 /** The package information of the installed app, as the native side reports it. */
 export class PackageInfo {
@@ -28,4 +30,14 @@ export class PackageInfo {
       `buildNumber: ${this.buildNumber}, uuid: ${this.uuid}`
     );
   }
+}
+
+/**
+ * Asks the native side for the package information. Beside the model rather than in the plugin
+ * facade, so that the start-up code, which the facade's message models read, can ask for it.
+ */
+export async function readPackageInfo(): Promise<PackageInfo> {
+  const reply = await nativeChannel().invokeMethod('getPackageInfo', null);
+  if (!isMap(reply)) throw new NativeReplyTypeError('getPackageInfo', 'a map', reply);
+  return PackageInfo.fromJson(reply);
 }

@@ -6,7 +6,7 @@ import {
   type ChannelValue,
   type NativeCallHandler,
   type NativeChannel,
-} from './native_channel';
+} from './channel_protocol';
 import { phoneMethods } from './phone/phone_methods';
 import { describeFault, NotServed, PhoneError, type PhoneArgs } from './phone/phone_area';
 

@@ -10,7 +10,7 @@ import {
   type ChannelValue,
   type NativeCallHandler,
   type NativeChannel,
-} from './native_channel';
+} from './channel_protocol';
 
 /**
  * The browser's development platform. The package information comes from the app config with

@@ -10,7 +10,8 @@ import {
   HXTextMessage,
 } from './hx_message';
 import { MissingPluginException, PlatformException, replaceNativeChannel } from './native_channel';
-import { NativeReplyTypeError, PluginUtils } from './plugin_utils';
+import { NativeReplyTypeError } from './channel_protocol';
+import { PluginUtils } from './plugin_utils';
 import { ShareImageBase, UMShareRegister, UMShareShare, UMShareWeb } from './um_share';
 import { WXPayParams } from './wx_pay_params';
 

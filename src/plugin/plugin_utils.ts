@@ -6,8 +6,9 @@ import {
   type HXConversationExt,
   type HXSendMessage,
 } from './hx_message';
+import { NativeReplyTypeError, isMap } from './channel_protocol';
 import { nativeChannel, type ChannelArgs, type NativeMethodCall } from './native_channel';
-import { PackageInfo } from './package_info';
+import { readPackageInfo, type PackageInfo } from './package_info';
 import type { UMShareRegister, UMShareShare } from './um_share';
 import type { WXPayParams } from './wx_pay_params';
 
@@ -18,24 +19,6 @@ export type AuthPlatform = (typeof AuthPlatformType)[keyof typeof AuthPlatformTy
 
 /** A one-tap login reply: "success" (a reply without it counts as one) and "message". */
 export type OneTapReply = Readonly<Record<string, unknown>>;
-
-/** A native reply of the wrong kind. */
-export class NativeReplyTypeError extends TypeError {
-  constructor(method: string, expected: string, got: unknown) {
-    super(`${method}: ${expected} expected, got ${describe(got)}`);
-    this.name = 'NativeReplyTypeError';
-  }
-}
-
-function describe(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return `a ${typeof value}`;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const MESSAGE_PAGE_SIZE = 20;
 
@@ -221,9 +204,7 @@ export const PluginUtils = {
     return sendBool('copyToClipData', { content });
   },
 
-  async getPackageInfo(): Promise<PackageInfo> {
-    const reply = await send('getPackageInfo');
-    if (!isMap(reply)) throw new NativeReplyTypeError('getPackageInfo', 'a map', reply);
-    return PackageInfo.fromJson(reply);
+  getPackageInfo(): Promise<PackageInfo> {
+    return readPackageInfo();
   },
 };

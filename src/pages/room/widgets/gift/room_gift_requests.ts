@@ -4,7 +4,7 @@ import { RoomManager } from '../../../../manager/room_manager';
 import type { BasePagePresenter } from '../../../../mvp/base_page_presenter';
 import { MoneyInFlight, type MoneyAction } from '../../../../mvp/money_in_flight';
 import { DioMethod } from '../../../../network/dio_utils';
-import type { RoomOtherIView } from '../input/room_other_presenter';
+import type { RoomOtherIView } from '../input/room_other_iview';
 import { GiftTexts } from './room_gift_state';
 
 /**

@@ -1,7 +1,7 @@
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants, UploadDir, type Endpoint } from '../../../../constants/http_constants';
 import { BasePagePresenter } from '../../../../mvp/base_page_presenter';
-import type { IView } from '../../../../mvp/i_view';
+import type { RoomOtherIView } from './room_other_iview';
 import { DioMethod, type OnSuccess, type RequestParams } from '../../../../network/dio_utils';
 import { uploadMedia } from '../../../../network/upload';
 import type { HXMessageObject } from '../../../../plugin/hx_message';
@@ -16,8 +16,6 @@ import { roomListPage } from '../tools/room_list_page';
 import * as gift from '../gift/room_gift_requests';
 import { packageRoomChatSend } from './room_chat_send';
 
-/** A list page of the room service holds this many entries when more may follow. */
-export const ROOM_PAGE_SIZE = 20;
 /** The hot-song list is a search for this word. */
 export const HOT_SONG_SEARCH = '热门';
 export const INFO_UPDATED_TEXT = '更新成功';
@@ -25,21 +23,7 @@ export const REPORT_SENT_TEXT = '提交成功';
 export const PICTURE_UNREADABLE_TEXT = '图片无法读取，请重新选择';
 export const PICTURE_NOT_UPLOADED_TEXT = '图片上传失败，请重试';
 
-/** Whether a list reply may be followed by another page. */
-export function isFullPage(payload: unknown): boolean {
-  return Array.isArray(payload) && payload.length >= ROOM_PAGE_SIZE;
-}
-
-/**
- * What the room tools' presenter reports to its views. The room's tool dialogs fill these in;
- * the face panel only sends.
- */
-export interface RoomOtherIView extends IView {
-  updateSeatInfo(data: unknown): void;
-  updateGiftList(data: unknown): void;
-  updateBagList(data: unknown): void;
-  updateRoomBgList(data: unknown): void;
-}
+export type { RoomOtherIView } from './room_other_iview';
 
 /**
  * The presenter shared by the room's smaller views that reach the server: the face panel, the

@@ -1,5 +1,12 @@
 import type { PageReply } from '../../../../widgets/refresh/paged_list_controller';
-import { isFullPage } from '../input/room_other_presenter';
+
+/** A list page of the room service holds this many entries when more may follow. */
+export const ROOM_PAGE_SIZE = 20;
+
+/** Whether a list reply may be followed by another page. */
+export function isFullPage(payload: unknown): boolean {
+  return Array.isArray(payload) && payload.length >= ROOM_PAGE_SIZE;
+}
 
 /**
  * One page of a room-service list, for the paged list container: the rows of the reply, and no

@@ -1,5 +1,5 @@
 import type { PageView } from '../../../../mvp/base_page';
-import type { RoomOtherIView } from '../input/room_other_presenter';
+import type { RoomOtherIView } from '../input/room_other_iview';
 
 const noop = () => undefined;
 
