@@ -12,7 +12,7 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { showDialog, showModalBottomSheet } from '../../widgets/modal_routes';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { ClubRoomDialog, type RoomChoice } from './club_room_list_page';
+import { ClubRoomDialog, type RoomChoice } from './widgets/club_room_dialog';
 import type { ClubMemberIView } from './iview/club_iviews';
 import {
   ClubMemberPresenter,

@@ -13,13 +13,7 @@ import { LoadImage } from '../../widgets/kit/load_image';
 import type { RoomRankIView } from '../room/iview/room_rank_iview';
 import { RoomRankPresenter } from '../room/presenter/room_rank_presenter';
 import { useBuildContext } from '../../widgets/build_context';
-
-/** One place of a ranking as the page reads it. */
-export interface RankEntry {
-  Username: string;
-  HeadIcon: string;
-  Value: string;
-}
+import { rankEntriesOf, type RankEntry } from './model/rank_entry';
 
 const TABS = ['魅力榜', '财富榜'] as const;
 const PERIODS = ['日榜', '周榜', '月榜'] as const;
@@ -36,21 +30,6 @@ export function rankValueText(value: string): string {
   }
   if (v >= 10000) return `${Math.trunc(v / 10000)}w`;
   return realText(v);
-}
-
-/** The entries of a reply's "RankInfos"; a malformed entry reads as empty texts. */
-export function rankEntriesOf(data: unknown): RankEntry[] {
-  const infos =
-    data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? (data as Record<string, unknown>).RankInfos
-      : undefined;
-  if (!Array.isArray(infos)) return [];
-  return infos.map((entry) => {
-    const e = (entry !== null && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
-    const text = (v: unknown) =>
-      typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-    return { Username: text(e.Username), HeadIcon: text(e.HeadIcon), Value: text(e.Value) };
-  });
 }
 
 /** The app-wide charm and wealth ranks by day, week or month, today's or yesterday's. */

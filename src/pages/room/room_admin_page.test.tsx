@@ -14,7 +14,8 @@ import { PagedListController } from '../../widgets/refresh/paged_list_controller
 import { BLACK_LIST_TYPE, RoomAdminPresenter } from './presenter/room_admin_presenter';
 import { RoomAdminPage } from './room_admin_page';
 import { heldRoom, roomCallsTo } from '../../testing/room_fixtures';
-import { RoomSearchPage, SearchMode } from './room_search_page';
+import { SearchMode } from './model/search_mode';
+import { RoomSearchPage } from './room_search_page';
 import { signInUser } from '../../testing/signed_in_user';
 
 let backend: Backend;

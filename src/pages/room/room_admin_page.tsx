@@ -21,7 +21,8 @@ import {
   type RoomAdminEntry,
 } from './presenter/room_admin_presenter';
 import type { RoomSessionView } from './provider/room_session_view';
-import { ActionButton, SearchMode, USER_SEARCH_HINT } from './room_search_page';
+import { SearchMode, USER_SEARCH_HINT } from './model/search_mode';
+import { ActionButton } from './widgets/search_action_button';
 import { openPage } from '../../routes/open_page';
 
 const textOf = (entry: RoomAdminEntry, key: string) =>

@@ -12,7 +12,7 @@ import { FText } from '../../widgets/kit/f_text';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
 import type { RoomMusicModel } from './model/room_music_model';
-import { SearchMode } from './room_search_page';
+import { SearchMode } from './model/search_mode';
 import { RoomOtherPresenter, type RoomOtherIView } from './widgets/input/room_other_presenter';
 import { roomOtherView } from './widgets/tools/room_other_view';
 import { useSavedSongs } from './widgets/tools/saved_songs';

@@ -11,7 +11,7 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../widgets/kit/load_image';
 import { MineTableBar } from '../../widgets/mine_table_bar';
 import { PageSelectProvider } from '../navigator/provider/page_select_provider';
-import { rankEntriesOf, type RankEntry } from '../rank/rank_page';
+import { rankEntriesOf, type RankEntry } from '../rank/model/rank_entry';
 import type { RoomRankIView } from './iview/room_rank_iview';
 import { RoomRankPresenter } from './presenter/room_rank_presenter';
 import { RoomRankProvider } from './provider/room_rank_provider';

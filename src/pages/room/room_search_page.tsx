@@ -8,7 +8,6 @@ import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, h, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
-import { FContainer } from '../../widgets/kit/f_container';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../widgets/kit/load_image';
@@ -19,9 +18,9 @@ import { RoomSearchPresenter } from './presenter/room_search_presenter';
 import { type RoomSessionView } from './provider/room_session_view';
 import { useSavedSongs } from './widgets/tools/saved_songs';
 import { SongRow } from './widgets/tools/song_row';
+import { ActionButton } from './widgets/search_action_button';
+import { SearchMode, USER_SEARCH_HINT } from './model/search_mode';
 
-export const SearchMode = { ADMIN: 1, BLACKLIST: 2, SONG: 3 } as const;
-export const USER_SEARCH_HINT = '搜索用户昵称或ID';
 const SONG_HINT = '请输入歌名/歌手进行搜索';
 
 /** One user of the user search, as the reply sent it. */
@@ -230,58 +229,6 @@ function Avatar({ url }: { url: string }) {
     <View style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
       <LoadImage url={url} width={size} height={size} />
     </View>
-  );
-}
-
-export function ActionButton({
-  label,
-  filled,
-  onPress,
-  testID,
-  width = w(188),
-  height = w(60),
-}: {
-  label: string;
-  filled: boolean;
-  onPress: () => void;
-  testID: string;
-  width?: number;
-  height?: number;
-}) {
-  return (
-    <Pressable onPress={onPress} testID={testID} accessibilityState={{ selected: filled }}>
-      {filled ? (
-        <FContainer
-          width={width}
-          height={height}
-          borderRadius={height / 2}
-          gradientColors={['#FFD50B', '#FFAF15']}
-          alignment="center"
-        >
-          <FText
-            text={label}
-            fontSize={sp(24)}
-            color={AppColors.darkText}
-            testID={`${testID}-label`}
-          />
-        </FContainer>
-      ) : (
-        <FContainer
-          width={width}
-          height={height}
-          borderRadius={height / 2}
-          border={{ width: 1, color: AppColors.brandYellow }}
-          alignment="center"
-        >
-          <FText
-            text={label}
-            fontSize={sp(24)}
-            color={AppColors.brandYellow}
-            testID={`${testID}-label`}
-          />
-        </FContainer>
-      )}
-    </Pressable>
   );
 }
 

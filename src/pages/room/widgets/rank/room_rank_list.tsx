@@ -5,7 +5,7 @@ import { sp, w } from '../../../../utils/screen_util';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
-import type { RankEntry } from '../../../rank/rank_page';
+import type { RankEntry } from '../../../rank/model/rank_entry';
 import { listValueText } from './room_rank_value';
 
 export interface RoomRankListProps {

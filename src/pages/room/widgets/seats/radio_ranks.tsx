@@ -25,7 +25,7 @@ import { showDialog } from '../../../../widgets/modal_routes';
 import { MinePagedList } from '../../../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../../../widgets/refresh/paged_list_controller';
 import type { StoreConfigModel } from '../../../navigator/model/store_config_model';
-import { rankEntriesOf, type RankEntry } from '../../../rank/rank_page';
+import { rankEntriesOf, type RankEntry } from '../../../rank/model/rank_entry';
 import type { GuardIView } from '../../iview/guard_iview';
 import { GuardPresenter } from '../../presenter/guard_presenter';
 import type { RoomMoreSession } from '../../presenter/room_more_presenter';
