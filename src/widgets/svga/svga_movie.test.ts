@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { deflate } from 'pako';
 
 import { movieEntityType } from './svga_format';
-import { MAX_INFLATED_BYTES, movieDurationMs, parseSvga, SvgaFormatError } from './svga_movie';
+import { movieDurationMs } from './svga_loader';
+import { MAX_INFLATED_BYTES, parseSvga, SvgaFormatError } from './svga_movie';
 
 const ROOT = join(__dirname, '../../..');
 const file = (path: string) => new Uint8Array(readFileSync(join(ROOT, path)));

@@ -34,8 +34,6 @@ export interface SvgaMovie {
   sprites: readonly SvgaSprite[];
 }
 
-export { movieDurationMs } from './svga_loader';
-
 /** A file that is not an animation this player can draw. */
 export class SvgaFormatError extends Error {
   constructor(message: string) {
