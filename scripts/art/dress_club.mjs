@@ -5,11 +5,8 @@ import {
   mdiAccountGroup,
   mdiCarSports,
   mdiCrown,
-  mdiFaceMan,
-  mdiFaceWoman,
   mdiFlower,
   mdiHorseVariant,
-  mdiMicrophone,
   mdiMoonWaningCrescent,
   mdiPartyPopper,
   mdiShieldStar,
@@ -115,9 +112,13 @@ function clubBanner() {
 }
 
 /** A member's head: a face on a coloured round ground. */
-function head(size, from, to, d) {
+function head(size, from, to) {
   const c = size / 2;
-  const body = circle(c, c, c, 'url(#g)') + icon(d, c, c * 1.04, size * 0.7, '#FFFFFF');
+  // A bust on the member's colours, clipped to the round head.
+  const body =
+    circle(c, c, c, 'url(#g)') +
+    `<clipPath id="c"><circle cx="${c}" cy="${c}" r="${c}"/></clipPath>` +
+    `<g clip-path="url(#c)">${icon(mdiAccount, c, c * 1.12, size * 0.95, '#FFFFFF', { opacity: 0.95 })}</g>`;
   return svg(size, size, body, linear('g', [from, to]));
 }
 
@@ -152,22 +153,22 @@ export const dressClubArt = [
   },
   { file: `${M}/club/head3.png`, source: clubEmblem('#43CEA2', '#11998E', '新', mdiSprout) },
   { file: `${M}/club/bg1.png`, source: clubBanner() },
-  { file: `${M}/club/member1.png`, source: head(200, '#FF9A9E', '#F06292', mdiFaceWoman) },
-  { file: `${M}/club/member2.png`, source: head(200, '#7FD3FF', '#5B86E5', mdiFaceMan) },
-  { file: `${M}/club/member3.png`, source: head(200, '#FFD86F', '#FC6262', mdiMicrophone) },
-  { file: `${M}/club/member4.png`, source: head(200, '#A18CD1', '#7B4BE6', mdiFaceWoman) },
-  { file: `${M}/head-image/default-man.png`, source: head(200, '#7FD3FF', '#3F7FE0', mdiFaceMan) },
+  { file: `${M}/club/member1.png`, source: head(200, '#FF9A9E', '#F06292') },
+  { file: `${M}/club/member2.png`, source: head(200, '#7FD3FF', '#5B86E5') },
+  { file: `${M}/club/member3.png`, source: head(200, '#FFD86F', '#FC6262') },
+  { file: `${M}/club/member4.png`, source: head(200, '#A18CD1', '#7B4BE6') },
+  { file: `${M}/head-image/default-man.png`, source: head(200, '#7FD3FF', '#3F7FE0') },
   {
     file: `${M}/head-image/default-woman.png`,
-    source: head(200, '#FFB3D1', '#F06292', mdiFaceWoman),
+    source: head(200, '#FFB3D1', '#F06292'),
   },
   ...[
-    ['#FFD86F', '#FC6262', mdiFaceWoman],
-    ['#43CEA2', '#185A9D', mdiFaceMan],
-    ['#A18CD1', '#7B4BE6', mdiFaceWoman],
-    ['#F7971E', '#E65A5A', mdiAccount],
-  ].map(([from, to, d], i) => ({
+    ['#FFD86F', '#FC6262'],
+    ['#43CEA2', '#185A9D'],
+    ['#A18CD1', '#7B4BE6'],
+    ['#F7971E', '#E65A5A'],
+  ].map(([from, to], i) => ({
     file: `${M}/head-image/friend${i + 1}.png`,
-    source: head(120, from, to, d),
+    source: head(120, from, to),
   })),
 ];
