@@ -22,7 +22,8 @@ export async function fileExists(path: string): Promise<boolean> {
 export async function moveRecording(uri: string, path: string): Promise<string> {
   if (path === '') return toPath(uri);
   try {
-    new File(uri).move(new File(toUri(path)));
+    // the move finishes natively later, and fails there (a taken target) as a rejection
+    await new File(uri).move(new File(toUri(path)));
     return path;
   } catch (e) {
     LogUtils.i(`keeping the recording where it was written: ${String(e)}`);

@@ -19,7 +19,8 @@ export async function captureView(
 /** Writes a capture as "<temporary directory>/<epoch milliseconds>.png"; its path. */
 export async function writeTempPng(image: CapturedImage): Promise<string> {
   const target = new File(new Directory(Paths.cache), `${Date.now()}.png`);
-  new File(image.uri).copy(target);
+  // the copy finishes natively later; the path names a file only once it has
+  await new File(image.uri).copy(target);
   return decodeURI(target.uri.replace(/^file:\/\//, ''));
 }
 

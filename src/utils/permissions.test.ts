@@ -89,10 +89,10 @@ describeOn('ios', 'Permissions', () => {
     const notifications = jest.mocked(
       jest.requireMock<typeof import('expo-notifications')>('expo-notifications'),
     );
-    notifications.requestPermissionsAsync.mockResolvedValue(DENIED);
-    location.requestForegroundPermissionsAsync.mockResolvedValue(GRANTED);
-    expect(await Permissions.requestNotification()).toBe('denied');
-    expect(await Permissions.requestLocationWhenInUse()).toBe('granted');
+    notifications.requestPermissionsAsync.mockResolvedValue(GRANTED);
+    location.requestForegroundPermissionsAsync.mockResolvedValue(DENIED);
+    expect(await Permissions.requestNotification()).toBe('granted');
+    expect(await Permissions.requestLocationWhenInUse()).toBe('denied');
     expect(androidRequest).not.toHaveBeenCalled();
   });
 

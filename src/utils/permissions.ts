@@ -64,7 +64,8 @@ export const Permissions: PermissionsApi = {
       if (Platform.OS !== 'ios') {
         return androidPermission(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       }
-      const Notifications = await import('expo-notifications');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on iOS only
+      const Notifications = require('expo-notifications') as typeof import('expo-notifications');
       return statusOf(await Notifications.requestPermissionsAsync());
     }),
 

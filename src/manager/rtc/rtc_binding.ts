@@ -8,6 +8,8 @@ import type { RtcEngine } from './rtc_engine';
  * an app that cannot start.
  */
 export async function createPlatformRtcEngine(appId: string): Promise<RtcEngine> {
-  const { createAgoraRtcEngine } = await import('react-native-agora');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the first engine
+  const sdk = require('react-native-agora') as typeof import('react-native-agora');
+  const { createAgoraRtcEngine } = sdk;
   return agoraRtcEngine(createAgoraRtcEngine(), appId);
 }
