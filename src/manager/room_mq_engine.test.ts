@@ -5,7 +5,10 @@ import { overrideSettings } from '../constants/settings';
 import type { RoomInfoModel } from '../pages/room/model/room_info_model';
 import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
 import { RoomMessage } from './room_message';
+import type { MqttClient } from 'mqtt';
+
 import { RoomMqEngine, type RoomMqSession } from './room_mq_engine';
+import { createRoomMqClient } from './room_mq_transport';
 import {
   brokerClients,
   dropClient,
@@ -267,6 +270,34 @@ describe('before and without a connection', () => {
       expect(await topicsOf('u-early')).toEqual([GUARD, ALL, ROOM_TOPIC].sort()),
     );
     early.disposeMQEngine();
+  });
+
+  it('uses no client that is built after a dispose, and builds one client per start', async () => {
+    await signIn('u-slow');
+    let release = () => {};
+    const loaded = new Promise<void>((done) => (release = done));
+    const built: MqttClient[] = [];
+    // A client factory that waits, as the browser's waits for the MQTT library to load.
+    const slow = new RoomMqEngine({ currentRoom: null, messages: [] }, async (options) => {
+      await loaded;
+      const client = createRoomMqClient(options);
+      built.push(client);
+      return client;
+    });
+    const starting = slow.initMqEngine();
+    await slow.initMqEngine();
+    slow.disposeMQEngine();
+    release();
+    await starting;
+    expect(built).toHaveLength(1);
+    // The engine was disposed while the client was built: it closes the client at once.
+    expect(built[0].disconnecting).toBe(true);
+    // Long enough for the client to have reached the broker, had it been let go on.
+    await new Promise((done) => setTimeout(done, 300));
+    expect(slow.isConnected).toBe(false);
+    expect((await brokerClients(backend)).map((c) => c.clientId)).not.toContainEqual(
+      expect.stringMatching(/^u-slow/),
+    );
   });
 
   it('retries a failed first connection like a dropped one, and follows the room then', async () => {

@@ -16,7 +16,10 @@ export interface RoomMqSession {
   readonly messages: RoomMessage[];
 }
 
-export type RoomMqClientFactory = (options: RoomMqClientOptions) => MqttClient;
+/** Builds the connection's client; in the browser the MQTT library itself loads first. */
+export type RoomMqClientFactory = (
+  options: RoomMqClientOptions,
+) => MqttClient | Promise<MqttClient>;
 
 type Payload = Record<string, unknown>;
 
@@ -93,6 +96,10 @@ export class RoomMqEngine {
   readonly tokenTopic = '_tokenException';
 
   private client: MqttClient | null = null;
+  /** A client is being built. */
+  private building = false;
+  /** Moves on at each dispose: a client built across a dispose is not used. */
+  private epoch = 0;
   /** The first connection of the current client is pending. */
   private connecting = false;
   /** The current client has connected before, so its next connection is a reconnection. */
@@ -113,14 +120,16 @@ export class RoomMqEngine {
    */
   async initMqEngine(): Promise<void> {
     const old = this.client;
-    if (old && (old.connected || old.reconnecting || this.connecting)) {
+    if (this.building || (old && (old.connected || old.reconnecting || this.connecting))) {
       LogUtils.i('---------------- MQ already connected or connecting');
       return;
     }
     const userId = AppConstants.userInfo?.id ?? '';
+    const epoch = this.epoch;
     let client: MqttClient;
+    this.building = true;
     try {
-      client = this.createClient({
+      client = await this.createClient({
         clientId: `${userId}${Date.now()}`,
         clean: true,
         keepalive: KEEP_ALIVE_S,
@@ -138,6 +147,12 @@ export class RoomMqEngine {
       });
     } catch (error) {
       LogUtils.i(`---------------- MQ client not built: ${String(error)}`);
+      return;
+    } finally {
+      this.building = false;
+    }
+    if (epoch !== this.epoch) {
+      client.end(true);
       return;
     }
     this.client = client;
@@ -225,6 +240,7 @@ export class RoomMqEngine {
    * it would reconnect after the sign-out and keep publishing.
    */
   disposeMQEngine(): void {
+    this.epoch++;
     this.disconnectMQtt();
     const client = this.client;
     this.client = null;

@@ -1,4 +1,4 @@
-import { connect, type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 
 import { settings } from '../constants/settings';
 import type { RoomMqClientOptions } from './room_mq_transport';
@@ -10,7 +10,12 @@ export function roomMqAddress(): string {
   return settings().hostMQTT;
 }
 
-/** Browsers cannot open TCP sockets; the broker's WebSocket listener carries the same protocol. */
-export function createRoomMqClient(options: RoomMqClientOptions): MqttClient {
+/**
+ * Browsers cannot open TCP sockets; the broker's WebSocket listener carries the same protocol.
+ * The MQTT library is a chunk of its own, loaded with the first connection (after the login),
+ * so that the app starts without it.
+ */
+export async function createRoomMqClient(options: RoomMqClientOptions): Promise<MqttClient> {
+  const { connect } = await import('mqtt');
   return connect(settings().hostMQTT, options);
 }
