@@ -5,24 +5,12 @@
 // and so run last and on their own.
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
-// The phone channel's tests that still expect iOS throughout (Apple purchases, the Alipay return
-// scheme, WeChat's time stamp); they run under iOS until their cases say which platform they mean.
-const NOT_YET_ON_ANDROID = [
-  '<rootDir>/src/plugin/channel_contract.test.ts',
-  '<rootDir>/src/plugin/phone/phone_pay.test.ts',
-  '<rootDir>/src/plugin/phone/phone_social.test.ts',
-];
-
 /** The app's tests under the React Native preset of one platform. */
 function appProject(platform) {
   return {
     displayName: platform,
     preset: `jest-expo/${platform}`,
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-    testPathIgnorePatterns: [
-      '/node_modules/',
-      ...(platform === 'android' ? NOT_YET_ON_ANDROID : []),
-    ],
     setupFiles: ['<rootDir>/jest.setup.js'],
     setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
     // Bundled SVGA files stand as asset stubs, as images do.

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { overrideSettings } from '../constants/settings';
@@ -60,6 +61,7 @@ interface Row {
   dev?: Record<string, DevScript>;
 }
 
+const APPLE_UNAVAILABLE = '本机不支持苹果登录';
 const ONE_TAP_REFUSED = { value: { success: false, message: ONE_TAP_UNAVAILABLE } };
 
 const peer = new HXConversationExt({ toUserName: '小二', toUserHead: 'head/2.png', toUserID: '2' });
@@ -182,17 +184,32 @@ const ROWS: Row[] = [
     // the stand-in's wallet answers only orders it made itself
     dev: { payByAli: { value: true } },
   },
-  {
-    name: 'payByApple answers code 0 with the receipt',
-    call: () => PluginUtils.payByApple('gold_6'),
-    check: (reply) => expect(reply).toEqual({ code: 0, msg: expect.stringMatching(/^.+$/) }),
-    dev: { payByApple: { value: { code: 0, msg: 'dev-apple-receipt' } } },
-  },
-  {
-    name: 'registerApple answers success with the identity',
-    call: () => PluginUtils.registerApple(),
-    check: (reply) => expect(reply).toEqual({ success: true, tips: expect.stringMatching(/^.+$/) }),
-  },
+  // Apple sells and signs in on iOS only
+  ...(Platform.OS === 'ios'
+    ? [
+        {
+          name: 'payByApple answers code 0 with the receipt',
+          call: () => PluginUtils.payByApple('gold_6'),
+          check: (reply: unknown) =>
+            expect(reply).toEqual({ code: 0, msg: expect.stringMatching(/^.+$/) }),
+          dev: { payByApple: { value: { code: 0, msg: 'dev-apple-receipt' } } },
+        },
+        {
+          name: 'registerApple answers success with the identity',
+          call: () => PluginUtils.registerApple(),
+          check: (reply: unknown) =>
+            expect(reply).toEqual({ success: true, tips: expect.stringMatching(/^.+$/) }),
+        },
+      ]
+    : [
+        {
+          name: 'registerApple answers that Sign in with Apple is not available',
+          call: () => PluginUtils.registerApple(),
+          check: (reply: unknown) =>
+            expect(reply).toEqual({ success: false, tips: APPLE_UNAVAILABLE }),
+          dev: { registerApple: { value: { success: false, tips: APPLE_UNAVAILABLE } } },
+        },
+      ]),
   {
     name: 'copyToClipData answers a boolean',
     call: () => PluginUtils.copyToClipData('ABC123'),
@@ -235,6 +252,17 @@ interface FailureRow {
 }
 
 const FAILURES: FailureRow[] = [
+  ...(Platform.OS === 'android'
+    ? [
+        {
+          name: 'payByApple is not implemented on Android',
+          call: () => PluginUtils.payByApple('gold_6'),
+          onPhone: () => undefined,
+          dev: { payByApple: { notImplemented: true } },
+          check: (error: unknown) => expect(error).toBeInstanceOf(MissingPluginException),
+        },
+      ]
+    : []),
   {
     name: 'a conversation list the store cannot read fails with a platform error',
     call: () => PluginUtils.getAllConversations(),
@@ -401,7 +429,8 @@ function phoneSide(): Side {
       new ScriptedWeChat().install().answerAll = true;
       new ScriptedAlipay().install();
       new ScriptedAppStore().install().products.add('gold_6');
-      new ScriptedAppleSignIn().install();
+      // Android has no Sign in with Apple: the package stands in a module that says so
+      new ScriptedAppleSignIn().install().available = Platform.OS === 'ios';
       channel = createPhoneChannel();
     },
     async stop() {},

@@ -1,12 +1,15 @@
-import { replaceNativeChannel } from '../native_channel';
+import { Platform } from 'react-native';
+
+import { describeOn } from '../../testing/platforms';
+import { MissingPluginException, replaceNativeChannel } from '../native_channel';
 import { createPlatformChannel } from '../platform_channel';
 import { PluginUtils } from '../plugin_utils';
 import { ALIPAY_SCHEME } from './phone_alipay';
 import { finishConfirmedApplePurchases } from './phone_apple_purchase';
 import { ScriptedAlipay, ScriptedAppleSignIn, ScriptedAppStore } from './scripted_store';
 
-// Payments and Sign in with Apple on phones (iOS, as the test preset runs): each package's own
-// JavaScript over a scripted native module.
+// Payments and Sign in with Apple on phones: each package's own JavaScript over a scripted
+// native module.
 
 const alipay = new ScriptedAlipay().install();
 const store = new ScriptedAppStore().install();
@@ -26,15 +29,37 @@ describe('Alipay', () => {
     await expect(PluginUtils.payByAli('order=1&sign=x')).resolves.toBe(paid);
   });
 
-  it('tells the SDK where to return before the first order', () => {
-    expect(alipay.calls.slice(0, 2)).toEqual([
-      { method: 'setAlipayScheme', args: [ALIPAY_SCHEME] },
-      { method: 'alipay', args: ['order=1&sign=x'] },
-    ]);
+  it('tells the SDK where to return before the first order, on iOS', () => {
+    expect(alipay.calls.slice(0, 2)).toEqual(
+      Platform.OS === 'ios'
+        ? [
+            { method: 'setAlipayScheme', args: [ALIPAY_SCHEME] },
+            { method: 'alipay', args: ['order=1&sign=x'] },
+          ]
+        : [
+            { method: 'alipay', args: ['order=1&sign=x'] },
+            { method: 'alipay', args: ['order=1&sign=x'] },
+          ],
+    );
   });
 });
 
-describe('an Apple purchase', () => {
+describeOn('android', 'Apple', () => {
+  it('is not implemented: Android sells through WeChat Pay and Alipay', async () => {
+    await expect(PluginUtils.payByApple('gold_6')).rejects.toBeInstanceOf(MissingPluginException);
+    expect(store.calls).toEqual([]);
+  });
+
+  it('tells that Sign in with Apple is not available', async () => {
+    signIn.available = false;
+    await expect(PluginUtils.registerApple()).resolves.toEqual({
+      success: false,
+      tips: '本机不支持苹果登录',
+    });
+  });
+});
+
+describeOn('ios', 'an Apple purchase', () => {
   beforeAll(() => store.products.add('gold_6'));
 
   it('answers the receipt and leaves the transaction unfinished until the server confirmed it', async () => {
@@ -66,7 +91,7 @@ describe('an Apple purchase', () => {
   });
 });
 
-describe('Sign in with Apple', () => {
+describeOn('ios', 'Sign in with Apple', () => {
   it.each([
     ['gives the identity token', { token: 'id-token' }, { success: true, tips: 'id-token' }],
     [

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { heardBroadcasts } from '../../testing/heard_broadcasts';
 import { BroadcastEvents } from '../../widgets/f_broadcast';
 import { replaceNativeChannel } from '../native_channel';
@@ -135,7 +137,7 @@ it('shares one page at a time, each settled by its own answer', async () => {
   await expect(second).resolves.toBe(false);
 });
 
-it('pays with the fixed package and a numeric time stamp, and reports the outcome', async () => {
+it('pays with the fixed package and the time stamp the platform reads, and reports the outcome', async () => {
   const outcomes = heardBroadcasts(BroadcastEvents.E_PAY_WX_RESULT);
   await PluginUtils.registerUMShare(register());
   const params = WXPayParams.fromOrderReply({
@@ -153,7 +155,8 @@ it('pays with the fixed package and a numeric time stamp, and reports the outcom
         partnerId: 'p1',
         prepayId: 'pre1',
         nonceStr: 'n1',
-        timeStamp: 1700000000,
+        // iOS reads it as a number, Android as a text
+        timeStamp: Platform.OS === 'ios' ? 1700000000 : '1700000000',
         package: 'Sign=WXPay',
         sign: 's1',
       },

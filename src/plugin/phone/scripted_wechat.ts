@@ -1,9 +1,9 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 /**
- * The WeChat package's native module for tests, as iOS registers it ("WechatLib"): each method
- * takes an error-first callback, and WeChat's answers arrive later on "WeChat_Resp". Install it
- * before the first WeChat call.
+ * The WeChat package's native module for tests, as the platform registers it ("WechatLib" on
+ * iOS, "WeChat" on Android): each method takes an error-first callback, and WeChat's answers
+ * arrive later on "WeChat_Resp". Install it before the first WeChat call.
  */
 export class ScriptedWeChat {
   readonly calls: { method: string; args: unknown[] }[] = [];
@@ -14,7 +14,8 @@ export class ScriptedWeChat {
   answerAll = false;
 
   install(): this {
-    (NativeModules as Record<string, unknown>).WechatLib = this.module();
+    const name = Platform.OS === 'ios' ? 'WechatLib' : 'WeChat';
+    (NativeModules as Record<string, unknown>)[name] = this.module();
     return this;
   }
 
@@ -27,10 +28,12 @@ export class ScriptedWeChat {
         callback(...answer(...args));
       };
     return {
+      // iOS answers an error or none, Android the SDK's verdict
       registerApp: record('registerApp', () => {
-        if (this.failRegistrations <= 0) return [null];
-        this.failRegistrations -= 1;
-        return ['WeChat API invoke returns false.'];
+        const ok = this.failRegistrations <= 0;
+        if (!ok) this.failRegistrations -= 1;
+        if (Platform.OS !== 'ios') return [null, ok];
+        return ok ? [null] : ['WeChat API invoke returns false.'];
       }),
       isWXAppInstalled: record('isWXAppInstalled', () => [null, this.installed]),
       sendAuthRequest: record('sendAuthRequest', (_scope, state) => {
