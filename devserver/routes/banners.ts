@@ -24,16 +24,16 @@ interface BannerStore {
 }
 
 /**
- * Demo banners; the pictures are the sample library's. The game page is named by its whole
+ * Demo banners, with pictures of their own under media/banner. The game page is named by its whole
  * address, as the server does: the app opens no address that is not a web one.
  */
 export function demoGames(base: string): unknown[] {
   const game = `${base}/dev-api/game/demo.html`;
   return [
-    { position: 'top', img: 'samples/photo-1.png', link_url: game },
-    { position: 'among', img: 'samples/photo-2.png', link_url: game },
-    { position: 'among', img: 'samples/photo-3.png', link_url: game },
-    { position: 'foot', img: 'samples/photo-4.png', link_url: '' },
+    { position: 'top', img: 'banner/game1.png', link_url: game },
+    { position: 'among', img: 'banner/game2.png', link_url: game },
+    { position: 'among', img: 'banner/game3.png', link_url: game },
+    { position: 'foot', img: 'banner/game4.png', link_url: '' },
   ];
 }
 
@@ -41,13 +41,13 @@ export function demoGames(base: string): unknown[] {
 export function demoSlides(): unknown[] {
   return [
     {
-      img: 'samples/photo-3.png',
+      img: 'banner/slide3.png',
       link_img: 'samples/photo-4.png',
       link_url: '',
       title: '活动详情',
     },
-    { img: 'samples/photo-1.png', link_img: '', link_url: 'https://example.com/', title: '' },
-    { img: 'samples/photo-2.png', link_img: '', link_url: '', title: '' },
+    { img: 'banner/slide1.png', link_img: '', link_url: 'https://example.com/', title: '' },
+    { img: 'banner/slide2.png', link_img: '', link_url: '', title: '' },
   ];
 }
 

@@ -1,4 +1,5 @@
 // Every picture of the vector art, by the file it is written to.
+import { bannerArt } from './banners.mjs';
 import { dressClubArt } from './dress_club.mjs';
 import { emptyAndNoticeArt } from './empty_and_notices.mjs';
 import { giftArt } from './gifts.mjs';
@@ -12,4 +13,5 @@ export const allArt = [
   ...dressClubArt,
   ...emptyAndNoticeArt,
   ...giftArt,
+  ...bannerArt,
 ];
