@@ -1,10 +1,18 @@
 import type { MqttClient } from 'mqtt';
 
 import { AppConstants } from '../constants/app_constants';
-import type { RoomInfoData, RoomInfoModel } from '../pages/room/model/room_info_model';
+import type { RoomInfoModel } from '../pages/room/model/room_info_model';
 import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents, FBroadcast, type BroadcastEvent } from '../widgets/f_broadcast';
-import { RoomMessage, RoomMessageKind } from './room_message';
+import type { RoomMessage } from './room_message';
+import {
+  ALL_ROOM_EVENTS,
+  dispatchRoomEvent,
+  isObject,
+  ROOM_EVENTS,
+  type Payload,
+  type RoomEventScope,
+} from './room_mq_events';
 import { createRoomMqClient, roomMqAddress, type RoomMqClientOptions } from './room_mq_transport';
 import { decodeUtf8Strict } from './utf8';
 
@@ -21,65 +29,10 @@ export type RoomMqClientFactory = (
   options: RoomMqClientOptions,
 ) => MqttClient | Promise<MqttClient>;
 
-type Payload = Record<string, unknown>;
-
 /** Wait between reconnection attempts. */
 const RECONNECT_PERIOD_MS = 3000;
 const CONNECT_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_S = 60;
-
-/** A room event whose fields do not have the shapes its type needs; it is dropped whole. */
-class BadEvent extends Error {}
-
-function isObject(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An integer member; `fallback` when missing or null, a dropped event for any other type. */
-function intOr(source: Payload, key: string, fallback: number): number {
-  const value = source[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new BadEvent(`"${key}" is not an integer`);
-}
-
-function reqInt(source: Payload, key: string): number {
-  const value = source[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new BadEvent(`"${key}" is missing or not an integer`);
-}
-
-function reqString(source: Payload, key: string): string {
-  const value = source[key];
-  if (typeof value === 'string') return value;
-  throw new BadEvent(`"${key}" is missing or not a text`);
-}
-
-function stringOr<T extends string | null>(source: Payload, key: string, fallback: T): string | T {
-  const value = source[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  throw new BadEvent(`"${key}" is not a text`);
-}
-
-/** The event's "roomInfo": an empty record when missing, so that every field takes its default. */
-function roomInfoOf(data: Payload): Payload {
-  const value = data.roomInfo;
-  if (value === undefined || value === null) return {};
-  if (isObject(value)) return value;
-  throw new BadEvent('"roomInfo" is not an object');
-}
-
-function reqRoomInfo(data: Payload): Payload {
-  if (isObject(data.roomInfo)) return data.roomInfo;
-  throw new BadEvent('"roomInfo" is missing or not an object');
-}
-
-function reqObject(data: Payload, key: string): Payload {
-  const value = data[key];
-  if (isObject(value)) return value;
-  throw new BadEvent(`"${key}" is missing or not an object`);
-}
 
 /**
  * The process's one MQTT connection: the events of the room the user is in and of all rooms,
@@ -108,11 +61,18 @@ export class RoomMqEngine {
   private readonly active = new Set<string>();
   /** Told once the room's topics are granted again after a reconnection. */
   private readonly reconnectListeners = new Set<() => void>();
+  /** What the event handlers read and change: the held room, its messages and the bus. */
+  private readonly eventScope: RoomEventScope;
+  /** The event types each topic's table does not know, logged once each. */
+  private readonly unknownRoomTypes = new Set<number>();
+  private readonly unknownAllRoomTypes = new Set<number>();
 
   constructor(
     private readonly session: RoomMqSession,
     private readonly createClient: RoomMqClientFactory = createRoomMqClient,
-  ) {}
+  ) {
+    this.eventScope = eventScopeOf(this, session);
+  }
 
   /**
    * Builds the client and connects. A failed first connection is retried like a dropped one,
@@ -415,12 +375,11 @@ export class RoomMqEngine {
       LogUtils.i('---------------- MQ message dropped, type is not a number');
       return;
     }
-    try {
-      if (topic === this.roomTopic + this.roomId) this.onRoomMqMessage(data);
-      else if (topic === this.allRoomTopic) this.onRoomGiftMessage(data);
-    } catch (error) {
-      if (!(error instanceof BadEvent)) throw error;
-      LogUtils.i(`---------------- MQ event ${String(data.type)} dropped : ${error.message}`);
+    const event = data as Payload & { type: number };
+    if (topic === this.roomTopic + this.roomId) {
+      dispatchRoomEvent(ROOM_EVENTS, event, this.eventScope, this.unknownRoomTypes);
+    } else if (topic === this.allRoomTopic) {
+      dispatchRoomEvent(ALL_ROOM_EVENTS, event, this.eventScope, this.unknownAllRoomTypes);
     }
   }
 
@@ -442,179 +401,25 @@ export class RoomMqEngine {
     this.send(BroadcastEvents.E_ACCOUNT_TOKEN_EXCEPTION, machine === 'deny');
   }
 
-  private get room(): RoomInfoData | null {
-    return this.session.currentRoom?.room ?? null;
-  }
-
-  private onRoomMqMessage(data: Payload): void {
-    const E = BroadcastEvents;
-    const room = this.room;
-    switch (data.type) {
-      case 10000: {
-        const info = roomInfoOf(data);
-        const onLine = intOr(info, 'onlineCount', 0);
-        const popularity = intOr(info, 'popularity', 0);
-        this.session.messages.push(new RoomMessage(RoomMessageKind.JOIN, data));
-        this.send(E.E_ROOM_CHAT_MESSAGE);
-        if (room) {
-          room.onLine = onLine;
-          room.popularity = popularity;
-        }
-        this.send(E.E_ROOM_HOT_CHANGE);
-        return;
-      }
-      case 10001: {
-        const info = roomInfoOf(data);
-        const popularity = intOr(info, 'popularity', 0);
-        const onLine = intOr(info, 'onlineCount', 0);
-        if (room) {
-          room.popularity = popularity;
-          room.onLine = onLine;
-        }
-        this.send(E.E_ROOM_HOT_CHANGE);
-        return;
-      }
-      case 10003: {
-        const count = intOr(roomInfoOf(data), 'applyPitCount', 0);
-        if (room) room.applyCount = Math.max(0, count);
-        this.send(E.E_ROOM_APPLY_COUNT, data);
-        return;
-      }
-      case 10005: {
-        const isChat = intOr(roomInfoOf(data), 'isChat', 1);
-        if (room) room.isChat = isChat;
-        this.send(E.E_ROOM_HX_CHAT_OPEN);
-        return;
-      }
-      case 10006: {
-        const wheat = intOr(roomInfoOf(data), 'isWheat', 1);
-        if (room) room.wheat = wheat;
-        this.send(E.E_ROOM_SORT_TYPE);
-        return;
-      }
-      case 10007: {
-        const cardiac = intOr(roomInfoOf(data), 'isCardiac', 1);
-        if (room) room.cardiac = cardiac;
-        this.send(E.E_ROOM_HEART_CHANGE, false);
-        return;
-      }
-      case 10008:
-        this.send(E.E_ROOM_HEART_CHANGE, true);
-        return;
-      case 10009: {
-        const info = reqRoomInfo(data);
-        const coverPicture = reqString(info, 'roomCoverPicture');
-        const roomName = reqString(info, 'roomName');
-        const playing = stringOr(info, 'roomPlaying', null);
-        const notification = reqString(info, 'roomNotification');
-        if (room) {
-          room.coverPicture = coverPicture;
-          room.roomName = roomName;
-          room.playing = playing;
-          room.notification = notification;
-        }
-        this.send(E.E_ROOM_HOT_CHANGE);
-        return;
-      }
-      case 10010: {
-        const bgPicture = stringOr(roomInfoOf(data), 'roomBgPicture', '');
-        if (room) room.bgPicture = bgPicture;
-        this.send(E.E_ROOM_BG_CHANGE);
-        return;
-      }
-      case 10019: {
-        const seatNumType = reqInt(reqRoomInfo(data), 'roomChangeType');
-        if (room) room.seatNumType = seatNumType;
-        this.send(E.E_ROOM_CHANGE_SEATS, data);
-        return;
-      }
-      case 10020: {
-        const roomType = reqInt(reqRoomInfo(data), 'roomChangeTypeFM');
-        if (room) room.roomType = roomType;
-        this.send(E.E_ROOM_CHANGE_TYPE, data);
-        return;
-      }
-      case 10022: {
-        const giftData = reqObject(data, 'giftData');
-        this.send(E.E_ROOM_SHOW_GIFT, giftData);
-        this.onRoomReceiveGift(giftData);
-        return;
-      }
-      case 10024:
-        this.send(E.E_ROOM_QUITE);
-        return;
-      default: {
-        const event = PASS_THROUGH.get(data.type as number);
-        if (event) this.send(event, data);
-      }
-    }
-  }
-
-  private onRoomGiftMessage(data: Payload): void {
-    switch (data.type) {
-      case 10021: {
-        const roomId = reqInt(data, 'roomId');
-        if (roomId === this.roomId) this.onRoomReceiveGift(data.giftData);
-        this.send(BroadcastEvents.E_GLOBAL_SHOW_GIFT, data);
-        return;
-      }
-      case 10023: {
-        const roomId = reqInt(data, 'roomId');
-        if (roomId === this.roomId) {
-          if (isObject(data.giftData)) {
-            this.session.messages.push(new RoomMessage(RoomMessageKind.GAME_PRIZE, data.giftData));
-            this.send(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
-          } else {
-            LogUtils.i('---------------- MQ game prize without "giftData": no prize line');
-          }
-        }
-        this.send(BroadcastEvents.E_ROOM_GAME_GIFT, data);
-        return;
-      }
-    }
-  }
-
-  /** One list entry per receiver of the gift, then one notice. */
-  private onRoomReceiveGift(giftData: unknown): void {
-    if (!isObject(giftData)) {
-      LogUtils.i('---------------- MQ gift without "giftData": no gift lines');
-      return;
-    }
-    const receivers = giftData.receiveUserInfoList;
-    if (receivers === undefined || receivers === null) return;
-    if (!Array.isArray(receivers)) {
-      LogUtils.i('---------------- MQ gift lines dropped: "receiveUserInfoList" is not a list');
-      return;
-    }
-    const messages = this.session.messages;
-    for (const receiver of receivers as unknown[]) {
-      messages.push(
-        new RoomMessage(RoomMessageKind.GIFT, {
-          roomRole: giftData.roomRole ?? null,
-          sendUser: giftData.userInfo ?? null,
-          receiveUser: receiver,
-        }),
-      );
-    }
-    this.send(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
-  }
-
   /** A failing listener is logged by the bus; it must not stop the steps that follow it. */
   private send(event: BroadcastEvent, ...value: [] | [unknown]): void {
     FBroadcast.instance.broadcastLogged(event, ...value);
   }
 }
 
-/** Room events that only pass the whole message on to their listeners. */
-const PASS_THROUGH = new Map<number, BroadcastEvent>([
-  [10002, BroadcastEvents.E_ROOM_USER_DOWN_SEAT],
-  [10004, BroadcastEvents.E_ROOM_KICK_OUT],
-  [10011, BroadcastEvents.E_ROOM_USER_UP_SEAT],
-  [10012, BroadcastEvents.E_ROOM_SET_MANAGER],
-  [10013, BroadcastEvents.E_ROOM_SHUT_MICRO],
-  [10014, BroadcastEvents.E_ROOM_USER_BANNED],
-  [10015, BroadcastEvents.E_ROOM_COUNT_DOWN],
-  [10016, BroadcastEvents.E_ROOM_LOCK_SEAT],
-  [10017, BroadcastEvents.E_ROOM_LOCK_ALL],
-  [10018, BroadcastEvents.E_ROOM_CLEAN_SEAT],
-]);
+/** The handlers' view of an engine, read at each use: the room and its message list change. */
+function eventScopeOf(engine: RoomMqEngine, session: RoomMqSession): RoomEventScope {
+  return {
+    get roomId() {
+      return engine.roomId;
+    },
+    get room() {
+      return session.currentRoom?.room ?? null;
+    },
+    get messages() {
+      return session.messages;
+    },
+    // a failing listener is logged by the bus; it must not stop the steps that follow it
+    send: (event, ...value) => FBroadcast.instance.broadcastLogged(event, ...value),
+  };
+}

@@ -1,0 +1,138 @@
+import type { RoomInfoData } from '../pages/room/model/room_info_model';
+import { heldRoom } from '../testing/room_fixtures';
+import { LogUtils } from '../utils/log_utils';
+import { BroadcastEvents } from '../widgets/f_broadcast';
+import { RoomMessage, RoomMessageKind } from './room_message';
+import {
+  ALL_ROOM_EVENTS,
+  dispatchRoomEvent,
+  ROOM_EVENTS,
+  type Payload,
+  type RoomEventHandler,
+  type RoomEventScope,
+} from './room_mq_events';
+
+const ROOM_ID = 7;
+const E = BroadcastEvents;
+
+function scope(room: RoomInfoData | null = heldRoom({ id: ROOM_ID }).room) {
+  const sent: [string, unknown][] = [];
+  const s: RoomEventScope & { sent: typeof sent } = {
+    roomId: ROOM_ID,
+    room,
+    messages: [],
+    send: (event, ...value) => void sent.push([event, value[0]]),
+    sent,
+  };
+  return s;
+}
+
+const run = (
+  table: ReadonlyMap<number, RoomEventHandler>,
+  data: Payload & { type: number },
+  s = scope(),
+  unknown = new Set<number>(),
+) => {
+  dispatchRoomEvent(table, data, s, unknown);
+  return s;
+};
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+const logged = () => log.mock.calls.map(([line]) => String(line));
+
+describe('the room event tables', () => {
+  it('hold the room topic and the all-room topic types apart', () => {
+    expect([...ROOM_EVENTS.keys()].filter((type) => ALL_ROOM_EVENTS.has(type))).toEqual([]);
+    expect([...ALL_ROOM_EVENTS.keys()]).toEqual([10021, 10023]);
+  });
+
+  it('logs a type that neither topic handles once, and ignores it every time', () => {
+    const unknown = new Set<number>();
+    const s = scope();
+    for (let i = 0; i < 3; i++) run(ROOM_EVENTS, { type: 10025 }, s, unknown);
+    run(ROOM_EVENTS, { type: 10021, roomId: ROOM_ID }, s, unknown);
+    expect(s.sent).toEqual([]);
+    expect(logged().filter((line) => line.includes('not handled'))).toEqual([
+      '---------------- MQ event type 10025 not handled here: ignored',
+      '---------------- MQ event type 10021 not handled here: ignored',
+    ]);
+  });
+
+  it.each<[string, number, Payload]>([
+    ['a room edit without its name', 10009, { roomInfo: { roomCoverPicture: 'c' } }],
+    ['a seat layout as text', 10019, { roomInfo: { roomChangeType: '3' } }],
+    ['a gift without giftData', 10022, {}],
+  ])('drops %s whole with a log line, changing nothing', (_name, type, extra) => {
+    const s = run(ROOM_EVENTS, { type, ...extra });
+    expect(s.sent).toEqual([]);
+    expect(logged()).toEqual([expect.stringMatching(`MQ event ${type} dropped : "`)]);
+  });
+
+  it('lets a fault that is no bad field go up', () => {
+    const faulty = new Map([[1, () => void (null as unknown as Payload).x]]);
+    expect(() => run(faulty, { type: 1 })).toThrow(TypeError);
+  });
+
+  it('patches the held room before the event that reports it', () => {
+    const s = scope();
+    const seen: unknown[] = [];
+    const reading: RoomEventScope = {
+      ...s,
+      send: (event) => void seen.push([event, s.room?.bgPicture]),
+    };
+    dispatchRoomEvent(
+      ROOM_EVENTS,
+      { type: 10010, roomInfo: { roomBgPicture: 'bg/2.png' } },
+      reading,
+      new Set(),
+    );
+    expect(seen).toEqual([[E.E_ROOM_BG_CHANGE, 'bg/2.png']]);
+  });
+
+  it('sends its events without a held room', () => {
+    const s = run(ROOM_EVENTS, { type: 10006, roomInfo: { isWheat: 2 } }, scope(null));
+    expect(s.sent).toEqual([[E.E_ROOM_SORT_TYPE, undefined]]);
+  });
+
+  it('adds one gift line per receiver of a gift in this room, then one notice', () => {
+    const giftData = {
+      roomRole: 30,
+      userInfo: { id: 's' },
+      receiveUserInfoList: [{ id: 'a' }, { id: 'b' }],
+    };
+    const s = run(ROOM_EVENTS, { type: 10022, giftData });
+    expect(s.sent).toEqual([
+      [E.E_ROOM_SHOW_GIFT, giftData],
+      [E.E_ROOM_CHAT_MESSAGE, undefined],
+    ]);
+    expect(s.messages).toEqual(
+      ['a', 'b'].map(
+        (id) =>
+          new RoomMessage(RoomMessageKind.GIFT, {
+            roomRole: 30,
+            sendUser: { id: 's' },
+            receiveUser: { id },
+          }),
+      ),
+    );
+  });
+
+  it.each([
+    [10021, ROOM_ID, E.E_GLOBAL_SHOW_GIFT, 0],
+    [10021, 8, E.E_GLOBAL_SHOW_GIFT, 0],
+    [10023, ROOM_ID, E.E_ROOM_GAME_GIFT, 1],
+    [10023, 8, E.E_ROOM_GAME_GIFT, 0],
+  ])(
+    'all-room type %s for room %s passes the message on as %s, lines: %s',
+    (type, roomId, event, lines) => {
+      const message = { type, roomId, giftData: { prize: 'box' } };
+      const s = run(ALL_ROOM_EVENTS, message);
+      expect(s.sent[s.sent.length - 1]).toEqual([event, message]);
+      expect(s.messages).toHaveLength(lines);
+    },
+  );
+});
