@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { LogUtils } from '../../utils/log_utils';
 import { describeFault, guardedSdk, textArg, type PhoneMethods } from './phone_area';
@@ -18,6 +18,8 @@ export const ALIPAY_SCHEME = 'lirunealipay';
 const PAID = '9000';
 
 const alipaySdk = guardedSdk<AlipaySdk>('@uiw/react-native-alipay', () => {
+  // the package loads without its native module and fails only at the order
+  if (!NativeModules.RNAlipay) throw new Error('its native module RNAlipay is missing');
   const sdk = (require('@uiw/react-native-alipay') as { default: AlipaySdk }).default;
   // iOS must know where Alipay returns before the first order
   if (Platform.OS === 'ios') sdk.setAlipayScheme(ALIPAY_SCHEME);
