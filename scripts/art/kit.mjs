@@ -1,6 +1,8 @@
 // The vector art kit: pictures are written as SVG from a few parts (grounds, Material Design
 // icons, Chinese labels) and rendered to PNG by resvg with the Noto CJK fonts, so a picture is
 // its source text and the same text always gives the same file.
+import { existsSync } from 'node:fs';
+
 import { Resvg } from '@resvg/resvg-js';
 
 export const FONT_FILES = [
@@ -99,6 +101,13 @@ export function star(cx, cy, r, fill, extra = {}) {
 
 /** The PNG of a picture at its own size. */
 export function render(source) {
+  // Without the fonts resvg draws no words at all: say so rather than write wordless pictures.
+  const missing = FONT_FILES.filter((file) => !existsSync(file));
+  if (missing.length > 0) {
+    throw new Error(
+      `the CJK fonts are needed (apt-get install fonts-noto-cjk): ${missing.join(', ')}`,
+    );
+  }
   const resvg = new Resvg(source, {
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: FAMILY },
     shapeRendering: 2,
