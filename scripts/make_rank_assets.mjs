@@ -272,33 +272,5 @@ draw(out('room/rsRadio0'), 280, 280, [
   ],
 ]);
 
-// The stand-in's media for the seat card: the level badges of each grade and the titles' card
-// images (the gift area draws the grades' row pictures and the titles' badges).
-const media = (name) => new URL(`../devserver/public/media/${name}.png`, import.meta.url).pathname;
-const mixed = (a, b, t) => a.map((v, k) => Math.round(v + (b[k] - v) * t));
-for (let i = 1; i <= 10; i++) {
-  const t = (i - 1) / 9;
-  draw(media(`grade/wealth${i}`), 160, 64, [
-    ...badgeBody(
-      160,
-      64,
-      mixed([255, 200, 60], [230, 90, 20], t),
-      mixed([245, 150, 20], [170, 40, 10], t),
-    ),
-    [circle(32, 32, 24), [255, 255, 255, 0.3]],
-    [diamond(32, 32, 16), WHITE],
-    ...badgeNumber(String(i), 138, 32, 30),
-  ]);
-  draw(media(`grade/charm${i}`), 160, 64, [
-    ...badgeBody(
-      160,
-      64,
-      mixed([255, 130, 190], [190, 50, 200], t),
-      mixed([240, 80, 160], [120, 20, 150], t),
-    ),
-    [circle(32, 32, 24), [255, 255, 255, 0.3]],
-    [heart(32, 34, 16), WHITE],
-    ...badgeNumber(String(i), 138, 32, 30),
-  ]);
-}
-// The title banners are drawn by scripts/make_art.mjs.
+// The stand-in's level badges and title banners for the seat card are drawn by
+// scripts/make_art.mjs.
