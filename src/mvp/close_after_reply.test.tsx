@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppConstants } from '../constants/app_constants';
 import { RoomManager } from '../manager/room_manager';
 import { MyApp } from '../my_app';
 import { DioUtils } from '../network/dio_utils';
