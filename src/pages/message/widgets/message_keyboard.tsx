@@ -67,15 +67,29 @@ export interface MessageKeyboardProps {
   /** The chat partner's user id: the gift panel's receiver. */
   userId: string;
   /** The chat partner's name; kept with the keyboard. */
-  name: string;
+  name?: string;
   /** Brings the chat's message list to its end without animation. */
   scrollToEnd: () => void;
   onSendText: (text: string) => void;
   onSendVoice: (path: string, seconds: number) => void;
-  onSendPhoto: (items: PickedMedia[]) => void;
-  onSendGift: (gifts: BagSentItem[]) => void;
-  onSendGold: (gold: number) => void;
+  onSendPhoto?: (items: PickedMedia[]) => void;
+  onSendGift?: (gifts: BagSentItem[]) => void;
+  onSendGold?: (gold: number) => void;
+  /**
+   * The face and the more panels (true); without them the keyboard has text and voice only, as
+   * in the room's chat sheet.
+   */
+  withPanels?: boolean;
+  /** Voice mode keeps the typed text, hidden, for the way back (the room's sheet); else empties it. */
+  keepTextInVoice?: boolean;
+  /** The return key sends the text (the room's sheet). */
+  sendOnReturn?: boolean;
+  /** The keyboard's test id and the prefix of its parts' ("<prefix>-input", "-voice", "-send"…). */
+  testIDs?: { root: string; prefix: string };
 }
+
+const CHAT_IDS = { root: 'message-keyboard', prefix: 'message-keyboard' };
+const noSend = () => undefined;
 
 /**
  * The private chat's input: text, hold to talk, the face panel and the more panel. It edits the
@@ -87,10 +101,15 @@ export function MessageKeyboard({
   scrollToEnd,
   onSendText,
   onSendVoice,
-  onSendPhoto,
-  onSendGift,
-  onSendGold,
+  onSendPhoto = noSend,
+  onSendGift = noSend,
+  onSendGold = noSend,
+  withPanels = true,
+  keepTextInVoice = false,
+  sendOnReturn = false,
+  testIDs = CHAT_IDS,
 }: MessageKeyboardProps) {
+  const id = (part: string) => `${testIDs.prefix}-${part}`;
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [showVoice, setShowVoice] = useState(false);
@@ -162,8 +181,10 @@ export function MessageKeyboard({
       setTimeout(() => input.current?.focus(), 0);
       return;
     }
-    setFieldText('', 0);
-    cursor.current = { start: 0, end: 0 };
+    if (!keepTextInVoice) {
+      setFieldText('', 0);
+      cursor.current = { start: 0, end: 0 };
+    }
     input.current?.blur();
     setShowFace(false);
     setShowMore(false);
@@ -267,11 +288,11 @@ export function MessageKeyboard({
   return (
     <View
       style={[styles.keyboard, { paddingBottom: ScreenUtil.bottomBarHeight }]}
-      testID="message-keyboard"
+      testID={testIDs.root}
     >
       <View style={styles.operate}>
         <IconButton
-          testID="message-keyboard-voice"
+          testID={id('voice')}
           name={showVoice ? 'message/keyboardChat' : 'message/keyboardVoice'}
           onPress={onPressVoice}
         />
@@ -279,7 +300,7 @@ export function MessageKeyboard({
           {showVoice ? <KeyboardVoiceButton onVoice={onSendVoice} /> : null}
           <TextInput
             ref={input}
-            testID="message-keyboard-input"
+            testID={id('input')}
             style={[styles.input, showVoice ? styles.hidden : null]}
             value={text}
             onChangeText={onTextInput}
@@ -291,30 +312,29 @@ export function MessageKeyboard({
               setShowMore(false);
             }}
             onBlur={() => setFocused(false)}
+            onSubmitEditing={sendOnReturn ? onPressSend : undefined}
             placeholder="输入文本"
             placeholderTextColor="#777777"
             multiline
             numberOfLines={3}
           />
         </View>
-        <IconButton
-          testID="message-keyboard-face"
-          name={showFace ? 'message/keyboardChat' : 'message/keyboardFace'}
-          onPress={onPressFace}
-        />
+        {withPanels ? (
+          <IconButton
+            testID={id('face')}
+            name={showFace ? 'message/keyboardChat' : 'message/keyboardFace'}
+            onPress={onPressFace}
+          />
+        ) : null}
         {hasText ? (
-          <Pressable testID="message-keyboard-send" style={styles.send} onPress={onPressSend}>
+          <Pressable testID={id('send')} style={styles.send} onPress={onPressSend}>
             <FText text="发送" fontSize={sp(26)} color="#FFFFFF" />
           </Pressable>
-        ) : (
-          <IconButton
-            testID="message-keyboard-more"
-            name="message/keyboardMore"
-            onPress={onPressMore}
-          />
-        )}
+        ) : withPanels ? (
+          <IconButton testID={id('more')} name="message/keyboardMore" onPress={onPressMore} />
+        ) : null}
       </View>
-      <Animated.View style={{ height, overflow: 'hidden' }} testID="message-keyboard-footer">
+      <Animated.View style={{ height, overflow: 'hidden' }} testID={id('footer')}>
         {showFace ? (
           <KeyboardEmotion
             showSend={false}

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { HXChatType, HXReceiveMessage } from '../../../../plugin/hx_message';
 import { PluginUtils } from '../../../../plugin/plugin_utils';
@@ -7,10 +7,9 @@ import { LogUtils } from '../../../../utils/log_utils';
 import { h, ScreenUtil, sp, w } from '../../../../utils/screen_util';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FText } from '../../../../widgets/kit/f_text';
-import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import type { ChatPeer } from '../../../message/presenter/chat_presenter';
-import { KeyboardVoiceButton } from '../../../message/widgets/keyboard_voice_button';
+import { MessageKeyboard } from '../../../message/widgets/message_keyboard';
 import { ChatMessageList } from '../../../message/widgets/chat_message_list';
 import { useChatConversation } from '../../../message/use_chat_conversation';
 
@@ -22,6 +21,8 @@ export interface RoomChatDialogProps {
   head: string;
   userId: string;
 }
+
+const ROOM_CHAT_IDS = { root: 'room-chat-keyboard', prefix: 'room-chat' };
 
 /**
  * A private chat in a sheet over the voice room: the chat page's conversation, presenter and
@@ -75,105 +76,16 @@ export function RoomChatDialog({ hxId, name, head, userId }: RoomChatDialogProps
         onPull={() => presenter.loadMoreMessage()}
         onTouch={() => Keyboard.dismiss()}
       />
-      <ChatKeyboard
+      <MessageKeyboard
+        userId={userId}
         onSendText={(text) => void presenter.sendTextMessage(peer, text)}
         onSendVoice={(path, seconds) => void presenter.sendAudioMessage(peer, path, seconds)}
         scrollToEnd={jumpToEnd}
+        withPanels={false}
+        keepTextInVoice
+        sendOnReturn
+        testIDs={ROOM_CHAT_IDS}
       />
-    </View>
-  );
-}
-
-/** The sheet's input: a voice switch, the text field or the talk button, and "发送". */
-function ChatKeyboard({
-  onSendText,
-  onSendVoice,
-  scrollToEnd,
-}: {
-  onSendText: (text: string) => void;
-  onSendVoice: (path: string, seconds: number) => void;
-  scrollToEnd: () => void;
-}) {
-  const [text, setText] = useState('');
-  const [showVoice, setShowVoice] = useState(false);
-  const [hasText, setHasText] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const keyboardUp = useRef(false);
-  const scrollRef = useRef(scrollToEnd);
-  useEffect(() => {
-    scrollRef.current = scrollToEnd;
-  });
-
-  useEffect(() => {
-    const onKeyboardStatus = (value?: unknown) => {
-      const up = value === true;
-      if (up === keyboardUp.current) return;
-      keyboardUp.current = up;
-      if (up) scrollRef.current();
-    };
-    FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_STATUS, onKeyboardStatus);
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setKeyboardHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      FBroadcast.instance.remove(BroadcastEvents.E_KEYBOARD_STATUS, onKeyboardStatus);
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-
-  const onTextInput = (next: string) => {
-    setText(next);
-    if (!hasText && next !== '') setHasText(true);
-    else if (hasText && next === '') setHasText(false);
-  };
-  const onPressSend = () => {
-    if (text.trim() === '') return;
-    onSendText(text);
-    setText('');
-    setHasText(false);
-  };
-  // The typed text stays in the field, hidden, while the talk button shows.
-  const onPressVoice = () => {
-    if (!showVoice) setHasText(false);
-    setShowVoice(!showVoice);
-  };
-
-  return (
-    <View
-      style={[
-        styles.keyboard,
-        { paddingBottom: ScreenUtil.bottomBarHeight, marginBottom: keyboardHeight },
-      ]}
-      testID="room-chat-keyboard"
-    >
-      <Pressable testID="room-chat-voice" onPress={onPressVoice} style={styles.icon}>
-        <LoadAssetImage
-          name={showVoice ? 'message/keyboardChat' : 'message/keyboardVoice'}
-          width={w(56)}
-          height={w(56)}
-        />
-      </Pressable>
-      <View style={styles.middle}>
-        {showVoice ? <KeyboardVoiceButton onVoice={onSendVoice} /> : null}
-        <TextInput
-          testID="room-chat-input"
-          style={[styles.input, showVoice ? styles.hidden : null]}
-          value={text}
-          onChangeText={onTextInput}
-          onSubmitEditing={onPressSend}
-          placeholder="输入文本"
-          placeholderTextColor="#777777"
-          multiline
-          numberOfLines={3}
-        />
-      </View>
-      {hasText ? (
-        <Pressable testID="room-chat-send" style={styles.send} onPress={onPressSend}>
-          <FText text="发送" fontSize={sp(26)} color="#FFFFFF" />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -191,30 +103,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: w(30),
   },
   title: { alignItems: 'center', paddingVertical: h(24), paddingHorizontal: w(30) },
-  keyboard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: w(12),
-    paddingVertical: h(14),
-    backgroundColor: '#262626',
-  },
-  icon: { padding: w(10) },
-  middle: { flex: 1, justifyContent: 'center', marginHorizontal: w(8) },
-  input: {
-    color: '#FFFFFF',
-    backgroundColor: '#333333',
-    borderRadius: w(20),
-    paddingHorizontal: w(24),
-    paddingVertical: h(12),
-    fontSize: sp(28),
-    maxHeight: h(160),
-  },
-  hidden: { position: 'absolute', opacity: 0, width: 0, height: 0 },
-  send: {
-    marginLeft: w(8),
-    paddingHorizontal: w(24),
-    paddingVertical: h(12),
-    borderRadius: w(30),
-    backgroundColor: '#2DBE60',
-  },
 });
