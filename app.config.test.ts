@@ -121,6 +121,25 @@ describe('what the phones may open', () => {
 });
 
 describe('the Android manifest', () => {
+  it('keeps the voice room in the background through its microphone service', () => {
+    const services = android.manifest.manifest.application[0].service ?? [];
+    const room = services.find(
+      (service) => service.$['android:name'] === 'com.quorvane.lr.roomvoice.RoomVoiceService',
+    );
+    expect(room?.$).toMatchObject({
+      'android:foregroundServiceType': 'microphone',
+      'android:exported': 'false',
+    });
+    expect(androidPermissions).toEqual(
+      expect.arrayContaining(['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MICROPHONE']),
+    );
+    // the service is the app's own module, linked into the build
+    const module = JSON.parse(
+      readFileSync(resolve(root, 'modules/room-voice-service/expo-module.config.json'), 'utf8'),
+    ) as { android: { modules: string[] } };
+    expect(module.android.modules).toEqual(['com.quorvane.lr.roomvoice.RoomVoiceModule']);
+  });
+
   it('removes the template overlay permission', () => {
     expect(androidPermissions).not.toContain('SYSTEM_ALERT_WINDOW');
     expect(usesPermissions.filter((p) => p.$['tools:node'] === 'remove').map(shortName)).toContain(

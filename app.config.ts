@@ -103,6 +103,8 @@ const config: ExpoConfig = {
     // Applies the dark interface style and the background colour to the native root views.
     'expo-system-ui',
     ['./plugins/with_queried_schemes', ANDROID_QUERIED_SCHEMES],
+    // Keeps the voice room's microphone while the app is in the background (Android 14).
+    './plugins/with_room_voice_service',
     [
       './plugins/with_wechat',
       {

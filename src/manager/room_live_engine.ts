@@ -14,6 +14,7 @@ import {
   type RtcEngine,
 } from './rtc/rtc_engine';
 import { createRtcEngine } from './rtc/rtc_engine_factory';
+import { roomVoiceService } from './rtc/room_voice_service';
 
 const LINE = '--------------------------------------';
 
@@ -102,6 +103,7 @@ export class RoomLiveEngine {
       return;
     }
     this.isJoined = true;
+    roomVoiceService.start();
     // A seat taken while joining: the join's own listener step must not be the last word.
     if (this.speaker) this.switchLiveRole(false);
     void this.enableDeepLearningDenoise();
@@ -116,6 +118,7 @@ export class RoomLiveEngine {
     if (this.channelId === '') return;
     const wasJoined = this.isJoined;
     this.joinSeq++;
+    roomVoiceService.stop();
     this.liveEngine
       ?.leaveChannel()
       .catch((e: unknown) => LogUtils.i(`声网离开频道失败: ${String(e)}`));
@@ -223,6 +226,7 @@ export class RoomLiveEngine {
     const engine = this.liveEngine;
     this.liveEngine = null;
     this.joinSeq++;
+    roomVoiceService.stop();
     this.speaker = false;
     if (engine) {
       try {
