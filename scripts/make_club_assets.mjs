@@ -2,7 +2,6 @@
 // stand-in's demo club pictures come from scripts/make_art.mjs).
 // Usage: node scripts/make_club_assets.mjs, then node scripts/gen_asset_registry.mjs
 import {
-  all,
   badgeBody,
   box,
   circle,
@@ -18,9 +17,6 @@ import {
 const WHITE = [255, 255, 255];
 const GOLD = [255, 213, 11];
 const GREY = [175, 175, 175];
-
-const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
-const diagonal = (from, to, w, h) => (x, y) => mix(from, to, (x / w + y / h) / 2);
 
 // Search: a lens and its handle, grey as the entry's hint.
 draw('assets/club/club_search.png', 64, 64, [
@@ -137,21 +133,4 @@ draw('assets/club/clubA.png', 80, 80, [
   [segment(36, 54, 58, 28, 7), WHITE],
 ]);
 
-// The sign-gifts page: a header picture and four benefit pictures.
-draw('assets/club/cg_bg.png', 750, 420, [
-  [all, diagonal([60, 40, 140], [20, 24, 60], 750, 420)],
-  [circle(560, 160, 120), [255, 213, 11, 0.25]],
-  [box(120, 120, 420, 300, 30), [255, 255, 255, 0.12]],
-]);
-for (const [n, color] of [
-  [1, [255, 170, 60]],
-  [2, [92, 160, 255]],
-  [3, [170, 110, 255]],
-  [4, [80, 220, 160]],
-]) {
-  draw(`assets/club/cb_${n}.png`, 160, 160, [
-    [box(8, 8, 152, 152, 28), color],
-    [circle(80, 70, 34), [255, 255, 255, 0.8]],
-    [box(40, 112, 120, 128, 8), [255, 255, 255, 0.8]],
-  ]);
-}
+// The sign-gifts page's header and benefit pictures are drawn by scripts/make_art.mjs.

@@ -2,6 +2,11 @@
 // club emblems, club banner and member heads.
 import {
   mdiAccount,
+  mdiBullhorn,
+  mdiCalendarClock,
+  mdiCardAccountDetailsStar,
+  mdiHandshake,
+  mdiTrendingUp,
   mdiAccountGroup,
   mdiCarSports,
   mdiCrown,
@@ -172,3 +177,36 @@ export const dressClubArt = [
     source: head(120, from, to),
   })),
 ];
+
+/** A benefit of signing with a club: its picture on the tile's colour (the page writes the caption). */
+function signBenefit(d, from, to) {
+  const body =
+    rect(8, 8, 144, 144, 28, 'url(#g)') +
+    circle(80, 80, 50, '#FFFFFF', { opacity: 0.2 }) +
+    icon(d, 80, 80, 72, '#FFFFFF');
+  return svg(160, 160, body, linear('g', [from, to]));
+}
+
+function signHeader() {
+  const body =
+    rect(0, 0, 750, 420, 0, 'url(#g)') +
+    circle(600, 150, 150, '#FFD50B', { opacity: 0.18 }) +
+    icon(mdiHandshake, 590, 160, 190, '#FFE27A') +
+    icon(mdiStarFourPoints, 420, 80, 40, '#FFF3C4') +
+    text(60, 150, '签约公会', 72, '#FFFFFF', { weight: 700, anchor: 'start' }) +
+    text(60, 230, '成长更快，机会更多', 34, '#D9CCFF', { anchor: 'start' });
+  return svg(750, 420, body, linear('g', ['#3C288C', '#14183C']));
+}
+
+dressClubArt.push(
+  { file: 'assets/club/cg_bg.png', source: signHeader() },
+  ...[
+    [mdiCardAccountDetailsStar, '#FFAA3C', '#F06A28'],
+    [mdiTrendingUp, '#5CA0FF', '#3A62E0'],
+    [mdiCalendarClock, '#AA6EFF', '#7040D8'],
+    [mdiBullhorn, '#50DCA0', '#1E9C78'],
+  ].map(([d, from, to], i) => ({
+    file: `assets/club/cb_${i + 1}.png`,
+    source: signBenefit(d, from, to),
+  })),
+);
