@@ -20,9 +20,8 @@ interface KeptReceipt {
  * dies in between loses no purchase. Each receipt is sent only for the user who paid.
  */
 export const AppleReceipts = {
-  /** Keeps the receipt of the signed-in user's purchase. */
-  keep(sign: string): Promise<void> {
-    const userId = currentUserId();
+  /** Keeps the receipt of a purchase paid by `userId` (the signed-in user when not given). */
+  keep(sign: string, userId = currentUserId()): Promise<void> {
     return change((kept) =>
       kept.some((r) => r.sign === sign) ? kept : [...kept, { userId, sign }],
     );

@@ -19,6 +19,9 @@ import { APPLE_PAY_PENDING, AppleReceipts } from './apple_receipts';
 import { ChargePage } from './charge_page';
 import { applePayOutcome } from './model/charge_amounts';
 import * as SecureStore from 'expo-secure-store';
+import { AppConstants } from '../../constants/app_constants';
+import { devApi } from '../../testing/stand_in';
+import { signIn } from '../../testing/signed_in_user';
 import { watchOpenedPages } from '../../testing/opened_pages';
 
 watchOpenedPages('protocol');
@@ -160,6 +163,34 @@ describe('ChargePage', () => {
     await until(() => text('charge-balance') === '1108.5', 'the verified balance');
     expect(screen.queryByText('苹果支付成功')).toBeNull();
     expect(keptReceipts()).toBeNull();
+  });
+
+  it('on iOS keeps a purchase for its payer when the account changes while the store answers', async () => {
+    await open(3, 'ios');
+    agree();
+    const receipt = 'apple-receipt:98_RMB_1_LR:21';
+    let answer!: (value: unknown) => void;
+    const invoke = rig.channel.invokeMethod.bind(rig.channel);
+    jest
+      .spyOn(rig.channel, 'invokeMethod')
+      .mockImplementation((method, args) =>
+        method === 'payByApple' ? new Promise((done) => (answer = done)) : invoke(method, args),
+      );
+    pay();
+    await until(() => answer !== undefined, 'the purchase');
+    const other = ((await devApi(rig.backend, 'POST', '/dev-api/login/accounts')) as { id: string })
+      .id;
+    await AppConstants.logout();
+    await signIn(rig.backend, other);
+    await act(async () => answer({ code: 0, msg: receipt }));
+    await settle(300);
+    // no check went out with the next account's token; the receipt waits for its payer
+    expect(await walletCalls(rig, `${PAY}/ApplePayCheckValid`)).toEqual([]);
+    expect(await AppleReceipts.pending()).toEqual([]);
+    await AppConstants.logout();
+    await signIn(rig.backend, '1');
+    expect(await AppleReceipts.pending()).toEqual([receipt]);
+    await AppleReceipts.forget(receipt);
   });
 
   it('on iOS refuses a receipt the server does not verify, without a success toast or a refresh', async () => {

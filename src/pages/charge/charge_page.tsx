@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
+import { AppConstants } from '../../constants/app_constants';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { PluginUtils } from '../../plugin/plugin_utils';
 import { WXPayParams } from '../../plugin/wx_pay_params';
@@ -100,6 +101,8 @@ export function ChargePage({ goldBalance }: ChargePageProps) {
   };
 
   const onChargeByApple = async (row: ChargeAmount) => {
+    const payer = AppConstants.userInfo?.id ?? '';
+    const session = AppConstants.session;
     presenter.view.showLoading({ tips: '支付中' });
     let result: unknown = null;
     try {
@@ -115,9 +118,14 @@ export function ChargePage({ goldBalance }: ChargePageProps) {
       return;
     }
     // Paid: from here on the receipt must survive a failed check or the app's end.
-    await AppleReceipts.keep(outcome.receipt).catch((e: unknown) =>
+    await AppleReceipts.keep(outcome.receipt, payer).catch((e: unknown) =>
       LogUtils.i(`the receipt could not be kept: ${String(e)}`),
     );
+    if (session !== AppConstants.session || payer !== (AppConstants.userInfo?.id ?? '')) {
+      // The check would carry the next account's token: the payer's next resend sends it.
+      LogUtils.i('the account changed during the purchase; its receipt waits for its payer');
+      return;
+    }
     // Only the server's verification makes it a success.
     if (!(await presenter.checkApplePay(outcome.receipt))) {
       presenter.view.showToast(APPLE_PAY_PENDING);
