@@ -3,6 +3,7 @@ import { devApi } from '../../testing/stand_in';
 import { signIn } from '../../testing/signed_in_user';
 import { PAY, setupWalletRig, until, walletCalls } from '../../testing/wallet_rig';
 import { LogUtils } from '../../utils/log_utils';
+import { StorePurchases } from '../../plugin/store_purchases';
 import { AppleReceipts } from './apple_receipts';
 
 const rig = setupWalletRig();
@@ -66,5 +67,23 @@ describe('a resend of kept receipts across an account switch', () => {
     expect(AppleReceipts.resend()).toBe(first);
     await expect(first).resolves.toBe(1);
     expect(await checks()).toEqual([['1', receipt(1)]]);
+  });
+});
+
+describe("the store's transactions", () => {
+  it('are finished only once no kept receipt of anyone waits for the server', async () => {
+    const finish = jest.spyOn(StorePurchases, 'finishConfirmed').mockResolvedValue();
+    const other = await secondAccount();
+    await switchTo(other);
+    await AppleReceipts.keep(receipt(3));
+    await switchTo('1');
+    await AppleReceipts.keep(receipt(1));
+
+    await expect(AppleReceipts.resend()).resolves.toBe(1);
+    expect(finish).not.toHaveBeenCalled();
+
+    await switchTo(other);
+    await expect(AppleReceipts.resend()).resolves.toBe(1);
+    expect(finish).toHaveBeenCalledTimes(1);
   });
 });

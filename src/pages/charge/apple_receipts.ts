@@ -1,6 +1,7 @@
 import { AppConstants } from '../../constants/app_constants';
 import { HttpConstants } from '../../constants/http_constants';
 import { DioMethod, DioUtils } from '../../network/dio_utils';
+import { StorePurchases } from '../../plugin/store_purchases';
 import { LogUtils } from '../../utils/log_utils';
 import { PrefKeys, Preferences } from '../../utils/preferences';
 
@@ -30,6 +31,21 @@ export const AppleReceipts = {
   /** Drops a receipt the server has confirmed. */
   forget(sign: string): Promise<void> {
     return change((kept) => kept.filter((r) => r.sign !== sign));
+  },
+
+  /**
+   * The server has confirmed the receipt: it is forgotten, and once no kept receipt of anyone
+   * waits any more, the store's transactions are finished. Until then the store keeps delivering
+   * them, which is what saves a payment whose check failed or whose app died before it.
+   */
+  async confirmed(sign: string): Promise<void> {
+    await AppleReceipts.forget(sign);
+    if ((await read()).length > 0) return;
+    try {
+      await StorePurchases.finishConfirmed();
+    } catch (e) {
+      LogUtils.i(`the store's paid transactions could not be finished yet: ${String(e)}`);
+    }
   },
 
   /** The signed-in user's receipts still waiting for the server. */
@@ -91,7 +107,7 @@ async function resendAll(owner: RunOwner): Promise<number> {
       break;
     }
     if (!(await sendCheck(sign))) continue;
-    await AppleReceipts.forget(sign);
+    await AppleReceipts.confirmed(sign);
     confirmed++;
   }
   if (confirmed > 0) LogUtils.i(`${confirmed} kept purchase receipt(s) confirmed`);

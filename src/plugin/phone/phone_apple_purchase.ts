@@ -23,6 +23,7 @@ const unconfirmed: Purchase[] = [];
 
 /** Finishes the kept transactions, once the server has confirmed the receipt holding them. */
 export async function finishConfirmedApplePurchases(): Promise<void> {
+  if (unconfirmed.length === 0) return;
   const sdk = iap();
   for (const purchase of unconfirmed.splice(0)) {
     await sdk.finishTransaction({ purchase, isConsumable: true });

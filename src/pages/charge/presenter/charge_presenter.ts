@@ -56,7 +56,7 @@ export class ChargePresenter extends BasePagePresenter<ChargeIView> {
       (data) => this.view.onApplePaySuccess(data),
     );
     const verified = outcome?.ok === true;
-    if (verified) await AppleReceipts.forget(sign);
+    if (verified) await AppleReceipts.confirmed(sign);
     return verified;
   }
 
