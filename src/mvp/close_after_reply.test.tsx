@@ -9,12 +9,13 @@ import { DioUtils } from '../network/dio_utils';
 import { HomePagePresenter } from '../pages/homePage/presenter/home_page_presenter';
 import { ChatPresenter } from '../pages/message/presenter/chat_presenter';
 import { ReportPersonPresenter } from '../pages/message/presenter/report_person_presenter';
+import { RoomChatPresenter } from '../pages/room/presenter/room_chat_presenter';
 import { SeatDialogPresenter } from '../pages/room/presenter/seat_dialog_presenter';
 import { RoomMoreDialog } from '../pages/room/widgets/tools/room_more_dialog';
 import { SetBindingPresenter } from '../pages/set/presenter/set_binding_presenter';
 import { SetOtherPresenter } from '../pages/set/presenter/set_other_presenter';
 import { WalletBindPresenter } from '../pages/wallet/presenter/wallet_bind_presenter';
-import { heldRoom } from '../testing/room_fixtures';
+import { fakeRoomSession, heldRoom } from '../testing/room_fixtures';
 import { signIn } from '../testing/signed_in_user';
 import { startBackend, type Backend } from '../testing/stand_in';
 import { LogUtils } from '../utils/log_utils';
@@ -190,6 +191,14 @@ describe('a page closing itself after a reply', () => {
         return p as unknown as AnyPresenter;
       },
       (p: HomePagePresenter) => p.requestBlackUser(),
+    ],
+    [
+      'the room view of a room that refuses me',
+      () => new RoomChatPresenter(fakeRoomSession().session) as unknown as AnyPresenter,
+      async (p: RoomChatPresenter) => {
+        await axios.post(`${backend.url}/dev-api/room/kick`, { roomId: 1001, userId: ME });
+        await p.requestRoomInfo(1001, '');
+      },
     ],
     [
       'the password reset',
