@@ -197,48 +197,12 @@ icon('rbFeedback', GREEN, 'pen');
 icon('rbQuite', RED, 'door');
 icon('rbRoomReport', RED, 'flag');
 
-// Seat-mode cards 150 × 150 at 2×: the seats of the mode as small discs.
-const modeSeats = { 1: 2, 2: 6, 3: 10 };
-for (const [mode, count] of Object.entries(modeSeats)) {
-  const layers = [[box(0, 0, 300, 300, 36), [70, 60, 110]]];
-  const perRow = count <= 2 ? 2 : count <= 6 ? 3 : 5;
-  const rows = Math.ceil(count / perRow);
-  const r = perRow === 5 ? 20 : 30;
-  for (let i = 0; i < count; i++) {
-    const row = Math.floor(i / perRow);
-    const col = i % perRow;
-    const cx = ((col + 1) * 300) / (perRow + 1);
-    const cy = ((row + 1) * 300) / (rows + 1);
-    layers.push([circle(cx, cy, r), i < 2 ? GOLD : WHITE]);
-  }
-  draw(out(`roomDialog/rdModel${mode}`), 300, 300, layers);
-}
+// The seat-mode cards and the voice-effect cards are drawn by scripts/make_art.mjs.
 draw(out('roomDialog/rdModelSelected'), 120, 120, [
   [circle(60, 60, 56), GOLD],
   [segment(34, 62, 52, 80, 12), DARK],
   [segment(52, 80, 88, 42, 12), DARK],
 ]);
-
-// Voice-effect cards 140 × 140 at 2×, one colour each, with a sound wave of growing height.
-const effectColors = [
-  [120, 120, 130],
-  [90, 110, 200],
-  [70, 170, 220],
-  [240, 120, 170],
-  [230, 150, 50],
-  [170, 80, 220],
-  [60, 190, 160],
-  [220, 80, 80],
-];
-effectColors.forEach((color, i) => {
-  const layers = [[box(0, 0, 280, 280, 32), color]];
-  for (let b = 0; b < 5; b++) {
-    const hgt = 30 + ((b * 37 + i * 23) % 90);
-    const x = 80 + b * 30;
-    layers.push([segment(x, 140 - hgt / 2, x, 140 + hgt / 2, 14), WHITE]);
-  }
-  draw(out(`roomDialog/rdAudio${i + 1}`), 280, 280, layers);
-});
 
 // The report's picture tile 160 × 160 and its delete button 40 × 40, at 2×.
 draw(out('publish/pbAddPhoto'), 320, 320, [

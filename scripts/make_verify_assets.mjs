@@ -1,48 +1,18 @@
-// Draws the real-person verification art under assets/verify/: the three ID-card samples, the
-// empty photo slot, the ID-card field icon and the three result pictures.
+// Draws the real-person verification art under assets/verify/: the empty photo slot, the ID-card
+// field icon and the three result pictures (the ID-card samples come from scripts/make_art.mjs).
 // Usage: node scripts/make_verify_assets.mjs, then node scripts/gen_asset_registry.mjs
-import { box, circle, draw, ellipse, ring, segment, union } from './png_draw.mjs';
+import { box, circle, draw, ring, segment, union } from './png_draw.mjs';
 
 const OUT = 'assets/verify';
-const CARD = [236, 240, 246];
-const LINE = [176, 184, 196];
-const BLUE = [94, 138, 214];
 const YELLOW = [255, 213, 11];
 const DARK = [51, 51, 51];
 const WHITE = [255, 255, 255];
 
 const W = 320;
 const H = 200;
-const cardBody = box(8, 8, W - 8, H - 8, 18);
 const lines = (x0, x1, ys) => union(...ys.map((y) => segment(x0, y, x1, y, 10)));
 
-// The front: text lines at the left, the portrait at the right.
-draw(`${OUT}/verifyCard1.png`, W, H, [
-  [cardBody, CARD],
-  [lines(34, 170, [52, 84, 116, 148]), LINE],
-  [box(196, 40, 288, 160, 10), [210, 218, 230]],
-  [circle(242, 86, 22), BLUE],
-  [ellipse(242, 146, 34, 16), BLUE],
-]);
-
-// The back: the emblem at the left, the issuing lines at the right.
-draw(`${OUT}/verifyCard2.png`, W, H, [
-  [cardBody, CARD],
-  [circle(76, 78, 40), [214, 84, 72]],
-  [circle(76, 78, 16), YELLOW],
-  [lines(140, 290, [60, 92]), LINE],
-  [lines(34, 290, [140, 168]), LINE],
-]);
-
-// Holding the card: a person with the card before the chest.
-draw(`${OUT}/verifyCard3.png`, W, H, [
-  [box(0, 0, W, H, 18), [218, 226, 238]],
-  [circle(160, 62, 34), BLUE],
-  [ellipse(160, 190, 84, 70), BLUE],
-  [box(104, 112, 216, 176, 8), CARD],
-  [lines(116, 160, [132, 156]), LINE],
-  [box(172, 124, 204, 166, 4), [210, 218, 230]],
-]);
+// The three sample photos are drawn by scripts/make_art.mjs.
 
 // The empty slot: a dashed outline round a plus.
 const dashes = [];

@@ -3,6 +3,7 @@ import { bannerArt } from './banners.mjs';
 import { dressClubArt } from './dress_club.mjs';
 import { emptyAndNoticeArt } from './empty_and_notices.mjs';
 import { giftArt } from './gifts.mjs';
+import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
 import { squareArt } from './square.mjs';
 import { titleLevelInviteArt } from './title_level_invite.mjs';
@@ -16,4 +17,5 @@ export const allArt = [
   ...giftArt,
   ...bannerArt,
   ...gradeArt,
+  ...roomDialogArt,
 ];
