@@ -11,7 +11,7 @@ import {
   type RoomLiveEngineApi,
   type RoomMqEngineApi,
 } from './room_manager';
-import { joinReply } from './room_mq_test_support';
+import { sessionJoinReply } from '../testing/room_fixtures';
 import { ROOM_MESSAGE_LIMIT } from './room_session_events';
 import { disposeRoomSession } from './room_session_hook';
 
@@ -85,7 +85,7 @@ describe('RoomManager', () => {
 
   it('enters a room: voice channel, chat room and room topics', () => {
     const { manager, calls } = fakeSession();
-    const model = joinReply(42);
+    const model = sessionJoinReply(42);
     manager.startRoomManager(model);
     expect(manager.currentRoom).toBe(model);
     expect(calls).toEqual([
@@ -97,7 +97,7 @@ describe('RoomManager', () => {
 
   it('hands an empty token and uid 0 on when the reply has no RTC credentials', () => {
     const { manager, calls } = fakeSession();
-    manager.startRoomManager(joinReply(42, { agoraInfo: null }));
+    manager.startRoomManager(sessionJoinReply(42, { agoraInfo: null }));
     expect(calls).toEqual([
       ['live.join', '', '42', 0],
       ['chat.join', 'cr-42', 42],
@@ -107,7 +107,7 @@ describe('RoomManager', () => {
 
   it('joins no voice channel for a reply without a room', () => {
     const { manager, calls } = fakeSession();
-    const model = joinReply(42);
+    const model = sessionJoinReply(42);
     model.room = null;
     manager.startRoomManager(model);
     expect(calls).toEqual([
@@ -118,7 +118,7 @@ describe('RoomManager', () => {
 
   it('keeps the held room on a reset for the same room but still leaves the engines', () => {
     const { manager, calls } = fakeSession();
-    const model = joinReply(42);
+    const model = sessionJoinReply(42);
     manager.startRoomManager(model);
     seat(manager);
     calls.length = 0;
@@ -131,7 +131,7 @@ describe('RoomManager', () => {
 
   it('clears the session, the seat-taking time too, on a reset for another room', () => {
     const { manager, calls } = fakeSession();
-    manager.startRoomManager(joinReply(42));
+    manager.startRoomManager(sessionJoinReply(42));
     seat(manager);
     const oldList = manager.messages;
     calls.length = 0;
@@ -159,7 +159,7 @@ describe('RoomManager', () => {
   it('disposes the session, keeping the seat-taking time and dropping the music list', async () => {
     const { manager, calls } = fakeSession();
     await AsyncStorage.setItem(PrefKeys.KEY_MUSIC_LIST, '[]');
-    manager.startRoomManager(joinReply(42));
+    manager.startRoomManager(sessionJoinReply(42));
     seat(manager);
     calls.length = 0;
     await manager.disposeRoomManager();
@@ -177,7 +177,7 @@ describe('RoomManager', () => {
 
   it('fails only the returned promise when the music list cannot be removed', async () => {
     const { manager, calls } = fakeSession();
-    manager.startRoomManager(joinReply(42));
+    manager.startRoomManager(sessionJoinReply(42));
     calls.length = 0;
     const removal = jest
       .spyOn(AsyncStorage, 'removeItem')
@@ -233,7 +233,7 @@ describe('the hooks of the shell and the session ends', () => {
   it('reports the held room to the heartbeat and disposes it on a session end', async () => {
     const shared = RoomManager.instance;
     expect(RoomManager.instance).toBe(shared);
-    shared.currentRoom = joinReply(42);
+    shared.currentRoom = sessionJoinReply(42);
     shared.pitNumber = 2;
     expect(currentRoomId()).toBe(42);
     disposeRoomSession();

@@ -13,13 +13,13 @@ import { RoomMqEngine } from './room_mq_engine';
 import {
   brokerClients,
   eventually,
-  joinReply,
   publish,
   published,
   startMqBackend,
   userFixture,
   type MqBackend,
 } from './room_mq_test_support';
+import { sessionJoinReply } from '../testing/room_fixtures';
 
 // Another client of the same broker, as `mosquitto_pub` or any MQTT library would be, tries to
 // steer the app: the broker refuses it and the app's engine does not move.
@@ -111,7 +111,7 @@ afterAll(async () => {
 
 describe('a forged publication', () => {
   beforeEach(() => {
-    session.currentRoom = joinReply(ROOM_ID);
+    session.currentRoom = sessionJoinReply(ROOM_ID);
     session.messages = [];
     heard = [];
   });

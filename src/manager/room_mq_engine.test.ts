@@ -13,7 +13,6 @@ import {
   brokerClients,
   dropClient,
   eventually,
-  joinReply,
   publish,
   published,
   startMqBackend,
@@ -21,6 +20,7 @@ import {
   type MqBackend,
   type Publication,
 } from './room_mq_test_support';
+import { sessionJoinReply } from '../testing/room_fixtures';
 import { issueTokens } from '../testing/stand_in';
 
 jest.setTimeout(30000);
@@ -348,7 +348,7 @@ describe('room events', () => {
   });
   afterAll(() => engine.disposeMQEngine());
   beforeEach(() => {
-    session.currentRoom = joinReply(ROOM_ID);
+    session.currentRoom = sessionJoinReply(ROOM_ID);
     session.messages = [];
   });
 

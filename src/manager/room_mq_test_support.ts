@@ -1,4 +1,3 @@
-import { RoomInfoModel } from '../pages/room/model/room_info_model';
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
 import { fetchJson, spawnStandIn, type StandInProcess } from '../testing/stand_in_process';
 
@@ -83,66 +82,5 @@ export function userFixture(id: string): UserInfoModel {
     Birthday: 0,
     OnlineTime: 0,
     GuildRole: 0,
-  });
-}
-
-/** A join reply for room `id`; `user` replaces members of the user state, null drops it. */
-export function joinReply(
-  id: number,
-  user: Record<string, unknown> | null = {},
-  room: Record<string, unknown> = {},
-): RoomInfoModel {
-  return RoomInfoModel.fromJson({
-    room: {
-      id,
-      room_id: String(880000 + id),
-      user_id: 'u-1',
-      room_name: '夜聊',
-      password: '',
-      type_id: 3,
-      add_time: 1690000000,
-      update_time: 1700000000,
-      wheat: 1,
-      room_type: 1,
-      mode_type: 2,
-      playing: null,
-      notification: '欢迎',
-      cover_picture: 'room-cover/1.png',
-      on_line_count: 12,
-      chatrooms: `cr-${id}`,
-      earnings: 0,
-      popularity: 999,
-      cardiac: 1,
-      hot_sort: 0,
-      seal_time: 0,
-      bg_picture: 'room-bg/2.png',
-      state: 1,
-      holder: '',
-      star_state: 0,
-      category_name: '交友',
-      is_chat: 1,
-      voice_set: 0,
-      apply_count: 0,
-      ...room,
-    },
-    user_info:
-      user === null
-        ? null
-        : {
-            is_guide: 0,
-            is_banned: 0,
-            is_follow: 1,
-            voice: 1,
-            is_wait: 0,
-            is_wait_type: 0,
-            user_role: 0,
-            room_role: 20,
-            is_newcomer: 0,
-            on_mike: 0,
-            is_sound: 1,
-            is_animation: 1,
-            agoraInfo: { access_token: 'rtc-token', uid: 7 },
-            ...user,
-          },
   });
 }

@@ -1,62 +1,30 @@
 import { ChangeNotifier } from '../mvp/change_notifier';
-import { RoomInfoModel, type UserInfoData } from '../pages/room/model/room_info_model';
+import type { RoomInfoModel, UserInfoData } from '../pages/room/model/room_info_model';
+import { heldRoom } from './room_fixtures';
 
 /** A join reply for the bar and the chat list, with fields of the room and of my state replaced. */
 export function joinReply(
   room: Record<string, unknown> = {},
   user: Record<string, unknown> = {},
 ): RoomInfoModel {
-  return RoomInfoModel.fromJson({
-    room: {
+  return heldRoom(
+    {
       id: 1024,
       room_id: '880024',
       user_id: 'u-owner',
       room_name: '夜聊',
-      password: '',
       type_id: 3,
-      add_time: 0,
-      update_time: 0,
-      wheat: 1,
-      room_type: 1,
-      mode_type: 2,
-      playing: null,
       notification: '',
       cover_picture: '',
       on_line_count: 1,
       chatrooms: 'cr-1',
-      earnings: 0,
       popularity: 0,
-      cardiac: 1,
-      hot_sort: 0,
-      seal_time: 0,
       bg_picture: '',
-      state: 1,
-      holder: '',
-      star_state: 0,
-      category_name: '交友',
-      is_chat: 1,
       voice_set: 0,
-      apply_count: 0,
       ...room,
     },
-    user_info: {
-      is_guide: 0,
-      is_banned: 2,
-      is_follow: 0,
-      voice: 0,
-      is_wait: 0,
-      is_wait_type: 0,
-      user_role: 0,
-      room_role: 100,
-      is_newcomer: 0,
-      on_mike: 0,
-      is_sound: 1,
-      is_animation: 1,
-      agoraInfo: { access_token: 'rtc', uid: 7 },
-      protector: null,
-      ...user,
-    },
-  });
+    { voice: 0, agoraInfo: { access_token: 'rtc', uid: 7 }, protector: null, ...user },
+  );
 }
 
 /** A user card map as room events and chat extensions carry it. */

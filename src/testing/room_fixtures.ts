@@ -141,6 +141,55 @@ export function heldRoom(
   return RoomInfoModel.fromJson({ room: roomJson(room), user_info: myRoomState(me) });
 }
 
+/** The room "夜聊" of owner u-1 that the room views' and the session's tests join. */
+const NIGHT_CHAT = {
+  user_id: 'u-1',
+  room_name: '夜聊',
+  type_id: 3,
+  add_time: 1690000000,
+  update_time: 1700000000,
+  cover_picture: 'room-cover/1.png',
+  popularity: 999,
+  bg_picture: 'room-bg/2.png',
+  voice_set: 0,
+};
+const RTC_SEAT = { access_token: 'rtc-token', uid: 7 };
+
+/** The room views' join reply: room 1024 "夜聊"; `room` and `user` patch its two records. */
+export function roomFixture(
+  room: Record<string, unknown> = {},
+  user: Record<string, unknown> = {},
+): RoomInfoModel {
+  return heldRoom(
+    { ...NIGHT_CHAT, id: 1024, room_id: '880024', chatrooms: 'cr-1', ...room },
+    { is_banned: 0, agoraInfo: RTC_SEAT, ...user },
+  );
+}
+
+/**
+ * The room session's join reply for room `id` "夜聊", where I am a following member; a null
+ * `user` leaves my state out.
+ */
+export function sessionJoinReply(
+  id: number,
+  user: Record<string, unknown> | null = {},
+  room: Record<string, unknown> = {},
+): RoomInfoModel {
+  return RoomInfoModel.fromJson({
+    room: roomJson({
+      ...NIGHT_CHAT,
+      id,
+      room_id: String(880000 + id),
+      chatrooms: `cr-${id}`,
+      ...room,
+    }),
+    user_info:
+      user === null
+        ? null
+        : myRoomState({ is_banned: 0, is_follow: 1, room_role: 20, agoraInfo: RTC_SEAT, ...user }),
+  });
+}
+
 /** One open seat as the seat reply sends it; `patch` changes or adds keys. */
 export function seatJson(pit: number, patch: Record<string, unknown> = {}) {
   const user = patch.user_info as { id?: string } | null | undefined;

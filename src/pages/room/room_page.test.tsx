@@ -14,7 +14,7 @@ import { showDialog, showModalBottomSheet } from '../../widgets/modal_routes';
 import type { RoomChatPageProps } from './use_room_chat_state';
 import { RoomPage } from './room_page';
 import { PAGE_TURN_MS } from './room_pager';
-import { roomFixture } from './widgets/room_fixture';
+import { roomFixture } from '../../testing/room_fixtures';
 
 // The keep-screen-on switch is the platform's.
 jest.mock('expo-keep-awake', () => ({

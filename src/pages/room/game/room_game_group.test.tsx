@@ -10,7 +10,7 @@ import { UserInfoModel } from '../../navigator/model/user_info_model';
 import { LogUtils } from '../../../utils/log_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { closeAllModals } from '../../../widgets/modal_routes';
-import { roomFixture } from '../widgets/room_fixture';
+import { roomFixture } from '../../../testing/room_fixtures';
 import { groupGameBanners } from './game_banner';
 import { GAME_TURN_MS, RoomGameGroup } from './room_game_group';
 

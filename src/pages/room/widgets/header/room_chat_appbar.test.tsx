@@ -7,7 +7,7 @@ import { MyApp } from '../../../../my_app';
 import { WidgetUtils } from '../../../../utils/widget_utils';
 import { closeAllModals } from '../../../../widgets/modal_routes';
 import type { UserInfoData } from '../../model/room_info_model';
-import { roomFixture } from '../room_fixture';
+import { roomFixture } from '../../../../testing/room_fixtures';
 import { RoomChatAppbar } from './room_chat_appbar';
 
 class SetInfo extends ChangeNotifier {

@@ -10,7 +10,7 @@ import { replaceNativeChannel } from '../../../../plugin/native_channel';
 import { WidgetUtils } from '../../../../utils/widget_utils';
 import { closeAllModals } from '../../../../widgets/modal_routes';
 import type { ShareFriendsPageProps } from '../../../dynamic/share_friends_page';
-import { roomFixture } from '../room_fixture';
+import { roomFixture } from '../../../../testing/room_fixtures';
 import { showRoomShareDialog } from './room_share_dialog';
 
 interface SentShare {

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../../../mvp/change_notifier';
 import { w } from '../../../../utils/screen_util';
 import { closeAllModals } from '../../../../widgets/modal_routes';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
-import { roomFixture } from '../room_fixture';
+import { roomFixture } from '../../../../testing/room_fixtures';
 import { RoomHeartAndRank } from './room_heart_and_rank';
 
 class SetInfo extends ChangeNotifier {
