@@ -1,5 +1,14 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
@@ -61,6 +70,22 @@ function rowOf(message: RoomMessage): Row {
   let row = rows.get(message);
   if (row === undefined) rows.set(message, (row = { key: `m${++nextKey}`, message }));
   return row;
+}
+
+/** The list's rows, made again only when the message list has new lines. */
+class ChatRows extends ChangeNotifier {
+  rows = ChatRows.read();
+
+  refresh(): void {
+    this.rows = ChatRows.read();
+    this.notifyListeners();
+  }
+
+  private static read(): Row[] {
+    const rows: Row[] = [SYSTEM_ROW, NOTICE_ROW];
+    for (const message of RoomManager.instance.messages) rows.push(rowOf(message));
+    return rows;
+  }
 }
 
 const keyOfRow = (row: Row) => row.key;
@@ -133,8 +158,8 @@ export function RoomChatGroup({
     nobility: AppConstants.globalConfig?.nobility ?? [],
   }));
   const [clock] = useState(() => new ChatClock());
-  const [lines] = useState(() => new ChangeNotifier());
-  useListenableFrame(lines);
+  const [lines] = useState(() => new ChatRows());
+  const { rows } = useListenableFrame(lines);
   const listRef = useRef<FlashListRef<Row>>(null);
   const pendingJump = useRef(false);
   // One card handler for the list's life, calling the latest one given.
@@ -155,7 +180,7 @@ export function RoomChatGroup({
     const onReceiveChatMessage = () => {
       pendingJump.current = true;
       clock.tick();
-      lines.notifyListeners();
+      lines.refresh();
     };
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onReceiveChatMessage);
     return () =>
@@ -198,23 +223,49 @@ export function RoomChatGroup({
 
   if (isChat !== 1) return <View testID="room-chat-closed" style={styles.fill} />;
 
-  const data: Row[] = [SYSTEM_ROW, NOTICE_ROW];
-  for (const message of RoomManager.instance.messages) data.push(rowOf(message));
-
   return (
     <View testID="room-chat-group" style={[styles.fill, { paddingHorizontal: w(25) }]}>
-      <FlashList
-        ref={listRef}
-        data={data}
-        keyExtractor={keyOfRow}
-        getItemType={typeOfRow}
+      <ChatList
+        listRef={listRef}
+        rows={rows}
+        renderItem={renderItem}
         onContentSizeChange={onContentSizeChange}
         onScrollBeginDrag={onScrollBeginDrag}
-        renderItem={renderItem}
       />
     </View>
   );
 }
+
+/**
+ * The list itself draws only when its rows or its drawing change: every draw of a FlashList
+ * measures its parent, which makes the browser lay the page out there and then, and the seats
+ * notify many times a second (the speaking marks) without changing any line.
+ */
+const ChatList = memo(function ChatList({
+  listRef,
+  rows,
+  renderItem,
+  onContentSizeChange,
+  onScrollBeginDrag,
+}: {
+  listRef: RefObject<FlashListRef<Row> | null>;
+  rows: Row[];
+  renderItem: ListRenderItem<Row>;
+  onContentSizeChange: () => void;
+  onScrollBeginDrag: () => void;
+}) {
+  return (
+    <FlashList
+      ref={listRef}
+      data={rows}
+      keyExtractor={keyOfRow}
+      getItemType={typeOfRow}
+      onContentSizeChange={onContentSizeChange}
+      onScrollBeginDrag={onScrollBeginDrag}
+      renderItem={renderItem}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
