@@ -63,7 +63,13 @@ describe('the wallet in the browser', () => {
     await page.getByTestId('withdrawal-amount').fill('1000');
     await page.getByTestId('withdrawal-confirm').click();
     await page.getByText('提现申请成功,注意查收').waitFor();
-    await page.getByText('500.5', { exact: true }).waitFor();
+    await page
+      .getByTestId('withdrawal-earnings')
+      .filter({ hasText: /^500\.5$/ })
+      .waitFor();
+    // the earnings tab under the page has read the bag again too
+    const under = page.getByTestId('wallet-earnings').filter({ hasText: /^500\.5$/ });
+    await under.waitFor({ state: 'attached' });
     await screenshot(page, 'wallet-withdrawal');
   });
 });
