@@ -176,8 +176,11 @@ describe('MineWalletPage', () => {
 
   describe('an exchange in flight outlives its dialog', () => {
     const EXCHANGE = `${U}/ExchangeDiamond`;
+    // Long enough that the dialog is closed and opened again while the first reply is still out,
+    // however busy the machine.
+    const REPLY_MS = 3000;
     beforeEach(() =>
-      devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: EXCHANGE, ms: 500 }),
+      devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: EXCHANGE, ms: REPLY_MS }),
     );
     afterEach(() =>
       devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: EXCHANGE, ms: 0 }),
@@ -203,14 +206,14 @@ describe('MineWalletPage', () => {
 
     it('tells the reply and shows the new balance once the dialog has closed', async () => {
       await exchangeAndClose();
-      expect(await screen.findByText('兑换成功', {}, { timeout: 4000 })).toBeTruthy();
+      expect(await screen.findByText('兑换成功', {}, { timeout: REPLY_MS + 4000 })).toBeTruthy();
       await until(() => text('wallet-gold') === '28.5 >', 'the balance read again');
     });
 
     it('sends no second exchange from the dialog opened again while the first is out', async () => {
       await exchangeAndClose();
       await exchange('100');
-      expect(await screen.findByText('兑换成功', {}, { timeout: 4000 })).toBeTruthy();
+      expect(await screen.findByText('兑换成功', {}, { timeout: REPLY_MS + 4000 })).toBeTruthy();
       await settle(700);
       expect((await walletCalls(rig, EXCHANGE)).map((c) => c.body)).toEqual([{ value: 100 }]);
     });

@@ -189,12 +189,13 @@ describe('RoomGameGroup', () => {
   it.each([
     ['a listed game host', 'game.example', 'https://game.example/play', true],
     ['another host', 'game.example', 'https://evil.example/play', false],
-    ['the web host when none is listed', '', 'http://127.0.0.1:8080/game', true],
+    ['the web host when none is listed', '', 'https://web.example/game', true],
+    ['the web host over plain http', '', 'http://web.example/game', false],
     ['another host when none is listed', '', 'https://game.example/play', false],
   ])(
     'opens a game on %s with me and the room, and the device and token only for a trusted host',
     async (_case, gameHosts, link, trusted) => {
-      overrideSettings({ gameHosts, webHost: 'http://127.0.0.1:8080' });
+      overrideSettings({ gameHosts, webHost: 'https://web.example' });
       await put('/dev-api/banners/games', [game('top', 't1', link)]);
       await mount();
       fireEvent.press(await screen.findByTestId('room-game-top-0'));
