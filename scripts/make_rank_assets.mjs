@@ -247,18 +247,8 @@ draw(out('level/levelCharm0'), 100, 40, [
   ...badgeNumber('0', 86, 20, 20),
 ]);
 
-// Radio guards: the purchase cards (selected look) and the top guard's frames by level.
-[
-  ['1', GOLD],
-  ['2', SILVER],
-  ['3', BRONZE],
-].forEach(([level, color]) =>
-  draw(out(`room/rGuard${level}`), 400, 440, [
-    [box(0, 0, 400, 440, 30), [...color, 0.35]],
-    [box(6, 6, 394, 434, 26), [40, 40, 40, 0.6]],
-    ...crown(200, 180, 160, color),
-  ]),
-);
+// Radio guards: the top guard's frames by level (the purchase cards come from
+// scripts/make_art.mjs).
 // Level 0 (a guard id the store does not know) shows the gold frame.
 draw(out('room/rsRadio0'), 280, 280, [
   [ring(140, 140, 112, 10), GOLD],

@@ -99,3 +99,29 @@ export const roomDialogArt = [
   { file: 'assets/verify/verifyCard2.png', source: idCard('back') },
   { file: 'assets/verify/verifyCard3.png', source: idCard('hand') },
 ];
+
+/** A guard level's card, selected: the guard's shield in its metal and the level's name. */
+function guardCard(name, from, to, rim) {
+  const body =
+    rect(4, 4, 392, 432, 36, 'url(#g)') +
+    rect(4, 4, 392, 432, 36, 'none', { stroke: rim, 'stroke-width': 8 }) +
+    circle(200, 180, 120, '#FFFFFF', { opacity: 0.15 }) +
+    icon(mdiShieldStar, 200, 176, 190, '#FFFFFF') +
+    text(200, 360, name, 48, '#FFFFFF', { weight: 700 });
+  return svg(400, 440, body, linear('g', [from, to], { x1: 0, y1: 0, x2: 0, y2: 1 }));
+}
+
+roomDialogArt.push(
+  {
+    file: 'assets/room/rGuard1.png',
+    source: guardCard('黄金守护位', '#F2C14E', '#B8860B', '#FFE9A8'),
+  },
+  {
+    file: 'assets/room/rGuard2.png',
+    source: guardCard('白银守护位', '#B0BEC5', '#607D8B', '#ECEFF1'),
+  },
+  {
+    file: 'assets/room/rGuard3.png',
+    source: guardCard('青铜守护位', '#D7A07A', '#8D4E2A', '#F3D2BC'),
+  },
+);
