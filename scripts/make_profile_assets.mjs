@@ -33,16 +33,6 @@ function paint(name, width, height, layers) {
   draw(out, width, height, layers);
 }
 
-function star(cx, cy, outer, inner, points = 5) {
-  const list = [];
-  for (let k = 0; k < points * 2; k++) {
-    const r = k % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + (k * Math.PI) / points;
-    list.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-  }
-  return polygon(list);
-}
-
 // The home page's placeholder wall: a dusk gradient with a soft glow.
 paint('roomBg', 375, 250, [
   [all, vertical([70, 40, 110], [25, 25, 32], 250)],
@@ -80,14 +70,7 @@ paint('homePage/hpTagCancel', 32, 32, [
   [segment(10, 10, 22, 22, 3), DARK],
   [segment(22, 10, 10, 22, 3), DARK],
 ]);
-// Star signs: twelve hues, each with its number of points on a star.
-for (let n = 1; n <= 12; n++) {
-  const hue = mix([120, 90, 255], [255, 120, 170], (n - 1) / 11);
-  paint(`homePage/horoscope${n}`, 48, 48, [
-    [circle(24, 24, 22), hue],
-    [star(24, 25, 14, 6, 4 + (n % 4)), WHITE],
-  ]);
-}
+// The star signs are drawn by scripts/make_art.mjs.
 // Podium medals: gold, silver, bronze with the place number as bars.
 const MEDALS = [
   [255, 200, 60],

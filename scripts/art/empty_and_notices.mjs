@@ -7,6 +7,18 @@ import {
   mdiMagnify,
   mdiMessageText,
   mdiPackageVariant,
+  mdiZodiacAquarius,
+  mdiZodiacAries,
+  mdiZodiacCancer,
+  mdiZodiacCapricorn,
+  mdiZodiacGemini,
+  mdiZodiacLeo,
+  mdiZodiacLibra,
+  mdiZodiacPisces,
+  mdiZodiacSagittarius,
+  mdiZodiacScorpio,
+  mdiZodiacTaurus,
+  mdiZodiacVirgo,
 } from '@mdi/js';
 
 import { circle, icon, linear, rect, svg, text } from './kit.mjs';
@@ -112,5 +124,32 @@ emptyAndNoticeArt.push(
   ...NAMES.map((_, i) => ({
     file: `devserver/public/media/nobility/badge${i + 1}.png`,
     source: titleBanner(i),
+  })),
+);
+
+// The home page's star signs, 1 Aquarius to 12 Capricorn, each its own zodiac mark.
+const SIGNS = [
+  mdiZodiacAquarius,
+  mdiZodiacPisces,
+  mdiZodiacAries,
+  mdiZodiacTaurus,
+  mdiZodiacGemini,
+  mdiZodiacCancer,
+  mdiZodiacLeo,
+  mdiZodiacVirgo,
+  mdiZodiacLibra,
+  mdiZodiacScorpio,
+  mdiZodiacSagittarius,
+  mdiZodiacCapricorn,
+];
+emptyAndNoticeArt.push(
+  ...SIGNS.map((d, i) => ({
+    file: `assets/homePage/horoscope${i + 1}.png`,
+    source: svg(
+      48,
+      48,
+      circle(24, 24, 22, 'url(#g)') + icon(d, 24, 24, 30, '#FFFFFF'),
+      linear('g', ['#8C6CFF', '#FF78AA']),
+    ),
   })),
 );
