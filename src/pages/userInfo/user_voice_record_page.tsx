@@ -6,16 +6,12 @@ import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage, type PageView } from '../../mvp/base_page';
 import type { IView } from '../../mvp/i_view';
 import { BasePagePresenter } from '../../mvp/base_page_presenter';
-import { ChangeNotifier } from '../../mvp/change_notifier';
 import { useListenable } from '../../mvp/use_listenable';
 import { DioMethod } from '../../network/dio_utils';
-import { Sound, type SoundPlayer, type SoundRecorder } from '../../plugin/sound_facility';
 import { LogUtils } from '../../utils/log_utils';
-import { Permissions } from '../../utils/permissions';
 import { h, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
-import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FToast } from '../../widgets/f_toast';
 import { FContainer } from '../../widgets/kit/f_container';
@@ -24,14 +20,14 @@ import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { SvgaAnimation } from '../../widgets/svga/svga_view';
 import { ImageUtils } from '../../utils/image_utils';
 import { RecordStatus } from '../publish/model/record_status';
+import {
+  MAX_RECORD_SECONDS,
+  RECORD_HINT,
+  VoiceRecorder,
+  type VoiceClip,
+} from '../publish/model/voice_recorder';
 
-/** Recording stops at the first progress event after this many recorded seconds. */
-export const MAX_RECORD_SECONDS = 20;
-
-export interface VoiceRecordResult {
-  path: string;
-  duration: number;
-}
+export type VoiceRecordResult = VoiceClip;
 
 export interface RecordPrompt {
   id: unknown;
@@ -89,12 +85,6 @@ const RECORD_IMAGE: Record<RecordStatus, string> = {
   [RecordStatus.STOP]: 'publish/pbRecordStart',
   [RecordStatus.BROADCAST]: 'publish/pbRecordStop',
 };
-const HINT: Record<RecordStatus, string> = {
-  [RecordStatus.NORMAL]: '点击录制',
-  [RecordStatus.RECORDING]: '点击暂停',
-  [RecordStatus.STOP]: '点击播放',
-  [RecordStatus.BROADCAST]: '播放中',
-};
 
 /**
  * The seconds left of the longest recording, under the button; none before recording. A clip
@@ -106,33 +96,15 @@ export function remainingText(status: RecordStatus, seconds: number): string {
 }
 
 /**
- * The recorder page's state and actions: the status cycle, the prompts, the file and its seconds.
- * The page draws from it on every notification.
+ * The recorder page's state and actions: the one voice recorder, started by a tap after the
+ * microphone permission, and the prompts. The page draws from it on every notification.
  */
-export class UserVoiceRecordState extends ChangeNotifier {
-  status: RecordStatus = RecordStatus.NORMAL;
+export class UserVoiceRecordState extends VoiceRecorder {
   prompts: RecordPrompt[] = [];
   current: RecordPrompt | null = null;
-  path = '';
-  seconds = 0;
-  readonly recorder: SoundRecorder = Sound.facility.createRecorder();
-  readonly player: SoundPlayer = Sound.facility.createPlayer();
-  private unsubscribe: (() => void) | null = null;
-  /**
-   * From a tap that starts the recorder until it stops. The status turns RECORDING only at the
-   * first progress event, so without this a second tap before it would start a second recording.
-   */
-  private recorderBusy = false;
 
-  constructor(
-    private readonly shown: () => boolean,
-    private readonly toast: (text: string) => void,
-  ) {
-    super();
-  }
-
-  private redraw(): void {
-    if (!this.isDisposed) this.notifyListeners();
+  constructor(shown: () => boolean, toast: (text: string) => void) {
+    super(shown, toast, { startOnOpen: false, askMicrophone: true });
   }
 
   updateRecordText(data: unknown): void {
@@ -143,125 +115,12 @@ export class UserVoiceRecordState extends ChangeNotifier {
     this.redraw();
   }
 
-  async initSoundRecord(): Promise<void> {
-    await this.recorder.openRecorder();
-    await this.player.openPlayer();
-    this.addRecordListener();
-  }
-
-  private addRecordListener(): void {
-    this.unsubscribe = this.recorder.onProgress((elapsedMs) => {
-      // An event that comes in while the recorder is stopping belongs to the clip just ended: it
-      // must not put a stopped (or playing) clip back into recording.
-      if (this.status === RecordStatus.STOP || this.status === RecordStatus.BROADCAST) return;
-      // Reads the seconds of the previous event, so a recording stops after 21 of them.
-      if (this.seconds > MAX_RECORD_SECONDS || !this.shown()) {
-        this.stopRecordSound();
-        return;
-      }
-      this.status = RecordStatus.RECORDING;
-      this.seconds = Math.trunc(elapsedMs / 1000);
-      this.redraw();
-    });
-  }
-
-  async closeSessions(): Promise<void> {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    await this.player.closePlayer();
-    await this.recorder.closeRecorder();
-  }
-
-  async onPressRecord(): Promise<void> {
-    switch (this.status) {
-      case RecordStatus.NORMAL:
-        if (this.recorderBusy) return;
-        this.recorderBusy = true;
-        if (!(await this.startRecordSound())) this.recorderBusy = false;
-        break;
-      case RecordStatus.RECORDING:
-        this.stopRecordSound();
-        break;
-      case RecordStatus.STOP:
-        await this.playRecordSound();
-        break;
-      case RecordStatus.BROADCAST:
-        await this.stopPlaySound();
-        break;
-    }
-    this.redraw();
-  }
-
-  /** Whether the recorder started. */
-  async startRecordSound(): Promise<boolean> {
-    const status = await Permissions.requestMicrophone();
-    if (status !== 'granted') {
-      const go = await showCommonAlertDialog({
-        title: '',
-        content: '没有麦克风的权限，是否前往设置',
-      });
-      if (go) await Permissions.openSettings();
-      return false;
-    }
-    const dir = await Sound.facility.temporaryDirectory();
-    this.path = `${dir}/audioRecord-${Math.floor(Date.now() / 1000)}.aac`;
-    LogUtils.i('开始录制音频');
-    LogUtils.i(this.path);
-    try {
-      await this.recorder.startRecorder(this.path);
-      return true;
-    } catch (e) {
-      LogUtils.i(`录制音频出错 ${String(e)}`);
-      return false;
-    }
-  }
-
-  stopRecordSound(): void {
-    this.recorderBusy = false;
-    void this.recorder
-      .stopRecorder()
-      .then((written) => {
-        if (written) this.path = written;
-      })
-      .catch((e: unknown) => LogUtils.i(`stopping the recorder failed: ${String(e)}`));
-    this.status = RecordStatus.STOP;
-    if (this.shown()) this.redraw();
-  }
-
-  async playRecordSound(): Promise<void> {
-    if (this.path === '' || !(await Sound.facility.fileExists(this.path))) {
-      this.toast('播放路径不存在');
-      return;
-    }
-    try {
-      await this.player.startPlayer(this.path, () => void this.stopPlaySound());
-      this.status = RecordStatus.BROADCAST;
-    } catch (e) {
-      LogUtils.i(`playing the recording failed: ${String(e)}`);
-      this.toast('播放出错');
-    }
-    this.redraw();
-  }
-
-  async stopPlaySound(): Promise<void> {
-    await this.player.stopPlayer();
-    this.status = RecordStatus.STOP;
-    if (this.shown()) this.redraw();
-  }
-
   onPressRefresh(random: () => number = Math.random): void {
     const next = drawPrompt(this.prompts, this.current, random);
     if (!next) return;
     this.current = next.current;
     this.prompts = next.prompts;
     this.redraw();
-  }
-
-  /** The result to pop with, or null after the "音频太短" toast. */
-  onPressSave(): VoiceRecordResult | null {
-    if (this.seconds > 1) return { path: this.path, duration: this.seconds };
-    this.toast('音频太短');
-    return null;
   }
 }
 
@@ -379,7 +238,12 @@ export function UserVoiceRecordPage() {
             <View style={{ width: w(80) }} />
           )}
         </View>
-        <FText text={HINT[status]} fontSize={sp(26)} color={AppColors.grey} testID="voice-hint" />
+        <FText
+          text={RECORD_HINT[status]}
+          fontSize={sp(26)}
+          color={AppColors.grey}
+          testID="voice-hint"
+        />
       </View>
     </View>
   );
