@@ -3,7 +3,7 @@
  *
  *   npm run bench              the full run, with the table of figures and goals
  *   npm run bench -- --smoke   a short run that only shows each bench still works
- *   npm run bench -- seats chat   only the named benches (seats, chat, entry, cold, bundle)
+ *   npm run bench -- seats chat   only the named benches (seats, chat, entry, cold, bundle, modules)
  *
  * The room benches run on the bench page (scripts/bench/bench_page.tsx, bundled here); the cold
  * start and the bundle sizes on the web export in dist/ (`npm run export:web`). A bench that
@@ -24,6 +24,7 @@ import {
 } from './bench/common';
 import { roomEntryBench } from './bench/room_entry';
 import { seatBench } from './bench/seats';
+import { startModulesBench } from './bench/start_modules';
 
 type Bench = (options: BenchOptions) => Promise<Figure[]>;
 
@@ -48,13 +49,16 @@ const BENCHES: Record<string, { needs: 'bench page' | 'web export'; run: Bench }
   entry: { needs: 'bench page', run: onStage(BENCH_BUILD, roomEntryBench) },
   cold: { needs: 'web export', run: onStage(WEB_EXPORT, coldStartBench) },
   bundle: { needs: 'web export', run: async () => bundleSizes() },
+  modules: { needs: 'web export', run: onStage(WEB_EXPORT, startModulesBench) },
 };
 
 function format(figure: Figure): string[] {
   const value =
     figure.unit === 'x'
       ? `${figure.value.toFixed(2)}×`
-      : `${figure.value.toFixed(1)} ${figure.unit}`;
+      : figure.unit === 'modules'
+        ? `${figure.value} modules`
+        : `${figure.value.toFixed(1)} ${figure.unit}`;
   const goal =
     figure.goal === undefined
       ? ''

@@ -25,7 +25,7 @@ export type Win = { __bench: BenchPage };
 export interface Figure {
   name: string;
   value: number;
-  unit: 'ms' | 'KB' | 'x';
+  unit: 'ms' | 'KB' | 'x' | 'modules';
   /** The value must stay below this. */
   goal?: number;
   note?: string;
