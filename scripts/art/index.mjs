@@ -3,6 +3,7 @@ import { bannerArt } from './banners.mjs';
 import { dressClubArt } from './dress_club.mjs';
 import { emptyAndNoticeArt } from './empty_and_notices.mjs';
 import { giftArt } from './gifts.mjs';
+import { shellLoginArt } from './shell_login.mjs';
 import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
 import { squareArt } from './square.mjs';
@@ -10,6 +11,7 @@ import { titleLevelInviteArt } from './title_level_invite.mjs';
 
 export const MANIFEST = 'scripts/art/manifest.json';
 export const allArt = [
+  ...shellLoginArt,
   ...squareArt,
   ...titleLevelInviteArt,
   ...dressClubArt,
