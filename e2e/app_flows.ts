@@ -6,6 +6,22 @@ import { until, type AppSession } from './harness';
 export const DEMO_PHONE = '13800000000';
 export const DEMO_PASSWORD = 'abc123';
 
+/** The user record the app stores once `id` signed in, as the start-up reads it back. */
+export const storedUser = (id: string): string =>
+  JSON.stringify({
+    Id: id,
+    DisplayId: id === '1' ? '100001' : `10000${id}`,
+    DisplayIdLevel: 0,
+    HeadIconImageUrl: 'head-image/default-man.png',
+    Name: '演示用户',
+    Sex: 1,
+    Role: 0,
+    RegTime: 1700000000,
+    Birthday: 946684800,
+    OnlineTime: 0,
+    GuildRole: 0,
+  });
+
 /** Accepts the agreements and logs in with the demo account's password; waits for the shell. */
 export async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor();

@@ -1,21 +1,9 @@
-import { api } from './app_flows';
+import { api, storedUser } from './app_flows';
 import { openApp, screenshot, settled, storageKey, until, type AppSession } from './harness';
 
 jest.setTimeout(90_000);
 
-const STORED_USER = JSON.stringify({
-  Id: '1',
-  DisplayId: '100001',
-  DisplayIdLevel: 0,
-  HeadIconImageUrl: 'head-image/default-man.png',
-  Name: '演示用户',
-  Sex: 1,
-  Role: 0,
-  RegTime: 1700000000,
-  Birthday: 946684800,
-  OnlineTime: 0,
-  GuildRole: 0,
-});
+const STORED_USER = storedUser('1');
 
 interface Stats {
   calls: { version: number; global: number; store: number };

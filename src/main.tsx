@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppColors } from './constants/app_colors';
 import { AppConstants } from './constants/app_constants';
 import { AppLocale } from './constants/app_locale';
+import { watchOtherTabs } from './constants/session_tabs_watch';
 // The room session registers its engines with the shell and its disposal with the session ends.
 import './manager/room_manager';
 import { MyApp } from './my_app';
@@ -52,6 +53,7 @@ export function main(): void {
     document.documentElement.lang = AppLocale.tag;
     installBrowserBack();
   }
+  watchOtherTabs();
   initWebView().catch((e: unknown) => LogUtils.i(`web view preparation failed: ${String(e)}`));
   // The restore reports what it could not read and goes on, so the root always starts.
   AppConstants.initAppDate().then(startRoot, (e: unknown) => {

@@ -36,12 +36,27 @@ export function isSecureKey(key: string): boolean {
 }
 
 /**
+ * A credential that a build keeping it in the plain store left there (the remembered password
+ * login among them): moved into the secure store on its first read, so that nobody loses it and
+ * it does not stay in the clear. Null when there is none.
+ */
+async function movedToSecureStore(key: PrefKey): Promise<string | null> {
+  const plain = await AsyncStorage.getItem(key);
+  if (plain === null) return null;
+  await secureStore.setItem(key, plain);
+  await AsyncStorage.removeItem(key);
+  return plain;
+}
+
+/**
  * The one key-value facade of the app. Callers name a key; which store holds it is decided
  * here, so a credential can never be written to the plain store by mistake.
  */
 export const Preferences = {
   async getString(key: PrefKey): Promise<string | null> {
-    return isSecureKey(key) ? secureStore.getItem(key) : AsyncStorage.getItem(key);
+    if (!isSecureKey(key)) return AsyncStorage.getItem(key);
+    const value = await secureStore.getItem(key);
+    return value ?? movedToSecureStore(key);
   },
 
   async setString(key: PrefKey, value: string): Promise<void> {
@@ -50,8 +65,9 @@ export const Preferences = {
   },
 
   async remove(key: PrefKey): Promise<void> {
+    // A credential's plain copy of an earlier build goes too, or its next read would bring it back.
     if (isSecureKey(key)) await secureStore.removeItem(key);
-    else await AsyncStorage.removeItem(key);
+    await AsyncStorage.removeItem(key);
   },
 
   async removeAll(keys: readonly PrefKey[]): Promise<void> {

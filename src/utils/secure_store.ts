@@ -6,3 +6,6 @@ export const secureStore = {
   setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
   removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
 };
+
+/** The platform store keeps a credential under its own key. */
+export const secureStorageKey = (key: string): string => key;

@@ -5,6 +5,9 @@
  */
 const PREFIX = 'lirune.secure.';
 
+/** The page storage's key of a credential key. */
+export const secureStorageKey = (key: string): string => PREFIX + key;
+
 function storage(): Storage | null {
   try {
     return typeof window !== 'undefined' ? window.localStorage : null;
