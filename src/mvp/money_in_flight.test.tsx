@@ -58,6 +58,23 @@ describe('money in flight', () => {
     expect(await walletCalls(rig, EXCHANGE)).toHaveLength(1);
   });
 
+  it.each<[string, 'exchangeDiamond' | 'withdraw', string]>([
+    ['an exchange', 'exchangeDiamond', '正在处理，请稍候'],
+    ['a withdrawal', 'withdraw', '提现申请中'],
+  ])('tells a second confirm of %s that the first is still out', async (_n, action, text) => {
+    const first = MoneyInFlight.instance.send({ ...exchange(10), action }, asker().page);
+    const again = asker();
+    await expect(
+      MoneyInFlight.instance.send({ ...exchange(10), action }, again.page),
+    ).resolves.toBeNull();
+    expect(again.told).toEqual([text]);
+    await expect(
+      MoneyInFlight.instance.send({ ...exchange(10), action }, null),
+    ).resolves.toBeNull();
+    expect(await screen.findByText(text)).toBeTruthy();
+    await first;
+  });
+
   it.each([
     ['a success', null, '兑换成功'],
     ['a refusal', '余额不足', '余额不足'],

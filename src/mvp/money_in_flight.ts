@@ -1,4 +1,5 @@
 import { AppConstants } from '../constants/app_constants';
+import { APPLE_PAY_PENDING } from '../pages/charge/apple_receipts';
 import type { ApiAddress } from '../constants/http_constants';
 import { DioMethod, DioUtils, type RequestParams } from '../network/dio_utils';
 import { LogUtils } from '../utils/log_utils';
@@ -40,6 +41,14 @@ export interface MoneyRequest {
 export type MoneyAsker = Pick<IView, 'showLoading' | 'closeLoading' | 'showToast' | 'getContext'>;
 
 const UNAUTHORIZED = 401;
+
+/** What a confirm is told while the same action is still out; the app's own words where it has them. */
+const STILL_OUT: Partial<Record<MoneyAction, string>> = {
+  withdraw: '提现申请中',
+  chargeOrder: '支付中',
+  appleCheck: APPLE_PAY_PENDING,
+};
+const STILL_OUT_ELSE = '正在处理，请稍候';
 
 function accountOf(): string {
   return AppConstants.userInfo?.id ?? '';
@@ -88,8 +97,15 @@ export class MoneyInFlight extends ChangeNotifier {
   ): Promise<MoneyOutcome | null> {
     const account = accountOf();
     const key = MoneyInFlight.key(account, request.action);
-    if (account === '' || this.running.has(key)) {
+    if (account === '') {
+      LogUtils.i(`money: ${request.action} asked with nobody signed in, not sent`);
+      return null;
+    }
+    if (this.running.has(key)) {
       LogUtils.i(`money: ${request.action} is already out, this one is not sent`);
+      const text = STILL_OUT[request.action] ?? STILL_OUT_ELSE;
+      if (asker?.getContext() != null) asker.showToast(text);
+      else FToast.toast(rootContext, text);
       return null;
     }
     this.running.add(key);
