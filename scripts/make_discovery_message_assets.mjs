@@ -1,5 +1,5 @@
-// Draws the art of the search, rank, room creation and my-rooms pages and of the chat keyboard,
-// the voice messages and the report page, from simple shapes, and writes the face list.
+// Draws the art of the search, rank, room creation and my-rooms pages, the chat keyboard and
+// the voice messages from simple shapes, and writes the face list.
 // Usage: node scripts/make_discovery_message_assets.mjs, then node scripts/gen_asset_registry.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 
@@ -54,13 +54,6 @@ draw('assets/publish/pbCamera.png', 200, 200, [
   [circle(100, 108, 24), [60, 60, 66]],
   [circle(100, 108, 14), GREY],
 ]);
-
-// The report page's radio icons.
-draw('assets/room/rReportSelect.png', 40, 40, [
-  [ring(20, 20, 16, 3), GOLD],
-  [circle(20, 20, 9), GOLD],
-]);
-draw('assets/room/rReportUnSelect.png', 40, 40, [[ring(20, 20, 16, 3), GREY]]);
 
 // The chat keyboard's switches and more panel.
 draw('assets/message/keyboardVoice.png', 64, 64, [

@@ -1,4 +1,4 @@
-// Draws the gift panel's and room effects' art under assets/ (coin, rules icon, banner plate)
+// Draws the gift panel's and room effects' art under assets/ (coin, rules icon)
 // from simple shapes (the stand-in's gift, box, dress, level and title pictures come from
 // scripts/make_art.mjs).
 // Usage: node scripts/make_gift_assets.mjs, then node scripts/gen_asset_registry.mjs
@@ -8,11 +8,6 @@ const asset = (name) => new URL(`../assets/${name}.png`, import.meta.url).pathna
 const WHITE = [255, 255, 255];
 const GOLD = [255, 205, 40];
 const DARK_GOLD = [214, 150, 20];
-
-const vertical = (top, bottom, height) => (_x, y) =>
-  top.map((c, i) => c + ((bottom[i] - c) * y) / height);
-const horizontal = (left, right, width) => (x) =>
-  left.map((c, i) => c + ((right[i] - c) * x) / width);
 
 // App art -------------------------------------------------------------------------------
 
@@ -29,15 +24,6 @@ draw(asset('title/titleNotice'), 72, 72, [
   [ring(36, 36, 31, 5), WHITE],
   [circle(36, 22, 4.5), WHITE],
   [box(32, 31, 40, 54, 3), WHITE],
-]);
-
-// The plate of the top gift banner, 550 × 110.
-draw(asset('room/rGiftBg'), 550, 110, [
-  [box(0, 8, 550, 102, 47), vertical([120, 40, 170, 0.92], [60, 20, 120, 0.92], 110)],
-  [
-    (x, y) => Math.abs(box(0, 8, 550, 102, 47)(x, y)) - 1.5,
-    horizontal([255, 213, 11], [143, 202, 245], 550),
-  ],
 ]);
 
 // Demo media of the stand-in --------------------------------------------------------------

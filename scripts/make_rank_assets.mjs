@@ -195,24 +195,6 @@ draw(out('roomDialog/rGuardBg'), 600, 200, [
   [ellipse(300, 0, 280, 120), [255, 213, 11, 0.25]],
 ]);
 
-// Rank art.
-draw(out('room/roomRankNotice'), 80, 80, [
-  [ring(40, 40, 30, 6), WHITE],
-  [circle(40, 26, 5), WHITE],
-  [segment(40, 38, 40, 58, 7), WHITE],
-]);
-draw(out('room/roomHot'), 60, 60, [
-  [circle(30, 30, 29), [255, 90, 40]],
-  [
-    polygon([
-      [30, 10],
-      [44, 36],
-      [30, 50],
-      [16, 36],
-    ]),
-    [255, 213, 11],
-  ],
-]);
 draw(out('rank/rkWealthL'), 140, 56, [
   [box(0, 0, 140, 56, 28), [255, 255, 255, 0.25]],
   [circle(28, 28, 16), WHITE],
@@ -245,21 +227,6 @@ draw(out('level/levelCharm0'), 100, 40, [
   [circle(20, 20, 15), [255, 255, 255, 0.3]],
   [heart(20, 21, 10), WHITE],
   ...badgeNumber('0', 86, 20, 20),
-]);
-
-// Radio guards: the top guard's frames by level (the purchase cards come from
-// scripts/make_art.mjs).
-// Level 0 (a guard id the store does not know) shows the gold frame.
-draw(out('room/rsRadio0'), 280, 280, [
-  [ring(140, 140, 112, 10), GOLD],
-  [
-    polygon([
-      [110, 250],
-      [170, 250],
-      [140, 276],
-    ]),
-    GOLD,
-  ],
 ]);
 
 // The stand-in's level badges and title banners for the seat card are drawn by

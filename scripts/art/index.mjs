@@ -4,6 +4,7 @@ import { dressClubArt } from './dress_club.mjs';
 import { emptyAndNoticeArt } from './empty_and_notices.mjs';
 import { giftArt } from './gifts.mjs';
 import { shellLoginArt } from './shell_login.mjs';
+import { roomArt } from './room.mjs';
 import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
 import { squareArt } from './square.mjs';
@@ -12,6 +13,7 @@ import { titleLevelInviteArt } from './title_level_invite.mjs';
 export const MANIFEST = 'scripts/art/manifest.json';
 export const allArt = [
   ...shellLoginArt,
+  ...roomArt,
   ...squareArt,
   ...titleLevelInviteArt,
   ...dressClubArt,
