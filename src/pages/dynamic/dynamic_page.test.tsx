@@ -8,8 +8,11 @@ import { PagedListController } from '../../widgets/refresh/paged_list_controller
 import { pullList } from '../../widgets/refresh/test_support';
 import { signInAs } from '../../testing/signed_in_user';
 import { DynamicPage } from './dynamic_page';
-import { DynamicSearchPage } from './dynamic_search_page';
 import axios from 'axios';
+import { watchOpenedPages } from '../../testing/opened_pages';
+import { DynamicSearchPage } from './dynamic_search_page';
+
+const opened = watchOpenedPages();
 
 let backend: Backend;
 
@@ -152,14 +155,15 @@ describe('DynamicPage', () => {
     const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     await showTab();
     fireEvent.press(await screen.findByTestId('dynamic-card-1'));
-    const page = push.mock.calls[0][0] as React.ReactElement<{
+    const detail = opened.last('dynamicInfo')?.props as {
       id: number;
       homeMode: boolean;
       model: { id: number };
-    }>;
-    expect([page.props.id, page.props.homeMode, page.props.model.id]).toEqual([1, false, 1]);
+    };
+    expect([detail.id, detail.homeMode, detail.model.id]).toEqual([1, false, 1]);
     fireEvent.press(screen.getByTestId('dynamic-search'));
-    expect((push.mock.calls[1][0] as React.ReactElement).type).toBe(DynamicSearchPage);
+    expect(opened.names()).toEqual(['dynamicInfo', 'dynamicSearch']);
+    expect(push).toHaveBeenCalledTimes(2);
   });
 });
 

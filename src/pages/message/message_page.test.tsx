@@ -21,7 +21,7 @@ import { deliveredMap } from '../../testing/im_messages';
 import { signInAs } from '../../testing/signed_in_user';
 import { watchOpenedPages } from '../../testing/opened_pages';
 
-watchOpenedPages('photoPreview', 'selectPhoto', 'room');
+const opened = watchOpenedPages('photoPreview', 'selectPhoto', 'room');
 
 const T = Date.now() - 60_000;
 
@@ -195,18 +195,15 @@ describe('MessagePage', () => {
 
   it('opens the chat of a row with an empty user id without a relation request, and reloads after', async () => {
     let pop: (v?: unknown) => void = () => {};
-    const push = jest
+    jest
       .spyOn(WidgetUtils, 'pushPage')
       .mockImplementation(() => new Promise((done) => (pop = done)));
     await openTab();
     fireEvent.press(screen.getByTestId('message-row-hx4'));
     await settle();
-    expect(push.mock.calls[0][0].props).toEqual({
-      hxId: 'hx4',
-      name: '名hx4',
-      head: '',
-      userId: '',
-    });
+    expect(opened.all).toEqual([
+      { name: 'messageChat', props: { hxId: 'hx4', name: '名hx4', head: '', userId: '' } },
+    ]);
     expect(channel.argsOf('getAllConversations')).toHaveLength(1);
     await act(async () => pop());
     await settle();
@@ -265,7 +262,7 @@ describe('MessagePage', () => {
     it.each([
       ['its own account', '9201', '9201'],
       ['another account', '9202', ''],
-    ])('opens the chat with the id the card names when that is %s', async (_c, written, opened) => {
+    ])('opens the chat with the id the card names when that is %s', async (_c, written, shown) => {
       AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
       const latest = deliveredMap('a', 'hx9201', new HXTextMessage({ text: '我是9202' }), T);
       const ext = new HXMessageExt({ userInfo: RoomUserModel.fromJson(userCard(written)) });
@@ -279,8 +276,8 @@ describe('MessagePage', () => {
           await new Promise((done) => setTimeout(done, 20));
         }
       });
-      expect(push.mock.calls.map(([page]) => (page.props as { userId: string }).userId)).toEqual([
-        opened,
+      expect(opened.all.map((page) => [page.name, page.props.userId])).toEqual([
+        ['messageChat', shown],
       ]);
     });
     it.each([

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
@@ -11,6 +10,9 @@ import { FToast } from '../../widgets/f_toast';
 import { signInAs } from '../../testing/signed_in_user';
 import { PublishPage } from './publish_page';
 import axios from 'axios';
+import { watchOpenedPages } from '../../testing/opened_pages';
+
+const opened = watchOpenedPages();
 
 let backend: Backend;
 let toasts: string[];
@@ -58,8 +60,7 @@ describe('PublishPage', () => {
     expect(toasts).toContain('发布成功');
     const [call] = await publishes();
     expect(call.body).toMatchObject({ types: 1, title: '  ', authority: 1, ids: '' });
-    const page = replace.mock.calls[0][0] as ReactElement<{ id: number; homeMode: boolean }>;
-    expect(page.props.homeMode).toBe(false);
+    expect(opened.last('dynamicInfo')?.props.homeMode).toBe(false);
     await screen.findByTestId('dynamic-info-page');
   });
 
@@ -100,10 +101,10 @@ describe('PublishPage', () => {
     await waitFor(() => expect(screen.queryByText('没有相册访问权限，是否去开启')).toBeNull());
     fireEvent.press(screen.getByTestId('publish-camera-cell'));
     await screen.findByTestId('publish-cell-2');
-    expect((push.mock.calls[0][0] as ReactElement<{ maxCount: number }>).props.maxCount).toBe(4);
+    expect(opened.last('selectPhoto')?.props.maxCount).toBe(4);
     fireEvent.press(screen.getByTestId('publish-add-cell'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
-    expect((push.mock.calls[1][0] as ReactElement<{ maxCount: number }>).props.maxCount).toBe(1);
+    expect(opened.last('selectPhoto')?.props.maxCount).toBe(1);
     await screen.findByTestId('publish-cell-3');
     expect(screen.queryByTestId('publish-add-cell')).toBeNull();
 

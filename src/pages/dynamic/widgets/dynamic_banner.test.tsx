@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 import { AppConstants } from '../../../constants/app_constants';
 import { MyApp } from '../../../my_app';
@@ -8,6 +7,9 @@ import { issueTokens, startBackend, type Backend } from '../../../testing/stand_
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { DynamicBanner, onTapBanner } from './dynamic_banner';
 import axios from 'axios';
+import { watchOpenedPages } from '../../../testing/opened_pages';
+
+const opened = watchOpenedPages();
 
 let backend: Backend;
 
@@ -52,8 +54,9 @@ describe('DynamicBanner', () => {
       link_url: 'https://x.example/',
       title: '活动',
     });
-    const page = push.mock.calls[0][0] as ReactElement<{ title: string; linkImg: string }>;
-    expect(page.props).toEqual({ title: '活动', linkImg: 'long.png' });
+    expect(opened.all).toEqual([
+      { name: 'bannerImage', props: { title: '活动', linkImg: 'long.png' } },
+    ]);
     expect(can).not.toHaveBeenCalled();
 
     // Other apps' schemes are refused before the launcher is even asked.

@@ -23,7 +23,7 @@ import { signInAs } from '../../../testing/signed_in_user';
 import { MessageChatItem } from './message_chat_item';
 import { watchOpenedPages } from '../../../testing/opened_pages';
 
-watchOpenedPages('photoPreview', 'room');
+const opened = watchOpenedPages('photoPreview', 'room');
 
 // The targets have tests of their own; here only what is opened with what counts.
 
@@ -124,15 +124,13 @@ describe('MessageChatItem bubbles', () => {
   it.each([
     ['a peer message whose card names user 3', 'hx2', '3', '2'],
     ['an own message whose card names user 3', 'hx1', '3', '1'],
-  ])('opens the sender the chat knows from the head of %s', (_case, from, written, opened) => {
-    const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
+  ])('opens the sender the chat knows from the head of %s', (_case, from, written, shown) => {
+    jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     const m = privateMessage('m', from, new HXTextMessage({ text: 'a' }), NOW);
     m.ext = new HXMessageExt({ userInfo: RoomUserModel.fromJson(userCard(written)) });
     render(<MessageChatItem peerUserId="2" message={m} previousTimeStamp={NOW} />);
     fireEvent.press(screen.getByTestId('chat-item-head'));
-    expect(push.mock.calls.map(([page]) => (page.props as { userId: string }).userId)).toEqual([
-      opened,
-    ]);
+    expect(opened.all).toEqual([{ name: 'personalHome', props: { userId: shown } }]);
   });
 
   it('counts nothing as own without an IM id', () => {
@@ -184,7 +182,10 @@ describe('MessageChatItem bubbles', () => {
     );
     fireEvent.press(screen.getByTestId('bubble-image'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(push.mock.calls[0][0].props).toEqual({ mediaKeys: ['hx-image/a.png'], initialIndex: 0 });
+    expect(opened.all[0]).toEqual({
+      name: 'photoPreview',
+      props: { mediaKeys: ['hx-image/a.png'], initialIndex: 0 },
+    });
     rerender(
       <MessageChatItem
         peerUserId="2"
@@ -203,7 +204,7 @@ describe('MessageChatItem bubbles', () => {
     );
     fireEvent.press(screen.getByTestId('bubble-room'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
-    expect(push.mock.calls[1][0].props).toEqual({ roomId: 1001, password: '' });
+    expect(opened.all[1]).toEqual({ name: 'room', props: { roomId: 1001, password: '' } });
   });
 
   it('shows the logo for a message without a sender card, and a dynamic video tile with play', () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { overrideSettings } from '../../../../constants/settings';
@@ -12,6 +11,9 @@ import { closeAllModals } from '../../../../widgets/modal_routes';
 import type { ShareFriendsPageProps } from '../../../dynamic/share_friends_page';
 import { roomFixture } from '../../../../testing/room_fixtures';
 import { showRoomShareDialog } from './room_share_dialog';
+import { watchOpenedPages } from '../../../../testing/opened_pages';
+
+const opened = watchOpenedPages();
 
 interface SentShare {
   platformType: number;
@@ -26,10 +28,10 @@ interface SentShare {
 
 let channel: FakeNativeChannel;
 
-/** The room name of the card handed to the friend picker that was pushed. */
-function pushedRoomName(push: jest.SpyInstance): string | undefined {
-  const page = push.mock.calls[0]?.[0] as ReactElement<ShareFriendsPageProps> | undefined;
-  return page?.props.roomMessage?.roomName;
+/** The room name of the card handed to the friend picker that was opened. */
+function pushedRoomName(): string | undefined {
+  const props = opened.last('shareFriends')?.props as ShareFriendsPageProps | undefined;
+  return props?.roomMessage?.roomName;
 }
 
 function shares(): SentShare[] {
@@ -130,7 +132,7 @@ describe('RoomShareDialog', () => {
 
     const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('room-share-target-0'));
-    expect(pushedRoomName(push)).toBe('我的');
+    expect(pushedRoomName()).toBe('我的');
     push.mockRestore();
   });
 
@@ -138,7 +140,7 @@ describe('RoomShareDialog', () => {
     await openSheet();
     const push = jest.spyOn(WidgetUtils, 'pushPage').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('room-share-target-0'));
-    expect(pushedRoomName(push)).toBe('夜聊');
+    expect(pushedRoomName()).toBe('夜聊');
     push.mockRestore();
     expect(screen.getByTestId('room-share-dialog')).toBeTruthy();
     expect(shares()).toHaveLength(0);
