@@ -7,7 +7,7 @@ import { createPlatformChannel } from '../platform_channel';
 import { AuthPlatformType, PluginUtils } from '../plugin_utils';
 import { ShareImageBase, UMShareRegister, UMShareShare, UMShareWeb } from '../um_share';
 import { WXPayParams } from '../wx_pay_params';
-import { AUTH_TIMEOUT_MS } from './phone_wechat';
+import { AUTH_TIMEOUT_MS, PAY_TIMEOUT_MS } from './phone_wechat';
 import { ScriptedWeChat } from './scripted_wechat';
 
 // WeChat on phones over a scripted native module of react-native-wechat-lib: the adapter meets
@@ -43,6 +43,16 @@ function share(platformType: number, title: string): UMShareShare {
   record.shareObject = web;
   return record;
 }
+
+const payParams = () =>
+  WXPayParams.fromOrderReply({
+    appid: 'wx0123456789abcdef',
+    partnerid: 'p1',
+    prepayid: 'pre1',
+    noncestr: 'n1',
+    timestamp: '1700000000',
+    sign: 's1',
+  });
 
 beforeEach(() => {
   wechat = new ScriptedWeChat().install();
@@ -140,15 +150,7 @@ it('shares one page at a time, each settled by its own answer', async () => {
 it('pays with the fixed package and the time stamp the platform reads, and reports the outcome', async () => {
   const outcomes = heardBroadcasts(BroadcastEvents.E_PAY_WX_RESULT);
   await PluginUtils.registerUMShare(register());
-  const params = WXPayParams.fromOrderReply({
-    appid: 'wx0123456789abcdef',
-    partnerid: 'p1',
-    prepayid: 'pre1',
-    noncestr: 'n1',
-    timestamp: '1700000000',
-    sign: 's1',
-  });
-  await expect(PluginUtils.payByWeChat(params)).resolves.toBeNull();
+  await expect(PluginUtils.payByWeChat(payParams())).resolves.toBeNull();
   expect(wechat.callsOf('pay')).toEqual([
     [
       {
@@ -165,6 +167,44 @@ it('pays with the fixed package and the time stamp the platform reads, and repor
   wechat.respond({ type: 'PayReq.Resp', errCode: -2 });
   await new Promise((r) => setImmediate(r));
   expect(outcomes).toEqual([{ code: -2, msg: '支付已取消' }]);
+});
+
+describe('a WeChat payment', () => {
+  let outcomes: unknown[];
+  beforeEach(async () => {
+    outcomes = heardBroadcasts(BroadcastEvents.E_PAY_WX_RESULT);
+    await PluginUtils.registerUMShare(register());
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const pay = () => PluginUtils.payByWeChat(payParams());
+
+  it('that WeChat never answers ends as failed in time, once; a late answer is ignored', async () => {
+    await pay();
+    await jest.advanceTimersByTimeAsync(PAY_TIMEOUT_MS - 1);
+    expect(outcomes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual([{ code: -1, msg: '支付失败' }]);
+    wechat.respond({ type: 'PayReq.Resp', errCode: 0 });
+    await jest.advanceTimersByTimeAsync(PAY_TIMEOUT_MS);
+    expect(outcomes).toHaveLength(1);
+  });
+
+  it('that WeChat answers is reported once, with no failure after the bound', async () => {
+    await pay();
+    wechat.respond({ type: 'PayReq.Resp', errCode: 0 });
+    await jest.advanceTimersByTimeAsync(PAY_TIMEOUT_MS);
+    expect(outcomes).toEqual([{ code: 0, msg: '支付成功' }]);
+  });
+
+  it('replaced by a newer one before any answer ends with that one alone', async () => {
+    await pay();
+    await jest.advanceTimersByTimeAsync(1000);
+    await pay();
+    await jest.advanceTimersByTimeAsync(PAY_TIMEOUT_MS);
+    expect(outcomes).toEqual([{ code: -1, msg: '支付失败' }]);
+  });
 });
 
 it('never offers QQ: not installed, no authorisation, no share', async () => {

@@ -34,6 +34,11 @@ export interface WeChatResp {
 export const AUTH_TIMEOUT_MS = 120_000;
 /** A share WeChat has not answered by then counts as not sent, and the next may start. */
 export const SHARE_TIMEOUT_MS = 120_000;
+/**
+ * A payment WeChat has not answered by then ends as failed, so the charge page still toasts and
+ * reloads the balance (which shows a payment that did go through); a later answer is ignored.
+ */
+export const PAY_TIMEOUT_MS = 600_000;
 
 export interface PayOutcome {
   code: number;
@@ -194,18 +199,30 @@ export class WeChatAdapter {
       done({ code: -1, msg: '微信支付失败' });
       return;
     }
-    void answer.promise.then((resp) => done(payOutcome(resp)));
+    const timer = setTimeout(() => {
+      // a newer payment took over the answer: this one's outcome is that one's
+      if (!answer.cancel()) return;
+      LogUtils.i('WeChat pay: no answer in time');
+      done({ code: -1, msg: '支付失败' });
+    }, PAY_TIMEOUT_MS);
+    void answer.promise.then((resp) => {
+      clearTimeout(timer);
+      done(payOutcome(resp));
+    });
   }
 
   /** The next answer of a type; a request of the same type still waiting is given up. */
-  private answerOf(type: string): { promise: Promise<WeChatResp>; cancel(): void } {
+  private answerOf(type: string): { promise: Promise<WeChatResp>; cancel(): boolean } {
     let settle: (resp: WeChatResp) => void = () => undefined;
     const promise = new Promise<WeChatResp>((resolve) => (settle = resolve));
     this.waiting.set(type, settle);
     return {
       promise,
+      /** Stops waiting; false when the answer no longer was this request's to wait for. */
       cancel: () => {
-        if (this.waiting.get(type) === settle) this.waiting.delete(type);
+        if (this.waiting.get(type) !== settle) return false;
+        this.waiting.delete(type);
+        return true;
       },
     };
   }
