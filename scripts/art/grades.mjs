@@ -35,7 +35,9 @@ const KINDS = {
 
 function badge(kind, level, width, height) {
   const { mark, light, deep } = KINDS[kind];
-  const t = (level - 1) / 9;
+  // Level 0 (no grade reached yet) is the first level's look, faded.
+  const t = Math.max(0, (level - 1) / 9);
+  const faded = (rgb) => (level === 0 ? mix(rgb, [200, 190, 180], 0.45) : rgb);
   const r = height / 2;
   const body =
     rect(1, 1, width - 2, height - 2, r - 1, 'url(#g)') +
@@ -50,7 +52,7 @@ function badge(kind, level, width, height) {
       weight: 700,
       anchor: 'end',
     });
-  const defs = linear('g', [hex(mix(...light, t)), hex(mix(...deep, t))], {
+  const defs = linear('g', [hex(faded(mix(...light, t))), hex(faded(mix(...deep, t)))], {
     x1: 0,
     y1: 0,
     x2: 1,
@@ -59,7 +61,10 @@ function badge(kind, level, width, height) {
   return svg(width, height, body, defs);
 }
 
-export const gradeArt = [];
+export const gradeArt = [
+  { file: 'assets/level/levelWealth0.png', source: badge('wealth', 0, 100, 40) },
+  { file: 'assets/level/levelCharm0.png', source: badge('charm', 0, 100, 40) },
+];
 for (let level = 1; level <= 10; level++) {
   for (const kind of ['wealth', 'charm']) {
     gradeArt.push(

@@ -4,6 +4,7 @@ import { dressClubArt } from './dress_club.mjs';
 import { emptyAndNoticeArt } from './empty_and_notices.mjs';
 import { giftArt } from './gifts.mjs';
 import { shellLoginArt } from './shell_login.mjs';
+import { seatCardRankArt } from './seat_card_rank.mjs';
 import { roomArt } from './room.mjs';
 import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
@@ -14,6 +15,7 @@ export const MANIFEST = 'scripts/art/manifest.json';
 export const allArt = [
   ...shellLoginArt,
   ...roomArt,
+  ...seatCardRankArt,
   ...squareArt,
   ...titleLevelInviteArt,
   ...dressClubArt,
