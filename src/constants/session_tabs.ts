@@ -18,6 +18,15 @@ export const SESSION_KEYS: readonly string[] = [
  */
 export type SessionChange = 'none' | 'adopt' | 'restart';
 
+/** The stored access token, refresh token and user record; null for any that cannot be read. */
+function readStoredSession(): Promise<(string | null)[]> {
+  return Promise.all(
+    [PrefKeys.KEY_TOKEN, PrefKeys.KEY_REF_TOKEN, PrefKeys.KEY_USER_INFO].map((key) =>
+      Preferences.getString(key).catch(() => null),
+    ),
+  );
+}
+
 function storedUserId(text: string | null): string | null {
   if (text === null || text === '') return null;
   try {
@@ -34,11 +43,7 @@ function storedUserId(text: string | null): string | null {
  * tokens of this user beside the other's.
  */
 export async function followStoredSession(): Promise<SessionChange> {
-  const [access, refresh, userText] = await Promise.all(
-    [PrefKeys.KEY_TOKEN, PrefKeys.KEY_REF_TOKEN, PrefKeys.KEY_USER_INFO].map((key) =>
-      Preferences.getString(key).catch(() => null),
-    ),
-  );
+  const [access, refresh, userText] = await readStoredSession();
   const held = AppConstants.userInfo?.id ?? null;
   const stored = storedUserId(userText);
   if (held !== null && stored === held && access && refresh) {
@@ -55,4 +60,21 @@ export async function followStoredSession(): Promise<SessionChange> {
   AppConstants.userInfo = null;
   LogUtils.i('session: another tab changed the signed-in user; starting again from the store');
   return 'restart';
+}
+
+/**
+ * The pair another tab stored for the same user after its own refresh, when this tab's grant
+ * with `spent` was refused: two tabs that met an expired token together raced for one refresh
+ * token, and the loser takes the winner's pair instead of ending the session of both. Null when
+ * the store holds nothing newer of this user, or the session changed meanwhile.
+ */
+export async function pairRefreshedElsewhere(
+  spent: string,
+  session: number,
+): Promise<{ access: string; refresh: string } | null> {
+  const [access, refresh, userText] = await readStoredSession();
+  if (session !== AppConstants.session || !access || !refresh || refresh === spent) return null;
+  const held = AppConstants.userInfo?.id ?? null;
+  if (held === null || storedUserId(userText) !== held) return null;
+  return { access, refresh };
 }

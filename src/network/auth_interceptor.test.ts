@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
 import { Preferences, PrefKeys } from '../utils/preferences';
@@ -5,6 +7,7 @@ import { platformKind } from '../utils/platform_kind';
 import { DioMethod, DioUtils } from './dio_utils';
 import { calls, issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
 import { expireToken, grantCount, send, tokenControl } from './test_support';
+import { userOf } from '../testing/user_cards';
 
 let server: Backend;
 beforeAll(async () => {
@@ -172,6 +175,53 @@ describe('refresh on HTTP 401', () => {
       ok: false,
       code: 503,
       message: '服务器开小差了～',
+    });
+  });
+});
+
+describe('another tab of the same user that refreshed first', () => {
+  /** The other tab's grant with the same refresh token, and the pair it stores. */
+  async function refreshedElsewhere(refreshToken: string) {
+    const form = new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken });
+    const { data } = await axios.post<string>(
+      `${server.url}/identity-api/connect/token`,
+      form.toString(),
+      { headers: { 'content-type': 'application/x-www-form-urlencoded' }, responseType: 'text' },
+    );
+    const pair = JSON.parse(data) as { access_token: string; refresh_token: string };
+    await Preferences.setString(PrefKeys.KEY_TOKEN, pair.access_token);
+    await Preferences.setString(PrefKeys.KEY_REF_TOKEN, pair.refresh_token);
+    return pair;
+  }
+
+  beforeEach(async () => {
+    AppConstants.userInfo = userOf('1');
+    await Preferences.setString(PrefKeys.KEY_USER_INFO, userOf('1').toJsonText());
+  });
+  afterEach(() => (AppConstants.userInfo = null));
+
+  it('takes over the pair it stored when its own grant is refused, and the request goes on', async () => {
+    const old = await expiredSession();
+    const theirs = await refreshedElsewhere(old.refresh_token);
+    const url = await script(server, 'raced', { requireAuth: true, body: { code: 1, data: 'ok' } });
+    expect(await send(url, DioMethod.POST, null, { headToken: true })).toEqual({
+      ok: true,
+      payload: 'ok',
+    });
+    expect([AppConstants.accessToken, AppConstants.refreshToken]).toEqual([
+      theirs.access_token,
+      theirs.refresh_token,
+    ]);
+  });
+
+  it('ends the session as before when the stored pair is of another user', async () => {
+    const old = await expiredSession();
+    await refreshedElsewhere(old.refresh_token);
+    await Preferences.setString(PrefKeys.KEY_USER_INFO, userOf('2').toJsonText());
+    const url = await script(server, 'raced', { requireAuth: true, body: { code: 1, data: 'ok' } });
+    expect(await send(url, DioMethod.POST, null, { headToken: true })).toMatchObject({
+      ok: false,
+      code: 401,
     });
   });
 });

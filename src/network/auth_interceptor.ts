@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import { AppConstants } from '../constants/app_constants';
+import { pairRefreshedElsewhere } from '../constants/session_tabs';
 import { HttpConstants } from '../constants/http_constants';
 import { settings } from '../constants/settings';
 import { LogUtils } from '../utils/log_utils';
@@ -116,7 +117,12 @@ export class AuthInterceptor {
       });
     } catch (error) {
       LogUtils.i(`token refresh failed: ${DioException.create(transportFailureOf(error)).code}`);
-      return null;
+      const elsewhere = await pairRefreshedElsewhere(refreshToken, session);
+      if (elsewhere === null) return null;
+      LogUtils.i('token refresh: another tab refreshed first; its pair is taken over');
+      AppConstants.accessToken = elsewhere.access;
+      AppConstants.refreshToken = elsewhere.refresh;
+      return elsewhere.access;
     }
     if (reply.status !== 200) return null;
     if (session !== AppConstants.session) {
