@@ -1,4 +1,4 @@
-// Draws the club pages' icons under assets/club and assets/mine from simple shapes (the
+// Draws the club pages' icons under assets/club from simple shapes (the
 // stand-in's demo club pictures come from scripts/make_art.mjs).
 // Usage: node scripts/make_club_assets.mjs, then node scripts/gen_asset_registry.mjs
 import {
@@ -97,17 +97,6 @@ draw('assets/club/clubMsg.png', 64, 64, [
   [box(8, 16, 56, 50, 6), WHITE],
   [segment(12, 20, 32, 36, 4), CUT],
   [segment(52, 20, 32, 36, 4), CUT],
-]);
-
-// Settings: a gear.
-const teeth = [];
-for (let k = 0; k < 8; k++) {
-  const a = (k * Math.PI) / 4;
-  teeth.push(segment(32, 32, 32 + 24 * Math.cos(a), 32 + 24 * Math.sin(a), 8));
-}
-draw('assets/mine/mSet.png', 64, 64, [
-  [union(circle(32, 32, 18), ...teeth), WHITE],
-  [circle(32, 32, 8), CUT],
 ]);
 
 // The stand-in's club emblems and banner are drawn by scripts/make_art.mjs.

@@ -20,7 +20,6 @@ const WHITE = [255, 255, 255];
 const GOLD = [255, 213, 11];
 const GREY = [175, 175, 175];
 const DARK = [42, 42, 42];
-const GREEN = [76, 217, 100];
 const RED = [255, 77, 79];
 
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
@@ -115,12 +114,6 @@ paint('homePage/hd_delete', 96, 96, [
     WHITE,
   ],
 ]);
-// Online: a green dot with a white rim.
-paint('mine/mOnline', 32, 32, [
-  [circle(16, 16, 15), WHITE],
-  [circle(16, 16, 11), GREEN],
-]);
-
 // Publishing's shared icons used here.
 paint('publish/pbLocOn', 40, 48, [
   [

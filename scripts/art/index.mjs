@@ -5,6 +5,7 @@ import { emptyAndNoticeArt } from './empty_and_notices.mjs';
 import { giftArt } from './gifts.mjs';
 import { shellLoginArt } from './shell_login.mjs';
 import { seatCardRankArt } from './seat_card_rank.mjs';
+import { messageMineArt } from './message_mine.mjs';
 import { roomArt } from './room.mjs';
 import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
@@ -16,6 +17,7 @@ export const allArt = [
   ...shellLoginArt,
   ...roomArt,
   ...seatCardRankArt,
+  ...messageMineArt,
   ...squareArt,
   ...titleLevelInviteArt,
   ...dressClubArt,
