@@ -85,8 +85,29 @@ describe('RoomPage', () => {
     expect(screenLog.props).toMatchObject({ roomId: 1024, password: '' });
     expect(screenLog.props?.setChange.roomName).toBe('夜聊');
     expect(screenLog.props?.bgChange.bgPicture).toBe('room-bg/2.png');
-    expect(screen.getByTestId('room-member-page')).toBeTruthy();
-    expect(screen.getByTestId('room-rank-page')).toBeTruthy();
+  });
+
+  describe('draws the room screen before the pages off screen', () => {
+    const sidePages = () =>
+      ['room-member-page', 'room-rank-page'].map((id) => screen.queryByTestId(id) !== null);
+
+    it('draws the members and the ranks after the first frame', async () => {
+      await openRoom();
+      expect(screen.getByTestId('room-chat-page')).toBeTruthy();
+      expect(sidePages()).toEqual([false, false]);
+      await act(async () => {
+        jest.advanceTimersByTime(20);
+      });
+      expect(sidePages()).toEqual([true, true]);
+      expect(screenLog.mounts).toBe(1);
+    });
+
+    it('draws them at once when the view turns before that frame', async () => {
+      await openRoom();
+      act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_HUG_OPERATE));
+      expect(sidePages()).toEqual([true, true]);
+      expect(shownPage()).toBe(0);
+    });
   });
 
   it('turns from the ranks across the room screen to the members on a hug, in 350 ms', async () => {

@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HttpConstants } from '../../constants/http_constants';
@@ -64,10 +64,25 @@ export function RoomPage({ roomId }: RoomPageProps) {
     };
   }, [controller, pageId]);
 
+  // The members and the ranks stand off screen at entry: they are drawn after the room screen's
+  // first frame, in a render that yields to the join's replies, or at once when turned to.
+  const [sidePages, setSidePages] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSidePages(true)), 0);
+    });
+    const stopTurn = controller.onPage(() => setSidePages(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      stopTurn();
+    };
+  }, [controller]);
+
   // Made once: the background's redraws must not reach the pages.
-  const pages = useMemo(
-    () => [
-      <RoomMemberPage key="members" roomId={roomId} />,
+  const roomScreen = useMemo(
+    () => (
       <RoomChatPage
         key="screen"
         roomId={roomId}
@@ -75,10 +90,17 @@ export function RoomPage({ roomId }: RoomPageProps) {
         bgChange={providers.bgChange}
         setChange={providers.setChange}
         onScrollPage={(index) => controller.animateToPage(index)}
-      />,
-      <RoomRankPage key="ranks" roomId={roomId} />,
-    ],
+      />
+    ),
     [roomId, providers, controller],
+  );
+  const pages = useMemo(
+    () => [
+      sidePages ? <RoomMemberPage key="members" roomId={roomId} /> : null,
+      roomScreen,
+      sidePages ? <RoomRankPage key="ranks" roomId={roomId} /> : null,
+    ],
+    [roomId, roomScreen, sidePages],
   );
 
   return (
