@@ -120,18 +120,21 @@ function RoomInfoRow({
   setChange,
   onOpenMembers,
 }: Pick<RoomChatAppbarProps, 'setChange' | 'onOpenMembers'>) {
-  useListenable(setChange);
+  // Every member who enters notifies the heat: the row draws only when what it shows changes.
+  const radio = useListenableSelector(setChange, (s) => s.roomType === 2);
+  const roomId = useListenableSelector(setChange, (s) => s.roomId);
+  const onLine = useListenableSelector(setChange, (s) => s.onLine);
   return (
     <View style={styles.infoRow}>
-      {setChange.roomType === 2 ? (
+      {radio ? (
         <View testID="room-appbar-radio" style={{ marginRight: w(20) }}>
           <LoadAssetImage name="room/roomIconRadio" width={w(40)} height={h(26)} />
         </View>
       ) : null}
-      <FText testID="room-appbar-id" text={`ID ${setChange.roomId}`} fontSize={sp(24)} />
+      <FText testID="room-appbar-id" text={`ID ${roomId}`} fontSize={sp(24)} />
       <View style={{ width: w(20) }} />
       <Pressable testID="room-appbar-online" accessibilityRole="button" onPress={onOpenMembers}>
-        <FText text={`在线 ${setChange.onLine} >`} fontSize={sp(24)} maxLines={1} />
+        <FText text={`在线 ${onLine} >`} fontSize={sp(24)} maxLines={1} />
       </Pressable>
     </View>
   );

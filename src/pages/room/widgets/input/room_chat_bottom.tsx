@@ -12,7 +12,7 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { AppColors } from '../../../../constants/app_colors';
 import { RoomManager } from '../../../../manager/room_manager';
 import type { ChangeNotifier } from '../../../../mvp/change_notifier';
-import { useListenable } from '../../../../mvp/use_listenable';
+import { useListenable, useListenableSelector } from '../../../../mvp/use_listenable';
 import {
   HXChatType,
   type HXMessageObject,
@@ -133,7 +133,7 @@ const VoiceButton = memo(function VoiceButton({
   onPressVoice: () => void;
 }) {
   const { userInfo } = useListenable(userProvider);
-  const { wheat } = useListenable(setChange);
+  const wheat = useListenableSelector(setChange, (s) => s.wheat);
   const me = mine(userInfo);
   useEffect(() => {
     if (!currentRoom()) return;
@@ -170,7 +170,8 @@ function SortButton({
   onPressSort: () => void;
 }) {
   const { userInfo } = useListenable(userProvider);
-  const { wheat, applyCount } = useListenable(setChange);
+  const wheat = useListenableSelector(setChange, (s) => s.wheat);
+  const applyCount = useListenableSelector(setChange, (s) => s.applyCount);
   const me = mine(userInfo);
   const ordinary = me.role === RoomRoleEnum.DEFAULT_ROLE.value;
   if (wheat !== 2 || (ordinary && me.isWait !== 1)) return null;
