@@ -1,4 +1,4 @@
-// Draws the profile pages' art (home page, profile editor, voice recorder) from simple shapes.
+// Draws the profile pages' art (home page, profile editor) from simple shapes.
 // Only images that do not exist yet are written, so art drawn by other areas is left alone.
 // Usage: node scripts/make_profile_assets.mjs, then node scripts/gen_asset_registry.mjs
 import { existsSync } from 'node:fs';
@@ -20,7 +20,6 @@ const WHITE = [255, 255, 255];
 const GOLD = [255, 213, 11];
 const GREY = [175, 175, 175];
 const DARK = [42, 42, 42];
-const RED = [255, 77, 79];
 
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
 const vertical = (top, bottom, height) => (_x, y) => mix(top, bottom, y / height);
@@ -114,94 +113,6 @@ paint('homePage/hd_delete', 96, 96, [
     WHITE,
   ],
 ]);
-// Publishing's shared icons used here.
-paint('publish/pbLocOn', 40, 48, [
-  [
-    union(
-      circle(20, 18, 16),
-      polygon([
-        [8, 26],
-        [32, 26],
-        [20, 46],
-      ]),
-    ),
-    GOLD,
-  ],
-  [circle(20, 18, 6), CUT],
-]);
-paint('publish/pbBack', 48, 48, [
-  [circle(24, 24, 20), GREY],
-  [segment(17, 17, 31, 31, 4), DARK],
-  [segment(31, 17, 17, 31, 4), DARK],
-]);
-paint('publish/pbAddPhoto', 150, 150, [
-  [box(0, 0, 150, 150, 16), DARK],
-  [box(71, 45, 79, 105, 3), GREY],
-  [box(45, 71, 105, 79, 3), GREY],
-]);
-paint('publish/pbDelete', 40, 40, [
-  [circle(20, 20, 18), RED],
-  [segment(13, 13, 27, 27, 4), WHITE],
-  [segment(27, 13, 13, 27, 4), WHITE],
-]);
-paint('publish/pbSelect', 40, 40, [
-  [circle(20, 20, 18), GOLD],
-  [segment(11, 20, 18, 27, 4), DARK],
-  [segment(18, 27, 30, 14, 4), DARK],
-]);
-paint('publish/pbBtnConfirm', 110, 56, [
-  [box(0, 0, 110, 56, 28), GOLD],
-  [segment(40, 28, 50, 38, 6), DARK],
-  [segment(50, 38, 70, 18, 6), DARK],
-]);
-// The recorder's controls.
-paint('publish/pbVoiceNormal', 180, 180, [
-  [circle(90, 90, 88), diagonal([255, 226, 90], [255, 170, 20], 180, 180)],
-  [box(74, 44, 106, 104, 16), WHITE],
-  [ring(90, 92, 28, 6), WHITE],
-  [box(70, 92, 110, 100, 0), CUT],
-  [box(86, 118, 94, 134, 2), WHITE],
-]);
-paint('publish/pbVoiceBg', 180, 180, [
-  [circle(90, 90, 88), [255, 213, 11, 0.25]],
-  [circle(90, 90, 64), GOLD],
-  [box(78, 70, 102, 110, 6), WHITE],
-]);
-paint('publish/pbRecordStart', 180, 180, [
-  [circle(90, 90, 88), GOLD],
-  [
-    polygon([
-      [72, 56],
-      [72, 124],
-      [128, 90],
-    ]),
-    WHITE,
-  ],
-]);
-paint('publish/pbRecordStop', 180, 180, [
-  [circle(90, 90, 88), GOLD],
-  [box(66, 56, 82, 124, 4), WHITE],
-  [box(98, 56, 114, 124, 4), WHITE],
-]);
-paint('publish/pbVoiceClean', 80, 80, [
-  [circle(40, 40, 38), [60, 60, 60]],
-  [box(24, 24, 56, 29, 2), WHITE],
-  [
-    polygon([
-      [27, 31],
-      [53, 31],
-      [50, 58],
-      [30, 58],
-    ]),
-    WHITE,
-  ],
-]);
-paint('publish/pbVoiceSelect', 80, 80, [
-  [circle(40, 40, 38), [60, 60, 60]],
-  [segment(24, 40, 35, 51, 6), GOLD],
-  [segment(35, 51, 57, 29, 6), GOLD],
-]);
-
 // The profile editor.
 paint('modifyUser/cameraSelect', 48, 48, [
   [circle(24, 24, 23), GOLD],

@@ -6,6 +6,7 @@ import { giftArt } from './gifts.mjs';
 import { shellLoginArt } from './shell_login.mjs';
 import { seatCardRankArt } from './seat_card_rank.mjs';
 import { messageMineArt } from './message_mine.mjs';
+import { dynamicPublishArt } from './dynamic_publish.mjs';
 import { roomArt } from './room.mjs';
 import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
@@ -18,6 +19,7 @@ export const allArt = [
   ...roomArt,
   ...seatCardRankArt,
   ...messageMineArt,
+  ...dynamicPublishArt,
   ...squareArt,
   ...titleLevelInviteArt,
   ...dressClubArt,
