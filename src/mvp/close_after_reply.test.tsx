@@ -12,6 +12,10 @@ import { ReportPersonPresenter } from '../pages/message/presenter/report_person_
 import { RoomChatPresenter } from '../pages/room/presenter/room_chat_presenter';
 import { SeatDialogPresenter } from '../pages/room/presenter/seat_dialog_presenter';
 import { RoomMoreDialog } from '../pages/room/widgets/tools/room_more_dialog';
+import { PluginUtils } from '../plugin/plugin_utils';
+import { HXRoomMessage } from '../plugin/hx_message';
+import { DynamicFriendPresenter } from '../pages/dynamic/presenter/dynamic_friend_presenter';
+import { ClubInfoPage } from '../pages/club/club_info_page';
 import { SetBindingPresenter } from '../pages/set/presenter/set_binding_presenter';
 import { SetOtherPresenter } from '../pages/set/presenter/set_other_presenter';
 import { WalletBindPresenter } from '../pages/wallet/presenter/wallet_bind_presenter';
@@ -206,6 +210,24 @@ describe('a page closing itself after a reply', () => {
       (p: SetBindingPresenter) => p.requestRestPassword('13800000000', '1234', 'abc12345'),
     ],
     [
+      'the share of a room to a friend',
+      () => {
+        jest.spyOn(PluginUtils, 'sendChatMessage').mockResolvedValue('m1');
+        return new DynamicFriendPresenter() as unknown as AnyPresenter;
+      },
+      (p: DynamicFriendPresenter) =>
+        p.sendRoomShareMessage(
+          // Not OTHER: the rows above put that one on the blacklist.
+          { head: '', name: '周一航', displayId: '109202', userId: '9202', hxId: 'hx9202' },
+          new HXRoomMessage({ roomID: 1001, roomName: '房间', roomPicture: '' }),
+        ),
+    ],
+    [
+      'the phone binding, once the tokens are renewed',
+      () => new SetBindingPresenter() as unknown as AnyPresenter,
+      (p: SetBindingPresenter) => p.onBindPhoneSuccess('13900000000'),
+    ],
+    [
       'the room feedback',
       () => new SetOtherPresenter() as unknown as AnyPresenter,
       (p: SetOtherPresenter) => p.roomFeedback('房间里的声音时断时续，有杂音'),
@@ -237,4 +259,29 @@ describe('a page closing itself after a reply', () => {
       expect(screen.queryByText('closing page')).toBeNull();
     },
   );
+});
+
+describe('the club info page closing itself after the exit', () => {
+  afterEach(() => axios.put(`${backend.url}/dev-api/settings/profile/${ME}`, { GuildId: null }));
+
+  it('closes its page and the dialog it opened, under the page opened over it', async () => {
+    await axios.delete(`${backend.url}/dev-api/club`);
+    await axios.put(`${backend.url}/dev-api/club`, {
+      relation: { clubId: 'c1', userId: ME, value: 0 },
+    });
+    await axios.put(`${backend.url}/dev-api/settings/profile/${ME}`, { GuildId: 'c1' });
+    const own = await openPage(<ClubInfoPage id="c1" />, '公会名称');
+    let itsDialog!: Promise<unknown>;
+    // The exit asks for the club record to be in.
+    await waitFor(() => expect(screen.queryByText('公会名称')).toBeNull());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('club-info-action'));
+      itsDialog = showDialog(() => <Text>its dialog</Text>);
+      void WidgetUtils.pushPage(<Text>page over it</Text>);
+    });
+    await settles(own.closed);
+    await settles(itsDialog);
+    expect(WidgetUtils.stackDepth()).toBe(2);
+    expect(screen.getByText('page over it')).toBeTruthy();
+  });
 });
