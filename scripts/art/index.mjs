@@ -7,6 +7,7 @@ import { shellLoginArt } from './shell_login.mjs';
 import { seatCardRankArt } from './seat_card_rank.mjs';
 import { messageMineArt } from './message_mine.mjs';
 import { dynamicPublishArt } from './dynamic_publish.mjs';
+import { titleSquareClubProfileArt } from './title_square_club_profile.mjs';
 import { roomArt } from './room.mjs';
 import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
@@ -20,6 +21,7 @@ export const allArt = [
   ...seatCardRankArt,
   ...messageMineArt,
   ...dynamicPublishArt,
+  ...titleSquareClubProfileArt,
   ...squareArt,
   ...titleLevelInviteArt,
   ...dressClubArt,
