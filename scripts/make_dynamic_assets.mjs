@@ -1,26 +1,7 @@
-// Writes the stand-in's demo media of the seeded dynamics (photos, a video and a voice clip),
-// and the menu dots and logo where no other area drew them (the feed's icons are vector art,
-// scripts/make_art.mjs).
-// Usage: node scripts/make_dynamic_assets.mjs, then node scripts/gen_asset_registry.mjs
-import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
-
-import { box, circle, draw, union } from './png_draw.mjs';
-
-const WHITE = [255, 255, 255];
-const GOLD = [255, 213, 11];
-
-/** Shared names that another area may have drawn already are left as they are. */
-const drawMissing = (out, ...rest) => {
-  if (!existsSync(out)) draw(out, ...rest);
-};
-
-drawMissing('assets/wallet/walletMore.png', 88, 88, [
-  [union(circle(20, 44, 7), circle(44, 44, 7), circle(68, 44, 7)), WHITE],
-]);
-drawMissing('assets/logo.png', 180, 180, [
-  [box(0, 0, 180, 180, 40), GOLD],
-  [union(box(55, 40, 80, 140, 8), box(55, 115, 130, 140, 8)), WHITE],
-]);
+// Writes the stand-in's demo media of the seeded dynamics (photos, a video and a voice clip; the
+// feed's icons are vector art, scripts/make_art.mjs).
+// Usage: node scripts/make_dynamic_assets.mjs
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 
 // Demo media of the stand-in's seeded dynamics, named by their upload folders.
 const MEDIA = 'devserver/public/media';

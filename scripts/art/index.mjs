@@ -8,6 +8,7 @@ import { seatCardRankArt } from './seat_card_rank.mjs';
 import { messageMineArt } from './message_mine.mjs';
 import { dynamicPublishArt } from './dynamic_publish.mjs';
 import { titleSquareClubProfileArt } from './title_square_club_profile.mjs';
+import { walletVerifyCameraArt } from './wallet_verify_camera.mjs';
 import { roomArt } from './room.mjs';
 import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
@@ -22,6 +23,7 @@ export const allArt = [
   ...messageMineArt,
   ...dynamicPublishArt,
   ...titleSquareClubProfileArt,
+  ...walletVerifyCameraArt,
   ...squareArt,
   ...titleLevelInviteArt,
   ...dressClubArt,
