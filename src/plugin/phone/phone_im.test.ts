@@ -6,12 +6,23 @@ import { userCard } from '../../testing/room_fixtures';
 import { LogUtils } from '../../utils/log_utils';
 import { BroadcastEvents } from '../../widgets/f_broadcast';
 import {
+  HXAudioMessage,
   HXChatType,
+  HXClubMessage,
   HXConversationExt,
+  HXDynamicMessage,
+  HXGiftMessage,
+  HXGoldMessage,
+  HXImageMessage,
+  HXLocationMessage,
   HXMessageExt,
+  HXMessageType,
   HXReceiveMessage,
+  HXRoomMessage,
   HXSendMessage,
   HXTextMessage,
+  HXVideoMessage,
+  type HXMessageObject,
 } from '../hx_message';
 import { replaceNativeChannel } from '../native_channel';
 import { createPlatformChannel } from '../platform_channel';
@@ -109,6 +120,98 @@ describe('a message sent through the phone channel', () => {
     expect(conversation.conversationID).toBe('hx7');
     expect(conversation.conExt).toEqual(peer);
     expect(conversation.latestMessage?.messageObject).toEqual(new HXTextMessage({ text: 'hi' }));
+  });
+});
+
+describe('every kind of message body', () => {
+  // Each kind travels as a text message whose content is the body's JSON text; reals such as
+  // an image's 100.0 must reach the other side as written, or its strict reader fails.
+  const kinds: [string, HXChatType, HXMessageObject][] = [
+    ['text', HXChatType.HX_CHAT, new HXTextMessage({ text: '{"type":"img"} 不是图片' })],
+    ['image', HXChatType.HX_CHAT, new HXImageMessage({ imageUrl: 'im/1.png', width: 100 })],
+    ['room-chat face', HXChatType.HX_ROOM, new HXImageMessage({ imageUrl: 'face/3.gif' })],
+    ['voice', HXChatType.HX_CHAT, new HXAudioMessage({ audioUrl: 'im/1.aac', duration: 7 })],
+    [
+      'video',
+      HXChatType.HX_CHAT,
+      new HXVideoMessage({ videoUrl: 'im/1.mp4', thumbUrl: 'im/1.mp4?vframe/jpg/offset/1' }),
+    ],
+    [
+      'gift',
+      HXChatType.HX_CHAT,
+      new HXGiftMessage({ giftUrl: 'g/rose.png', giftName: '玫瑰', giftCount: 3, giftPrice: 10 }),
+    ],
+    ['gold', HXChatType.HX_CHAT, new HXGoldMessage({ goldNumber: 520 })],
+    [
+      'room card',
+      HXChatType.HX_CHAT,
+      new HXRoomMessage({ roomID: 88, roomName: '夜聊', roomPicture: 'r/88.png' }),
+    ],
+    [
+      'club card',
+      HXChatType.HX_CHAT,
+      new HXClubMessage({ clubID: 'c-9', clubName: '读书会', clubImage: 'c/9.png' }),
+    ],
+    [
+      'dynamic card',
+      HXChatType.HX_CHAT,
+      new HXDynamicMessage({ dynamicID: 5, userName: '小七', resource: 'd/5.jpg?imageView2' }),
+    ],
+    ['place', HXChatType.HX_CHAT, new HXLocationMessage({ latitude: 31.2, address: '上海' })],
+  ];
+
+  it.each(kinds)(
+    'a %s goes out as the body text and is read back as written, live and from the history',
+    async (_, chatType, body) => {
+      const heard = heardBroadcasts(BroadcastEvents.E_HX_MESSAGE);
+      const record = outgoing(chatType, 'hx7', '');
+      record.msg = body;
+      await PluginUtils.sendChatMessage(record, peer);
+      const [wire] = sdk.sent;
+      expect(wire.body).toMatchObject({ type: 'txt', content: body.toJsonString() });
+      expect(wire.attributes).toEqual({ ext: record.ext.toJsonString(), roomID: record.roomID });
+
+      sdk.receive({ ...asReceived(wire, 'msg-1'), from: 'hx9' });
+      const stored = await PluginUtils.getConversationMessage('hx7', '');
+      for (const received of [HXReceiveMessage.fromJson(heard[0]), stored[0]]) {
+        expect(received.messageType).toBe(body.messageType);
+        expect(received.messageObject?.toJsonString()).toBe(body.toJsonString());
+        expect(received.ext?.toJsonString()).toBe(record.ext.toJsonString());
+      }
+    },
+  );
+
+  it.each([
+    ['an SDK image', { type: 'img', remotePath: 'https://im/1.png', displayName: '1.png' }],
+    ['an SDK voice', { type: 'voice', remotePath: 'https://im/1.amr', duration: 3 }],
+    ['an SDK video', { type: 'video', remotePath: 'https://im/1.mp4', duration: 3 }],
+    ['a custom', { type: 'custom', event: 'gift', params: { n: '1' } }],
+    ['a command', { type: 'cmd', action: 'typing' }],
+  ])('%s body, which no phone of the app sends, is logged and not delivered', (_, body) => {
+    const heard = heardBroadcasts(BroadcastEvents.E_HX_MESSAGE);
+    const log = jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined);
+    try {
+      sdk.receive({
+        msgId: 'other-1',
+        localTime: 1,
+        from: 'hx9',
+        to: 'hx1',
+        chatType: 0,
+        serverTime: 1,
+        body: body as WireMessage['body'],
+        attributes: {},
+      });
+      expect(heard).toEqual([]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`other-1: a body of type`));
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('keeps the kinds the app reads apart from its text', () => {
+    expect(new Set(kinds.map(([, , body]) => body.messageType))).toEqual(
+      new Set(HXMessageType.values),
+    );
   });
 });
 
