@@ -8,12 +8,21 @@ import { userCard } from '../testing/room_fixtures';
 import { devApi, startBackend, type Backend } from '../testing/stand_in';
 import { BroadcastEvents } from '../widgets/f_broadcast';
 import {
+  HXAudioMessage,
   HXChatType,
+  HXClubMessage,
   HXConversationExt,
+  HXDynamicMessage,
+  HXGiftMessage,
+  HXGoldMessage,
+  HXImageMessage,
   HXMessageExt,
   HXReceiveMessage,
+  HXRoomMessage,
   HXSendMessage,
   HXTextMessage,
+  HXVideoMessage,
+  type HXMessageObject,
 } from './hx_message';
 import {
   MissingPluginException,
@@ -65,14 +74,15 @@ const APPLE_UNAVAILABLE = '本机不支持苹果登录';
 const ONE_TAP_REFUSED = { value: { success: false, message: ONE_TAP_UNAVAILABLE } };
 
 const peer = new HXConversationExt({ toUserName: '小二', toUserHead: 'head/2.png', toUserID: '2' });
-const privateLine = () =>
+const privateMessage = (toID: string, msg: HXMessageObject) =>
   new HXSendMessage({
     roomID: 0,
-    toID: 'hx2',
-    msg: new HXTextMessage({ text: '你好' }),
-    ext: new HXMessageExt(),
+    toID,
+    msg,
+    ext: new HXMessageExt({ userInfo: RoomUserModel.fromJson(userCard('1')) }),
     chatType: HXChatType.HX_CHAT,
   });
+const privateLine = () => privateMessage('hx2', new HXTextMessage({ text: '你好' }));
 const isTrue = (reply: unknown) => expect(reply).toBe(true);
 
 function shareRegister(): UMShareRegister {
@@ -369,6 +379,8 @@ interface Side {
   script(scripts: Record<string, DevScript>): Promise<void>;
   reset(): Promise<void>;
   inbound(row: InboundRow): Promise<void>;
+  /** A private message that account `from` sends to this page's account from another phone. */
+  fromPeer(from: string, message: HXSendMessage): Promise<void>;
 }
 
 function devSide(): Side {
@@ -406,6 +418,12 @@ function devSide(): Side {
         args: row.devArgs,
       });
     },
+    async fromPeer(from, message) {
+      await devApi(backend, 'POST', '/dev-api/native/private/messages', {
+        from,
+        args: { conMsg: message.toJson(), conExt: {} },
+      });
+    },
   };
 }
 
@@ -435,15 +453,51 @@ function phoneSide(): Side {
     },
     async stop() {},
     async script() {},
-    async reset() {},
+    async reset() {
+      chatSdk.store.clear();
+      chatSdk.unread.clear();
+    },
     inbound: async (row) => {
       if (row.onPhone) return row.onPhone();
       // the whole fast check runs, and the call never comes
       await PluginUtils.startVerifyCheck();
       await PluginUtils.stopVerifyCheck();
     },
+    async fromPeer(from, message) {
+      const wire = message.toJson();
+      const at = Date.now();
+      chatSdk.receive({
+        msgId: `peer-${from}-${++peerSeq}`,
+        localTime: at,
+        from,
+        to: wire.toID,
+        chatType: 0,
+        serverTime: at,
+        body: { type: 'txt', content: wire.data },
+        attributes: { ext: wire.ext, roomID: wire.roomID },
+      });
+    },
   };
 }
+
+let peerSeq = 0;
+
+// A body of each kind a private chat carries, told apart by `n`.
+const BODIES: ((n: number) => HXMessageObject)[] = [
+  (n) => new HXTextMessage({ text: `第${n}条` }),
+  (n) => new HXImageMessage({ imageUrl: `im/${n}.png` }),
+  (n) => new HXAudioMessage({ audioUrl: `im/${n}.aac`, duration: n }),
+  (n) => new HXVideoMessage({ videoUrl: `im/${n}.mp4`, thumbUrl: `im/${n}.mp4?vframe` }),
+  (n) => new HXGiftMessage({ giftUrl: 'g/rose.png', giftName: '玫瑰', giftCount: n }),
+  (n) => new HXGoldMessage({ goldNumber: n }),
+  (n) => new HXRoomMessage({ roomID: n, roomName: '夜聊' }),
+  (n) => new HXClubMessage({ clubID: `c-${n}`, clubName: '读书会' }),
+  (n) => new HXDynamicMessage({ dynamicID: n, userName: '小二' }),
+];
+
+/** A read message as both sides must give it: its sender and its body as written. */
+const seen = (m: HXReceiveMessage | null) =>
+  m && [m.fromID, m.chatType, m.messageObject?.toJsonString()];
 
 describe.each([devSide(), phoneSide()])('$name', (side) => {
   beforeAll(() => side.start());
@@ -474,6 +528,51 @@ describe.each([devSide(), phoneSide()])('$name', (side) => {
     await expect(side.channel().invokeMethod('noSuchMethod', null)).rejects.toBeInstanceOf(
       MissingPluginException,
     );
+  });
+
+  it('reads a conversation longer than a page, of every kind, back the same', async () => {
+    await PluginUtils.registerHXSDK('hx1', 'im-password');
+    await side.fromPeer('hx3', privateMessage('hx1', new HXTextMessage({ text: '早' })));
+    await side.fromPeer('hx3', privateMessage('hx1', new HXGoldMessage({ goldNumber: 1 })));
+    // the other conversation's latest message is older than all of this one's
+    await new Promise((r) => setTimeout(r, 5));
+    const written: [string, string][] = [];
+    for (let n = 0; n < 25; n++) {
+      const body = BODIES[n % BODIES.length](n);
+      // the peer writes the even ones, the page's own account the odd ones
+      if (n % 2 === 0) await side.fromPeer('hx2', privateMessage('hx1', body));
+      else await PluginUtils.sendChatMessage(privateMessage('hx2', body), peer);
+      written.push([n % 2 === 0 ? 'hx2' : 'hx1', body.toJsonString()]);
+    }
+    const asWritten = written.map(([from, body]) => [from, HXChatType.HX_CHAT, body]);
+
+    const list = await PluginUtils.getAllConversations();
+    expect(
+      list.map((c) => [c.conversationID, c.unReadCount, seen(c.latestMessage), c.conExt]),
+    ).toEqual([
+      ['hx2', 13, asWritten[24], peer],
+      [
+        'hx3',
+        2,
+        ['hx3', HXChatType.HX_CHAT, new HXGoldMessage({ goldNumber: 1 }).toJsonString()],
+        null,
+      ],
+    ]);
+
+    const newest = await PluginUtils.getConversationMessage('hx2', '');
+    expect(newest.map(seen)).toEqual(asWritten.slice(5));
+    const oldest = await PluginUtils.getConversationMessage('hx2', newest[0].messageID);
+    expect(oldest.map(seen)).toEqual(asWritten.slice(0, 5));
+    await expect(PluginUtils.getConversationMessage('hx2', oldest[0].messageID)).resolves.toEqual(
+      [],
+    );
+
+    await PluginUtils.markConversationRead('hx2');
+    const read = await PluginUtils.getAllConversations();
+    expect(read.map((c) => [c.conversationID, c.unReadCount])).toEqual([
+      ['hx2', 0],
+      ['hx3', 2],
+    ]);
   });
 
   it.each(INBOUND)('inbound: $name', async (row) => {

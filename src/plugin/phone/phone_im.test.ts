@@ -48,6 +48,7 @@ beforeEach(async () => {
   sdk.sent.length = 0;
   sdk.calls.length = 0;
   sdk.store.clear();
+  sdk.unread.clear();
   sdk.failing.clear();
   sdk.holdSends = false;
   await PluginUtils.addHXDelegate();

@@ -230,8 +230,11 @@ export function imMethods(inbound: InboundCall): PhoneMethods {
         chatSdk().ChatSearchDirection.UP,
         size > 0 ? size : PAGE_SIZE,
       );
-      // oldest first, whatever order the store answers in
-      return peerMessages([...page].sort((a, b) => a.serverTime - b.serverTime));
+      // Oldest first. The store answers newest first; the page is still sorted by server time
+      // in case it does not, and messages of the same millisecond, common in a burst, keep the
+      // store's order.
+      const oldestFirst = [...page].reverse();
+      return peerMessages(oldestFirst.sort((a, b) => a.serverTime - b.serverTime));
     },
 
     async markConversationRead(args) {

@@ -113,8 +113,16 @@ export class ScriptedChatSdk {
     this.store.set(conversation, list);
   }
 
-  /** Delivers messages as the SDK does when they arrive from the server. */
+  /**
+   * Delivers messages as the SDK does when they arrive from the server: a private one is kept
+   * in its sender's conversation first and counted unread there.
+   */
   receive(...messages: WireMessage[]): void {
+    for (const message of messages) {
+      if (message.chatType !== 0) continue;
+      this.keep(message.from, message);
+      this.unread.set(message.from, (this.unread.get(message.from) ?? 0) + 1);
+    }
     DeviceEventEmitter.emit('onMessagesReceived', messages);
   }
 }
