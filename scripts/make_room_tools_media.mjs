@@ -1,23 +1,9 @@
-// Writes the stand-in's room-tool media: four room backgrounds under devserver/public/media/room-bg
-// and three short tones under devserver/public/media/music that stand for background-music songs.
+// Writes the stand-in's three short tones under devserver/public/media/music that stand for
+// background-music songs (its room backgrounds are vector art, scripts/make_art.mjs).
 // Usage: node scripts/make_room_tools_media.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { box, draw } from './png_draw.mjs';
-
 const media = (name) => new URL(`../devserver/public/media/${name}`, import.meta.url).pathname;
-
-const BACKGROUNDS = [
-  ['bg1', [20, 24, 70], [90, 40, 140]],
-  ['bg2', [120, 40, 60], [240, 150, 80]],
-  ['bg3', [20, 70, 40], [90, 160, 90]],
-  ['bg4', [10, 50, 110], [40, 160, 200]],
-];
-const [W, H] = [375, 667];
-for (const [name, top, bottom] of BACKGROUNDS) {
-  const shade = (_x, y) => top.map((c, i) => Math.round(c + ((bottom[i] - c) * y) / H));
-  draw(media(`room-bg/${name}.png`), W, H, [[box(0, 0, W, H, 0), shade]]);
-}
 
 /** A mono 16-bit WAV of a few notes, `seconds` long. */
 function tone(notes, seconds) {

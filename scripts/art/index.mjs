@@ -9,6 +9,7 @@ import { messageMineArt } from './message_mine.mjs';
 import { dynamicPublishArt } from './dynamic_publish.mjs';
 import { titleSquareClubProfileArt } from './title_square_club_profile.mjs';
 import { walletVerifyCameraArt } from './wallet_verify_camera.mjs';
+import { standInMediaArt } from './stand_in_media.mjs';
 import { roomArt } from './room.mjs';
 import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
@@ -24,6 +25,7 @@ export const allArt = [
   ...dynamicPublishArt,
   ...titleSquareClubProfileArt,
   ...walletVerifyCameraArt,
+  ...standInMediaArt,
   ...squareArt,
   ...titleLevelInviteArt,
   ...dressClubArt,
