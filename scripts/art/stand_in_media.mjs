@@ -76,7 +76,7 @@ const BACKGROUNDS = [
       star(300, 140, 6, WHITE, { opacity: 0.6 }) +
       star(200, 60, 5, WHITE, { opacity: 0.5 }) +
       star(120, 220, 4, WHITE, { opacity: 0.5 }) +
-      circle(300, 60, 26, '#FFF2C0', { opacity: 0.8 }),
+      circle(300, 60, 26, '#FFF2C0', { opacity: 0.4 }),
   ),
   // Sunset: a low sun.
   background(
