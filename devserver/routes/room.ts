@@ -22,8 +22,9 @@ import { bearerState, tokenStore } from './token';
  * Scripting and inspection:
  *   PUT    /dev-api/room/refusal {code, msg, times?}  the next joins (1 by default) are refused
  *   POST   /dev-api/room/kick {roomId, userId}         that user's joins get 30102
- *   POST   /dev-api/room/seat {roomId, pit, userId?, shutup?, state?, cardiac_number?}
- *                                                      arranges a seat (userId null empties it)
+ *   POST   /dev-api/room/seat {roomId, pit, userId?, shutup?, state?, cardiac_number?, voice?}
+ *                                                      arranges a seat (userId null empties it;
+ *                                                      voice is the seated user's microphone)
  *   PATCH  /dev-api/room/:id {field: value}            changes the room record's fields
  *   GET    /dev-api/room/calls[?path=]                 the room requests received, oldest first
  *   DELETE /dev-api/room/calls                         forgets the calls
@@ -194,7 +195,8 @@ function seatJson(ctx: DevContext, roomId: number, room: DevRoom, seat: DevSeat)
     id: roomId * 100 + seat.pit,
     room_id: roomId,
     pit_number: seat.pit,
-    voice: 1,
+    // The seated user's own microphone switch.
+    voice: seat.userId ? userState(room, seat.userId).voice : 1,
     shutup: seat.shutup,
     state: seat.state,
     expired_time: seat.expiredTime ?? 0,
@@ -489,6 +491,10 @@ export const roomRoutes: RouteModule = (ctx) => {
     seat.shutup = intOf(b.shutup) ?? seat.shutup;
     seat.state = intOf(b.state) ?? seat.state;
     seat.cardiacNumber = intOf(b.cardiac_number) ?? seat.cardiacNumber;
+    const voice = intOf(b.voice);
+    if (voice !== null && seat.userId && room) {
+      userState(room, seat.userId).voice = voice;
+    }
     res.json({ ok: true });
   });
 

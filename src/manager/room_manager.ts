@@ -166,6 +166,8 @@ export class RoomManager<
       if (userId !== '' && userId === myId) {
         this.pitNumber = seat.pitNumber;
         if (me) me.onMicro = 1;
+        // The seat table may know my microphone went off meanwhile; it never opens it.
+        if (me && seat.voice === 0) me.voice = 0;
       }
       if (seat.pitNumber === 1 && seat.userInfo) host = seat.userInfo.id;
     }
@@ -176,7 +178,7 @@ export class RoomManager<
 
   /**
    * `listener` gets the seat list each time the session reloads it itself (after a
-   * reconnection of the room events); a shown room view draws it. Answers the removal.
+   * reconnection of the room events or a return to the foreground); a shown room view draws it. Answers the removal.
    */
   onSeatsReloaded(listener: (seats: RoomSeatsInfo[]) => void): () => void {
     this.seatReloadListeners.add(listener);
@@ -218,6 +220,19 @@ export class RoomManager<
         LogUtils.i(`room session: a seat reload listener failed: ${String(error)}`);
       }
     }
+  }
+
+  /**
+   * Back in the foreground: the room topics that lapsed are subscribed again and, with a room
+   * held, the seats are reloaded as after a reconnection, shown room view or not.
+   */
+  backToApp(): void {
+    try {
+      this.mqEngine.backToApp();
+    } catch (error) {
+      LogUtils.i(`room session: MQ back-to-app failed: ${String(error)}`);
+    }
+    void this.reloadSeats('back in the foreground');
   }
 
   /** Starts the engines once the signed-in user is known; none is waited for. */
@@ -320,7 +335,7 @@ export class RoomManager<
 registerRoomEngines({
   initRoomEngines: () => RoomManager.instance.initRoomEngines(),
   disposeRoomEngines: () => RoomManager.instance.disposeRoomEngines(),
-  backToApp: () => RoomManager.instance.mqEngine.backToApp(),
+  backToApp: () => RoomManager.instance.backToApp(),
   currentRoomId: () => RoomManager.instance.currentRoomId(),
 });
 registerRoomSessionDisposer(() => RoomManager.instance.disposeRoomManager());

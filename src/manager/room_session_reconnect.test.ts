@@ -96,23 +96,29 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('a reconnection of the room events with the room view closed', () => {
-  it('reloads the seats itself: a down-seat missed meanwhile ends my voice', async () => {
-    await seatOf(3, ME);
-    await enterAndCloseView(3);
-    // an admin takes me off the seat while the connection is down: its event is lost
-    await seatOf(3, null);
-    await dropMyConnection();
+describe('the room session with the room view closed', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a reconnection of the room events', dropMyConnection],
+    ['a return to the foreground', async () => session.backToApp()],
+  ])(
+    'reloads the seats itself after %s: a down-seat missed meanwhile ends my voice',
+    async (_n, gap) => {
+      await seatOf(3, ME);
+      await enterAndCloseView(3);
+      // an admin takes me off the seat while the app does not hear the room: its event is lost
+      await seatOf(3, null);
+      await gap();
 
-    await eventually(async () => {
-      expect(await roomCallsTo(backend, '/room/v1/join-pit')).toHaveLength(1);
-    }, 10000);
-    await eventually(() => expect(lastRole()).toBe('Audience'));
-    expect(session.currentRoom?.userInfo?.onMicro).toBe(0);
-    expect((await roomCallsTo(backend, '/room/v1/again')).map((c) => c.body)).toEqual([
-      { token: AppConstants.accessToken, uuid: 'device-1', id: ROOM },
-    ]);
-  });
+      await eventually(async () => {
+        expect(await roomCallsTo(backend, '/room/v1/join-pit')).toHaveLength(1);
+      }, 10000);
+      await eventually(() => expect(lastRole()).toBe('Audience'));
+      expect(session.currentRoom?.userInfo?.onMicro).toBe(0);
+      expect((await roomCallsTo(backend, '/room/v1/again')).map((c) => c.body)).toEqual([
+        { token: AppConstants.accessToken, uuid: 'device-1', id: ROOM },
+      ]);
+    },
+  );
 
   it('takes the shut state of my pit from the reloaded list', async () => {
     await seatOf(5, ME);
@@ -123,5 +129,25 @@ describe('a reconnection of the room events with the room view closed', () => {
     await eventually(() => expect(session.isShutUp).toBe(true), 10000);
     await eventually(() => expect(lastRole()).toBe('Audience'));
     expect(session.pitNumber).toBe(5);
+  });
+});
+
+describe('a return to the foreground with the room view closed', () => {
+  it('takes my microphone switched off from the seat table, and keeps me seated', async () => {
+    await seatOf(3, ME);
+    await enterAndCloseView(3);
+    await devApi(backend, 'POST', '/dev-api/room/seat', { roomId: ROOM, pit: 3, voice: 0 });
+
+    session.backToApp();
+    await eventually(() => expect(session.currentRoom?.userInfo?.voice).toBe(0));
+    await eventually(() => expect(lastRole()).toBe('Audience'));
+    expect(session.pitNumber).toBe(3);
+    expect(session.currentRoom?.userInfo?.onMicro).toBe(1);
+  });
+
+  it('reloads nothing without a room held', async () => {
+    session.backToApp();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await roomCallsTo(backend, '/room/v1/again')).toEqual([]);
   });
 });

@@ -94,7 +94,6 @@ describe('useRoomChatState', () => {
     const env = {
       askPassword: async () => undefined,
       closeRoomView: () => undefined,
-      onLifecycleChange: () => () => undefined,
       now: () => 0,
     };
     const presenter = new NotingPresenter(fake.session, env);

@@ -65,7 +65,6 @@ function screen(roomId = 1001, held: ReturnType<typeof heldRoom> | null = null) 
       return answers.shift();
     },
     closeRoomView: () => env.closed++,
-    onLifecycleChange: () => () => undefined,
     now: () => 0,
   };
   const presenter = new RoomChatPresenter(parts.session, env);
@@ -289,18 +288,14 @@ describe('the room requests', () => {
     expect(await callsTo('/public/v1/em-send')).toHaveLength(1);
   });
 
-  it('back in the foreground: nothing without a room, else back-to-room then the seats', async () => {
-    const none = screen();
-    none.presenter.didChangeAppLifecycleState('active');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await paths()).toEqual([]);
-
+  it('draws the seats the session reloads back in the foreground', async () => {
     const s = await entered();
-    s.presenter.didChangeAppLifecycleState('background');
-    s.presenter.didChangeAppLifecycleState('active');
-    await waitFor(async () => expect(await callsTo('/room/v1/join-pit')).toHaveLength(1));
-    const [again] = await callsTo('/room/v1/again');
-    expect(again.body).toEqual({ token: AppConstants.accessToken, uuid: 'device-1', id: 1001 });
+    s.state.addRoomListener();
+    await axios.post(dev('/seat'), { roomId: 1001, pit: 6, userId: '9006' });
+    s.session.backToApp();
+    await waitFor(() => expect(s.state.seatsProvider.seatsInfo[5].userInfo?.id).toBe('9006'));
+    expect(await paths()).toEqual(['/room/v1/again', '/room/v1/join-pit']);
+    s.state.dispose();
   });
 
   it('draws the seats the session reloads itself, back-to-room first, until the screen goes', async () => {

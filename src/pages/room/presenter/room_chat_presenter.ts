@@ -1,5 +1,3 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
@@ -10,7 +8,6 @@ import {
   HXSendMessage,
   type HXMessageObject,
 } from '../../../plugin/hx_message';
-import { LogUtils } from '../../../utils/log_utils';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import type { BuildContext } from '../../../widgets/build_context';
 import type { RoomChatIView } from '../iview/room_chat_iview';
@@ -33,18 +30,12 @@ export interface RoomChatEnvironment {
   askPassword(): Promise<string | undefined>;
   /** Closes the room view drawn in `context`, and only it, whatever lies above it by then. */
   closeRoomView(context: BuildContext): void;
-  /** Reports every change of the app's lifecycle state; answers the unsubscribe. */
-  onLifecycleChange(listener: (state: AppStateStatus) => void): () => void;
   now(): number;
 }
 
 export const roomChatEnvironment: RoomChatEnvironment = {
   askPassword: () => showRoomPasswordDialog({ isEnter: true }),
   closeRoomView: (context) => WidgetUtils.popPage(undefined, context),
-  onLifecycleChange(listener) {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
   now: () => Date.now(),
 };
 
@@ -53,26 +44,11 @@ export const roomChatEnvironment: RoomChatEnvironment = {
  * the screen's children make. It keeps no state: each request reads the room session as it is.
  */
 export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
-  private stopLifecycle: (() => void) | null = null;
-
   constructor(
     private readonly session: RoomScreenSession = roomScreenSession(),
     private readonly env: RoomChatEnvironment = roomChatEnvironment,
   ) {
     super();
-  }
-
-  override initState(): void {
-    super.initState();
-    this.stopLifecycle = this.env.onLifecycleChange((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
-  }
-
-  override dispose(): void {
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    super.dispose();
   }
 
   private get roomId(): number {
@@ -224,15 +200,6 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     });
   }
 
-  requestBackToRoom(roomId: number): Promise<void> {
-    const { url: address, options } = this.post(
-      HttpConstants.offLineBackRoom,
-      { uuid: AppConstants.uuid, id: roomId },
-      false,
-    );
-    return this.httpRequest(address, null, options);
-  }
-
   /** The extension of every room chat line: the room, my role in it and my user card. */
   packageExtInfo(): HXMessageExt {
     const held = this.session.currentRoom;
@@ -242,23 +209,5 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
       roomRole: RoomRoleEnum.valueOrDefault(held?.userInfo?.roomRole),
       userInfo: RoomUserModel.fromUserInfo(me),
     });
-  }
-
-  /** Back in the foreground: the server hears that I am back, then the seats are reloaded. */
-  didChangeAppLifecycleState(state: AppStateStatus): void {
-    if (state !== 'active') return;
-    this.backToRoom('resumed');
-  }
-
-  /**
-   * The room may have changed unseen while the app was in the background: the server hears that
-   * I am back, then the seats and my seat state are read again. After a reconnection of the room
-   * events the session does the same itself, shown room view or not.
-   */
-  private backToRoom(why: string): void {
-    const roomId = this.roomId;
-    LogUtils.i(`room screen ${why}, room ${roomId}`);
-    if (roomId === 0) return;
-    void this.requestBackToRoom(roomId).then(() => this.requestSeatsGroupInfo(roomId));
   }
 }
