@@ -14,6 +14,7 @@ import {
   type RoomEventScope,
 } from './room_mq_events';
 import { createRoomMqClient, roomMqAddress, type RoomMqClientOptions } from './room_mq_transport';
+import { SlicedInbox } from './sliced_inbox';
 import { decodeUtf8Strict } from './utf8';
 
 /** What the engine reads and fills of the room session. */
@@ -28,6 +29,13 @@ export interface RoomMqSession {
 export type RoomMqClientFactory = (
   options: RoomMqClientOptions,
 ) => MqttClient | Promise<MqttClient>;
+
+interface Publication {
+  client: MqttClient;
+  topic: string;
+  payload: Uint8Array;
+  retained: boolean;
+}
 
 /** Wait between reconnection attempts. */
 const RECONNECT_PERIOD_MS = 3000;
@@ -66,6 +74,10 @@ export class RoomMqEngine {
   /** The event types each topic's table does not know, logged once each. */
   private readonly unknownRoomTypes = new Set<number>();
   private readonly unknownAllRoomTypes = new Set<number>();
+  /** A burst of publications is handled a slice at a time, with the page drawn in between. */
+  private readonly inbox = new SlicedInbox<Publication>(({ client, topic, payload, retained }) =>
+    this.onClientMessage(client, topic, payload, retained),
+  );
 
   constructor(
     private readonly session: RoomMqSession,
@@ -128,7 +140,7 @@ export class RoomMqEngine {
     // One listener per client: a listener added per connection would hand every publication to
     // the handler once more after each reconnection.
     client.on('message', (topic, payload, packet) =>
-      this.onClientMessage(client, topic, payload, packet.retain === true),
+      this.inbox.push({ client, topic, payload, retained: packet.retain === true }),
     );
 
     LogUtils.i(`---------------- MQ connecting : ${roomMqAddress()}`);
@@ -204,6 +216,7 @@ export class RoomMqEngine {
     this.disconnectMQtt();
     const client = this.client;
     this.client = null;
+    this.inbox.clear();
     this.connecting = false;
     client?.end(true);
     this.roomId = 0;

@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -28,42 +21,59 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /**
- * Re-renders the calling view once a frame at most: a change after a quiet spell is drawn at
- * once, as `useListenable` would; the changes that follow within the same frame wait and are
- * drawn together at the next frame, with the state after the last of them. For views that a
- * burst of events would otherwise draw once per event, none of which the user could see.
+ * A notifier's version as a view draws it: a change after a quiet spell passes at once; the
+ * changes that follow within the same frame wait for the next frame's callback, so that the
+ * frame shows them all after one draw.
  */
-export function useListenableFrame<T extends ChangeNotifier>(notifier: T): T {
-  const [drawn, setDrawn] = useState(notifier.version);
-  const drawnVersion = useRef(drawn);
-  useLayoutEffect(() => {
-    drawnVersion.current = drawn;
-  });
-  useEffect(() => {
-    let frame: number | null = null;
-    let changed = false;
-    const draw = () => {
-      setDrawn(notifier.version);
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        if (!changed) return;
-        changed = false;
-        draw();
+class FrameGate {
+  drawn: number;
+  private frame: number | null = null;
+  private changed = false;
+
+  constructor(private readonly notifier: ChangeNotifier) {
+    this.drawn = notifier.version;
+  }
+
+  readonly version = (): number => this.drawn;
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const pass = () => {
+      this.drawn = this.notifier.version;
+      onChange();
+      this.frame = requestAnimationFrame(() => {
+        this.frame = null;
+        if (!this.changed) return;
+        this.changed = false;
+        pass();
       });
     };
-    const onChange = () => {
+    const onNotify = () => {
       // Drawn in this frame already: the rest waits for the next one.
-      if (frame !== null) changed = true;
-      else draw();
+      if (this.frame !== null) this.changed = true;
+      else pass();
     };
-    notifier.addListener(onChange);
+    this.notifier.addListener(onNotify);
     // A notification between the draw and this subscription.
-    if (notifier.version !== drawnVersion.current) onChange();
+    if (this.notifier.version !== this.drawn) onNotify();
     return () => {
-      notifier.removeListener(onChange);
-      if (frame !== null) cancelAnimationFrame(frame);
+      this.notifier.removeListener(onNotify);
+      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      this.frame = null;
+      this.changed = false;
     };
-  }, [notifier]);
+  };
+}
+
+/**
+ * Re-renders the calling view once a frame at most: a change after a quiet spell is drawn at
+ * once, as `useListenable` would; the changes that follow within the same frame wait and are
+ * drawn together inside the next frame's callback, before that frame is painted, with the state
+ * after the last of them. For views that a burst of events would otherwise draw once per event,
+ * none of which the user could see.
+ */
+export function useListenableFrame<T extends ChangeNotifier>(notifier: T): T {
+  const gate = useMemo(() => new FrameGate(notifier), [notifier]);
+  useSyncExternalStore(gate.subscribe, gate.version, gate.version);
   return notifier;
 }
 
