@@ -1,16 +1,12 @@
-// Writes the stand-in's demo media of the seeded dynamics (photos, a video and a voice clip; the
-// feed's icons are vector art, scripts/make_art.mjs).
+// Writes the stand-in's demo media of the seeded dynamics: a video and a voice clip (their photos
+// and the feed's icons are vector art, scripts/make_art.mjs).
 // Usage: node scripts/make_dynamic_assets.mjs
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 
 // Demo media of the stand-in's seeded dynamics, named by their upload folders.
 const MEDIA = 'devserver/public/media';
-mkdirSync(`${MEDIA}/social-image`, { recursive: true });
 mkdirSync(`${MEDIA}/social-video`, { recursive: true });
 mkdirSync(`${MEDIA}/social-audio`, { recursive: true });
-for (let n = 1; n <= 5; n++) {
-  copyFileSync(`${MEDIA}/samples/photo-${n}.png`, `${MEDIA}/social-image/demo-${n}.png`);
-}
 copyFileSync(`${MEDIA}/samples/video-3s.webm`, `${MEDIA}/social-video/demo.webm`);
 
 // Two seconds of a soft two-tone chime, 16-bit mono PCM at 8 kHz.

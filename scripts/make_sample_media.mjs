@@ -1,25 +1,16 @@
-// Writes the stand-in backend's sample library: a few small photos (landscapes drawn with the
-// asset kit; the demo records' photos are copies of them) and
-// short videos (WebM, recorded from a canvas in Debian's chromium, as no video encoder is on
-// the development machines), plus the manifest that the "dev-api/sample-media" route lists.
+// Writes the stand-in backend's sample library: short videos (WebM, recorded from a canvas in
+// Debian's chromium, as no video encoder is on the development machines), plus the manifest that
+// the "dev-api/sample-media" route lists (its photos are vector art, scripts/art/sample_photos.mjs).
 // Usage: node scripts/make_sample_media.mjs [--photos-only]
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { circle, draw, ellipse, polygon, union } from './png_draw.mjs';
+import { SAMPLE_PHOTOS } from './art/sample_photos.mjs';
 
 const OUT = 'devserver/public/media/samples';
-
-const PHOTOS = [
-  { id: 'photo-1', w: 600, h: 800, a: '#e57373', b: '#4db6ac' },
-  { id: 'photo-2', w: 800, h: 600, a: '#64b5f6', b: '#fff176' },
-  { id: 'photo-3', w: 640, h: 640, a: '#ba68c8', b: '#81c784' },
-  { id: 'photo-4', w: 480, h: 900, a: '#ffb74d', b: '#4fc3f7' },
-  { id: 'photo-5', w: 900, h: 500, a: '#a1887f', b: '#f06292' },
-];
 
 // 1 s is too short for the gallery and stays out of it; the others are listed.
 const VIDEOS = [
@@ -85,60 +76,19 @@ async function recordVideo(page, seconds, color) {
   return Buffer.from(base64, 'base64');
 }
 
-const rgb = (hex) => [0, 2, 4].map((i) => parseInt(hex.slice(1 + i, 3 + i), 16));
-const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
-
-/**
- * A landscape in the photo's two colours: a sky from `a` to light, a sun, clouds, two ranges of
- * hills in `b` and a lake; the `k`th photo puts the sun and the hills elsewhere.
- */
-function landscape(out, { w, h, a, b }, k) {
-  const [sky, land] = [rgb(a), rgb(b)];
-  const horizon = h * (0.55 + 0.05 * (k % 3));
-  const ridge = (base, amp, phase, step) => {
-    const points = [[0, h]];
-    for (let x = 0; x <= w; x += w / step) {
-      points.push([x, base - amp * Math.abs(Math.sin((x / w) * Math.PI * 2.2 + phase))]);
-    }
-    points.push([w, h]);
-    return polygon(points);
-  };
-  const sun = [w * (0.2 + 0.15 * k), horizon - h * 0.28];
-  const cloud = (cx, cy, r) =>
-    union(
-      circle(cx, cy, r),
-      circle(cx + r, cy + r * 0.2, r * 0.8),
-      ellipse(cx + r * 0.4, cy + r * 0.5, r * 1.8, r * 0.45),
-    );
-  draw(out, w, h, [
-    [
-      () => -1,
-      (_x, y) => mix(mix(sky, [255, 255, 255], 0.15), mix(sky, [255, 240, 220], 0.7), y / horizon),
-    ],
-    [circle(sun[0], sun[1], Math.min(w, h) * 0.13), [255, 250, 215, 0.35]],
-    [circle(sun[0], sun[1], Math.min(w, h) * 0.09), [255, 244, 200]],
-    [cloud(w * 0.62, h * 0.16, Math.min(w, h) * 0.06), [255, 255, 255, 0.85]],
-    [cloud(w * 0.12, h * 0.28, Math.min(w, h) * 0.04), [255, 255, 255, 0.7]],
-    [ridge(horizon, h * 0.16, k, 9), mix(land, sky, 0.45)],
-    [ridge(horizon + h * 0.08, h * 0.1, k + 1.7, 7), land],
-    [ellipse(w * 0.55, h * 0.9, w * 0.5, h * 0.08), mix(sky, [255, 255, 255], 0.35)],
-    [ellipse(w * 0.5, h * 0.9, w * 0.3, h * 0.02), [255, 255, 255, 0.5]],
-  ]);
-}
-
 mkdirSync(OUT, { recursive: true });
 const manifest = [];
-PHOTOS.forEach((p, k) => {
-  const file = `${p.id}.png`;
-  landscape(join(OUT, file), p, k);
-  manifest.push({ id: p.id, kind: 'image', width: p.w, height: p.h, duration: 0, file });
-});
-// The demo records' photos: the photo walls and the club head picture.
-const MEDIA = 'devserver/public/media';
-for (const n of [1, 2, 3]) {
-  copyFileSync(join(OUT, `photo-${n}.png`), `${MEDIA}/photo-wall-photo/demo-${n}.png`);
+// The photos are vector art (scripts/make_art.mjs); the manifest lists them first.
+for (const p of SAMPLE_PHOTOS) {
+  manifest.push({
+    id: p.id,
+    kind: 'image',
+    width: p.w,
+    height: p.h,
+    duration: 0,
+    file: `${p.id}.png`,
+  });
 }
-copyFileSync(join(OUT, 'photo-4.png'), `${MEDIA}/club-head/demo.png`);
 
 if (!process.argv.includes('--photos-only')) {
   const browser = await chromium.launch({

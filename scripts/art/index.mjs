@@ -10,6 +10,7 @@ import { dynamicPublishArt } from './dynamic_publish.mjs';
 import { titleSquareClubProfileArt } from './title_square_club_profile.mjs';
 import { walletVerifyCameraArt } from './wallet_verify_camera.mjs';
 import { standInMediaArt } from './stand_in_media.mjs';
+import { samplePhotoArt } from './sample_photos.mjs';
 import { roomArt } from './room.mjs';
 import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
@@ -26,6 +27,7 @@ export const allArt = [
   ...titleSquareClubProfileArt,
   ...walletVerifyCameraArt,
   ...standInMediaArt,
+  ...samplePhotoArt,
   ...squareArt,
   ...titleLevelInviteArt,
   ...dressClubArt,
