@@ -45,8 +45,6 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
     /** Ends the room session after a successful quit. */
     private readonly leaveRoom: () => Promise<void> = () =>
       RoomManager.instance.disposeRoomManager(),
-    /** Closes the dialog; by default the dialog of the presenter's own view, and only that one. */
-    private readonly close?: () => void,
   ) {
     super();
   }
@@ -137,8 +135,8 @@ export class RoomMorePresenter extends BasePagePresenter<RoomMoreIView> {
   }
 
   private onQuiteRoomSuccess(): void {
-    if (this.close) this.close();
-    else this.closePage();
+    // The menu's own scope: a dialog opened over it meanwhile stays.
+    this.closePage();
     this.leaveRoom().catch((e: unknown) => LogUtils.i(`leaving the room failed: ${String(e)}`));
     FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE);
   }

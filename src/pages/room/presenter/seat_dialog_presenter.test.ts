@@ -71,7 +71,9 @@ function dialog() {
     showLoading: () => events.push('loading'),
     closeLoading: () => events.push('loaded'),
     showToast: (text) => events.push(`toast ${text}`),
-    getContext: () => (mounted ? { mounted: true } : null),
+    // The dialog's own scope, as a view drawn in a dialog has it.
+    getContext: () =>
+      mounted ? { mounted: true, modal: { close: () => events.push('close') } } : null,
     updateUserInfo: note('updateUserInfo'),
     updateUserStatus: note('updateUserStatus'),
     updateUserRelation: note('updateUserRelation'),
@@ -80,7 +82,7 @@ function dialog() {
     onSetManagerSuccess: () => events.push('onSetManagerSuccess'),
     onMicroClosed: () => events.push('onMicroClosed'),
   };
-  const presenter = new SeatDialogPresenter(RoomManager.instance, () => events.push('close'));
+  const presenter = new SeatDialogPresenter(RoomManager.instance);
   presenter.view = view;
   presenter.initState();
   const settled = async () => {

@@ -27,11 +27,7 @@ export const BLACKLIST_TYPE = 3;
  * it reports to its dialog or closes it.
  */
 export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
-  constructor(
-    private readonly session: RoomSessionView = roomSession(),
-    /** Closes the dialog; by default the dialog of the presenter's own view, and only that one. */
-    private readonly close?: () => void,
-  ) {
+  constructor(private readonly session: RoomSessionView = roomSession()) {
     super();
   }
 
@@ -43,11 +39,8 @@ export class SeatDialogPresenter extends BasePagePresenter<SeatDialogIView> {
     return AppConstants.userInfo?.id ?? '';
   }
 
-  private closeDialog = (): void => {
-    if (!this.view.getContext()) return;
-    if (this.close) this.close();
-    else this.closePage();
-  };
+  /** Closes the dialog of the presenter's own view, and only that one. */
+  private closeDialog = (): void => this.closePage();
 
   /** A room-service POST with the token first; `build` gets the room id, none is sent without one. */
   private room(
