@@ -285,3 +285,24 @@ describe('the club info page closing itself after the exit', () => {
     expect(screen.getByText('page over it')).toBeTruthy();
   });
 });
+
+describe('a page taking its own place with another after a reply', () => {
+  it('closes in its place under the page opened over it, which stays', async () => {
+    let presenter!: AnyPresenter;
+    const own = await openPage(
+      <Host
+        name="replaced page"
+        create={() => new SetOtherPresenter() as unknown as AnyPresenter}
+        found={(p) => (presenter = p)}
+      />,
+      'replaced page',
+    );
+    const context = presenter.view.getContext()!;
+    await openPage(<Text>page over it</Text>, 'page over it');
+    act(() => void WidgetUtils.pushReplace(<Text>its replacement</Text>, context));
+    await settles(own.closed);
+    expect(WidgetUtils.stackDepth()).toBe(2);
+    expect(screen.getByText('page over it')).toBeTruthy();
+    expect(screen.queryByText('its replacement')).toBeNull();
+  });
+});

@@ -111,12 +111,15 @@ export function openPage<N extends PageName>(
   return WidgetUtils.pushPage<PageResult<N>>(pageElement(name, props), from);
 }
 
-/** The page `name` takes the top page's place; the replaced page's opener gets nothing. */
+/**
+ * The page `name` takes the top page's place; the replaced page's opener gets nothing. Given the
+ * context of a page's view, it takes only that page's place (see `WidgetUtils.pushReplace`).
+ */
 export function replacePage<N extends PageName>(
   name: N,
-  ...[props]: PageArgs<N>
+  ...[props, from]: PageArgs<N>
 ): Promise<PageResult<N> | undefined> {
-  return WidgetUtils.pushReplace<PageResult<N>>(pageElement(name, props));
+  return WidgetUtils.pushReplace<PageResult<N>>(pageElement(name, props), from);
 }
 
 /** The page `name` becomes the only page (login ↔ shell). */

@@ -151,8 +151,18 @@ export const WidgetUtils = {
     return result;
   },
 
-  /** Replaces the top page; the replaced page's opener gets nothing. */
-  pushReplace<R = unknown>(page: ReactElement): Promise<R | undefined> {
+  /**
+   * Replaces the top page; the replaced page's opener gets nothing. Given the context of a
+   * page's view, it replaces that page only while it is the top page: covered meanwhile (a reply
+   * that lands after the user opened another page), the page closes in its place, the page above
+   * stays, nothing opens and the promise never completes.
+   */
+  pushReplace<R = unknown>(page: ReactElement, from?: BuildContext): Promise<R | undefined> {
+    const owner = from?.page;
+    if (owner != null && !mayOpenFrom(from)) {
+      closeOwnPage(owner, undefined);
+      return new Promise<never>(() => {});
+    }
     const { id, result } = register<R>(page);
     whenReady(() => navigationRef.dispatch(StackActions.replace(PAGE_ROUTE, { id })));
     return result;

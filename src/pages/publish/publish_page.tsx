@@ -71,7 +71,8 @@ export function PublishPage() {
         if (context) WidgetUtils.popPage(undefined, context);
         return;
       }
-      void replacePage('dynamicInfo', { id, homeMode: false });
+      const context = presenter.view.getContext();
+      if (context) void replacePage('dynamicInfo', { id, homeMode: false }, context);
     },
   });
 

@@ -82,7 +82,7 @@ export function RoomCreatePage() {
       provider.roomOpen ? '' : provider.roomCode,
     );
     if (roomId !== 0 && context.mounted) {
-      void replacePage('room', { roomId, password: '' });
+      void replacePage('room', { roomId, password: '' }, context);
     }
   };
 
