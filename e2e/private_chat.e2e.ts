@@ -136,8 +136,18 @@ describe('private messages in the browser', () => {
     await chat.getByText('第25条', { exact: true }).waitFor();
     // the newest page holds the last twenty
     expect(await chat.getByText('第5条', { exact: true }).count()).toBe(0);
-    await pullOlderHistory(page);
-    await chat.getByText('第5条', { exact: true }).waitFor();
+    // A pull that starts while the list still settles from the wheel, or while a load is out,
+    // is not taken as a pull: pull again until the older page shows.
+    const older = chat.getByText('第5条', { exact: true });
+    for (let tries = 1; ; tries++) {
+      await pullOlderHistory(page);
+      try {
+        await older.waitFor({ timeout: 8000 });
+        break;
+      } catch (e) {
+        if (tries === 3) throw e;
+      }
+    }
     await chat.getByText('第1条', { exact: true }).waitFor();
     await screenshot(page, 'private_chat_older_history');
   });
