@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,8 +12,17 @@ import { findChromium } from '../../e2e/harness';
 import type { BenchPage } from './bench_page';
 
 export const ROOT = resolve(__dirname, '..', '..');
-/** The bench page's build; kept out of the repository so that nothing lints or serves it. */
-export const BENCH_BUILD = join(tmpdir(), 'lirune-bench-page');
+/**
+ * The bench page's build; kept out of the repository so that nothing lints or serves it, and
+ * one folder per checkout, so that two checkouts benching at once do not overwrite each other's
+ * page. LIRUNE_BENCH_PAGE names another folder, to hold two bench pages side by side.
+ */
+export const BENCH_BUILD =
+  process.env.LIRUNE_BENCH_PAGE ??
+  join(
+    tmpdir(),
+    `lirune-bench-page-${createHash('sha256').update(ROOT).digest('hex').slice(0, 12)}`,
+  );
 /**
  * The product's web export, as `npm run export:web` writes it; LIRUNE_BENCH_WEB_ROOT names
  * another build, to hold two builds side by side.
