@@ -1,4 +1,5 @@
 import { render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { BroadcastEvents as E, FBroadcast } from '../../widgets/f_broadcast';
 import { RoomChatPresenter } from './presenter/room_chat_presenter';
 import { RoomBgChange } from './provider/room_bg_change';
@@ -74,35 +75,47 @@ function Screen({ make }: { make: () => { state: RoomChatState; presenter: Notin
     { roomId: 1001, bgChange: parts.state.bgChange, setChange: parts.state.setChange },
     { createState: () => parts.state, createPresenter: () => parts.presenter },
   );
+  return <ScreenPart noted={parts.presenter.noted} />;
+}
+
+/** A part of the screen that, like the game strip, makes its own first request after the frame. */
+function ScreenPart({ noted }: { noted: string[] }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => noted.push('part'));
+    return () => cancelAnimationFrame(frame);
+  }, [noted]);
   return null;
 }
 
 describe('useRoomChatState', () => {
   it.each([
-    ['no room held', null, ['join 1001 ""']],
-    ['this room held', 1001, ['seats 1001']],
-    ['another room held', 1003, ['join 1001 ""']],
-  ])('%s: listeners before the first frame, the way in after it', async (_n, held, noted) => {
-    const fake = fakeRoomSession();
-    fake.session.currentRoom = held === null ? null : heldRoom({ id: held });
-    const state = new RoomChatState({
-      roomId: 1001,
-      bgChange: new RoomBgChange(fake.session),
-      setChange: new RoomSetChange(fake.session),
-      session: fake.session,
-    });
-    const env = {
-      askPassword: async () => undefined,
-      closeRoomView: () => undefined,
-      now: () => 0,
-    };
-    const presenter = new NotingPresenter(fake.session, env);
-    const parts = { state, presenter };
-    const view = render(<Screen make={() => parts} />);
-    expect(FBroadcast.instance.count(E.E_ROOM_USER_UP_SEAT)).toBe(1);
-    await waitFor(() => expect(presenter.noted).toEqual(noted));
-    expect(fake.calls.some((c) => c[0] === 'live.leave')).toBe(held === 1003);
-    view.unmount();
-    expect(presenter.noted.at(-1)).toBe('dispose, listeners 0');
-  });
+    ['no room held', null, ['join 1001 ""', 'part']],
+    ['this room held', 1001, ['seats 1001', 'part']],
+    ['another room held', 1003, ['join 1001 ""', 'part']],
+  ])(
+    '%s: listeners before the first frame, the way in after it, before its parts',
+    async (_n, held, noted) => {
+      const fake = fakeRoomSession();
+      fake.session.currentRoom = held === null ? null : heldRoom({ id: held });
+      const state = new RoomChatState({
+        roomId: 1001,
+        bgChange: new RoomBgChange(fake.session),
+        setChange: new RoomSetChange(fake.session),
+        session: fake.session,
+      });
+      const env = {
+        askPassword: async () => undefined,
+        closeRoomView: () => undefined,
+        now: () => 0,
+      };
+      const presenter = new NotingPresenter(fake.session, env);
+      const parts = { state, presenter };
+      const view = render(<Screen make={() => parts} />);
+      expect(FBroadcast.instance.count(E.E_ROOM_USER_UP_SEAT)).toBe(1);
+      await waitFor(() => expect(presenter.noted).toEqual(noted));
+      expect(fake.calls.some((c) => c[0] === 'live.leave')).toBe(held === 1003);
+      view.unmount();
+      expect(presenter.noted.at(-1)).toBe('dispose, listeners 0');
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { useBasePage } from '../../mvp/base_page';
 import type { RoomChatIView } from './iview/room_chat_iview';
@@ -53,7 +53,9 @@ export function useRoomChatState(
     state.addRoomListener();
     return () => state.removeRoomListener();
   }, [state]);
-  useEffect(() => {
+  // Scheduled before the screen's parts schedule their own first requests (they do so in their
+  // effects, which run after every layout effect), so that the join leaves first in that frame.
+  useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => state.afterFirstFrame(presenter));
     return () => cancelAnimationFrame(frame);
   }, [state, presenter]);
