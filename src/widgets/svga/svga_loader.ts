@@ -13,7 +13,7 @@ export const sourceKey = (source: SvgaSource): string =>
 export const movieDurationMs = (movie: SvgaMovie): number => (movie.frames * 1000) / movie.fps;
 
 /**
- * The decoder, with the zlib and protobuf readers under it, is loaded with the first animation:
+ * The decoder, with the zlib reader under it, is loaded with the first animation:
  * most screens never show one, and the app starts without them.
  */
 async function decode(bytes: Uint8Array): Promise<SvgaMovie> {

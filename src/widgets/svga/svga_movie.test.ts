@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { deflate } from 'pako';
 
-import { movieEntityType } from './svga_format';
+import { movieEntityType } from '../../testing/svga_movie_type';
 import { movieDurationMs } from './svga_loader';
 import { MAX_INFLATED_BYTES, parseSvga, SvgaFormatError } from './svga_movie';
 

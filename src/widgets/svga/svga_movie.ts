@@ -1,8 +1,14 @@
 import { Inflate } from 'pako';
-import { util } from 'protobufjs/light';
 
 import { LogUtils } from '../../utils/log_utils';
-import { movieEntityType } from './svga_format';
+import {
+  countMovieRecords,
+  decodeMovieEntity,
+  TooManyRecords,
+  WireFormatError,
+  type FrameEntity,
+  type MovieEntity,
+} from './svga_format';
 import { joinChunks } from './svga_chunks';
 
 /** Where one sprite stands in one frame: its box, its 2-D matrix and its opacity. */
@@ -42,11 +48,8 @@ export class SvgaFormatError extends Error {
   }
 }
 
-type Json = Record<string, unknown>;
-const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const num = (v: unknown, fallback = 0): number =>
-  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+/** A float from the file; NaN and the infinities read as 0. */
+const num = (v: number): number => (Number.isFinite(v) ? v : 0);
 
 const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
@@ -92,91 +95,67 @@ function inflateCapped(data: Uint8Array): Uint8Array {
   return joinChunks(chunks, size);
 }
 
-/** Where a record's fields sit in the bytes, by field number; the records counted under it. */
-const NESTED_RECORDS: Readonly<Record<string, Readonly<Record<number, string>>>> = {
-  movie: { 3: 'image', 4: 'sprite', 5: 'audio' },
-  sprite: { 2: 'frame' },
-  frame: { 5: 'shape' },
-};
-
-class Malformed extends Error {}
-
-/** A varint at `at`: its value (lengths only, so 32 bits at most) and where it ends. */
-function varint(bytes: Uint8Array, at: number, end: number): [number, number] {
-  let value = 0;
-  for (let shift = 0, i = at; i < end && shift < 64; shift += 7, i++) {
-    const byte = bytes[i];
-    if (shift < 32) value += (byte & 0x7f) * 2 ** shift;
-    if (byte < 0x80) return [value, i + 1];
-  }
-  throw new Malformed('a varint runs past its record');
-}
-
 /**
  * Counts the records a decode would build, walking the wire format without decoding anything,
  * and refuses the file as soon as they pass `MAX_RECORDS`.
  */
 function countRecords(bytes: Uint8Array): void {
-  let count = 0;
-  const walk = (kind: string, start: number, end: number) => {
-    const nested = NESTED_RECORDS[kind] ?? {};
-    let at = start;
-    while (at < end) {
-      const [tag, afterTag] = varint(bytes, at, end);
-      const field = Math.floor(tag / 8);
-      at = afterTag;
-      switch (tag & 7) {
-        case 0:
-          at = varint(bytes, at, end)[1];
-          break;
-        case 1:
-          at += 8;
-          break;
-        case 5:
-          at += 4;
-          break;
-        case 2: {
-          const [length, body] = varint(bytes, at, end);
-          at = body + length;
-          if (at > end) throw new Malformed('a record runs past its end');
-          const child = nested[field];
-          if (child === undefined) break;
-          if (++count > MAX_RECORDS) throw new TooLarge();
-          walk(child, body, at);
-          break;
-        }
-        default:
-          throw new Malformed(`wire type ${tag & 7}`);
-      }
-      if (at > end) throw new Malformed('a field runs past its record');
-    }
-  };
   try {
-    walk('movie', 0, bytes.length);
+    countMovieRecords(bytes, MAX_RECORDS);
   } catch (e) {
-    if (e instanceof TooLarge) {
+    if (e instanceof TooManyRecords) {
       LogUtils.i(`SVGA: refused, it holds more than ${MAX_RECORDS} records`);
       throw new SvgaFormatError(`more than ${MAX_RECORDS} records`);
     }
-    if (e instanceof Malformed) throw new SvgaFormatError(`not a movie (${e.message})`);
+    if (e instanceof WireFormatError) throw new SvgaFormatError(`not a movie (${e.message})`);
     throw e;
   }
 }
 
-function pngDataUri(bytes: Uint8Array): string | null {
-  if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return null;
-  return `data:image/png;base64,${util.base64.encode(bytes, 0, bytes.length)}`;
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_CODES = Array.from(BASE64, (c) => c.charCodeAt(0));
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  const codes: number[] = [];
+  const whole = bytes.length - (bytes.length % 3);
+  for (let i = 0; i < whole; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    codes.push(
+      BASE64_CODES[n >> 18],
+      BASE64_CODES[(n >> 12) & 63],
+      BASE64_CODES[(n >> 6) & 63],
+      BASE64_CODES[n & 63],
+    );
+    // In pieces: a call takes only so many arguments.
+    if (codes.length >= 8192) text += String.fromCharCode(...codes.splice(0));
+  }
+  text += String.fromCharCode(...codes);
+  const rest = bytes.length - whole;
+  if (rest === 1) {
+    const n = bytes[whole] << 16;
+    text += `${BASE64[n >> 18]}${BASE64[(n >> 12) & 63]}==`;
+  } else if (rest === 2) {
+    const n = (bytes[whole] << 16) | (bytes[whole + 1] << 8);
+    text += `${BASE64[n >> 18]}${BASE64[(n >> 12) & 63]}${BASE64[(n >> 6) & 63]}=`;
+  }
+  return text;
 }
 
-function frameOf(entry: unknown): SvgaFrame | null {
-  if (!isMap(entry)) return null;
+function pngDataUri(bytes: Uint8Array): string | null {
+  if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return null;
+  return `data:image/png;base64,${base64(bytes)}`;
+}
+
+function frameOf(entry: FrameEntity | undefined): SvgaFrame | null {
+  if (!entry) return null;
   const alpha = Math.max(0, Math.min(1, num(entry.alpha)));
-  const layout = isMap(entry.layout) ? entry.layout : null;
+  const layout = entry.layout;
   if (alpha === 0 || !layout) return null;
   const width = num(layout.width);
   const height = num(layout.height);
   if (width <= 0 || height <= 0) return null;
-  const t = isMap(entry.transform) ? entry.transform : null;
+  const t = entry.transform;
   const matrix = t
     ? ([num(t.a), num(t.b), num(t.c), num(t.d), num(t.tx), num(t.ty)] as const)
     : IDENTITY;
@@ -200,32 +179,29 @@ export function parseSvga(data: Uint8Array): SvgaMovie {
     throw new SvgaFormatError(`not a zlib stream (${String(e)})`);
   }
   countRecords(raw);
-  let decoded: Json;
+  let decoded: MovieEntity;
   try {
-    // The decoded message reads unset fields from its defaults; nested messages are null.
-    decoded = movieEntityType().decode(raw) as unknown as Json;
+    decoded = decodeMovieEntity(raw);
   } catch (e) {
     throw new SvgaFormatError(`not a movie (${String(e)})`);
   }
-  const params = isMap(decoded.params) ? decoded.params : {};
-  const viewBoxWidth = num(params.viewBoxWidth);
-  const viewBoxHeight = num(params.viewBoxHeight);
-  const fps = num(params.fps);
-  const frames = num(params.frames);
+  const viewBoxWidth = num(decoded.params?.viewBoxWidth ?? 0);
+  const viewBoxHeight = num(decoded.params?.viewBoxHeight ?? 0);
+  const fps = decoded.params?.fps ?? 0;
+  const frames = decoded.params?.frames ?? 0;
   if (viewBoxWidth <= 0 || viewBoxHeight <= 0) throw new SvgaFormatError('no view box');
   if (fps <= 0 || fps > 120) throw new SvgaFormatError(`bad frame rate ${fps}`);
   if (frames <= 0 || frames > MAX_FRAMES) throw new SvgaFormatError(`bad frame count ${frames}`);
 
   // Without a prototype, so that a sprite naming "constructor" or "toString" finds no image.
   const images: Record<string, string> = Object.create(null);
-  const source = isMap(decoded.images) ? decoded.images : {};
-  for (const [key, value] of Object.entries(source)) {
-    const uri = value instanceof Uint8Array ? pngDataUri(value) : null;
+  for (const [key, value] of Object.entries(decoded.images)) {
+    const uri = pngDataUri(value);
     if (uri) images[key] = uri;
     else LogUtils.i(`SVGA: image "${key}" is not a PNG (sound or unknown data), not drawn`);
   }
 
-  const spriteEntries = list(decoded.sprites);
+  const spriteEntries = decoded.sprites;
   if (spriteEntries.length * frames > MAX_FRAME_SLOTS) {
     LogUtils.i(`SVGA: refused, ${spriteEntries.length} sprites of ${frames} frames`);
     throw new SvgaFormatError(`more than ${MAX_FRAME_SLOTS} sprite frames`);
@@ -234,15 +210,13 @@ export function parseSvga(data: Uint8Array): SvgaMovie {
   const skipped = new Set<string>();
   const sprites: SvgaSprite[] = [];
   for (const entry of spriteEntries) {
-    if (!isMap(entry)) continue;
-    const imageKey = typeof entry.imageKey === 'string' ? entry.imageKey : '';
-    const entries = list(entry.frames);
+    const imageKey = entry.imageKey;
+    const entries = entry.frames;
     for (const f of entries) {
-      if (!isMap(f)) continue;
-      if (list(f.shapes).length > 0) skipped.add('vector shapes');
-      if (typeof f.clipPath === 'string' && f.clipPath !== '') skipped.add('clip paths');
+      if (f.shapes > 0) skipped.add('vector shapes');
+      if (f.clipPath !== '') skipped.add('clip paths');
     }
-    if (typeof entry.matteKey === 'string' && entry.matteKey !== '') skipped.add('mattes');
+    if (entry.matteKey !== '') skipped.add('mattes');
     if (imageKey.endsWith('.matte')) {
       skipped.add('mattes');
       continue;
@@ -252,11 +226,11 @@ export function parseSvga(data: Uint8Array): SvgaMovie {
     for (let i = 0; i < frames; i++) spriteFrames.push(frameOf(entries[i]));
     sprites.push({ imageKey, frames: spriteFrames });
   }
-  if (list(decoded.audios).length > 0) skipped.add('sounds');
+  if (decoded.audios > 0) skipped.add('sounds');
   if (skipped.size > 0) LogUtils.i(`SVGA: not drawn: ${[...skipped].join(', ')}`);
 
   return {
-    version: typeof decoded.version === 'string' ? decoded.version : '',
+    version: decoded.version,
     viewBoxWidth,
     viewBoxHeight,
     fps,
