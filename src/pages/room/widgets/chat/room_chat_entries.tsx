@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
@@ -8,7 +8,7 @@ import type {
   GlobalConfigGrade,
   GlobalConfigNobility,
 } from '../../../navigator/model/global_config_model';
-import { h, sp, w } from '../../../../utils/screen_util';
+import { h, ScreenUtil, sp, w } from '../../../../utils/screen_util';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { BadgeImage, BadgeRatio } from '../../../../widgets/kit/badge_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
@@ -22,6 +22,7 @@ import {
   levelPicture,
   mediaUrl,
   type TextRun,
+  timedMarks,
   titlePicture,
 } from './room_chat_rules';
 import type { RoomRecord } from './room_records';
@@ -58,38 +59,23 @@ export class ChatClock extends ChangeNotifier {
 /** The yellow notice box; an empty text draws nothing. */
 export function NoticeBox({ text, testID }: { text: string; testID?: string }) {
   if (text === '') return <View testID={testID} />;
+  const sized = sizedStyles();
   return (
-    <View testID={testID} style={[styles.notice, noticeMetrics()]}>
-      <Text style={{ fontSize: sp(22), color: ChatColors.notice }}>{text}</Text>
+    <View testID={testID} style={[styles.notice, sized.notice]}>
+      <Text style={sized.noticeText}>{text}</Text>
     </View>
   );
 }
 
 function Bubble({ chat = false, children }: { chat?: boolean; children?: ReactNode }) {
-  return (
-    <View
-      style={[
-        styles.bubble,
-        {
-          borderTopRightRadius: w(16),
-          borderBottomLeftRadius: w(16),
-          borderBottomRightRadius: w(16),
-          paddingHorizontal: w(chat ? 12 : 15),
-          paddingVertical: h(10),
-          marginTop: h(5),
-          marginBottom: h(20),
-        },
-      ]}
-    >
-      {children}
-    </View>
-  );
+  const sized = sizedStyles();
+  return <View style={[styles.bubble, sized.bubble, chat && sized.chatBubble]}>{children}</View>;
 }
 
 function LevelIcon({ picture, ratio, testID }: { picture: string; ratio: number; testID: string }) {
   if (picture === '') return null;
   return (
-    <View testID={testID} style={{ marginRight: w(10) }}>
+    <View testID={testID} style={sizedStyles().gap}>
       <BadgeImage url={mediaUrl(picture)} height={w(45)} ratio={ratio} />
     </View>
   );
@@ -111,22 +97,24 @@ export function HeaderRow({
   clock: ChatClock;
   onOpenUserCard?: OpenUserCard;
 }) {
-  // Compared as text, so that a tick that changes nothing here draws nothing.
-  const timed = useListenableSelector(clock, ({ now }) =>
-    JSON.stringify([badgesOf(card, role, now), titlePicture(config.nobility, card, now)]),
-  );
-  const [badges, title] = JSON.parse(timed) as [string[], string];
+  // Only what the time decides is compared on each tick; the badges are worked out again only
+  // when it changes.
+  useListenableSelector(clock, ({ now }) => timedMarks(card, now));
+  const badges = badgesOf(card, role, clock.now);
+  const title = titlePicture(config.nobility, card, clock.now);
+  const onPress = useCallback(() => {
+    if (card.id !== '') onOpenUserCard?.(card.id, role, unverifiedImId);
+  }, [card.id, role, unverifiedImId, onOpenUserCard]);
+  const sized = sizedStyles();
   return (
     <Pressable
       testID="room-chat-header"
       accessibilityRole="button"
       style={styles.row}
-      onPress={() => {
-        if (card.id !== '') onOpenUserCard?.(card.id, role, unverifiedImId);
-      }}
+      onPress={onPress}
     >
       {badges.map((badge) => (
-        <View key={badge} style={{ marginRight: w(10) }} testID={`room-chat-badge-${badge}`}>
+        <View key={badge} style={sized.gap} testID={`room-chat-badge-${badge}`}>
           <LoadAssetImage name={badge} width={w(45) * assetBadgeRatio(badge)} height={w(45)} />
         </View>
       ))}
@@ -141,7 +129,7 @@ export function HeaderRow({
         ratio={BadgeRatio.level}
         picture={levelPicture(config.grades, card.charmExp, (g) => g.charmPicture)}
       />
-      <Text numberOfLines={2} style={[styles.name, { fontSize: sp(26) }]}>
+      <Text numberOfLines={2} style={[styles.name, sized.name]}>
         {card.name}
       </Text>
     </Pressable>
@@ -150,9 +138,9 @@ export function HeaderRow({
 
 function Runs({ runs }: { runs: TextRun[] }) {
   return (
-    <Text style={{ fontSize: sp(22) }}>
+    <Text style={sizedStyles().text}>
       {runs.map((run, i) => (
-        <Text key={i} style={{ color: run.color }}>
+        <Text key={i} style={colorStyle(run.color)}>
           {run.text}
         </Text>
       ))}
@@ -190,10 +178,10 @@ export const MessageEntry = memo(function MessageEntry({
   let content: ReactNode = null;
   switch (entry.type) {
     case 'join':
-      content = <Text style={{ fontSize: sp(22), color: ChatColors.join }}>加入直播间</Text>;
+      content = <Text style={[sizedStyles().text, styles.join]}>加入直播间</Text>;
       break;
     case 'text':
-      content = <Text style={{ fontSize: sp(22), color: ChatColors.white }}>{entry.text}</Text>;
+      content = <Text style={[sizedStyles().text, styles.white]}>{entry.text}</Text>;
       break;
     case 'image':
       content = <LoadImage url={entry.url} width={w(50)} height={w(50)} fit="cover" />;
@@ -218,18 +206,62 @@ export const MessageEntry = memo(function MessageEntry({
   );
 });
 
-const noticeMetrics = () => ({
-  borderRadius: w(16),
-  paddingHorizontal: w(15),
-  paddingVertical: h(10),
-  marginTop: h(5),
-  marginBottom: h(10),
-});
-
 const styles = StyleSheet.create({
   notice: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   bubble: { backgroundColor: 'rgba(0, 0, 0, 0.3)', borderTopLeftRadius: 0 },
   column: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   name: { flex: 1, color: ChatColors.white },
+  join: { color: ChatColors.join },
+  white: { color: ChatColors.white },
 });
+
+function makeSizedStyles() {
+  return StyleSheet.create({
+    notice: {
+      borderRadius: w(16),
+      paddingHorizontal: w(15),
+      paddingVertical: h(10),
+      marginTop: h(5),
+      marginBottom: h(10),
+    },
+    noticeText: { fontSize: sp(22), color: ChatColors.notice },
+    bubble: {
+      borderTopRightRadius: w(16),
+      borderBottomLeftRadius: w(16),
+      borderBottomRightRadius: w(16),
+      paddingHorizontal: w(15),
+      paddingVertical: h(10),
+      marginTop: h(5),
+      marginBottom: h(20),
+    },
+    chatBubble: { paddingHorizontal: w(12) },
+    gap: { marginRight: w(10) },
+    name: { fontSize: sp(26) },
+    text: { fontSize: sp(22) },
+  });
+}
+
+// The design lengths of the rows, made once for each screen size rather than at every draw: a
+// style made once is resolved once, an inline one at each draw of each row.
+let sized: { width: number; height: number; styles: ReturnType<typeof makeSizedStyles> } | null =
+  null;
+
+function sizedStyles(): ReturnType<typeof makeSizedStyles> {
+  const { scaleWidth: width, scaleHeight: height } = ScreenUtil;
+  if (sized === null || sized.width !== width || sized.height !== height) {
+    sized = { width, height, styles: makeSizedStyles() };
+  }
+  return sized.styles;
+}
+
+const colorStyles = new Map<string, { color: string }>();
+
+function colorStyle(color: string): { color: string } {
+  let style = colorStyles.get(color);
+  if (style === undefined) {
+    style = StyleSheet.create({ run: { color } }).run;
+    colorStyles.set(color, style);
+  }
+  return style;
+}

@@ -72,12 +72,20 @@ function rowOf(message: RoomMessage): Row {
   return row;
 }
 
-/** The list's rows, made again only when the message list has new lines. */
+/**
+ * The list's rows, made again only when the message list has new lines, and then only once
+ * they are read: a burst of lines draws once a frame, so the rows of the lines in between are
+ * never made.
+ */
 class ChatRows extends ChangeNotifier {
-  rows = ChatRows.read();
+  private made: Row[] | null = null;
+
+  get rows(): Row[] {
+    return (this.made ??= ChatRows.read());
+  }
 
   refresh(): void {
-    this.rows = ChatRows.read();
+    this.made = null;
     this.notifyListeners();
   }
 
@@ -172,10 +180,6 @@ export function RoomChatGroup({
     [],
   );
 
-  const jumpToEnd = useCallback(() => {
-    listRef.current?.scrollToEnd({ animated: false });
-  }, []);
-
   useEffect(() => {
     const onReceiveChatMessage = () => {
       pendingJump.current = true;
@@ -187,18 +191,15 @@ export function RoomChatGroup({
       FBroadcast.instance.remove(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onReceiveChatMessage);
   }, [clock, lines]);
 
-  // After the frame that drew the new lines; the jump is repeated once their size is known.
-  useEffect(() => {
-    if (!pendingJump.current) return;
-    const frame = requestAnimationFrame(jumpToEnd);
-    return () => cancelAnimationFrame(frame);
-  });
-
-  const onContentSizeChange = useCallback(() => {
-    if (!pendingJump.current) return;
+  // Once the list has laid out the draw that brought new lines, before that frame is painted,
+  // so that the frame shows the end. The scroll view is moved itself: the list's own jump to
+  // its end walks there over several draws when the last line is not drawn yet.
+  const onCommitLayout = useCallback(() => {
+    const list = listRef.current;
+    if (!pendingJump.current || list === null || list.props.data !== lines.rows) return;
     pendingJump.current = false;
-    jumpToEnd();
-  }, [jumpToEnd]);
+    list.getNativeScrollRef()?.scrollToEnd({ animated: false });
+  }, [lines]);
   const onScrollBeginDrag = useCallback(() => {
     pendingJump.current = false;
   }, []);
@@ -229,7 +230,7 @@ export function RoomChatGroup({
         listRef={listRef}
         rows={rows}
         renderItem={renderItem}
-        onContentSizeChange={onContentSizeChange}
+        onCommitLayout={onCommitLayout}
         onScrollBeginDrag={onScrollBeginDrag}
       />
     </View>
@@ -245,13 +246,13 @@ const ChatList = memo(function ChatList({
   listRef,
   rows,
   renderItem,
-  onContentSizeChange,
+  onCommitLayout,
   onScrollBeginDrag,
 }: {
   listRef: RefObject<FlashListRef<Row> | null>;
   rows: Row[];
   renderItem: ListRenderItem<Row>;
-  onContentSizeChange: () => void;
+  onCommitLayout: () => void;
   onScrollBeginDrag: () => void;
 }) {
   return (
@@ -260,7 +261,7 @@ const ChatList = memo(function ChatList({
       data={rows}
       keyExtractor={keyOfRow}
       getItemType={typeOfRow}
-      onContentSizeChange={onContentSizeChange}
+      onCommitLayoutEffect={onCommitLayout}
       onScrollBeginDrag={onScrollBeginDrag}
       renderItem={renderItem}
     />

@@ -129,15 +129,25 @@ const roleOf = (value: unknown): number =>
 /** Whole days between two epoch-ms times, towards zero. */
 const wholeDays = (from: number, to: number) => Math.trunc((to - from) / DAY_MS);
 
+/** Registered more than three whole days before `now`. */
+const pastNewcomerDays = (card: ChatCard, now: number) => wholeDays(card.regTime, now) > 3;
+/** At least one whole day of the title left at `now`. */
+const titleDayLeft = (card: ChatCard, now: number) => wholeDays(now, card.peerageEndTime) >= 1;
+
+/**
+ * What of a card the time decides, as a number that changes exactly when `badgesOf` or
+ * `titlePicture` may give another answer for another `now`: a row compares it on each tick
+ * instead of working its badges out again.
+ */
+export function timedMarks(card: ChatCard, now: number): number {
+  return (pastNewcomerDays(card, now) ? 1 : 0) + (titleDayLeft(card, now) ? 2 : 0);
+}
+
 /** The badge assets of a header row, left to right. */
 export function badgesOf(card: ChatCard, role: number, now: number): string[] {
   const out: string[] = [];
   // An official account is never marked a newcomer, however its registration reads.
-  if (
-    role === RoomRoleEnum.DEFAULT_ROLE.value &&
-    card.role !== 2 &&
-    wholeDays(card.regTime, now) > 3
-  ) {
+  if (role === RoomRoleEnum.DEFAULT_ROLE.value && card.role !== 2 && pastNewcomerDays(card, now)) {
     out.push(BadgeAssets.newcomer);
   }
   if (card.role === 2) out.push(BadgeAssets.official);
@@ -173,7 +183,7 @@ export function titlePicture(
   now: number,
 ): string {
   const level = card.peerageLv;
-  if (level < 1 || wholeDays(now, card.peerageEndTime) < 1) return '';
+  if (level < 1 || !titleDayLeft(card, now)) return '';
   const sorted = [...nobility].sort((a, b) => a.id - b.id);
   return level - 1 < sorted.length ? sorted[level - 1].headPicture : '';
 }
