@@ -77,6 +77,26 @@ function arrive(...messages: RoomMessage[]) {
   });
 }
 
+/** My own entry notice, then a guest's entry line. */
+const joinLines = () => [
+  new RoomMessage(RoomMessageKind.JOIN, { type: 9999, data: {} }),
+  new RoomMessage(RoomMessageKind.JOIN, {
+    type: 10000,
+    userInfo: { roomRole: 20 },
+    info: cardMap({ id: 'u-3', name: '来客' }),
+  }),
+];
+
+const showWith = (seats: FakeSeats) =>
+  render(
+    <RoomChatGroup
+      chatChange={chatFlag}
+      setChange={setChange}
+      onOpenUserCard={onOpenUserCard}
+      seats={seats}
+    />,
+  );
+
 const chat = (body: Record<string, unknown> | string, options?: Parameters<typeof chatMap>[1]) =>
   new RoomMessage(RoomMessageKind.CHAT, chatMap(body, options));
 
@@ -95,12 +115,7 @@ describe('RoomChatGroup', () => {
 
   it('draws each kind of line', () => {
     RoomManager.instance.messages = [
-      new RoomMessage(RoomMessageKind.JOIN, { type: 9999, data: {} }),
-      new RoomMessage(RoomMessageKind.JOIN, {
-        type: 10000,
-        userInfo: { roomRole: 20 },
-        info: cardMap({ id: 'u-3', name: '来客' }),
-      }),
+      ...joinLines(),
       chat({ type: 'txt', text: '大家好' }),
       // the app writes reals with a fraction, and reads them so
       chat('{"type":"img","imageUrl":"face/1.png","width":100.0,"height":100.0}'),
@@ -184,14 +199,7 @@ describe('RoomChatGroup', () => {
       chat({ type: 'txt', text: '我是房主' }, { roomRole: 10, card: forged }),
     ];
     const seats = new FakeSeats();
-    render(
-      <RoomChatGroup
-        chatChange={chatFlag}
-        setChange={setChange}
-        onOpenUserCard={onOpenUserCard}
-        seats={seats}
-      />,
-    );
+    showWith(seats);
     const badges = () =>
       within(screen.getByTestId('room-chat-text'))
         .queryAllByTestId(/^room-chat-badge-/)
@@ -209,6 +217,31 @@ describe('RoomChatGroup', () => {
     expect(badges()).toEqual(['room/ri_manager']);
     fireEvent.press(screen.getByTestId('room-chat-header'));
     expect(onOpenUserCard).toHaveBeenLastCalledWith('u-2', 30, undefined);
+  });
+
+  it('draws again on a change of the records only the lines that follow them, never the list', () => {
+    RoomManager.instance.messages = [...joinLines(), chat({ type: 'txt', text: '大家好' })];
+    const seats = new FakeSeats();
+    showWith(seats);
+    const drawing = () => screen.UNSAFE_getByType(FlashList).props.renderItem as unknown;
+    const badgesOf = (line: ReturnType<typeof screen.getByTestId>) =>
+      within(line)
+        .queryAllByTestId(/^room-chat-badge-/)
+        .map((b) => String(b.props.testID).slice('room-chat-badge-'.length));
+    const first = drawing();
+    expect(badgesOf(screen.getAllByTestId('room-chat-join')[0])).toEqual(['room/ri_manager']);
+
+    // hx-2 takes a seat as a manager while my own room role goes back to an ordinary member's.
+    act(() => {
+      RoomManager.instance.currentRoom!.userInfo!.roomRole = 100;
+      seats.seatsInfo = [seatOf('u-2', 'hx-2', 30)];
+      seats.notifyListeners();
+    });
+    expect(drawing()).toBe(first);
+    expect(badgesOf(screen.getByTestId('room-chat-text'))).toEqual(['room/ri_manager']);
+    const joins = screen.getAllByTestId('room-chat-join');
+    expect(badgesOf(joins[0])).toEqual(['room/ri_new']);
+    expect(badgesOf(joins[1])).toEqual(['room/ri_host']);
   });
 
   it.each([

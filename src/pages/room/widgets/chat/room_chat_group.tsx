@@ -25,6 +25,7 @@ import {
   MessageEntry,
   NoticeBox,
   type OpenUserCard,
+  type RecordOfImId,
 } from './room_chat_entries';
 import { selfRoomRole, selfRoomUserCard } from '../input/room_chat_send';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
@@ -113,14 +114,47 @@ function recordsKey(seatsInfo: readonly RoomSeatsInfo[]): string {
 
 const selfEntry = () => ({ card: cardOf(selfRoomUserCard()), role: selfRoomRole() });
 
+const isOwnJoin = (message: RoomMessage) => message.data.type === 9999;
+
 function readEntry(message: RoomMessage): ChatEntry {
   const kept = entries.get(message);
   if (kept) return kept;
   const entry = entryOf(message, selfEntry);
-  const own = message.data.type === 9999;
-  if (!own) entries.set(message, entry);
+  if (!isOwnJoin(message)) entries.set(message, entry);
   return entry;
 }
+
+/**
+ * The room's records as the lines read them. Only the lines whose sender is named by an IM id,
+ * and my own join line, follow it, so that a seat change draws those lines again and leaves the
+ * list (whose every draw measures its parent) and the other members' entry lines alone.
+ */
+class ChatRecords extends ChangeNotifier {
+  constructor(public recordOf: RecordOfImId) {
+    super();
+  }
+
+  take(recordOf: RecordOfImId): void {
+    if (recordOf === this.recordOf) return;
+    this.recordOf = recordOf;
+    this.notifyListeners();
+  }
+}
+
+const RecordedEntry = memo(function RecordedEntry({
+  message,
+  records,
+  ...drawing
+}: { message: RoomMessage; records: ChatRecords } & Omit<
+  Parameters<typeof MessageEntry>[0],
+  'entry' | 'recordOf'
+>) {
+  const follows = isOwnJoin(message) || 'imId' in readEntry(message);
+  const recordOf = useListenableSelector(records, (r) => (follows ? r.recordOf : undefined));
+  // My own join line is read again at each draw.
+  const entry = readEntry(message);
+  return <MessageEntry entry={entry} recordOf={recordOf} {...drawing} />;
+});
 
 function RoomNotice({ setChange }: { setChange: RoomNoticeSource }) {
   const notice = useListenableSelector(setChange, (s) => s.notification);
@@ -160,6 +194,8 @@ export function RoomChatGroup({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [seats, records, confirmed],
   );
+  const [chatRecords] = useState(() => new ChatRecords(recordOf));
+  useLayoutEffect(() => chatRecords.take(recordOf), [chatRecords, recordOf]);
   // Taken once, as the configuration that was loaded when the room screen opened.
   const [config] = useState<ChatConfig>(() => ({
     grades: AppConstants.globalConfig?.gradeConf ?? [],
@@ -210,16 +246,16 @@ export function RoomChatGroup({
         return <NoticeBox testID="room-chat-system" text={SYSTEM_NOTICE} />;
       if (!('message' in item)) return <RoomNotice setChange={setChange} />;
       return (
-        <MessageEntry
-          entry={readEntry(item.message)}
+        <RecordedEntry
+          message={item.message}
+          records={chatRecords}
           config={config}
           clock={clock}
           onOpenUserCard={openUserCard}
-          recordOf={recordOf}
         />
       );
     },
-    [setChange, config, clock, openUserCard, recordOf],
+    [setChange, config, clock, openUserCard, chatRecords],
   );
 
   if (isChat !== 1) return <View testID="room-chat-closed" style={styles.fill} />;
