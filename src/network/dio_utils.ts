@@ -110,6 +110,10 @@ export class DioUtils {
       validateStatus: (status) => status >= 200 && status <= 299,
       maxContentLength: MAX_REPLY_BYTES,
       onDownloadProgress: guardReplySize,
+      // No XSRF cookie either: with none named, axios sends a request at once rather than a task
+      // later, after reading the cookie through the browser's asynchronous cookie store.
+      xsrfCookieName: '',
+      withXSRFToken: false,
     });
     // No header of axios's own: a request carries only what it was composed with.
     client.defaults.headers.common = new AxiosHeaders() as never;
