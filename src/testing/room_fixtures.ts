@@ -242,7 +242,8 @@ export function pageView(state: RoomChatState) {
   };
   const view: RoomChatIView = {
     ...base,
-    updateRoomInfo: state.updateRoomInfo,
+    readRoomInfo: state.readRoomInfo,
+    enterRoom: state.enterRoom,
     updateSeatInfo: state.updateSeatInfo,
     onUserOpenMicro: state.onUserOpenMicro,
     openSoundSuccess: state.openSoundSuccess,

@@ -160,15 +160,24 @@ export class RoomChatState implements PageView<RoomChatIView> {
 
   // ---- the view operations ----
 
+  /** Reads and takes over the room of a join reply; false when the reply holds no room. */
   updateRoomInfo = (data: unknown): boolean => {
-    if (data === undefined || data === null) return false;
-    let model: RoomInfoModel;
+    const model = this.readRoomInfo(data);
+    if (model) this.enterRoom(model);
+    return model !== null;
+  };
+
+  readRoomInfo = (data: unknown): RoomInfoModel | null => {
+    if (data === undefined || data === null) return null;
     try {
-      model = RoomInfoModel.fromJson(data);
+      return RoomInfoModel.fromJson(data);
     } catch (error) {
       LogUtils.i(`room ${this.roomId}: join reply unreadable, room not entered: ${String(error)}`);
-      return false;
+      return null;
     }
+  };
+
+  enterRoom = (model: RoomInfoModel): void => {
     this.session.startRoomManager(model);
     this.send(BroadcastEvents.E_ROOM_ENTER);
     this.session.messages.unshift(
@@ -180,7 +189,6 @@ export class RoomChatState implements PageView<RoomChatIView> {
     this.userProvider.updateUserInfo();
     this.seatsProvider.updateSeatConfig();
     this.hxChatChange.updateChatGroup();
-    return true;
   };
 
   updateSeatInfo = (list: unknown): void => {

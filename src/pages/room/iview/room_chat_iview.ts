@@ -1,12 +1,15 @@
 import type { IView } from '../../../mvp/i_view';
+import type { RoomInfoModel } from '../model/room_info_model';
 
 /** What the room screen offers its presenter besides the page basics. */
 export interface RoomChatIView extends IView {
   /**
-   * Takes over the room of a join reply's data map. Answers false when the map cannot be read
-   * as a room, so that the join counts as failed.
+   * A join reply's data map read as a room; null when it cannot be read as one, so that the join
+   * counts as failed.
    */
-  updateRoomInfo(data: unknown): boolean;
+  readRoomInfo(data: unknown): RoomInfoModel | null;
+  /** Takes over the room a join reply was read as. */
+  enterRoom(room: RoomInfoModel): void;
   /** The seat reply: a list of seat maps. */
   updateSeatInfo(list: unknown): void;
   onUserOpenMicro(data: unknown): void;

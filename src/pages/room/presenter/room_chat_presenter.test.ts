@@ -110,6 +110,52 @@ describe('entering the room', () => {
     await waitFor(() => expect(s.calls).toContainEqual(['live.speaker', false]));
   });
 
+  describe('asks for the seats as soon as the join is answered, before the room is drawn', () => {
+    /** The order of the presenter's requests and the screen's steps. */
+    function noting(s: ReturnType<typeof screen>) {
+      const order: string[] = [];
+      const send = DioUtils.instance.httpRequest.bind(DioUtils.instance);
+      jest.spyOn(DioUtils.instance, 'httpRequest').mockImplementation((url, ...rest) => {
+        order.push(`ask ${String(url).replace(/.*\/room\/v1\//, '')}`);
+        return send(url, ...rest);
+      });
+      const { enterRoom, updateSeatInfo } = s.view;
+      s.view.enterRoom = (room) => {
+        order.push('enter');
+        enterRoom(room);
+      };
+      s.view.updateSeatInfo = (list) => {
+        order.push('seats');
+        updateSeatInfo(list);
+      };
+      return order;
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    it('takes the room over after that, and its seats after the room', async () => {
+      const s = screen();
+      const order = noting(s);
+      s.state.afterFirstFrame(s.presenter);
+      await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
+      expect(order).toEqual(['ask join', 'ask join-pit', 'enter', 'seats']);
+      expect(s.session.currentRoomId()).toBe(1001);
+    });
+
+    it('a screen gone before the room is taken over enters nothing', async () => {
+      const s = screen();
+      const order = noting(s);
+      s.view.readRoomInfo = (data) => {
+        const room = s.state.readRoomInfo(data);
+        s.unmount();
+        return room;
+      };
+      await s.presenter.requestRoomInfo(1001, '');
+      expect(order).toEqual(['ask join', 'ask join-pit']);
+      expect(s.session.currentRoomId()).toBe(0);
+      expect(s.state.seatsProvider.seatsInfo).toHaveLength(0);
+    });
+  });
+
   it('back in the room the session holds, only the seats are reloaded', async () => {
     const s = screen(1001, heldRoom());
     s.state.afterFirstFrame(s.presenter);

@@ -11,6 +11,7 @@ import {
 import { WidgetUtils } from '../../../utils/widget_utils';
 import type { BuildContext } from '../../../widgets/build_context';
 import type { RoomChatIView } from '../iview/room_chat_iview';
+import type { RoomInfoModel } from '../model/room_info_model';
 import { RoomRoleEnum } from '../model/room_role_enum';
 import { RoomUserModel } from '../model/room_user_model';
 import { roomScreenSession, type RoomScreenSession } from '../provider/room_session_view';
@@ -74,16 +75,17 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
         : { uuid: AppConstants.uuid, room_id: roomId, password };
     const { url: address, options } = this.post(HttpConstants.roomInfo, params, false);
     let answered = false;
-    let joined = false;
+    let entering: Promise<void> | null = null;
     await this.httpRequest(
       address,
       (data) => {
         answered = true;
-        joined = this.view.updateRoomInfo(data);
+        const room = this.view.readRoomInfo(data);
+        if (room) entering = this.enterWithSeats(roomId, room);
       },
       { ...options, onError: (code) => void this.onRequestError(roomId, code) },
     );
-    if (joined) await this.requestSeatsGroupInfo(roomId);
+    if (entering) await entering;
     // A reply that holds no readable room enters nothing: the room view has nothing to show.
     else if (answered && this.view.getContext()) {
       this.view.showToast(JOIN_FAILED_TEXT);
@@ -109,13 +111,35 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     this.closeRoomView();
   }
 
+  /**
+   * The seats are asked for as soon as the join is answered with a room, and the room is taken
+   * over in the next task: the seat request then leaves before the screen draws the joined room
+   * (a drawing that would otherwise hold it back), and its reply is taken once the room is.
+   */
+  private async enterWithSeats(roomId: number, room: RoomInfoModel): Promise<void> {
+    const seats: { answered: boolean; list?: unknown } = { answered: false };
+    const asked = this.seatsRequest(roomId, (list) =>
+      Object.assign(seats, { answered: true, list }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The screen may have gone meanwhile: its presenter then enters nothing.
+    if (!this.view.getContext()) return;
+    this.view.enterRoom(room);
+    await asked;
+    if (seats.answered && this.view.getContext()) this.view.updateSeatInfo(seats.list);
+  }
+
   requestSeatsGroupInfo(roomId: number): Promise<void> {
+    return this.seatsRequest(roomId, (data) => this.view.updateSeatInfo(data));
+  }
+
+  private seatsRequest(roomId: number, onSeats: (list: unknown) => void): Promise<void> {
     const { url: address, options } = this.post(
       HttpConstants.roomSeats,
       { uuid: AppConstants.uuid, room_id: roomId },
       false,
     );
-    return this.httpRequest(address, (data) => this.view.updateSeatInfo(data), options);
+    return this.httpRequest(address, onSeats, options);
   }
 
   requestUpSeat(pit: number): void {
