@@ -9,6 +9,7 @@ import {
   openPage,
   openPageAlone,
   page,
+  preparePage,
   registerPages,
   replacePage,
   type PageName,
@@ -92,5 +93,50 @@ describe('openPage', () => {
     expect(() => open(probe('missing' as keyof typeof probeTable))).toThrow(
       /no page named "missing"/,
     );
+  });
+});
+
+describe('preparePage', () => {
+  let loads = 0;
+  const table = {
+    plain: page<typeof Plain>(() => {
+      loads++;
+      return Plain;
+    }),
+  };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    loads = 0;
+    registerPages(table);
+  });
+  afterEach(() => {
+    registerPages(pageTable);
+    jest.useRealTimers();
+  });
+
+  it('evaluates the page once the app is idle, not before', async () => {
+    const { prepared } = preparePage('plain' as PageName);
+    expect(loads).toBe(0);
+    jest.runAllTimers();
+    await prepared;
+    expect(loads).toBe(1);
+  });
+
+  it('evaluates nothing for a screen that went before', async () => {
+    const { prepared, cancel } = preparePage('plain' as PageName);
+    cancel();
+    jest.runAllTimers();
+    await prepared;
+    expect(loads).toBe(0);
+  });
+
+  it('settles with a log line for a page that fails to load', async () => {
+    registerPages({});
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { prepared } = preparePage('plain' as PageName);
+    jest.runAllTimers();
+    await prepared;
+    expect(log.mock.calls.flat().join(' ')).toMatch(/page "plain" not prepared/);
+    log.mockRestore();
   });
 });

@@ -6,6 +6,7 @@ import {
   type ReactElement,
 } from 'react';
 
+import { LogUtils } from '../utils/log_utils';
 import { WidgetUtils } from '../utils/widget_utils';
 import type { BuildContext } from '../widgets/build_context';
 
@@ -128,4 +129,42 @@ export function openPageAlone<N extends PageName>(
   ...[props]: PageArgs<N>
 ): Promise<PageResult<N> | undefined> {
   return WidgetUtils.pushRemove<PageResult<N>>(pageElement(name, props));
+}
+
+type IdleScheduler = (run: () => void) => () => void;
+
+const whenIdle: IdleScheduler = (run) => {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle === 'function') {
+    // Past the time-out it runs even on a busy screen: by then a tap may come.
+    const handle = idle(run, { timeout: 2000 });
+    return () => globalThis.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Evaluates the module of the page `name`, and what it evaluates with it, once the app is idle:
+ * for the page a screen's user opens most often from it (a room from the lobby), so that the
+ * tap does not wait for that code. `prepared` settles once it has been evaluated (or failed to,
+ * with a log line: the first open then tries again); `cancel` is for a screen that goes first.
+ */
+export function preparePage(name: PageName): { prepared: Promise<void>; cancel: () => void } {
+  let cancel: () => void = () => undefined;
+  const prepared = new Promise<void>((done) => {
+    const stop = whenIdle(() => {
+      try {
+        componentOf(name);
+      } catch (error) {
+        LogUtils.i(`page "${name}" not prepared: ${String(error)}`);
+      }
+      done();
+    });
+    cancel = () => {
+      stop();
+      done();
+    };
+  });
+  return { prepared, cancel };
 }

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useBasePage } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
+import { preparePage } from '../../routes/open_page';
 import { h, sp, w } from '../../utils/screen_util';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
@@ -56,6 +57,8 @@ export function NavigatorPage() {
   const [visits, setVisits] = useState<Readonly<Record<number, number>>>({ 0: 1 });
   useBasePage<NavigatorIView, NavigatorPresenter>(() => new NavigatorPresenter(), {});
   useEffect(() => () => provider.dispose(), [provider]);
+  // Rooms are entered from here: their view's code is evaluated while the shell stands idle.
+  useEffect(() => preparePage('room').cancel, []);
 
   const jumpToPage = (index: number) => {
     if (index !== page) setVisits((counts) => ({ ...counts, [index]: (counts[index] ?? 0) + 1 }));
