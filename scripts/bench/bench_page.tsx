@@ -5,7 +5,8 @@ import { RoomManager } from '../../src/manager/room_manager';
 import { MyApp } from '../../src/my_app';
 import { signInUser } from '../../src/testing/user_cards';
 import { BroadcastEvents, FBroadcast } from '../../src/widgets/f_broadcast';
-import { openPage } from '../../src/routes/open_page';
+import { openPage, preparePage } from '../../src/routes/open_page';
+import { DioUtils } from '../../src/network/dio_utils';
 
 /**
  * The benches' page: the app's room session and room page, with clocks on both ends of a seat
@@ -119,10 +120,14 @@ const bench = {
   seats,
   chat,
   entry,
-  /** Signs in and connects the room-event engine, with no room page open. */
+  /**
+   * Signs in and connects the room-event engine, with no room page open, and waits as the shell
+   * would stand on screen: until it has the room page evaluated while idle.
+   */
   async signIn(): Promise<void> {
     await signIn();
     await RoomManager.instance.mqEngine.initMqEngine();
+    await preparePage('room').prepared;
   },
   /** Follows a room's events with no room page open. */
   follow(roomId: number): void {
@@ -151,4 +156,6 @@ const bench = {
 export type BenchPage = typeof bench;
 (globalThis as unknown as { __bench: BenchPage }).__bench = bench;
 
+// As the app's entry does, before any request.
+void DioUtils.instance.addDioInterceptor();
 registerRootComponent(() => <MyApp home={<Text testID="bench-home">bench</Text>} />);
