@@ -25,7 +25,12 @@ interface Track {
   painted: number[];
 }
 const seats: Track = { received: [], painted: [] };
-const chat: Track = { received: [], painted: [] };
+/**
+ * `latest` is the name of the newest line the engine broadcast, whatever its name: the heap
+ * bench's lines are named "f<seq>" and stamp nothing, so that the bench's own records do not
+ * grow with the lines whose memory it measures.
+ */
+const chat: Track & { latest: string } = { received: [], painted: [], latest: '' };
 const SEAT_NAME = /^b(\d+)$/;
 const CHAT_NAME = /^c(\d+)$/;
 const entry = { openedAt: 0, drawnAt: 0 };
@@ -40,6 +45,7 @@ FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, () => {
   const messages = RoomManager.instance.messages;
   const data = messages[messages.length - 1]?.data as { info?: { name?: unknown } } | undefined;
   const name = data?.info?.name;
+  if (typeof name === 'string') chat.latest = name;
   const match = typeof name === 'string' ? CHAT_NAME.exec(name) : null;
   if (match) chat.received[Number(match[1])] ??= now();
 });
@@ -105,6 +111,37 @@ function watchEntry(names: readonly string[]): void {
   });
 }
 
+/**
+ * What the stamps themselves cost: `count` changes of a bare text at random times (from a
+ * worker's clock, so that they fall anywhere in the frame), each from the change to the frame
+ * showing it, stamped as the seats and the chat lines are. A change costing nothing waits for
+ * the next frame and for that frame's own work.
+ */
+async function bareChanges(count: number): Promise<number[]> {
+  const text = document.createElement('div');
+  text.style.cssText = 'position:absolute;left:0;top:0;color:#fff';
+  document.body.appendChild(text);
+  const times: number[] = [];
+  let changedAt: number | null = null;
+  frameMarks((at) => {
+    if (changedAt !== null) times.push(at - changedAt);
+    changedAt = null;
+  });
+  const clock = `let n = 0; const tick = () => { postMessage(n++); if (n < ${count}) setTimeout(tick, 20 + Math.random() * 7); }; tick();`;
+  const worker = new Worker(URL.createObjectURL(new Blob([clock], { type: 'text/javascript' })));
+  await new Promise<void>((done) => {
+    worker.onmessage = ({ data }: MessageEvent<number>) => {
+      text.textContent = `x${data}`;
+      changedAt = now();
+      if (data === count - 1) done();
+    };
+  });
+  worker.terminate();
+  await new Promise((done) => setTimeout(done, 100));
+  text.remove();
+  return times;
+}
+
 async function signIn(): Promise<void> {
   const reply = await fetch('/dev-api/tokens', {
     method: 'POST',
@@ -144,9 +181,11 @@ const bench = {
     entry.openedAt = now();
     void openPage('room', { roomId, password: '' });
   },
+  bareChanges,
+  /** The heap after the most thorough collection V8 has: what is held, not garbage left for later. */
   heap(): number {
-    const gc = (globalThis as { gc?: () => void }).gc;
-    gc?.();
+    const gc = (globalThis as { gc?: (options?: object) => void }).gc;
+    gc?.({ type: 'major', execution: 'sync', flavor: 'last-resort' });
     return (
       (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ??
       0

@@ -16,12 +16,15 @@ import {
 const ROOM = 1001;
 const TOPIC = `room/v1/join:${ROOM}`;
 
-/** A member "c<seq>" joining the room: one line of the room's public chat. */
-function joinLine(seq: number): string {
+/**
+ * A member "c<seq>" joining the room: one line of the room's public chat. The page times the
+ * lines named "c…" one by one; lines named "f…" only move its `latest`.
+ */
+function joinLine(seq: number, prefix = 'c'): string {
   return JSON.stringify({
     type: 10000,
     userInfo: { roomRole: 100 },
-    info: { ...memberCard(seq, `c${seq}`), onlineCount: 10, popularity: 100 },
+    info: { ...memberCard(seq, `${prefix}${seq}`), onlineCount: 10, popularity: 100 },
   });
 }
 
@@ -45,8 +48,8 @@ async function receiptToPaint(page: Page, from: number, to: number): Promise<num
   return times;
 }
 
-function publishAll(publisher: MqttClient, from: number, count: number): void {
-  for (let seq = from; seq < from + count; seq++) publisher.publish(TOPIC, joinLine(seq));
+function publishAll(publisher: MqttClient, from: number, count: number, prefix = 'c'): void {
+  for (let seq = from; seq < from + count; seq++) publisher.publish(TOPIC, joinLine(seq, prefix));
 }
 
 /**
@@ -89,9 +92,9 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
     const heapBefore = await page.evaluate(() => (globalThis as unknown as Win).__bench.heap());
     // In bursts the page keeps up with, so that the heap holds lines rather than packets.
     for (let sentLines = 0; sentLines < fillCount; sentLines += burstSize) {
-      publishAll(publisher, seq, burstSize);
+      publishAll(publisher, seq, burstSize, 'f');
       seq += burstSize;
-      await until(page, `globalThis.__bench.chat.received[${seq - 1}] != null`);
+      await until(page, `globalThis.__bench.chat.latest === 'f${seq - 1}'`);
     }
     await page.waitForTimeout(500);
     const heapAfter = await page.evaluate(() => (globalThis as unknown as Win).__bench.heap());

@@ -32,7 +32,9 @@ function upSeat(seq: number, sentAt: number): string {
  * 1. engine only: a burst while the room is followed with no room page open, until the engine
  *    has broadcast the last;
  * 2. burst on screen: the same burst with the room page open, until the last is painted;
- * 3. steady: events at 50 a second, from each publish (and each receipt) to the frame showing it.
+ * 3. steady: events at 50 a second, from each publish (and each receipt) to the frame showing it;
+ * 4. beside it, a bare text change on the same page at random times, stamped the same way: the
+ *    least any change can show (the wait for the next frame and that frame's own work).
  */
 export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<Figure[]> {
   const burstSize = smoke ? 50 : 1000;
@@ -86,6 +88,10 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
     const end = start + steadyCount - 1;
     await until(page, `globalThis.__bench.seats.painted[${end}] != null`);
     const steady = await track();
+    const bare = await page.evaluate(
+      (count) => (globalThis as unknown as Win).__bench.bareChanges(count),
+      steadyCount,
+    );
     const toPaint: number[] = [];
     const fromPublish: number[] = [];
     for (let seq = start; seq <= end; seq++) {
@@ -113,6 +119,12 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
         value: quantile(toPaint, 0.95),
         unit: 'ms',
         goal: 16.7,
+      },
+      {
+        name: 'seats: a bare text change → paint p95',
+        value: quantile(bare, 0.95),
+        unit: 'ms',
+        note: 'what the stamps allow: a change that costs nothing, same page',
       },
     ];
   } finally {
