@@ -48,6 +48,21 @@ async function receiptToPaint(page: Page, from: number, to: number): Promise<num
   return times;
 }
 
+/** Publishes `count` lines from `from` at 10 a second; gives the number after the last. */
+async function publishSteadily(
+  publisher: MqttClient,
+  from: number,
+  count: number,
+): Promise<number> {
+  const begin = epochNow();
+  for (let i = 0; i < count; i++) {
+    const wait = begin + i * 100 - epochNow();
+    if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+    publisher.publish(TOPIC, joinLine(from + i));
+  }
+  return from + count;
+}
+
 function publishAll(publisher: MqttClient, from: number, count: number, prefix = 'c'): void {
   for (let seq = from; seq < from + count; seq++) publisher.publish(TOPIC, joinLine(seq, prefix));
 }
@@ -56,12 +71,15 @@ function publishAll(publisher: MqttClient, from: number, count: number, prefix =
  * Lines of the room's public chat (members joining, type 10000) with the room page open:
  * 1. at 10 lines a second, from the engine's receipt of each line to the frame showing it;
  * 2. a burst, the same for each line of it;
- * 3. the page's heap per line while the list grows by many lines.
+ * 3. the page's heap per line while the list grows by many lines;
+ * 4. at 10 lines a second again, with the list at the room's bound of 500 lines, as in any busy
+ *    room: each line then also drops the oldest one.
  */
 export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<Figure[]> {
   const steadyCount = smoke ? 20 : 300;
   const burstSize = 200;
   const fillCount = smoke ? 400 : 10_000;
+  const fullCount = smoke ? 20 : 100;
   const { page } = await openBenchPage(stage);
   const publisher = await connectAsync(`mqtt://127.0.0.1:${stage.server.mqttPort}`, {
     clientId: `bench-chat-${Date.now()}`,
@@ -74,13 +92,9 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
     await page.waitForTimeout(smoke ? 300 : 1500);
 
     let seq = 0;
-    const begin = epochNow();
-    for (let i = 0; i < steadyCount; i++) {
-      const wait = begin + i * 100 - epochNow();
-      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
-      publisher.publish(TOPIC, joinLine(seq++));
-    }
-    const steady = await receiptToPaint(page, 0, seq - 1);
+    const steadyFrom = seq;
+    seq = await publishSteadily(publisher, seq, steadyCount);
+    const steady = await receiptToPaint(page, steadyFrom, seq - 1);
     await page.waitForTimeout(smoke ? 200 : 1000);
 
     const burstFrom = seq;
@@ -98,11 +112,22 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
     }
     await page.waitForTimeout(500);
     const heapAfter = await page.evaluate(() => (globalThis as unknown as Win).__bench.heap());
+
+    // A busy room's list stays at its bound: each new line also drops the oldest.
+    const fullFrom = seq;
+    seq = await publishSteadily(publisher, seq, fullCount);
+    const full = await receiptToPaint(page, fullFrom, seq - 1);
     return [
       { name: 'chat: 10/s receipt → paint p50', value: quantile(steady, 0.5), unit: 'ms' },
       {
         name: 'chat: 10/s receipt → paint p95',
         value: quantile(steady, 0.95),
+        unit: 'ms',
+        goal: 16.7,
+      },
+      {
+        name: 'chat: 10/s at the 500-line bound, receipt → paint p95',
+        value: quantile(full, 0.95),
         unit: 'ms',
         goal: 16.7,
       },
