@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { AppConstants } from '../../src/constants/app_constants';
 import { RoomManager } from '../../src/manager/room_manager';
 import { MyApp } from '../../src/my_app';
 import { signInUser } from '../../src/testing/user_cards';
 import { BroadcastEvents, FBroadcast } from '../../src/widgets/f_broadcast';
 import { openPage, preparePage } from '../../src/routes/open_page';
+import { LoadAssetImage } from '../../src/widgets/kit/load_asset_image';
 import { DioUtils } from '../../src/network/dio_utils';
 
 /**
@@ -197,4 +198,14 @@ export type BenchPage = typeof bench;
 
 // As the app's entry does, before any request.
 void DioUtils.instance.addDioInterceptor();
-registerRootComponent(() => <MyApp home={<Text testID="bench-home">bench</Text>} />);
+/** Stands in for the shell, which, like every screen before it, draws bundled images. */
+function BenchHome() {
+  return (
+    <View>
+      <Text testID="bench-home">bench</Text>
+      <LoadAssetImage name="navigator/nvCenter" width={44} height={44} />
+    </View>
+  );
+}
+
+registerRootComponent(() => <MyApp home={<BenchHome />} />);
