@@ -60,9 +60,11 @@ function format(figure: Figure): string[] {
         ? `${figure.value} modules`
         : `${figure.value.toFixed(1)} ${figure.unit}`;
   const goal =
-    figure.goal === undefined
-      ? ''
-      : `< ${figure.goal} ${figure.unit} ${figure.value < figure.goal ? 'met' : 'MISSED'}`;
+    figure.goal !== undefined
+      ? `< ${figure.goal} ${figure.unit} ${figure.value < figure.goal ? 'met' : 'MISSED'}`
+      : figure.least !== undefined
+        ? `≥ ${figure.least} ${figure.unit} ${figure.value >= figure.least ? 'met' : 'MISSED'}`
+        : '';
   return [figure.name, value, goal, figure.note ?? ''];
 }
 

@@ -21,17 +21,37 @@ import { DioUtils } from '../../src/network/dio_utils';
  */
 const now = () => performance.timeOrigin + performance.now();
 
+/**
+ * The frames begun so far. Counted by the first frame callback of every frame (it asks for the
+ * next one before anyone else does in that frame), so that a stamp taken in a task tells which
+ * frame came last before it and one taken in a frame callback tells that frame.
+ */
+let frameCount = 0;
+const countFrames = () => {
+  frameCount++;
+  requestAnimationFrame(countFrames);
+};
+requestAnimationFrame(countFrames);
+
+/**
+ * Receipt and paint of each numbered change: times, and the frames counted at each. A change
+ * whose paint frame is at most one past its receipt frame was shown by the first frame that could
+ * show it.
+ */
 interface Track {
   received: number[];
   painted: number[];
+  receivedFrame: number[];
+  paintedFrame: number[];
 }
-const seats: Track = { received: [], painted: [] };
+const track = (): Track => ({ received: [], painted: [], receivedFrame: [], paintedFrame: [] });
+const seats: Track = track();
 /**
  * `latest` is the name of the newest line the engine broadcast, whatever its name: the heap
  * bench's lines are named "f<seq>" and stamp nothing, so that the bench's own records do not
  * grow with the lines whose memory it measures.
  */
-const chat: Track & { latest: string } = { received: [], painted: [], latest: '' };
+const chat: Track & { latest: string } = { ...track(), latest: '' };
 const SEAT_NAME = /^b(\d+)$/;
 const CHAT_NAME = /^c(\d+)$/;
 const entry = { openedAt: 0, drawnAt: 0 };
@@ -40,7 +60,10 @@ const entry = { openedAt: 0, drawnAt: 0 };
 FBroadcast.instance.register(BroadcastEvents.E_ROOM_USER_UP_SEAT, (message?: unknown) => {
   const name = (message as { info?: { name?: unknown } } | undefined)?.info?.name;
   const match = typeof name === 'string' ? SEAT_NAME.exec(name) : null;
-  if (match) seats.received[Number(match[1])] = now();
+  if (match) {
+    seats.received[Number(match[1])] = now();
+    seats.receivedFrame[Number(match[1])] = frameCount;
+  }
 });
 FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, () => {
   const messages = RoomManager.instance.messages;
@@ -48,7 +71,10 @@ FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, () => {
   const name = data?.info?.name;
   if (typeof name === 'string') chat.latest = name;
   const match = typeof name === 'string' ? CHAT_NAME.exec(name) : null;
-  if (match) chat.received[Number(match[1])] ??= now();
+  if (match && chat.received[Number(match[1])] === undefined) {
+    chat.received[Number(match[1])] = now();
+    chat.receivedFrame[Number(match[1])] = frameCount;
+  }
 });
 
 /**
@@ -56,11 +82,11 @@ FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, () => {
  * from a frame callback runs once that frame is on screen. What was in the page before a mark was
  * drawn by that mark, whether it came in an ordinary task or inside the frame's own callbacks.
  */
-function frameMarks(painted: (at: number) => void): void {
+function frameMarks(painted: (at: number, frame: number) => void): void {
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => painted(now());
+  channel.port1.onmessage = ({ data }: MessageEvent<number>) => painted(now(), data);
   const frame = () => {
-    channel.port2.postMessage(null);
+    channel.port2.postMessage(frameCount);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -69,8 +95,12 @@ function frameMarks(painted: (at: number) => void): void {
 /** Stamps `track.painted[seq]` for each name matching `pattern` that appears under `testId`. */
 function watchNames(testId: string, pattern: RegExp, track: Track): void {
   const pending: number[] = [];
-  frameMarks((at) => {
-    for (const seq of pending.splice(0)) track.painted[seq] ??= at;
+  frameMarks((at, frame) => {
+    for (const seq of pending.splice(0)) {
+      if (track.painted[seq] !== undefined) continue;
+      track.painted[seq] = at;
+      track.paintedFrame[seq] = frame;
+    }
   });
   const note = (node: Node | null) => {
     const match = pattern.exec(node?.textContent ?? '');
@@ -118,14 +148,19 @@ function watchEntry(names: readonly string[]): void {
  * showing it, stamped as the seats and the chat lines are. A change costing nothing waits for
  * the next frame and for that frame's own work.
  */
-async function bareChanges(count: number): Promise<number[]> {
+async function bareChanges(count: number): Promise<{ times: number[]; firstFrame: boolean[] }> {
   const text = document.createElement('div');
   text.style.cssText = 'position:absolute;left:0;top:0;color:#fff';
   document.body.appendChild(text);
   const times: number[] = [];
+  const firstFrame: boolean[] = [];
   let changedAt: number | null = null;
-  frameMarks((at) => {
-    if (changedAt !== null) times.push(at - changedAt);
+  let changedFrame = 0;
+  frameMarks((at, frame) => {
+    if (changedAt !== null) {
+      times.push(at - changedAt);
+      firstFrame.push(frame - changedFrame <= 1);
+    }
     changedAt = null;
   });
   const clock = `let n = 0; const tick = () => { postMessage(n++); if (n < ${count}) setTimeout(tick, 20 + Math.random() * 7); }; tick();`;
@@ -134,13 +169,14 @@ async function bareChanges(count: number): Promise<number[]> {
     worker.onmessage = ({ data }: MessageEvent<number>) => {
       text.textContent = `x${data}`;
       changedAt = now();
+      changedFrame = frameCount;
       if (data === count - 1) done();
     };
   });
   worker.terminate();
   await new Promise((done) => setTimeout(done, 100));
   text.remove();
-  return times;
+  return { times, firstFrame };
 }
 
 async function signIn(): Promise<void> {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import {
   epochNow,
+  firstFrameShare,
   memberCard,
   openBenchPage,
   quantile,
@@ -10,6 +11,7 @@ import {
   type BenchOptions,
   type Figure,
   type Stage,
+  type Stamps,
   type Win,
 } from './common';
 
@@ -28,24 +30,32 @@ function joinLine(seq: number, prefix = 'c'): string {
   });
 }
 
-async function track(page: Page) {
+async function track(page: Page): Promise<Stamps> {
   return page.evaluate(() => {
-    const { received, painted } = (globalThis as unknown as Win).__bench.chat;
-    return { received, painted };
+    const { received, painted, receivedFrame, paintedFrame } = (globalThis as unknown as Win)
+      .__bench.chat;
+    return { received, painted, receivedFrame, paintedFrame };
   });
 }
 
-/** Receipt → paint of each line numbered from `from` to `to`. */
-async function receiptToPaint(page: Page, from: number, to: number): Promise<number[]> {
+/**
+ * Receipt → paint of each line numbered from `from` to `to`, and the share of them the first
+ * frame after their receipt showed.
+ */
+async function receiptToPaint(
+  page: Page,
+  from: number,
+  to: number,
+): Promise<{ times: number[]; firstFrame: number }> {
   await until(page, `globalThis.__bench.chat.painted[${to}] != null`);
-  const { received, painted } = await track(page);
+  const stamps = await track(page);
   const times: number[] = [];
   for (let seq = from; seq <= to; seq++) {
-    const got = received[seq];
-    const at = painted[seq];
+    const got = stamps.received[seq];
+    const at = stamps.painted[seq];
     if (got != null && at != null) times.push(at - got);
   }
-  return times;
+  return { times, firstFrame: firstFrameShare(stamps, from, to) };
 }
 
 /** Publishes `count` lines from `from` at 10 a second; gives the number after the last. */
@@ -118,24 +128,42 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
     seq = await publishSteadily(publisher, seq, fullCount);
     const full = await receiptToPaint(page, fullFrom, seq - 1);
     return [
-      { name: 'chat: 10/s receipt → paint p50', value: quantile(steady, 0.5), unit: 'ms' },
+      { name: 'chat: 10/s receipt → paint p50', value: quantile(steady.times, 0.5), unit: 'ms' },
       {
         name: 'chat: 10/s receipt → paint p95',
-        value: quantile(steady, 0.95),
+        value: quantile(steady.times, 0.95),
         unit: 'ms',
         goal: 16.7,
+      },
+      {
+        name: 'chat: 10/s shown by the first frame after receipt',
+        value: steady.firstFrame,
+        unit: '%',
+        least: 95,
       },
       {
         name: 'chat: 10/s at the 500-line bound, receipt → paint p95',
-        value: quantile(full, 0.95),
+        value: quantile(full.times, 0.95),
         unit: 'ms',
         goal: 16.7,
       },
       {
+        name: 'chat: 10/s at the 500-line bound, shown by the first frame after receipt',
+        value: full.firstFrame,
+        unit: '%',
+        least: 95,
+      },
+      {
         name: `chat: burst of ${burstSize}, receipt → paint p95`,
-        value: quantile(burst, 0.95),
+        value: quantile(burst.times, 0.95),
         unit: 'ms',
         goal: 16.7,
+      },
+      {
+        name: `chat: burst of ${burstSize}, shown by the first frame after receipt`,
+        value: burst.firstFrame,
+        unit: '%',
+        least: 95,
       },
       {
         name: `chat: heap growth over ${fillCount} lines`,

@@ -35,9 +35,11 @@ export type Win = { __bench: BenchPage };
 export interface Figure {
   name: string;
   value: number;
-  unit: 'ms' | 'KB' | 'x' | 'modules';
+  unit: 'ms' | 'KB' | 'x' | 'modules' | '%';
   /** The value must stay below this. */
   goal?: number;
+  /** The value must reach at least this. */
+  least?: number;
   note?: string;
 }
 
@@ -47,6 +49,32 @@ export interface BenchOptions {
 }
 
 export const epochNow = () => performance.timeOrigin + performance.now();
+
+/** What the bench page records of numbered changes: receipt and paint, in time and in frames. */
+export interface Stamps {
+  received: number[];
+  painted: number[];
+  receivedFrame: number[];
+  paintedFrame: number[];
+}
+
+/**
+ * The share (%) of the changes numbered `from` to `to` that the first frame after their receipt
+ * showed: a change received between two frames can be shown by the next one and no earlier, so
+ * this is what "inside one frame" means whatever moment of the frame the change came in.
+ */
+export function firstFrameShare(stamps: Stamps, from: number, to: number): number {
+  let shown = 0;
+  let counted = 0;
+  for (let seq = from; seq <= to; seq++) {
+    const got = stamps.receivedFrame[seq];
+    const at = stamps.paintedFrame[seq];
+    if (got == null || at == null) continue;
+    counted++;
+    if (at - got <= 1) shown++;
+  }
+  return counted === 0 ? NaN : (100 * shown) / counted;
+}
 
 export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -2,6 +2,7 @@ import { connectAsync } from 'mqtt';
 
 import {
   epochNow,
+  firstFrameShare,
   memberCard,
   openBenchPage,
   quantile,
@@ -55,11 +56,7 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
         publisher.publish(TOPIC, upSeat(seq, sent[seq]), { qos: 0 });
       }
     };
-    const track = () =>
-      page.evaluate(() => {
-        const { received, painted } = (globalThis as unknown as Win).__bench.seats;
-        return { received, painted };
-      });
+    const track = () => page.evaluate(() => (globalThis as unknown as Win).__bench.seats);
 
     burst(0);
     await until(page, `globalThis.__bench.seats.received[${burstSize - 1}] != null`);
@@ -121,10 +118,21 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
         goal: 16.7,
       },
       {
+        name: `seats: ${rate}/s shown by the first frame after receipt`,
+        value: firstFrameShare(steady, start, end),
+        unit: '%',
+        least: 95,
+      },
+      {
         name: 'seats: a bare text change → paint p95',
-        value: quantile(bare, 0.95),
+        value: quantile(bare.times, 0.95),
         unit: 'ms',
         note: 'what the stamps allow: a change that costs nothing, same page',
+      },
+      {
+        name: 'seats: a bare text change shown by the first frame after it',
+        value: (100 * bare.firstFrame.filter(Boolean).length) / bare.firstFrame.length,
+        unit: '%',
       },
     ];
   } finally {
