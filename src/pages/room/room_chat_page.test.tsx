@@ -90,6 +90,20 @@ describe('RoomChatPage', () => {
     expect(screen.queryByTestId('room-radio-ranks')).toBeNull();
   });
 
+  it('draws the chat list in the task after the screen’s first frame, with the lines held', async () => {
+    render(<MyApp home={<Text>square</Text>} />);
+    await screen.findByText('square');
+    act(() => {
+      void WidgetUtils.pushPage(<RoomPage roomId={1001} password="" />);
+    });
+    await screen.findByTestId('room-chat-page');
+    expect(screen.queryByTestId('room-chat-group')).toBeNull();
+    expect(await screen.findByTestId('room-chat-group')).toBeTruthy();
+    // Once drawn it shows what the joined room holds.
+    await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(1001));
+    expect(await screen.findByTestId('room-chat-room-notice')).toBeTruthy();
+  });
+
   it('turns to the members from the online count and to the ranks from the rank pill', async () => {
     await enter(1001);
     expect(shownPage()).toBe(1);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
@@ -44,6 +44,7 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
   // One value for the screen's life, so that the views under it are not told of a change.
   const [providers] = useState(() => state.providers);
   const { userProvider, hxChatChange, seatsProvider } = providers;
+  const chatShown = useAfterFirstFrame();
 
   return (
     <RoomScreenProviders value={providers}>
@@ -62,14 +63,16 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
           />
           <View style={styles.chatRow}>
             <View style={styles.chat}>
-              <RoomChatGroup
-                chatChange={hxChatChange}
-                setChange={setChange}
-                seats={seatsProvider}
-                onOpenUserCard={(id, role, unverifiedImId) =>
-                  void showSeatInfoDialog(id, role, undefined, unverifiedImId)
-                }
-              />
+              {chatShown ? (
+                <RoomChatGroup
+                  chatChange={hxChatChange}
+                  setChange={setChange}
+                  seats={seatsProvider}
+                  onOpenUserCard={(id, role, unverifiedImId) =>
+                    void showSeatInfoDialog(id, role, undefined, unverifiedImId)
+                  }
+                />
+              ) : null}
             </View>
             {AppConstants.onIosCheck ? null : <RoomGameGroup />}
           </View>
@@ -95,6 +98,26 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
       </View>
     </RoomScreenProviders>
   );
+}
+
+/**
+ * True from the task after the screen's first frame. The chat list is drawn then: its list
+ * measures its parent on its first draw, a forced layout that the first frame, and the join
+ * that leaves after it, need not wait for. Its lines are the room session's, so none is lost.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
 }
 
 /** The guard and anchor ranks of a radio room, at the two ends of one row. */
