@@ -1,4 +1,5 @@
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
+import { issueTokens } from '../testing/stand_in';
 import { fetchJson, spawnStandIn, type StandInProcess } from '../testing/stand_in_process';
 
 /**
@@ -9,6 +10,23 @@ import { fetchJson, spawnStandIn, type StandInProcess } from '../testing/stand_i
 export type MqBackend = StandInProcess;
 
 export const startMqBackend = spawnStandIn;
+
+/** A transport test's connection of the user, with the access token the broker asks for. */
+export async function transportOptions(backend: MqBackend, userId: string) {
+  return {
+    clientId: `${userId}${Date.now()}`,
+    username: userId,
+    password: (await issueTokens(backend, userId)).access_token,
+    clean: true,
+    keepalive: 60,
+    protocolId: 'MQIsdp' as const,
+    protocolVersion: 3 as const,
+    reconnectPeriod: 100,
+    connectTimeout: 5000,
+    resubscribe: true,
+    reconnectOnConnackError: true,
+  };
+}
 
 export type Publication = { payload: unknown } | { text: string } | { base64: string };
 

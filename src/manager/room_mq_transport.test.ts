@@ -10,6 +10,7 @@ import {
   eventually,
   publish,
   startMqBackend,
+  transportOptions,
   type MqBackend,
 } from './room_mq_test_support';
 import { issueTokens } from '../testing/stand_in';
@@ -36,20 +37,7 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-/** A connection of the user, with the access token the broker asks for. */
-const options = async (userId: string) => ({
-  clientId: `${userId}${Date.now()}`,
-  username: userId,
-  password: (await issueTokens(backend, userId)).access_token,
-  clean: true,
-  keepalive: 60,
-  protocolId: 'MQIsdp' as const,
-  protocolVersion: 3 as const,
-  reconnectPeriod: 100,
-  connectTimeout: 5000,
-  resubscribe: true,
-  reconnectOnConnackError: true,
-});
+const options = (userId: string) => transportOptions(backend, userId);
 
 function received(c: MqttClient): { topic: string; text: string }[] {
   const list: { topic: string; text: string }[] = [];

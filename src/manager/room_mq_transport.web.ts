@@ -1,4 +1,6 @@
-import type { MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
+import type { Buffer } from 'buffer';
+import type { Duplex } from 'readable-stream';
 
 import { settings } from '../constants/settings';
 import type { RoomMqClientOptions } from './room_mq_transport';
@@ -14,8 +16,69 @@ export function roomMqAddress(): string {
  * Browsers cannot open TCP sockets; the broker's WebSocket listener carries the same protocol.
  * The MQTT library is a chunk of its own, loaded with the first connection (after the login),
  * so that the app starts without it.
+ *
+ * The client reads the socket through one duplex stream of ours. The library's own browser
+ * stream passes every WebSocket message through two streams before its parser; in a burst of
+ * publications the page takes them one task each, and draws no frame until it has taken all.
  */
 export async function createRoomMqClient(options: RoomMqClientOptions): Promise<MqttClient> {
-  const { connect } = await import('mqtt');
-  return connect(settings().hostMQTT, options);
+  const [{ MqttClient: Client }, { Duplex: DuplexStream }, { Buffer: Bytes }] = await Promise.all([
+    import('mqtt'),
+    import('readable-stream'),
+    import('buffer'),
+  ]);
+  const url = settings().hostMQTT;
+  // The sub-protocol names the protocol version, as the library's own socket does.
+  const subProtocol =
+    options.protocolId === 'MQIsdp' && options.protocolVersion === 3 ? 'mqttv3.1' : 'mqtt';
+  const opts: IClientOptions = { ...options, protocol: url.startsWith('wss:') ? 'wss' : 'ws' };
+  // Every (re)connection opens a new socket.
+  return new Client(
+    () => webSocketStream({ Duplex: DuplexStream, Buffer: Bytes }, url, subProtocol),
+    opts,
+  );
+}
+
+/**
+ * The socket as the duplex stream mqtt.js reads and writes. Writes made before the socket is
+ * open (the CONNECT packet) wait for it. When the socket closes or fails the stream is
+ * destroyed, which is what makes the client reconnect.
+ */
+function webSocketStream(
+  { Duplex: DuplexStream, Buffer: Bytes }: { Duplex: typeof Duplex; Buffer: typeof Buffer },
+  url: string,
+  subProtocol: string,
+): Duplex {
+  const socket = new WebSocket(url, [subProtocol]);
+  socket.binaryType = 'arraybuffer';
+  const waiting: Uint8Array[] = [];
+  const stream = new DuplexStream({
+    read() {},
+    write(chunk: Uint8Array, _encoding, done) {
+      if (socket.readyState === WebSocket.CONNECTING) waiting.push(chunk);
+      else if (socket.readyState === WebSocket.OPEN) socket.send(chunk);
+      else {
+        done(new Error('MQTT socket closed'));
+        return;
+      }
+      done();
+    },
+    final(done) {
+      socket.close();
+      done();
+    },
+    destroy(error, done) {
+      socket.close();
+      done(error);
+    },
+  });
+  socket.onopen = () => {
+    for (const chunk of waiting.splice(0)) socket.send(chunk);
+  };
+  socket.onmessage = ({ data }: MessageEvent<ArrayBuffer | string>) => {
+    stream.push(typeof data === 'string' ? Bytes.from(data, 'utf8') : Bytes.from(data));
+  };
+  socket.onerror = () => stream.destroy(new Error('MQTT socket failed'));
+  socket.onclose = () => stream.destroy();
+  return stream;
 }

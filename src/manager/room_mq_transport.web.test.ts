@@ -1,0 +1,90 @@
+import type { MqttClient } from 'mqtt';
+import { WebSocket as NodeWebSocket } from 'ws';
+
+import { overrideSettings } from '../constants/settings';
+import {
+  brokerClients,
+  dropClient,
+  eventually,
+  publish,
+  startMqBackend,
+  transportOptions,
+  type MqBackend,
+} from './room_mq_test_support';
+import { createRoomMqClient } from './room_mq_transport.web';
+
+// The library's browser build needs a browser; its Node build is the same client.
+jest.mock('mqtt', () => jest.requireActual<object>('mqtt/index'));
+
+jest.setTimeout(60000);
+
+const TOPIC = 'room/v1/join:42';
+
+let backend: MqBackend;
+let client: MqttClient | null = null;
+const browserWebSocket = globalThis.WebSocket;
+
+beforeAll(async () => {
+  // The browser's WebSocket, as Node has none of its own.
+  globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
+  backend = await startMqBackend();
+  overrideSettings({ hostMQTT: `${backend.url.replace(/^http/, 'ws')}/mqtt` });
+});
+
+afterEach(async () => {
+  await client?.endAsync(true);
+  client = null;
+});
+
+afterAll(async () => {
+  globalThis.WebSocket = browserWebSocket;
+  await backend?.stop();
+});
+
+const options = (userId: string) => transportOptions(backend, userId);
+
+function received(c: MqttClient): string[] {
+  const list: string[] = [];
+  c.on('error', () => undefined);
+  c.on('message', (_topic, payload) => list.push(payload.toString('utf8')));
+  return list;
+}
+
+const connected = (c: MqttClient) =>
+  new Promise<void>((done) => (c.connected ? done() : c.once('connect', () => done())));
+
+describe('the browser transport over the broker WebSocket', () => {
+  it('speaks MQTT 3.1, subscribes and receives a burst of room events whole and in order', async () => {
+    client = await createRoomMqClient(await options('u42-1'));
+    const messages = received(client);
+    // Written before the socket is open: the CONNECT packet.
+    await connected(client);
+    await client.subscribeAsync(TOPIC, { qos: 2 });
+    const [seen] = (await brokerClients(backend)).filter((c) => c.clientId.startsWith('u42-1'));
+    expect(seen).toMatchObject({ protocolVersion: 3, topics: [{ topic: TOPIC, qos: 2 }] });
+
+    const burst = Array.from({ length: 50 }, (_, i) => ({ type: 10000, seq: i }));
+    for (const payload of burst) await publish(backend, TOPIC, { payload });
+    await eventually(() => expect(messages).toHaveLength(burst.length));
+    expect(messages.map((text) => JSON.parse(text) as unknown)).toEqual(burst);
+  });
+
+  it('connects again through a new socket after the broker drops it, and follows its topics', async () => {
+    client = await createRoomMqClient(await options('u42-2'));
+    const messages = received(client);
+    await connected(client);
+    await client.subscribeAsync(TOPIC, { qos: 2 });
+    const [first] = (await brokerClients(backend)).filter((c) => c.clientId.startsWith('u42-2'));
+    const closed = new Promise<void>((done) => client?.once('close', () => done()));
+    await dropClient(backend, first.clientId);
+    await closed;
+
+    await connected(client);
+    await eventually(async () => {
+      const [seen] = (await brokerClients(backend)).filter((c) => c.clientId.startsWith('u42-2'));
+      expect(seen?.topics).toEqual([{ topic: TOPIC, qos: 2 }]);
+    });
+    await publish(backend, TOPIC, { payload: { type: 10024 } });
+    await eventually(() => expect(messages).toEqual(['{"type":10024}']));
+  });
+});
