@@ -9,7 +9,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
@@ -163,6 +170,37 @@ function RoomNotice({ setChange }: { setChange: RoomNoticeSource }) {
   );
 }
 
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/**
+ * The list's scroll view, through which the chat tells the list where it has moved the view.
+ * The list draws the rows around the place its scroll view last reported. On the web the scroll
+ * view reports only when a scroll starts and once it has ended for 100 ms, so after a jump made
+ * while lines keep coming the list would draw new rows where the view no longer is, and the
+ * rows at the end only a frame or more later.
+ */
+class ListScroll {
+  private onScroll: ScrollHandler | undefined;
+
+  readonly render = (props: ScrollViewProps) => {
+    // The list hands its handler to the view it draws; kept to report a jump with.
+    this.onScroll = props.onScroll;
+    return <ScrollView {...props} />;
+  };
+
+  report(y: number): void {
+    this.onScroll?.({
+      nativeEvent: { contentOffset: { x: 0, y } },
+    } as NativeSyntheticEvent<NativeScrollEvent>);
+  }
+}
+
+/** The offset that shows the end of the list, by the list's own layout of its rows. */
+function endOffset(list: FlashListRef<Row>): number {
+  const content = list.getChildContainerDimensions().height + list.getFirstItemOffset();
+  return Math.max(0, content - list.getWindowSize().height);
+}
+
 /**
  * The room's public chat: the fixed notice, the room notice, then every line of the room's
  * message list. It redraws and jumps to its end on each "E_ROOM_CHAT_MESSAGE"; a burst of lines
@@ -205,7 +243,9 @@ export function RoomChatGroup({
   const [lines] = useState(() => new ChatRows());
   const { rows } = useListenableFrame(lines);
   const listRef = useRef<FlashListRef<Row>>(null);
+  const [scroll] = useState(() => new ListScroll());
   const pendingJump = useRef(false);
+  const jumpedTo = useRef<number | null>(null);
   // One card handler for the list's life, calling the latest one given.
   const latestOpen = useRef(onOpenUserCard);
   useLayoutEffect(() => {
@@ -229,13 +269,25 @@ export function RoomChatGroup({
 
   // Once the list has laid out the draw that brought new lines, before that frame is painted,
   // so that the frame shows the end. The scroll view is moved itself: the list's own jump to
-  // its end walks there over several draws when the last line is not drawn yet.
+  // its end walks there over several draws when the last line is not drawn yet. The list is told
+  // of the jump at once, so that it draws the rows at the end in the same task; their measured
+  // sizes may move the end again, which the draws they make jump to.
   const onCommitLayout = useCallback(() => {
     const list = listRef.current;
     if (!pendingJump.current || list === null || list.props.data !== lines.rows) return;
-    pendingJump.current = false;
+    const end = endOffset(list);
+    if (jumpedTo.current !== null && Math.abs(jumpedTo.current - end) < 1) return;
+    if (jumpedTo.current === null) {
+      // After the draws this jump makes, which the list makes before this task ends.
+      void Promise.resolve().then(() => {
+        pendingJump.current = false;
+        jumpedTo.current = null;
+      });
+    }
+    jumpedTo.current = end;
     list.getNativeScrollRef()?.scrollToEnd({ animated: false });
-  }, [lines]);
+    scroll.report(end);
+  }, [lines, scroll]);
   const onScrollBeginDrag = useCallback(() => {
     pendingJump.current = false;
   }, []);
@@ -268,6 +320,7 @@ export function RoomChatGroup({
         renderItem={renderItem}
         onCommitLayout={onCommitLayout}
         onScrollBeginDrag={onScrollBeginDrag}
+        renderScroll={scroll.render}
       />
     </View>
   );
@@ -284,12 +337,14 @@ const ChatList = memo(function ChatList({
   renderItem,
   onCommitLayout,
   onScrollBeginDrag,
+  renderScroll,
 }: {
   listRef: RefObject<FlashListRef<Row> | null>;
   rows: Row[];
   renderItem: ListRenderItem<Row>;
   onCommitLayout: () => void;
   onScrollBeginDrag: () => void;
+  renderScroll: (props: ScrollViewProps) => React.ReactElement;
 }) {
   return (
     <FlashList
@@ -299,10 +354,19 @@ const ChatList = memo(function ChatList({
       getItemType={typeOfRow}
       onCommitLayoutEffect={onCommitLayout}
       onScrollBeginDrag={onScrollBeginDrag}
+      renderScrollComponent={renderScroll}
+      maintainVisibleContentPosition={KEEP_NO_ROW_IN_PLACE}
       renderItem={renderItem}
     />
   );
 });
+
+/**
+ * The list keeps no row in place as lines come and go: the chat jumps to its end with every new
+ * line. Where the oldest lines drop for new ones, at the room's bound, the list would otherwise
+ * scroll back to the row it kept and take no report of a scroll for 100 ms, the jump's included.
+ */
+const KEEP_NO_ROW_IN_PLACE = { disabled: true };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+
+import { AppConstants } from '../../../../constants/app_constants';
+import { RoomManager } from '../../../../manager/room_manager';
+import { RoomMessage, RoomMessageKind } from '../../../../manager/room_message';
+import {
+  chatMap,
+  FakeChatFlag,
+  FakeSetChange,
+  joinReply,
+} from '../../../../testing/room_chat_fixtures';
+import { LogUtils } from '../../../../utils/log_utils';
+import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { ChatSenders } from '../../model/chat_senders';
+import { RoomChatGroup } from './room_chat_group';
+
+// The test renderer lays nothing out: the list measures a window of 900 and rows of 100, as a
+// phone would, so that it draws only the rows around where it stands.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
+
+const line = (n: number) =>
+  new RoomMessage(RoomMessageKind.CHAT, chatMap({ type: 'txt', text: `第${n}句` }));
+
+/**
+ * Adds lines as the room session does, each appended and then broadcast, in one task; past
+ * `bound` lines the oldest ones are dropped.
+ */
+function arrive(from: number, to: number, bound = Infinity) {
+  const messages = RoomManager.instance.messages;
+  for (let n = from; n <= to; n++) {
+    messages.push(line(n));
+    if (messages.length > bound) messages.splice(0, messages.length - bound);
+    FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+  }
+}
+
+beforeEach(() => {
+  jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined);
+  jest.useFakeTimers();
+  AppConstants.userInfo = null;
+  RoomManager.instance.currentRoom = joinReply({});
+  RoomManager.instance.messages = [];
+  ChatSenders.instance.clear();
+  ChatSenders.instance.loader = async () => null;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  RoomManager.instance.currentRoom = null;
+  RoomManager.instance.messages = [];
+  jest.restoreAllMocks();
+});
+
+const show = () =>
+  render(<RoomChatGroup chatChange={new FakeChatFlag()} setChange={new FakeSetChange()} />);
+
+describe('RoomChatGroup at the end of a long list', () => {
+  it('draws the end of a clump of lines in the draw that brings them, the first ones not at all', () => {
+    show();
+    act(() => arrive(1, 60));
+    expect(screen.getByText('第60句')).toBeTruthy();
+    expect(screen.queryByText('第1句')).toBeNull();
+  });
+
+  it.each([
+    { list: 'a growing list', bound: Infinity },
+    { list: 'a list at its bound, whose oldest lines drop out for them', bound: 100 },
+  ])(
+    'draws the end of the lines that come within one frame on $list at that frame',
+    ({ bound }) => {
+      show();
+      act(() => arrive(1, 100));
+      act(() => jest.advanceTimersByTime(200));
+      // The first is drawn at once; the rest come while it is still to be painted.
+      act(() => arrive(101, 101, bound));
+      act(() => arrive(102, 160, bound));
+      act(() => jest.advanceTimersByTime(16));
+      expect(screen.getByText('第160句')).toBeTruthy();
+      expect(screen.queryByText('第100句')).toBeNull();
+    },
+  );
+
+  it('stays where a drag began while lines were waiting', () => {
+    show();
+    act(() => arrive(1, 60));
+    act(() => jest.advanceTimersByTime(200));
+    act(() => {
+      arrive(61, 61);
+      arrive(62, 150);
+      fireEvent(screen.UNSAFE_getByType(FlashList), 'scrollBeginDrag');
+    });
+    act(() => jest.advanceTimersByTime(16));
+    expect(screen.getByText('第60句')).toBeTruthy();
+    expect(screen.queryByText('第150句')).toBeNull();
+  });
+});
