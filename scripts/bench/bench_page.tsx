@@ -52,6 +52,65 @@ const seats: Track = track();
  * grow with the lines whose memory it measures.
  */
 const chat: Track & { latest: string } = { ...track(), latest: '' };
+/**
+ * Arrival of chat lines at the page's WebSocket, before any of the page's own code sees them:
+ * whatever the room-event client does between the socket and the engine's broadcast (buffering,
+ * parsing, the inbox's slices) counts from here. Recorded only while `recordArrivals` is on, as
+ * a time and frame per WebSocket message with its bytes, read for line names afterwards, so that
+ * each message costs the page no more than a few pushes.
+ */
+const arrivals = {
+  recording: false,
+  times: [] as number[],
+  frames: [] as number[],
+  data: [] as (ArrayBuffer | string)[],
+};
+const PageWebSocket = globalThis.WebSocket;
+globalThis.WebSocket = class extends PageWebSocket {
+  constructor(url: string | URL, protocols?: string | string[]) {
+    super(url, protocols);
+    // Added before the client sets its own handler, so it runs first in each message's task.
+    this.addEventListener('message', ({ data }: MessageEvent<ArrayBuffer | string>) => {
+      if (!arrivals.recording) return;
+      arrivals.times.push(now());
+      arrivals.frames.push(frameCount);
+      arrivals.data.push(data);
+    });
+  }
+};
+const CHAT_NAME_IN_BYTES = /"name":"c(\d+)"/g;
+
+/**
+ * The arrival of each chat line "c<seq>" recorded since `recordArrivals`: the time and frame of
+ * the WebSocket message that brought the end of its name (a name may be split over two).
+ */
+function takeArrivals(): { at: number[]; frame: number[] } {
+  arrivals.recording = false;
+  // One byte a character, so that a character's index is its byte's.
+  const decoder = new TextDecoder('latin1');
+  const texts = arrivals.data.map((data) =>
+    typeof data === 'string' ? data : decoder.decode(data),
+  );
+  const ends: number[] = [];
+  let length = 0;
+  for (const text of texts) ends.push((length += text.length));
+  const at: number[] = [];
+  const frame: number[] = [];
+  let message = 0;
+  for (const match of texts.join('').matchAll(CHAT_NAME_IN_BYTES)) {
+    const end = match.index + match[0].length;
+    while (ends[message] < end) message++;
+    const seq = Number(match[1]);
+    if (at[seq] !== undefined) continue;
+    at[seq] = arrivals.times[message];
+    frame[seq] = arrivals.frames[message];
+  }
+  arrivals.times.length = 0;
+  arrivals.frames.length = 0;
+  arrivals.data.length = 0;
+  return { at, frame };
+}
+
 const SEAT_NAME = /^b(\d+)$/;
 const CHAT_NAME = /^c(\d+)$/;
 const entry = { openedAt: 0, drawnAt: 0 };
@@ -219,6 +278,11 @@ const bench = {
     void openPage('room', { roomId, password: '' });
   },
   bareChanges,
+  /** Starts recording the arrival of chat lines at the page's WebSocket; see `takeArrivals`. */
+  recordArrivals(): void {
+    arrivals.recording = true;
+  },
+  takeArrivals,
   /** The heap after the most thorough collection V8 has: what is held, not garbage left for later. */
   heap(): number {
     const gc = (globalThis as { gc?: (options?: object) => void }).gc;

@@ -48,7 +48,14 @@ async function receiptToPaint(
   to: number,
 ): Promise<{ times: number[]; firstFrame: number }> {
   await until(page, `globalThis.__bench.chat.painted[${to}] != null`);
-  const stamps = await track(page);
+  return toPaint(await track(page), from, to);
+}
+
+function toPaint(
+  stamps: Stamps,
+  from: number,
+  to: number,
+): { times: number[]; firstFrame: number } {
   const times: number[] = [];
   for (let seq = from; seq <= to; seq++) {
     const got = stamps.received[seq];
@@ -56,6 +63,21 @@ async function receiptToPaint(
     if (got != null && at != null) times.push(at - got);
   }
   return { times, firstFrame: firstFrameShare(stamps, from, to) };
+}
+
+/**
+ * The same as `receiptToPaint`, counted from each line's arrival at the page's WebSocket instead
+ * of the engine's broadcast of it: what the client and the engine do with a line before its
+ * broadcast counts too. Call once the lines are painted.
+ */
+async function arrivalToPaint(
+  page: Page,
+  from: number,
+  to: number,
+): Promise<{ times: number[]; firstFrame: number }> {
+  const stamps = await track(page);
+  const arrived = await page.evaluate(() => (globalThis as unknown as Win).__bench.takeArrivals());
+  return toPaint({ ...stamps, received: arrived.at, receivedFrame: arrived.frame }, from, to);
 }
 
 /** Publishes `count` lines from `from` at 10 a second; gives the number after the last. */
@@ -108,9 +130,11 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
     await page.waitForTimeout(smoke ? 200 : 1000);
 
     const burstFrom = seq;
+    await page.evaluate(() => (globalThis as unknown as Win).__bench.recordArrivals());
     publishAll(publisher, burstFrom, burstSize);
     seq += burstSize;
     const burst = await receiptToPaint(page, burstFrom, seq - 1);
+    const burstArrival = await arrivalToPaint(page, burstFrom, seq - 1);
     await page.waitForTimeout(smoke ? 200 : 1000);
 
     const heapBefore = await page.evaluate(() => (globalThis as unknown as Win).__bench.heap());
@@ -162,6 +186,18 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
       {
         name: `chat: burst of ${burstSize}, shown by the first frame after receipt`,
         value: burst.firstFrame,
+        unit: '%',
+        least: 95,
+      },
+      {
+        name: `chat: burst of ${burstSize}, arrival at the page's WebSocket → paint p95`,
+        value: quantile(burstArrival.times, 0.95),
+        unit: 'ms',
+        goal: 16.7,
+      },
+      {
+        name: `chat: burst of ${burstSize}, shown by the first frame after arrival at the WebSocket`,
+        value: burstArrival.firstFrame,
         unit: '%',
         least: 95,
       },
