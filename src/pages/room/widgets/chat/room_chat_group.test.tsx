@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
@@ -289,36 +289,6 @@ describe('RoomChatGroup', () => {
       chatFlag.notifyListeners();
     });
     expect(screen.getByText('关着时来的')).toBeTruthy();
-  });
-
-  it('draws new lines and jumps to the end once the list has laid them out, unless dragged first', () => {
-    jest.useFakeTimers();
-    try {
-      show();
-      const list = screen.UNSAFE_getByType(FlashList);
-      // React passes the ref as a prop: the list's handle, as the view holds it
-      const handle = (list.props as { ref: { current: FlashListRef<unknown> } }).ref.current;
-      const scroller = handle.getNativeScrollRef() as unknown as { scrollToEnd: () => void };
-      // The scroll view's test double keeps one mock for all its instances.
-      const scrollToEnd = jest.spyOn(scroller, 'scrollToEnd').mockClear();
-      arrive(chat({ type: 'txt', text: '新来的' }));
-      expect(screen.getByText('新来的')).toBeTruthy();
-      act(() => jest.runOnlyPendingTimers());
-      expect(scrollToEnd).toHaveBeenCalledTimes(1);
-      expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
-
-      act(() => jest.runOnlyPendingTimers());
-      act(() => {
-        RoomManager.instance.messages.push(chat({ type: 'txt', text: '拖着时来的' }));
-        FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
-        fireEvent(list, 'scrollBeginDrag');
-      });
-      act(() => jest.runOnlyPendingTimers());
-      expect(screen.getByText('拖着时来的')).toBeTruthy();
-      expect(scrollToEnd).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   it('draws a burst of lines within a frame together, at the next frame', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
@@ -60,6 +60,34 @@ const show = () =>
   render(<RoomChatGroup chatChange={new FakeChatFlag()} setChange={new FakeSetChange()} />);
 
 describe('RoomChatGroup at the end of a long list', () => {
+  it('jumps to the end without animation once the list has laid out new lines, unless dragged first or the rows fit the view', () => {
+    show();
+    const list = screen.UNSAFE_getByType(FlashList);
+    // React passes the ref as a prop: the list's handle, as the view holds it
+    const handle = (list.props as { ref: { current: FlashListRef<unknown> } }).ref.current;
+    const scroller = handle.getNativeScrollRef() as unknown as { scrollToEnd: () => void };
+    // The scroll view's test double keeps one mock for all its instances.
+    const scrollToEnd = jest.spyOn(scroller, 'scrollToEnd').mockClear();
+    act(() => arrive(1, 3));
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('第3句')).toBeTruthy();
+    expect(scrollToEnd).not.toHaveBeenCalled();
+
+    act(() => arrive(4, 20));
+    expect(screen.getByText('第20句')).toBeTruthy();
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+
+    act(() => jest.advanceTimersByTime(200));
+    act(() => {
+      arrive(21, 21);
+      fireEvent(list, 'scrollBeginDrag');
+    });
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('第21句')).toBeTruthy();
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('draws the end of a clump of lines in the draw that brings them, the first ones not at all', () => {
     show();
     act(() => arrive(1, 60));
