@@ -1,4 +1,4 @@
-import { joinChunks } from './svga_chunks';
+import { readCapped } from './svga_chunks';
 
 /**
  * How long a file may take to arrive. The gift and ride queues wait for their file before they
@@ -35,19 +35,7 @@ async function cappedBody(res: Response, url: string, abort: AbortController): P
     if (whole.length > SVGA_MAX_FILE_BYTES) throw new FileTooLarge(url);
     return whole;
   }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > SVGA_MAX_FILE_BYTES) {
-      await reader.cancel().catch(() => undefined);
-      throw new FileTooLarge(url);
-    }
-    chunks.push(value);
-  }
-  return joinChunks(chunks, size);
+  return readCapped(reader, SVGA_MAX_FILE_BYTES, () => new FileTooLarge(url));
 }
 
 /** The bytes at an address, or a clear error for a failed answer, one too large or too slow. */

@@ -17,8 +17,8 @@ export const movieDurationMs = (movie: SvgaMovie): number => (movie.frames * 100
  * most screens never show one, and the app starts without them.
  */
 async function decode(bytes: Uint8Array): Promise<SvgaMovie> {
-  const { parseSvga } = await import('./svga_movie');
-  return parseSvga(bytes);
+  const { decodeSvga } = await import('./svga_movie');
+  return decodeSvga(bytes);
 }
 
 const cache = new Map<string, Promise<SvgaMovie>>();

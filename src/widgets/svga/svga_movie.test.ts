@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { deflate } from 'pako';
 
 import { movieEntityType } from '../../testing/svga_movie_type';
 import { movieDurationMs } from './svga_loader';
-import { MAX_INFLATED_BYTES, parseSvga, SvgaFormatError } from './svga_movie';
+import { decodeSvga, MAX_INFLATED_BYTES, parseSvga, SvgaFormatError } from './svga_movie';
 
 const ROOT = join(__dirname, '../../..');
 const file = (path: string) => new Uint8Array(readFileSync(join(ROOT, path)));
@@ -42,6 +42,41 @@ function spriteFlood(record: number[], count: number): Uint8Array {
   for (let i = 0; i < count; i++, at += record.length) raw.set(record, at);
   return deflate(raw);
 }
+
+/** Files no player draws, each with what its refusal says. */
+const refused = (): [string, Uint8Array, RegExp][] => [
+  ['a 1.x zip archive', Uint8Array.from([0x50, 0x4b, 3, 4, 0, 0]), /1\.x/],
+  ['random bytes', Uint8Array.from([1, 2, 3, 4, 5, 6, 7]), /zlib/],
+  ['a cut-off file', file('assets/svga/voice.svga').slice(0, 200), /zlib|movie/],
+  ['deflated garbage', deflate(Uint8Array.from([0xff, 0xff, 0xff, 0xff, 0xff])), /movie/],
+  ['no view box', movieBytes({ params: { ...params, viewBoxWidth: 0 } }), /view box/],
+  ['no frame rate', movieBytes({ params: { ...params, fps: 0 } }), /frame rate/],
+  ['no frames', movieBytes({ params: { ...params, frames: 0 } }), /frame count/],
+  ['no params at all', movieBytes({}), /view box/],
+  // A small file may inflate to hundreds of megabytes, or ask for millions of frame slots.
+  [
+    'a file that inflates far past any animation',
+    deflate(new Uint8Array(MAX_INFLATED_BYTES + 1)),
+    /inflates past/,
+  ],
+  [
+    '2000 sprites of 10000 frames',
+    movieBytes({
+      params: { ...params, frames: 10000 },
+      images: { a: PNG },
+      sprites: Array.from({ length: 2000 }, () => ({ imageKey: 'a' })),
+    }),
+    /sprite frames/,
+  ],
+  // Counted while reading, before a decode would make an object of each.
+  ['one sprite of 300000 empty frame entries', spriteFlood([0x12, 0], 300_000), /records/],
+  [
+    'one frame entry of 300000 shapes',
+    spriteFlood([0x12, ...varint(600_000), ...Array(300_000).fill([0x2a, 0]).flat()], 1),
+    /records/,
+  ],
+  ['a record longer than the file', deflate(Uint8Array.from([0x22, 0x7f, 0x12, 0])), /movie/],
+];
 
 describe('parseSvga', () => {
   it('reads the voice bars made by the art script', () => {
@@ -137,40 +172,53 @@ describe('parseSvga', () => {
     log.mockRestore();
   });
 
-  it.each([
-    ['a 1.x zip archive', Uint8Array.from([0x50, 0x4b, 3, 4, 0, 0]), /1\.x/],
-    ['random bytes', Uint8Array.from([1, 2, 3, 4, 5, 6, 7]), /zlib/],
-    ['a cut-off file', file('assets/svga/voice.svga').slice(0, 200), /zlib|movie/],
-    ['deflated garbage', deflate(Uint8Array.from([0xff, 0xff, 0xff, 0xff, 0xff])), /movie/],
-    ['no view box', movieBytes({ params: { ...params, viewBoxWidth: 0 } }), /view box/],
-    ['no frame rate', movieBytes({ params: { ...params, fps: 0 } }), /frame rate/],
-    ['no frames', movieBytes({ params: { ...params, frames: 0 } }), /frame count/],
-    ['no params at all', movieBytes({}), /view box/],
-    // A small file may inflate to hundreds of megabytes, or ask for millions of frame slots.
-    [
-      'a file that inflates far past any animation',
-      deflate(new Uint8Array(MAX_INFLATED_BYTES + 1)),
-      /inflates past/,
-    ],
-    [
-      '2000 sprites of 10000 frames',
-      movieBytes({
-        params: { ...params, frames: 10000 },
-        images: { a: PNG },
-        sprites: Array.from({ length: 2000 }, () => ({ imageKey: 'a' })),
-      }),
-      /sprite frames/,
-    ],
-    // Counted while reading, before a decode would make an object of each.
-    ['one sprite of 300000 empty frame entries', spriteFlood([0x12, 0], 300_000), /records/],
-    [
-      'one frame entry of 300000 shapes',
-      spriteFlood([0x12, ...varint(600_000), ...Array(300_000).fill([0x2a, 0]).flat()], 1),
-      /records/,
-    ],
-    ['a record longer than the file', deflate(Uint8Array.from([0x22, 0x7f, 0x12, 0])), /movie/],
-  ])('refuses %s with a clear error', (_name, bytes, message) => {
+  it.each(refused())('refuses %s with a clear error', (_name, bytes, message) => {
     expect(() => parseSvga(bytes)).toThrow(SvgaFormatError);
     expect(() => parseSvga(bytes)).toThrow(message);
+  });
+});
+
+describe('decodeSvga', () => {
+  const svgaFiles = (dir: string): string[] =>
+    readdirSync(join(ROOT, dir), { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.svga'))
+      .map((name) => join(dir, name));
+
+  /** The browsers' zlib reader, counting the streams it reads. */
+  const platform = () => {
+    const made = { count: 0 };
+    class Counted extends DecompressionStream {
+      constructor(format: CompressionFormat) {
+        super(format);
+        made.count++;
+      }
+    }
+    return { Decompression: Counted, made };
+  };
+
+  it.each([...svgaFiles('assets/svga'), ...svgaFiles('devserver/public/media')])(
+    'reads %s through the platform zlib reader as parseSvga reads it',
+    async (path) => {
+      const bytes = file(path);
+      const { Decompression, made } = platform();
+      expect(await decodeSvga(bytes, Decompression)).toEqual(parseSvga(bytes));
+      expect(made.count).toBe(1);
+      // Phones have no such reader.
+      expect(await decodeSvga(bytes, undefined)).toEqual(parseSvga(bytes));
+    },
+  );
+
+  it('takes bytes after the end of the stream as parseSvga does, though the platform reader refuses them', async () => {
+    const bytes = file('assets/svga/voice.svga');
+    const trailed = Uint8Array.from([...bytes, 0, 1, 2]);
+    expect(await decodeSvga(trailed, platform().Decompression)).toEqual(parseSvga(bytes));
+  });
+
+  it.each(refused())('refuses %s as parseSvga does', async (_name, bytes, message) => {
+    for (const Decompression of [platform().Decompression, undefined]) {
+      const decoding = decodeSvga(bytes, Decompression);
+      await expect(decoding).rejects.toThrow(SvgaFormatError);
+      await expect(decoding).rejects.toThrow(message);
+    }
   });
 });

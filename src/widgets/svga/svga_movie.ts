@@ -9,7 +9,8 @@ import {
   type FrameEntity,
   type MovieEntity,
 } from './svga_format';
-import { joinChunks } from './svga_chunks';
+import { joinChunks, readCapped } from './svga_chunks';
+import { platformDecompression } from './svga_decompression';
 
 /** Where one sprite stands in one frame: its box, its 2-D matrix and its opacity. */
 export interface SvgaFrame {
@@ -70,6 +71,11 @@ export const MAX_RECORDS = 200_000;
 
 class TooLarge extends Error {}
 
+function tooLargeRefusal(): SvgaFormatError {
+  LogUtils.i(`SVGA: refused, it inflates past ${MAX_INFLATED_BYTES} bytes`);
+  return new SvgaFormatError(`inflates past ${MAX_INFLATED_BYTES} bytes`);
+}
+
 /** Inflates a zlib stream, refusing it once its output passes `MAX_INFLATED_BYTES`. */
 function inflateCapped(data: Uint8Array): Uint8Array {
   const inflater = new Inflate();
@@ -83,16 +89,47 @@ function inflateCapped(data: Uint8Array): Uint8Array {
   try {
     inflater.push(data, true);
   } catch (e) {
-    if (e instanceof TooLarge) {
-      LogUtils.i(`SVGA: refused, it inflates past ${MAX_INFLATED_BYTES} bytes`);
-      throw new SvgaFormatError(`inflates past ${MAX_INFLATED_BYTES} bytes`);
-    }
+    if (e instanceof TooLarge) throw tooLargeRefusal();
     throw e;
   }
   if (inflater.err || !inflater.ended) {
     throw new Error(inflater.msg || 'the stream ends early');
   }
   return joinChunks(chunks, size);
+}
+
+/**
+ * Inflates through the platform's reader with the same cap as `inflateCapped`. Null when it
+ * does not read the stream: pako, the reference on every platform, then gives its verdict
+ * (it also takes bytes past the stream's end, which the browsers' reader refuses).
+ */
+async function inflatePlatform(
+  data: Uint8Array,
+  Decompression: typeof DecompressionStream,
+): Promise<Uint8Array | null> {
+  const input = new Blob([data as Uint8Array<ArrayBuffer>]).stream();
+  const reader = input.pipeThrough(new Decompression('deflate')).getReader();
+  try {
+    return await readCapped(reader, MAX_INFLATED_BYTES, () => new TooLarge());
+  } catch (e) {
+    if (e instanceof TooLarge) throw tooLargeRefusal();
+    return null;
+  }
+}
+
+function refuseZip(data: Uint8Array): void {
+  if (data.length >= 2 && data[0] === 0x50 && data[1] === 0x4b) {
+    throw new SvgaFormatError('SVGA 1.x (zip) files are not supported');
+  }
+}
+
+function inflateOrRefuse(data: Uint8Array): Uint8Array {
+  try {
+    return inflateCapped(data);
+  } catch (e) {
+    if (e instanceof SvgaFormatError) throw e;
+    throw new SvgaFormatError(`not a zlib stream (${String(e)})`);
+  }
 }
 
 /**
@@ -168,16 +205,25 @@ function frameOf(entry: FrameEntity | undefined): SvgaFrame | null {
  * Vector shapes, clip paths, mattes and sounds are not drawn; each kind found is logged once.
  */
 export function parseSvga(data: Uint8Array): SvgaMovie {
-  if (data.length >= 2 && data[0] === 0x50 && data[1] === 0x4b) {
-    throw new SvgaFormatError('SVGA 1.x (zip) files are not supported');
-  }
-  let raw: Uint8Array;
-  try {
-    raw = inflateCapped(data);
-  } catch (e) {
-    if (e instanceof SvgaFormatError) throw e;
-    throw new SvgaFormatError(`not a zlib stream (${String(e)})`);
-  }
+  refuseZip(data);
+  return readMovie(inflateOrRefuse(data));
+}
+
+/**
+ * `parseSvga` with the platform's own zlib reader where it has one, pako elsewhere and for
+ * whatever that reader refuses: the same movie, or the same refusal, on every platform.
+ */
+export async function decodeSvga(
+  data: Uint8Array,
+  Decompression = platformDecompression,
+): Promise<SvgaMovie> {
+  refuseZip(data);
+  const inflated = Decompression ? await inflatePlatform(data, Decompression) : null;
+  return readMovie(inflated ?? inflateOrRefuse(data));
+}
+
+/** The movie of an inflated `MovieEntity`. */
+function readMovie(raw: Uint8Array): SvgaMovie {
   countRecords(raw);
   let decoded: MovieEntity;
   try {
