@@ -17,7 +17,7 @@ import { initialPage, navigationRef, onNavigationReady } from './utils/widget_ut
 import { MinePageNavigator } from './widgets/mine_page_route';
 import { OverlayHost } from './widgets/overlay_host';
 // Every page is opened by name from the table; it loads a page's module on its first open.
-import './routes/page_table';
+import './routes/pages';
 import { pageElement } from './routes/open_page';
 
 export { AppColors } from './constants/app_colors';

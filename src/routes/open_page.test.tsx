@@ -11,6 +11,7 @@ import {
   page,
   preparePage,
   registerPages,
+  registerPagesLater,
   replacePage,
   type PageName,
 } from './open_page';
@@ -138,5 +139,76 @@ describe('preparePage', () => {
     await prepared;
     expect(log.mock.calls.flat().join(' ')).toMatch(/page "plain" not prepared/);
     log.mockRestore();
+  });
+});
+
+describe('a table whose rest comes later', () => {
+  const doubler = () => screen.queryByText(/^probe /);
+  let bring: () => void;
+  let fail: (error: Error) => void;
+  let loads = 0;
+  // The start has the plain page; the rest (the doubler) comes when the test says so.
+  const later = () => {
+    loads++;
+    return new Promise<void>((done, refuse) => {
+      bring = () => {
+        registerPages(probeTable);
+        done();
+      };
+      fail = refuse;
+    });
+  };
+
+  beforeEach(async () => {
+    loads = 0;
+    registerPages({ plain: probeTable.plain });
+    registerPagesLater(later);
+    render(<MyApp home={<Text>home</Text>} />);
+    await screen.findByText('home');
+  });
+  afterEach(() => registerPages(pageTable));
+
+  it('opens a page of the rest at once, draws it once the rest came, and hands back its result', async () => {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = open(probe('doubler'), { value: 21 });
+    });
+    expect(WidgetUtils.stackDepth()).toBe(2);
+    expect(doubler()).toBeNull();
+    expect(loads).toBe(1);
+    await act(async () => bring());
+    fireEvent.press(await screen.findByTestId('probe-page'));
+    await expect(result).resolves.toBe(42);
+    act(() => void open(probe('plain'), { label: 'a' }));
+    await screen.findByText('plain a');
+    expect(loads).toBe(1);
+  });
+
+  it('prepares a page of the rest once the rest came', async () => {
+    const { prepared } = preparePage(probe('doubler'));
+    await waitFor(() => expect(loads).toBe(1));
+    let done = false;
+    void prepared.then(() => (done = true));
+    await act(async () => undefined);
+    expect(done).toBe(false);
+    await act(async () => bring());
+    await prepared;
+    act(() => void open(probe('doubler'), { value: 2 }));
+    // evaluated by the preparing: drawn in the same commit as the open
+    expect(screen.getByText('probe 2')).toBeTruthy();
+  });
+
+  it('draws nothing for a page whose code did not come, with a log line, and tries again on the next open', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    act(() => void open(probe('doubler'), { value: 3 }));
+    await act(async () => fail(new Error('offline')));
+    expect(log.mock.calls.flat().join(' ')).toMatch(/page "doubler" could not be loaded/);
+    expect(doubler()).toBeNull();
+    expect(WidgetUtils.stackDepth()).toBe(2);
+    log.mockRestore();
+    act(() => void open(probe('doubler'), { value: 5 }));
+    expect(loads).toBe(2);
+    await act(async () => bring());
+    expect(await screen.findByText('probe 5')).toBeTruthy();
   });
 });

@@ -1,5 +1,7 @@
 import {
   createElement,
+  lazy,
+  Suspense,
   type ComponentProps,
   type ComponentType,
   type JSXElementConstructor,
@@ -67,9 +69,65 @@ type AnyEntry = PageEntry<PageComponent, unknown>;
 
 let entries: Readonly<Record<string, AnyEntry>> = {};
 
-/** Set by the table when the app's root loads it. */
+/** How the rest of the table comes, while only a part of it is there (the web build's start). */
+let loadRest: (() => Promise<void>) | null = null;
+let restLoaded: Promise<void> | null = null;
+/** The pages of the rest opened before it came, each shown once it is there. */
+let waiting = new Map<string, PageComponent>();
+
+/** Set by the table when the app's root loads it: all the pages there are, or all for now. */
 export function registerPages(table: Readonly<Record<string, AnyEntry>>): void {
   entries = table;
+  loadRest = null;
+  restLoaded = null;
+  waiting = new Map();
+}
+
+function loadRestOnce(): Promise<void> {
+  const load = loadRest;
+  if (!load) return Promise.resolve();
+  restLoaded ??= load().catch((error: unknown) => {
+    // The next page of it opened or prepared tries again.
+    restLoaded = null;
+    throw error;
+  });
+  return restLoaded;
+}
+
+/**
+ * The table registered so far is not all of it: `load` brings the rest and registers the whole
+ * table. It runs once the app is idle, or as soon as a page of the rest is opened or prepared; a
+ * page opened before it came is drawn once it is there, so that `openPage` still opens at once.
+ */
+export function registerPagesLater(load: () => Promise<void>): void {
+  loadRest = load;
+  restLoaded = null;
+  whenIdle(() => {
+    loadRestOnce().catch((error: unknown) =>
+      LogUtils.i(`the rest of the pages did not load: ${String(error)}`),
+    );
+  });
+}
+
+/** What a page whose code could not be loaded shows: nothing; the back key closes it. */
+function NotLoaded() {
+  return null;
+}
+
+function waitingPage(name: PageName): PageComponent {
+  const known = waiting.get(name);
+  if (known) return known;
+  const component = lazy(() =>
+    loadRestOnce()
+      .then(() => ({ default: componentOf(name) }))
+      .catch((error: unknown) => {
+        LogUtils.i(`page "${name}" could not be loaded: ${String(error)}`);
+        waiting.delete(name);
+        return { default: NotLoaded };
+      }),
+  );
+  waiting.set(name, component);
+  return component;
 }
 
 /** Tests: what stands in for a page, and who hears each page opened. */
@@ -97,6 +155,10 @@ function componentOf(name: PageName): PageComponent {
 export function pageElement<N extends PageName>(name: N, props?: PageProps<N>): ReactElement {
   const given = (props ?? {}) as object;
   watch?.opened(name, given);
+  if (!entries[name] && loadRest && !watch?.standIn(name)) {
+    const later = waitingPage(name) as ComponentType<object>;
+    return createElement(Suspense, { fallback: null }, createElement(later, given));
+  }
   return createElement(componentOf(name) as ComponentType<object>, given);
 }
 
@@ -153,13 +215,23 @@ const whenIdle: IdleScheduler = (run) => {
 export function preparePage(name: PageName): { prepared: Promise<void>; cancel: () => void } {
   let cancel: () => void = () => undefined;
   const prepared = new Promise<void>((done) => {
-    const stop = whenIdle(() => {
+    const prepare = () => {
       try {
         componentOf(name);
       } catch (error) {
         LogUtils.i(`page "${name}" not prepared: ${String(error)}`);
       }
       done();
+    };
+    const stop = whenIdle(() => {
+      if (entries[name] || !loadRest) {
+        prepare();
+        return;
+      }
+      loadRestOnce().then(prepare, (error: unknown) => {
+        LogUtils.i(`page "${name}" not prepared: ${String(error)}`);
+        done();
+      });
     });
     cancel = () => {
       stop();

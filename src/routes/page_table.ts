@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads on its first open */
 import { page, registerPages, type PageKinds } from './open_page';
+import { startPages } from './start_pages';
 import type { ChargePage } from '../pages/charge/charge_page';
 import type { ChargeRecordPage } from '../pages/charge/charge_record_page';
 import type { WithdrawalPage } from '../pages/charge/withdrawal_page';
@@ -22,7 +23,6 @@ import type { HomePageTagsPage } from '../pages/homePage/home_page_tags_page';
 import type { PersonalHomePage } from '../pages/homePage/personal_home_page';
 import type { InvitePage } from '../pages/invite/invite_page';
 import type { LevelPage } from '../pages/level/level_page';
-import type { LoginPage } from '../pages/login/login_page';
 import type { LoginPhonePage } from '../pages/login/login_phone_page';
 import type { ModifyUserPage } from '../pages/login/modify_user_page';
 import type { ProtocolPage } from '../pages/login/protocol_page';
@@ -40,7 +40,6 @@ import type { SelectFriendPage, SelectedFriend } from '../pages/mineDress/select
 import type { MineTitlePage } from '../pages/mineTitle/mine_title_page';
 import type { TitleNoticePage } from '../pages/mineTitle/title_notice_page';
 import type { TitleOpenPage } from '../pages/mineTitle/title_open_page';
-import type { NavigatorPage } from '../pages/navigator/navigator_page';
 import type { CameraPage } from '../pages/photoSelect/camera_page';
 import type { CameraAssets } from '../pages/photoSelect/model/camera_assets';
 import type { PickedMedia } from '../pages/photoSelect/model/pick_media_type';
@@ -92,6 +91,7 @@ import type { WalletRecordPage } from '../pages/wallet/wallet_record_page';
  * docs/page_table.md).
  */
 export const pageTable = {
+  ...startPages,
   about: page<typeof AboutPage>(() => require('../pages/set/about_page').AboutPage),
   accountSafe: page<typeof AccountSafePage>(
     () => require('../pages/set/account_safe_page').AccountSafePage,
@@ -161,7 +161,6 @@ export const pageTable = {
   ),
   invite: page<typeof InvitePage>(() => require('../pages/invite/invite_page').InvitePage),
   level: page<typeof LevelPage>(() => require('../pages/level/level_page').LevelPage),
-  login: page<typeof LoginPage>(() => require('../pages/login/login_page').LoginPage),
   loginPhone: page<typeof LoginPhonePage, boolean>(
     () => require('../pages/login/login_phone_page').LoginPhonePage,
   ),
@@ -188,9 +187,6 @@ export const pageTable = {
   ),
   modifyUser: page<typeof ModifyUserPage>(
     () => require('../pages/login/modify_user_page').ModifyUserPage,
-  ),
-  navigator: page<typeof NavigatorPage>(
-    () => require('../pages/navigator/navigator_page').NavigatorPage,
   ),
   personalHome: page<typeof PersonalHomePage>(
     () => require('../pages/homePage/personal_home_page').PersonalHomePage,
