@@ -12,6 +12,37 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { closeAllModals, showModalBottomSheet } from '../../widgets/modal_routes';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import { RoomPage } from './room_page';
+import * as effects from './widgets/effects/room_effects';
+import { RoomChatAppbar } from './widgets/header/room_chat_appbar';
+import { RoomChatBottom } from './widgets/input/room_chat_bottom';
+import { RoomSeatsGroup } from './widgets/seats/room_seats_group';
+import { RoomHeartAndRank } from './widgets/strips/room_heart_and_rank';
+
+/** The screen's parts, drawn as they are and counted each time they draw. */
+jest.mock('./widgets/header/room_chat_appbar', () =>
+  mockCounted('./widgets/header/room_chat_appbar'),
+);
+jest.mock('./widgets/strips/room_heart_and_rank', () =>
+  mockCounted('./widgets/strips/room_heart_and_rank'),
+);
+jest.mock('./widgets/seats/room_seats_group', () =>
+  mockCounted('./widgets/seats/room_seats_group'),
+);
+jest.mock('./widgets/input/room_chat_bottom', () =>
+  mockCounted('./widgets/input/room_chat_bottom'),
+);
+jest.mock('./widgets/effects/room_effects', () => mockCounted('./widgets/effects/room_effects'));
+function mockCounted(path: string): Record<string, unknown> {
+  const actual = jest.requireActual<Record<string, unknown>>(path);
+  return Object.fromEntries(
+    Object.entries(actual).map(([name, value]) => [
+      name,
+      typeof value === 'function' && /^Room/.test(name)
+        ? jest.fn((...args: unknown[]) => (value as (...a: unknown[]) => unknown)(...args))
+        : value,
+    ]),
+  );
+}
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
@@ -67,6 +98,18 @@ async function enter(roomId: number) {
   await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(roomId));
 }
 
+/** Opens room 1001: its screen first, without the chat list, then the list. */
+async function openUntilChatList() {
+  render(<MyApp home={<Text>square</Text>} />);
+  await screen.findByText('square');
+  act(() => {
+    void WidgetUtils.pushPage(<RoomPage roomId={1001} password="" />);
+  });
+  await screen.findByTestId('room-chat-page');
+  expect(screen.queryByTestId('room-chat-group')).toBeNull();
+  expect(await screen.findByTestId('room-chat-group')).toBeTruthy();
+}
+
 const shownPage = () => screen.getByTestId('room-pager').props['aria-valuenow'];
 
 describe('RoomChatPage', () => {
@@ -91,17 +134,31 @@ describe('RoomChatPage', () => {
   });
 
   it('draws the chat list in the task after the screen’s first frame, with the lines held', async () => {
-    render(<MyApp home={<Text>square</Text>} />);
-    await screen.findByText('square');
-    act(() => {
-      void WidgetUtils.pushPage(<RoomPage roomId={1001} password="" />);
-    });
-    await screen.findByTestId('room-chat-page');
-    expect(screen.queryByTestId('room-chat-group')).toBeNull();
-    expect(await screen.findByTestId('room-chat-group')).toBeTruthy();
+    await openUntilChatList();
     // Once drawn it shows what the joined room holds.
     await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(1001));
     expect(await screen.findByTestId('room-chat-room-notice')).toBeTruthy();
+  });
+
+  it('draws none of its other parts again when the chat list appears', async () => {
+    // A join that asks for a password takes no room over: nothing else draws the parts (the game
+    // strip, which draws again with its own banner reply, is left out).
+    await fetchJson(`${backend.url}/dev-api/room/refusal`, 'PUT', { code: 30100, msg: '密码' });
+    const parts = [
+      RoomChatAppbar,
+      RoomHeartAndRank,
+      RoomSeatsGroup,
+      RoomChatBottom,
+      effects.RoomGiftAnim,
+      effects.RoomDriveAnim,
+      effects.RoomBulletGlobalGift,
+      effects.RoomBulletPrivateGift,
+      effects.RoomBulletUserJoin,
+    ] as unknown as jest.Mock[];
+    for (const part of parts) part.mockClear();
+    await openUntilChatList();
+    expect(await screen.findByTestId('room-password-dialog')).toBeTruthy();
+    for (const part of parts) expect(part).toHaveBeenCalledTimes(1);
   });
 
   it('turns to the members from the online count and to the ranks from the rank pill', async () => {

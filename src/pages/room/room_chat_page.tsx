@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
@@ -45,11 +45,13 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
   const [providers] = useState(() => state.providers);
   const { userProvider, hxChatChange, seatsProvider } = providers;
   const chatShown = useAfterFirstFrame();
-
-  return (
-    <RoomScreenProviders value={providers}>
-      <View testID="room-chat-page" style={styles.screen}>
-        <View style={styles.column}>
+  // Made once, from values that stand for the screen's life: the chat list's first draw, a task
+  // after the screen's first, draws this screen again, and these parts need not draw with it
+  // (each follows its own providers).
+  const parts = useMemo(
+    () => ({
+      header: (
+        <>
           <RoomChatAppbar
             setChange={setChange}
             userProvider={userProvider}
@@ -61,6 +63,42 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
             onUpSeat={(pit) => presenter.requestUpSeat(pit)}
             onApplySort={(pit) => presenter.requestApplySort(pit)}
           />
+        </>
+      ),
+      games: <RoomGameGroup />,
+      bottom: (
+        <RoomChatBottom
+          onSendChat={(message: HXMessageObject) => presenter.requestSendChat(message)}
+          onOpenMicro={(id, pit) => presenter.requestOpenSelfMicro(id, pit)}
+          onOpenSound={(id) => presenter.requestOpenSound(id)}
+          userProvider={userProvider}
+          setChange={setChange}
+          chatChange={hxChatChange}
+          onOpenWaitSort={() => void showRoomWaitSort()}
+          onOpenMore={() => void showRoomMoreDialog()}
+          onOpenGift={() => void showGiftPanel({ inRoom: true })}
+          onOpenMessages={() => showRoomMessageDialog()}
+        />
+      ),
+      over: (
+        <>
+          <RadioRankEntries setChange={setChange} state={state} />
+          <RoomGiftAnim />
+          <RoomDriveAnim />
+          <RoomBulletGlobalGift />
+          <RoomBulletPrivateGift />
+          <RoomBulletUserJoin />
+        </>
+      ),
+    }),
+    [presenter, state, roomId, setChange, userProvider, hxChatChange, onScrollPage],
+  );
+
+  return (
+    <RoomScreenProviders value={providers}>
+      <View testID="room-chat-page" style={styles.screen}>
+        <View style={styles.column}>
+          {parts.header}
           <View style={styles.chatRow}>
             <View style={styles.chat}>
               {chatShown ? (
@@ -74,27 +112,11 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
                 />
               ) : null}
             </View>
-            {AppConstants.onIosCheck ? null : <RoomGameGroup />}
+            {AppConstants.onIosCheck ? null : parts.games}
           </View>
-          <RoomChatBottom
-            onSendChat={(message: HXMessageObject) => presenter.requestSendChat(message)}
-            onOpenMicro={(id, pit) => presenter.requestOpenSelfMicro(id, pit)}
-            onOpenSound={(id) => presenter.requestOpenSound(id)}
-            userProvider={userProvider}
-            setChange={setChange}
-            chatChange={hxChatChange}
-            onOpenWaitSort={() => void showRoomWaitSort()}
-            onOpenMore={() => void showRoomMoreDialog()}
-            onOpenGift={() => void showGiftPanel({ inRoom: true })}
-            onOpenMessages={() => showRoomMessageDialog()}
-          />
+          {parts.bottom}
         </View>
-        <RadioRankEntries setChange={setChange} state={state} />
-        <RoomGiftAnim />
-        <RoomDriveAnim />
-        <RoomBulletGlobalGift />
-        <RoomBulletPrivateGift />
-        <RoomBulletUserJoin />
+        {parts.over}
       </View>
     </RoomScreenProviders>
   );
