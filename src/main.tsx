@@ -10,7 +10,6 @@ import { watchOtherTabs } from './constants/session_tabs_watch';
 // The room session registers its engines with the shell and its disposal with the session ends.
 import './manager/room_manager';
 import { MyApp } from './my_app';
-import { DioUtils } from './network/dio_utils';
 import { installBrowserBack } from './utils/browser_back';
 import { LogUtils } from './utils/log_utils';
 import { WebViewSettings } from './utils/web_view_settings';
@@ -60,8 +59,6 @@ export function main(): void {
     LogUtils.i(`session restore failed, starting without it: ${String(e)}`);
     startRoot();
   });
-  // Installed before the restore resumes from its first wait, so before any request.
-  void DioUtils.instance.addDioInterceptor();
 }
 
 const styles = StyleSheet.create({ launch: { flex: 1, backgroundColor: AppColors.background } });

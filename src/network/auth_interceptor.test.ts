@@ -6,7 +6,7 @@ import { Preferences, PrefKeys } from '../utils/preferences';
 import { platformKind } from '../utils/platform_kind';
 import { DioMethod, DioUtils } from './dio_utils';
 import { calls, issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
-import { expireToken, grantCount, send, tokenControl } from './test_support';
+import { expiredSession as expiredSessionAt, grantCount, send, tokenControl } from './test_support';
 import { userOf } from '../testing/user_cards';
 
 let server: Backend;
@@ -16,16 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-/** A session whose access token the server has just expired; gives the pair the app holds. */
-async function expiredSession() {
-  overrideSettings({ apiHost: server.url });
-  await tokenControl(server, {});
-  const pair = await issueTokens(server);
-  await expireToken(server, pair.access_token);
-  AppConstants.accessToken = pair.access_token;
-  AppConstants.refreshToken = pair.refresh_token;
-  return pair;
-}
+const expiredSession = () => expiredSessionAt(server);
 
 const bearerOf = (headers: Record<string, unknown>) => headers.authorization;
 

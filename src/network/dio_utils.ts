@@ -66,8 +66,16 @@ const BAD_ADDRESS = { code: -1, msg: '请求地址无效' } as const;
 export class DioUtils {
   private static singleton: DioUtils | null = null;
 
+  /**
+   * Made on first use, with its interceptors: no request can leave without them, whoever sends
+   * first, and the app's start need not make the client (nor evaluate axios) before its first
+   * page.
+   */
   static get instance(): DioUtils {
-    if (!DioUtils.singleton) DioUtils.singleton = new DioUtils();
+    if (!DioUtils.singleton) {
+      DioUtils.singleton = new DioUtils();
+      DioUtils.singleton.installInterceptors();
+    }
     return DioUtils.singleton;
   }
 
@@ -122,6 +130,10 @@ export class DioUtils {
 
   /** Installs the logging interceptor, then the token-refresh one; once per process. */
   async addDioInterceptor(): Promise<void> {
+    this.installInterceptors();
+  }
+
+  private installInterceptors(): void {
     if (this.interceptorsAdded) return;
     this.interceptorsAdded = true;
     const logger = new LoggerInterceptor();

@@ -1,7 +1,9 @@
 import type { ApiAddress, Endpoint } from '../constants/http_constants';
 import { DioMethod, DioUtils, type AsyncRequestOptions, type RequestParams } from './dio_utils';
+import { AppConstants } from '../constants/app_constants';
+import { overrideSettings } from '../constants/settings';
 import { fetchJson } from '../testing/stand_in_process';
-import type { Backend } from '../testing/stand_in';
+import { issueTokens, type Backend } from '../testing/stand_in';
 
 // The REST client's own test helpers: tokens scripted at the stand-in, and a request settled
 // into one outcome.
@@ -17,6 +19,17 @@ export async function tokenControl(
   control: { delayMs?: number; hold?: boolean },
 ) {
   await call(backend, 'PUT', '/dev-api/tokens/control', control);
+}
+
+/** A session at `backend` whose access token it has just expired; gives the pair the app holds. */
+export async function expiredSession(backend: Backend) {
+  overrideSettings({ apiHost: backend.url });
+  await tokenControl(backend, {});
+  const pair = await issueTokens(backend);
+  await expireToken(backend, pair.access_token);
+  AppConstants.accessToken = pair.access_token;
+  AppConstants.refreshToken = pair.refresh_token;
+  return pair;
 }
 
 export async function grantCount(backend: Backend): Promise<number> {
