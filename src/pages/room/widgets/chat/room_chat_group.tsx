@@ -276,8 +276,8 @@ export function RoomChatGroup({
     const list = listRef.current;
     if (!pendingJump.current || list === null || list.props.data !== lines.rows) return;
     const end = endOffset(list);
-    // Rows that fit the view leave nothing to scroll: the jump would only make the browser lay
-    // the page out there and then, as a room's entry, with its first lines, would.
+    // Rows that fit the view leave nothing to scroll; a jump would only have the browser lay the
+    // page out at once, as at a room's entry with its first lines.
     if (end === 0) return;
     if (jumpedTo.current !== null && Math.abs(jumpedTo.current - end) < 1) return;
     if (jumpedTo.current === null) {
