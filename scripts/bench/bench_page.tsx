@@ -296,7 +296,8 @@ const bench = {
 export type BenchPage = typeof bench;
 (globalThis as unknown as { __bench: BenchPage }).__bench = bench;
 
-// As the app's entry does, before any request.
+// Made at load: in the app the shell's first requests have made the REST client long before a
+// room is entered.
 void DioUtils.instance.addDioInterceptor();
 /** Stands in for the shell, which, like every screen before it, draws bundled images. */
 function BenchHome() {
