@@ -38,6 +38,8 @@ export interface AsyncPageRequestOptions extends PageRequestOptions {
 export interface FuturePageRequestOptions extends PageRequestOptions {
   /** Extra headers, e.g. the upload folder "dir". */
   headerEntries?: Readonly<Record<string, string>>;
+  /** Once the request has been handed to the transport (`RequestOptions.onSent`). */
+  onSent?: () => void;
 }
 
 const UNAUTHORIZED = 401;
@@ -112,6 +114,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
         isLogin: options.isLogin ?? false,
         keepKeyOrder: options.keepKeyOrder ?? false,
         onError: (code, message) => this.failed(code, message, onError, session),
+        onSent: options.onSent,
       },
     );
   }

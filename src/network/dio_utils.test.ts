@@ -258,3 +258,22 @@ describe('cancellation', () => {
     expect(await calls(server, 'slow')).toHaveLength(0);
   });
 });
+
+describe('sending', () => {
+  it('tells onSent once the request has left, before its reply; one refused before it leaves tells nothing', async () => {
+    const url = await script(server, 'slow', { body: { code: 1, data: 'ok' }, delayMs: 200 });
+    const order: string[] = [];
+    const outcome = send(url, DioMethod.POST, null, { onSent: () => order.push('sent') });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(order).toEqual(['sent']);
+    expect(await calls(server, 'slow')).toHaveLength(1);
+    expect(await outcome).toEqual({ ok: true, payload: 'ok' });
+    expect(order).toEqual(['sent']);
+
+    const refused = await send(endpointPath(testEndpoint(url), ''), DioMethod.POST, null, {
+      onSent: () => order.push('sent again'),
+    });
+    expect(refused).toMatchObject({ ok: false, code: -1 });
+    expect(order).toEqual(['sent']);
+  });
+});

@@ -1,4 +1,11 @@
-import { AxiosHeaders, create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import {
+  AxiosHeaders,
+  create,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+} from 'axios';
 
 import { AppConstants } from '../constants/app_constants';
 import { composeAddress, type ApiAddress } from '../constants/http_constants';
@@ -52,6 +59,12 @@ export interface RequestOptions {
    */
   keepKeyOrder?: boolean;
   onError?: OnError;
+  /**
+   * Called once the request has been handed to the transport, before any reply (the browsers'
+   * and React Native's XMLHttpRequest send it there and then): work that holds the thread may
+   * follow it in the same task without holding the request back.
+   */
+  onSent?: () => void;
 }
 
 export interface AsyncRequestOptions extends RequestOptions {
@@ -252,6 +265,8 @@ export class DioUtils {
         contentType: bodyType,
       },
     };
+    if (options.onSent)
+      config.adapter = tellingSent(this.dioInstance.defaults.adapter, options.onSent);
     await this.requestLock.whenOpen();
     const reply = await this.dioInstance.request<unknown>(config);
     const body = typeof reply.data === 'string' ? reply.data : '';
@@ -274,6 +289,16 @@ export class DioUtils {
       return null;
     }
   }
+}
+
+/** The client's transport, which tells `onSent` once it has taken the request. */
+function tellingSent(adapter: AxiosRequestConfig['adapter'], onSent: () => void): AxiosAdapter {
+  const transport = getAdapter(adapter);
+  return (config) => {
+    const reply = transport(config);
+    onSent();
+    return reply;
+  };
 }
 
 function wholeNumber(value: unknown): number | undefined {

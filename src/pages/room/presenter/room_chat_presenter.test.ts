@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { getAdapter } from 'axios';
 import { waitFor } from '@testing-library/react-native';
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
@@ -139,6 +139,33 @@ describe('entering the room', () => {
       await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
       expect(order).toEqual(['ask join', 'ask join-pit', 'enter', 'seats']);
       expect(s.session.currentRoomId()).toBe(1001);
+    });
+
+    it('takes the room over in the task in which the seat request left, before what the thread queued meanwhile', async () => {
+      const s = screen();
+      const order = noting(s);
+      const transport = getAdapter(DioUtils.instance.dioInstance.defaults.adapter);
+      jest.replaceProperty(DioUtils.instance.dioInstance.defaults, 'adapter', (config) => {
+        const reply = transport(config);
+        order.push(`left ${String(config.url).replace(/.*\/room\/v1\//, '')}`);
+        return reply;
+      });
+      const { readRoomInfo } = s.view;
+      s.view.readRoomInfo = (data) => {
+        // Queued while the join's reply is read, as the screen's parts queue their work.
+        setTimeout(() => order.push('next task'), 0);
+        return readRoomInfo(data);
+      };
+      s.state.afterFirstFrame(s.presenter);
+      await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
+      expect(order.slice(0, 6)).toEqual([
+        'ask join',
+        'left join',
+        'ask join-pit',
+        'left join-pit',
+        'enter',
+        'next task',
+      ]);
     });
 
     it('a screen gone before the room is taken over enters nothing', async () => {

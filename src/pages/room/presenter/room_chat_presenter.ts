@@ -113,15 +113,24 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
 
   /**
    * The seats are asked for as soon as the join is answered with a room, and the room is taken
-   * over in the next task: the seat request then leaves before the screen draws the joined room
-   * (a drawing that would otherwise hold it back), and its reply is taken once the room is.
+   * over once that request has left, in the same task: the seat request does not wait for the
+   * screen to draw the joined room, and that drawing does not wait behind whatever else the
+   * thread has queued meanwhile (the chat list's first draw, replies of the screen's parts) before
+   * the seat reply, which is taken once the room is.
    */
   private async enterWithSeats(roomId: number, room: RoomInfoModel): Promise<void> {
     const seats: { answered: boolean; list?: unknown } = { answered: false };
-    const asked = this.seatsRequest(roomId, (list) =>
-      Object.assign(seats, { answered: true, list }),
+    let sent = () => {};
+    const left = new Promise<void>((resolve) => (sent = resolve));
+    const asked = this.seatsRequest(
+      roomId,
+      (list) => Object.assign(seats, { answered: true, list }),
+      sent,
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A request refused before it leaves (no address) is answered at once; one held back (the
+    // token being renewed) lets the room be taken over in the next task, as before it had left.
+    const nextTask = new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await Promise.race([left, asked, nextTask]);
     // The screen may have gone meanwhile: its presenter then enters nothing.
     if (!this.view.getContext()) return;
     this.view.enterRoom(room);
@@ -133,13 +142,17 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     return this.seatsRequest(roomId, (data) => this.view.updateSeatInfo(data));
   }
 
-  private seatsRequest(roomId: number, onSeats: (list: unknown) => void): Promise<void> {
+  private seatsRequest(
+    roomId: number,
+    onSeats: (list: unknown) => void,
+    onSent?: () => void,
+  ): Promise<void> {
     const { url: address, options } = this.post(
       HttpConstants.roomSeats,
       { uuid: AppConstants.uuid, room_id: roomId },
       false,
     );
-    return this.httpRequest(address, onSeats, options);
+    return this.httpRequest(address, onSeats, { ...options, onSent });
   }
 
   requestUpSeat(pit: number): void {
