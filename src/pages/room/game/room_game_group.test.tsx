@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { request } from 'node:http';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { AppConstants } from '../../../constants/app_constants';
 import { overrideSettings } from '../../../constants/settings';
 import { RoomManager } from '../../../manager/room_manager';
@@ -8,6 +8,7 @@ import { MyApp } from '../../../my_app';
 import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
 import { UserInfoModel } from '../../navigator/model/user_info_model';
 import { LogUtils } from '../../../utils/log_utils';
+import { w } from '../../../utils/screen_util';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { closeAllModals } from '../../../widgets/modal_routes';
 import { roomFixture } from '../../../testing/room_fixtures';
@@ -169,12 +170,16 @@ describe('RoomGameGroup', () => {
     ]);
     await mount();
     await screen.findByTestId('room-game-among');
+    // Drawn at the first banner, which it is not scrolled to again.
+    const scrollTo = screen.UNSAFE_getAllByType(ScrollView)[0].instance.scrollTo as jest.Mock;
+    expect(scrollTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('room-game-among').props.accessibilityValue).toEqual({ now: 0 });
     await waitFor(
       () =>
         expect(screen.getByTestId('room-game-among').props.accessibilityValue).toEqual({ now: 1 }),
       { timeout: GAME_TURN_MS + 1500 },
     );
+    expect(scrollTo.mock.calls).toEqual([[{ x: w(120), animated: true }]]);
     expect(screen.getByTestId('room-game-top').props.accessibilityValue).toEqual({ now: 0 });
   }, 15_000);
 

@@ -62,14 +62,21 @@ function GameCarousel({ name, banners }: { name: string; banners: GameBanner[] }
     return () => clearInterval(timer);
   }, [count]);
 
+  // Where the list stands: drawn at the first banner. A scroll to where it stands would still
+  // lay the page out at once (on the web), in the middle of whatever is being drawn then.
+  const standsAt = useRef(0);
   useEffect(() => {
     if (count < 2) return;
     const at = index % (count + 1);
-    scroll.current?.scrollTo({ x: at * size, animated: true });
+    if (at !== standsAt.current) {
+      scroll.current?.scrollTo({ x: at * size, animated: true });
+      standsAt.current = at;
+    }
     if (at === count) {
       // the copy of the first is showing: stand on the first itself
       const jump = setTimeout(() => {
         scroll.current?.scrollTo({ x: 0, animated: false });
+        standsAt.current = 0;
         setIndex(0);
       }, 400);
       return () => clearTimeout(jump);
@@ -78,6 +85,7 @@ function GameCarousel({ name, banners }: { name: string; banners: GameBanner[] }
 
   const onScrollEnd = (x: number) => {
     const at = Math.round(x / size);
+    standsAt.current = at;
     setIndex(at >= count ? 0 : at);
   };
 
