@@ -1,6 +1,8 @@
 import { AppConstants } from '../constants/app_constants';
 import { DioMethod, DioUtils } from './dio_utils';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { MASK, maskText } from './log_mask';
+import { LoggerInterceptor } from './logger_interceptor';
 import { expireToken, send, tokenControl } from './test_support';
 import { issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
 
@@ -80,6 +82,37 @@ describe('request log', () => {
     for (const secret of [pair.access_token, pair.refresh_token, AppConstants.accessToken]) {
       expect(log).not.toContain(secret);
     }
+  });
+
+  it('composes nothing in a release build, where no line is written', () => {
+    const unread = (what: string) => () => {
+      throw new Error(`${what} read`);
+    };
+    const config = Object.defineProperties(
+      {},
+      {
+        headers: { get: unread('headers') },
+        params: { get: unread('params') },
+        data: { get: unread('data') },
+      },
+    ) as InternalAxiosRequestConfig;
+    const reply = Object.defineProperties(
+      {},
+      {
+        data: { get: unread('reply') },
+      },
+    ) as AxiosResponse;
+    const global = globalThis as { __DEV__?: boolean };
+    const dev = global.__DEV__;
+    global.__DEV__ = false;
+    try {
+      const logger = new LoggerInterceptor();
+      expect(logger.onRequest(config)).toBe(config);
+      expect(logger.onResponse(reply)).toBe(reply);
+    } finally {
+      global.__DEV__ = dev;
+    }
+    expect(lines).toEqual([]);
   });
 });
 

@@ -12,7 +12,10 @@ export class LoggerInterceptor {
   /** One for all requests: a reply's time is measured from the latest request logged. */
   private startTime = 0;
 
+  // A release build writes no log: nothing of it is composed (masking every body and reply would
+  // cost each request its milliseconds, the room's entry among them).
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if (!__DEV__) return config;
     this.startTime = Date.now();
     const meta = metaOf(config);
     if (meta) meta.startedAt = this.startTime;
@@ -28,6 +31,7 @@ export class LoggerInterceptor {
   };
 
   onResponse = (reply: AxiosResponse): AxiosResponse => {
+    if (!__DEV__) return reply;
     const now = Date.now();
     LogUtils.i(`ResponseCode: ${reply.status}`);
     LogUtils.i(maskText(typeof reply.data === 'string' ? reply.data : String(reply.data ?? '')));
