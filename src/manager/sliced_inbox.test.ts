@@ -52,6 +52,49 @@ describe('SlicedInbox', () => {
     expect(handled).toEqual([1, 2, 5]);
   });
 
+  describe("with the browser's task scheduler", () => {
+    type Posted = { task: () => void; priority: string; signal: AbortSignal };
+    let posted: Posted[];
+    const runPosted = () => {
+      for (const { task, signal } of posted.splice(0)) if (!signal.aborted) task();
+    };
+
+    beforeEach(() => {
+      posted = [];
+      const postTask = (task: () => void, options: { priority: string; signal: AbortSignal }) => {
+        posted.push({ task, ...options });
+        return Promise.resolve();
+      };
+      Object.assign(globalThis, { scheduler: { postTask } });
+    });
+    afterEach(() => {
+      delete (globalThis as { scheduler?: unknown }).scheduler;
+    });
+
+    it('hands the rest of a burst on in user-blocking tasks, which the page takes before the messages waiting', () => {
+      const { inbox, handled } = inboxOf(2);
+      for (let i = 1; i <= 7; i++) inbox.push(i);
+      expect(handled).toEqual([1, 2, 3]);
+      expect(posted.map(({ priority }) => priority)).toEqual(['user-blocking']);
+      // Without the timer, which would wait behind the messages.
+      runPosted();
+      expect(handled).toEqual([1, 2, 3, 4, 5, 6]);
+      runPosted();
+      expect(handled).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    });
+
+    it('drops what waits on clear, with the task that was to hand it on', () => {
+      const { inbox, handled } = inboxOf(3);
+      for (let i = 1; i <= 4; i++) inbox.push(i);
+      inbox.clear();
+      runPosted();
+      jest.runOnlyPendingTimers();
+      expect(handled).toEqual([1, 2]);
+      inbox.push(5);
+      expect(handled).toEqual([1, 2, 5]);
+    });
+  });
+
   it('goes on with the next item after a handler throws', () => {
     const handled: number[] = [];
     const inbox = new SlicedInbox<number>((item) => {

@@ -4,12 +4,15 @@ export const INBOX_SLICE_MS = 6;
 /**
  * Hands items on in arrival order: at once while the current stretch of work is short, and,
  * once a burst has held the main thread for a slice, in the tasks that follow, a slice each, so
- * that the page draws what came in between them instead of after the whole burst.
+ * that no task of it holds the main thread for longer than a slice.
  */
 export class SlicedInbox<T> {
   private readonly queue: T[] = [];
   private sliceStartedAt: number | null = null;
+  /** The slice ends with the next turn of the page's timers. */
   private sliceEnd: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the browser task that goes on with what a slice left, if one is posted. */
+  private goingOn: (() => void) | null = null;
 
   constructor(
     private readonly handle: (item: T) => void,
@@ -32,6 +35,8 @@ export class SlicedInbox<T> {
     this.queue.length = 0;
     if (this.sliceEnd !== null) clearTimeout(this.sliceEnd);
     this.sliceEnd = null;
+    this.goingOn?.();
+    this.goingOn = null;
     this.sliceStartedAt = null;
   }
 
@@ -47,6 +52,9 @@ export class SlicedInbox<T> {
         this.queue.shift();
       }
     }
+    if (this.queue.length > 0 && this.goingOn === null) {
+      this.goingOn = urgentTask(this.goOn);
+    }
   }
 
   private readonly endSlice = (): void => {
@@ -54,4 +62,32 @@ export class SlicedInbox<T> {
     this.sliceStartedAt = null;
     if (this.queue.length > 0) this.run();
   };
+
+  /** A new slice, in a task of its own. */
+  private readonly goOn = (): void => {
+    this.goingOn = null;
+    this.sliceStartedAt = this.now();
+    if (this.queue.length > 0) this.run();
+  };
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: string; signal: AbortSignal }): Promise<void>;
+}
+
+/**
+ * Runs `task` in a user-blocking task of the browser's, which the page takes before the
+ * messages already waiting; answers its cancelling, or null where there are no such tasks (the
+ * phones: the slice's timer goes on there). A WebSocket burst comes as one message a task, and
+ * the page draws no frame until it has taken the messages waiting, so the timer, which waits
+ * behind them all, would keep what a slice left out of the frame that follows the burst.
+ */
+function urgentTask(task: () => void): (() => void) | null {
+  const { scheduler } = globalThis as { scheduler?: TaskScheduler };
+  if (!scheduler?.postTask) return null;
+  const stop = new AbortController();
+  scheduler
+    .postTask(task, { priority: 'user-blocking', signal: stop.signal })
+    .catch(() => undefined);
+  return () => stop.abort();
 }
