@@ -86,6 +86,79 @@ describe('the room view in the browser', () => {
     expect(await page.getByTestId('room-chat-page').isVisible()).toBe(true);
   });
 
+  it('keeps drawing the chat lines while the chat is scrolled back by hand, before the scroll stops', async () => {
+    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    const { page, server } = session;
+    await page.getByTestId('launch-room-1001-live').click();
+    await page.getByTestId('room-seat-1').waitFor();
+    const following = async () => {
+      const clients = (await (await fetch(`${server.url}/dev-api/room-mq/clients`)).json()) as {
+        topics: { topic: string }[];
+      }[];
+      return clients.some((c) => c.topics.some((t) => t.topic === 'room/v1/join:1001'));
+    };
+    while (!(await following())) await page.waitForTimeout(100);
+    // 120 members join: 120 lines, many screens of chat
+    for (let seq = 1; seq <= 120; seq++) {
+      const id = String(100000 + seq);
+      const reply = await fetch(`${server.url}/dev-api/room-mq/publish`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          topic: 'room/v1/join:1001',
+          qos: 0,
+          payload: {
+            type: 10000,
+            userInfo: { roomRole: 100 },
+            info: {
+              id,
+              name: `访客${seq}`,
+              headIconUrl: 'head-image/default-man.png',
+              sex: 1,
+              role: 0,
+              regTime: 1700000000,
+              hxInfo: `hx${id}`,
+              onlineCount: 10,
+            },
+          },
+        }),
+      });
+      expect(reply.ok).toBe(true);
+    }
+    await page.getByTestId('room-chat-group').getByText('访客120', { exact: false }).waitFor();
+    await settled(page, 'room-chat-group');
+    // Scrolls back a little every frame, never pausing long enough for the scroll to count as
+    // ended, and counts the texts that stand in the chat's view at the end.
+    // (a text, so that the test's own build leaves the page's script as it is)
+    const shown = await page.evaluate<number>(`(async () => {
+      const group = document.querySelector('[data-testid="room-chat-group"]');
+      const scroller = Array.from(group.querySelectorAll('*')).find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const from = scroller.scrollTop;
+      for (let step = 1; step <= 60; step++) {
+        scroller.scrollTop = from - step * 40;
+        await frame();
+      }
+      await frame();
+      await frame();
+      const view = scroller.getBoundingClientRect();
+      const texts = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+      let count = 0;
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        if (!node.textContent.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (box.height > 0 && box.bottom > view.top && box.top < view.bottom) count++;
+      }
+      return count;
+    })()`);
+    await screenshot(page, 'room-chat-scrolled-back');
+    expect(shown).toBeGreaterThan(3);
+  });
+
   it('shows the share sheet and the rule bubble', async () => {
     const page = await enterRoom();
     await page.getByTestId('room-appbar-share').click();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
 import { AppConstants } from '../../src/constants/app_constants';
+import { RoomManager } from '../../src/manager/room_manager';
 import { MyApp } from '../../src/my_app';
 import { UserInfoModel } from '../../src/pages/navigator/model/user_info_model';
 import { PickMediaType } from '../../src/pages/photoSelect/model/pick_media_type';
@@ -97,6 +98,12 @@ function Launcher() {
       )}
       {button('room-1001', async () => {
         await signInDemoUser();
+        return openPage('room', { roomId: 1001, password: '' });
+      })}
+      {button('room-1001-live', async () => {
+        // with the room-event engine connected, as the shell has it after a login
+        await signInDemoUser();
+        await RoomManager.instance.mqEngine.initMqEngine();
         return openPage('room', { roomId: 1001, password: '' });
       })}
       <Text testID="launcher-result" style={{ color: 'white' }}>

@@ -185,7 +185,9 @@ class ListScroll {
   readonly render = (props: ScrollViewProps) => {
     // The list hands its handler to the view it draws; kept to report a jump with.
     this.onScroll = props.onScroll;
-    return <ScrollView {...props} />;
+    // Without a throttle the web's scroll view reports a scroll by hand only at its start and
+    // end, and the rows the user scrolls to stay blank until it stops.
+    return <ScrollView scrollEventThrottle={16} {...props} />;
   };
 
   report(y: number): void {
