@@ -105,6 +105,8 @@ describe('stand-in backend serving the web export', () => {
       ['br, gzip', 'br', '.br'],
       ['gzip, deflate', 'gzip', '.gz'],
       ['gzip;q=0.5, br;q=0.9', 'br', '.br'],
+      ['gzip, deflate, br, zstd', 'br', '.br'],
+      ['gzip, br;q=0', 'gzip', '.gz'],
     ])('answers "%s" with the %s copy as it was written', async (accepted, encoding, suffix) => {
       const res = await fetchRaw(madePath, { 'accept-encoding': accepted });
       expect(res.headers['content-encoding']).toBe(encoding);

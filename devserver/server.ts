@@ -243,7 +243,7 @@ function mountWebBuild(app: express.Express, root: string, ctx: DevContext): voi
   app.get(/^\/(?!media\/|api\/|health).*/, sendIndex);
 }
 
-/** The compressed copies the export writes beside a file, best first. */
+/** The compressed copies the export writes beside a file, smallest first. */
 const PRECOMPRESSED = [
   { encoding: 'br', suffix: '.br' },
   { encoding: 'gzip', suffix: '.gz' },
@@ -268,8 +268,9 @@ function sendPrecompressed(
     if (!file.startsWith(root + sep)) return next();
     const copies = PRECOMPRESSED.filter(({ suffix }) => existsSync(file + suffix));
     if (copies.length === 0 || !existsSync(file)) return next();
-    const chosen = req.acceptsEncodings(...copies.map((c) => c.encoding));
-    const copy = copies.find((c) => c.encoding === chosen);
+    // The smallest copy the browser takes at all: asked for several on equal terms, negotiation
+    // gives the first one listed, and chromium lists gzip before br.
+    const copy = copies.find((c) => req.acceptsEncodings(c.encoding) === c.encoding);
     res.vary('Accept-Encoding');
     if (!copy) return next();
     res.setHeader('Content-Encoding', copy.encoding);
