@@ -107,7 +107,8 @@ function demoProfile(ctx: DevContext, userId: string): Record<string, unknown> {
     Sex: Number(card.sex),
     Role: 0,
     RegTime: 1700000000,
-    Birthday: host ? 852076800 : 0,
+    // Epoch milliseconds, as the user service counts them: 1 January 1997.
+    Birthday: host ? 852076800000 : 0,
     OnlineTime: 0,
     GuildRole: 0,
     GuildId: host ? 'g-88' : null,

@@ -47,7 +47,7 @@ async function signInDemoUser(): Promise<void> {
     Sex: 2,
     Role: 0,
     RegTime: 1700000000,
-    Birthday: 946684800,
+    Birthday: 946684800000,
     OnlineTime: 0,
     GuildRole: 0,
   });

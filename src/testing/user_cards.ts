@@ -44,7 +44,7 @@ export function userOf(id: string, extra: Record<string, unknown> = {}): UserInf
     Sex: 1,
     Role: 0,
     RegTime: 1700000000,
-    Birthday: 946684800,
+    Birthday: 946684800000,
     OnlineTime: 0,
     GuildRole: 0,
     HxInfo: { HxId: `hx${id}`, HxPwd: 'p', UUId: 'u', Nickname: '演示用户' },

@@ -1,18 +1,15 @@
 /**
- * The servers send "Birthday" in two units: the room services in seconds since the epoch, the
- * user service (and this app's profile editor) in milliseconds. Every screen reads it here, so
- * one account shows one age and one star sign everywhere.
- *
- * A magnitude below ten thousand million is taken for seconds: as seconds that reaches the year
- * 2286, while as milliseconds it spans only the four months around 1 January 1970. Beyond that
- * window no birthday in either unit is mistaken for the other.
+ * "Birthday" reaches the app from one service only: the user service's user record (its
+ * GetUserinfo reply, the login's, and the copy kept as the signed-in user), which counts it in
+ * milliseconds since the epoch, as the profile editor sends it back. The seat card reads that
+ * same record, so it reads milliseconds too. Its size tells nothing: a birthday in the months
+ * around 1 January 1970 is a small number of milliseconds, not a number of seconds.
  */
-const SECONDS_BELOW = 1e10;
 
 /** The birthday as an instant, or null when unset (0) or not a finite number. */
 export function birthdayDate(birthday: number): Date | null {
   if (birthday === 0 || !Number.isFinite(birthday)) return null;
-  return new Date(Math.abs(birthday) < SECONDS_BELOW ? birthday * 1000 : birthday);
+  return new Date(birthday);
 }
 
 /**

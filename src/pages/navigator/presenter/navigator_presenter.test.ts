@@ -79,7 +79,7 @@ const USER = {
   Sex: 1,
   Role: 0,
   RegTime: 1700000000,
-  Birthday: 946684800,
+  Birthday: 946684800000,
   OnlineTime: 0,
   GuildRole: 0,
 };

@@ -45,7 +45,7 @@ beforeEach(async () => {
     Sex: 2,
     Role: 0,
     RegTime: 1700000000,
-    Birthday: 946684800,
+    Birthday: 946684800000,
     OnlineTime: 0,
     GuildRole: 0,
   });

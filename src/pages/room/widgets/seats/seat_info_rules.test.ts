@@ -94,7 +94,7 @@ describe('the seat card rules', () => {
 
   it('counts the age in calendar years, 0 without a birthday', () => {
     const now = new Date(2026, 0, 1, 0, 0, 1);
-    expect(ageOf(new Date(2000, 11, 31).getTime() / 1000, now)).toBe(26);
+    expect(ageOf(new Date(2000, 11, 31).getTime(), now)).toBe(26);
     expect(ageOf(0, now)).toBe(0);
   });
 
