@@ -37,6 +37,11 @@ export class AppConstants {
   static accessToken = '';
   static refreshToken = '';
   static userPhone = '';
+  /**
+   * The password of this session's password login, held only so that no log line prints it
+   * (an error text or a reply that echoes it); it goes with the session.
+   */
+  static loginPassword = '';
   static userInfo: UserInfoModel | null = null;
   static globalConfig: GlobalConfigModel | null = null;
   /** One list object for the life of the process; refilled in place. */
@@ -157,6 +162,7 @@ export class AppConstants {
     AppConstants.accessToken = '';
     AppConstants.refreshToken = '';
     AppConstants.userPhone = '';
+    AppConstants.loginPassword = '';
     for (const key of [
       PrefKeys.KEY_USER_INFO,
       PrefKeys.KEY_MUSIC_LIST,
@@ -180,6 +186,7 @@ export class AppConstants {
     AppConstants.accessToken = '';
     AppConstants.refreshToken = '';
     AppConstants.userPhone = '';
+    AppConstants.loginPassword = '';
     AppConstants.globalConfig = null;
     AppConstants.userInfo = null;
     AppConstants.storeConfig = [];
@@ -195,6 +202,7 @@ export class AppConstants {
     AppConstants.accessToken = '';
     AppConstants.refreshToken = '';
     AppConstants.userPhone = '';
+    AppConstants.loginPassword = '';
     AppConstants.userInfo = null;
     await Preferences.removeAll([
       PrefKeys.KEY_TOKEN,
@@ -205,7 +213,13 @@ export class AppConstants {
 }
 
 // Whatever line they end up in (a URL, a broker message, an error text), these never print.
-maskKnownSecrets(() => [AppConstants.uuid, AppConstants.accessToken, AppConstants.refreshToken]);
+maskKnownSecrets(() => [
+  AppConstants.uuid,
+  AppConstants.accessToken,
+  AppConstants.refreshToken,
+  AppConstants.loginPassword,
+  AppConstants.userInfo?.hxInfo?.hxPassword,
+]);
 
 /** A stored text, or null when absent; a store that cannot be read counts as absent. */
 async function readStored(key: PrefKey): Promise<string | null> {

@@ -52,6 +52,7 @@ export class LoginPhonePresenter extends LoginGrantPresenter<LoginPhoneIView> {
 
   loginPassword(username: string, pwd: string, remember: boolean): void {
     logDevice();
+    AppConstants.loginPassword = pwd;
     this.postGrant(passwordGrantForm(username, pwd), (reply) => {
       // A refused login changes nothing, the remembered one included.
       if (!isTokenReply(reply)) return this.onLoginSuccess(reply);
