@@ -147,6 +147,40 @@ it('shares one page at a time, each settled by its own answer', async () => {
   await expect(second).resolves.toBe(false);
 });
 
+describe('WeChat missing or refusing', () => {
+  beforeEach(async () => {
+    await PluginUtils.registerUMShare(register());
+    wechat.installed = false;
+  });
+
+  // Android's callback carries the SDK's false at once; the login page must not wait for an
+  // answer that will never come, nor a share queue behind it
+  it('answers an authorisation and a share at once, and the next share still runs', async () => {
+    await expect(PluginUtils.umSendAuth(AuthPlatformType.WECHAT)).resolves.toBeNull();
+    await expect(PluginUtils.umSendShare(share(1, 'first'))).resolves.toBe(false);
+    wechat.installed = true;
+    const next = PluginUtils.umSendShare(share(1, 'second'));
+    await new Promise((r) => setImmediate(r));
+    wechat.respond({ type: 'SendMessageToWX.Resp', errCode: 0 });
+    await expect(next).resolves.toBe(true);
+  });
+
+  it('reports a payment it could not send as not sent', async () => {
+    const outcomes = heardBroadcasts(BroadcastEvents.E_PAY_WX_RESULT);
+    await PluginUtils.payByWeChat(payParams());
+    expect(outcomes).toEqual([{ code: -1, msg: '微信支付失败' }]);
+  });
+});
+
+it('leaves a waiting share to its answer when WeChat sends the app a request', async () => {
+  await PluginUtils.registerUMShare(register());
+  const shared = PluginUtils.umSendShare(share(1, 'first'));
+  await new Promise((r) => setImmediate(r));
+  wechat.requestFromWeChat();
+  wechat.respond({ type: 'SendMessageToWX.Resp', errCode: 0 });
+  await expect(shared).resolves.toBe(true);
+});
+
 it('pays with the fixed package and the time stamp the platform reads, and reports the outcome', async () => {
   const outcomes = heardBroadcasts(BroadcastEvents.E_PAY_WX_RESULT);
   await PluginUtils.registerUMShare(register());

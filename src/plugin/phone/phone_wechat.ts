@@ -5,8 +5,10 @@ import { newDeviceId } from '../device_id';
 import { describeFault, NotServed, withTimeout } from './phone_area';
 
 /**
- * WeChat login, share and pay over the native module of `react-native-wechat-lib` ("WeChat" on
- * Android, "WechatLib" on iOS) and its answers on "WeChat_Resp". The package's own JavaScript
+ * WeChat login, share and pay over the native module of `react-native-wechat-lib` and its
+ * answers on "WeChat_Resp". The module is looked up by the name it registers: "RCTWeChat" on
+ * Android (`WeChatLibModule.getName()`; without the old bridge nothing strips the prefix) and
+ * "WechatLib" on iOS (its class name, which `RCT_EXPORT_MODULE()` takes). The package's own JavaScript
  * is not used: it counts a registration as done before WeChat answered (a failed one stays
  * "registered"), leaves an authorisation that WeChat never answers pending for good, and lets
  * the first answer settle every share in flight.
@@ -45,9 +47,10 @@ export interface PayOutcome {
   msg: string;
 }
 
+const MODULE_NAME = Platform.OS === 'android' ? 'RCTWeChat' : 'WechatLib';
+
 function nativeModule(): WeChatModule {
-  const modules = NativeModules as Record<string, WeChatModule | undefined>;
-  const found = modules.WeChat ?? modules.WechatLib;
+  const found = (NativeModules as Record<string, WeChatModule | undefined>)[MODULE_NAME];
   if (!found) throw new NotServed('react-native-wechat-lib');
   return found;
 }
@@ -162,7 +165,8 @@ export class WeChatAdapter {
   ): Promise<WeChatResp | null> {
     const answer = this.answerOf(type);
     try {
-      await call(send);
+      // Android answers the SDK's verdict (false: WeChat is missing or refused), iOS an error
+      if ((await call(send)) === false) throw new Error('WeChat refused the request');
     } catch (e) {
       answer.cancel();
       LogUtils.i(`WeChat ${what} not sent: ${describeFault(e)}`);
@@ -232,6 +236,12 @@ export class WeChatAdapter {
     this.subscribed = true;
     DeviceEventEmitter.addListener('WeChat_Resp', (resp: WeChatResp) => {
       const type = typeof resp?.type === 'string' ? resp.type : '';
+      // Android sends a request WeChat makes of the app (`onReq`) on the same event, typed
+      // "SendMessageToWX.Resp" at times but with no error code: it answers none of ours
+      if (typeof resp?.errCode !== 'number') {
+        LogUtils.i(`WeChat request ${type} to the app: ignored`);
+        return;
+      }
       const waiter = this.waiting.get(type);
       if (!waiter) {
         LogUtils.i(`WeChat answer ${type} with no request waiting: ignored`);
