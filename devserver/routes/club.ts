@@ -21,7 +21,8 @@ import { bearerState } from './token';
  * Creating a club makes a club under review with the creator as president.
  *
  * Scripting and inspection:
- *   PUT    /dev-api/club {relation?: {clubId, userId, value}, refusals?: {<path>: {code, msg}}}
+ *   PUT    /dev-api/club {relation?: {clubId, userId, value}, refusals?: {<path>: {code, msg}},
+ *                      replies?: {<path>: data}}   a refusal or a reply's data, answered once
  *   GET    /dev-api/club/calls[?path=]   the club requests received, oldest first
  *   DELETE /dev-api/club                 back to the seeded clubs
  */
@@ -39,6 +40,8 @@ interface ClubStore {
   relations: Map<string, number>;
   nextId: number;
   refusals: Map<string, { code: number; msg: string }>;
+  /** Scripted reply data, answered once in place of the route's own. */
+  replies: Map<string, unknown>;
   /** "<list path>:<userId>" of the applications already decided. */
   decided: Set<string>;
   calls: { path: string; query: unknown; body: unknown }[];
@@ -148,6 +151,7 @@ function seed(): ClubStore {
     relations: new Map(),
     nextId: 100,
     refusals: new Map(),
+    replies: new Map(),
     decided: new Set(),
     calls: [],
   };
@@ -184,7 +188,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export const clubRoutes: RouteModule = (ctx) => {
   const guild = ServicePrefix.guild;
 
-  /** The signed-in account, or a 401 reply; records the call and answers a scripted refusal. */
+  /** The signed-in account, or a 401 reply; records the call and answers a scripted refusal or reply. */
   const signedIn = (req: Request, res: Response, path: string): DevAccount | null => {
     const store = clubStore(ctx);
     store.calls.push({ path, query: req.query, body: req.body });
@@ -197,6 +201,12 @@ export const clubRoutes: RouteModule = (ctx) => {
     if (refusal) {
       store.refusals.delete(path);
       sendFail(res, refusal.code, refusal.msg);
+      return null;
+    }
+    if (store.replies.has(path)) {
+      const data = store.replies.get(path);
+      store.replies.delete(path);
+      sendOk(res, data);
       return null;
     }
     return account;
@@ -560,11 +570,13 @@ export const clubRoutes: RouteModule = (ctx) => {
     const body = (req.body ?? {}) as {
       relation?: { clubId: string; userId: string; value: number };
       refusals?: Record<string, { code: number; msg: string }>;
+      replies?: Record<string, unknown>;
     };
     if (body.relation)
       store.relations.set(`${body.relation.clubId}:${body.relation.userId}`, body.relation.value);
     for (const [path, refusal] of Object.entries(body.refusals ?? {}))
       store.refusals.set(path, refusal);
+    for (const [path, data] of Object.entries(body.replies ?? {})) store.replies.set(path, data);
     res.json({ ok: true });
   });
   ctx.app.get('/dev-api/club/calls', (req, res) => {

@@ -5,6 +5,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { AppColors } from '../../constants/app_colors';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
+import { plainRowsOf } from '../../utils/json_rows';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
@@ -63,7 +64,7 @@ export function ClubInfoPage({ id }: ClubInfoPageProps) {
         LogUtils.i(`club record not read: ${String(error)}`);
       }
     },
-    updateClubMember: (data) => setMembers(Array.isArray(data) ? (data as MemberEntry[]) : []),
+    updateClubMember: (data) => setMembers(plainRowsOf(data, 'club members')),
     updateRoomInfo: (data) => {
       const list: RoomManageModel[] = [];
       if (Array.isArray(data)) {

@@ -193,6 +193,18 @@ describe('ClubInfoPage', () => {
     expect(screen.getByTestId('club-info-sign')).toBeTruthy();
   });
 
+  it('draws the members of a list that holds entries that are no member', async () => {
+    const head = 'club/member1.png';
+    await fetchJson(dev(), 'PUT', {
+      replies: {
+        GetAllGuilUserInfo: [null, { UserId: '9301', UserName: '甲', HeadIconImageUrl: head }, 7],
+      },
+    });
+    await open();
+    await waitFor(() => expect(label('club-info-member-0')).toBe('甲'));
+    expect(screen.queryByTestId('club-info-member-1')).toBeNull();
+  });
+
   it('keeps the page as it was when the club record cannot be read', async () => {
     render(
       <>
@@ -354,6 +366,19 @@ describe('ClubApplyPage', () => {
     expect((await clubCalls('guildRequest/WhetheAgree')).map((c) => c.body)).toEqual([
       { guildId: 'c1', userId: '9208', whetherId: 1 },
     ]);
+  });
+
+  it.each([
+    [0, 'guildRequest/GetGuildReq'],
+    [1, 'guildMember/GetGuildSigning'],
+    [2, 'guildMember/GetGuildRescind'],
+  ])('draws tab %i (%s) without the entries that are no applicant', async (tab, path) => {
+    const row = { UserId: '9301', UserName: '甲', DisplayId: '109301', SignStartTime: 1798100000 };
+    await fetchJson(dev(), 'PUT', { replies: { [path]: [null, row, 'x', []] } });
+    openApplyPage();
+    fireEvent.press(screen.getByTestId(`club-apply-tab-${tab}`));
+    expect(await screen.findByTestId(`club-apply-${tab}-9301`)).toBeTruthy();
+    expect(label(`club-apply-${tab}-9301`)).toContain('甲');
   });
 
   it('sends one decision for an applicant tapped twice, even on both buttons', async () => {

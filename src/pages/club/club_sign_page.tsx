@@ -5,6 +5,7 @@ import { AppColors } from '../../constants/app_colors';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { JsonFields } from '../../utils/json_fields';
+import { field, plainRowsOf, type PlainRow } from '../../utils/json_rows';
 import { LogUtils } from '../../utils/log_utils';
 import { sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
@@ -55,13 +56,6 @@ function signRecordOf(data: unknown): Pick<SignState, 'start' | 'end' | 'status'
     return null;
   }
 }
-
-const field = (data: unknown, key: string): unknown =>
-  data instanceof Map
-    ? data.get(key)
-    : typeof data === 'object' && data !== null
-      ? (data as Record<string, unknown>)[key]
-      : undefined;
 
 /** The member's contract with the club: its state, and applying to sign or to end it. */
 export function ClubSignPage({ club }: { club: ClubModel }) {
@@ -263,7 +257,7 @@ export function ClubApplyPage({ guildId }: { guildId: string }) {
   );
 }
 
-type ApplyRow = Record<string, unknown>;
+type ApplyRow = PlainRow;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function ApplyListPage({ guildId, applyType }: { guildId: string; applyType: number }) {
@@ -271,7 +265,7 @@ function ApplyListPage({ guildId, applyType }: { guildId: string; applyType: num
   const presenter = useBasePage<ClubSignIView, ClubSignPresenter>(() => new ClubSignPresenter(), {
     updateSignInfo: none,
     onApplySignSuccess: none,
-    updateApplyList: (data) => setRows(Array.isArray(data) ? (data as ApplyRow[]) : []),
+    updateApplyList: (data) => setRows(plainRowsOf(data, 'club applications')),
     onSetApplySuccess: (userId) => setRows((held) => held.filter((row) => row.UserId !== userId)),
   });
   // One decision per applicant: agree and refuse share the row's guard until the reply is in.

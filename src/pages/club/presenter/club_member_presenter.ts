@@ -2,20 +2,16 @@ import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
+import { plainRowsOf, type PlainRow } from '../../../utils/json_rows';
 import type { ClubMemberIView, ClubRoomIView } from '../iview/club_iviews';
 
-export type MemberRow = Record<string, unknown>;
+export type MemberRow = PlainRow;
 
 /** A member page of rows as the server sent them; these lists have no end. */
 export interface MemberPage {
   items: MemberRow[];
   noMore: false;
 }
-
-const rowsOf = (data: unknown): MemberRow[] =>
-  Array.isArray(data)
-    ? data.filter((row): row is MemberRow => typeof row === 'object' && row !== null)
-    : [];
 
 /**
  * The member lists of a club (all members, or the signed ones) and the president's actions on
@@ -29,7 +25,7 @@ export class ClubMemberPresenter extends BasePagePresenter<ClubMemberIView> {
     this.guildId = guildId;
     if (guildId === '') return Promise.resolve({ items: [], noMore: false });
     let rows: MemberRow[] | null = null;
-    return this.httpRequest(url, (data) => (rows = rowsOf(data)), {
+    return this.httpRequest(url, (data) => (rows = plainRowsOf(data, 'club members')), {
       params: { guildId, page },
       headToken: true,
     }).then(() => {

@@ -3,6 +3,7 @@ import { HttpConstants, type Endpoint } from '../../../constants/http_constants'
 import type { IView } from '../../../mvp/i_view';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
+import { field, plainRowsOf, type PlainRow } from '../../../utils/json_rows';
 
 export interface MineDataIView extends IView {
   onFollowSuccess(userId: string): void;
@@ -15,19 +16,7 @@ export const MineDataKind = { FOLLOWS: 0, FANS: 1, FOOTPRINTS: 2, VISITORS: 3 } 
 
 export const MINE_DATA_PAGE_SIZE = 20;
 
-export type DataRow = Record<string, unknown>;
-
-const rowsOf = (data: unknown): DataRow[] =>
-  Array.isArray(data)
-    ? data.filter((row): row is DataRow => typeof row === 'object' && row !== null)
-    : [];
-
-const field = (data: unknown, key: string): unknown =>
-  data instanceof Map
-    ? data.get(key)
-    : typeof data === 'object' && data !== null
-      ? (data as Record<string, unknown>)[key]
-      : undefined;
+export type DataRow = PlainRow;
 
 const USER_LISTS: Record<number, { url: () => Endpoint; total: string; list: string }> = {
   [MineDataKind.FOLLOWS]: { url: () => HttpConstants.followList, total: 'total', list: 'data' },
@@ -64,7 +53,7 @@ export class MineDataPresenter extends BasePagePresenter<MineDataIView> {
         params: { token: AppConstants.accessToken, type: 4, page },
       });
       if (!arrived) throw new Error('footprint page not loaded');
-      const rooms = rowsOf(reply);
+      const rooms = plainRowsOf(reply, 'footprints');
       const hasMore = Array.isArray(reply) && reply.length >= MINE_DATA_PAGE_SIZE;
       return { items: rooms, noMore: !hasMore };
     }
@@ -79,7 +68,7 @@ export class MineDataPresenter extends BasePagePresenter<MineDataIView> {
       this.total = typeof total === 'number' ? total : 0;
     }
     return {
-      items: rowsOf(field(reply, list.list)),
+      items: plainRowsOf(field(reply, list.list), 'user list'),
       noMore: page * MINE_DATA_PAGE_SIZE >= this.total,
     };
   }

@@ -1,5 +1,4 @@
 import { JsonCodec, JsonReal } from '../../../utils/json_codec';
-import { LogUtils } from '../../../utils/log_utils';
 import { realText } from '../../../utils/number_text';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -63,28 +62,4 @@ export function millisText(value: unknown): string {
   return n === null ? '' : dateTimeText(n);
 }
 
-/** A map-like reply row (a plain object, or a Map when read with its key order kept). */
-export type Row = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
-
-export function field(row: unknown, key: string): unknown {
-  if (row instanceof Map) return row.get(key);
-  if (row !== null && typeof row === 'object' && !Array.isArray(row)) {
-    return (row as Record<string, unknown>)[key];
-  }
-  return undefined;
-}
-
-/** The rows of a list payload; anything else gives none, with a log line. */
-export function rowsOf(data: unknown, what: string): Row[] | null {
-  if (data === null || data === undefined) return null;
-  if (!Array.isArray(data)) {
-    LogUtils.i(`${what}: a list was expected, the reply is ignored`);
-    return null;
-  }
-  return data.filter((row): row is Row => {
-    const ok =
-      row instanceof Map || (row !== null && typeof row === 'object' && !Array.isArray(row));
-    if (!ok) LogUtils.i(`${what}: a row that is no map is skipped`);
-    return ok;
-  });
-}
+export { field, rowsOf, type Row } from '../../../utils/json_rows';
