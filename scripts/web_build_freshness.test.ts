@@ -49,10 +49,13 @@ describe('webBuildIsCurrent', () => {
     expect(webBuildIsCurrent(root, join(root, 'dist'))).toBe(false);
   });
 
-  it('keeps the build when only a test beside the sources changed', () => {
+  it.each([
+    ['a test beside the sources', 'src/pages/a.test.tsx', 'src/pages'],
+    ['a test support file', 'src/testing/fake_thing.ts', 'src/testing'],
+  ])('keeps the build when only %s changed', (_, path, dir) => {
     file(`dist/${BUILD_STAMP}`, 200);
-    file('src/pages/a.test.tsx', 300);
-    dirTimes('src/pages', 100);
+    file(path, 300);
+    for (const folder of [dir, 'src']) dirTimes(folder, 100);
     expect(webBuildIsCurrent(root, join(root, 'dist'))).toBe(true);
   });
 

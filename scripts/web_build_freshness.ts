@@ -17,15 +17,18 @@ export const WEB_BUILD_INPUTS = [
 /** Written into the build folder once an export has finished, so a broken export is never kept. */
 export const BUILD_STAMP = '.lirune-export-done';
 
-/** Tests and their helpers sit beside the sources but are never bundled. */
-const NOT_BUNDLED = /\.test\.tsx?$|^test_support\.tsx?$/;
+/** Tests sit beside the sources and their support in its own folder; neither is ever bundled. */
+const NOT_BUNDLED = /\.test\.tsx?$/;
+const TEST_SUPPORT = join('src', 'testing');
 
-function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
+function newestMtime(root: string, path: string): number {
+  const full = join(root, path);
+  if (!existsSync(full) || path === TEST_SUPPORT) return 0;
+  const stat = statSync(full);
   if (!stat.isDirectory()) return NOT_BUNDLED.test(basename(path)) ? 0 : stat.mtimeMs;
   let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  for (const entry of readdirSync(full))
+    newest = Math.max(newest, newestMtime(root, join(path, entry)));
   return newest;
 }
 
@@ -34,7 +37,7 @@ export function webBuildIsCurrent(root: string, buildDir: string): boolean {
   const stamp = join(buildDir, BUILD_STAMP);
   if (!existsSync(stamp)) return false;
   const built = statSync(stamp).mtimeMs;
-  return WEB_BUILD_INPUTS.every((input) => newestMtime(join(root, input)) < built);
+  return WEB_BUILD_INPUTS.every((input) => newestMtime(root, input) < built);
 }
 
 export function markWebBuildDone(buildDir: string): void {

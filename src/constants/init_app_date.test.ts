@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { FakeNativeChannel } from '../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../testing/fake_native_channel';
 import { replaceNativeChannel } from '../plugin/native_channel';
 import { StoreConfigModel } from '../pages/navigator/model/store_config_model';
 import { PrefKeys } from '../utils/preferences';

@@ -1,7 +1,7 @@
 import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
-import { FakeNativeChannel } from '../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../testing/fake_native_channel';
 import { replaceNativeChannel } from '../plugin/native_channel';
 import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';

@@ -18,7 +18,7 @@ import {
   startMqBackend,
   userFixture,
   type MqBackend,
-} from './room_mq_test_support';
+} from '../testing/room_mq_backend';
 import { sessionJoinReply } from '../testing/room_fixtures';
 
 // Another client of the same broker, as `mosquitto_pub` or any MQTT library would be, tries to

@@ -19,7 +19,7 @@ import {
   userFixture,
   type MqBackend,
   type Publication,
-} from './room_mq_test_support';
+} from '../testing/room_mq_backend';
 import { sessionJoinReply } from '../testing/room_fixtures';
 import { issueTokens } from '../testing/stand_in';
 

@@ -12,7 +12,7 @@ import {
   startMqBackend,
   transportOptions,
   type MqBackend,
-} from './room_mq_test_support';
+} from '../testing/room_mq_backend';
 import { issueTokens } from '../testing/stand_in';
 import { tcpSocketStream, type TcpSocketLike } from './tcp_socket_stream';
 

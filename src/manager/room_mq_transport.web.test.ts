@@ -10,7 +10,7 @@ import {
   startMqBackend,
   transportOptions,
   type MqBackend,
-} from './room_mq_test_support';
+} from '../testing/room_mq_backend';
 import { createRoomMqClient } from './room_mq_transport.web';
 
 // The library's browser build needs a browser; its Node build is the same client.

@@ -11,7 +11,7 @@ import { LogUtils } from '../utils/log_utils';
 import { RoomManager, type RoomChatEngineApi } from './room_manager';
 import { RoomLiveEngine } from './room_live_engine';
 import { RoomMqEngine } from './room_mq_engine';
-import { brokerClients, dropClient, eventually } from './room_mq_test_support';
+import { brokerClients, dropClient, eventually } from '../testing/room_mq_backend';
 import { LoopbackRtcEngine } from './rtc/loopback_rtc_engine';
 import { replaceRtcEngineFactory } from './rtc/rtc_engine_factory';
 

@@ -12,7 +12,7 @@ import type { Duplex } from 'readable-stream';
 import { overrideSettings } from '../constants/settings';
 import { issueTokens } from '../testing/stand_in';
 import { RoomMqEngine } from './room_mq_engine';
-import { eventually, published, startMqBackend, type MqBackend } from './room_mq_test_support';
+import { eventually, published, startMqBackend, type MqBackend } from '../testing/room_mq_backend';
 import { createRoomMqClient } from './room_mq_transport';
 import { SOCKET_ERROR, tcpSocketStream, type TcpSocketLike } from './tcp_socket_stream';
 

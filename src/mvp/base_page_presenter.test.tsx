@@ -7,7 +7,7 @@ import { AppConstants } from '../constants/app_constants';
 import { registerRoomSessionDisposer } from '../manager/room_session_hook';
 import { MyApp } from '../my_app';
 import { DioMethod, DioUtils } from '../network/dio_utils';
-import { testEndpoint } from '../network/test_support';
+import { testEndpoint } from '../testing/rest_client_support';
 import { script, startBackend, type Backend } from '../testing/stand_in';
 import { PrefKeys } from '../utils/preferences';
 import { WidgetUtils } from '../utils/widget_utils';

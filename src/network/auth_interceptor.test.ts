@@ -6,7 +6,12 @@ import { Preferences, PrefKeys } from '../utils/preferences';
 import { platformKind } from '../utils/platform_kind';
 import { DioMethod, DioUtils } from './dio_utils';
 import { calls, issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
-import { expiredSession as expiredSessionAt, grantCount, send, tokenControl } from './test_support';
+import {
+  expiredSession as expiredSessionAt,
+  grantCount,
+  send,
+  tokenControl,
+} from '../testing/rest_client_support';
 import { userOf } from '../testing/user_cards';
 
 let server: Backend;

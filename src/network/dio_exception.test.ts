@@ -2,7 +2,7 @@ import { AppConstants } from '../constants/app_constants';
 import { BadRequestException, DioException } from './dio_exception';
 import { DioMethod, DioUtils } from './dio_utils';
 import { script, startBackend, type Backend } from '../testing/stand_in';
-import { send } from './test_support';
+import { send } from '../testing/rest_client_support';
 
 let server: Backend;
 beforeAll(async () => {

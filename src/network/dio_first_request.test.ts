@@ -1,7 +1,7 @@
 import { AppConstants } from '../constants/app_constants';
 import { DioMethod } from './dio_utils';
 import { calls, script, startBackend, type Backend } from '../testing/stand_in';
-import { expiredSession, grantCount, send } from './test_support';
+import { expiredSession, grantCount, send } from '../testing/rest_client_support';
 
 // Nothing here installs the interceptors: the client has them from the first request on.
 let server: Backend;

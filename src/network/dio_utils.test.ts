@@ -3,7 +3,7 @@ import { AppConstants } from '../constants/app_constants';
 import { endpointPath } from '../constants/http_constants';
 import { DioMethod, DioUtils } from './dio_utils';
 import { calls, script, startBackend, type Backend } from '../testing/stand_in';
-import { send, sendFuture, testEndpoint } from './test_support';
+import { send, sendFuture, testEndpoint } from '../testing/rest_client_support';
 import { DioException } from './dio_exception';
 import {
   guardReplySize,

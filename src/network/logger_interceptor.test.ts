@@ -3,7 +3,7 @@ import { DioMethod, DioUtils } from './dio_utils';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { MASK, maskText } from './log_mask';
 import { LoggerInterceptor } from './logger_interceptor';
-import { expireToken, send, tokenControl } from './test_support';
+import { expireToken, send, tokenControl } from '../testing/rest_client_support';
 import { issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
 
 let server: Backend;

@@ -6,7 +6,7 @@ import { UploadDir } from '../constants/http_constants';
 import { overrideSettings } from '../constants/settings';
 import { DioUtils } from './dio_utils';
 import { calls, issueTokens, script, startBackend, type Backend } from '../testing/stand_in';
-import { expireToken, tokenControl } from './test_support';
+import { expireToken, tokenControl } from '../testing/rest_client_support';
 import { uploadMedia, uploadMediaList, type UploadRequest } from './upload';
 import type { FilePart } from './upload_file';
 

@@ -32,9 +32,13 @@ import {
 } from './native_channel';
 import { PackageInfo } from './package_info';
 import { FAST_VERIFY_UNAVAILABLE, ONE_TAP_UNAVAILABLE } from './phone/phone_refusals';
-import { ScriptedChatSdk } from './phone/scripted_chat_sdk';
-import { ScriptedAlipay, ScriptedAppleSignIn, ScriptedAppStore } from './phone/scripted_store';
-import { ScriptedWeChat } from './phone/scripted_wechat';
+import { ScriptedChatSdk } from '../testing/scripted_chat_sdk';
+import {
+  ScriptedAlipay,
+  ScriptedAppleSignIn,
+  ScriptedAppStore,
+} from '../testing/scripted_alipay_and_apple';
+import { ScriptedWeChat } from '../testing/scripted_wechat';
 import { createPlatformChannel as createPhoneChannel } from './platform_channel';
 import { AuthPlatformType, PluginUtils } from './plugin_utils';
 import {

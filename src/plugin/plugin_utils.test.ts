@@ -1,7 +1,7 @@
 import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
 import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
-import { FakeNativeChannel } from './fake_native_channel';
+import { FakeNativeChannel } from '../testing/fake_native_channel';
 import {
   HXChatType,
   HXConversationExt,

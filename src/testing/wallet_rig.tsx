@@ -5,7 +5,7 @@ import { AppConstants } from '../constants/app_constants';
 import { MyApp } from '../my_app';
 import { DioUtils } from '../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from './stand_in';
-import { FakeNativeChannel } from '../plugin/fake_native_channel';
+import { FakeNativeChannel } from './fake_native_channel';
 import { replaceNativeChannel } from '../plugin/native_channel';
 import { handleNativeCall } from '../plugin/plugin_utils';
 import { signInUser } from './signed_in_user';

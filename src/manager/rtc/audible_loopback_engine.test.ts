@@ -1,4 +1,4 @@
-import { FakeSoundFacility } from '../../plugin/fake_sound_facility';
+import { FakeSoundFacility } from '../../testing/fake_sound_facility';
 import { LogUtils } from '../../utils/log_utils';
 import { AudibleLoopbackRtcEngine } from './audible_loopback_engine';
 

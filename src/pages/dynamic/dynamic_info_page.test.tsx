@@ -10,7 +10,7 @@ import { signInAs } from '../../testing/signed_in_user';
 import { DynamicInfoPage } from './dynamic_info_page';
 import { DynamicModel } from './model/dynamic_model';
 import { DynamicInfoProvider } from './provider/dynamic_info_provider';
-import { dynamicJson } from './test_support';
+import { dynamicJson } from '../../testing/dynamic_fixtures';
 import { deleteBack, DynamicKeyboard, insertFace } from './widgets/dynamic_keyboard';
 import axios from 'axios';
 

@@ -5,7 +5,7 @@ import { DioUtils } from '../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { pullList } from '../../widgets/refresh/test_support';
+import { pullList } from '../../testing/list_pull_gesture';
 import { signInAs } from '../../testing/signed_in_user';
 import { DynamicPage } from './dynamic_page';
 import axios from 'axios';

@@ -7,7 +7,7 @@ import { useListenable } from '../../mvp/use_listenable';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { MinePagedList } from '../../widgets/refresh/mine_paged_list';
 import { PagedListController } from '../../widgets/refresh/paged_list_controller';
-import { DynamicListRow, EmptyDynamics, useDynamicRecords } from './dynamic_list_page';
+import { DynamicListRow, EmptyDynamics, useDynamicRecords } from './widgets/dynamic_list_rows';
 import type { DynamicSearchIView } from './iview/dynamic_search_iview';
 import type { DynamicModel } from './model/dynamic_model';
 import { DynamicSearchPresenter } from './presenter/dynamic_search_presenter';

@@ -4,7 +4,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
-import { FakeNativeChannel } from '../../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../../testing/fake_native_channel';
 import { HXRoomMessage } from '../../plugin/hx_message';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { WidgetUtils } from '../../utils/widget_utils';

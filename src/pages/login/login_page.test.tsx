@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
-import { FakeNativeChannel } from '../../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../../testing/fake_native_channel';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { FToast } from '../../widgets/f_toast';
 import { closeAllModals } from '../../widgets/modal_routes';

@@ -7,7 +7,7 @@ import { CameraPage } from './camera_page';
 import type { CameraAssets } from './model/camera_assets';
 import { PickMediaType } from './model/pick_media_type';
 import { FlashMode } from './provider/camera_operate_provider';
-import { BACK, FakeCameraFacility, FakePermissions, FRONT } from './test_support';
+import { BACK, FakeCameraFacility, FakePermissions, FRONT } from '../../testing/fake_media_devices';
 
 const mockCamera = new FakeCameraFacility();
 const mockPermissions = new FakePermissions();

@@ -10,7 +10,7 @@ import {
   FakeVideoModule,
   useFakeVideoPlayer as mockUseVideoPlayer,
   type FakeVideoPlayer,
-} from './test_support';
+} from '../../testing/fake_media_devices';
 import { VideoProgress } from './widgets/video_progress';
 
 const mockVideo = new FakeVideoModule();

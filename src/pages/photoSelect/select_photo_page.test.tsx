@@ -4,10 +4,14 @@ import { Text } from 'react-native';
 
 import { MyApp } from '../../my_app';
 import { WidgetUtils } from '../../utils/widget_utils';
-import { pullList } from '../../widgets/refresh/test_support';
+import { pullList } from '../../testing/list_pull_gesture';
 import { PickMediaType, type PickedMedia } from './model/pick_media_type';
 import { SelectPhotoPage } from './select_photo_page';
-import { FakeCameraFacility, FakePermissions, FakePhotoLibrary } from './test_support';
+import {
+  FakeCameraFacility,
+  FakePermissions,
+  FakePhotoLibrary,
+} from '../../testing/fake_media_devices';
 import { watchOpenedPages } from '../../testing/opened_pages';
 
 const mockLibrary = new FakePhotoLibrary();

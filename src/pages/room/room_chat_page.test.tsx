@@ -4,7 +4,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { RoomManager } from '../../manager/room_manager';
 import { MyApp } from '../../my_app';
 import { issueTokens, startBackend, type Backend } from '../../testing/stand_in';
-import { FakeNativeChannel } from '../../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../../testing/fake_native_channel';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { fetchJson } from '../../testing/stand_in_process';
 import { LogUtils } from '../../utils/log_utils';

@@ -13,7 +13,12 @@ import { AccountSafePage } from './account_safe_page';
 import { ChangePwdPage } from './change_pwd_page';
 import { RELOGIN_TEXT } from './presenter/set_binding_presenter';
 import { SetPage } from './set_page';
-import { DEMO_PHONE, requestsTo, settingsState, socialLogin } from './test_support';
+import {
+  DEMO_PHONE,
+  requestsTo,
+  settingsState,
+  socialLogin,
+} from '../../testing/settings_stand_in';
 import { signIn } from '../../testing/signed_in_user';
 
 let backend: Backend;

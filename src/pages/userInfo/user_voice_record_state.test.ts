@@ -1,4 +1,4 @@
-import { FakeSoundFacility } from '../../plugin/fake_sound_facility';
+import { FakeSoundFacility } from '../../testing/fake_sound_facility';
 import { Sound } from '../../plugin/sound_facility';
 import { Permissions } from '../../utils/permissions';
 import * as alerts from '../../widgets/common_alert_dialog';

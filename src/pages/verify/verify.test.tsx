@@ -7,7 +7,7 @@ import { MyApp } from '../../my_app';
 import { DioUtils } from '../../network/dio_utils';
 import { startBackend, type Backend, devApi } from '../../testing/stand_in';
 import type { FilePart } from '../../network/upload_file';
-import { FakeNativeChannel } from '../../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../../testing/fake_native_channel';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { handleNativeCall } from '../../plugin/plugin_utils';
 import { KeyboardUtils } from '../../utils/keyboard_utils';

@@ -28,7 +28,7 @@ import { replaceNativeChannel } from '../native_channel';
 import { createPlatformChannel } from '../platform_channel';
 import { PluginUtils } from '../plugin_utils';
 import { SEND_TIMEOUT_MS } from './phone_im';
-import { asReceived, ScriptedChatSdk, type WireMessage } from './scripted_chat_sdk';
+import { asReceived, ScriptedChatSdk, type WireMessage } from '../../testing/scripted_chat_sdk';
 
 // Instant messaging on phones: the chat SDK package's own JavaScript over a scripted native
 // module, so that its numbering of chat types, its send callback and its reading of message

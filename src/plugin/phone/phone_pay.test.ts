@@ -6,7 +6,11 @@ import { createPlatformChannel } from '../platform_channel';
 import { PluginUtils } from '../plugin_utils';
 import { ALIPAY_SCHEME } from './phone_alipay';
 import { finishConfirmedApplePurchases } from './phone_apple_purchase';
-import { ScriptedAlipay, ScriptedAppleSignIn, ScriptedAppStore } from './scripted_store';
+import {
+  ScriptedAlipay,
+  ScriptedAppleSignIn,
+  ScriptedAppStore,
+} from '../../testing/scripted_alipay_and_apple';
 
 // Payments and Sign in with Apple on phones: each package's own JavaScript over a scripted
 // native module.

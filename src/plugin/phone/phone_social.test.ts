@@ -8,7 +8,7 @@ import { AuthPlatformType, PluginUtils } from '../plugin_utils';
 import { ShareImageBase, UMShareRegister, UMShareShare, UMShareWeb } from '../um_share';
 import { WXPayParams } from '../wx_pay_params';
 import { AUTH_TIMEOUT_MS, PAY_TIMEOUT_MS } from './phone_wechat';
-import { ScriptedWeChat } from './scripted_wechat';
+import { ScriptedWeChat } from '../../testing/scripted_wechat';
 
 // WeChat on phones over a scripted native module of react-native-wechat-lib: the adapter meets
 // the package's traps (a failed registration, an authorisation never answered, one answer for

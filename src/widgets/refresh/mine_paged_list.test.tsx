@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { MinePagedList } from './mine_paged_list';
 import { PagedListController } from './paged_list_controller';
-import { pullList } from './test_support';
+import { pullList } from '../../testing/list_pull_gesture';
 
 const LEADING = ['lead'];
 

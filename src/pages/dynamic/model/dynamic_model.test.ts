@@ -13,7 +13,7 @@ import {
   votePercents,
 } from './dynamic_rules';
 import { DynamicVoteModel } from './dynamic_vote_model';
-import { dynamicJson } from '../test_support';
+import { dynamicJson } from '../../../testing/dynamic_fixtures';
 
 const vote = (id: number, count: number, ifConfirm = 0) =>
   new DynamicVoteModel({ id, communityId: 25, content: `o${id}`, count, ifConfirm });

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { AppConstants } from '../../../constants/app_constants';
 import { DioUtils } from '../../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
-import { FakeNativeChannel } from '../../../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../../../testing/fake_native_channel';
 import { HXClubMessage, HXRoomMessage } from '../../../plugin/hx_message';
 import { replaceNativeChannel } from '../../../plugin/native_channel';
 import { WidgetUtils } from '../../../utils/widget_utils';
@@ -11,7 +11,7 @@ import { FToast } from '../../../widgets/f_toast';
 import { PagedListController } from '../../../widgets/refresh/paged_list_controller';
 import { signInAs } from '../../../testing/signed_in_user';
 import { DynamicModel } from '../model/dynamic_model';
-import { dynamicJson } from '../test_support';
+import { dynamicJson } from '../../../testing/dynamic_fixtures';
 import {
   DynamicFriendPresenter,
   FRIEND_PAGE_SIZE,

@@ -1,4 +1,4 @@
-import { dynamicJson } from '../../dynamic/test_support';
+import { dynamicJson } from '../../../testing/dynamic_fixtures';
 import { UserPhotoWallProvider } from '../../userInfo/provider/user_photo_wall_provider';
 import { HomePageProvider } from './home_page_provider';
 

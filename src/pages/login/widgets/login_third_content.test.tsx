@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { FakeNativeChannel } from '../../../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../../../testing/fake_native_channel';
 import { replaceNativeChannel } from '../../../plugin/native_channel';
 import { LoginAcceptProvider } from '../provider/login_accept_provider';
 import { LoginThirdContent } from './login_third_content';

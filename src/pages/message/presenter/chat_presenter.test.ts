@@ -9,7 +9,7 @@ import { replaceNativeChannel } from '../../../plugin/native_channel';
 import { WidgetUtils } from '../../../utils/widget_utils';
 import { FToast } from '../../../widgets/f_toast';
 import { GlobalConfigModel } from '../../navigator/model/global_config_model';
-import { ChatFakeChannel } from '../test_channel';
+import { ChatFakeChannel } from '../../../testing/chat_history_channel';
 import { signInAs } from '../../../testing/signed_in_user';
 import { ChatPresenter, type ChatPeer } from './chat_presenter';
 

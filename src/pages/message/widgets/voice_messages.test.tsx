@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { FakeSoundFacility } from '../../../plugin/fake_sound_facility';
+import { FakeSoundFacility } from '../../../testing/fake_sound_facility';
 import { Sound } from '../../../plugin/sound_facility';
 import { Permissions } from '../../../utils/permissions';
 import { FToast } from '../../../widgets/f_toast';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { AppConstants } from '../../../constants/app_constants';
 import { overrideSettings } from '../../../constants/settings';
 import { registerRoomEngines, type RoomEngines } from '../../../manager/room_engines_hook';
-import { FakeNativeChannel } from '../../../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../../../testing/fake_native_channel';
 import { replaceNativeChannel } from '../../../plugin/native_channel';
 import { Preferences, PrefKeys } from '../../../utils/preferences';
 import * as session from '../../../utils/session_navigation';

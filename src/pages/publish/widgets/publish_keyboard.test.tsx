@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { MyApp } from '../../../my_app';
-import { FakeSoundFacility } from '../../../plugin/fake_sound_facility';
+import { FakeSoundFacility } from '../../../testing/fake_sound_facility';
 import { Sound } from '../../../plugin/sound_facility';
 import { Permissions } from '../../../utils/permissions';
 import { WidgetUtils } from '../../../utils/widget_utils';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MyApp } from '../../../my_app';
-import { FakeSoundFacility } from '../../../plugin/fake_sound_facility';
+import { FakeSoundFacility } from '../../../testing/fake_sound_facility';
 import { Sound } from '../../../plugin/sound_facility';
 import { FToast } from '../../../widgets/f_toast';
 import { Overlay } from '../../../widgets/overlay_host';

@@ -5,7 +5,7 @@ import { DioMethod } from '../../../network/dio_utils';
 import type { PageReply } from '../../../widgets/refresh/paged_list_controller';
 import type { RoomAdminIView } from '../iview/room_admin_iview';
 import { roomSession, type RoomSessionView } from '../provider/room_session_view';
-import { roomListPage } from '../widgets/tools/room_list_page';
+import { roomListPage } from '../widgets/tools/room_list_paging';
 
 /** The member list's types: managers and the blacklist. */
 export const ADMIN_LIST_TYPE = 2;

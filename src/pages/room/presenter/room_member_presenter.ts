@@ -5,7 +5,7 @@ import { DioMethod } from '../../../network/dio_utils';
 import type { PageReply } from '../../../widgets/refresh/paged_list_controller';
 import type { RoomMemberIView } from '../iview/room_member_iview';
 import { membersOf, type RoomMemberModel } from '../model/room_member_model';
-import { roomListPage } from '../widgets/tools/room_list_page';
+import { roomListPage } from '../widgets/tools/room_list_paging';
 
 /** The member list's type for the members online now. */
 export const ONLINE_MEMBERS_TYPE = 1;

@@ -6,7 +6,7 @@ import { HXTextMessage } from '../../../plugin/hx_message';
 import type { SeatDialogIView } from '../iview/seat_dialog_iview';
 import { roomSession, type RoomSessionView } from '../provider/room_session_view';
 import { packageRoomChatSend } from '../widgets/input/room_chat_send';
-import { ROOM_PAGE_SIZE } from '../widgets/tools/room_list_page';
+import { ROOM_PAGE_SIZE } from '../widgets/tools/room_list_paging';
 import { RoomRoleEnum } from '../model/room_role_enum';
 import { ADMIN_LIST_TYPE } from './room_admin_presenter';
 

@@ -12,7 +12,7 @@ import type { PageReply } from '../../../../widgets/refresh/paged_list_controlle
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { musicListOf, type RoomMusicModel } from '../../model/room_music_model';
 import { roomSession, type RoomSessionView } from '../../provider/room_session_view';
-import { roomListPage } from '../tools/room_list_page';
+import { roomListPage } from '../tools/room_list_paging';
 import * as gift from '../gift/room_gift_requests';
 import { packageRoomChatSend } from './room_chat_send';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { overrideSettings } from '../../../../constants/settings';
 import { RoomManager } from '../../../../manager/room_manager';
 import { MyApp } from '../../../../my_app';
-import { FakeNativeChannel } from '../../../../plugin/fake_native_channel';
+import { FakeNativeChannel } from '../../../../testing/fake_native_channel';
 import { replaceNativeChannel } from '../../../../plugin/native_channel';
 import { WidgetUtils } from '../../../../utils/widget_utils';
 import { closeAllModals } from '../../../../widgets/modal_routes';

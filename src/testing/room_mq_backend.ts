@@ -1,6 +1,6 @@
 import { UserInfoModel } from '../pages/navigator/model/user_info_model';
-import { issueTokens } from '../testing/stand_in';
-import { fetchJson, spawnStandIn, type StandInProcess } from '../testing/stand_in_process';
+import { issueTokens } from './stand_in';
+import { fetchJson, spawnStandIn, type StandInProcess } from './stand_in_process';
 
 /**
  * Helpers for the room session's tests: the stand-in backend in a process of its own (its

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { type Backend, devApi } from '../../testing/stand_in';
+import { type Backend, devApi } from './stand_in';
 
 export const DEMO_PHONE = '13800000000';
 

@@ -1,5 +1,5 @@
-import { FakeNativeChannel } from '../../plugin/fake_native_channel';
-import type { ChannelValue } from '../../plugin/native_channel';
+import { FakeNativeChannel } from './fake_native_channel';
+import type { ChannelValue } from '../plugin/native_channel';
 
 /** A fake native side whose history answers depend on the cursor asked from. */
 export class ChatFakeChannel extends FakeNativeChannel {

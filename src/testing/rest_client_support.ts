@@ -1,9 +1,14 @@
 import type { ApiAddress, Endpoint } from '../constants/http_constants';
-import { DioMethod, DioUtils, type AsyncRequestOptions, type RequestParams } from './dio_utils';
+import {
+  DioMethod,
+  DioUtils,
+  type AsyncRequestOptions,
+  type RequestParams,
+} from '../network/dio_utils';
 import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
-import { fetchJson } from '../testing/stand_in_process';
-import { issueTokens, type Backend } from '../testing/stand_in';
+import { fetchJson } from './stand_in_process';
+import { issueTokens, type Backend } from './stand_in';
 
 // The REST client's own test helpers: tokens scripted at the stand-in, and a request settled
 // into one outcome.

@@ -1,4 +1,4 @@
-import type { SoundFacility, SoundPlayer, SoundRecorder } from './sound_types';
+import type { SoundFacility, SoundPlayer, SoundRecorder } from '../plugin/sound_types';
 
 /**
  * A scriptable recorder and player for tests: progress events are sent by the test, files exist

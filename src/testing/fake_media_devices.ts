@@ -1,21 +1,21 @@
 import { useEffect, useState } from 'react';
 
-import { FlashMode } from './provider/camera_operate_provider';
-import { videoDurationAccepted } from './model/asset_paging';
-import { PickMediaType } from './model/pick_media_type';
+import { FlashMode } from '../pages/photoSelect/provider/camera_operate_provider';
+import { videoDurationAccepted } from '../pages/photoSelect/model/asset_paging';
+import { PickMediaType } from '../pages/photoSelect/model/pick_media_type';
 import type {
   AlbumFilter,
   LibraryAlbum,
   LibraryAsset,
   PhotoLibrary,
-} from '../../plugin/photo_library_types';
+} from '../plugin/photo_library_types';
 import type {
   CameraController,
   CameraDescription,
   CameraFacility,
   CapturedFile,
-} from '../../plugin/camera_types';
-import type { PermissionStatus } from '../../utils/permissions_types';
+} from '../plugin/camera_types';
+import type { PermissionStatus } from '../utils/permissions_types';
 
 /** A scriptable photo library: one album of the given assets; files at "/lib/<id>". */
 export class FakePhotoLibrary implements PhotoLibrary {

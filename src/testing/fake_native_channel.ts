@@ -5,7 +5,7 @@ import {
   type ChannelValue,
   type NativeCallHandler,
   type NativeChannel,
-} from './native_channel';
+} from '../plugin/native_channel';
 
 export type FakeAnswer =
   | { value: unknown }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { PULL_FRICTION } from './mine_paged_list';
-import { RefreshSettings } from './refresh_indicator';
+import { PULL_FRICTION } from '../widgets/refresh/mine_paged_list';
+import { RefreshSettings } from '../widgets/refresh/refresh_indicator';
 
 interface Track {
   touchActive: boolean;
