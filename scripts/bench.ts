@@ -3,7 +3,7 @@
  *
  *   npm run bench              the full run, with the table of figures and goals
  *   npm run bench -- --smoke   a short run that only shows each bench still works
- *   npm run bench -- seats chat   only the named benches (seats, chat, entry, cold, bundle, modules)
+ *   npm run bench -- seats chat   only the named benches (seats, chat, taps, cold, bundle, modules)
  *
  * The room benches run on the bench page (scripts/bench/bench_page.tsx, bundled here); the cold
  * start and the bundle sizes on the web export in dist/ (`npm run export:web`). A bench that
@@ -22,9 +22,9 @@ import {
   type BenchOptions,
   type Figure,
 } from './bench/common';
-import { roomEntryBench } from './bench/room_entry';
 import { seatBench } from './bench/seats';
 import { startModulesBench } from './bench/start_modules';
+import { tapBench } from './bench/taps';
 
 type Bench = (options: BenchOptions) => Promise<Figure[]>;
 
@@ -46,9 +46,9 @@ const onStage =
 const BENCHES: Record<string, { needs: 'bench page' | 'web export'; run: Bench }> = {
   seats: { needs: 'bench page', run: onStage(BENCH_BUILD, seatBench) },
   chat: { needs: 'bench page', run: onStage(BENCH_BUILD, chatBench) },
-  entry: { needs: 'bench page', run: onStage(BENCH_BUILD, roomEntryBench) },
+  taps: { needs: 'web export', run: onStage(WEB_EXPORT, tapBench) },
   cold: { needs: 'web export', run: onStage(WEB_EXPORT, coldStartBench) },
-  bundle: { needs: 'web export', run: async () => bundleSizes() },
+  bundle: { needs: 'web export', run: onStage(WEB_EXPORT, bundleSizes) },
   modules: { needs: 'web export', run: onStage(WEB_EXPORT, startModulesBench) },
 };
 
@@ -59,11 +59,12 @@ function format(figure: Figure): string[] {
       : figure.unit === 'modules'
         ? `${figure.value} modules`
         : `${figure.value.toFixed(1)} ${figure.unit}`;
+  const met = (yes: boolean) => (yes ? 'met' : 'not met');
   const goal =
     figure.goal !== undefined
-      ? `< ${figure.goal} ${figure.unit} ${figure.value < figure.goal ? 'met' : 'MISSED'}`
+      ? `≤ ${figure.goal} ${figure.unit}: ${met(figure.value <= figure.goal)}`
       : figure.least !== undefined
-        ? `≥ ${figure.least} ${figure.unit} ${figure.value >= figure.least ? 'met' : 'MISSED'}`
+        ? `≥ ${figure.least} ${figure.unit}: ${met(figure.value >= figure.least)}`
         : '';
   return [figure.name, value, goal, figure.note ?? ''];
 }

@@ -11,7 +11,7 @@ import { DioUtils } from '../../src/network/dio_utils';
 
 /**
  * The benches' page: the app's room session and room page, with clocks on both ends of a seat
- * change, of a chat line and of the room's entry. `seats.received[seq]` is when the room-event
+ * change and of a chat line. `seats.received[seq]` is when the room-event
  * engine broadcast the up-seat numbered `seq` (its member is named "b<seq>"),
  * `seats.painted[seq]` when a frame after that name appeared in the seats had been drawn; the
  * same for chat lines, whose joining members are named "c<seq>". Times are epoch milliseconds
@@ -56,13 +56,12 @@ const chat: Track & { latest: string } = { ...track(), latest: '' };
  * Arrival of chat lines at the page's WebSocket, before any of the page's own code sees them:
  * whatever the room-event client does between the socket and the engine's broadcast (buffering,
  * parsing, the inbox's slices) counts from here. Recorded only while `recordArrivals` is on, as
- * a time and frame per WebSocket message with its bytes, read for line names afterwards, so that
+ * a time per WebSocket message with its bytes, read for line names afterwards, so that
  * each message costs the page no more than a few pushes.
  */
 const arrivals = {
   recording: false,
   times: [] as number[],
-  frames: [] as number[],
   data: [] as (ArrayBuffer | string)[],
 };
 const PageWebSocket = globalThis.WebSocket;
@@ -73,7 +72,6 @@ globalThis.WebSocket = class extends PageWebSocket {
     this.addEventListener('message', ({ data }: MessageEvent<ArrayBuffer | string>) => {
       if (!arrivals.recording) return;
       arrivals.times.push(now());
-      arrivals.frames.push(frameCount);
       arrivals.data.push(data);
     });
   }
@@ -81,10 +79,10 @@ globalThis.WebSocket = class extends PageWebSocket {
 const CHAT_NAME_IN_BYTES = /"name":"c(\d+)"/g;
 
 /**
- * The arrival of each chat line "c<seq>" recorded since `recordArrivals`: the time and frame of
- * the WebSocket message that brought the end of its name (a name may be split over two).
+ * The arrival of each chat line "c<seq>" recorded since `recordArrivals`: the time of the
+ * WebSocket message that brought the end of its name (a name may be split over two).
  */
-function takeArrivals(): { at: number[]; frame: number[] } {
+function takeArrivals(): { at: number[] } {
   arrivals.recording = false;
   // One byte a character, so that a character's index is its byte's.
   const decoder = new TextDecoder('latin1');
@@ -95,7 +93,6 @@ function takeArrivals(): { at: number[]; frame: number[] } {
   let length = 0;
   for (const text of texts) ends.push((length += text.length));
   const at: number[] = [];
-  const frame: number[] = [];
   let message = 0;
   for (const match of texts.join('').matchAll(CHAT_NAME_IN_BYTES)) {
     const end = match.index + match[0].length;
@@ -103,17 +100,14 @@ function takeArrivals(): { at: number[]; frame: number[] } {
     const seq = Number(match[1]);
     if (at[seq] !== undefined) continue;
     at[seq] = arrivals.times[message];
-    frame[seq] = arrivals.frames[message];
   }
   arrivals.times.length = 0;
-  arrivals.frames.length = 0;
   arrivals.data.length = 0;
-  return { at, frame };
+  return { at };
 }
 
 const SEAT_NAME = /^b(\d+)$/;
 const CHAT_NAME = /^c(\d+)$/;
-const entry = { openedAt: 0, drawnAt: 0 };
 
 // Registered before the room session exists, so that they hear each event before any screen does.
 FBroadcast.instance.register(BroadcastEvents.E_ROOM_USER_UP_SEAT, (message?: unknown) => {
@@ -180,27 +174,6 @@ function watchNames(testId: string, pattern: RegExp, track: Track): void {
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
-/** Stamps `entry.drawnAt` with the frame that first shows every seat name in `names`. */
-function watchEntry(names: readonly string[]): void {
-  let complete = false;
-  frameMarks((at) => {
-    if (complete && entry.drawnAt === 0) entry.drawnAt = at;
-  });
-  const check = () => {
-    if (complete) return;
-    const drawn = names.every(
-      (name, index) =>
-        document.querySelector(`[data-testid="seat-name-${index + 1}"]`)?.textContent === name,
-    );
-    if (drawn) complete = true;
-  };
-  new MutationObserver(check).observe(document.body, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-  });
-}
-
 /**
  * What the stamps themselves cost: `count` changes of a bare text at random times (from a
  * worker's clock, so that they fall anywhere in the frame), each from the change to the frame
@@ -252,7 +225,6 @@ async function signIn(): Promise<void> {
 const bench = {
   seats,
   chat,
-  entry,
   /**
    * Signs in and connects the room-event engine, with no room page open, and waits as the shell
    * would stand on screen: until it has the room page evaluated while idle.
@@ -269,15 +241,39 @@ const bench = {
   followed(roomId: number): boolean {
     return RoomManager.instance.mqEngine.isSubscribed(`room/v1/join:${roomId}`);
   },
-  /** Opens the room page; `seatNames` are the names its seats show once the entry is drawn. */
-  openRoom(roomId: number, seatNames: readonly string[] = []): void {
+  /** Opens the room page. */
+  openRoom(roomId: number): void {
     watchNames('room-seats', SEAT_NAME, seats);
     watchNames('room-chat-group', CHAT_NAME, chat);
-    if (seatNames.length > 0) watchEntry(seatNames);
-    entry.openedAt = now();
     void openPage('room', { roomId, password: '' });
   },
   bareChanges,
+  /**
+   * The chat lines "c<from>" to "c<to>" the room's message list holds, and those drawn inside
+   * the chat's box now.
+   */
+  chatLines(from: number, to: number): { inData: number[]; onScreen: number[] } {
+    const within = (seq: number) => seq >= from && seq <= to;
+    const inData: number[] = [];
+    for (const message of RoomManager.instance.messages) {
+      const name = (message.data as { info?: { name?: unknown } }).info?.name;
+      const match = typeof name === 'string' ? CHAT_NAME.exec(name) : null;
+      if (match && within(Number(match[1]))) inData.push(Number(match[1]));
+    }
+    const onScreen: number[] = [];
+    const group = document.querySelector('[data-testid="room-chat-group"]');
+    const box = group?.getBoundingClientRect();
+    if (group && box) {
+      const walker = document.createTreeWalker(group, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const match = CHAT_NAME.exec(node.textContent ?? '');
+        const rect = node.parentElement?.getBoundingClientRect();
+        if (!match || !rect || !within(Number(match[1]))) continue;
+        if (rect.bottom > box.top && rect.top < box.bottom) onScreen.push(Number(match[1]));
+      }
+    }
+    return { inData, onScreen };
+  },
   /** Starts recording the arrival of chat lines at the page's WebSocket; see `takeArrivals`. */
   recordArrivals(): void {
     arrivals.recording = true;

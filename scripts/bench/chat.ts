@@ -14,6 +14,7 @@ import {
   type Stamps,
   type Win,
 } from './common';
+import { scriptDuring, traceFrames } from './frames';
 
 const ROOM = 1001;
 const TOPIC = `room/v1/join:${ROOM}`;
@@ -65,19 +66,62 @@ function toPaint(
   return { times, firstFrame: firstFrameShare(stamps, from, to) };
 }
 
-/**
- * The same as `receiptToPaint`, counted from each line's arrival at the page's WebSocket instead
- * of the engine's broadcast of it: what the client and the engine do with a line before its
- * broadcast counts too. Call once the lines are painted.
- */
-async function arrivalToPaint(
+/** What became of each line of a burst, and when the frame showing its last line came. */
+interface Burst {
+  /** From the publish of its first line to the frame that showed its last. */
+  toLast: number;
+  /** From the arrival of its first line at the page's WebSocket to that of its last. */
+  takenIn: number;
+  received: number;
+  inData: number;
+  drawn: number;
+  /** In the list's data, never drawn, and above the lines on screen once the last is shown. */
+  passed: number;
+  /** Script time of each frame from the publish to the frame that showed the last line. */
+  frameScript: number[];
+}
+
+async function burstOnce(
+  stage: Stage,
   page: Page,
+  publisher: MqttClient,
   from: number,
-  to: number,
-): Promise<{ times: number[]; firstFrame: number }> {
+  size: number,
+): Promise<Burst> {
+  const to = from + size - 1;
+  await page.evaluate(() => (globalThis as unknown as Win).__bench.recordArrivals());
+  const { result: sent, frames } = await traceFrames(stage, page, async () => {
+    const sentAt = epochNow();
+    publishAll(publisher, from, size);
+    await until(page, `globalThis.__bench.chat.painted[${to}] != null`);
+    return sentAt;
+  });
   const stamps = await track(page);
   const arrived = await page.evaluate(() => (globalThis as unknown as Win).__bench.takeArrivals());
-  return toPaint({ ...stamps, received: arrived.at, receivedFrame: arrived.frame }, from, to);
+  const lines = await page.evaluate(
+    ([a, b]) => (globalThis as unknown as Win).__bench.chatLines(a, b),
+    [from, to] as const,
+  );
+  const inData = new Set(lines.inData);
+  const firstOnScreen = Math.min(...lines.onScreen);
+  let received = 0;
+  let drawn = 0;
+  let passed = 0;
+  for (let seq = from; seq <= to; seq++) {
+    if (stamps.received[seq] != null) received++;
+    if (stamps.painted[seq] != null) drawn++;
+    else if (inData.has(seq) && seq < firstOnScreen) passed++;
+  }
+  const lastPainted = stamps.painted[to];
+  return {
+    toLast: lastPainted - sent,
+    takenIn: (arrived.at[to] ?? NaN) - (arrived.at[from] ?? NaN),
+    received,
+    inData: inData.size,
+    drawn,
+    passed,
+    frameScript: scriptDuring(frames, sent, lastPainted),
+  };
 }
 
 /** Publishes `count` lines from `from` at 10 a second; gives the number after the last. */
@@ -101,8 +145,11 @@ function publishAll(publisher: MqttClient, from: number, count: number, prefix =
 
 /**
  * Lines of the room's public chat (members joining, type 10000) with the room page open:
- * 1. at 10 lines a second, from the engine's receipt of each line to the frame showing it;
- * 2. a burst, the same for each line of it;
+ * 1. at 10 lines a second, from the engine's receipt of each line to the frame showing it, and
+ *    the script time of each frame meanwhile;
+ * 2. bursts of 200, from the publish to the frame that shows the burst's last line, with every
+ *    line accounted for: received by the engine, in the list's data, and drawn or passed over by
+ *    the jump to the end (a line the jump passes is never drawn, so it has no paint stamp);
  * 3. the page's heap per line while the list grows by many lines;
  * 4. at 10 lines a second again, with the list at the room's bound of 500 lines, as in any busy
  *    room: each line then also drops the oldest one.
@@ -110,6 +157,7 @@ function publishAll(publisher: MqttClient, from: number, count: number, prefix =
 export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<Figure[]> {
   const steadyCount = smoke ? 20 : 300;
   const burstSize = 200;
+  const bursts = smoke ? 1 : 7;
   const fillCount = smoke ? 400 : 10_000;
   const fullCount = smoke ? 20 : 100;
   const { page } = await openBenchPage(stage);
@@ -125,17 +173,26 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
 
     let seq = 0;
     const steadyFrom = seq;
-    seq = await publishSteadily(publisher, seq, steadyCount);
-    const steady = await receiptToPaint(page, steadyFrom, seq - 1);
+    const { result: steady, frames: steadyFrames } = await traceFrames(stage, page, async () => {
+      seq = await publishSteadily(publisher, seq, steadyCount);
+      return receiptToPaint(page, steadyFrom, seq - 1);
+    });
+    const steadyStamps = await track(page);
+    const steadyScript = scriptDuring(
+      steadyFrames,
+      steadyStamps.received[steadyFrom],
+      steadyStamps.painted[seq - 1],
+    );
     await page.waitForTimeout(smoke ? 200 : 1000);
 
-    const burstFrom = seq;
-    await page.evaluate(() => (globalThis as unknown as Win).__bench.recordArrivals());
-    publishAll(publisher, burstFrom, burstSize);
-    seq += burstSize;
-    const burst = await receiptToPaint(page, burstFrom, seq - 1);
-    const burstArrival = await arrivalToPaint(page, burstFrom, seq - 1);
-    await page.waitForTimeout(smoke ? 200 : 1000);
+    const burstRuns: Burst[] = [];
+    for (let run = 0; run < bursts; run++) {
+      burstRuns.push(await burstOnce(stage, page, publisher, seq, burstSize));
+      seq += burstSize;
+      await page.waitForTimeout(smoke ? 200 : 1000);
+    }
+    const accounted = (b: Burst) => Math.min(b.received, b.inData, b.drawn + b.passed);
+    const worst = burstRuns.reduce((a, b) => (accounted(b) < accounted(a) ? b : a));
 
     const heapBefore = await page.evaluate(() => (globalThis as unknown as Win).__bench.heap());
     // In bursts the page keeps up with, so that the heap holds lines rather than packets.
@@ -153,12 +210,7 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
     const full = await receiptToPaint(page, fullFrom, seq - 1);
     return [
       { name: 'chat: 10/s receipt → paint p50', value: quantile(steady.times, 0.5), unit: 'ms' },
-      {
-        name: 'chat: 10/s receipt → paint p95',
-        value: quantile(steady.times, 0.95),
-        unit: 'ms',
-        goal: 16.7,
-      },
+      { name: 'chat: 10/s receipt → paint p95', value: quantile(steady.times, 0.95), unit: 'ms' },
       {
         name: 'chat: 10/s shown by the first frame after receipt',
         value: steady.firstFrame,
@@ -166,10 +218,15 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
         least: 95,
       },
       {
+        name: 'chat: 10/s frame script time p95',
+        value: quantile(steadyScript, 0.95),
+        unit: 'ms',
+        note: `${steadyScript.length} frames`,
+      },
+      {
         name: 'chat: 10/s at the 500-line bound, receipt → paint p95',
         value: quantile(full.times, 0.95),
         unit: 'ms',
-        goal: 16.7,
       },
       {
         name: 'chat: 10/s at the 500-line bound, shown by the first frame after receipt',
@@ -178,28 +235,36 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
         least: 95,
       },
       {
-        name: `chat: burst of ${burstSize}, receipt → paint p95`,
-        value: quantile(burst.times, 0.95),
+        name: `chat: burst of ${burstSize}, sent → its last line painted, median`,
+        value: quantile(
+          burstRuns.map((b) => b.toLast),
+          0.5,
+        ),
         unit: 'ms',
-        goal: 16.7,
+        goal: 50,
+        note:
+          `${accounted(worst)}/${burstSize} accounted in the worst of ${bursts}: received ` +
+          `${worst.received}, in the list's data ${worst.inData}, drawn ${worst.drawn}, ` +
+          `passed ${worst.passed}`,
       },
       {
-        name: `chat: burst of ${burstSize}, shown by the first frame after receipt`,
-        value: burst.firstFrame,
-        unit: '%',
-        least: 95,
-      },
-      {
-        name: `chat: burst of ${burstSize}, arrival at the page's WebSocket → paint p95`,
-        value: quantile(burstArrival.times, 0.95),
+        name: `chat: burst of ${burstSize}, frame script time p95`,
+        value: quantile(
+          burstRuns.flatMap((b) => b.frameScript),
+          0.95,
+        ),
         unit: 'ms',
-        goal: 16.7,
+        goal: 8,
+        note: `${burstRuns.reduce((n, b) => n + b.frameScript.length, 0)} frames`,
       },
       {
-        name: `chat: burst of ${burstSize}, shown by the first frame after arrival at the WebSocket`,
-        value: burstArrival.firstFrame,
-        unit: '%',
-        least: 95,
+        name: `chat: burst of ${burstSize}, taken in at the page's WebSocket, median`,
+        value: quantile(
+          burstRuns.map((b) => b.takenIn),
+          0.5,
+        ),
+        unit: 'ms',
+        note: "its first line's message to its last",
       },
       {
         name: `chat: heap growth over ${fillCount} lines`,

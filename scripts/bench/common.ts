@@ -36,7 +36,7 @@ export interface Figure {
   name: string;
   value: number;
   unit: 'ms' | 'KB' | 'x' | 'modules' | '%';
-  /** The value must stay below this. */
+  /** The value must not pass this. */
   goal?: number;
   /** The value must reach at least this. */
   least?: number;

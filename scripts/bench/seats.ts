@@ -12,6 +12,7 @@ import {
   type Stage,
   type Win,
 } from './common';
+import { scriptDuring, traceFrames } from './frames';
 
 const ROOM = 1001;
 const TOPIC = `room/v1/join:${ROOM}`;
@@ -74,17 +75,20 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
     await page.waitForTimeout(smoke ? 300 : 3000);
 
     const start = first + burstSize;
-    const begin = epochNow();
-    for (let i = 0; i < steadyCount; i++) {
-      const wait = begin + (i * 1000) / rate - epochNow();
-      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
-      const seq = start + i;
-      sent[seq] = epochNow();
-      publisher.publish(TOPIC, upSeat(seq, sent[seq]), { qos: 0 });
-    }
     const end = start + steadyCount - 1;
-    await until(page, `globalThis.__bench.seats.painted[${end}] != null`);
+    const { frames } = await traceFrames(stage, page, async () => {
+      const begin = epochNow();
+      for (let i = 0; i < steadyCount; i++) {
+        const wait = begin + (i * 1000) / rate - epochNow();
+        if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+        const seq = start + i;
+        sent[seq] = epochNow();
+        publisher.publish(TOPIC, upSeat(seq, sent[seq]), { qos: 0 });
+      }
+      await until(page, `globalThis.__bench.seats.painted[${end}] != null`);
+    });
     const steady = await track();
+    const frameScript = scriptDuring(frames, sent[start], steady.painted[end]);
     const bare = await page.evaluate(
       (count) => (globalThis as unknown as Win).__bench.bareChanges(count),
       steadyCount,
@@ -115,13 +119,20 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
         name: `seats: ${rate}/s receipt → paint p95`,
         value: quantile(toPaint, 0.95),
         unit: 'ms',
-        goal: 16.7,
+        note: 'a frame and a bit at most, by where in the frame the change came',
       },
       {
         name: `seats: ${rate}/s shown by the first frame after receipt`,
         value: firstFrameShare(steady, start, end),
         unit: '%',
-        least: 95,
+        least: 99,
+      },
+      {
+        name: `seats: ${rate}/s frame script time p95`,
+        value: quantile(frameScript, 0.95),
+        unit: 'ms',
+        goal: 4,
+        note: `${frameScript.length} frames`,
       },
       {
         name: 'seats: a bare text change → paint p95',
