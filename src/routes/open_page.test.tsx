@@ -21,6 +21,13 @@ function Plain({ label }: { label: string }) {
   return <Text>{`plain ${label}`}</Text>;
 }
 
+/** Throws while it draws as long as `failing.on` holds. */
+const failing = { on: false };
+function Thrower({ label }: { label: string }) {
+  if (failing.on) throw new Error('the page broke');
+  return <Text>{`thrower ${label}`}</Text>;
+}
+
 const evaluations = () =>
   (globalThis as { probePageEvaluations?: number }).probePageEvaluations ?? 0;
 const probeTable = {
@@ -28,6 +35,7 @@ const probeTable = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   doubler: page<typeof ProbePage, number>(() => require('../testing/probe_page').ProbePage),
   plain: page<typeof Plain>(() => Plain),
+  thrower: page<typeof Thrower>(() => Thrower),
 };
 // The probe pages are not in the app's table; the tests name them as the table's names.
 const probe = (name: keyof typeof probeTable) => name as unknown as PageName;
@@ -88,6 +96,43 @@ describe('openPage', () => {
     );
     await screen.findByText('plain c');
     await waitFor(() => expect(WidgetUtils.stackDepth()).toBe(1));
+  });
+
+  it('shows a page that throws as failed, with a way back and a retry, and the app lives on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => void open(probe('plain'), { label: 'below' }));
+    await screen.findByText('plain below');
+    failing.on = true;
+    let result!: Promise<unknown>;
+    act(() => {
+      result = open(probe('thrower'), { label: 'a' });
+    });
+    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    expect(screen.getByText('重试')).toBeTruthy();
+    // Logged once, with the component stack that names the page.
+    const lines = log.mock.calls.flat().filter((line) => /the page broke/.test(String(line)));
+    expect(lines).toHaveLength(1);
+    expect(String(lines[0])).toMatch(
+      /page page-\d+ failed: Error: the page broke\n[\s\S]*at PartBoundary/,
+    );
+
+    failing.on = false;
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('thrower a')).toBeTruthy();
+
+    failing.on = true;
+    act(() => void open(probe('thrower'), { label: 'b' }));
+    await screen.findByText('页面出错了');
+    fireEvent.press(screen.getAllByTestId('common-app-bar-back').at(-1)!);
+    await waitFor(() => expect(WidgetUtils.stackDepth()).toBe(3));
+    expect(screen.getByText('thrower a')).toBeTruthy();
+    expect(screen.getByText('plain below', { includeHiddenElements: true })).toBeTruthy();
+    failing.on = false;
+    WidgetUtils.popPage();
+    await expect(result).resolves.toBeUndefined();
+    log.mockRestore();
+    reported.mockRestore();
   });
 
   it('refuses a name that is not in the table', () => {
@@ -198,17 +243,22 @@ describe('a table whose rest comes later', () => {
     expect(screen.getByText('probe 2')).toBeTruthy();
   });
 
-  it('draws nothing for a page whose code did not come, with a log line, and tries again on the next open', async () => {
+  it('shows a page whose code did not come as failed to load, with a way back, and its retry loads it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => void open(probe('doubler'), { value: 3 }));
     await act(async () => fail(new Error('offline')));
+    expect(await screen.findByText('页面加载失败')).toBeTruthy();
+    expect(screen.getByTestId('common-app-bar-back')).toBeTruthy();
     expect(log.mock.calls.flat().join(' ')).toMatch(/page "doubler" could not be loaded/);
     expect(doubler()).toBeNull();
     expect(WidgetUtils.stackDepth()).toBe(2);
-    log.mockRestore();
-    act(() => void open(probe('doubler'), { value: 5 }));
+
+    fireEvent.press(screen.getByText('重试'));
     expect(loads).toBe(2);
     await act(async () => bring());
-    expect(await screen.findByText('probe 5')).toBeTruthy();
+    expect(await screen.findByText('probe 3')).toBeTruthy();
+    log.mockRestore();
+    reported.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import {
   createElement,
   lazy,
   Suspense,
+  useState,
   type ComponentProps,
   type ComponentType,
   type JSXElementConstructor,
@@ -10,6 +11,7 @@ import {
 
 import { LogUtils } from '../utils/log_utils';
 import { WidgetUtils } from '../utils/widget_utils';
+import { PageLoadError } from '../widgets/error_boundary';
 import type { BuildContext } from '../widgets/build_context';
 
 /** A page's component, whatever props it takes. */
@@ -72,15 +74,12 @@ let entries: Readonly<Record<string, AnyEntry>> = {};
 /** How the rest of the table comes, while only a part of it is there (the web build's start). */
 let loadRest: (() => Promise<void>) | null = null;
 let restLoaded: Promise<void> | null = null;
-/** The pages of the rest opened before it came, each shown once it is there. */
-let waiting = new Map<string, PageComponent>();
 
 /** Set by the table when the app's root loads it: all the pages there are, or all for now. */
 export function registerPages(table: Readonly<Record<string, AnyEntry>>): void {
   entries = table;
   loadRest = null;
   restLoaded = null;
-  waiting = new Map();
 }
 
 function loadRestOnce(): Promise<void> {
@@ -109,25 +108,24 @@ export function registerPagesLater(load: () => Promise<void>): void {
   });
 }
 
-/** What a page whose code could not be loaded shows: nothing; the back key closes it. */
-function NotLoaded() {
-  return null;
-}
-
-function waitingPage(name: PageName): PageComponent {
-  const known = waiting.get(name);
-  if (known) return known;
-  const component = lazy(() =>
-    loadRestOnce()
-      .then(() => ({ default: componentOf(name) }))
-      .catch((error: unknown) => {
-        LogUtils.i(`page "${name}" could not be loaded: ${String(error)}`);
-        waiting.delete(name);
-        return { default: NotLoaded };
-      }),
+/**
+ * A page of the rest opened before the rest came: drawn once it is there. Code that does not
+ * come fails the page's boundary with a `PageLoadError` ("页面加载失败"); its retry mounts this
+ * anew, which loads the rest again.
+ */
+function LaterPage({ name, props }: { name: PageName; props: object }) {
+  const [Page] = useState(() =>
+    lazy(() =>
+      loadRestOnce().then(
+        () => ({ default: componentOf(name) as ComponentType<object> }),
+        (error: unknown) => {
+          LogUtils.i(`page "${name}" could not be loaded: ${String(error)}`);
+          throw new PageLoadError(name, error);
+        },
+      ),
+    ),
   );
-  waiting.set(name, component);
-  return component;
+  return createElement(Suspense, { fallback: null }, createElement(Page, props));
 }
 
 /** Tests: what stands in for a page, and who hears each page opened. */
@@ -156,8 +154,7 @@ export function pageElement<N extends PageName>(name: N, props?: PageProps<N>): 
   const given = (props ?? {}) as object;
   watch?.opened(name, given);
   if (!entries[name] && loadRest && !watch?.standIn(name)) {
-    const later = waitingPage(name) as ComponentType<object>;
-    return createElement(Suspense, { fallback: null }, createElement(later, given));
+    return createElement(LaterPage, { name, props: given });
   }
   return createElement(componentOf(name) as ComponentType<object>, given);
 }

@@ -9,6 +9,7 @@ import {
   type RootStackParamList,
 } from '../utils/widget_utils';
 import { PageRouteContext } from './build_context';
+import { PageBoundary } from './error_boundary';
 
 export const Stack = createStackNavigator<RootStackParamList>();
 
@@ -54,7 +55,10 @@ function PageScreen({ route }: { route: { params: { id: string } } }) {
   useEffect(() => () => onPageRemoved(id), [id]);
   return (
     <PageRouteContext.Provider value={id}>
-      <View style={styles.page}>{pageElement(id)}</View>
+      <View style={styles.page}>
+        {/* A page that throws is only that page: the stack and the pages under it go on. */}
+        <PageBoundary part={`page ${id}`}>{pageElement(id)}</PageBoundary>
+      </View>
     </PageRouteContext.Provider>
   );
 }

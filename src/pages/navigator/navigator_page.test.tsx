@@ -16,13 +16,18 @@ jest.mock('./presenter/navigator_presenter', () => ({
   },
 }));
 
-// The messages tab shows how often it has been visited.
+// The messages tab shows how often it has been visited; it throws while it draws on demand.
+const mockMessageTab = { failing: false };
 jest.mock('../message/message_page', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const { useTabVisit } = jest.requireActual('./tab_visit');
   return {
-    MessagePage: () => createElement(Text, { testID: 'message-page' }, `visit ${useTabVisit()}`),
+    MessagePage: () => {
+      const visit = useTabVisit();
+      if (mockMessageTab.failing) throw new Error('the tab broke');
+      return createElement(Text, { testID: 'message-page' }, `visit ${visit}`);
+    },
   };
 });
 
@@ -74,6 +79,28 @@ describe('NavigatorPage', () => {
       expect(screen.getByTestId('square-list-page')).toBeTruthy();
     },
   );
+
+  it('shows a tab that throws as failed, with a retry and no way back, and the shell lives on', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<NavigatorPage />);
+    mockMessageTab.failing = true;
+    fireEvent.press(screen.getByTestId('navigator-tab-3'));
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(screen.queryByTestId('common-app-bar-back')).toBeNull();
+    expect(log.mock.calls.flat().join(' ')).toMatch(/tab 3 failed: Error: the tab broke/);
+
+    fireEvent.press(screen.getByTestId('navigator-tab-0'));
+    expect(shown()).toEqual([0]);
+    expect(screen.getByTestId('square-page')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('navigator-tab-3'));
+    mockMessageTab.failing = false;
+    fireEvent.press(screen.getByText('重试'));
+    expect(screen.getByTestId('message-page')).toBeTruthy();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    log.mockRestore();
+    reported.mockRestore();
+  });
 
   it('keeps a visited tab page mounted while another is shown', () => {
     render(<NavigatorPage />);

@@ -7,6 +7,7 @@ import { useBasePage } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { preparePage } from '../../routes/open_page';
 import { h, sp, w } from '../../utils/screen_util';
+import { PageBoundary } from '../../widgets/error_boundary';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { TapExitController } from '../../widgets/tap_exit_controller';
@@ -80,7 +81,10 @@ export function NavigatorPage() {
               testID={`navigator-card-${index}`}
             >
               <TabVisitContext.Provider value={visits[index] ?? 0}>
-                {pageCardItem(index)}
+                {/* A tab that throws is only that tab: the bar and the other tabs go on. */}
+                <PageBoundary part={`tab ${index}`} showBack={false}>
+                  {pageCardItem(index)}
+                </PageBoundary>
               </TabVisitContext.Provider>
             </View>
           ))}
