@@ -219,7 +219,7 @@ describe('a release build', () => {
     EXPO_PUBLIC_API_HOST: 'https://api.example.com',
     EXPO_PUBLIC_OSS_PATH: 'https://media.example.com/',
     EXPO_PUBLIC_WEB_HOST: 'https://www.example.com',
-    EXPO_PUBLIC_HOST_MQTT: 'mq.example.com',
+    EXPO_PUBLIC_HOST_MQTT: 'mqtts://mq.example.com:8883',
   };
   const release = (env: Record<string, string>) =>
     expoConfig('public', { NODE_ENV: 'production', ...env });
@@ -228,7 +228,7 @@ describe('a release build', () => {
     const { stdout } = await release(HOSTS);
     expect(JSON.parse(stdout).extra).toMatchObject({
       apiHost: 'https://api.example.com',
-      hostMQTT: 'mq.example.com',
+      hostMQTT: 'mqtts://mq.example.com:8883',
     });
   });
 
@@ -243,6 +243,17 @@ describe('a release build', () => {
       'a host in clear text',
       { ...HOSTS, EXPO_PUBLIC_API_HOST: 'http://api.example.com' },
       /Not https.*EXPO_PUBLIC_API_HOST/,
+    ],
+    // the broker connection carries the access token
+    [
+      'a broker in clear text',
+      { ...HOSTS, EXPO_PUBLIC_HOST_MQTT: 'mqtt://mq.example.com:1888' },
+      /EXPO_PUBLIC_HOST_MQTT is not an mqtts:\/\/ address/,
+    ],
+    [
+      'a bare broker host',
+      { ...HOSTS, EXPO_PUBLIC_HOST_MQTT: 'mq.example.com' },
+      /EXPO_PUBLIC_HOST_MQTT is not an mqtts:\/\/ address/,
     ],
   ])('fails at config time with %s', async (_case, env, message) => {
     await expect(release(env)).rejects.toMatchObject({

@@ -17,13 +17,19 @@ const RELEASE_HOSTS = [
 if (env.NODE_ENV === 'production' && env.LIRUNE_STAND_IN_HOSTS !== '1') {
   const missing = RELEASE_HOSTS.filter((name) => !env[name]);
   const cleartext = RELEASE_HOSTS.filter((name) => env[name]?.toLowerCase().startsWith('http:'));
-  if (missing.length > 0 || cleartext.length > 0) {
+  // The broker connection signs in with the user's access token: only over TLS.
+  const broker = env.EXPO_PUBLIC_HOST_MQTT;
+  const brokerInClear = broker !== undefined && broker !== '' && !/^mqtts:\/\//i.test(broker);
+  if (missing.length > 0 || cleartext.length > 0 || brokerInClear) {
     throw new Error(
       [
         'A release build needs the hosts of its backend.',
         missing.length > 0 ? `Not set: ${missing.join(', ')}.` : '',
         cleartext.length > 0
           ? `Not https (release builds refuse clear text): ${cleartext.join(', ')}.`
+          : '',
+        brokerInClear
+          ? `EXPO_PUBLIC_HOST_MQTT is not an mqtts:// address (release builds reach the broker over TLS only): ${broker}.`
           : '',
         'For a bundle against the local stand-in set LIRUNE_STAND_IN_HOSTS=1.',
       ]
@@ -118,10 +124,10 @@ const config: ExpoConfig = {
   extra: {
     apiHost: env.EXPO_PUBLIC_API_HOST ?? 'http://127.0.0.1:8080',
     ossPath: env.EXPO_PUBLIC_OSS_PATH ?? 'http://127.0.0.1:8080/media/',
-    hostMQTT: env.EXPO_PUBLIC_HOST_MQTT ?? '127.0.0.1',
+    // a URL naming its scheme: mqtts://host:port (mqtt:// only for the stand-in)
+    hostMQTT: env.EXPO_PUBLIC_HOST_MQTT ?? 'mqtt://127.0.0.1:1888',
     webHost: env.EXPO_PUBLIC_WEB_HOST ?? 'http://127.0.0.1:8080',
     gameHosts: env.EXPO_PUBLIC_GAME_HOSTS ?? '',
-    mqttPort: Number(env.EXPO_PUBLIC_MQTT_PORT ?? 1888),
     clientSecretAndroid: env.LIRUNE_CLIENT_SECRET_ANDROID ?? '',
     clientSecretIos: env.LIRUNE_CLIENT_SECRET_IOS ?? '',
     agoraAppId: env.LIRUNE_AGORA_APP_ID ?? '',

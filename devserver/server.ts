@@ -1,4 +1,5 @@
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import {
   createServer as createTcpServer,
   type AddressInfo,
@@ -9,6 +10,7 @@ import {
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
+import { createServer as createTlsServer, type TLSSocket } from 'node:tls';
 
 import { createBroker } from 'aedes';
 import compression from 'compression';
@@ -29,6 +31,10 @@ export interface DevServerOptions {
   port?: number;
   /** MQTT TCP port; 1888 by default, 0 picks a free one. */
   mqttPort?: number;
+  /** MQTT over TLS (TCP); 0 (a free one) by default. */
+  mqttTlsPort?: number;
+  /** The broker's WebSocket over TLS (`wss://…/mqtt`); 0 (a free one) by default. */
+  mqttWssPort?: number;
   host?: string;
   /** Folder of the web export to serve at "/"; none serves the API only. */
   webRoot?: string;
@@ -41,6 +47,9 @@ export interface DevServer {
   url: string;
   mqttPort: number;
   mqttWsUrl: string;
+  /** The broker over TLS, with the test certificate of `test_tls/` (for localhost). */
+  mqttTlsPort: number;
+  mqttWssUrl: string;
   /** What a server-side publisher connects to the broker with. */
   brokerCredential: BrokerCredential;
   ctx: DevContext;
@@ -48,6 +57,15 @@ export interface DevServer {
 }
 
 const PUBLIC_MEDIA = resolve(__dirname, 'public/media');
+
+/**
+ * The broker's TLS certificate: a test one, signed by a test authority that a client trusts only
+ * when told to (`test_tls/README.md`).
+ */
+const TEST_TLS = {
+  key: readFileSync(resolve(__dirname, 'test_tls/test_broker_key.pem')),
+  cert: readFileSync(resolve(__dirname, 'test_tls/test_broker_cert.pem')),
+};
 
 /** Files of the web export named by their content: `entry-<hash>.js`, `assets/…/name.<hash>.png`. */
 const HASHED_BUILD_FILE = /^[\\/](_expo[\\/]static|assets)[\\/].*[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
@@ -108,7 +126,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const http = createHttpServer(app);
   const wss = new WebSocketServer({ noServer: true });
-  http.on('upgrade', (req, socket, head) => {
+  const onUpgrade: Parameters<HttpServer['on']>[1] = (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const route = url.pathname === '/mqtt' ? null : ctx.wsRoutes.get(url.pathname);
     if (url.pathname !== '/mqtt' && !route) {
@@ -123,6 +141,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (route) route(ws, url);
       else broker.handle(brokerSocketStream(ws) as never, req);
     });
+  };
+  http.on('upgrade', onUpgrade);
+  // Only the broker's WebSocket is served over TLS: what a page on https would reach.
+  const https = createHttpsServer(TEST_TLS, (_req, res) => res.writeHead(404).end());
+  https.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'https://localhost').pathname === '/mqtt') {
+      onUpgrade(req, socket, head);
+    } else socket.destroy();
   });
 
   const tcpSockets = new Set<Socket>();
@@ -131,9 +157,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     socket.on('close', () => tcpSockets.delete(socket));
     broker.handle(socket);
   });
+  const tlsSockets = new Set<TLSSocket>();
+  const tls = createTlsServer(TEST_TLS, (socket) => {
+    tlsSockets.add(socket);
+    socket.on('close', () => tlsSockets.delete(socket));
+    broker.handle(socket);
+  });
 
   await listen(http, options.port ?? 0, host);
   await listen(tcp, options.mqttPort ?? 1888, host);
+  await listen(tls, options.mqttTlsPort ?? 0, host);
+  await listen(https, options.mqttWssPort ?? 0, host);
   const httpPort = (http.address() as AddressInfo).port;
   const mqttPort = (tcp.address() as AddressInfo).port;
   baseUrl = `http://${host}:${httpPort}`;
@@ -142,13 +176,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: baseUrl,
     mqttPort,
     mqttWsUrl: `ws://${host}:${httpPort}/mqtt`,
+    mqttTlsPort: (tls.address() as AddressInfo).port,
+    mqttWssUrl: `wss://${host}:${(https.address() as AddressInfo).port}/mqtt`,
     brokerCredential,
     ctx,
     async stop() {
       for (const client of wss.clients) client.terminate();
-      for (const socket of tcpSockets) socket.destroy();
+      for (const socket of [...tcpSockets, ...tlsSockets]) socket.destroy();
       await new Promise<void>((done) => broker.close(() => done()));
       await new Promise<void>((done) => tcp.close(() => done()));
+      await new Promise<void>((done) => tls.close(() => done()));
+      https.closeAllConnections();
+      await new Promise<void>((done) => https.close(() => done()));
       http.closeAllConnections();
       await new Promise<void>((done) => http.close(() => done()));
       wss.close();

@@ -16,9 +16,12 @@ async function run(): Promise<void> {
   }
   const port = Number(process.env.PORT ?? 8080);
   const mqttPort = Number(process.env.MQTT_PORT ?? 1888);
-  const server = await startDevServer({ port, mqttPort, webRoot: WEB_ROOT });
+  const mqttTlsPort = Number(process.env.MQTT_TLS_PORT ?? 8883);
+  const server = await startDevServer({ port, mqttPort, mqttTlsPort, webRoot: WEB_ROOT });
   console.log(`\nLirune is running: open ${server.url} (a phone-sized window suits it best)`);
-  console.log(`MQTT broker: tcp port ${server.mqttPort}, WebSocket ${server.mqttWsUrl}`);
+  console.log(
+    `MQTT broker: tcp port ${server.mqttPort}, over TLS ${server.mqttTlsPort} (test certificate), WebSocket ${server.mqttWsUrl}`,
+  );
   const stop = () => void server.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

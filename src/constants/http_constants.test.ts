@@ -15,7 +15,7 @@ beforeEach(() =>
   overrideSettings({
     apiHost: API,
     ossPath: 'https://oss.example.test/',
-    hostMQTT: 'mq.example.test',
+    hostMQTT: 'mqtts://mq.example.test:8883',
   }),
 );
 
@@ -38,7 +38,7 @@ describe('HttpConstants', () => {
   });
 
   it('reads the build settings at each access', () => {
-    expect(HttpConstants.hostMQTT).toBe('mq.example.test');
+    expect(HttpConstants.hostMQTT).toBe('mqtts://mq.example.test:8883');
     overrideSettings({ apiHost: 'http://127.0.0.1:9' });
     expect(HttpConstants.loginToken).toBe('http://127.0.0.1:9/identity-api/connect/token');
   });

@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { brokerAddressForPage } from './broker_address';
+
 /**
  * The build settings of the app: hosts, SDK keys and the token endpoint's client secrets.
  *
@@ -12,9 +14,12 @@ import { Platform } from 'react-native';
 export interface AppSettings {
   apiHost: string;
   ossPath: string;
-  /** Broker address: a host name on phones (TCP), a `ws://` URL in the browser. */
+  /**
+   * The broker address, a URL naming its scheme (`broker_address.ts`): `mqtts://host:port` on
+   * phones (`mqtt://` for the stand-in), `wss://host/path` in the browser (`ws://` on a page in
+   * clear).
+   */
   hostMQTT: string;
-  mqttPort: number;
   webHost: string;
   /**
    * The hosts, comma-separated, whose room game pages are given the device id and the access
@@ -43,8 +48,7 @@ export interface AppSettings {
 const DEFAULTS: AppSettings = {
   apiHost: 'http://127.0.0.1:8080',
   ossPath: 'http://127.0.0.1:8080/media/',
-  hostMQTT: '127.0.0.1',
-  mqttPort: 1888,
+  hostMQTT: 'mqtt://127.0.0.1:1888',
   webHost: 'http://127.0.0.1:8080',
   gameHosts: '',
   clientSecretAndroid: '',
@@ -95,7 +99,9 @@ function resolve(): AppSettings {
     typeof window !== 'undefined'
       ? pickKnown((window as unknown as { __LIRUNE_SETTINGS__?: unknown }).__LIRUNE_SETTINGS__)
       : {};
-  return { ...DEFAULTS, ...extra, ...fromOrigin(), ...injected };
+  const resolved = { ...DEFAULTS, ...extra, ...fromOrigin(), ...injected };
+  const page = typeof window !== 'undefined' ? window.location?.protocol : undefined;
+  return { ...resolved, hostMQTT: brokerAddressForPage(resolved.hostMQTT, page) };
 }
 
 let current: AppSettings | null = null;

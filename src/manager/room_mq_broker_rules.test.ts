@@ -85,7 +85,7 @@ const closed = (c: MqttClient) =>
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startMqBackend();
-  overrideSettings({ hostMQTT: '127.0.0.1', mqttPort: backend.mqttPort });
+  overrideSettings({ hostMQTT: `mqtt://127.0.0.1:${backend.mqttPort}` });
   for (const [name, listener] of listeners) FBroadcast.instance.register(name, listener);
   AppConstants.uuid = 'victim-device';
   AppConstants.userInfo = userFixture(VICTIM);

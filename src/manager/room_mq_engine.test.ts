@@ -94,7 +94,7 @@ async function connectedEngine(userId: string): Promise<RoomMqEngine> {
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startMqBackend();
-  overrideSettings({ hostMQTT: '127.0.0.1', mqttPort: backend.mqttPort });
+  overrideSettings({ hostMQTT: `mqtt://127.0.0.1:${backend.mqttPort}` });
   for (const [name, listener] of listeners) FBroadcast.instance.register(name, listener);
 });
 
@@ -318,7 +318,7 @@ describe('before and without a connection', () => {
       broker.on('error', close).on('close', close);
     });
     await new Promise<void>((done) => gate.listen(0, '127.0.0.1', done));
-    overrideSettings({ mqttPort: (gate.address() as AddressInfo).port });
+    overrideSettings({ hostMQTT: `mqtt://127.0.0.1:${(gate.address() as AddressInfo).port}` });
     await signIn('u-late');
     const late = new RoomMqEngine({ currentRoom: null, messages: [] });
     try {
@@ -331,7 +331,7 @@ describe('before and without a connection', () => {
       expect(await topicsOf('u-late')).toEqual([GUARD, ALL, ROOM_TOPIC].sort());
     } finally {
       late.disposeMQEngine();
-      overrideSettings({ mqttPort: backend.mqttPort });
+      overrideSettings({ hostMQTT: `mqtt://127.0.0.1:${backend.mqttPort}` });
       sockets.forEach((socket) => socket.destroy());
       await new Promise((done) => gate.close(done));
     }

@@ -25,7 +25,7 @@ let client: MqttClient | null = null;
 
 beforeAll(async () => {
   backend = await startMqBackend();
-  overrideSettings({ hostMQTT: '127.0.0.1', mqttPort: backend.mqttPort });
+  overrideSettings({ hostMQTT: `mqtt://127.0.0.1:${backend.mqttPort}` });
 });
 
 afterEach(async () => {

@@ -3,6 +3,7 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 import TcpMqttClient from 'mqtt/lib/client';
 import TcpSocket from 'react-native-tcp-socket';
 
+import { parseBrokerAddress } from '../constants/broker_address';
 import { settings } from '../constants/settings';
 import { tcpSocketStream } from './tcp_socket_stream';
 
@@ -24,24 +25,34 @@ export type RoomMqClientOptions = Pick<
 
 /** Where the connection goes, for log lines. */
 export function roomMqAddress(): string {
-  return `mqtt://${settings().hostMQTT}:${settings().mqttPort}`;
+  return settings().hostMQTT;
 }
 
 /**
- * Phones reach the broker over plain TCP: the host setting and the broker port, through the
- * native socket module. The client is built on its stream by hand rather than through `connect`,
- * whose protocol table only offers WebSockets where it detects React Native and otherwise needs
- * Node's sockets. Every (re)connection opens a new socket.
+ * Phones reach the broker over TCP through the native socket module: over TLS for an
+ * `mqtts://` address, in clear for `mqtt://` (the stand-in on a development machine). The TLS
+ * socket is given no certificate options, so the platform checks the broker's certificate
+ * against its own trusted roots, as for any secure connection of the app. The client is built
+ * on the socket's stream by hand rather than through `connect`, whose protocol table only
+ * offers WebSockets where it detects React Native and otherwise needs Node's sockets. Every
+ * (re)connection opens a new socket.
  */
 export function createRoomMqClient(options: RoomMqClientOptions): MqttClient {
   // mqtt.js keeps a copy of each QoS 1 and 2 publication until it is acknowledged, and copies a
   // binary payload through the global Buffer, which phones do not have.
   globalThis.Buffer ??= Buffer as unknown as typeof globalThis.Buffer;
-  const host = settings().hostMQTT;
-  const port = settings().mqttPort;
-  const opts: IClientOptions = { ...options, protocol: 'mqtt', host, hostname: host, port };
+  const { scheme, host, port } = parseBrokerAddress(settings().hostMQTT);
+  if (scheme !== 'mqtt' && scheme !== 'mqtts') {
+    throw new Error(`phones reach the broker over TCP: ${scheme}:// is not for them`);
+  }
+  const opts: IClientOptions = { ...options, protocol: scheme, host, hostname: host, port };
   return new TcpMqttClient(
-    () => tcpSocketStream(TcpSocket.createConnection({ host, port }, () => undefined)),
+    () =>
+      tcpSocketStream(
+        scheme === 'mqtts'
+          ? TcpSocket.connectTLS({ host, port })
+          : TcpSocket.createConnection({ host, port }, () => undefined),
+      ),
     opts,
   );
 }

@@ -3,6 +3,11 @@ import { WebSocket as NodeWebSocket } from 'ws';
 
 import { overrideSettings } from '../constants/settings';
 import {
+  recordLoopback,
+  STAND_IN_TEST_CA,
+  unmaskWebSocketFrames,
+} from '../testing/loopback_recorder';
+import {
   brokerClients,
   dropClient,
   eventually,
@@ -87,4 +92,46 @@ describe('the browser transport over the broker WebSocket', () => {
     await publish(backend, TOPIC, { payload: { type: 10024 } });
     await eventually(() => expect(messages).toEqual(['{"type":10024}']));
   });
+});
+
+describe('the browser transport over TLS', () => {
+  /** The page's WebSocket in a browser that trusts the stand-in's test authority. */
+  class TrustingWebSocket extends NodeWebSocket {
+    constructor(url: string, protocols: string[]) {
+      super(url, protocols, { ca: STAND_IN_TEST_CA });
+    }
+  }
+
+  it.each([
+    ['ws', true],
+    ['wss', false],
+  ] as const)(
+    'over %s: the CONNECT and its token readable on the wire: %s',
+    async (scheme, readable) => {
+      const target = new URL(scheme === 'wss' ? backend.mqttWssUrl : backend.url);
+      const recorder = await recordLoopback(Number(target.port));
+      globalThis.WebSocket = TrustingWebSocket as unknown as typeof WebSocket;
+      overrideSettings({ hostMQTT: `${scheme}://127.0.0.1:${recorder.port}/mqtt` });
+      try {
+        const opts = await options(`u42-${scheme}`);
+        client = await createRoomMqClient(opts);
+        const messages = received(client);
+        await connected(client);
+        await client.subscribeAsync(TOPIC, { qos: 2 });
+        await publish(backend, TOPIC, { payload: { type: 10024 } });
+        await eventually(() => expect(messages).toEqual(['{"type":10024}']));
+        const wire = unmaskWebSocketFrames(recorder.fromClient()).toString('latin1');
+        expect([wire.includes('MQIsdp'), wire.includes(opts.password)]).toEqual([
+          readable,
+          readable,
+        ]);
+      } finally {
+        await client?.endAsync(true);
+        client = null;
+        globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
+        overrideSettings({ hostMQTT: `${backend.url.replace(/^http/, 'ws')}/mqtt` });
+        await recorder.close();
+      }
+    },
+  );
 });

@@ -2,12 +2,16 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 import type { Buffer } from 'buffer';
 import type { Duplex } from 'readable-stream';
 
+import { parseBrokerAddress } from '../constants/broker_address';
 import { settings } from '../constants/settings';
 import type { RoomMqClientOptions } from './room_mq_transport';
 
 export type { RoomMqClientOptions } from './room_mq_transport';
 
-/** In the browser the host setting is the broker's WebSocket address (`ws://…/mqtt`). */
+/**
+ * In the browser the host setting is the broker's WebSocket address (`wss://…/mqtt`, and
+ * `ws://…/mqtt` on a page served in clear).
+ */
 export function roomMqAddress(): string {
   return settings().hostMQTT;
 }
@@ -28,10 +32,14 @@ export async function createRoomMqClient(options: RoomMqClientOptions): Promise<
     import('buffer'),
   ]);
   const url = settings().hostMQTT;
+  const { scheme } = parseBrokerAddress(url);
+  if (scheme !== 'ws' && scheme !== 'wss') {
+    throw new Error(`the browser reaches the broker over WebSockets: ${scheme}:// is not for it`);
+  }
   // The sub-protocol names the protocol version, as the library's own socket does.
   const subProtocol =
     options.protocolId === 'MQIsdp' && options.protocolVersion === 3 ? 'mqttv3.1' : 'mqtt';
-  const opts: IClientOptions = { ...options, protocol: url.startsWith('wss:') ? 'wss' : 'ws' };
+  const opts: IClientOptions = { ...options, protocol: scheme };
   // Every (re)connection opens a new socket.
   return new Client(
     () => webSocketStream({ Duplex: DuplexStream, Buffer: Bytes }, url, subProtocol),

@@ -64,8 +64,7 @@ const seatOf = (pit: number, userId: string | null) =>
 beforeAll(async () => {
   backend = await startBackend();
   overrideSettings({
-    hostMQTT: '127.0.0.1',
-    mqttPort: backend.mqttPort,
+    hostMQTT: `mqtt://127.0.0.1:${backend.mqttPort}`,
     agoraAppId: '0123456789abcdef0123456789abcdef',
   });
   await DioUtils.instance.addDioInterceptor();

@@ -148,7 +148,7 @@ describe('the room connection over the package socket', () => {
   });
 
   it('tells a refused connection to the client and the engine logs it', async () => {
-    overrideSettings({ hostMQTT: '127.0.0.1', mqttPort: await closedPort() });
+    overrideSettings({ hostMQTT: `mqtt://127.0.0.1:${await closedPort()}` });
     client = createRoomMqClient(mqOptions('refused'));
     const errors: Error[] = [];
     client.on('error', (error) => errors.push(error));
@@ -183,7 +183,7 @@ describe('the room connection over the package socket', () => {
     });
 
     it('publishes bytes at QoS 1 and 2', async () => {
-      overrideSettings({ hostMQTT: '127.0.0.1', mqttPort: backend.mqttPort });
+      overrideSettings({ hostMQTT: `mqtt://127.0.0.1:${backend.mqttPort}` });
       // The broker takes from an app only its own guard message, signed in with its token.
       const { access_token } = await issueTokens(backend, '1');
       client = createRoomMqClient({

@@ -1,4 +1,5 @@
-import { createConnection, type Socket } from 'node:net';
+import { createConnection, isIP, type Socket } from 'node:net';
+import { connect as connectTls } from 'node:tls';
 
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
@@ -10,7 +11,12 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
  *   before a pause has reached the native side still arrives after it;
  * - a paused socket reads nothing more, so its end is reported only once all data before it was
  *   handed over;
- * - events carry the data as base64 and errors as the platform's text, without a code.
+ * - events carry the data as base64 and errors as the platform's text, without a code;
+ * - a TLS socket (`connectTLS`: `startTLS` before `connect`, as the package calls them) without
+ *   certificate options checks the server's certificate against the platform's trusted roots
+ *   (`trustedRoots`, empty as a phone that knows no test authority) and, as iOS does, its host
+ *   name; "connect" is reported once the handshake is done. `rejectUnauthorized: false`, the
+ *   package's "accept any certificate", is honoured as the platforms honour it.
  * It takes the native module's place when this file loads: import it before the package (and
  * `jest.unmock('react-native-tcp-socket')`, which the test setup replaces with Node's sockets).
  */
@@ -19,6 +25,8 @@ export interface NativeTcpSockets {
   readonly calls: string[];
   /** How long a call takes to reach the native side; 0 for the next turn. */
   bridgeDelayMs: number;
+  /** The certificate authorities the platform trusts (PEM). */
+  trustedRoots: string[];
   /** Closes every socket and reports nothing more: for the end of a test file. */
   stop(): Promise<void>;
 }
@@ -30,6 +38,13 @@ export function androidErrorText(error: NodeJS.ErrnoException, host: string, por
       return `failed to connect to /${host} (port ${port}) from /0.0.0.0 (port 0) after 10000ms: isConnected failed: ECONNREFUSED (Connection refused)`;
     case 'ECONNRESET':
       return 'Connection reset';
+    case 'SELF_SIGNED_CERT_IN_CHAIN':
+    case 'UNABLE_TO_GET_ISSUER_CERT_LOCALLY':
+    case 'DEPTH_ZERO_SELF_SIGNED_CERT':
+    case 'UNABLE_TO_VERIFY_LEAF_SIGNATURE':
+      return 'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.';
+    case 'ERR_TLS_CERT_ALTNAME_INVALID':
+      return `Hostname ${host} not verified`;
     default:
       return error.message.replace(/\bE[A-Z]+\b/g, '').trim();
   }
@@ -37,6 +52,7 @@ export function androidErrorText(error: NodeJS.ErrnoException, host: string, por
 
 function install(): NativeTcpSockets {
   const sockets = new Map<number, Socket>();
+  const pendingTls = new Map<number, Record<string, unknown>>();
   let stopped = false;
   const emit = (name: string, body: Record<string, unknown>) => {
     if (!stopped) DeviceEventEmitter.emit(name, body);
@@ -44,6 +60,7 @@ function install(): NativeTcpSockets {
   const state: NativeTcpSockets = {
     calls: [],
     bridgeDelayMs: 0,
+    trustedRoots: [],
     async stop() {
       stopped = true;
       const open = [...sockets.values()];
@@ -60,12 +77,30 @@ function install(): NativeTcpSockets {
   const module = {
     addListener(_event: string) {},
     removeListeners(_count: number) {},
+    startTLS(id: number, options: Record<string, unknown>) {
+      later('startTLS', () => {
+        // Before the connection the native halves keep the options for it; on an open socket
+        // (upgrading a plain connection) this stand-in has nothing to offer.
+        if (sockets.has(id)) throw new Error('startTLS on an open socket is not simulated');
+        pendingTls.set(id, options);
+      });
+    },
     connect(id: number, host: string, port: number) {
       later('connect', () => {
-        const socket = createConnection({ host, port });
+        const tls = pendingTls.get(id);
+        pendingTls.delete(id);
+        const socket = tls
+          ? connectTls({
+              host,
+              port,
+              servername: isIP(host) === 0 ? host : undefined,
+              ca: state.trustedRoots,
+              rejectUnauthorized: tls.rejectUnauthorized !== false,
+            })
+          : createConnection({ host, port });
         sockets.set(id, socket);
         let failed = false;
-        socket.on('connect', () =>
+        socket.on(tls ? 'secureConnect' : 'connect', () =>
           emit('connect', {
             id,
             connection: {

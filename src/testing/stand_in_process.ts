@@ -10,6 +10,9 @@ export interface StandInProcess {
   url: string;
   /** The broker's TCP port. */
   mqttPort: number;
+  /** The broker over TLS (the certificate of `devserver/test_tls/`). */
+  mqttTlsPort: number;
+  mqttWssUrl: string;
   stop(): Promise<void>;
 }
 
@@ -19,18 +22,33 @@ const ROOT = resolve(__dirname, '../..');
 export async function spawnStandIn(options: { mqttPort?: number } = {}): Promise<StandInProcess> {
   const child: ChildProcess = spawn(resolve(ROOT, 'node_modules/.bin/tsx'), ['devserver/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', MQTT_PORT: String(options.mqttPort ?? 0), WEB_ROOT: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      MQTT_PORT: String(options.mqttPort ?? 0),
+      MQTT_TLS_PORT: '0',
+      WEB_ROOT: '',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const found = await new Promise<{ url: string; mqttPort: number }>((done, fail) => {
+  type Found = Omit<StandInProcess, 'stop'>;
+  const found = await new Promise<Found>((done, fail) => {
     let seen = '';
     const timer = setTimeout(() => fail(new Error(`backend did not start: ${seen}`)), 50000);
     child.stdout?.on('data', (chunk: Buffer) => {
       seen += chunk.toString('utf8');
-      const line = /stand-in backend: (http:\/\/\S+) \(MQTT tcp (\d+)/.exec(seen);
+      const line =
+        /stand-in backend: (http:\/\/\S+) \(MQTT tcp (\d+), tls (\d+), ws \S+, wss (\S+)\)/.exec(
+          seen,
+        );
       if (line) {
         clearTimeout(timer);
-        done({ url: line[1], mqttPort: Number(line[2]) });
+        done({
+          url: line[1],
+          mqttPort: Number(line[2]),
+          mqttTlsPort: Number(line[3]),
+          mqttWssUrl: line[4],
+        });
       }
     });
     child.once('exit', (code) => fail(new Error(`backend exited with ${code}: ${seen}`)));
