@@ -30,9 +30,12 @@ import { userReportRoutes } from './user_report';
 import { verifyRoutes } from './verify';
 import { walletRoutes } from './wallet';
 import { mineRoutes } from './mine';
+import { lostAnswerRoutes } from './lost_answers';
 
 /** Every route module of the stand-in backend; each area adds its own line. */
 export const routeModules: RouteModule[] = [
+  // First: it holds back the replies of every route after it.
+  lostAnswerRoutes,
   healthRoutes,
   tokenRoutes,
   // Ahead of the login and room routes: another user's profile, and the pit of an application.

@@ -15,7 +15,9 @@ import {
   userCard,
   type DevRoom,
 } from './room';
+import { DEMO_STORE_ITEMS } from './shell';
 import { bearerState, tokenStore } from './token';
+import { walletOf } from './wallet';
 
 /**
  * The room's ranks, the radio room's guards, the mic earnings and the mic queue, and the
@@ -25,7 +27,7 @@ import { bearerState, tokenStore } from './token';
  *   GET  /GetUserinfo?userid=         the profile of the host 9001 and of the queue's demo
  *                                     applicants (everyone else is answered by other routes)
  *   GET  /GetRank?roomId&rankType&rankPeriod&yesterday   demo entries that differ by each key
- *   POST /BuyGuard {roomId, roomName, guardId, days, targetUserId}
+ *   POST /BuyGuard {roomId, roomName, guardId, days, targetUserId}   spends the guard's gold
  * Room service ("token" in the body):
  *   POST /room/v1/fm-ranking {roomId, page}   25 guards in room 1003, 20 a page
  *   POST /room/v1/mike-consume {roomId, startTime, endTime}
@@ -43,6 +45,20 @@ const NOT_ALLOWED = 30400;
 const PAGE_SIZE = 20;
 const DAY = 86400;
 export const GUARD_ROOM = 1003;
+/**
+ * The gold a guard costs the buyer: the store item's price for the days, or its 30-day price
+ * for as many days where the item lists no price for them.
+ */
+function guardCost(guardId: number, days: number): number | null {
+  const item = DEMO_STORE_ITEMS.find((entry) => entry.id === guardId);
+  if (!item || !Number.isInteger(days) || days <= 0) return null;
+  const prices = JSON.parse(item.price) as Record<string, unknown>;
+  const listed = prices[String(days)];
+  if (typeof listed === 'number') return listed;
+  const month = prices['30'];
+  return typeof month === 'number' ? Math.round((month * days) / 30) : null;
+}
+
 /** The store's guard items: gold, silver, bronze. */
 export const GUARD_IDS = [501, 502, 503] as const;
 
@@ -225,7 +241,8 @@ export const roomRanksRoutes: RouteModule = (ctx) => {
   });
 
   ctx.app.post(`${user}/BuyGuard`, (req, res) => {
-    if (userCall(req, res) === null) return;
+    const userId = userCall(req, res);
+    if (userId === null) return;
     const b = body(req);
     if (!GUARD_IDS.includes(b.guardId as (typeof GUARD_IDS)[number])) {
       return sendFail(res, 30001, '守护不存在');
@@ -233,6 +250,11 @@ export const roomRanksRoutes: RouteModule = (ctx) => {
     if (typeof b.days !== 'string' || typeof b.targetUserId !== 'string') {
       return sendFail(res, 30001, '参数错误');
     }
+    const cost = guardCost(Number(b.guardId), Number(b.days));
+    if (cost === null) return sendFail(res, 30001, '参数错误');
+    const wallet = walletOf(ctx, userId);
+    if (wallet.gold < cost) return sendFail(res, 0, '金币不足');
+    wallet.gold -= cost;
     sendOk(res, null);
   });
 

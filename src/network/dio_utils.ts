@@ -14,7 +14,7 @@ import { LogUtils } from '../utils/log_utils';
 import { AuthInterceptor } from './auth_interceptor';
 import { LoggerInterceptor } from './logger_interceptor';
 import { RequestLock } from './request_lock';
-import { guardReplySize, MAX_REPLY_BYTES } from './transport_failure';
+import { answerLost, guardReplySize, MAX_REPLY_BYTES } from './transport_failure';
 import {
   attachedDioException,
   encodeBody,
@@ -45,7 +45,8 @@ export type CancelToken = AbortController;
 
 export type Envelope = Record<string, unknown>;
 export type OnSuccess = (payload: unknown) => void;
-export type OnError = (code: number, message: string) => void;
+/** `lost`: the request went out and its answer did not come back, so it may have been carried out. */
+export type OnError = (code: number, message: string, lost?: boolean) => void;
 
 export interface RequestOptions {
   cancelToken?: CancelToken;
@@ -211,7 +212,7 @@ export class DioUtils {
       envelope = await this.request(composed.url, method, params, contentType, options);
     } catch (failure) {
       const mapped = attachedDioException(failure);
-      options.onError?.(mapped?.code ?? 0, mapped?.message ?? '异常错误');
+      options.onError?.(mapped?.code ?? 0, mapped?.message ?? '异常错误', answerLost(failure));
       return;
     }
     if (envelope.code === 1 || envelope.Code === 1 || options.isLogin) {

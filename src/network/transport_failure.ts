@@ -65,3 +65,17 @@ export function transportFailureOf(error: unknown): TransportFailure {
   }
   return { kind: 'unknown', error };
 }
+
+/**
+ * Whether a failed request may still have been carried out: it was handed to the transport and
+ * no reply said what became of it (a time-out waiting for it, a reset, a reply that broke off,
+ * no network at all). A refusal, a status, a cancel and a connection never made are answers.
+ */
+export function answerLost(failure: unknown): boolean {
+  // Where the transport says so (Node's), a connection refused or a host not found sent nothing.
+  if (isAxiosError(failure) && NOT_CONNECTED.has(failure.code ?? '')) return false;
+  const { kind } = transportFailureOf(failure);
+  return kind === 'receiveTimeout' || kind === 'sendTimeout' || kind === 'unknown';
+}
+
+const NOT_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);

@@ -203,7 +203,8 @@ describe('ChargePage', () => {
     await settle(200);
     expect(screen.queryByText('苹果支付成功')).toBeNull();
     expect(screen.queryByText('苹果支付验证成功')).toBeNull();
-    expect(await bagCalls()).toEqual([]);
+    // Only the figures the check reads before it goes out (to tell a lost answer from them).
+    expect(await bagCalls()).toHaveLength(1);
     expect(text('charge-balance')).toBe('3.0');
   });
 
@@ -217,7 +218,8 @@ describe('ChargePage', () => {
     expect(await screen.findByText('服务繁忙')).toBeTruthy();
     expect(await screen.findByText(APPLE_PAY_PENDING, {}, { timeout: 4000 })).toBeTruthy();
     expect(keptReceipts()).toContain(receipt);
-    expect(await bagCalls()).toEqual([]);
+    // Only the figures the check reads before it goes out.
+    expect(await bagCalls()).toHaveLength(1);
     // the app ends here; the next start finds the receipt and the server takes it this time
     act(() => WidgetUtils.popPage());
     await settle(500);

@@ -142,7 +142,8 @@ describe('DressStorePage', () => {
     fireEvent.press(screen.getByTestId('dress-buy'));
     expect(await screen.findByText('金币不足')).toBeTruthy();
     expect(text('dress-store-gold')).toBe('5.0');
-    expect(await walletCalls(rig, `${U}/GetBag`)).toHaveLength(1);
+    // The store's read and the purchase's own before it went out; none after the refusal.
+    expect(await walletCalls(rig, `${U}/GetBag`)).toHaveLength(2);
   });
 });
 

@@ -58,6 +58,8 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 beforeEach(async () => {
   await axios.delete(`${backend.url}/dev-api/ranks`);
+  // A guard costs gold.
+  await axios.put(`${backend.url}/dev-api/gifts/wallet`, { userId: '1', gold: 10000 });
   AppConstants.accessToken = (await issueTokens(backend, '1')).access_token;
   signInUser();
 });
