@@ -1,9 +1,15 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 /**
- * The native modules of the payment and Apple packages for tests: Alipay's "RNAlipay", and the
- * Expo modules "ExpoIap" (the App Store) and "ExpoAppleAuthentication" (Sign in with Apple),
- * each answering the package's own JavaScript as the native side does.
+ * The native modules of the payment and Apple packages for tests, each answering the package's
+ * own JavaScript as its native side does:
+ * - "RNAlipay" of `@uiw/react-native-alipay` 5.0.2 (`ios/RNAlipay.m`,
+ *   `android/src/main/java/com/uiwjs/RNAlipayModule.java`): `alipay(orderInfo)` resolves the
+ *   SDK's result map of texts {resultStatus, result, memo} and never rejects;
+ *   `setAlipayScheme` exists on iOS only, `setAlipaySandbox` on Android only.
+ * - The Expo module "ExpoIap" of `expo-iap` 5.8.1 (`ios/ExpoIapModule.swift`,
+ *   `ios/ExpoIapHelper.swift`), iOS only.
+ * - The Expo module "ExpoAppleAuthentication" (Sign in with Apple).
  */
 type Listener = (event: unknown) => void;
 
@@ -19,9 +25,12 @@ export class ScriptedAlipay {
   status = '9000';
 
   install(): this {
+    const record = (method: string) => (arg: unknown) =>
+      void this.calls.push({ method, args: [arg] });
     (NativeModules as Record<string, unknown>).RNAlipay = {
-      setAlipayScheme: (scheme: string) =>
-        void this.calls.push({ method: 'setAlipayScheme', args: [scheme] }),
+      ...(Platform.OS === 'ios'
+        ? { setAlipayScheme: record('setAlipayScheme') }
+        : { setAlipaySandbox: record('setAlipaySandbox') }),
       alipay: async (orderInfo: string) => {
         this.calls.push({ method: 'alipay', args: [orderInfo] });
         return { resultStatus: this.status, result: '', memo: '' };
@@ -31,11 +40,28 @@ export class ScriptedAlipay {
   }
 }
 
+/** What OpenIAP's PurchaseError becomes on its way to JavaScript (`IapException.from`). */
+function iapException(code: string, message: string, productId: string): Error {
+  const envelope = JSON.stringify({ code, message, productId, platform: 'ios' });
+  return Object.assign(new Error(`OPENIAP_ERROR_JSON:${envelope}`), { code });
+}
+
+/**
+ * The App Store through "ExpoIap". `requestPurchase` settles twice over, as OpenIAP reports
+ * every outcome both ways: a paid purchase is sent as "purchase-updated" and resolves the
+ * request with it, a refusal (a cancel included) is sent as "purchase-error" and rejects it.
+ * The purchase carries the request's `appAccountToken`. `getReceiptDataIOS` answers "" while
+ * the receipt file is not written (right after a first purchase); `requestReceiptRefreshIOS`
+ * syncs with the store and answers it then.
+ */
 export class ScriptedAppStore {
   readonly calls: { method: string; args: unknown[] }[] = [];
   readonly products = new Set<string>();
-  /** What the store does with a purchase request: pay it, or fail it with a code. */
+  /** What the store does with a purchase request: pay it, fail it with a code, or nothing. */
   next: { paid: true } | { error: string } | { nothing: true } = { paid: true };
+  /** The receipt file: "" until it is written; the refresh writes `synced`. */
+  receipt = 'app-receipt-base64';
+  synced = 'app-receipt-base64';
   private readonly listeners = new Map<string, Set<Listener>>();
   private seq = 0;
 
@@ -54,16 +80,24 @@ export class ScriptedAppStore {
           .map((id) => ({ id, platform: 'ios', type: 'in-app', displayPrice: '¥6' })),
       ),
       requestPurchase: record('requestPurchase', (payload) => {
-        const sku = (payload as { request: { apple: { sku: string } } }).request.apple.sku;
+        const apple = (payload as { request: { apple: { sku: string; appAccountToken?: string } } })
+          .request.apple;
         const next = this.next;
-        setTimeout(() => {
-          if ('paid' in next) this.emit('purchase-updated', this.purchase(sku));
-          if ('error' in next)
-            this.emit('purchase-error', { code: next.error, message: next.error, productId: sku });
-        });
-        return null;
+        if ('nothing' in next) return new Promise(() => undefined);
+        if ('error' in next) {
+          const message = next.error === 'user-cancelled' ? 'User cancelled' : 'Purchase failed';
+          this.emit('purchase-error', { code: next.error, message, productId: apple.sku });
+          throw iapException(next.error, message, apple.sku);
+        }
+        const purchase = this.purchase(apple.sku, apple.appAccountToken ?? null);
+        this.emit('purchase-updated', purchase);
+        return purchase;
       }),
-      getReceiptDataIOS: record('getReceiptDataIOS', () => 'app-receipt-base64'),
+      getReceiptDataIOS: record('getReceiptDataIOS', () => this.receipt),
+      requestReceiptRefreshIOS: record('requestReceiptRefreshIOS', () => {
+        this.receipt = this.synced;
+        return this.receipt;
+      }),
       finishTransaction: record('finishTransaction', () => true),
       addListener: (name: string, listener: Listener) => {
         const set = this.listeners.get(name) ?? new Set();
@@ -77,7 +111,7 @@ export class ScriptedAppStore {
     return this;
   }
 
-  purchase(sku: string) {
+  purchase(sku: string, appAccountToken: string | null = null) {
     const id = `t-${++this.seq}`;
     return {
       id,
@@ -90,6 +124,7 @@ export class ScriptedAppStore {
       quantity: 1,
       isAutoRenewing: false,
       purchaseToken: `jws-${id}`,
+      appAccountToken,
     };
   }
 

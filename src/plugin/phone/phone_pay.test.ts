@@ -5,7 +5,8 @@ import { MissingPluginException, replaceNativeChannel } from '../native_channel'
 import { createPlatformChannel } from '../platform_channel';
 import { PluginUtils } from '../plugin_utils';
 import { ALIPAY_SCHEME } from './phone_alipay';
-import { finishConfirmedApplePurchases } from './phone_apple_purchase';
+import { appAccountToken, finishConfirmedApplePurchases } from './phone_apple_purchase';
+import { signInAs } from '../../testing/user_cards';
 import {
   ScriptedAlipay,
   ScriptedAppleSignIn,
@@ -85,6 +86,41 @@ describeOn('ios', 'an Apple purchase', () => {
   ])('answers a failure the charge page shows when %s', async (_, next, reply) => {
     store.next = next;
     await expect(PluginUtils.payByApple('gold_6')).resolves.toEqual(reply);
+  });
+
+  it('reads the receipt again from the store when the file is not written yet', async () => {
+    store.next = { paid: true };
+    store.receipt = '';
+    await expect(PluginUtils.payByApple('gold_6')).resolves.toEqual({
+      code: 0,
+      msg: 'app-receipt-base64',
+    });
+    // no receipt even then: paid, so nothing is told as failed or sent empty
+    store.receipt = '';
+    store.synced = '';
+    const reply = (await PluginUtils.payByApple('gold_6')) as { code: number; msg: string };
+    expect([reply.code, reply.msg]).toEqual([1, '支付结果确认中，请稍后查看余额']);
+    store.synced = 'app-receipt-base64';
+    store.receipt = 'app-receipt-base64';
+  });
+
+  it('names the paying account, and a transaction of another account settles nothing', async () => {
+    signInAs('10001');
+    store.next = { nothing: true };
+    const paying = PluginUtils.payByApple('gold_6');
+    await new Promise((r) => setImmediate(r));
+    const [[request]] = store.callsOf('requestPurchase').slice(-1);
+    const token = appAccountToken('10001');
+    expect(token).toBe('00000000-0000-0000-0000-003130303031');
+    expect(request).toMatchObject({
+      request: { apple: { sku: 'gold_6', appAccountToken: token } },
+    });
+    // left unfinished by the account signed in before
+    store.emit('purchase-updated', store.purchase('gold_6', appAccountToken('2')));
+    const early = await Promise.race([paying, new Promise((r) => setTimeout(r, 20, 'waits'))]);
+    expect(early).toBe('waits');
+    store.emit('purchase-updated', store.purchase('gold_6', token));
+    await expect(paying).resolves.toEqual({ code: 0, msg: 'app-receipt-base64' });
   });
 
   it('refuses an item the store does not sell', async () => {
