@@ -101,7 +101,8 @@ export function FailureNotice({
 
 /**
  * A page that failed: its app bar with the back arrow, then "页面出错了" (or "页面加载失败" for a
- * page whose code did not come) and "重试".
+ * page whose code did not come) and "重试". A page with another way out (a tab, a side page of
+ * the room view) shows no bar.
  */
 export function PageFailure({
   failure,
@@ -113,7 +114,7 @@ export function PageFailure({
   const text = failure.error instanceof PageLoadError ? '页面加载失败' : '页面出错了';
   return (
     <View style={styles.page} testID="page-failure">
-      <CommonAppBar showBack={showBack} />
+      {showBack ? <CommonAppBar /> : null}
       <FailureNotice text={text} onRetry={failure.retry} testID="page-failure-notice" />
     </View>
   );

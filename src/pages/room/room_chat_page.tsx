@@ -5,6 +5,7 @@ import { AppConstants } from '../../constants/app_constants';
 import { useListenableSelector } from '../../mvp/use_listenable';
 import type { HXMessageObject } from '../../plugin/hx_message';
 import { h, w } from '../../utils/screen_util';
+import { FailureNotice, PartBoundary, type PartFailure } from '../../widgets/error_boundary';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { RoomGameGroup } from './game/room_game_group';
 import { RoomScreenProviders } from './provider/room_providers';
@@ -83,11 +84,13 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
       over: (
         <>
           <RadioRankEntries setChange={setChange} state={state} />
-          <RoomGiftAnim />
-          <RoomDriveAnim />
-          <RoomBulletGlobalGift />
-          <RoomBulletPrivateGift />
-          <RoomBulletUserJoin />
+          <PartBoundary part="room effects" fallback={effectsFailure}>
+            <RoomGiftAnim />
+            <RoomDriveAnim />
+            <RoomBulletGlobalGift />
+            <RoomBulletPrivateGift />
+            <RoomBulletUserJoin />
+          </PartBoundary>
         </>
       ),
     }),
@@ -102,14 +105,17 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
           <View style={styles.chatRow}>
             <View style={styles.chat}>
               {chatShown ? (
-                <RoomChatGroup
-                  chatChange={hxChatChange}
-                  setChange={setChange}
-                  seats={seatsProvider}
-                  onOpenUserCard={(id, role, unverifiedImId) =>
-                    void showSeatInfoDialog(id, role, undefined, unverifiedImId)
-                  }
-                />
+                // Its lines are the room session's: a retry draws them all again.
+                <PartBoundary part="room chat list" fallback={chatFailure}>
+                  <RoomChatGroup
+                    chatChange={hxChatChange}
+                    setChange={setChange}
+                    seats={seatsProvider}
+                    onOpenUserCard={(id, role, unverifiedImId) =>
+                      void showSeatInfoDialog(id, role, undefined, unverifiedImId)
+                    }
+                  />
+                </PartBoundary>
               ) : null}
             </View>
             {AppConstants.onIosCheck ? null : parts.games}
@@ -119,6 +125,19 @@ export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: Room
         {parts.over}
       </View>
     </RoomScreenProviders>
+  );
+}
+
+function chatFailure({ retry }: PartFailure) {
+  return <FailureNotice text="公屏出错了" onRetry={retry} testID="room-chat-failure" />;
+}
+
+/** Over the room, out of the seats' way: the room stays usable under it. */
+function effectsFailure({ retry }: PartFailure) {
+  return (
+    <View style={[styles.effectsFailure, { top: h(420), height: w(200) }]} pointerEvents="box-none">
+      <FailureNotice text="特效出错了" onRetry={retry} testID="room-effects-failure" />
+    </View>
   );
 }
 
@@ -184,4 +203,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
+  effectsFailure: { position: 'absolute', left: 0, right: 0 },
 });

@@ -10,6 +10,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
 import { useBuildContext } from '../../widgets/build_context';
+import { PageBoundary } from '../../widgets/error_boundary';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { RoomBgChange } from './provider/room_bg_change';
 import { RoomViewProviders, type RoomViewProviderSet } from './provider/room_providers';
@@ -80,25 +81,36 @@ export function RoomPage({ roomId }: RoomPageProps) {
     };
   }, [controller]);
 
-  // Made once: the background's redraws must not reach the pages.
+  // Made once: the background's redraws must not reach the pages. Each page that throws is only
+  // that page: the room session, its voice and events live outside the view and go on; the room
+  // screen's failure has the back arrow, the side pages are left by a swipe.
   const roomScreen = useMemo(
     () => (
-      <RoomChatPage
-        key="screen"
-        roomId={roomId}
-        password=""
-        bgChange={providers.bgChange}
-        setChange={providers.setChange}
-        onScrollPage={(index) => controller.animateToPage(index)}
-      />
+      <PageBoundary key="screen" part="room screen">
+        <RoomChatPage
+          roomId={roomId}
+          password=""
+          bgChange={providers.bgChange}
+          setChange={providers.setChange}
+          onScrollPage={(index) => controller.animateToPage(index)}
+        />
+      </PageBoundary>
     ),
     [roomId, providers, controller],
   );
   const pages = useMemo(
     () => [
-      sidePages ? <RoomMemberPage key="members" roomId={roomId} /> : null,
+      sidePages ? (
+        <PageBoundary key="members" part="room members" showBack={false}>
+          <RoomMemberPage roomId={roomId} />
+        </PageBoundary>
+      ) : null,
       roomScreen,
-      sidePages ? <RoomRankPage key="ranks" roomId={roomId} /> : null,
+      sidePages ? (
+        <PageBoundary key="ranks" part="room ranks" showBack={false}>
+          <RoomRankPage roomId={roomId} />
+        </PageBoundary>
+      ) : null,
     ],
     [roomId, roomScreen, sidePages],
   );

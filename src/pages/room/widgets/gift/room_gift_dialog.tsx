@@ -45,7 +45,8 @@ export type RoomGiftDialogProps = GiftPanelOptions;
 const YELLOW = '#FBD30F';
 const PRESET_YELLOW = '#FFD50B';
 const CHOSEN = '#333333';
-const PANEL = '#1B1B24';
+/** The panel's ground; its failure stands on the same. */
+export const PANEL = '#1B1B24';
 const GREY = '#999999';
 
 /** The count presets of the count chooser, top to bottom. */
