@@ -1,5 +1,9 @@
-import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import {
+  createStackNavigator,
+  useCardAnimation,
+  type StackCardInterpolationProps,
+} from '@react-navigation/stack';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Easing, View, StyleSheet } from 'react-native';
 
 import {
@@ -13,10 +17,12 @@ import { PageBoundary } from './error_boundary';
 
 export const Stack = createStackNavigator<RootStackParamList>();
 
+const SLIDE_MS = 350;
+
 /** Fast-out-slow-in, 350 ms both ways. */
 const transition = {
   animation: 'timing' as const,
-  config: { duration: 350, easing: Easing.bezier(0.4, 0, 0.2, 1) },
+  config: { duration: SLIDE_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) },
 };
 
 /**
@@ -39,6 +45,8 @@ export function slideFromRight({ current, layouts }: StackCardInterpolationProps
 }
 
 export const minePageRouteOptions = {
+  // The stack slides by default on phones only; the browser is given the same slide.
+  animation: 'default' as const,
   headerShown: false,
   // A floating (hidden) header keeps each web card at the window's height, so a page's own
   // lists scroll instead of the browser page.
@@ -50,8 +58,58 @@ export const minePageRouteOptions = {
   cardStyleInterpolator: slideFromRight,
 };
 
-function PageScreen({ route }: { route: { params: { id: string } } }) {
+/**
+ * A slide that never reports its end (its route reset away in the middle) holds the taps no
+ * longer than this.
+ */
+const SLIDE_HOLD_MS = 3 * SLIDE_MS;
+
+/**
+ * Which pages are sliding in or out. While one is, taps go nowhere: a closing page lets taps
+ * through to the page it reveals, so a quick second tap on a back arrow would land on the arrow
+ * of the page below and close that one too, and a tap on a page still sliding in would act on
+ * what the user has not yet seen.
+ */
+class PageSlides {
+  private readonly moving = new Set<string>();
+  private hold: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly show: (sliding: boolean) => void) {}
+
+  start(key: string): void {
+    this.moving.add(key);
+    this.show(true);
+    clearTimeout(this.hold);
+    this.hold = setTimeout(() => this.settle(), SLIDE_HOLD_MS);
+  }
+
+  end(key: string): void {
+    if (this.moving.delete(key) && this.moving.size === 0) this.settle();
+  }
+
+  settle(): void {
+    clearTimeout(this.hold);
+    this.moving.clear();
+    this.show(false);
+  }
+}
+
+const PageSlidesContext = createContext<PageSlides | null>(null);
+
+function PageScreen({ route }: { route: { key: string; params: { id: string } } }) {
   const { id } = route.params;
+  const { key } = route;
+  const slides = useContext(PageSlidesContext);
+  // The card sets its closing flag each time it starts to slide, in or out: the one signal
+  // that also comes from a page already gone from the navigator's state as it slides out.
+  const { closing } = useCardAnimation();
+  useEffect(() => {
+    const listener = closing.addListener(() => slides?.start(key));
+    return () => {
+      closing.removeListener(listener);
+      slides?.end(key);
+    };
+  }, [closing, key, slides]);
   useEffect(() => () => onPageRemoved(id), [id]);
   return (
     <PageRouteContext.Provider value={id}>
@@ -65,10 +123,31 @@ function PageScreen({ route }: { route: { params: { id: string } } }) {
 
 /** The app's one navigator: every page is a `MinePageRoute` on it. */
 export function MinePageNavigator({ initialId }: { initialId: string }) {
+  const [sliding, setSliding] = useState(false);
+  const [slides] = useState(() => new PageSlides(setSliding));
+  useEffect(() => () => slides.settle(), [slides]);
+  const listeners = useMemo(
+    () =>
+      ({ route }: { route: { key: string } }) => ({ transitionEnd: () => slides.end(route.key) }),
+    [slides],
+  );
   return (
-    <Stack.Navigator initialRouteName={PAGE_ROUTE} screenOptions={minePageRouteOptions}>
-      <Stack.Screen name={PAGE_ROUTE} component={PageScreen} initialParams={{ id: initialId }} />
-    </Stack.Navigator>
+    <PageSlidesContext.Provider value={slides}>
+      <View style={styles.page}>
+        <Stack.Navigator
+          initialRouteName={PAGE_ROUTE}
+          screenOptions={minePageRouteOptions}
+          screenListeners={listeners}
+        >
+          <Stack.Screen
+            name={PAGE_ROUTE}
+            component={PageScreen}
+            initialParams={{ id: initialId }}
+          />
+        </Stack.Navigator>
+        {sliding ? <View testID="page-slide-shield" style={StyleSheet.absoluteFill} /> : null}
+      </View>
+    </PageSlidesContext.Provider>
   );
 }
 
