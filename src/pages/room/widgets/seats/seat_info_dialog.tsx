@@ -388,8 +388,10 @@ export function SeatInfoDialog({
 
   return (
     <View style={[styles.card, { width: w(690), borderRadius: w(24) }]} testID="seat-info-dialog">
+      {/* The title's picture heads the card above its rows: it carries the title's own words,
+          which written over the rows would hide the name. */}
       {title && title.image !== '' ? (
-        <View style={styles.topImage} pointerEvents="none">
+        <View pointerEvents="none" testID="seat-card-top-image">
           <LoadImage url={media(title.image)} width={w(690)} height={w(120)} fit="contain" />
         </View>
       ) : null}
@@ -585,7 +587,6 @@ export function showSeatInfoDialog(
 
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', overflow: 'hidden', paddingBottom: 8 },
-  topImage: { position: 'absolute', top: 0, left: 0, right: 0 },
   reportRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   userRow: { flexDirection: 'row', alignItems: 'center' },
   head: { backgroundColor: '#E5E5E5', overflow: 'hidden' },
