@@ -1,11 +1,18 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 /**
- * The chat SDK's native module ("ChatSdk") for tests, as its TurboModule answers the package's
- * JavaScript: `callMethod(name, {[name]: args})` resolves with `{[name]: result}` or
- * `{error}`, and events go out through the device event emitter. It keeps what the native
- * side would: the sent messages as they crossed the bridge, the conversations and their
- * extensions. Install it before the package is first loaded.
+ * The chat SDK's native module for tests, written from `react-native-chat-sdk` 1.11.4's native
+ * sources: the TurboModule "ChatSdk" on both platforms (`modules/java/com/chatsdk/rn/
+ * ExtSdkApiRN.java` `NAME`, `modules/objc/rn/ExtSdkApiObjcRN.mm` `RCT_EXPORT_MODULE(ChatSdk)`).
+ * `callMethod(name, {[name]: args})` resolves with `{[name]: result}` or `{error}`
+ * (`ExtSdkWrapper`), and events go out through the device event emitter under the method's
+ * name. A send (`ExtSdkChatManagerWrapper.sendMessage`) resolves at once with the message as
+ * the native side made it, and its outcome follows as a "sendMessage" event carrying the
+ * message's own `localTime`, which is all the package's JavaScript matches a send by. A page of
+ * history (`ExtSdkConversationWrapper.loadMsgWithStartId`) is what the SDK's
+ * `loadMoreMsgFromDB` answers, in an order neither the wrapper nor the package states:
+ * `pageOrder` picks one. Received messages (`onMessagesReceived`) come as one list a batch.
+ * Install it before the package is first loaded.
  */
 export interface WireMessage {
   msgId: string;
@@ -29,6 +36,8 @@ export class ScriptedChatSdk {
   readonly failing = new Map<string, { code: number; description: string }>();
   /** Leaves sends unanswered, as a send whose callback never comes. */
   holdSends = false;
+  /** The order a page of history comes in. */
+  pageOrder: 'newest first' | 'oldest first' = 'oldest first';
   private seq = 0;
 
   install(): this {
@@ -55,8 +64,7 @@ export class ScriptedChatSdk {
   private answer(method: string, args: Record<string, unknown>): unknown {
     switch (method) {
       case 'sendMessage':
-        this.send(args as unknown as WireMessage);
-        return null;
+        return this.send(args as unknown as WireMessage);
       case 'loadAllConversations':
         return [...this.store.keys()].map((convId) => ({
           convId,
@@ -76,8 +84,8 @@ export class ScriptedChatSdk {
         const list = this.store.get(String(args.convId)) ?? [];
         const end = args.startId ? list.findIndex((m) => m.msgId === args.startId) : list.length;
         const page = list.slice(Math.max(0, end - Number(args.count)), Math.max(end, 0));
-        // the store answers newest first
-        return Object.fromEntries(page.reverse().map((m, i) => [String(i), m]));
+        if (this.pageOrder === 'newest first') page.reverse();
+        return page;
       }
       case 'markAllMessagesAsRead':
         this.unread.set(String(args.convId), 0);
@@ -92,9 +100,9 @@ export class ScriptedChatSdk {
     }
   }
 
-  private send(message: WireMessage): void {
+  private send(message: WireMessage): WireMessage {
     this.sent.push(message);
-    if (this.holdSends) return;
+    if (this.holdSends) return message;
     const stored = { ...message, msgId: `server-${++this.seq}`, serverTime: Date.now() };
     this.keep(message.to, stored);
     setTimeout(() =>
@@ -104,6 +112,7 @@ export class ScriptedChatSdk {
         message: stored,
       }),
     );
+    return message;
   }
 
   /** Stores a message in a conversation, as the local store does for sent and received ones. */

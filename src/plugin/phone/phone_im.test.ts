@@ -115,6 +115,20 @@ describe('a message sent through the phone channel', () => {
     }
   });
 
+  it('gives two sends of one millisecond each its own server id', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    try {
+      const ids = await Promise.all([
+        PluginUtils.sendChatMessage(outgoing(HXChatType.HX_CHAT, 'hx7', '一'), peer),
+        PluginUtils.sendChatMessage(outgoing(HXChatType.HX_CHAT, 'hx7', '二'), peer),
+      ]);
+      expect(new Set(ids).size).toBe(2);
+      expect(ids).toEqual(sdk.store.get('hx7')!.map((m) => m.msgId));
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('keeps the peer with the conversation for the list', async () => {
     await PluginUtils.sendChatMessage(outgoing(HXChatType.HX_CHAT, 'hx7', 'hi'), peer);
     const [conversation] = await PluginUtils.getAllConversations();
@@ -243,8 +257,23 @@ describe('the local conversation store', () => {
     expect(sdk.unread.get('hx2')).toBe(0);
   });
 
-  it('pages the history back from an anchor, oldest first', async () => {
-    for (let i = 1; i <= 25; i++) sdk.keep('hx2', stored('hx2', `m${i}`, i * 1000));
+  it.each(['newest first', 'oldest first'] as const)(
+    'pages the history back from an anchor, oldest first, whichever order the store answers (%s)',
+    async (order) => {
+      sdk.pageOrder = order;
+      try {
+        await pagesBack();
+      } finally {
+        sdk.pageOrder = 'oldest first';
+      }
+    },
+  );
+
+  const pagesBack = async () => {
+    // a burst: pairs of messages share their server millisecond, told apart by local time
+    for (let i = 1; i <= 25; i++) {
+      sdk.keep('hx2', { ...stored('hx2', `m${i}`, Math.ceil(i / 2) * 1000), localTime: i });
+    }
     const newest = await PluginUtils.getConversationMessage('hx2', '');
     expect(newest.map((m) => m.messageID)).toEqual(
       Array.from({ length: 20 }, (_, i) => `m${i + 6}`),
@@ -255,7 +284,7 @@ describe('the local conversation store', () => {
       direction: 'up',
       count: 20,
     });
-  });
+  };
 });
 
 describe('the sign-in', () => {

@@ -79,6 +79,14 @@ export function messageMap(message: ChatMessage): Record<string, unknown> | null
   };
 }
 
+let lastLocalTime = 0;
+
+/** A local time no earlier than `now` and later than every one given before. */
+function nextLocalTime(now: number): number {
+  lastLocalTime = Math.max(now, lastLocalTime + 1);
+  return lastLocalTime;
+}
+
 export function imMethods(inbound: InboundCall): PhoneMethods {
   let initialised: string | null = null;
   let listening: { onMessagesReceived(messages: ChatMessage[]): void } | null = null;
@@ -171,6 +179,9 @@ export function imMethods(inbound: InboundCall): PhoneMethods {
         return '';
       }
       const message = sdk.ChatMessage.createTextMessage(toID, textArg(conMsg, 'data'), chatType);
+      // the package tells a send's outcome from another's by its local time alone
+      message.localTime = nextLocalTime(message.localTime);
+      message.localMsgId = String(message.localTime);
       // what a peer receives: the extension and the room, never the sender's access token
       message.attributes = {
         ext: textArg(conMsg, 'ext'),
@@ -230,11 +241,14 @@ export function imMethods(inbound: InboundCall): PhoneMethods {
         chatSdk().ChatSearchDirection.UP,
         size > 0 ? size : PAGE_SIZE,
       );
-      // Oldest first. The store answers newest first; the page is still sorted by server time
-      // in case it does not, and messages of the same millisecond, common in a burst, keep the
-      // store's order.
-      const oldestFirst = [...page].reverse();
-      return peerMessages(oldestFirst.sort((a, b) => a.serverTime - b.serverTime));
+      // Oldest first. Neither the package nor its native wrapper says in what order the store
+      // answers a page, only which messages it holds (the ones before the anchor, by time), so
+      // the page is put in order here: by server time, then by local time (a send's own, a
+      // received message's arrival).
+      const ordered = [...page].sort(
+        (a, b) => a.serverTime - b.serverTime || a.localTime - b.localTime,
+      );
+      return peerMessages(ordered);
     },
 
     async markConversationRead(args) {
