@@ -61,8 +61,7 @@ let log: jest.SpyInstance;
 beforeAll(async () => {
   backend = await startBackend();
   overrideSettings({
-    hostMQTT: '127.0.0.1',
-    mqttPort: backend.mqttPort,
+    hostMQTT: `mqtt://127.0.0.1:${backend.mqttPort}`,
     agoraAppId: '0123456789abcdef0123456789abcdef',
   });
   replaceRtcEngineFactory(async (appId) => (rtc = new LoopbackRtcEngine(appId)));
