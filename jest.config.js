@@ -1,16 +1,19 @@
 // Four projects: the app's tests under the React Native preset of each phone, iOS and Android
 // (platform files, `Platform.OS` and the Expo modules' mocks differ between the two; a test that
 // holds on one platform only says so with `describeOn`); the stand-in backend, the scripts and
-// the app config's resolution under plain Node; and the browser flows, which need the web export
-// and so run last and on their own.
+// the app config's resolution under plain Node; and the browser flows, which need the web export.
+// The iOS project runs every app test; the Android one those that can see a difference between
+// the phones (scripts/platform_tests.js), as the rest would only repeat the iOS run.
+const { platformTests } = require('./scripts/platform_tests');
+
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 /** The app's tests under the React Native preset of one platform. */
-function appProject(platform) {
+function appProject(platform, testMatch) {
   return {
     displayName: platform,
     preset: `jest-expo/${platform}`,
-    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    testMatch,
     setupFiles: ['<rootDir>/jest.setup.js'],
     setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
     // Bundled SVGA files stand as asset stubs, as images do.
@@ -35,8 +38,11 @@ module.exports = {
   // and cost little on an idle one.
   maxWorkers: '50%',
   projects: [
-    appProject('ios'),
-    appProject('android'),
+    appProject('ios', ['<rootDir>/src/**/*.test.ts?(x)']),
+    appProject(
+      'android',
+      platformTests(__dirname).map((path) => `<rootDir>/${path}`),
+    ),
     {
       displayName: 'node',
       testEnvironment: 'node',

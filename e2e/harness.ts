@@ -24,6 +24,21 @@ export function findChromium(): string {
   throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
+/**
+ * The test launcher's web export (its entry is e2e/web_entry, see metro.config.js), for flows that
+ * no product screen opens yet. Each test file builds into a folder of its own under dist-e2e/, so
+ * that files running side by side never serve a build another one is clearing.
+ */
+export function exportLauncher(name: string): string {
+  const out = join(ROOT, 'dist-e2e', name);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1', LIRUNE_WEB_ENTRY: 'e2e' },
+    stdio: 'ignore',
+  });
+  return out;
+}
+
 export interface AppSession {
   server: DevServer;
   browser: Browser;

@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { openApp, ROOT, screenshot, type AppSession } from './harness';
+import { exportLauncher, openApp, ROOT, screenshot, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -10,14 +9,10 @@ jest.setTimeout(120_000);
  * The media pages have no entry in the product yet (login, profile and chat open them later),
  * so these flows run on a build whose entry is the test launcher (see metro.config.js).
  */
-const LAUNCHER_BUILD = join(ROOT, 'dist-e2e');
+let launcherBuild = '';
 
 beforeAll(() => {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1', LIRUNE_WEB_ENTRY: 'e2e' },
-    stdio: 'ignore',
-  });
+  launcherBuild = exportLauncher('media_picking');
 });
 
 interface Returned {
@@ -39,7 +34,7 @@ describe('media picking in the browser', () => {
   }
 
   it('picks two photos and returns them in selection order', async () => {
-    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    session = await openApp({ webRoot: launcherBuild });
     const { page } = session;
     await page.getByTestId('launch-gallery-4').click();
     await page.getByTestId('select-photo-page').waitFor();
@@ -62,7 +57,7 @@ describe('media picking in the browser', () => {
   });
 
   it('lists the 3 s and 10 s videos but not the 1 s one', async () => {
-    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    session = await openApp({ webRoot: launcherBuild });
     const { page } = session;
     await page.getByTestId('launch-gallery-mixed').click();
     await page.getByTestId('select-photo-tile-7').waitFor();
@@ -72,7 +67,7 @@ describe('media picking in the browser', () => {
   });
 
   it('crops one photo: the frame moves, and a square PNG of side × pixel ratio comes back', async () => {
-    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    session = await openApp({ webRoot: launcherBuild });
     const { page } = session;
     await page.getByTestId('launch-gallery-crop').click();
     await page.getByTestId('select-photo-tile-2').waitFor();
@@ -110,7 +105,7 @@ describe('media picking in the browser', () => {
   });
 
   it('takes a photo with the fake camera and uses it', async () => {
-    session = await openApp({ webRoot: LAUNCHER_BUILD, fakeMedia: true });
+    session = await openApp({ webRoot: launcherBuild, fakeMedia: true });
     const { page } = session;
     await page.getByTestId('launch-camera').click();
     await page.getByTestId('camera-page').waitFor();
@@ -136,7 +131,7 @@ describe('media picking in the browser', () => {
   });
 
   it('previews uploaded media: a video plays, mutes, seeks, stops when paged away and starts over when paged back', async () => {
-    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    session = await openApp({ webRoot: launcherBuild });
     const { page, server } = session;
     // the keys the launcher opens, as if they had been uploaded
     const samples = join(ROOT, 'devserver', 'public', 'media', 'samples');

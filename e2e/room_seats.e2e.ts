@@ -1,21 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { logIn } from './app_flows';
-import { openApp, ROOT, screenshot, type AppSession } from './harness';
+import { exportLauncher, openApp, screenshot, type AppSession } from './harness';
 
 jest.setTimeout(240_000);
 
-/** The test launcher build (see metro.config.js), kept apart from the other flows' builds. */
-const LAUNCHER_BUILD = join(tmpdir(), 'lirune-e2e-room-seats');
+/** The test launcher build (see metro.config.js). */
+let launcherBuild = '';
 
 beforeAll(() => {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', LAUNCHER_BUILD], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1', LIRUNE_WEB_ENTRY: 'e2e' },
-    stdio: 'ignore',
-  });
+  launcherBuild = exportLauncher('room_seats');
 });
 
 describe('the seats in the browser', () => {
@@ -37,7 +29,7 @@ describe('the seats in the browser', () => {
   }
 
   it('draws the seats of a normal room and sends the requests of the empty-seat dialog', async () => {
-    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    session = await openApp({ webRoot: launcherBuild });
     const { page } = session;
     // I own the room and sit on pit 6; a guest with hearts on pit 3, a shut pit 4, a locked pit 5.
     await post('/dev-api/room/1001', { user_id: '1' }, 'PATCH');

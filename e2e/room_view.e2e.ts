@@ -1,7 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
-import { openApp, ROOT, screenshot, settled, type AppSession } from './harness';
+import { exportLauncher, openApp, screenshot, settled, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -9,14 +6,10 @@ jest.setTimeout(180_000);
  * Nothing in the product opens a room yet (the square's lists come later), so these flows enter
  * the stand-in's room 1001 from the test launcher build (see metro.config.js).
  */
-const LAUNCHER_BUILD = join(ROOT, 'dist-e2e');
+let launcherBuild = '';
 
 beforeAll(() => {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1', LIRUNE_WEB_ENTRY: 'e2e' },
-    stdio: 'ignore',
-  });
+  launcherBuild = exportLauncher('room_view');
 });
 
 describe('the room view in the browser', () => {
@@ -27,7 +20,7 @@ describe('the room view in the browser', () => {
     session.page.getByTestId('room-pager').getAttribute('aria-valuenow').then(Number);
 
   async function enterRoom() {
-    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    session = await openApp({ webRoot: launcherBuild });
     const { page } = session;
     await page.getByTestId('launch-room-1001').click();
     await page.getByTestId('room-chat-page').waitFor();
@@ -87,7 +80,7 @@ describe('the room view in the browser', () => {
   });
 
   it('keeps drawing the chat lines while the chat is scrolled back by hand, before the scroll stops', async () => {
-    session = await openApp({ webRoot: LAUNCHER_BUILD });
+    session = await openApp({ webRoot: launcherBuild });
     const { page, server } = session;
     await page.getByTestId('launch-room-1001-live').click();
     await page.getByTestId('room-seat-1').waitFor();

@@ -1,7 +1,8 @@
 // The test run's bundling step: the web app into dist/ (for the browser tests) and, at the same
 // time, the Android and iOS bundles into a scratch folder that is removed afterwards. Nothing
 // else builds the phone bundles here, so a change that breaks one (a Node-only module reaching a
-// phone, say) fails the run. Fails when any of the three fails.
+// phone, say) fails the run. Fails when any of the three fails. `--web` or `--phones` builds only
+// that part (the CI runner builds the web app first and the phones beside the tests).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,13 +32,21 @@ function files(dir) {
   });
 }
 
+const only = ['--web', '--phones'].filter((flag) => process.argv.includes(flag));
+const wanted = (flag) => only.length === 0 || only.includes(flag);
+const PHONES = 'android and ios';
+
 const results = await Promise.all([
-  run('web', 'npm', ['run', '--silent', 'export:web']),
-  run('android and ios', 'node_modules/.bin/expo', [
-    'export',
-    ...['--platform', 'android', '--platform', 'ios'],
-    ...['--output-dir', scratch],
-  ]),
+  ...(wanted('--web') ? [run('web', 'npm', ['run', '--silent', 'export:web'])] : []),
+  ...(wanted('--phones')
+    ? [
+        run(PHONES, 'node_modules/.bin/expo', [
+          'export',
+          ...['--platform', 'android', '--platform', 'ios'],
+          ...['--output-dir', scratch],
+        ]),
+      ]
+    : []),
 ]);
 
 for (const { name, ok, output } of results) {
@@ -46,8 +55,7 @@ for (const { name, ok, output } of results) {
   if (ok && name !== 'web') continue;
   process.stdout.write(output);
 }
-const phonesBuilt = results[1].ok;
-if (phonesBuilt) {
+if (results.some((r) => r.name === PHONES && r.ok)) {
   for (const path of files(join(scratch, '_expo/static/js'))) {
     const mb = (statSync(path).size / 1e6).toFixed(1);
     console.log(`${relative(scratch, path)}  ${mb} MB`);

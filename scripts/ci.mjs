@@ -1,0 +1,63 @@
+// `npm test`: the whole check of a change. What is missing is installed first; then the web
+// export, which the browser tests and the benches need; then everything else side by side, as
+// nothing there waits for anything but that export. Each part's output is held back and shown
+// once it has ended, so that parts running together do not interleave; the run fails when any
+// part fails, and ends with each part's time.
+import { spawn, spawnSync } from 'node:child_process';
+
+/** Where each check starts: `first` runs alone, `then` side by side once `first` is done. */
+const STAGES = {
+  first: [{ name: 'web export', command: 'node scripts/export_bundles.mjs --web' }],
+  then: [
+    // Both phone presets and the Node project in one run, so that they share the workers.
+    { name: 'unit and component tests', command: 'npx jest --selectProjects ios android node' },
+    // Each browser test file starts its own stand-in and chromium: two files at a time.
+    { name: 'browser tests', command: 'npx jest --selectProjects e2e --maxWorkers=2' },
+    { name: 'typecheck', command: 'npx tsc --noEmit' },
+    { name: 'lint', command: 'npm run --silent lint' },
+    { name: 'phone exports', command: 'node scripts/export_bundles.mjs --phones' },
+    { name: 'bench smoke', command: 'npx tsx scripts/bench.ts --smoke' },
+    { name: 'phone boot', command: 'npm run --silent boot' },
+    // Checks that other parts of the system add come here, one line each.
+  ],
+};
+
+const seconds = (since) => ((performance.now() - since) / 1000).toFixed(0);
+
+/** Runs one check with its output held back; settles with how it ended. */
+function run({ name, command }) {
+  const started = performance.now();
+  return new Promise((done) => {
+    const child = spawn(command, { shell: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const end = (ok, tail = '') => {
+      const took = seconds(started);
+      process.stdout.write(`\n── ${name}: ${ok ? 'passed' : 'FAILED'} in ${took} s ──\n`);
+      process.stdout.write(output + tail);
+      done({ name, ok, took });
+    };
+    child.on('error', (error) => end(false, `${error}\n`));
+    child.on('close', (code) => end(code === 0));
+  });
+}
+
+const started = performance.now();
+const install = spawnSync('node scripts/ensure_deps.mjs --browser', {
+  shell: true,
+  stdio: 'inherit',
+});
+if (install.status !== 0) process.exit(1);
+
+const results = [];
+for (const checks of Object.values(STAGES)) {
+  results.push(...(await Promise.all(checks.map(run))));
+  if (!results.every((r) => r.ok)) break;
+}
+
+process.stdout.write('\n');
+for (const { name, ok, took } of results)
+  process.stdout.write(`${ok ? 'passed' : 'FAILED'}  ${took.padStart(4)} s  ${name}\n`);
+process.stdout.write(`all in ${seconds(started)} s\n`);
+if (!results.every((r) => r.ok)) process.exit(1);
