@@ -54,6 +54,8 @@ export interface OpenOptions extends DevServerOptions {
   preferences?: Record<string, string>;
   /** Chromium's fake camera and microphone, granted without asking. */
   fakeMedia?: boolean;
+  /** Runs on the browser context before the app's address is opened, e.g. to route its scripts. */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** Keys that the app keeps in its credential store; the browser's store prefixes them. */
@@ -108,6 +110,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, entries);
   }
   if (options.initScript) await context.addInitScript(options.initScript);
+  await options.beforeOpen?.(context);
   const asked = new Map<string, number>();
   context.on('request', (request) => {
     if (request.resourceType() !== 'xhr' && request.resourceType() !== 'fetch') return;
