@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -7,6 +8,7 @@ import { promisify } from 'node:util';
 // (Info.plist and AndroidManifest.xml), read through Expo's own command.
 type Attributes = { $: Record<string, string> };
 interface Introspected {
+  ios: { privacyManifests?: PrivacyManifest };
   _internal: {
     modResults: {
       ios: { infoPlist: Record<string, unknown> };
@@ -15,7 +17,7 @@ interface Introspected {
           manifest: {
             'uses-permission'?: Attributes[];
             queries?: { intent?: { action?: Attributes[]; data?: Attributes[] }[] }[];
-            application: (Attributes & { service?: Attributes[] })[];
+            application: (Attributes & { service?: Attributes[]; 'meta-data'?: Attributes[] })[];
           };
         };
         strings: { resources: { string?: (Attributes & { _: string })[] } };
@@ -23,6 +25,14 @@ interface Introspected {
       };
     };
   };
+}
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
 }
 
 const root = __dirname;
@@ -46,6 +56,7 @@ function expoConfig(type: 'introspect' | 'public', env: Record<string, string> =
   );
 }
 
+let introspected: Introspected;
 let infoPlist: Record<string, unknown>;
 let android: Introspected['_internal']['modResults']['android'];
 let usesPermissions: Attributes[];
@@ -56,6 +67,7 @@ const shortName = (p: Attributes) => p.$['android:name'].replace('android.permis
 beforeAll(async () => {
   const { stdout } = await expoConfig('introspect');
   const config = JSON.parse(stdout) as Introspected;
+  introspected = config;
   infoPlist = config._internal.modResults.ios.infoPlist;
   android = config._internal.modResults.android;
   usesPermissions = android.manifest.manifest['uses-permission'] ?? [];
@@ -164,6 +176,124 @@ describe('the Android manifest', () => {
       expect(xml).toContain('<exclude domain="sharedpref" path="SecureStore"/>');
     }
     expect(infoPlist).not.toHaveProperty('NSFaceIDUsageDescription');
+  });
+});
+
+/** The RGBA pixels of an 8-bit, non-interlaced RGBA PNG (what the art pipeline writes). */
+function rgbaPixels(file: string): { width: number; pixels: Uint8Array } {
+  const png = readFileSync(file);
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const chunk = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      [width, height] = [chunk.readUInt32BE(0), chunk.readUInt32BE(4)];
+      expect([chunk[8], chunk[9], chunk[12]]).toEqual([8, 6, 0]);
+    } else if (type === 'IDAT') data.push(chunk);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const byte = raw[y * (stride + 1) + 1 + x];
+      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
+      const paeth = () => {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predicted = [0, left, up, (left + up) >> 1, paeth()][filter];
+      pixels[y * stride + x] = (byte + predicted) & 0xff;
+    }
+  }
+  return { width, pixels };
+}
+
+describe('what a store review and a first build check', () => {
+  it("declares every required-reason API the packages' own privacy manifests name, and no tracking", () => {
+    const declared = introspected.ios.privacyManifests;
+    expect(declared?.NSPrivacyTracking).toBe(false);
+    const ours = new Map(
+      (declared?.NSPrivacyAccessedAPITypes ?? []).map((t) => [
+        t.NSPrivacyAccessedAPIType,
+        new Set(t.NSPrivacyAccessedAPITypeReasons),
+      ]),
+    );
+    const manifests = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const path = resolve(dir, name);
+        if (name === 'PrivacyInfo.xcprivacy') return [path];
+        if (name === 'example' || name === 'android' || name.startsWith('.')) return [];
+        return statSync(path).isDirectory() ? manifests(path) : [];
+      });
+    const missing: string[] = [];
+    const found = manifests(resolve(root, 'node_modules'));
+    expect(found.length).toBeGreaterThan(5);
+    for (const file of found) {
+      const xml = readFileSync(file, 'utf8');
+      for (const [, entry] of xml.matchAll(
+        /<dict>\s*<key>NSPrivacyAccessedAPIType<\/key>([\s\S]*?)<\/dict>/g,
+      )) {
+        const type = /<string>([^<]+)<\/string>/.exec(entry)?.[1] ?? '';
+        const reasons = [...entry.matchAll(/<string>([A-Z0-9]{4}\.\d)<\/string>/g)].map(
+          (m) => m[1],
+        );
+        for (const reason of reasons) {
+          if (!ours.get(type)?.has(reason)) missing.push(`${type} ${reason} (${file})`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it("gives the app's notifications, the voice room's among them, a white small icon", () => {
+    const meta = android.manifest.manifest.application[0]['meta-data'] ?? [];
+    expect(
+      meta.find(
+        (m) => m.$['android:name'] === 'expo.modules.notifications.default_notification_icon',
+      )?.$['android:resource'],
+    ).toBe('@drawable/notification_icon');
+    // Android draws a small icon's alpha in white: any colour in it is a mistake
+    const { pixels } = rgbaPixels(resolve(root, 'plugins/assets/notification_icon.png'));
+    let drawn = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i + 3] === 0) continue;
+      drawn += 1;
+      expect([pixels[i], pixels[i + 1], pixels[i + 2]]).toEqual([255, 255, 255]);
+    }
+    expect(drawn).toBeGreaterThan(500);
+    // the service takes it by that name
+    const service = readFileSync(
+      resolve(
+        root,
+        'modules/room-voice-service/android/src/main/java/com/quorvane/lr/roomvoice/RoomVoiceService.kt',
+      ),
+      'utf8',
+    );
+    expect(service).toMatch(/SMALL_ICON = "notification_icon"/);
+    expect(service).not.toMatch(/setSmallIcon\(applicationInfo\.icon\)/);
+  });
+
+  it('caps the legacy Bluetooth permission the SDK libraries merge in at Android 11', () => {
+    const bluetooth = usesPermissions.filter(
+      (p) => p.$['android:name'] === 'android.permission.BLUETOOTH',
+    );
+    expect(bluetooth.map((p) => p.$)).toEqual([
+      {
+        'android:name': 'android.permission.BLUETOOTH',
+        'android:maxSdkVersion': '30',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    ]);
   });
 });
 

@@ -54,6 +54,31 @@ const PHOTOS = '需要访问相册，用于选择照片和视频作为头像、�
 const SAVE_PHOTOS = '需要保存图片到相册，用于保存分享海报和聊天中的图片';
 const LOCATION = '需要获取您的位置，用于查看附近的动态';
 
+// The required-reason APIs the app's native code uses, each with the reasons the packages that
+// use it give in their own privacy manifests (React Native and its pods, AsyncStorage and the
+// Expo modules); App Store Connect checks the app's. The app tracks no one.
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+};
+
 const config: ExpoConfig = {
   name: 'Lirune',
   slug: 'lirune',
@@ -66,12 +91,13 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.quorvane.lr',
     buildNumber: '1',
     infoPlist: { LSApplicationQueriesSchemes: IOS_QUERIED_SCHEMES },
+    privacyManifests: PRIVACY_MANIFEST,
   },
   android: {
     package: 'com.quorvane.lr',
     versionCode: 1,
-    // Owned by no plugin: the permissions page asks for the phone state, and Android 13 for
-    // notifications.
+    // Owned by no plugin: the permissions page asks for the phone state (the WeChat library
+    // declares it too), and Android 13 for notifications.
     permissions: ['android.permission.READ_PHONE_STATE', 'android.permission.POST_NOTIFICATIONS'],
     // The template's overlay permission: nothing draws over other apps.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
@@ -102,7 +128,9 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
       },
     ],
-    'expo-notifications',
+    // The small icon of the app's notifications, the voice room's ongoing one among them: a white
+    // shape on transparency, as Android draws it (the launcher icon shows as a white blob).
+    ['expo-notifications', { icon: './plugins/assets/notification_icon.png', color: '#FFD50B' }],
     // Its backup rules keep the encrypted items out of backups and device transfers: restored
     // without the key that stays on the old phone, they could not be read. No Face ID is used.
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
@@ -111,6 +139,8 @@ const config: ExpoConfig = {
     ['./plugins/with_queried_schemes', ANDROID_QUERIED_SCHEMES],
     // Keeps the voice room's microphone while the app is in the background (Android 14).
     './plugins/with_room_voice_service',
+    './plugins/with_legacy_bluetooth',
+    './plugins/with_simulator_archs',
     [
       './plugins/with_wechat',
       {

@@ -122,3 +122,38 @@ describe('Android', () => {
     expect(await resolveModules('ios')).toContain('expo-iap');
   });
 });
+
+// the plugin and the xcode package are CommonJS without declarations
+/* eslint-disable @typescript-eslint/no-require-imports */
+describe('an iOS simulator build', () => {
+  it('leaves out arm64 for the simulator only, in every build configuration', () => {
+    // the SDK binaries have no arm64 simulator slice; any Xcode project stands for the app's
+    const xcode = require('xcode') as {
+      project(path: string): {
+        parseSync(): unknown;
+        pbxXCBuildConfigurationSection(): Record<
+          string,
+          { buildSettings?: Record<string, unknown> }
+        >;
+      };
+    };
+    const project = xcode.project(
+      resolve(root, 'node_modules/react-native-wechat-lib/ios/WechatLib.xcodeproj/project.pbxproj'),
+    );
+    project.parseSync();
+    const { excludeSimulatorArm64 } = require('./with_simulator_archs') as {
+      excludeSimulatorArm64(p: typeof project): void;
+    };
+    excludeSimulatorArm64(project);
+    const settings = Object.entries(project.pbxXCBuildConfigurationSection())
+      .filter(([key]) => !key.endsWith('_comment'))
+      .map(([, entry]) => entry.buildSettings ?? {});
+    expect(settings.length).toBeGreaterThan(1);
+    for (const build of settings) {
+      expect(build['"EXCLUDED_ARCHS[sdk=iphonesimulator*]"']).toBe('arm64');
+      expect(build.EXCLUDED_ARCHS).toBeUndefined();
+    }
+    const config = (require('../app.config') as { default: { plugins: unknown[] } }).default;
+    expect(config.plugins).toContain('./plugins/with_simulator_archs');
+  });
+});

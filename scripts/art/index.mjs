@@ -16,6 +16,7 @@ import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
 import { squareArt } from './square.mjs';
 import { titleLevelInviteArt } from './title_level_invite.mjs';
+import { nativeIconArt } from './native_icons.mjs';
 
 export const MANIFEST = 'scripts/art/manifest.json';
 export const allArt = [
@@ -36,4 +37,5 @@ export const allArt = [
   ...bannerArt,
   ...gradeArt,
   ...roomDialogArt,
+  ...nativeIconArt,
 ];

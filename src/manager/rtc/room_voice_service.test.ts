@@ -5,13 +5,21 @@ import { LoopbackRtcEngine } from './loopback_rtc_engine';
 import { replaceRtcEngineFactory } from './rtc_engine_factory';
 import { replaceRoomVoiceNative, type RoomVoiceNative } from './room_voice_service';
 
-/** The app's native module as far as the room uses it, recording what it was told. */
+/**
+ * The app's native module (modules/room-voice-service, `RoomVoiceModule.kt`) as far as the room
+ * uses it, recording what it was told: `start` answers false where Android would refuse the
+ * service (no microphone grant, a start from the background) and throws only when React's
+ * context is gone.
+ */
 class FakeRoomVoice implements RoomVoiceNative {
   readonly calls: string[] = [];
   refuse = false;
-  start(title: string, text: string): void {
-    if (this.refuse) throw new Error('ForegroundServiceStartNotAllowedException');
+  contextLost = false;
+  start(title: string, text: string): boolean {
+    if (this.contextLost) throw new Error('ReactContextLost');
+    if (this.refuse) return false;
     this.calls.push(`start ${title} ${text}`);
+    return true;
   }
   stop(): void {
     this.calls.push('stop');
@@ -70,16 +78,24 @@ describeOn('android', 'the voice room service', () => {
     expect(voice.calls).toEqual([]);
   });
 
-  it('leaves the room its voice when Android refuses the service', async () => {
-    voice.refuse = true;
-    await live.jonLiveChannel('rtc-1', '1024', 77);
-    expect(live.isJoined).toBe(true);
-    expect(log.mock.calls.flat().join('\n')).toMatch(
-      /后台服务未启动.*ForegroundServiceStartNotAllowed/,
-    );
-    live.leaveLastChannel();
-    expect(voice.calls).toEqual([]);
-  });
+  it.each([
+    ['refuses the service', (v: FakeRoomVoice) => (v.refuse = true), /后台服务未启动: 系统拒绝/],
+    ['has lost its context', (v: FakeRoomVoice) => (v.contextLost = true), /后台服务未启动.*Lost/],
+  ])(
+    'leaves the room its voice when Android %s, and asks again at the next join',
+    async (_, set, line) => {
+      set(voice);
+      await live.jonLiveChannel('rtc-1', '1024', 77);
+      expect(live.isJoined).toBe(true);
+      expect(log.mock.calls.flat().join('\n')).toMatch(line);
+      // nothing runs, so nothing is stopped
+      live.leaveLastChannel();
+      expect(voice.calls).toEqual([]);
+      voice.refuse = voice.contextLost = false;
+      await live.jonLiveChannel('rtc-1', '1024', 77);
+      expect(voice.calls).toEqual(['start Lirune 语音房间进行中']);
+    },
+  );
 });
 
 describeOn('ios', 'the voice room service', () => {

@@ -10,7 +10,8 @@ import { LogUtils } from '../../utils/log_utils';
  * background mode, and the browser has nothing to keep.
  */
 export interface RoomVoiceNative {
-  start(title: string, text: string): void;
+  /** False when Android would refuse the service (no microphone grant, the app in the back). */
+  start(title: string, text: string): boolean;
   stop(): void;
 }
 
@@ -32,8 +33,9 @@ export const roomVoiceService = {
     const service = module();
     if (!service || running) return;
     try {
-      service.start(TITLE, TEXT);
-      running = true;
+      running = service.start(TITLE, TEXT);
+      // the room goes on, only its microphone not behind other apps; the next join asks again
+      if (!running) LogUtils.i('语音房间后台服务未启动: 系统拒绝');
     } catch (error) {
       LogUtils.i(`语音房间后台服务未启动: ${String(error)}`);
     }

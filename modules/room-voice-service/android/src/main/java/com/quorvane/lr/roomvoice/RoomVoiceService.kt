@@ -34,7 +34,7 @@ class RoomVoiceService : Service() {
     val notification = NotificationCompat.Builder(this, CHANNEL_ID)
       .setContentTitle(title)
       .setContentText(text)
-      .setSmallIcon(applicationInfo.icon)
+      .setSmallIcon(smallIcon())
       .setOngoing(true)
       .setContentIntent(open)
       .build()
@@ -43,15 +43,26 @@ class RoomVoiceService : Service() {
     try {
       ServiceCompat.startForeground(this, NOTIFICATION_ID, notification, type)
     } catch (e: RuntimeException) {
-      // Refused without the microphone permission, or when started from the background: the
-      // room goes on, only not behind other apps.
-      Log.w(TAG, "the voice room service was not started", e)
+      // The module checks what refuses a start before it starts the service; what changed in
+      // between (the grant taken back) ends here: the room goes on, only not behind other apps.
+      Log.w(TAG, "the voice room service was not started: ${e.javaClass.simpleName}")
       stopSelf()
     }
     return START_NOT_STICKY
   }
 
+  /**
+   * The notifications' monochrome small icon the app config draws (expo-notifications writes it
+   * as "notification_icon"); the launcher icon, adaptive, shows as a white blob and breaks the
+   * notification on Android 8.0 and 8.1.
+   */
+  private fun smallIcon(): Int {
+    val drawn = resources.getIdentifier(SMALL_ICON, "drawable", packageName)
+    return if (drawn != 0) drawn else android.R.drawable.stat_sys_speakerphone
+  }
+
   companion object {
+    private const val SMALL_ICON = "notification_icon"
     const val EXTRA_TITLE = "title"
     const val EXTRA_TEXT = "text"
     private const val CHANNEL_ID = "room_voice"
