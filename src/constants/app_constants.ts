@@ -8,6 +8,7 @@ import { maskKnownSecrets } from '../utils/log_value_mask';
 import { Preferences, PrefKeys, type PrefKey } from '../utils/preferences';
 import { showLoginPageAlone } from '../utils/session_navigation';
 import { isIosKind } from '../utils/platform_kind';
+import { setSignedInAccount } from './signed_in_account';
 
 /**
  * How long the launch screen waits for a native answer. The platform channel has no time-out of
@@ -42,7 +43,14 @@ export class AppConstants {
    * (an error text or a reply that echoes it); it goes with the session.
    */
   static loginPassword = '';
-  static userInfo: UserInfoModel | null = null;
+  private static heldUser: UserInfoModel | null = null;
+  static get userInfo(): UserInfoModel | null {
+    return AppConstants.heldUser;
+  }
+  static set userInfo(user: UserInfoModel | null) {
+    AppConstants.heldUser = user;
+    setSignedInAccount(user?.id ?? '');
+  }
   static globalConfig: GlobalConfigModel | null = null;
   /** One list object for the life of the process; refilled in place. */
   static storeConfig: StoreConfigModel[] = [];

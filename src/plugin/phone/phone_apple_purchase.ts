@@ -1,3 +1,4 @@
+import { signedInAccount } from '../../constants/signed_in_account';
 import { LogUtils } from '../../utils/log_utils';
 import { describeFault, guardedSdk, textArg, withTimeout, type PhoneMethods } from './phone_area';
 
@@ -49,12 +50,6 @@ export function appAccountToken(userId: string): string | null {
   return [0, 8, 12, 16, 20].map((at, i, all) => hex.slice(at, all[i + 1] ?? 32)).join('-');
 }
 
-function signedInUserId(): string {
-  const { AppConstants } =
-    require('../../constants/app_constants') as typeof import('../../constants/app_constants');
-  return AppConstants.userInfo?.id ?? '';
-}
-
 export function applePurchaseMethods(): PhoneMethods {
   let connected: Promise<void> | null = null;
   let waiting: { sku: string; token: string | null; settle: (outcome: Outcome) => void } | null =
@@ -102,7 +97,7 @@ export function applePurchaseMethods(): PhoneMethods {
         LogUtils.i(`Apple store unavailable: ${describeFault(e)}`);
         return failure('无法连接苹果商店');
       }
-      const token = appAccountToken(signedInUserId());
+      const token = appAccountToken(signedInAccount());
       const outcome = new Promise<Outcome>((settle) => (waiting = { sku, token, settle }));
       try {
         // The request settles once the sheet closes, and its outcome comes as an event too: a
