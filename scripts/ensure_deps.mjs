@@ -1,5 +1,6 @@
 // Installs what is missing on a fresh machine: the npm packages from the committed lock, and
-// (with --browser) Debian's chromium and its CJK and emoji fonts for the browser tests.
+// (with --browser) Debian's chromium and its CJK and emoji fonts for the browser tests, and
+// mosquitto, on which the broker configuration's test runs.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,14 +30,15 @@ if (process.argv.includes('--browser')) {
   const browser = process.env.CHROMIUM_PATH
     ? existsSync(process.env.CHROMIUM_PATH)
     : has('chromium');
-  if (!browser || !fonts) {
+  const broker = has('mosquitto') || existsSync('/usr/sbin/mosquitto');
+  if (!browser || !fonts || !broker) {
+    const packages = 'chromium fonts-noto-cjk fonts-noto-color-emoji mosquitto';
     if (process.getuid?.() !== 0) {
       console.error(
-        'chromium and its fonts are needed: sudo apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji',
+        `chromium, its fonts and mosquitto are needed: sudo apt-get install ${packages}`,
       );
       process.exit(1);
     }
-    const packages = 'chromium fonts-noto-cjk fonts-noto-color-emoji';
     console.log(`installing ${packages}`);
     run('apt-get update -qq');
     run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`);
