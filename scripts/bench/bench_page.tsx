@@ -63,6 +63,8 @@ const arrivals = {
   recording: false,
   times: [] as number[],
   data: [] as (ArrayBuffer | string)[],
+  /** The start and end of each run of the client's message handler, one after the other. */
+  handled: [] as number[],
 };
 const PageWebSocket = globalThis.WebSocket;
 globalThis.WebSocket = class extends PageWebSocket {
@@ -75,6 +77,24 @@ globalThis.WebSocket = class extends PageWebSocket {
       arrivals.data.push(data);
     });
   }
+
+  override get onmessage(): WebSocket['onmessage'] {
+    return super.onmessage;
+  }
+
+  // The client's handler, timed: what the page spends on the messages themselves.
+  override set onmessage(handler: WebSocket['onmessage']) {
+    super.onmessage =
+      handler &&
+      ((event: MessageEvent) => {
+        const from = now();
+        try {
+          handler.call(this, event);
+        } finally {
+          if (arrivals.recording) arrivals.handled.push(from, now());
+        }
+      });
+  }
 };
 const CHAT_NAME_IN_BYTES = /"name":"c(\d+)"/g;
 
@@ -82,7 +102,7 @@ const CHAT_NAME_IN_BYTES = /"name":"c(\d+)"/g;
  * The arrival of each chat line "c<seq>" recorded since `recordArrivals`: the time of the
  * WebSocket message that brought the end of its name (a name may be split over two).
  */
-function takeArrivals(): { at: number[] } {
+function takeArrivals(): { at: number[]; handled: number[] } {
   arrivals.recording = false;
   // One byte a character, so that a character's index is its byte's.
   const decoder = new TextDecoder('latin1');
@@ -101,9 +121,10 @@ function takeArrivals(): { at: number[] } {
     if (at[seq] !== undefined) continue;
     at[seq] = arrivals.times[message];
   }
+  const handled = arrivals.handled.splice(0);
   arrivals.times.length = 0;
   arrivals.data.length = 0;
-  return { at };
+  return { at, handled };
 }
 
 const SEAT_NAME = /^b(\d+)$/;

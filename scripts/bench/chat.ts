@@ -14,7 +14,7 @@ import {
   type Stamps,
   type Win,
 } from './common';
-import { scriptDuring, traceFrames } from './frames';
+import { scriptDuring, scriptOutside, traceFrames } from './frames';
 
 const ROOM = 1001;
 const TOPIC = `room/v1/join:${ROOM}`;
@@ -79,6 +79,16 @@ interface Burst {
   passed: number;
   /** Script time of each frame from the publish to the frame that showed the last line. */
   frameScript: number[];
+  /** The same, less the client's handling of the WebSocket messages. */
+  drawScript: number[];
+  /** The client's handler's time for one WebSocket message, on average. */
+  perMessage: number;
+}
+
+function handledTime(spans: readonly number[]): number {
+  let total = 0;
+  for (let i = 0; i + 1 < spans.length; i += 2) total += spans[i + 1] - spans[i];
+  return total;
 }
 
 async function burstOnce(
@@ -121,6 +131,8 @@ async function burstOnce(
     drawn,
     passed,
     frameScript: scriptDuring(frames, sent, lastPainted),
+    drawScript: scriptOutside(frames, sent, lastPainted, arrived.handled),
+    perMessage: handledTime(arrived.handled) / (arrived.handled.length / 2),
   };
 }
 
@@ -256,6 +268,26 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
         unit: 'ms',
         goal: 8,
         note: `${burstRuns.reduce((n, b) => n + b.frameScript.length, 0)} frames`,
+      },
+      {
+        name: `chat: burst of ${burstSize}, frame script time outside the WebSocket handler, p95`,
+        value: quantile(
+          burstRuns.flatMap((b) => b.drawScript),
+          0.95,
+        ),
+        unit: 'ms',
+        note: "the same frames, less the client's handling of each message",
+      },
+      {
+        name: `chat: burst of ${burstSize}, the client's script per WebSocket message, median`,
+        value:
+          1000 *
+          quantile(
+            burstRuns.map((b) => b.perMessage),
+            0.5,
+          ),
+        unit: 'µs',
+        note: 'its message handler, the parse and the engine that runs in it included',
       },
       {
         name: `chat: burst of ${burstSize}, taken in at the page's WebSocket, median`,

@@ -35,7 +35,7 @@ export type Win = { __bench: BenchPage };
 export interface Figure {
   name: string;
   value: number;
-  unit: 'ms' | 'KB' | 'x' | 'modules' | '%';
+  unit: 'ms' | 'µs' | 'KB' | 'x' | 'modules' | '%';
   /** The value must not pass this. */
   goal?: number;
   /** The value must reach at least this. */

@@ -114,3 +114,21 @@ function overlap(merged: [number, number][], from: number, to: number): number {
 export function scriptDuring(frames: FrameScript[], from: number, to: number): number[] {
   return frames.filter((f) => f.end > from && f.start < to).map((f) => f.script);
 }
+
+/**
+ * The same, less what ran in `spans` (start and end, one after the other, epoch milliseconds):
+ * the script of each frame outside the page's handling of its WebSocket messages.
+ */
+export function scriptOutside(
+  frames: FrameScript[],
+  from: number,
+  to: number,
+  spans: readonly number[],
+): number[] {
+  const pairs: [number, number][] = [];
+  for (let i = 0; i + 1 < spans.length; i += 2) pairs.push([spans[i], spans[i + 1]]);
+  const merged = union(pairs);
+  return frames
+    .filter((f) => f.end > from && f.start < to)
+    .map((f) => Math.max(0, f.script - overlap(merged, f.start, f.end)));
+}

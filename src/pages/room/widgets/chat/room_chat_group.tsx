@@ -23,7 +23,7 @@ import { RoomManager } from '../../../../manager/room_manager';
 import type { RoomMessage } from '../../../../manager/room_message';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
 import { useListenableFrame, useListenableSelector } from '../../../../mvp/use_listenable';
-import { w } from '../../../../utils/screen_util';
+import { h, w } from '../../../../utils/screen_util';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { cardOf, type ChatEntry, entryOf, SYSTEM_NOTICE } from './room_chat_rules';
 import {
@@ -361,10 +361,18 @@ const ChatList = memo(function ChatList({
       onScrollBeginDrag={onScrollBeginDrag}
       renderScrollComponent={renderScroll}
       maintainVisibleContentPosition={KEEP_NO_ROW_IN_PLACE}
+      drawDistance={h(DRAW_DISTANCE)}
       renderItem={renderItem}
     />
   );
 });
+
+/**
+ * How far past the view the list draws rows ahead, in design units: a few lines' height. The list's own reach (a
+ * page and more in the browser) drew at the end twice the view's rows and more above it, each
+ * drawn again with every clump of new lines, of which the jump to the end shows only the last.
+ */
+const DRAW_DISTANCE = 150;
 
 /**
  * The list keeps no row in place as lines come and go: the chat jumps to its end with every new

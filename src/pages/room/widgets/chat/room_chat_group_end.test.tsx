@@ -95,6 +95,17 @@ describe('RoomChatGroup at the end of a long list', () => {
     expect(screen.queryByText('第1句')).toBeNull();
   });
 
+  it('draws at the end of a clump the rows the view shows and only a few lines above them', () => {
+    show();
+    act(() => arrive(1, 60));
+    const drawn = screen
+      .queryAllByText(/^第\d+句$/)
+      .map((t) => Number(/\d+/.exec(String(t.props.children))?.[0]));
+    // Nine rows fill the window of 900; the list's own reach would draw five more above them.
+    expect(Math.min(...drawn)).toBeGreaterThanOrEqual(60 - 8 - 3);
+    expect(Math.max(...drawn)).toBe(60);
+  });
+
   it.each([
     { list: 'a growing list', bound: Infinity },
     { list: 'a list at its bound, whose oldest lines drop out for them', bound: 100 },
