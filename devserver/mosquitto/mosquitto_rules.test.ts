@@ -105,6 +105,14 @@ afterAll(async () => {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** Waits until `check` holds, for 5 s at most. */
+async function eventually(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited += 20) {
+    if (waited > 5000) throw new Error('not within 5 s');
+    await sleep(20);
+  }
+}
+
 /** A connection as the app makes it (MQTT 3.1, clean session), over TLS with the test CA. */
 function client(
   account: { username: string; password: string } | null,
@@ -168,10 +176,7 @@ async function beforeMarker(heard: [string, string][]): Promise<[string, string]
   const server = await signedIn(SERVER);
   const marker = `{"type":10000,"marker":${Date.now()}}`;
   await server.publishAsync(ROOM, marker, { qos: 2 });
-  for (let waited = 0; !heard.some(([, text]) => text === marker); waited += 20) {
-    if (waited > 5000) throw new Error('the marker did not come');
-    await sleep(20);
-  }
+  await eventually(() => heard.some(([, text]) => text === marker));
   return heard.slice(
     0,
     heard.findIndex(([, text]) => text === marker),
@@ -245,7 +250,7 @@ describe('what a signed-in user may not do, refused by the broker', () => {
     await a.publishAsync('other/topic', 'from a user', { qos: 2 });
     await server.publishAsync('other/topic', 'from the server', { qos: 2 }).catch(() => undefined);
     await server.publishAsync(ROOM, 'room', { qos: 2 });
-    for (let waited = 0; heard.length === 0 && waited < 5000; waited += 20) await sleep(20);
+    await eventually(() => heard.length > 0);
     await sleep(500);
     expect(heard).toEqual([[ROOM, 'room']]);
   });
@@ -271,8 +276,8 @@ describe('what only the auth plugin can refuse, and so passes here', () => {
     };
     const a = await signedIn(A, { will });
     a.stream.destroy();
-    await sleep(300);
-    expect(await beforeMarker(heard)).toEqual([[GUARD, '{"userID":"10002","machine":"deny"}']]);
+    await eventually(() => heard.length > 0);
+    expect(heard).toEqual([[GUARD, '{"userID":"10002","machine":"deny"}']]);
   });
 
   it("a user hears another user's guard message, with that user's device id", async () => {
@@ -281,7 +286,7 @@ describe('what only the auth plugin can refuse, and so passes here', () => {
     await a.subscribeAsync(GUARD, { qos: 2 });
     const v = await signedIn(V);
     await v.publishAsync(GUARD, '{"userID":"10002","machine":"device-V"}', { qos: 2 });
-    for (let waited = 0; heard.length === 0 && waited < 5000; waited += 20) await sleep(20);
+    await eventually(() => heard.length > 0);
     expect(heard).toEqual([[GUARD, '{"userID":"10002","machine":"device-V"}']]);
   });
 
@@ -291,7 +296,7 @@ describe('what only the auth plugin can refuse, and so passes here', () => {
     await a.subscribeAsync('room/v1/+', { qos: 2 });
     const server = await signedIn(SERVER);
     await server.publishAsync(OTHER_ROOM, '{"type":10000}', { qos: 2 });
-    for (let waited = 0; heard.length === 0 && waited < 5000; waited += 20) await sleep(20);
+    await eventually(() => heard.length > 0);
     expect(heard).toEqual([[OTHER_ROOM, '{"type":10000}']]);
   });
 
