@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const boundaries = require('./scripts/eslint_boundaries');
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['**/dist/*', 'dist-e2e/*', 'node_modules/*', 'coverage/*', 'devserver/public/*'] },
@@ -17,6 +19,30 @@ module.exports = defineConfig([
   {
     files: ['scripts/**', 'devserver/**', 'e2e/**', 'plugins/**', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  // Pages reach each other through the page table, and product code never reaches a fake
+  // (scripts/eslint_boundaries.js). The shell holds its tabs, which are pages of their folders.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    plugins: { lirune: boundaries },
+    rules: {
+      'lirune/page-boundaries': [
+        'error',
+        {
+          tabs: {
+            'src/pages/navigator/navigator_page': [
+              'src/pages/square/square_page',
+              'src/pages/dynamic/dynamic_page',
+              'src/pages/square/square_list_page',
+              'src/pages/message/message_page',
+              'src/pages/mine/mine_page',
+            ],
+          },
+        },
+      ],
+      'lirune/no-test-support': 'error',
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],
