@@ -22,6 +22,19 @@ export const storedUser = (id: string): string =>
     GuildRole: 0,
   });
 
+/** 林小满's card (user 9201, messaging "hx9201"), as her phone sends it with a text. */
+export const LIN_CARD = {
+  id: '9201',
+  name: '林小满',
+  headIconUrl: 'head-image/default-woman.png',
+  sex: 2,
+  role: 0,
+  regTime: 1700000000,
+  hxInfo: 'hx9201',
+  avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
+  levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0 },
+};
+
 /** Accepts the agreements and logs in with the demo account's password; waits for the shell. */
 export async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor();

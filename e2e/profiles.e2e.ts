@@ -1,4 +1,4 @@
-import { api, logIn, textFromPhone, untilMessagingSignedIn } from './app_flows';
+import { api, LIN_CARD, logIn, textFromPhone, untilMessagingSignedIn } from './app_flows';
 import { openApp, screenshot, type AppSession, type OpenOptions } from './harness';
 
 jest.setTimeout(120_000);
@@ -8,20 +8,8 @@ const buildRoot: OpenOptions = process.env.LIRUNE_PROFILES_WEB_ROOT
   ? { webRoot: process.env.LIRUNE_PROFILES_WEB_ROOT }
   : {};
 
-const CARD = {
-  id: '9201',
-  name: '林小满',
-  headIconUrl: 'head-image/default-woman.png',
-  sex: 2,
-  role: 0,
-  regTime: 1700000000,
-  hxInfo: 'hx9201',
-  avatars: { head: 0, joinRoom: 0, ride: 0, chat: 0 },
-  levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0 },
-};
-
 const fromPhone = (session: AppSession, text: string) =>
-  textFromPhone(session, 'hx9201', CARD, text);
+  textFromPhone(session, 'hx9201', LIN_CARD, text);
 
 describe('user profiles in the browser', () => {
   let session: AppSession;

@@ -7,7 +7,7 @@ import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { PluginUtils } from '../../plugin/plugin_utils';
 import { WXPayParams } from '../../plugin/wx_pay_params';
 import { LogUtils } from '../../utils/log_utils';
-import { h, sp, w } from '../../utils/screen_util';
+import { ScreenUtil, h, sp, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { FText } from '../../widgets/kit/f_text';
@@ -175,15 +175,20 @@ export function ChargePage({ goldBalance }: ChargePageProps) {
         <Caption text="支付方式" />
         <ChargeTypeSelect onSelect={(way) => (choice.current.way = way)} />
         <View style={{ height: h(40) }} />
+      </ScrollView>
+      {/* The agreement and the pay button stay under the list, in sight on any window. */}
+      <View
+        style={{ paddingTop: h(20), paddingBottom: ScreenUtil.bottomBarHeight + h(30) }}
+        testID="charge-footer"
+      >
         <ChargeAgree onAgree={(agreed) => (choice.current.agreed = agreed)} />
-        <View style={{ height: h(40) }} />
+        <View style={{ height: h(20) }} />
         <MineButton
           testID="charge-pay"
           text="立即支付"
           onPressed={() => void tap.run(onPressPay)}
         />
-        <View style={{ height: h(60) }} />
-      </ScrollView>
+      </View>
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -49,6 +50,8 @@ import { openPage, replacePage } from '../../routes/open_page';
 
 /** The app bar turns opaque over this many logical pixels of scrolling. */
 const OPAQUE_AFTER = 100;
+/** The bar's row under the status bar. */
+const BAR_HEIGHT = 56;
 const BAR_COLOR = '#1F1F1F';
 const TABS = ['动态', '礼物墙'] as const;
 
@@ -155,9 +158,20 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
     return () => cancelAnimationFrame(frame);
   }, [presenter, userId]);
 
+  const listRef = useRef<FlashListRef<Row>>(null);
   const onSelectTab = (index: number) => {
     tab.onPageSelected(index);
     if (index === 1) presenter.requestGiftWall();
+    // The chosen tab's content starts under the tabs, held just below the bar: tapped low on
+    // the screen, the tabs would otherwise leave what they show below the fold.
+    const at = rows.findIndex((row) => row.kind === 'tabs');
+    if (at >= 0) {
+      void listRef.current?.scrollToIndex({
+        index: at,
+        animated: true,
+        viewOffset: -(ScreenUtil.statusBarHeight + BAR_HEIGHT),
+      });
+    }
   };
 
   const onTagAction = async () => {
@@ -259,6 +273,7 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
           getItemType={(row) => row.kind}
           renderItem={({ item }) => renderRow(item)}
           onScroll={onScroll}
+          listRef={listRef}
           testID="home-list"
         />
       </View>
@@ -373,7 +388,7 @@ function HomeAppBar({
     <View style={styles.appBar} pointerEvents="box-none">
       <View style={{ paddingTop: ScreenUtil.statusBarHeight }}>
         <View style={[StyleSheet.absoluteFill, background]} testID="home-bar-background" />
-        <View style={[styles.barRow, { height: 56, paddingHorizontal: w(20) }]}>
+        <View style={[styles.barRow, { height: BAR_HEIGHT, paddingHorizontal: w(20) }]}>
           <Pressable
             testID="home-back"
             onPress={() => WidgetUtils.popPage(undefined, context)}

@@ -36,6 +36,13 @@ const RED = '#FF4D4F';
 const GREY_TOAST = '#CCCCCC';
 const RECORD_TABS = ['邀请记录', '收益记录'] as const;
 
+/**
+ * The picture at the top: 900 design units high, and no more than 840 of the window's height, so
+ * that on a wide window (a tablet's) it does not fill the screen and leave the three steps under
+ * the 邀请 button.
+ */
+const headerHeight = () => Math.min(w(900), h(840));
+
 /** "邀请有礼": how inviting works, the user's code with its copy button, and the share sheet. */
 export function InvitePage() {
   const context = useBuildContext();
@@ -87,7 +94,7 @@ export function InvitePage() {
         onScroll={onScroll}
       >
         <FContainer
-          height={w(900)}
+          height={headerHeight()}
           image={ImageUtils.getAssetsImage('invite/inviteBg')}
           imageFit="cover"
           imageAlignment="topCenter"
@@ -111,7 +118,9 @@ export function InvitePage() {
           <View style={styles.cardTitle}>
             <FText text="简单三步赚收益" fontSize={sp(34)} fontWeight="bold" color={PURPLE} />
           </View>
-          <LoadAssetImage name="invite/inviteSteps" width={w(640)} height={w(156)} />
+          <View testID="invite-steps">
+            <LoadAssetImage name="invite/inviteSteps" width={w(640)} height={w(156)} />
+          </View>
           <View style={styles.strip}>
             <FText
               text="若完善信息里不能自动识别邀请码，请手动输入"

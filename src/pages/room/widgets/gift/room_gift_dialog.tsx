@@ -248,7 +248,7 @@ function TabPager({ state }: { state: RoomGiftPanelState }) {
       style={styles.pager}
     >
       {state.tabTitles.map((title) => (
-        <View key={title} style={{ width, height: h(520) }}>
+        <View key={title} style={{ width, height: pageHeight() }}>
           {title === TAB_GOLD ? (
             <GoldSelectContent state={state} />
           ) : title === TAB_BOX ? (
@@ -263,6 +263,13 @@ function TabPager({ state }: { state: RoomGiftPanelState }) {
 }
 
 const CELL_W = () => ScreenUtil.screenWidth / 5;
+
+/**
+ * A page of the pager: 520 high, or two whole rows of cells where those are taller. The cells
+ * follow the window's width and the 520 its height, so on a wide window (a tablet's 768 × 1024)
+ * the second row would otherwise be cut off at its picture, its name and price out of sight.
+ */
+const pageHeight = () => Math.max(h(520), (2 * CELL_W()) / 0.6);
 
 function GiftListContent({ state, bag }: { state: RoomGiftPanelState; bag: boolean }) {
   const cells = bag
@@ -426,7 +433,7 @@ function BottomSendContent({ state }: { state: RoomGiftPanelState }) {
     state.onCountSelect(picked);
   };
   return (
-    <View style={styles.bottom}>
+    <View style={styles.bottom} testID="gift-send-bar">
       <View style={styles.row}>
         <LoadAssetImage name="dress/dressLeft" width={w(36)} height={w(36)} />
         {bag ? (
