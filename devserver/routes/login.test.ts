@@ -123,4 +123,34 @@ describe('the stand-in login routes', () => {
     expect((await article(5)).data.content).toContain('用户协议');
     expect((await article(99)).code).toBe(0);
   });
+
+  it('gives a new account no footprints and no visitors; the demo account keeps its own', async () => {
+    const counts = async (accessToken: string) => {
+      const footprints = await fetch(`${server.url}/room-api/user/v1/footprint-count`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token: accessToken }),
+      }).then((res) => res.json());
+      const relation = await fetch(
+        `${server.url}/user-api/api/v1/Userinfo/GetUserSocialRelationCount`,
+        { headers: { authorization: `Bearer ${accessToken}` } },
+      ).then((res) => res.json());
+      const visitors = await fetch(
+        `${server.url}/user-api/api/v1/Userinfo/GetVisitor?PageIndex=1&PageSize=20`,
+        { headers: { authorization: `Bearer ${accessToken}` } },
+      ).then((res) => res.json());
+      return [footprints.data, relation.data.VisitorCount, visitors.data.Data.length];
+    };
+    const fresh = await token({
+      grant_type: 'sms_code',
+      phone: '13900000001',
+      sms_code: DEMO_SMS_CODE,
+      phone_zone: '+86',
+    }).then((res) => res.json());
+    expect(await counts(fresh.access_token)).toEqual([0, 0, 0]);
+    const demo = await token({ grant_type: 'pwd', username: DEMO_PHONE, pwd: DEMO_PASSWORD }).then(
+      (res) => res.json(),
+    );
+    expect(await counts(demo.access_token)).toEqual([22, 23, 20]);
+  });
 });

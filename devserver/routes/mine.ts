@@ -49,11 +49,11 @@ function store(ctx: DevContext): MineStore {
 
 const countsOf = (ctx: DevContext, userId: string): Counts =>
   store(ctx).counts.get(userId) ?? {
-    footprints: footprintCount(ctx),
+    footprints: footprintCount(ctx, userId),
     relation: {
       FollowsCount: followedBy(ctx, userId).length,
       FansCount: followersOf(ctx, userId).length,
-      VisitorCount: visitorCount(ctx),
+      VisitorCount: visitorCount(ctx, userId),
     },
   };
 

@@ -5,15 +5,17 @@ import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { roomStore } from './room';
 import { roomCard } from './room_discovery';
-import { bearerState } from './token';
+import { accountOf } from './login';
+import { bearerState, tokenStore } from './token';
 
 /**
  * The Mine tab's footprints (rooms visited, room service "/user/v1/center" type 4, deleted with
  * "/user/v1/delete" type 3) and visitors ("/GetVisitor"). Other types of those room-service
  * addresses belong to the room-management routes.
  *
- * Footprints: the seeded rooms, then filler rooms 7001… so that the list runs over one page of 20.
- * Visitors: 23 demo visits, newest first.
+ * They are the demo account's: the seeded rooms, then filler rooms 7001… so that the footprint list
+ * runs over one page of 20, and 23 demo visits, newest first. Any other account, a new one among
+ * them, has been nowhere and had no visitor.
  *
  *   PUT    /dev-api/mine-data {footprintFillers?, visitors?}
  *   GET    /dev-api/mine-data/calls[?path=]
@@ -44,7 +46,11 @@ const intOf = (value: unknown): number | null => {
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
 };
 
-function footprints(ctx: DevContext): Record<string, unknown>[] {
+/** The one account the demo's footprints and visits belong to. */
+const DEMO_ACCOUNT = '1';
+
+function footprints(ctx: DevContext, userId: string | undefined): Record<string, unknown>[] {
+  if (userId !== DEMO_ACCOUNT) return [];
   const s = state(ctx);
   const cards = [...roomStore(ctx).rooms.entries()].map(([id, room]) => roomCard(id, room));
   for (let k = 1; k <= s.footprintFillers; k++) {
@@ -61,9 +67,16 @@ function footprints(ctx: DevContext): Record<string, unknown>[] {
   return cards.filter((card) => !s.deleted.has(Number(card.id)));
 }
 
-/** How many rooms the footprint list holds and how many visits the visitor list. */
-export const footprintCount = (ctx: DevContext): number => footprints(ctx).length;
-export const visitorCount = (ctx: DevContext): number => state(ctx).visitors;
+/** How many rooms `userId`'s footprint list holds and how many visits their visitor list. */
+export const footprintCount = (ctx: DevContext, userId: string): number =>
+  footprints(ctx, userId).length;
+const visitsOf = (ctx: DevContext, userId: string | undefined): number =>
+  userId === DEMO_ACCOUNT ? state(ctx).visitors : 0;
+export const visitorCount = (ctx: DevContext, userId: string): number => visitsOf(ctx, userId);
+
+/** The account whose access token the body carries, as the room service takes it. */
+const tokenUser = (ctx: DevContext, req: Request): string | undefined =>
+  tokenStore(ctx).access.get(String(((req.body ?? {}) as Record<string, unknown>).token));
 
 export const mineDataRoutes: RouteModule = (ctx) => {
   const room = ServicePrefix.room;
@@ -82,7 +95,7 @@ export const mineDataRoutes: RouteModule = (ctx) => {
     if (intOf(body.type) !== 4) return next();
     if (!signedInByToken(req, res, '/user/v1/center')) return;
     const page = Math.max(1, intOf(body.page) ?? 1);
-    sendOk(res, footprints(ctx).slice((page - 1) * PAGE, page * PAGE));
+    sendOk(res, footprints(ctx, tokenUser(ctx, req)).slice((page - 1) * PAGE, page * PAGE));
   });
 
   ctx.app.post(`${room}/user/v1/delete`, (req, res, next) => {
@@ -101,10 +114,11 @@ export const mineDataRoutes: RouteModule = (ctx) => {
       res.status(401).json({ Code: 401, Msg: '登录已过期' });
       return;
     }
+    const visits = visitsOf(ctx, accountOf(ctx, req)?.id);
     const index = Math.max(1, intOf(req.query.PageIndex) ?? 1);
     const size = Math.max(1, intOf(req.query.PageSize) ?? PAGE);
     const rows = [];
-    for (let i = (index - 1) * size; i < Math.min(s.visitors, index * size); i++) {
+    for (let i = (index - 1) * size; i < Math.min(visits, index * size); i++) {
       rows.push({
         UId: String(9300 + i),
         HeadImageUrl: `club/member${(i % 4) + 1}.png`,
@@ -115,7 +129,7 @@ export const mineDataRoutes: RouteModule = (ctx) => {
         Time: 1798300000000 - i * 3600_000,
       });
     }
-    sendOk(res, { TotalCount: s.visitors, Data: rows });
+    sendOk(res, { TotalCount: visits, Data: rows });
   });
 
   ctx.app.put('/dev-api/mine-data', (req, res) => {
