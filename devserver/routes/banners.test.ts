@@ -1,5 +1,4 @@
 import { startDevServer, type DevServer } from '../server';
-import { demoGames } from './banners';
 import { issueTokens } from './token';
 
 describe('banner routes', () => {
@@ -23,10 +22,17 @@ describe('banner routes', () => {
   };
 
   it('answers the demo games to a signed-in user and 401 without a bearer', async () => {
+    const game = `${server.url}/dev-api/game/demo.html`;
     expect((await call('POST', '/game/banner/list', { type: 2 })).json).toEqual({
       code: 1,
       msg: 'success',
-      data: demoGames(server.url),
+      // every position the room shows, the game page by its whole address on this stand-in
+      data: [
+        { position: 'top', img: 'banner/game1.png', link_url: game },
+        { position: 'among', img: 'banner/game2.png', link_url: game },
+        { position: 'among', img: 'banner/game3.png', link_url: game },
+        { position: 'foot', img: 'banner/game4.png', link_url: '' },
+      ],
     });
     expect((await call('POST', '/game/banner/list', { type: 2 }, '')).status).toBe(401);
   });

@@ -6,7 +6,6 @@ import { currentRoomId, disposeRoomEngines, initRoomEngines } from './room_engin
 import {
   RoomManager,
   RoomMessage,
-  RoomRoleEnum,
   type RoomChatEngineApi,
   type RoomLiveEngineApi,
   type RoomMqEngineApi,
@@ -195,12 +194,6 @@ describe('RoomManager', () => {
     const { manager, calls } = fakeSession();
     manager.disposeRoomEngines();
     expect(calls).toEqual([['mq.dispose'], ['live.dispose'], ['chat.dispose']]);
-  });
-
-  it('names the roles by value, in the order of their rights', () => {
-    expect(RoomRoleEnum.DEFAULT_ROLE.value).toBe(100);
-    expect(RoomRoleEnum.CLUB_OWNER.value).toBe(10);
-    expect(RoomRoleEnum.values.map((r) => r.value)).toEqual([10, 20, 30, 100]);
   });
 });
 

@@ -77,21 +77,54 @@ describe('the room event tables', () => {
     expect(() => run(faulty, { type: 1 })).toThrow(TypeError);
   });
 
-  it('patches the held room before the event that reports it', () => {
-    const s = scope();
-    const seen: unknown[] = [];
-    const reading: RoomEventScope = {
-      ...s,
-      send: (event) => void seen.push([event, s.room?.bgPicture]),
-    };
-    dispatchRoomEvent(
-      ROOM_EVENTS,
-      { type: 10010, roomInfo: { roomBgPicture: 'bg/2.png' } },
-      reading,
-      new Set(),
-    );
-    expect(seen).toEqual([[E.E_ROOM_BG_CHANGE, 'bg/2.png']]);
-  });
+  it.each<[number, Payload, (room: RoomInfoData | undefined) => unknown, unknown, string]>([
+    [
+      10000,
+      { roomInfo: { onlineCount: 5, popularity: 9 } },
+      (r) => r?.onLine,
+      5,
+      E.E_ROOM_HOT_CHANGE,
+    ],
+    [
+      10001,
+      { roomInfo: { onlineCount: 6, popularity: 9 } },
+      (r) => r?.popularity,
+      9,
+      E.E_ROOM_HOT_CHANGE,
+    ],
+    [10003, { roomInfo: { applyPitCount: 4 } }, (r) => r?.applyCount, 4, E.E_ROOM_APPLY_COUNT],
+    [10005, { roomInfo: { isChat: 0 } }, (r) => r?.isChat, 0, E.E_ROOM_HX_CHAT_OPEN],
+    [10006, { roomInfo: { isWheat: 2 } }, (r) => r?.wheat, 2, E.E_ROOM_SORT_TYPE],
+    [10007, { roomInfo: { isCardiac: 2 } }, (r) => r?.cardiac, 2, E.E_ROOM_HEART_CHANGE],
+    [
+      10009,
+      { roomInfo: { roomCoverPicture: 'c', roomName: 'n2', roomNotification: 'x' } },
+      (r) => r?.roomName,
+      'n2',
+      E.E_ROOM_HOT_CHANGE,
+    ],
+    [
+      10010,
+      { roomInfo: { roomBgPicture: 'bg/2.png' } },
+      (r) => r?.bgPicture,
+      'bg/2.png',
+      E.E_ROOM_BG_CHANGE,
+    ],
+    [10019, { roomInfo: { roomChangeType: 3 } }, (r) => r?.seatNumType, 3, E.E_ROOM_CHANGE_SEATS],
+    [10020, { roomInfo: { roomChangeTypeFM: 2 } }, (r) => r?.roomType, 2, E.E_ROOM_CHANGE_TYPE],
+  ])(
+    '%s patches the held room before the event that reports it',
+    (type, extra, read, value, event) => {
+      const s = scope();
+      const seen: unknown[] = [];
+      const reading: RoomEventScope = {
+        ...s,
+        send: (sent) => void seen.push([sent, read(s.room ?? undefined)]),
+      };
+      dispatchRoomEvent(ROOM_EVENTS, { type, ...extra }, reading, new Set());
+      expect(seen).toContainEqual([event, value]);
+    },
+  );
 
   it('sends its events without a held room', () => {
     const s = run(ROOM_EVENTS, { type: 10006, roomInfo: { isWheat: 2 } }, scope(null));

@@ -143,6 +143,18 @@ describe('maskText', () => {
     ['{"machine_code":"device-7"}', '{"machine_code":"***"}'],
     ['realName=张三&bankCard=6222&page=1', 'realName=***&bankCard=***&page=1'],
     ['{"__proto__":{"token":"t","page":1}}', '{"__proto__":{"token":"***","page":1}}'],
+    // the tokens, the password and the codes in the spellings the services use
+    [
+      '{"accessToken":"a","access_token":"b","refreshToken":"c","pwd":"d","sms_code":"e","openid":"f"}',
+      '{"accessToken":"***","access_token":"***","refreshToken":"***","pwd":"***","sms_code":"***","openid":"***"}',
+    ],
+    [
+      '{"cardNo":"1","card_no":"2","sign":"s","prepayid":"p","page":1}',
+      '{"cardNo":"***","card_no":"***","sign":"***","prepayid":"***","page":1}',
+    ],
+    // lists, at the top and inside a record, are masked item by item
+    ['[{"token":"t"},{"page":1}]', '[{"token":"***"},{"page":1}]'],
+    ['{"list":[{"pwd":"p"},"x"]}', '{"list":[{"pwd":"***"},"x"]}'],
   ])('%s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });
