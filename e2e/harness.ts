@@ -56,6 +56,8 @@ export interface OpenOptions extends DevServerOptions {
   fakeMedia?: boolean;
   /** Runs on the browser context before the app's address is opened, e.g. to route its scripts. */
   beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /** More chromium switches, e.g. to trust the stand-in's test certificate. */
+  browserArgs?: string[];
 }
 
 /** Keys that the app keeps in its credential store; the browser's store prefixes them. */
@@ -91,6 +93,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       ...(options.fakeMedia
         ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
         : []),
+      ...(options.browserArgs ?? []),
     ],
   });
   const context = await browser.newContext({

@@ -1,4 +1,5 @@
 import { AppConstants } from '../../src/constants/app_constants';
+import { overrideSettings } from '../../src/constants/settings';
 import { RoomManager } from '../../src/manager/room_manager';
 import { UserInfoModel } from '../../src/pages/navigator/model/user_info_model';
 import { BroadcastEvents, FBroadcast } from '../../src/widgets/f_broadcast';
@@ -14,7 +15,9 @@ for (const name of Object.values(BroadcastEvents)) {
 
 const api = {
   heard,
-  async start(userId: string, uuid: string, accessToken: string): Promise<void> {
+  /** `hostMQTT` points the engine at another broker address than the page's own. */
+  async start(userId: string, uuid: string, accessToken: string, hostMQTT?: string): Promise<void> {
+    if (hostMQTT) overrideSettings({ hostMQTT });
     AppConstants.uuid = uuid;
     AppConstants.accessToken = accessToken;
     AppConstants.userInfo = UserInfoModel.fromJson({
