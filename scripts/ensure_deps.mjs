@@ -18,7 +18,12 @@ const has = (cmd) => {
 const lockHash = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
 const stamp = 'node_modules/.lirune-lock-hash';
 if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash) {
-  console.log('installing npm packages from package-lock.json');
+  // A node_modules copied from elsewhere has no stamp: say why it is installed again.
+  console.log(
+    existsSync(stamp)
+      ? 'package-lock.json changed since node_modules was installed: installing again with npm ci'
+      : `node_modules has no install stamp (${stamp}): installing from package-lock.json with npm ci`,
+  );
   run('npm ci --no-audit --no-fund');
   writeFileSync(stamp, lockHash);
 }
