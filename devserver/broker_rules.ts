@@ -3,7 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AuthenticateError, Client } from 'aedes';
 
 import type { DevContext } from './context';
-import { tokenStore } from './routes/token';
+import { onAccessTokenEnded, tokenStore } from './routes/token';
 
 /**
  * Who may do what on the broker. Every topic the app uses steers every app that follows it (a
@@ -18,6 +18,8 @@ import { tokenStore } from './routes/token';
  *   user's device id;
  * - only server-side publishers publish room and all-room events.
  * A refused publication ends the connection that sent it (MQTT 3.1 has no refusal of its own).
+ * An app's connection lives as long as the access token it signed in with: once that expires or
+ * is revoked the broker closes it, and the app comes back with its renewed token or not at all.
  */
 export const GUARD_TOPIC = '_tokenException';
 export const ALL_ROOM_TOPIC = 'pushAllRoom';
@@ -42,6 +44,28 @@ export function brokerCredentialFromSettings(
 }
 
 type Identity = { kind: 'server' } | { kind: 'app'; userId: string };
+
+/** An app's CONNECT as the broker judged it, for tests. */
+export interface SignIn {
+  clientId: string;
+  username: string;
+  token: string;
+  accepted: boolean;
+  at: number;
+}
+
+const SIGN_INS = 'broker.signIns';
+const SIGN_INS_KEPT = 500;
+
+/** The app sign-ins the broker judged, oldest first. */
+export function signInsOf(ctx: DevContext): SignIn[] {
+  let list = ctx.state.get(SIGN_INS) as SignIn[] | undefined;
+  if (!list) {
+    list = [];
+    ctx.state.set(SIGN_INS, list);
+  }
+  return list;
+}
 
 const BAD_CREDENTIAL = 4;
 const IDENTIFIER_REJECTED = 2;
@@ -80,6 +104,21 @@ export function installBrokerRules(
 ): void {
   const { broker } = ctx;
   const identities = new WeakMap<Client, Identity>();
+  /** The app connections by the access token each signed in with. */
+  const signedInWith = new Map<string, Set<Client>>();
+  onAccessTokenEnded(ctx, (token) => {
+    const clients = signedInWith.get(token);
+    signedInWith.delete(token);
+    for (const client of clients ?? []) {
+      log(`broker: ${client.id} closed: its access token has ended`);
+      client.close();
+    }
+  });
+  broker.on('clientDisconnect', (client) => {
+    for (const [token, clients] of signedInWith) {
+      if (clients.delete(client) && clients.size === 0) signedInWith.delete(token);
+    }
+  });
 
   broker.authenticate = (client, username, password, done) => {
     const secret = password ? Buffer.from(password).toString('utf8') : '';
@@ -98,7 +137,11 @@ export function installBrokerRules(
       done(null, true);
       return;
     }
-    if (tokenStore(ctx).access.get(secret) !== username) {
+    const signIns = signInsOf(ctx);
+    const valid = tokenStore(ctx).access.get(secret) === username;
+    signIns.push({ clientId: client.id, username, token: secret, accepted: valid, at: Date.now() });
+    if (signIns.length > SIGN_INS_KEPT) signIns.shift();
+    if (!valid) {
       log(`broker: ${client.id} refused: no valid access token of user ${username}`);
       done(refusal('bad credential', BAD_CREDENTIAL), false);
       return;
@@ -110,6 +153,8 @@ export function installBrokerRules(
       return;
     }
     identities.set(client, { kind: 'app', userId: username });
+    const clients = signedInWith.get(secret) ?? new Set<Client>();
+    signedInWith.set(secret, clients.add(client));
     done(null, true);
   };
 

@@ -1,5 +1,6 @@
 import type { Client } from 'aedes';
 
+import { signInsOf } from '../broker_rules';
 import type { RouteModule } from '../context';
 
 /**
@@ -15,6 +16,8 @@ import type { RouteModule } from '../context';
  *   GET  /dev-api/room-mq/clients                    connected clients with their topics
  *   GET  /dev-api/room-mq/published[?topic=]         what clients published, oldest first
  *   POST /dev-api/room-mq/drop {clientId}            cuts a client's connection (404 if absent)
+ *   GET  /dev-api/room-mq/sign-ins?user=             the app CONNECTs of a user name, oldest
+ *                                                    first: {clientId, token, accepted, at}
  *
  * A refused account is told by publishing {"userID": id, "machine": "deny"} on
  * "_tokenException"; a sign-in on another device by the same with that device's id.
@@ -37,7 +40,8 @@ interface PublishedRecord {
 
 const PUBLISHED_KEPT = 500;
 
-export const roomMqRoutes: RouteModule = ({ app, broker }) => {
+export const roomMqRoutes: RouteModule = (ctx) => {
+  const { app, broker } = ctx;
   const clients = new Map<string, { client: Client; record: ClientRecord }>();
   const published: PublishedRecord[] = [];
 
@@ -128,6 +132,10 @@ export const roomMqRoutes: RouteModule = ({ app, broker }) => {
   app.get('/dev-api/room-mq/published', (req, res) => {
     const topic = typeof req.query.topic === 'string' ? req.query.topic : null;
     res.json(topic === null ? published : published.filter((p) => p.topic === topic));
+  });
+
+  app.get('/dev-api/room-mq/sign-ins', (req, res) => {
+    res.json(signInsOf(ctx).filter((entry) => entry.username === String(req.query.user)));
   });
 
   app.post('/dev-api/room-mq/drop', (req, res) => {

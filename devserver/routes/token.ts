@@ -18,6 +18,8 @@ interface TokenStore {
   /** Tests make the endpoint slow or silent. */
   delayMs: number;
   hold: boolean;
+  /** Told of every access token that stops being valid (the broker ends its connections). */
+  ended: Set<(token: string) => void>;
 }
 
 const KEY = 'auth.tokens';
@@ -32,6 +34,7 @@ export function tokenStore(ctx: DevContext): TokenStore {
       grants: 0,
       delayMs: 0,
       hold: false,
+      ended: new Set(),
     };
     ctx.state.set(KEY, store);
   }
@@ -53,9 +56,33 @@ export function issueTokens(
 
 export function expireAccessToken(ctx: DevContext, token: string): void {
   const store = tokenStore(ctx);
-  store.access.delete(token);
+  const was = store.access.delete(token);
   store.expired.add(token);
+  if (was) for (const listener of store.ended) listener(token);
 }
+
+/**
+ * A token the server no longer knows at all: the session was ended on its side, so its user's
+ * refresh tokens go with it.
+ */
+export function revokeAccessToken(ctx: DevContext, token: string): void {
+  const store = tokenStore(ctx);
+  const userId = store.access.get(token);
+  for (const [refresh, owner] of store.refresh) if (owner === userId) store.refresh.delete(refresh);
+  const was = store.access.delete(token);
+  store.expired.delete(token);
+  if (was) for (const listener of store.ended) listener(token);
+}
+
+/** `listener` hears every access token that expires or is revoked from now on. */
+export function onAccessTokenEnded(ctx: DevContext, listener: (token: string) => void): void {
+  tokenStore(ctx).ended.add(listener);
+}
+
+/** The API's paths, below which a request's credential is checked before any route sees it. */
+const API_PREFIXES = Object.values(ServicePrefix).filter(
+  (prefix) => prefix !== ServicePrefix.identity,
+);
 
 export type BearerState = 'valid' | 'expired' | 'unknown' | 'missing';
 
@@ -77,6 +104,17 @@ export function bearerState(ctx: DevContext, authorization: unknown, token?: unk
 }
 
 export const tokenRoutes: RouteModule = (ctx) => {
+  // An expired access token is answered as a server's gateway answers it, ahead of every route:
+  // HTTP 401 whose "Code" is not 401, which has the app refresh its tokens and send the request
+  // again. A token the server does not know (revoked, or never issued) goes on to the route,
+  // which answers that the session is over.
+  ctx.app.use((req, res, next) => {
+    if (!API_PREFIXES.some((prefix) => req.path.startsWith(prefix))) return next();
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (bearerState(ctx, req.headers.authorization, body.token) !== 'expired') return next();
+    res.status(401).json({ Code: 0, Msg: '登录已过期' });
+  });
+
   ctx.app.post(`${ServicePrefix.identity}/connect/token`, (req, res, next) => {
     const store = tokenStore(ctx);
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -114,6 +152,11 @@ export const tokenRoutes: RouteModule = (ctx) => {
   ctx.app.post('/dev-api/tokens/expire', (req, res) => {
     const token = (req.body as { token?: unknown } | undefined)?.token;
     if (typeof token === 'string') expireAccessToken(ctx, token);
+    res.status(204).end();
+  });
+  ctx.app.post('/dev-api/tokens/revoke', (req, res) => {
+    const token = (req.body as { token?: unknown } | undefined)?.token;
+    if (typeof token === 'string') revokeAccessToken(ctx, token);
     res.status(204).end();
   });
   ctx.app.put('/dev-api/tokens/control', (req, res) => {

@@ -79,8 +79,8 @@ function outcome(c: MqttClient): Promise<string> {
   });
 }
 
-const closed = (c: MqttClient) =>
-  new Promise<void>((done) => (c.disconnected ? done() : c.once('close', () => done())));
+/** The broker ended the connection (as it does after a refused publication), within seconds. */
+const closed = (c: MqttClient) => eventually(() => expect(c.connected).toBe(false), 5000);
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -155,15 +155,26 @@ describe('a forged publication', () => {
     expect(engine.isConnected).toBe(true);
   });
 
-  it('of the own guard message with a retain flag, or with another field, is refused', async () => {
-    for (const [text, retain] of [
-      [JSON.stringify({ userID: FORGER, machine: 'm' }), true],
-      [JSON.stringify({ userID: FORGER, machine: 'm', type: 10024 }), false],
-    ] as const) {
-      const forger = await asUser(FORGER);
-      forger.publish(GUARD, text, { qos: 1, retain });
-      await closed(forger);
-    }
+  it.each([
+    ['with a retain flag', { userID: FORGER, machine: 'm' }, true],
+    ['with another field', { userID: FORGER, machine: 'm', type: 10024 }, false],
+    ['naming the user', { userID: VICTIM, machine: 'another-device' }, false],
+  ])('of a guard message %s is refused, and the app hears nothing', async (_w, payload, retain) => {
+    const forger = await asUser(FORGER);
+    const text = JSON.stringify(payload);
+    forger.publish(GUARD, text, { qos: 1, retain });
+    await closed(forger);
+    expect((await published(backend, GUARD)).map((p) => p.payload)).not.toContain(text);
+    // A later connection of the user would be handed a retained one: none is kept.
+    const later = await asUser(FORGER);
+    const handed: string[] = [];
+    later.on('message', (_t, p) => handed.push(p.toString('utf8')));
+    await later.subscribeAsync(GUARD, { qos: 2 });
+    await publish(backend, ROOM_TOPIC, { payload: { type: 10000, marker: true } });
+    await eventually(() => expect(session.messages).toHaveLength(1));
+    expect(handed).toEqual([]);
+    expect(heard.map(([name]) => name)).not.toContain(BroadcastEvents.E_ACCOUNT_TOKEN_EXCEPTION);
+    expect(engine.isConnected).toBe(true);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { MqttClient } from 'mqtt';
 
 import { AppConstants } from '../constants/app_constants';
+import { DioUtils } from '../network/dio_utils';
+import { onTokenRenewed } from '../network/token_renewals';
 import type { RoomInfoModel } from '../pages/room/model/room_info_model';
 import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents, FBroadcast, type BroadcastEvent } from '../widgets/f_broadcast';
@@ -41,6 +43,8 @@ interface Publication {
 const RECONNECT_PERIOD_MS = 3000;
 const CONNECT_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_S = 60;
+/** The broker's refusals of a CONNECT for its credentials: bad user name or password, not authorised. */
+const CREDENTIALS_REFUSED = new Set([4, 5]);
 
 /**
  * The process's one MQTT connection: the events of the room the user is in and of all rooms,
@@ -65,6 +69,17 @@ export class RoomMqEngine {
   private connecting = false;
   /** The current client has connected before, so its next connection is a reconnection. */
   private hasConnected = false;
+  /** The access token the current client's latest CONNECT carried. */
+  private signedInWith = '';
+  /** The session the current client was built in: once it ends, the client tries no more. */
+  private signInSession = 0;
+  /** The broker refused the token and no renewal came of it: the next renewal brings it back. */
+  private waitingForToken = false;
+  /** The broker refused the token and its renewal is out. */
+  private renewing = false;
+  /** The next attempt after a dropped or refused connection. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopHearingRenewals: (() => void) | null = null;
   /** Topics the broker granted on the current connection. */
   private readonly active = new Set<string>();
   /** Told once the room's topics are granted again after a reconnection. */
@@ -92,12 +107,14 @@ export class RoomMqEngine {
    */
   async initMqEngine(): Promise<void> {
     const old = this.client;
-    if (this.building || (old && (old.connected || old.reconnecting || this.connecting))) {
+    if (this.building || (old && (old.connected || this.between || this.connecting))) {
       LogUtils.i('---------------- MQ already connected or connecting');
       return;
     }
     const userId = AppConstants.userInfo?.id ?? '';
     const epoch = this.epoch;
+    const session = AppConstants.session;
+    const password = AppConstants.accessToken;
     let client: MqttClient;
     this.building = true;
     try {
@@ -107,15 +124,17 @@ export class RoomMqEngine {
         keepalive: KEEP_ALIVE_S,
         protocolId: 'MQIsdp',
         protocolVersion: 3,
-        reconnectPeriod: RECONNECT_PERIOD_MS,
+        // The engine makes every further attempt itself: each first checks that its session goes
+        // on, and one refused for its token waits for the token's renewal.
+        reconnectPeriod: 0,
         connectTimeout: CONNECT_TIMEOUT_MS,
         // Re-subscription is done here, so that the engine knows which grants are active.
         resubscribe: false,
         // The broker lets a connection publish only the guard message of the user whose access
-        // token it shows; a refusal (an expired token) is tried again with the token of then.
+        // token it shows. A refusal is retried here: one for the token waits for its renewal.
         username: userId,
-        password: AppConstants.accessToken,
-        reconnectOnConnackError: true,
+        password,
+        reconnectOnConnackError: false,
       });
     } catch (error) {
       LogUtils.i(`---------------- MQ client not built: ${String(error)}`);
@@ -131,12 +150,22 @@ export class RoomMqEngine {
     this.hasConnected = false;
     this.active.clear();
     this.connecting = true;
+    this.signInSession = session;
+    this.signedInWith = password;
+    this.waitingForToken = false;
+    this.stopHearingRenewals?.();
+    this.stopHearingRenewals = onTokenRenewed((token) => this.onTokenRenewed(client, token));
     client.on('reconnect', () => {
-      client.options.password = AppConstants.accessToken;
+      this.signedInWith = AppConstants.accessToken;
+      client.options.password = this.signedInWith;
     });
     client.on('connect', () => this.onClientConnect(client));
     client.on('close', () => this.onClientClose(client));
-    client.on('error', (error) => LogUtils.i(`---------------- MQ error : ${String(error)}`));
+    client.on('error', (error) => {
+      LogUtils.i(`---------------- MQ error : ${String(error)}`);
+      const code = (error as { code?: unknown }).code;
+      if (typeof code === 'number' && !client.connected) this.onConnectRefused(client, code);
+    });
     // One listener per client: a listener added per connection would hand every publication to
     // the handler once more after each reconnection.
     client.on('message', (topic, payload, packet) =>
@@ -160,7 +189,7 @@ export class RoomMqEngine {
     if (this.client !== client) return;
     this.connecting = false;
     // Without a connection there would be no room events and no session guard until the next
-    // sign-in; the client tries again on its own.
+    // sign-in; it is tried again like a dropped one.
     if (!connected) LogUtils.i('---------------- MQ first connection failed, retrying');
   }
 
@@ -216,6 +245,11 @@ export class RoomMqEngine {
     this.disconnectMQtt();
     const client = this.client;
     this.client = null;
+    this.stopHearingRenewals?.();
+    this.stopHearingRenewals = null;
+    this.waitingForToken = false;
+    this.renewing = false;
+    this.clearRetry();
     this.inbox.clear();
     this.connecting = false;
     client?.end(true);
@@ -257,6 +291,89 @@ export class RoomMqEngine {
     return this.active.has(topic);
   }
 
+  /**
+   * A refused CONNECT. One refused for its credentials has the REST client renew the token (the
+   * grant every waiting request shares) before the next attempt; any other is tried again after
+   * the usual wait.
+   */
+  private onConnectRefused(client: MqttClient, code: number): void {
+    if (client !== this.client) return;
+    // Any other refusal is tried again once the connection has closed, after the usual wait.
+    if (!CREDENTIALS_REFUSED.has(code)) return;
+    const refused = this.signedInWith;
+    const session = this.signInSession;
+    LogUtils.i('---------------- MQ token refused, renewing it');
+    this.renewing = true;
+    this.clearRetry();
+    DioUtils.instance
+      .renewAccessToken(refused)
+      .catch(() => null)
+      .then((token) => {
+        if (client !== this.client) return;
+        this.renewing = false;
+        if (session !== AppConstants.session) {
+          this.stop(client);
+          return;
+        }
+        if (token === null) {
+          // Trying the same token again would only be refused again.
+          LogUtils.i('---------------- MQ token not renewed; waiting for the next renewal');
+          this.waitingForToken = true;
+          return;
+        }
+        this.retry(client);
+      });
+  }
+
+  /** Connects the current client again, unless it was replaced or its session ended. */
+  private retry(client: MqttClient): void {
+    this.clearRetry();
+    if (client !== this.client) return;
+    if (this.signInSession !== AppConstants.session) {
+      LogUtils.i('---------------- MQ session ended, no more connections');
+      this.stop(client);
+      return;
+    }
+    if (client.connected) return;
+    client.reconnect();
+  }
+
+  /** Whether the current client is between connections, its next attempt waiting. */
+  private get between(): boolean {
+    return this.retryTimer !== null || this.renewing || this.waitingForToken;
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /**
+   * The connection signs in again with a renewed token: the broker ends a connection once its
+   * token has expired, and a connection refused for its token was waiting for one.
+   */
+  private onTokenRenewed(client: MqttClient, token: string): void {
+    if (client !== this.client || this.signInSession !== AppConstants.session) return;
+    if (this.waitingForToken) {
+      this.waitingForToken = false;
+      this.retry(client);
+    } else if (client.connected && token !== this.signedInWith) {
+      LogUtils.i('---------------- MQ signing in again with the renewed token');
+      client.reconnect();
+    }
+    // Between connections, the next attempt takes the renewed token.
+  }
+
+  /** Ends a client of an ended session for good. */
+  private stop(client: MqttClient): void {
+    this.stopHearingRenewals?.();
+    this.stopHearingRenewals = null;
+    this.waitingForToken = false;
+    this.renewing = false;
+    this.clearRetry();
+    client.end(true);
+  }
+
   private onClientConnect(client: MqttClient): void {
     if (client !== this.client) return;
     const reconnected = this.hasConnected;
@@ -284,6 +401,9 @@ export class RoomMqEngine {
   private onClientClose(client: MqttClient): void {
     if (client !== this.client) return;
     this.onDisconnected();
+    if (this.renewing || this.waitingForToken || client.disconnecting) return;
+    this.clearRetry();
+    this.retryTimer = setTimeout(() => this.retry(client), RECONNECT_PERIOD_MS);
   }
 
   private onConnected(): void {

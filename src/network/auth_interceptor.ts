@@ -20,6 +20,7 @@ import {
   isPlainParams,
   metaOf,
 } from './request_meta';
+import { tellTokenRenewed } from './token_renewals';
 import { transportFailureOf } from './transport_failure';
 import { isAndroidKind } from '../utils/platform_kind';
 
@@ -144,6 +145,23 @@ export class AuthInterceptor {
   }
 
   /**
+   * The access token to use in place of `stale`, which a service other than the REST API (the
+   * broker) refused: the one a refresh since gave, else that of a grant shared with every request
+   * waiting for one. Null when nobody is signed in, or a grant has just been refused for the very
+   * same tokens (another would spend the refresh token on an answer already known).
+   */
+  renewFor(stale: string): Promise<string | null> {
+    const current = AppConstants.accessToken;
+    if (current === '') return Promise.resolve(null);
+    if (current !== stale) return Promise.resolve(current);
+    const failed = this.failed;
+    if (failed?.composedToken === stale && failed.refreshToken === AppConstants.refreshToken) {
+      return Promise.resolve(null);
+    }
+    return this.sharedRefresh(Number.MAX_SAFE_INTEGER);
+  }
+
+  /**
    * A 401 that comes back just after a grant failed, for a request that was already out with the
    * same tokens, would only spend another grant on a refresh token the server has just turned
    * down. Requests composed later may try again (the failure may have been the network's).
@@ -177,6 +195,7 @@ export class AuthInterceptor {
           this.granting = false;
           this.host.requestLock.unlock();
           for (const waiter of waiting) waiter.wake(token);
+          if (token !== null) tellTokenRenewed(token);
         });
     });
   }

@@ -105,6 +105,7 @@ export class DioUtils {
   readonly dioInstance: AxiosInstance;
   readonly requestLock = new RequestLock();
   private interceptorsAdded = false;
+  private auth: AuthInterceptor | null = null;
   private seq = 0;
 
   private constructor() {
@@ -152,9 +153,18 @@ export class DioUtils {
     this.interceptorsAdded = true;
     const logger = new LoggerInterceptor();
     const auth = new AuthInterceptor(this);
+    this.auth = auth;
     this.dioInstance.interceptors.request.use(logger.onRequest);
     this.dioInstance.interceptors.response.use(logger.onResponse);
     this.dioInstance.interceptors.response.use(undefined, auth.onError);
+  }
+
+  /**
+   * The access token in place of `stale`, which the broker refused: renewed by the same one
+   * refresh that every request waiting for one shares. Null when it cannot be renewed.
+   */
+  renewAccessToken(stale: string): Promise<string | null> {
+    return this.auth?.renewFor(stale) ?? Promise.resolve(null);
   }
 
   /** The callback form: at most one callback runs, once; the promise, which never fails, settles after it. */
