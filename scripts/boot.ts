@@ -75,8 +75,9 @@ function appConfigFor(standIn: StandInProcess): object {
           EXPO_PUBLIC_API_HOST: standIn.url,
           EXPO_PUBLIC_OSS_PATH: `${standIn.url}/media/`,
           EXPO_PUBLIC_WEB_HOST: standIn.url,
-          EXPO_PUBLIC_HOST_MQTT: '127.0.0.1',
-          EXPO_PUBLIC_MQTT_PORT: String(standIn.mqttPort),
+          EXPO_PUBLIC_HOST_MQTT: `mqtt://127.0.0.1:${standIn.mqttPort}`,
+          // A build for the stand-in has no IM key of a real server; the boot's IM side takes any.
+          LIRUNE_EASEMOB_APP_KEY: 'boot#lirune',
         },
       },
     );
@@ -98,13 +99,15 @@ async function bootOne(platform: Platform, bundle: string, standIn: StandInProce
     platform,
     bundle,
     appConfig: appConfigFor(standIn),
-    mqttPort: standIn.mqttPort,
+    standInUrl: standIn.url,
   });
+  current = phone.runtime;
   try {
     const result = await walk(phone);
     const faults = phone.runtime.faults.map((f) => `${f.kind}: ${f.text}`);
     return { platform, result, faults, asked: phone.runtime.asked };
   } finally {
+    current = undefined;
     await phone.close();
   }
 }
@@ -126,13 +129,24 @@ function report(outcomes: Outcome[]): boolean {
         `of ${result.modulesDefined} defined`,
       ],
       [`${platform}: modules evaluated at the login page`, `${result.modulesAtLogin} modules`, ''],
-      [`${platform}: boot to the login page in the VM`, `${result.bootMs.toFixed(0)} ms`, ''],
+      [`${platform}: boot to the first page in the VM`, `${result.bootMs.toFixed(0)} ms`, ''],
     );
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   console.log(`\n${rows.map((r) => r.map((c, i) => c.padEnd(widths[i])).join('  ')).join('\n')}`);
   return ok;
 }
+
+/**
+ * A promise the app leaves rejected with nobody to hear it: a phone drops it without a word
+ * (release builds track none), which is why it fails the boot.
+ */
+let current: { fault(kind: 'exception', text: string): void } | undefined;
+process.on('unhandledRejection', (reason) => {
+  const text = `unhandled rejection: ${reason instanceof Error ? reason.stack : String(reason)}`;
+  if (current) current.fault('exception', text);
+  else console.error(text);
+});
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2).filter((a): a is Platform => a === 'android' || a === 'ios');

@@ -53,6 +53,8 @@ const CLASSES = `(() => {
 export interface ExpoGlobal {
   /** Makes an object of one of the context's classes carrying the given members. */
   make(kind: 'NativeModule' | 'SharedObject' | 'SharedRef', members: HostModule): HostModule;
+  /** A shared-object class of a module, named as its native definition names it. */
+  sharedClass(name: string): unknown;
 }
 
 export function installExpoGlobal(
@@ -65,13 +67,21 @@ export function installExpoGlobal(
     make(kind, members) {
       const object = new classes[kind]();
       for (const [key, value] of Object.entries(members)) {
-        if (key === 'startObserving' || key === 'stopObserving' || typeof value !== 'function') {
+        const plain = typeof value !== 'function' || 'prototype' in value;
+        if (key === 'startObserving' || key === 'stopObserving' || plain) {
           object[key] = value;
         } else {
           object[key] = (...args: unknown[]) => (value as (...a: unknown[]) => unknown)(...args);
         }
       }
       return object;
+    },
+    sharedClass(name) {
+      const make = runInContext(
+        `(base) => ({ [${JSON.stringify(name)}]: class extends base {} })[${JSON.stringify(name)}]`,
+        runtime.context,
+      ) as (base: unknown) => unknown;
+      return make(classes.SharedObject);
     },
   };
   const factories = modules(expo);

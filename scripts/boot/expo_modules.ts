@@ -64,6 +64,12 @@ function behaviours(needs: Needs): Record<string, () => Members> {
       supportsOrientationLockAsync: async () => true,
     }),
     ExpoSecureStore: secureStore,
+    // AssetModule.kt / AssetModule.swift: an asset is downloaded into the cache and named by
+    // its hash; the boot's phone has it there at once.
+    ExpoAsset: () => ({
+      downloadAsync: async (_url: string, md5: string, type: string) =>
+        `file:///cache/ExponentAsset-${md5}.${type}`,
+    }),
     // ApplicationModule.kt / .swift constants.
     ExpoApplication: () => ({
       applicationName: 'Lirune',
@@ -82,6 +88,9 @@ function behaviours(needs: Needs): Record<string, () => Members> {
       getBackgroundColorAsync: async () => null,
     }),
     ExpoLinking: () => ({ getLinkingURL: () => null, clearInitialURL: () => undefined }),
+    // The app's own room-voice module (modules/room-voice-service, RoomVoiceModule.kt): the
+    // foreground service starts and stops.
+    LiruneRoomVoice: () => ({ start: () => undefined, stop: () => undefined }),
     ExpoNotificationPermissionsModule: () => ({
       getPermissionsAsync: async () => granted,
       requestPermissionsAsync: async () => granted,
@@ -99,11 +108,14 @@ export function expoModules(
     for (const [name, definition] of definitions) {
       modules.set(name, () => {
         const members: Members = scripted[name]?.() ?? {};
+        for (const cls of definition.classes) members[cls] ??= expo.sharedClass(cls);
         for (const fn of definition.functions) {
           if (fn in members) continue;
           members[fn] = () => {
             needs.runtime().fault('unknown native call', `${name}.${fn} (${definition.source})`);
-            return Promise.reject(new Error(`${name}.${fn} is not scripted`));
+            const error = new Error(`${name}.${fn} is not scripted`);
+            if (definition.asyncFunctions.has(fn)) return Promise.reject(error);
+            throw error;
           };
         }
         return expo.make('NativeModule', members);

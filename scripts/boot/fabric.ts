@@ -33,6 +33,8 @@ export class FabricTree {
   private readonly byTag = new Map<number, ShadowNode>();
   /** What React calls a "current event priority": discrete inside a dispatched touch. */
   private priority = 32;
+  private layoutPending = false;
+  private readonly laidOut = new Set<number>();
 
   constructor(
     private readonly screen: Screen,
@@ -68,7 +70,10 @@ export class FabricTree {
       createChildSet: (): ChildSet => [],
       appendChild: (parent: ShadowNode, child: ShadowNode) => parent.children.push(child),
       appendChildToSet: (set: ChildSet, child: ShadowNode) => set.push(child),
-      completeRoot: (rootTag: number, set: ChildSet) => this.roots.set(rootTag, set),
+      completeRoot: (rootTag: number, set: ChildSet) => {
+        this.roots.set(rootTag, set);
+        this.scheduleLayout(rootTag);
+      },
       registerEventHandler: (handler: EventHandler) => (this.handler = handler),
       unstable_DefaultEventPriority: 32,
       unstable_DiscreteEventPriority: 2,
@@ -130,6 +135,28 @@ export class FabricTree {
       getTagName: (node: ShadowNode) => node.viewName,
       getTextContent: (node: ShadowNode) => textOf(node),
     });
+  }
+
+  /**
+   * After a commit the native side lays the tree out and tells each view that asked for it
+   * (`onLayout` among its props) its frame, once per view and again when it changes. Every view
+   * is laid out as the whole screen here.
+   */
+  private scheduleLayout(rootTag: number): void {
+    if (this.layoutPending) return;
+    this.layoutPending = true;
+    setTimeout(() => {
+      this.layoutPending = false;
+      const { width, height } = this.screen;
+      for (const { node } of walkNodes(this.root(rootTag))) {
+        if (!node.props.onLayout || this.laidOut.has(node.tag)) continue;
+        this.laidOut.add(node.tag);
+        this.dispatch(node, 'topLayout', {
+          layout: { x: 0, y: 0, width, height },
+          target: node.tag,
+        });
+      }
+    }, 0);
   }
 
   /** The committed tree of the app's root. */

@@ -35,8 +35,11 @@ interface Linked {
 export interface NativeDefinition {
   /** The package and the source file the definition is read from. */
   source: string;
-  /** The functions the definition declares (`Function`, `AsyncFunction`). */
+  /** The functions the definition declares (`Function`, `AsyncFunction`), and the async ones. */
   functions: Set<string>;
+  asyncFunctions: Set<string>;
+  /** The shared-object classes it declares (`Class(…)`), which JavaScript subclasses. */
+  classes: Set<string>;
 }
 
 export function expoModuleNames(platform: Platform): Map<string, NativeDefinition> {
@@ -72,10 +75,16 @@ export function expoModuleNames(platform: Platform): Map<string, NativeDefinitio
         const functions = new Set(
           [...text.matchAll(/\b(?:Async)?Function(?:<[^>]*>)?\("(\w+)"/g)].map((m) => m[1]),
         );
-        names.set(name2, {
-          source: `${entry.packageName}: ${file.slice(ROOT.length + 1)}`,
-          functions,
-        });
+        const classes = new Set(
+          [...text.matchAll(/\bClass\((?:"(\w+)"|(\w+)(?:::class|\.self))/g)].map(
+            (m) => m[1] ?? m[2],
+          ),
+        );
+        const source = `${entry.packageName}: ${file.slice(ROOT.length + 1)}`;
+        const asyncFunctions = new Set(
+          [...text.matchAll(/\bAsyncFunction(?:<[^>]*>)?\("(\w+)"/g)].map((m) => m[1]),
+        );
+        names.set(name2, { source, functions, asyncFunctions, classes });
       }
     }
   }

@@ -81,6 +81,11 @@ export function packageModules(
   });
   // react-native-screens: ScreensModule.kt / RNSModule.mm ("RNSModule"), looked up for being there.
   add('RNSModule', {});
+  // react-native-webview: RNCWebViewModuleImpl.java / RNCWebViewModule.mm ("RNCWebViewModule").
+  add('RNCWebViewModule', {
+    isFileUploadSupported: async () => true,
+    shouldStartLoadWithLockIdentifier: () => undefined,
+  });
   void EMITTER;
   return modules;
 }

@@ -54,7 +54,7 @@ export interface PhoneOptions {
   platform: Platform;
   bundle: string;
   appConfig: object;
-  mqttPort: number;
+  standInUrl: string;
 }
 
 /**
@@ -96,7 +96,7 @@ export function startPhone(options: PhoneOptions): Phone {
     ...packageModules(platform, rt, DEVICE),
     ['NativeDOMCxx', tree.domModule(rt)],
   ]);
-  const sdk = sdkModules(platform, rt, sdkCalls);
+  const sdk = sdkModules(platform, rt, sdkCalls, options.standInUrl);
   for (const [name, module] of sdk.modules) modules.set(name, module);
   const absent = absentModules(platform);
   runtime = new PhoneRuntime(platform, modules, absent, tree.uiManager());

@@ -1,9 +1,236 @@
+import { createConnection, type Socket } from 'node:net';
+
+import WebSocket from 'ws';
+
+import { EMITTER, hostModule } from './host_module';
 import type { HostModule, Platform, PhoneRuntime } from './phone_runtime';
 
+/**
+ * The SDKs' native modules under the names their native code registers on each platform, as
+ * React Native 0.85 looks them up without the old bridge (no `RCT` prefix is stripped on
+ * Android; iOS's `RCT_EXPORT_MODULE()` takes the class name without it). Each follows the native
+ * file named beside it; what the walk does not reach is left out and faults when asked for.
+ * `calls` records what the app asked of each, as "Module.method".
+ */
 export function sdkModules(
-  _platform: Platform,
-  _runtime: () => PhoneRuntime,
-  _calls: string[],
+  platform: Platform,
+  runtime: () => PhoneRuntime,
+  calls: string[],
+  /** The stand-in, which serves as the IM server: its chat rooms deliver to their members. */
+  standInUrl: string,
 ): { modules: Map<string, HostModule>; close(): Promise<void> } {
-  return { modules: new Map(), close: async () => undefined };
+  const rt = runtime;
+  const modules = new Map<string, HostModule>();
+  const add = (name: string, members: HostModule) =>
+    modules.set(name, hostModule(rt, name, members));
+  const emit = (event: string, body: unknown) => rt().emit(event, body);
+
+  // react-native-tcp-socket: TcpSocketModule.java ("TcpSockets"), TcpSockets.m. Real sockets on
+  // loopback; events carry the data as base64, as both halves send it.
+  const sockets = new Map<number, Socket>();
+  add('TcpSockets', {
+    ...EMITTER,
+    connect: (id: number, host: string, port: number, options: { tls?: boolean }) => {
+      calls.push('TcpSockets.connect');
+      if (options?.tls) rt().fault('unknown native call', 'TcpSockets.connect over TLS');
+      const socket = createConnection({ host, port });
+      sockets.set(id, socket);
+      let failed = false;
+      socket.on('connect', () =>
+        emit('connect', {
+          id,
+          connection: {
+            localAddress: socket.localAddress,
+            localPort: socket.localPort,
+            remoteAddress: socket.remoteAddress,
+            remotePort: socket.remotePort,
+            remoteFamily: socket.remoteFamily,
+          },
+        }),
+      );
+      socket.on('data', (data: Buffer) => emit('data', { id, data: data.toString('base64') }));
+      socket.on('end', () => emit('end', { id }));
+      socket.on('error', (error) => {
+        failed = true;
+        emit('error', { id, error: error.message });
+      });
+      socket.on('close', () => {
+        sockets.delete(id);
+        emit('close', { id, hadError: failed });
+      });
+    },
+    write: (id: number, base64: string, msgId: number) => {
+      const socket = sockets.get(id);
+      if (!socket) return emit('written', { id, msgId, err: 'Socket is not connected' });
+      socket.write(Buffer.from(base64, 'base64'), (error) =>
+        emit('written', { id, msgId, err: error ? error.message : null }),
+      );
+    },
+    pause: (id: number) => sockets.get(id)?.pause(),
+    resume: (id: number) => sockets.get(id)?.resume(),
+    end: (id: number) => sockets.get(id)?.end(),
+    destroy: (id: number) => sockets.get(id)?.destroy(),
+    setNoDelay: () => undefined,
+    setKeepAlive: () => undefined,
+  });
+
+  // react-native-agora: AgoraRtcNgModule.java / AgoraRtcNg.mm ("AgoraRtcNg"). Every engine call
+  // is `callApi({funcName, params})` answered with the Iris engine's JSON result; events go out
+  // as "AgoraRtcNg:onEvent". A join is answered with the join's success, as the engine reports it.
+  add('AgoraRtcNg', {
+    ...EMITTER,
+    newIrisApiEngine: () => true,
+    destroyIrisApiEngine: () => true,
+    callApi: (args: { funcName: string; params: string }) => {
+      const name = args.funcName.replace(/_[0-9a-f]+$/, '');
+      calls.push(`AgoraRtcNg.${name}`);
+      if (name === 'RtcEngine_joinChannel') {
+        const params = JSON.parse(args.params) as { channelId: string; uid: number };
+        setTimeout(() =>
+          emit('AgoraRtcNg:onEvent', {
+            event: 'RtcEngineEventHandler_onJoinChannelSuccess_263e4cd',
+            data: JSON.stringify({
+              connection: { channelId: params.channelId, localUid: params.uid },
+              elapsed: 1,
+            }),
+            buffers: [],
+          }),
+        );
+      }
+      return JSON.stringify({ result: 0 });
+    },
+    showRPSystemBroadcastPickerView: () => Promise.reject(new Error('no screen share here')),
+    pipIsSupported: () => false,
+    pipIsAutoEnterSupported: () => false,
+    isPipActivated: () => false,
+  });
+
+  // react-native-chat-sdk: ChatSdk.java / ChatSdk.mm over ExtSdkWrapper ("ChatSdk").
+  // `callMethod(name, {[name]: args})` resolves with `{[name]: result}`; a sent message's outcome
+  // comes as the "sendMessage" event with its local time, received messages as
+  // "onMessagesReceived" with the messages' maps (ExtSdkMessageHelper / EMMessage+Helper). The
+  // IM server is the stand-in's: a chat room joined here is joined there, over the WebSocket it
+  // keeps for IM clients, and what it delivers to the room arrives as the SDK delivers it.
+  const im = imRelay(standInUrl, (message) => emit('onMessagesReceived', [message]));
+  let serverSeq = 0;
+  add('ChatSdk', {
+    ...EMITTER,
+    callMethod: async (method: string, args?: Record<string, unknown>) => {
+      calls.push(`ChatSdk.${method}`);
+      const a = (args?.[method] ?? {}) as Record<string, unknown>;
+      switch (method) {
+        case 'init':
+        case 'logout':
+          return { [method]: null };
+        case 'login':
+          return { [method]: { username: a.username, token: 'im-session' } };
+        case 'joinChatRoom':
+          await im.call('joinHXChatRoom', { roomID: String(a.roomId) });
+          return { [method]: null };
+        case 'leaveChatRoom':
+          await im.call('leaveHXChatRoom', { roomID: String(a.roomId) });
+          return { [method]: null };
+        case 'sendMessage': {
+          const message = { ...(a.message ?? a), msgId: `server-${++serverSeq}` } as {
+            localTime?: number;
+          };
+          setTimeout(() =>
+            emit('sendMessage', {
+              localTime: message.localTime,
+              callbackType: 'onMessageSuccess',
+              message: { ...message, serverTime: Date.now() },
+            }),
+          );
+          return { [method]: null };
+        }
+        case 'loadAllConversations':
+          return { [method]: [] };
+        case 'markAllChatMsgAsRead':
+          return { [method]: null };
+        default:
+          rt().fault('unknown native call', `ChatSdk.callMethod("${method}")`);
+          return { error: { code: 1, description: `${method} is not scripted` } };
+      }
+    },
+  });
+  void platform;
+  return {
+    modules,
+    async close() {
+      for (const socket of sockets.values()) socket.destroy();
+      im.close();
+    },
+  };
+}
+
+/** A chat-room message as the SDK's native side hands it to JavaScript. */
+function sdkMessage(delivered: Record<string, unknown>, roomID: string): Record<string, unknown> {
+  const ext = delivered.ext as { ext?: unknown } | undefined;
+  const at = typeof delivered.timeStamp === 'number' ? delivered.timeStamp : Date.now();
+  return {
+    msgId: String(delivered.messageID ?? ''),
+    conversationId: roomID,
+    from: String(delivered.fromID ?? ''),
+    to: roomID,
+    localTime: at,
+    serverTime: at,
+    chatType: 2,
+    direction: 'rec',
+    status: 2,
+    hasRead: false,
+    body: { type: 'txt', content: String(delivered.message ?? '') },
+    attributes: { ext: typeof ext?.ext === 'string' ? ext.ext : '' },
+  };
+}
+
+/**
+ * The stand-in's IM side as one client's connection: calls answered by id, and the chat-room
+ * messages it delivers, handed on and answered as received.
+ */
+function imRelay(standInUrl: string, deliver: (message: Record<string, unknown>) => void) {
+  let socket: WebSocket | null = null;
+  let opened: Promise<WebSocket> | null = null;
+  let seq = 0;
+  const waiting = new Map<number, (ok: boolean) => void>();
+  const rooms = new Set<string>();
+  const open = () =>
+    (opened ??= new Promise<WebSocket>((done, fail) => {
+      const ws = new WebSocket(`${standInUrl.replace(/^http/, 'ws')}/native`);
+      socket = ws;
+      ws.on('open', () => done(ws));
+      ws.on('error', fail);
+      ws.on('message', (data: Buffer) => {
+        const frame = JSON.parse(data.toString('utf8')) as {
+          type: string;
+          id: number;
+          ok?: boolean;
+          method?: string;
+          args?: Record<string, unknown>;
+        };
+        if (frame.type === 'result') waiting.get(frame.id)?.(frame.ok === true);
+        if (frame.type === 'call') {
+          ws.send(JSON.stringify({ type: 'answer', id: frame.id, ok: true, value: null }));
+          if (frame.method === 'receiveHXMessage' && frame.args) {
+            deliver(sdkMessage(frame.args, [...rooms][0] ?? ''));
+          }
+        }
+      });
+    }));
+  return {
+    async call(method: string, args: { roomID: string }): Promise<void> {
+      const ws = await open();
+      const id = ++seq;
+      const ok = await new Promise<boolean>((done) => {
+        waiting.set(id, done);
+        ws.send(JSON.stringify({ type: 'call', id, method, args }));
+      });
+      waiting.delete(id);
+      if (!ok) throw new Error(`${method} refused`);
+      if (method === 'joinHXChatRoom') rooms.add(args.roomID);
+      else rooms.delete(args.roomID);
+    },
+    close() {
+      socket?.close();
+    },
+  };
 }
