@@ -25,6 +25,7 @@ import {
 import { ClubEmpty, ClubImage } from './widgets/club_cards';
 import { useBuildContext } from '../../widgets/build_context';
 import { openPage } from '../../routes/open_page';
+import { plainRowOf } from '../../utils/json_rows';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const shown = (value: unknown): string => (value == null ? '' : String(value));
@@ -58,8 +59,8 @@ export function ClubMemberPage({ guildId, canManage }: ClubMemberPageProps) {
     {
       ...noActions,
       onSetChairmanSuccess: (data) => {
-        if (data == null || typeof data !== 'object') return;
-        const reply = data as MemberRow;
+        const reply = plainRowOf(data);
+        if (!reply) return;
         edit((rows) =>
           rows.map((row) => (row.UserId === reply.UserId ? { ...row, Role: reply.Role } : row)),
         );

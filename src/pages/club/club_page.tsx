@@ -16,6 +16,7 @@ import { canOpenClub, ClubModel, clubListOf, REVIEW_TOAST } from './model/club_m
 import { ClubPresenter } from './presenter/club_presenter';
 import { CARD_GROUND, ClubEmpty, ClubRowCard, ClubTile } from './widgets/club_cards';
 import { openPage } from '../../routes/open_page';
+import { field } from '../../utils/json_rows';
 
 /** The entrance to the clubs: search, banners, the user's own club and the recommended ones. */
 export function ClubPage() {
@@ -25,7 +26,7 @@ export function ClubPage() {
 
   const presenter = useBasePage<ClubIView, ClubPresenter>(() => new ClubPresenter(), {
     updateMineClub: (data) => {
-      if (data != null && guildInfosOf(data) != null) {
+      if (data != null && field(data, 'GuildInfos') != null) {
         try {
           setMine(ClubModel.fromJson(data));
         } catch (error) {
@@ -134,13 +135,6 @@ function Heading({ text }: { text: string }) {
       <FText text={text} fontSize={sp(30)} fontWeight="700" />
     </View>
   );
-}
-
-function guildInfosOf(data: unknown): unknown {
-  if (data instanceof Map) return data.get('GuildInfos');
-  if (typeof data === 'object' && data !== null)
-    return (data as Record<string, unknown>).GuildInfos;
-  return undefined;
 }
 
 const styles = StyleSheet.create({

@@ -47,6 +47,7 @@ import { HomePagePhotoWall } from './widgets/home_page_photo_wall';
 import { HomePageTag, userTags } from './widgets/home_page_tag';
 import { HomePageUserInfo } from './widgets/home_page_user_info';
 import { openPage, replacePage } from '../../routes/open_page';
+import { field } from '../../utils/json_rows';
 
 /** The app bar turns opaque over this many logical pixels of scrolling. */
 const OPAQUE_AFTER = 100;
@@ -100,7 +101,7 @@ export function PersonalHomePage({ userId }: PersonalHomePageProps) {
       });
     },
     updateMineClub: (data) => {
-      const infos = (data as Record<string, unknown> | null | undefined)?.GuildInfos;
+      const infos = field(data, 'GuildInfos');
       if (infos === null || infos === undefined) return;
       try {
         mine.updateUserClub(ClubModel.fromJson(data));

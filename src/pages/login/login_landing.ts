@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../utils/json_fields';
 import { UserInfoModel } from '../navigator/model/user_info_model';
+import { field } from '../../utils/json_rows';
 
 /** Where a login ends once the user info is in. */
 export type LoginLanding =
@@ -27,8 +28,7 @@ export function loginLandingOf(
   openType: number | null,
 ): LoginLanding {
   if (!isJsonObject(payload)) return { kind: 'none', reason: 'the user info has no payload' };
-  const man =
-    payload instanceof Map ? payload.get('Man') : (payload as Record<string, unknown>).Man;
+  const man = field(payload, 'Man');
   if (man === undefined || man === null) {
     try {
       return { kind: 'shell', user: UserInfoModel.fromJson(payload) };
@@ -36,8 +36,7 @@ export function loginLandingOf(
       return { kind: 'none', reason: String(error) };
     }
   }
-  const woman =
-    payload instanceof Map ? payload.get('Woman') : (payload as Record<string, unknown>).Woman;
+  const woman = field(payload, 'Woman');
   if (typeof man !== 'string' || typeof woman !== 'string') {
     return { kind: 'none', reason: 'the default head keys are not texts' };
   }

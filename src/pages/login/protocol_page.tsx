@@ -3,17 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
 import { useBasePage } from '../../mvp/base_page';
-import { isJsonObject } from '../../utils/json_fields';
 import { w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { HtmlView } from '../../widgets/html/html_view';
 import { ProtocolPresenter, type ProtocolIView } from './presenter/protocol_presenter';
 import { getProtocolID, getProtoTitle, type ProtocolType } from './protocol_type';
+import { field } from '../../utils/json_rows';
 
 /** The text under "content" of an article reply; null when there is none to show. */
 export function articleContentOf(data: unknown): string | null {
-  if (!isJsonObject(data) || data instanceof Map) return null;
-  const content = (data as Record<string, unknown>).content;
+  const content = field(data, 'content');
   return typeof content === 'string' ? content : null;
 }
 

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { AppColors } from '../../constants/app_colors';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
-import { isJsonObject } from '../../utils/json_fields';
 import { LogUtils } from '../../utils/log_utils';
 import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
@@ -27,6 +26,7 @@ import { PublishVoteImage } from './widgets/publish_vote_image';
 import { PublishVoteText } from './widgets/publish_vote_text';
 import { useBuildContext } from '../../widgets/build_context';
 import { openPage, replacePage } from '../../routes/open_page';
+import { field } from '../../utils/json_rows';
 
 const MAX_TEXT = 500;
 
@@ -62,7 +62,7 @@ export function PublishPage() {
   const presenter = useBasePage<PublishIView, PublishPresenter>(() => new PublishPresenter(), {
     onPublishSuccess: (data) => {
       presenter.view.showToast('发布成功');
-      const id = isJsonObject(data) ? (data as Record<string, unknown>).id : undefined;
+      const id = field(data, 'id');
       if (typeof id !== 'number' || !Number.isInteger(id)) {
         // The dynamic is out, but there is no detail to open: the page closes, so that it
         // cannot be published a second time.

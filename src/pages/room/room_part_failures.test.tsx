@@ -192,7 +192,7 @@ describe('a part of the room that throws is only that part', () => {
     expect(await screen.findByText('页面出错了')).toBeTruthy();
     expect(screen.queryByTestId('common-app-bar-back')).toBeNull();
     loggedOnce(/room members failed: Error: members broke\n/);
-    expect(screen.getByTestId('room-chat-group')).toBeTruthy();
+    expect(await screen.findByTestId('room-chat-group')).toBeTruthy();
     await sessionLives();
   });
 });

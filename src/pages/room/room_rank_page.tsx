@@ -18,6 +18,7 @@ import { RoomRankProvider } from './provider/room_rank_provider';
 import { RoomRankAppBar } from './widgets/rank/room_rank_app_bar';
 import { RoomRankList } from './widgets/rank/room_rank_list';
 import { podiumValueText } from './widgets/rank/room_rank_value';
+import { plainRowOf } from '../../utils/json_rows';
 
 export interface RoomRankPageProps {
   roomId: number;
@@ -34,9 +35,7 @@ interface RankState {
 }
 
 function readRank(data: unknown, yesterday: boolean): RankState {
-  const map = (
-    data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {}
-  ) as Record<string, unknown>;
+  const map = plainRowOf(data) ?? {};
   const myValue =
     typeof map.MyValue === 'string'
       ? map.MyValue

@@ -20,6 +20,7 @@ import { useSavedSongs } from './widgets/tools/saved_songs';
 import { SongRow } from './widgets/tools/song_row';
 import { ActionButton } from './widgets/search_action_button';
 import { SearchMode, USER_SEARCH_HINT } from './model/search_mode';
+import { plainRowOf } from '../../utils/json_rows';
 
 const SONG_HINT = '请输入歌名/歌手进行搜索';
 
@@ -38,7 +39,7 @@ export function searchUsersOf(payload: unknown): SearchUser[] {
   if (!Array.isArray(payload)) return [];
   const users: SearchUser[] = [];
   for (const item of payload) {
-    const u = item as Record<string, unknown> | null;
+    const u = plainRowOf(item);
     if (typeof u?.uid !== 'string') {
       LogUtils.i('a searched user without an id is left out');
       continue;

@@ -16,6 +16,7 @@ import {
   UserConfigKey,
   UserConfigKeyExtension,
 } from './presenter/set_other_presenter';
+import { plainRowOf } from '../../utils/json_rows';
 
 type NoticeValues = Record<UserConfigKey, boolean>;
 
@@ -43,8 +44,8 @@ const SECTIONS: readonly [string, readonly [UserConfigKey, string][]][] = [
  * value is the text "true"; an absent key keeps its value.
  */
 export function applyUserConfig(values: NoticeValues, data: unknown): NoticeValues {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return values;
-  const map = data as Record<string, unknown>;
+  const map = plainRowOf(data);
+  if (!map) return values;
   const next = { ...values };
   for (const key of USER_CONFIG_KEYS) {
     const name = UserConfigKeyExtension.keyValue(key);

@@ -12,6 +12,7 @@ import { MineSwitch } from '../../widgets/mine_switch';
 import type { SetOtherIView } from './iview/set_other_iview';
 import { SetOtherPresenter } from './presenter/set_other_presenter';
 import { openPage } from '../../routes/open_page';
+import { plainRowOf } from '../../utils/json_rows';
 
 export interface PrivacyValues {
   showOnlineStatus: boolean;
@@ -24,8 +25,8 @@ export interface PrivacyValues {
  * that is no boolean is ignored with a log line.
  */
 export function applyPrivateConfig(values: PrivacyValues, data: unknown): PrivacyValues {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return values;
-  const map = data as Record<string, unknown>;
+  const map = plainRowOf(data);
+  if (!map) return values;
   const next = { ...values };
   const read = (field: keyof PrivacyValues, keys: string[]) => {
     for (const key of keys) {

@@ -30,6 +30,7 @@ import { birthdayDate } from '../../utils/birthday';
 import { HeadStatus, UserProvider } from './provider/user_provider';
 import { PhotoWallSection, VideoSection } from './widgets/photo_wall_section';
 import { openPage } from '../../routes/open_page';
+import { plainRowOf } from '../../utils/json_rows';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -68,7 +69,7 @@ export function UserInfoPage() {
 
   const view: PageView<UserInfoIView> = {
     updateCheckStatus: (data) => {
-      const map = (data ?? {}) as Record<string, unknown>;
+      const map = plainRowOf(data) ?? {};
       const url =
         typeof map.Url === 'string' ? map.Url : (AppConstants.userInfo?.headIconUrl ?? '');
       const status = typeof map.Status === 'number' ? map.Status : 0;

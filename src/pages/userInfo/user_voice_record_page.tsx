@@ -26,6 +26,7 @@ import {
   VoiceRecorder,
   type VoiceClip,
 } from '../publish/model/voice_recorder';
+import { plainRowOf } from '../../utils/json_rows';
 
 export type VoiceRecordResult = VoiceClip;
 
@@ -54,8 +55,8 @@ export function readPrompts(data: unknown): RecordPrompt[] {
   if (!Array.isArray(data)) return [];
   const out: RecordPrompt[] = [];
   for (const item of data) {
-    const map = item as Record<string, unknown> | null;
-    if (map && typeof map === 'object' && typeof map.content === 'string') {
+    const map = plainRowOf(item);
+    if (map && typeof map.content === 'string') {
       out.push({ id: map.id, content: map.content });
     }
   }

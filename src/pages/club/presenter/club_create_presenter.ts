@@ -3,10 +3,10 @@ import { HttpConstants, UploadDir } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { uploadMedia } from '../../../network/upload';
-import { isJsonObject } from '../../../utils/json_fields';
 import { KeyboardUtils } from '../../../utils/keyboard_utils';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import type { ClubCreateIView } from '../iview/club_iviews';
+import { field } from '../../../utils/json_rows';
 
 export interface ClubCreateEnvironment {
   /** Asks whether to go to real-person verification; true for "前往". */
@@ -52,11 +52,7 @@ export class ClubCreatePresenter extends BasePagePresenter<ClubCreateIView> {
     await this.httpRequest(
       HttpConstants.verifyStatus,
       (data) => {
-        const status = isJsonObject(data)
-          ? data instanceof Map
-            ? data.get('Status')
-            : (data as Record<string, unknown>).Status
-          : undefined;
+        const status = field(data, 'Status');
         verified = VERIFIED_STATUSES.has(status);
       },
       { headToken: true, showLoading: false },

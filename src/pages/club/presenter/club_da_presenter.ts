@@ -2,6 +2,7 @@ import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import type { ClubDAIView } from '../iview/club_iviews';
+import { field } from '../../../utils/json_rows';
 
 export const STATEMENT_PAGE_SIZE = 20;
 
@@ -11,13 +12,6 @@ export type StatementQuery =
   | { firstDate: number; lastDay: number; guildId: string; roomId: number };
 
 export type StatementRow = Record<string, unknown>;
-
-const field = (data: unknown, key: string): unknown =>
-  data instanceof Map
-    ? data.get(key)
-    : typeof data === 'object' && data !== null
-      ? (data as Record<string, unknown>)[key]
-      : undefined;
 
 export const statementInt = (data: unknown, key: string): number => {
   const value = field(data, key);

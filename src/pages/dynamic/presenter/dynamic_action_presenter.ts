@@ -3,9 +3,9 @@ import { HttpConstants, endpointPath } from '../../../constants/http_constants';
 import type { IView } from '../../../mvp/i_view';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
-import { isJsonObject } from '../../../utils/json_fields';
 import type { UserRelation } from '../../message/presenter/user_relation';
 import type { DynamicActionIView } from '../iview/dynamic_action_iview';
+import { plainRowOf } from '../../../utils/json_rows';
 
 /** The community service's action kinds. */
 export const DynamicAction = {
@@ -29,7 +29,7 @@ export async function requestUserRelation(
   await presenter.httpRequest(
     endpointPath(HttpConstants.socialRelation, userId),
     (data) => {
-      if (isJsonObject(data)) relation = data as UserRelation;
+      relation = plainRowOf(data) ?? relation;
     },
     { headToken: true, showLoading: false },
   );

@@ -12,7 +12,6 @@ import {
   type HXRoomMessage,
 } from '../../../plugin/hx_message';
 import { PluginUtils } from '../../../plugin/plugin_utils';
-import { isJsonObject } from '../../../utils/json_fields';
 import { LogUtils } from '../../../utils/log_utils';
 import { FToast } from '../../../widgets/f_toast';
 import type { PageReply } from '../../../widgets/refresh/paged_list_controller';
@@ -23,6 +22,7 @@ import type { DynamicFriendIView } from '../iview/dynamic_friend_iview';
 import type { DynamicModel } from '../model/dynamic_model';
 import { communityBody, requestUserRelation } from './dynamic_action_presenter';
 import { dynamicShareCard } from '../model/dynamic_share';
+import { plainRowOf, plainRowsOf } from '../../../utils/json_rows';
 
 export const FRIEND_PAGE_SIZE = 20;
 
@@ -41,8 +41,7 @@ const text = (row: Readonly<Record<string, unknown>>, key: string) =>
 
 function readRows(data: unknown): FriendRow[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(isJsonObject).map((item) => {
-    const row = item as Readonly<Record<string, unknown>>;
+  return plainRowsOf(data, 'friend list').map((row) => {
     return {
       head: text(row, 'HeadImageUrl'),
       name: text(row, 'Nickname'),
@@ -67,7 +66,7 @@ export class DynamicFriendPresenter extends BasePagePresenter<DynamicFriendIView
     await this.httpRequest(
       listIndex === 1 ? HttpConstants.fansList : HttpConstants.followList,
       (data) => {
-        const map = isJsonObject(data) ? (data as Readonly<Record<string, unknown>>) : {};
+        const map = plainRowOf(data) ?? {};
         if (page === 1) this.total = typeof map.total === 'number' ? map.total : 0;
         reply = { items: readRows(map.data), noMore: page * FRIEND_PAGE_SIZE >= this.total };
       },

@@ -1,11 +1,11 @@
 import { HttpConstants } from '../../../constants/http_constants';
 import { DioMethod } from '../../../network/dio_utils';
-import { isJsonObject } from '../../../utils/json_fields';
 import type { PageReply } from '../../../widgets/refresh/paged_list_controller';
 import type { DynamicSearchIView } from '../iview/dynamic_search_iview';
 import type { DynamicModel } from '../model/dynamic_model';
 import { readDynamicList } from '../model/dynamic_rules';
 import { communityBody, DynamicActionPresenter } from './dynamic_action_presenter';
+import { field } from '../../../utils/json_rows';
 
 /** The search of dynamics by a keyword, page by page, and the actions on the results. */
 export class DynamicSearchPresenter extends DynamicActionPresenter<DynamicSearchIView> {
@@ -35,8 +35,7 @@ export class DynamicSearchPresenter extends DynamicActionPresenter<DynamicSearch
     await this.httpRequest(
       HttpConstants.searchDynamic,
       (data) => {
-        const map = isJsonObject(data) ? (data as Readonly<Record<string, unknown>>) : {};
-        items = readDynamicList(map.community, 'dynamic search') ?? [];
+        items = readDynamicList(field(data, 'community'), 'dynamic search') ?? [];
       },
       { method: DioMethod.POST, params: communityBody({ keyWorld: this.keyWorld, page }) },
     );

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../../mvp/change_notifier';
-import { isJsonObject } from '../../../utils/json_fields';
 import { LogUtils } from '../../../utils/log_utils';
 import { DynamicCommentModel } from '../model/dynamic_comment_model';
 import { DynamicModel } from '../model/dynamic_model';
 import { applyLike, applyShare, applyVote } from '../model/dynamic_rules';
+import { plainRowOf } from '../../../utils/json_rows';
 
 /** Reads one record of a reply; a record that does not read is left out with a log line. */
 function readOr<T>(read: () => T, what: string): T | null {
@@ -30,8 +30,8 @@ export class DynamicInfoProvider extends ChangeNotifier {
 
   /** A detail reply replaces what it carries; anything but a map is ignored without a redraw. */
   updateDynamicInfo(data: unknown): void {
-    if (!isJsonObject(data)) return;
-    const map = data as Readonly<Record<string, unknown>>;
+    const map = plainRowOf(data);
+    if (!map) return;
     if (map.detail !== undefined && map.detail !== null) {
       const read = readOr(() => DynamicModel.fromJson(map.detail), 'the dynamic');
       if (read) this.detail = read;

@@ -3,12 +3,12 @@ import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import type { IView } from '../../../mvp/i_view';
 import { DioMethod } from '../../../network/dio_utils';
-import { isJsonObject } from '../../../utils/json_fields';
 import { LogUtils } from '../../../utils/log_utils';
 import { grantParams, socialGrantForm, type GrantForm } from '../login_grants';
 import { loginLandingOf } from '../login_landing';
 import { LoginResultModel } from '../model/login_result_model';
 import { openPage, openPageAlone } from '../../../routes/open_page';
+import { plainRowOf } from '../../../utils/json_rows';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -114,8 +114,8 @@ export function isTokenReply(reply: unknown): boolean {
 
 /** The refusal's own words ("msg", "Msg" or "error_description"), else a fixed text. */
 function refusalText(reply: unknown): string {
-  if (isJsonObject(reply) && !(reply instanceof Map)) {
-    const record = reply as Record<string, unknown>;
+  const record = plainRowOf(reply);
+  if (record) {
     for (const key of ['msg', 'Msg', 'error_description']) {
       const value = record[key];
       if (typeof value === 'string' && value.trim() !== '') return value;

@@ -10,6 +10,7 @@ import { h, sp, w } from '../../../utils/screen_util';
 import { FText } from '../../../widgets/kit/f_text';
 import { showDialog } from '../../../widgets/modal_routes';
 import { ProtocolPresenter, type ProtocolIView } from '../presenter/protocol_presenter';
+import { field } from '../../../utils/json_rows';
 
 const TITLE = '魔盒礼物说明';
 const RULES = [
@@ -42,13 +43,6 @@ export interface BoxNoticeBlock {
   prizes: BoxPrize[];
 }
 
-function fieldOf(record: unknown, key: string): unknown {
-  if (record instanceof Map) return record.get(key);
-  if (typeof record === 'object' && record !== null)
-    return (record as Record<string, unknown>)[key];
-  return undefined;
-}
-
 function entriesOf(source: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>) {
   return source instanceof Map
     ? [...(source as ReadonlyMap<string, unknown>).entries()]
@@ -65,8 +59,8 @@ function levelText(level: unknown): string | null {
 
 /** The "Name" of the first box whose "Level" reads as `levelKey`; "" when none does. */
 export function getBoxTitle(boxList: readonly MagicBoxRecord[], levelKey: string): string {
-  const box = boxList.find((item) => levelText(fieldOf(item, 'Level')) === levelKey);
-  const name = box === undefined ? undefined : fieldOf(box, 'Name');
+  const box = boxList.find((item) => levelText(field(item, 'Level')) === levelKey);
+  const name = box === undefined ? undefined : field(box, 'Name');
   return typeof name === 'string' ? name : '';
 }
 
@@ -82,9 +76,9 @@ function prizeOf(item: unknown, where: string): BoxPrize | null {
     LogUtils.i(`magic-box notice: ${where} is not a prize record, left out`);
     return null;
   }
-  const name = fieldOf(item, 'Name');
-  const ratio = fieldOf(item, 'Ratio');
-  const price = priceText(fieldOf(item, 'Price'));
+  const name = field(item, 'Name');
+  const ratio = field(item, 'Ratio');
+  const price = priceText(field(item, 'Price'));
   if (price === null) LogUtils.i(`magic-box notice: ${where} has no number as "Price"`);
   return {
     name: typeof name === 'string' ? name : '',
@@ -103,7 +97,7 @@ export function boxNoticeTableOf(data: unknown): BoxNoticeBlock[] | null {
     LogUtils.i('magic-box notice: the reply data is not an object, ignored');
     return null;
   }
-  const info = fieldOf(data, 'Info');
+  const info = field(data, 'Info');
   if (info === null || info === undefined) return null;
   if (!isJsonObject(info)) {
     LogUtils.i('magic-box notice: "Info" is not an object, ignored');

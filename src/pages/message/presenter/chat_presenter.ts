@@ -26,6 +26,7 @@ import { RoomUserModel } from '../../room/model/room_user_model';
 import type { ChatIView } from '../iview/chat_iview';
 import { myHxId } from '../message_rules';
 import { relationRefusal, type UserRelation } from './user_relation';
+import { plainRowOf } from '../../../utils/json_rows';
 
 const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_100,f_jpg,w_300,m_fast';
 
@@ -165,8 +166,7 @@ export class ChatPresenter extends BasePagePresenter<ChatIView> {
     await this.httpRequest(
       endpointPath(HttpConstants.socialRelation, userId),
       (data) => {
-        if (data !== null && typeof data === 'object' && !Array.isArray(data))
-          relation = data as UserRelation;
+        relation = plainRowOf(data) ?? relation;
       },
       { headToken: true, showLoading: false },
     );

@@ -4,6 +4,7 @@ import { PluginUtils } from '../../../plugin/plugin_utils';
 import { LogUtils } from '../../../utils/log_utils';
 import type { MessageIView } from '../iview/message_iview';
 import type { UserRelation } from './user_relation';
+import { plainRowOf } from '../../../utils/json_rows';
 
 /** The conversation list's presenter: the native side's conversations and the relation check. */
 function profileImId(profile: unknown): string {
@@ -55,8 +56,7 @@ export class MessagePresenter extends BasePagePresenter<MessageIView> {
     await this.httpRequest(
       endpointPath(HttpConstants.socialRelation, userId),
       (data) => {
-        if (data !== null && typeof data === 'object' && !Array.isArray(data))
-          relation = data as UserRelation;
+        relation = plainRowOf(data) ?? relation;
       },
       { headToken: true, showLoading: false },
     );

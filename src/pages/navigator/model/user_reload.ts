@@ -1,14 +1,13 @@
 import { AppConstants } from '../../../constants/app_constants';
-import { isJsonObject } from '../../../utils/json_fields';
 import { LogUtils } from '../../../utils/log_utils';
 import { UserInfoModel } from './user_info_model';
+import { field } from '../../../utils/json_rows';
 
 export type UserReloadOutcome = 'stored' | 'firstProfile' | 'unreadable';
 
 /** A user-info payload with default head keys ("Man") is a user who has not finished a profile. */
 export function isFirstProfileReply(data: unknown): boolean {
-  if (!isJsonObject(data)) return false;
-  const man = data instanceof Map ? data.get('Man') : (data as Record<string, unknown>).Man;
+  const man = field(data, 'Man');
   return man !== undefined && man !== null;
 }
 

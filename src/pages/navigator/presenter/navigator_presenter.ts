@@ -21,6 +21,7 @@ import { Heartbeat } from './heartbeat';
 import { initThirdApp } from './init_third_app';
 import { shellEnvironment, type ShellEnvironment } from './shell_environment';
 import { decideUpdate, readVersionRecord, type VersionRecord } from './version_check';
+import { field } from '../../../utils/json_rows';
 
 const UNAUTHORIZED = 401;
 
@@ -166,7 +167,7 @@ export class NavigatorPresenter extends BasePagePresenter<NavigatorIView> {
   }
 
   private getUserInfoSuccess(data: unknown): void {
-    if (isJsonObject(data) && readKey(data, 'Man') != null) {
+    if (isJsonObject(data) && field(data, 'Man') != null) {
       void AppConstants.endSession();
       return;
     }
@@ -243,11 +244,4 @@ export class NavigatorPresenter extends BasePagePresenter<NavigatorIView> {
     ).catch((e: unknown) => LogUtils.i(`store configuration not saved: ${String(e)}`));
     return true;
   }
-}
-
-function readKey(
-  data: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>,
-  key: string,
-) {
-  return data instanceof Map ? data.get(key) : (data as Record<string, unknown>)[key];
 }

@@ -1,4 +1,5 @@
 import { LogUtils } from '../../../utils/log_utils';
+import { plainRowOf } from '../../../utils/json_rows';
 
 /** Major, minor and patch. */
 export type Version = readonly [number, number, number];
@@ -52,8 +53,8 @@ const RECORD_KEYS: Record<keyof VersionRecord, string> = {
  * reads as "" (logged), so one odd value costs only what depends on it.
  */
 export function readVersionRecord(data: unknown): VersionRecord | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const source = data as Record<string, unknown>;
+  const source = plainRowOf(data);
+  if (!source) return null;
   const record = {} as VersionRecord;
   for (const [field, key] of Object.entries(RECORD_KEYS) as [keyof VersionRecord, string][]) {
     const value = source[key];

@@ -3,6 +3,7 @@ import { settings } from '../../../constants/settings';
 import { LogUtils } from '../../../utils/log_utils';
 import { openableAddress, webHostOf } from '../../../utils/open_address';
 import type { RoomInfoModel } from '../model/room_info_model';
+import { field } from '../../../utils/json_rows';
 
 /** One room game as the banner list gives it. */
 export interface GameBanner {
@@ -19,10 +20,6 @@ export interface GameBannerGroups {
 }
 
 export const EMPTY_GROUPS: GameBannerGroups = { top: [], among: [], foot: [] };
-
-function field(item: object, key: string): unknown {
-  return item instanceof Map ? item.get(key) : (item as Record<string, unknown>)[key];
-}
 
 /**
  * Sorts the banner reply by "position" ("top", "among", anything else to the foot), in reply

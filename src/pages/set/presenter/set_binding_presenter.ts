@@ -12,6 +12,7 @@ import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { FToast } from '../../../widgets/f_toast';
 import type { SetBindingIView } from '../iview/set_binding_iview';
 import { isAndroidKind } from '../../../utils/platform_kind';
+import { plainRowOf } from '../../../utils/json_rows';
 
 /** The SMS code kinds of the account service. */
 export const SmsCodeType = {
@@ -31,8 +32,9 @@ export function toastOverClose(text: string): void {
 
 /** The token pair of a grant reply, or null when the reply does not carry both texts. */
 export function tokenPairOf(reply: unknown): { access: string; refresh: string } | null {
-  if (reply === null || typeof reply !== 'object') return null;
-  const { access_token: access, refresh_token: refresh } = reply as Record<string, unknown>;
+  const row = plainRowOf(reply);
+  if (!row) return null;
+  const { access_token: access, refresh_token: refresh } = row;
   if (typeof access !== 'string' || access === '' || typeof refresh !== 'string') return null;
   return { access, refresh };
 }

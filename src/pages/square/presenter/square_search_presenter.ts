@@ -12,6 +12,7 @@ import {
 } from '../../../widgets/refresh/paged_list_controller';
 import type { SquareSearchIView } from '../iview/square_search_iview';
 import { RoomManageModel } from '../model/room_manage_model';
+import { plainRowOf } from '../../../utils/json_rows';
 
 /** Users come in pages of this many. */
 export const USER_PAGE_SIZE = 20;
@@ -27,8 +28,8 @@ export interface SearchUserItem {
 
 /** A user entry of the reply, or null (with a log line) when a required key is missing. */
 export function searchUserOf(entry: unknown): SearchUserItem | null {
-  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
-  const e = entry as Record<string, unknown>;
+  const e = plainRowOf(entry);
+  if (!e) return null;
   if (
     typeof e.Id !== 'string' ||
     typeof e.HeadIcon !== 'string' ||
@@ -133,8 +134,8 @@ export class SquareSearchPresenter extends BasePagePresenter<SquareSearchIView> 
     await this.httpRequest(
       HttpConstants.searchUser,
       (payload) => {
-        if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
-        const p = payload as Record<string, unknown>;
+        const p = plainRowOf(payload);
+        if (!p) return;
         const total = typeof p.TotalCount === 'number' ? p.TotalCount : 0;
         if (page === 1) this.totalCount = total;
         const users = Array.isArray(p.Data)

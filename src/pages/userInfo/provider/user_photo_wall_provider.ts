@@ -1,5 +1,6 @@
 import { UploadDir, UploadDirExtension } from '../../../constants/http_constants';
 import { ChangeNotifier } from '../../../mvp/change_notifier';
+import { field } from '../../../utils/json_rows';
 
 /** The most photos a wall shows. */
 export const PHOTO_WALL_MAX = 4;
@@ -90,7 +91,7 @@ export function photoWallKeys(data: unknown): string[] {
   if (!Array.isArray(data)) return [];
   const keys: string[] = [];
   for (const item of data) {
-    const url = (item as Record<string, unknown> | null)?.Url;
+    const url = field(item, 'Url');
     if (typeof url === 'string') keys.push(url);
   }
   return keys;

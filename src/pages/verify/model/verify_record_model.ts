@@ -1,4 +1,5 @@
 import { LogUtils } from '../../../utils/log_utils';
+import { plainRowOf } from '../../../utils/json_rows';
 
 /** What the result view shows. */
 export const VerifyResultStatus = {
@@ -24,8 +25,8 @@ export class VerifyRecordModel {
 
   /** Null for a payload that is no object. */
   static fromJson(data: unknown): VerifyRecordModel | null {
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-    const map = data as Record<string, unknown>;
+    const map = plainRowOf(data);
+    if (!map) return null;
     const int = (key: string): number | null => {
       const value = map[key];
       if (typeof value === 'number' && Number.isInteger(value)) return value;

@@ -34,6 +34,7 @@ import { realText } from '../../../../utils/number_text';
 import { guardLevelName } from './guard_items';
 import { getConfigList } from './room_seat_tap';
 import { showSeatGuardDialog } from './seat_guard_dialog';
+import { plainRowOf } from '../../../../utils/json_rows';
 
 export const HOST_ABSENT_TEXT = '当前主持不在麦位';
 const PERIODS = ['日榜', '周榜', '月榜'] as const;
@@ -52,7 +53,7 @@ export interface GuardEntry {
 
 /** A guard entry read leniently: a missing text is "", a missing number 0. */
 export function readGuardEntry(value: unknown): GuardEntry {
-  const m = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const m = plainRowOf(value) ?? {};
   const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
   const int = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
   return {

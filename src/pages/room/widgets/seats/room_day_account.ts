@@ -1,4 +1,5 @@
 import { LogUtils } from '../../../../utils/log_utils';
+import { field } from '../../../../utils/json_rows';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -25,13 +26,7 @@ export type PitAmounts = [string, number][];
  * that is no whole number, or gold that is no integer, is left out with a log line.
  */
 export function readPitAmounts(data: unknown): PitAmounts | null {
-  const get = (v: unknown, key: string): unknown =>
-    v instanceof Map
-      ? v.get(key)
-      : v !== null && typeof v === 'object'
-        ? (v as Record<string, unknown>)[key]
-        : undefined;
-  const raw = get(data, 'pitAmount');
+  const raw = field(data, 'pitAmount');
   if (raw === undefined || raw === null || typeof raw !== 'object') return null;
   const entries: [string, unknown][] =
     raw instanceof Map ? [...(raw as Map<string, unknown>).entries()] : Object.entries(raw);

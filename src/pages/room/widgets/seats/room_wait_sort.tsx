@@ -11,6 +11,7 @@ import { LoadImage } from '../../../../widgets/kit/load_image';
 import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import type { RoomMoreIView } from '../../iview/room_more_iview';
 import { RoomMorePresenter, type RoomMoreSession } from '../../presenter/room_more_presenter';
+import { plainRowOf } from '../../../../utils/json_rows';
 
 const GOLD = '#FFD50B';
 const BOSS_PIT = 2;
@@ -30,7 +31,7 @@ export interface SortEntry {
 export function readSortList(data: unknown): SortEntry[] {
   if (!Array.isArray(data)) return [];
   return data.map((value) => {
-    const m = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+    const m = plainRowOf(value) ?? {};
     return {
       id: typeof m.id === 'number' && Number.isInteger(m.id) ? m.id : undefined,
       avatar: typeof m.avatar === 'string' ? m.avatar : '',

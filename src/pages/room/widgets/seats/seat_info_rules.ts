@@ -3,8 +3,8 @@ import type {
   GlobalConfigNobility,
 } from '../../../navigator/model/global_config_model';
 import { ageFromBirthday } from '../../../../utils/birthday';
-import { isJsonObject } from '../../../../utils/json_fields';
 import { RoomRoleEnum } from '../../model/room_role_enum';
+import { plainRowOf } from '../../../../utils/json_rows';
 
 const CLUB_OWNER = RoomRoleEnum.CLUB_OWNER.value;
 const ROOM_OWNER = RoomRoleEnum.ROOM_OWNER.value;
@@ -56,8 +56,8 @@ const RELATION_KEYS = ['IFollowThey', 'EachBlack', 'IBlackThey', 'TheyBlackMe'] 
  * them, and half a state would show buttons that do not fit the user.
  */
 export function readSeatUserStatus(data: unknown): SeatUserStatus | null {
-  if (!isJsonObject(data)) return null;
-  const map = data as Record<string, unknown>;
+  const map = plainRowOf(data);
+  if (!map) return null;
   const out: Partial<SeatUserStatus> = {};
   for (const key of STATUS_KEYS) {
     const value = map[key];
@@ -69,8 +69,8 @@ export function readSeatUserStatus(data: unknown): SeatUserStatus | null {
 
 /** The relation reply, or null when it lacks one of its four bools. */
 export function readSeatUserRelation(data: unknown): SeatUserRelation | null {
-  if (!isJsonObject(data)) return null;
-  const map = data as Record<string, unknown>;
+  const map = plainRowOf(data);
+  if (!map) return null;
   const out: Partial<SeatUserRelation> = {};
   for (const key of RELATION_KEYS) {
     const value = map[key];
