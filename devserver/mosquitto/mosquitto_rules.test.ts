@@ -221,6 +221,8 @@ describe('what a signed-in user may not do, refused by the broker', () => {
     const a = await signedIn(A);
     await a.publishAsync(topic, payload, { qos: 2 });
     expect(await beforeMarker(heard)).toEqual([]);
+    // dropped, not answered: MQTT 3.1 has no refusal of a publication
+    expect(a.connected).toBe(true);
   });
 
   it('a retained guard message ends the connection that sent it and reaches no one', async () => {
@@ -245,7 +247,13 @@ describe('what a signed-in user may not do, refused by the broker', () => {
   it('"#", "$SYS/#" and topics the app does not use hear nothing but the app topics a user may read', async () => {
     const a = await signedIn(A);
     const heard = inbox(a);
-    await a.subscribeAsync({ '#': { qos: 2 }, '$SYS/#': { qos: 2 }, 'other/topic': { qos: 2 } });
+    // granted: mosquitto applies the ACL to each delivery, not to the subscription
+    const granted = await a.subscribeAsync({
+      '#': { qos: 2 },
+      '$SYS/#': { qos: 2 },
+      'other/topic': { qos: 2 },
+    });
+    expect(granted.map((g) => g.qos)).toEqual([2, 2, 2]);
     const server = await signedIn(SERVER);
     await a.publishAsync('other/topic', 'from a user', { qos: 2 });
     await server.publishAsync('other/topic', 'from the server', { qos: 2 }).catch(() => undefined);
