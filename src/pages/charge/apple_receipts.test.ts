@@ -4,7 +4,9 @@ import { signIn } from '../../testing/signed_in_user';
 import { PAY, setupWalletRig, until, walletCalls } from '../../testing/wallet_rig';
 import { LogUtils } from '../../utils/log_utils';
 import { StorePurchases } from '../../plugin/store_purchases';
+import type { BuildContext } from '../../widgets/build_context';
 import { AppleReceipts } from './apple_receipts';
+import { ChargePresenter } from './presenter/charge_presenter';
 
 const rig = setupWalletRig();
 beforeEach(() => jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined));
@@ -85,5 +87,43 @@ describe("the store's transactions", () => {
     await switchTo(other);
     await expect(AppleReceipts.resend()).resolves.toBe(1);
     expect(finish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("one receipt, the charge page's check and a resend", () => {
+  /** The charge page's presenter, shown; what it was told. */
+  function chargePage() {
+    const told: string[] = [];
+    const presenter = new ChargePresenter();
+    presenter.view = {
+      showLoading: () => undefined,
+      closeLoading: () => undefined,
+      showToast: (text) => told.push(text),
+      getContext: () => ({ mounted: true }) as BuildContext,
+      onApplePaySuccess: () => told.push('verified'),
+    };
+    return { presenter, told };
+  }
+
+  it.each([
+    ['the page checks first', 'page'],
+    ['a resend checks first', 'resend'],
+  ])('share one check when %s, told once', async (_w, first) => {
+    await AppleReceipts.keep(receipt(1));
+    await devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: CHECK, ms: 300 });
+    const page = chargePage();
+    const check = () => page.presenter.checkApplePay(receipt(1));
+    const [a, b] = first === 'page' ? [check, AppleReceipts.resend] : [AppleReceipts.resend, check];
+    const one = a();
+    await until(async () => (await checks()).length === 1, 'the first check');
+    const other = b();
+    const [pageVerified, resent] =
+      first === 'page' ? [await one, await other] : [await other, await one];
+    expect(pageVerified).toBe(true);
+    // The resend counts (and so tells) only the receipts it checked itself.
+    expect(resent).toBe(first === 'page' ? 0 : 1);
+    expect(await checks()).toEqual([['1', receipt(1)]]);
+    expect(page.told).toEqual(first === 'page' ? ['verified'] : []);
+    expect(await AppleReceipts.pending()).toEqual([]);
   });
 });

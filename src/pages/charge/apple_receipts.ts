@@ -54,6 +54,26 @@ export const AppleReceipts = {
   },
 
   /**
+   * Runs `check` of the receipt (which also forgets it once confirmed) under the receipt's one
+   * guard: while a check of it is out, the charge page's or a resend's, nothing more is sent for
+   * it and that check's verdict is answered, marked as another's (`own` false), whose sender
+   * tells it.
+   */
+  async checkOnce(
+    sign: string,
+    check: () => Promise<boolean>,
+  ): Promise<{ verified: boolean; own: boolean }> {
+    const out = checking.get(sign);
+    if (out) {
+      LogUtils.i('a check of this receipt is already out; nothing more is sent for it');
+      return { verified: await out, own: false };
+    }
+    const run = check().finally(() => checking.delete(sign));
+    checking.set(sign, run);
+    return { verified: await run, own: true };
+  },
+
+  /**
    * Sends every kept receipt of the signed-in user to the server's check again and forgets the
    * confirmed ones; answers how many were confirmed. A call while a run of the same session and
    * user is out joins it; a run of an earlier session or another user never answers for this one.
@@ -76,6 +96,8 @@ interface RunOwner {
 }
 
 let queue: Promise<unknown> = Promise.resolve();
+/** The checks out, by receipt. */
+const checking = new Map<string, Promise<boolean>>();
 let resending: { owner: RunOwner; run: Promise<number> } | null = null;
 
 function currentUserId(): string {
@@ -106,9 +128,12 @@ async function resendAll(owner: RunOwner): Promise<number> {
       LogUtils.i('the session changed while kept receipts were sent; the rest wait for it');
       break;
     }
-    if (!(await sendCheck(sign))) continue;
-    await AppleReceipts.confirmed(sign);
-    confirmed++;
+    const { verified, own } = await AppleReceipts.checkOnce(sign, async () => {
+      if (!(await sendCheck(sign))) return false;
+      await AppleReceipts.confirmed(sign);
+      return true;
+    });
+    if (verified && own) confirmed++;
   }
   if (confirmed > 0) LogUtils.i(`${confirmed} kept purchase receipt(s) confirmed`);
   return confirmed;

@@ -42,21 +42,25 @@ export class ChargePresenter extends BasePagePresenter<ChargeIView> {
   /**
    * Has the server verify a kept Apple receipt; the view hears only of a verified one, whose
    * receipt is then forgotten, also when the page has gone meanwhile (which is then told).
+   * While a resend's check of the same receipt is out nothing is sent: its verdict is answered.
    * Answers whether it was verified.
    */
   async checkApplePay(sign: string): Promise<boolean> {
-    const outcome = await MoneyInFlight.instance.send(
-      {
-        action: 'appleCheck',
-        url: HttpConstants.checkApplePay,
-        params: { sign },
-        doneText: APPLE_VERIFIED_TEXT,
-      },
-      this.view,
-      (data) => this.view.onApplePaySuccess(data),
-    );
-    const verified = outcome?.ok === true;
-    if (verified) await AppleReceipts.confirmed(sign);
+    const { verified } = await AppleReceipts.checkOnce(sign, async () => {
+      const outcome = await MoneyInFlight.instance.send(
+        {
+          action: 'appleCheck',
+          url: HttpConstants.checkApplePay,
+          params: { sign },
+          doneText: APPLE_VERIFIED_TEXT,
+        },
+        this.view,
+        (data) => this.view.onApplePaySuccess(data),
+      );
+      const ok = outcome?.ok === true;
+      if (ok) await AppleReceipts.confirmed(sign);
+      return ok;
+    });
     return verified;
   }
 
