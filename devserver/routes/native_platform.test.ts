@@ -109,8 +109,10 @@ describe('development platform', () => {
         const line = { chatType: 1, message: '{"type":"txt","text":"hi"}' };
         const res = await deliver('cr-1', line);
         expect((await res.json()).answers).toHaveLength(2);
-        expect(a.inbound).toEqual([{ method: 'receiveHXMessage', args: line }]);
-        expect(b.inbound).toEqual([{ method: 'receiveHXMessage', args: line }]);
+        // told, as the SDK tells it, which chat room it came to
+        const told = { ...line, conversationID: 'cr-1' };
+        expect(a.inbound).toEqual([{ method: 'receiveHXMessage', args: told }]);
+        expect(b.inbound).toEqual([{ method: 'receiveHXMessage', args: told }]);
         expect(other.inbound).toEqual([]);
 
         await b.call('leaveHXChatRoom', { roomID: 'cr-1' });

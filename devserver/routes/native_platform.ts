@@ -274,7 +274,12 @@ export function deliverToChatRoom(
 ): Promise<InboundAnswer[]> {
   const state = platform(ctx);
   const members = [...(state.chatRooms.get(roomID) ?? [])];
-  return callPages(state, members, 'receiveHXMessage', message);
+  // as the SDK tells it: the chat room the message came to
+  const map =
+    message !== null && typeof message === 'object' && !Array.isArray(message)
+      ? { ...message, conversationID: roomID }
+      : message;
+  return callPages(state, members, 'receiveHXMessage', map);
 }
 
 function callPages(

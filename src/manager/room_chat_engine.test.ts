@@ -20,10 +20,19 @@ const CARD =
 
 const NO_CHAT_TYPE = Symbol('no chat type');
 
-/** A delivered message map as the native half sends it with "receiveHXMessage". */
-function delivered(roomID: number | null, text: string, chatType: unknown = 1) {
+/**
+ * A delivered message map as the native half sends it with "receiveHXMessage": by default one
+ * that came to the chat room of the room its extension names.
+ */
+function delivered(
+  roomID: number | null,
+  text: string,
+  chatType: unknown = 1,
+  conversationID = `cr-${roomID}`,
+) {
   const map: Record<string, unknown> = {
     fromID: 'hx2',
+    conversationID,
     messageID: `m-${text}`,
     timeStamp: 1700000000000,
     message: JSON.stringify({ type: 'txt', text }),
@@ -257,6 +266,9 @@ describe('messages of the held room', () => {
     ['that is no map', 'not a map'],
     ['without a body', { chatType: 1 }],
     ['with an extension that is not JSON', { ...delivered(1024, 'x'), ext: { ext: '{' } }],
+    // its extension names this room, but it came to another chat room
+    ['of another chat room naming this room', delivered(1024, 'x', 1, 'cr-2048')],
+    ['that names no chat room', delivered(1024, 'x', 1, '')],
   ])('ignores a message %s', async (_name, map) => {
     await expect(receive(map)).resolves.toBe(true);
     expect(session.messages).toEqual([]);
@@ -277,6 +289,15 @@ describe('messages of the held room', () => {
     await receive(delivered(2048, 'from B'));
     expect(session.messages.map((m) => m.data.messageID)).toEqual(['m-from B']);
     expect(chatEvents).toBe(1);
+  });
+
+  it('takes none of the chat room it failed to leave after moving on', async () => {
+    channel.answer('leaveHXChatRoom', { value: false });
+    await chat.joinChatRoom('cr-2048', 2048);
+    // the SDK still delivers the old chat room's lines, one naming the new room
+    await receive(delivered(2048, 'stale', 1, 'cr-1024'));
+    await receive(delivered(2048, 'fresh'));
+    expect(session.messages.map((m) => m.data.messageID)).toEqual(['m-fresh']);
   });
 
   it('stops taking messages once the chat room is left', async () => {

@@ -111,6 +111,9 @@ export class RoomChatEngine {
       return;
     }
     if (message.chatType !== HXChatType.HX_ROOM) return;
+    // The chat room it came to vouches for it, not the room its sender's extension names: a
+    // line of another chat room (one whose leave failed among them) is not this room's.
+    if (message.conversationID !== this.chatRooms || this.chatRooms === '') return;
     if ((message.ext?.roomID ?? 0) !== this.roomId || this.roomId === 0) return;
     LogUtils.i(`${LINE} 房间收到环信消息：${JSON.stringify(map)}`);
     this.session.messages.push(

@@ -545,6 +545,8 @@ export class HXReceiveMessage {
   messageID = '';
   /** The sender's instant-messaging id. */
   fromID = '';
+  /** The conversation it arrived in: the chat room of a room line; "" when not told. */
+  conversationID = '';
   chatType = HXChatType.HX_CHAT;
   ext: HXMessageExt | null = null;
   messageObject: HXMessageObject | null = null;
@@ -562,6 +564,7 @@ export class HXReceiveMessage {
     const out = new HXReceiveMessage();
     out.fromID = f.stringOr('fromID', '');
     out.messageID = f.stringOr('messageID', '');
+    out.conversationID = f.stringOr('conversationID', '');
     out.timeStamp = f.intOr('timeStamp', 0);
     const extText = f.has('ext')
       ? f.reqObject('ext', (inner) => JsonFields.of(inner, 'ext').optString('ext') ?? '')

@@ -1,3 +1,4 @@
+import { RoomSeatsInfo } from '../pages/room/model/room_seats_info';
 import { ChangeNotifier } from '../mvp/change_notifier';
 import type { RoomInfoModel, UserInfoData } from '../pages/room/model/room_info_model';
 import { heldRoom } from './room_fixtures';
@@ -75,3 +76,24 @@ export class FakeUserProvider extends ChangeNotifier {
     super();
   }
 }
+
+/** A seat of room 1024 held by `userId` (IM id `hxInfo`) with a room role and card levels. */
+export const seatOf = (
+  userId: string,
+  hxInfo: string,
+  roomRole: number,
+  level: Record<string, unknown> = {},
+) =>
+  RoomSeatsInfo.fromJson({
+    id: 1,
+    room_id: 1024,
+    pit_number: 2,
+    voice: 1,
+    shutup: 2,
+    state: 1,
+    expired_time: 0,
+    cardiac_count: 0,
+    cardiac_number: 0,
+    room_role: roomRole,
+    user_info: cardMap({ id: userId, hxInfo }, level),
+  });

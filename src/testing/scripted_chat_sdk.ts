@@ -23,6 +23,8 @@ export interface WireMessage {
   serverTime: number;
   body: { type: string; content?: string };
   attributes: Record<string, unknown>;
+  /** Set by the native side: the peer of a private message, the chat room of a room line. */
+  conversationId?: string;
 }
 
 export class ScriptedChatSdk {
@@ -127,6 +129,7 @@ export class ScriptedChatSdk {
    * in its sender's conversation first and counted unread there.
    */
   receive(...messages: WireMessage[]): void {
+    messages = messages.map((m) => ({ ...m, conversationId: m.chatType === 0 ? m.from : m.to }));
     for (const message of messages) {
       if (message.chatType !== 0) continue;
       this.keep(message.from, message);

@@ -52,10 +52,12 @@ const rows = () => {
 
 const pullAtTop = () => pullDownAndClose('message-chat-list');
 
+/** Delivers a message, then lets the frame that takes it in pass. */
 async function receive(map: Record<string, unknown>) {
   await act(async () => {
     await channel.callFromNative('receiveHXMessage', map);
   });
+  await act(async () => new Promise((done) => setTimeout(done, 30)));
 }
 
 describe('MessageChatPage', () => {

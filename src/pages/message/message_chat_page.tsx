@@ -1,9 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HXChatType, HXReceiveMessage } from '../../plugin/hx_message';
-import { PluginUtils } from '../../plugin/plugin_utils';
-import { LogUtils } from '../../utils/log_utils';
 import { sp, w } from '../../utils/screen_util';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -13,7 +10,7 @@ import type { PickedMedia } from '../photoSelect/model/pick_media_type';
 import type { ChatPeer } from './presenter/chat_presenter';
 import { ChatMessageList } from './widgets/chat_message_list';
 import { MessageKeyboard } from './widgets/message_keyboard';
-import { useChatConversation } from './use_chat_conversation';
+import { useLiveConversation } from './use_chat_conversation';
 import { openPage } from '../../routes/open_page';
 
 export interface MessageChatPageProps {
@@ -30,34 +27,8 @@ const MENU = ['关注', '拉黑', '举报'] as const;
 
 /** A one-to-one chat with one peer. */
 export function MessageChatPage({ hxId, name, head, userId }: MessageChatPageProps) {
-  const { provider, list, jumpToEnd, presenter } = useChatConversation();
+  const { provider, list, presenter } = useLiveConversation(hxId, 'private chat');
   const [menuOpen, setMenuOpen] = useState(false);
-
-  useEffect(() => {
-    const onHXChatListener = (value?: unknown) => {
-      let message: HXReceiveMessage;
-      try {
-        message = HXReceiveMessage.fromJson(value);
-      } catch (e) {
-        LogUtils.i(`private chat: an unreadable message was dropped: ${String(e)}`);
-        return;
-      }
-      if (message.chatType !== HXChatType.HX_CHAT || message.fromID !== hxId) return;
-      PluginUtils.markConversationRead(hxId).catch((e: unknown) =>
-        LogUtils.i(`private chat: marking ${hxId} read failed: ${String(e)}`),
-      );
-      provider.receiveMessages.push(message);
-      provider.updateReceiveMessages(provider.receiveMessages);
-      presenter.noteMessage(message.messageID);
-      jumpToEnd();
-    };
-    FBroadcast.instance.register(BroadcastEvents.E_HX_MESSAGE, onHXChatListener);
-    const first = requestAnimationFrame(() => void presenter.requestConversationMessage(hxId));
-    return () => {
-      cancelAnimationFrame(first);
-      FBroadcast.instance.remove(BroadcastEvents.E_HX_MESSAGE, onHXChatListener);
-    };
-  }, [hxId, presenter, provider, jumpToEnd]);
 
   const peer: ChatPeer = { name, head, userId, hxId };
 

@@ -116,6 +116,8 @@ describe('MessagePage', () => {
       await act(async () => {
         await channel.callFromNative('receiveHXMessage', map);
       });
+      // the rows take a message in at the next frame
+      await settle();
       expect(rowIds()).toEqual(['message-row-hx2', 'message-row-hx3', 'message-row-hx4']);
       if (id) {
         expect(textOf(id, 'summary')).toBe(summary);
@@ -144,6 +146,23 @@ describe('MessagePage', () => {
     await settle();
     expect(rowIds()).toEqual(['message-row-hx9', 'message-row-hx2']);
     expect(textOf('hx9', 'summary')).toBe('你好');
+  });
+
+  it('loads the list once a frame or so for a burst of strangers, not once a message', async () => {
+    await openTab();
+    const loads = () => channel.calls.filter((c) => c.method === 'getAllConversations').length;
+    const before = loads();
+    await act(async () => {
+      for (let i = 0; i < 2000; i++) {
+        await channel.callFromNative(
+          'receiveHXMessage',
+          deliveredMap(`s${i}`, `hx-stranger-${i}`, new HXTextMessage({ text: '广告' }), T),
+        );
+      }
+    });
+    await settle();
+    expect(loads() - before).toBeGreaterThanOrEqual(1);
+    expect(loads() - before).toBeLessThanOrEqual(2);
   });
 
   it('loads the list again on each visit to the tab, though the shell keeps it mounted', async () => {

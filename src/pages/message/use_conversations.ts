@@ -4,6 +4,7 @@ import { useBasePage, useOneTap, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { HXChatType, HXReceiveMessage, type HXConversation } from '../../plugin/hx_message';
 import { PluginUtils } from '../../plugin/plugin_utils';
+import { frameBatch } from '../../utils/frame_batch';
 import { LogUtils } from '../../utils/log_utils';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
@@ -36,6 +37,30 @@ export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
   const visit = useTabVisit();
 
   useEffect(() => {
+    // A burst of messages updates the rows, and loads the list for new senders, once a frame;
+    // a load still out when more new senders come is followed by one more, never by many.
+    let unknownSender = false;
+    let loading: Promise<void> | null = null;
+    let loadAgain = false;
+    const load = () => {
+      if (loading) {
+        loadAgain = true;
+        return;
+      }
+      loading = presenter.getAllConversations().finally(() => {
+        loading = null;
+        if (loadAgain) {
+          loadAgain = false;
+          load();
+        }
+      });
+    };
+    const refresh = frameBatch(() => {
+      provider.updateConversations(provider.conversations);
+      // The tab stays mounted, so "the next reload" may be far off: a new sender's row comes now.
+      if (unknownSender) load();
+      unknownSender = false;
+    });
     const onMsgListener = (value?: unknown) => {
       let message: HXReceiveMessage;
       try {
@@ -52,12 +77,14 @@ export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
         row.timeStamp = message.timeStamp;
         row.unReadCount += 1;
       }
-      provider.updateConversations(held);
-      // The tab stays mounted, so "the next reload" may be far off: a new sender's row comes now.
-      if (!row) void presenter.getAllConversations();
+      if (!row) unknownSender = true;
+      refresh.schedule();
     };
     FBroadcast.instance.register(BroadcastEvents.E_HX_MESSAGE, onMsgListener);
-    return () => FBroadcast.instance.remove(BroadcastEvents.E_HX_MESSAGE, onMsgListener);
+    return () => {
+      refresh.cancel();
+      FBroadcast.instance.remove(BroadcastEvents.E_HX_MESSAGE, onMsgListener);
+    };
   }, [presenter, provider]);
 
   // Each visit to the messages tab loads the list again, as on a fresh page.

@@ -92,10 +92,25 @@ describe('a message sent through the phone channel', () => {
       expect(received.chatType).toBe(chatType);
       expect(received.fromID).toBe('hx9');
       expect(received.messageID).toBe('msg-1');
+      // the conversation it came to: the chat room of a room line
+      expect(received.conversationID).toBe(chatType === HXChatType.HX_CHAT ? 'hx9' : toID);
       expect(received.messageObject).toEqual(new HXTextMessage({ text: '你好' }));
       expect(received.ext?.toJsonString()).toBe(outgoing(chatType, toID, '').ext.toJsonString());
     },
   );
+
+  it('hands on the rest of a batch after a peer message its extension makes unreadable', async () => {
+    const heard = heardBroadcasts(BroadcastEvents.E_HX_MESSAGE);
+    await PluginUtils.sendChatMessage(outgoing(HXChatType.HX_ROOM, 'room-88', '好'), peer);
+    const [wire] = sdk.sent;
+    // about 30 kB, nested 5,000 deep: the SDK parses it, and writing it back overflows the stack
+    const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+    sdk.receive(
+      { ...asReceived(wire, 'bad'), attributes: { ext: deep, roomID: 88 } },
+      asReceived(wire, 'good'),
+    );
+    expect(heard.map((m) => HXReceiveMessage.fromJson(m).messageID)).toEqual(['good']);
+  });
 
   it('answers an empty id when the SDK reports the send failed or never answers', async () => {
     sdk.failing.set('sendMessage', { code: 300, description: 'server not reachable' });

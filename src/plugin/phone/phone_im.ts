@@ -58,6 +58,7 @@ const PAGE_SIZE = 20;
 function extText(attributes: Record<string, unknown> | undefined): string {
   const ext = attributes?.ext;
   if (typeof ext === 'string') return ext;
+  // a peer's extension nested thousands deep overflows the stack in JSON.stringify
   if (ext !== null && typeof ext === 'object') return JSON.stringify(ext);
   return '';
 }
@@ -72,6 +73,8 @@ export function messageMap(message: ChatMessage): Record<string, unknown> | null
   return {
     messageID: message.msgId,
     fromID: message.from,
+    // the chat room a room line came to, the peer of a private message
+    conversationID: message.conversationId,
     chatType: readChatType(message.chatType),
     timeStamp: message.serverTime,
     message: body.content,
@@ -139,8 +142,17 @@ export function imMethods(inbound: InboundCall): PhoneMethods {
       if (!listening) {
         listening = {
           onMessagesReceived(messages) {
+            // one peer's bad message is only that message: the rest of the batch goes on
             for (const message of messages) {
-              const map = messageMap(message);
+              let map: Record<string, unknown> | null;
+              try {
+                map = messageMap(message);
+              } catch (e) {
+                LogUtils.i(
+                  `instant message ${String(message?.msgId)} unreadable: ${describeFault(e)}`,
+                );
+                continue;
+              }
               if (map) void inbound('receiveHXMessage', map);
             }
           },

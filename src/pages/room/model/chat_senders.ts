@@ -11,6 +11,16 @@ export interface VerifiedSender {
   /** An official account (user role 2). */
   official: boolean;
   regTime: number;
+  /** The wealth and charm levels and the title the server holds, when the profile has them. */
+  levels: SenderLevels | null;
+}
+
+/** What a chat line's badges and frame are drawn from. */
+export interface SenderLevels {
+  richExp: number;
+  charmExp: number;
+  peerageLv: number;
+  peerageEndTime: number;
 }
 
 /** Loads a user's profile, or null when it cannot be had. */
@@ -46,7 +56,16 @@ export function senderOfProfile(profile: unknown, imId: string): VerifiedSender 
     official: profile.Role === 2,
     // Carried as the server sends it, as a card's "regTime" is.
     regTime: typeof profile.RegTime === 'number' ? profile.RegTime : 0,
+    levels: profileLevels(profile.LevelInfo),
   };
+}
+
+function profileLevels(level: unknown): SenderLevels | null {
+  if (!isMap(level)) return null;
+  const values = [level.RichExp, level.CharmExp, level.PeerageLv, level.PeerageEndTime];
+  if (!values.every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
+  const [richExp, charmExp, peerageLv, peerageEndTime] = values as number[];
+  return { richExp, charmExp, peerageLv, peerageEndTime };
 }
 
 /**

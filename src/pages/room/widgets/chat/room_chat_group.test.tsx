@@ -12,6 +12,7 @@ import {
   FakeChatFlag,
   FakeSetChange,
   joinReply,
+  seatOf,
 } from '../../../../testing/room_chat_fixtures';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
@@ -21,21 +22,6 @@ import { RoomChatGroup } from './room_chat_group';
 class FakeSeats extends ChangeNotifier {
   seatsInfo: RoomSeatsInfo[] = [];
 }
-
-const seatOf = (userId: string, hxInfo: string, roomRole: number) =>
-  RoomSeatsInfo.fromJson({
-    id: 1,
-    room_id: 1024,
-    pit_number: 2,
-    voice: 1,
-    shutup: 2,
-    state: 1,
-    expired_time: 0,
-    cardiac_count: 0,
-    cardiac_number: 0,
-    room_role: roomRole,
-    user_info: cardMap({ id: userId, hxInfo }),
-  });
 
 const ME =
   '{"Id":"u-1","DisplayId":"1","DisplayIdLevel":0,"HeadIconImageUrl":"","Name":"小明","Sex":1,' +

@@ -2,13 +2,16 @@ import {
   GlobalConfigGrade,
   GlobalConfigNobility,
 } from '../../../navigator/model/global_config_model';
+import { seatOf } from '../../../../testing/room_chat_fixtures';
 import {
   badgesOf,
   BadgeAssets,
   type ChatCard,
+  chatSender,
   levelPicture,
   titlePicture,
 } from './room_chat_rules';
+import { senderRecordOf } from './room_records';
 
 const NOW = Date.UTC(2024, 5, 10, 12);
 const DAY = 86_400_000;
@@ -106,5 +109,30 @@ describe('title picture', () => {
     ['level 0', 0, 5 * DAY],
   ])('gives none for %s', (_name, peerageLv, left) => {
     expect(titlePicture(list, card({ peerageLv, peerageEndTime: NOW + left }), NOW)).toBe('');
+  });
+});
+
+describe("a line's sender", () => {
+  // hx-2 writes a wealth and charm level and a title it does not hold
+  const claimed = card({
+    richExp: 99_999,
+    charmExp: 88_888,
+    peerageLv: 6,
+    peerageEndTime: NOW + DAY,
+  });
+  const seat = seatOf('u-2', 'hx-2', 100, { richExp: 10, charmExp: 20 });
+  const recordOf = (imId: string, claimedId: string) =>
+    senderRecordOf({ currentRoom: null, seats: [seat] }, imId, claimedId);
+
+  it("is drawn with the levels and title of the room's record of it, not its own card's", () => {
+    const { card: shown } = chatSender({ card: claimed, imId: 'hx-2' }, recordOf);
+    expect([shown.richExp, shown.charmExp, shown.peerageLv, shown.peerageEndTime]).toEqual([
+      10, 20, 0, 0,
+    ]);
+  });
+
+  it('keeps what its card says where no record knows it', () => {
+    const { card: shown } = chatSender({ card: claimed, imId: 'hx-9' }, () => null);
+    expect(shown.richExp).toBe(99_999);
   });
 });

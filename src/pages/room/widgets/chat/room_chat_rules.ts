@@ -259,8 +259,9 @@ export function chatSender(
 ): ChatSender {
   const record = recordOf(entry.imId, entry.card.id);
   if (record) {
-    const { userId: id, official, name, regTime } = record;
-    const card = { ...entry.card, id, role: official ? 2 : 0, name, regTime };
+    const { userId: id, official, name, regTime, levels } = record;
+    // the levels and the title frame too are the record's where it holds them
+    const card = { ...entry.card, ...levels, id, role: official ? 2 : 0, name, regTime };
     return { card, role: record.role };
   }
   // The written name is only a claim: the line goes without one until a record names it.

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../../../constants/app_constants';
-import { ChatSenders } from '../../model/chat_senders';
+import { ChatSenders, type SenderLevels } from '../../model/chat_senders';
 import type { RoomInfoModel } from '../../model/room_info_model';
 import { RoomRoleEnum } from '../../model/room_role_enum';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
@@ -18,6 +18,8 @@ export interface RoomRecord {
   /** The name and registration time the server holds for the account. */
   name: string;
   regTime: number;
+  /** The levels and title the record holds; null where it holds none. */
+  levels: SenderLevels | null;
 }
 
 export interface RoomRecordSources {
@@ -34,6 +36,12 @@ function withOwner(room: RoomInfoModel | null, userId: string, role: number): nu
   return owner !== '' && owner === userId && role > ownerRole ? ownerRole : role;
 }
 
+function levelsOf(level: SenderLevels | null | undefined): SenderLevels | null {
+  if (!level) return null;
+  const { richExp, charmExp, peerageLv, peerageEndTime } = level;
+  return { richExp, charmExp, peerageLv, peerageEndTime };
+}
+
 /** The record of the member whose instant-messaging id is `imId`, or null when none holds it. */
 export function recordOfImId(sources: RoomRecordSources, imId: string): RoomRecord | null {
   if (imId === '') return null;
@@ -47,6 +55,7 @@ export function recordOfImId(sources: RoomRecordSources, imId: string): RoomReco
       official: me.userRole === OFFICIAL,
       name: me.nickName,
       regTime: me.regTime,
+      levels: levelsOf(me.levelInfo),
     };
   }
   for (const seat of sources.seats) {
@@ -58,6 +67,7 @@ export function recordOfImId(sources: RoomRecordSources, imId: string): RoomReco
       official: user.role === OFFICIAL,
       name: user.name,
       regTime: user.regTime,
+      levels: levelsOf(user.levelInfo),
     };
   }
   return null;

@@ -1,17 +1,12 @@
-import { useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { HXChatType, HXReceiveMessage } from '../../../../plugin/hx_message';
-import { PluginUtils } from '../../../../plugin/plugin_utils';
-import { LogUtils } from '../../../../utils/log_utils';
 import { h, ScreenUtil, sp, w } from '../../../../utils/screen_util';
-import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FText } from '../../../../widgets/kit/f_text';
 import { showModalBottomSheet } from '../../../../widgets/modal_routes';
 import type { ChatPeer } from '../../../message/presenter/chat_presenter';
 import { MessageKeyboard } from '../../../message/widgets/message_keyboard';
 import { ChatMessageList } from '../../../message/widgets/chat_message_list';
-import { useChatConversation } from '../../../message/use_chat_conversation';
+import { useLiveConversation } from '../../../message/use_chat_conversation';
 
 export interface RoomChatDialogProps {
   /** The partner's instant-messaging id, which is also the conversation's. */
@@ -29,33 +24,7 @@ const ROOM_CHAT_IDS = { root: 'room-chat-keyboard', prefix: 'room-chat' };
  * rows with text and voice only. A send refused by the relation closes the sheet.
  */
 export function RoomChatDialog({ hxId, name, head, userId }: RoomChatDialogProps) {
-  const { provider, list, jumpToEnd, presenter } = useChatConversation();
-
-  useEffect(() => {
-    const onReceiveMsg = (value?: unknown) => {
-      PluginUtils.markConversationRead(hxId).catch((e: unknown) =>
-        LogUtils.i(`room chat: marking ${hxId} read failed: ${String(e)}`),
-      );
-      let message: HXReceiveMessage;
-      try {
-        message = HXReceiveMessage.fromJson(value);
-      } catch (e) {
-        LogUtils.i(`room chat: an unreadable message was dropped: ${String(e)}`);
-        return;
-      }
-      if (message.chatType !== HXChatType.HX_CHAT || message.fromID !== hxId) return;
-      provider.receiveMessages.push(message);
-      provider.updateReceiveMessages(provider.receiveMessages);
-      presenter.noteMessage(message.messageID);
-      jumpToEnd();
-    };
-    FBroadcast.instance.register(BroadcastEvents.E_HX_MESSAGE, onReceiveMsg);
-    const first = requestAnimationFrame(() => void presenter.requestConversationMessage(hxId));
-    return () => {
-      cancelAnimationFrame(first);
-      FBroadcast.instance.remove(BroadcastEvents.E_HX_MESSAGE, onReceiveMsg);
-    };
-  }, [hxId, presenter, provider, jumpToEnd]);
+  const { provider, list, jumpToEnd, presenter } = useLiveConversation(hxId, 'room chat');
 
   const peer: ChatPeer = { name, head, userId, hxId };
 

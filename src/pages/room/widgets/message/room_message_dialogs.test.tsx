@@ -11,6 +11,8 @@ import { pullDownAndClose } from '../../../../testing/list_pull_gesture';
 import { ChatFakeChannel } from '../../../../testing/chat_history_channel';
 import { deliveredMap } from '../../../../testing/im_messages';
 import { signInAs } from '../../../../testing/signed_in_user';
+import { FlashList } from '@shopify/flash-list';
+import { OPEN_CHAT_BOUND } from '../../../message/use_chat_conversation';
 import { RoomChatDialog } from './room_chat_dialog';
 import { RoomMessageDialog } from './room_message_dialog';
 import { watchOpenedPages } from '../../../../testing/opened_pages';
@@ -65,7 +67,35 @@ describe('RoomChatDialog', () => {
       await channel.callFromNative('receiveHXMessage', { ...text('m2', 'hx2', 'b'), chatType: 1 });
       await channel.callFromNative('receiveHXMessage', text('m3', 'hx2', 'c'));
     });
+    await settle();
     expect(rows().filter((id) => /^chat-item-m\d$/.test(id))).toEqual(['chat-item-m3']);
+  });
+
+  it('takes a burst in once a frame, marks read only for its partner, and keeps a bounded list', async () => {
+    await open();
+    const marks = () => channel.argsOf('markConversationRead').length;
+    const before = marks();
+    await act(async () => {
+      // room lines and strangers' messages mark nothing read
+      for (let i = 0; i < 2000; i++) {
+        await channel.callFromNative('receiveHXMessage', {
+          ...text(`r${i}`, 'hx3', 'x'),
+          chatType: 1,
+        });
+      }
+    });
+    await settle();
+    expect(marks()).toBe(before);
+    await act(async () => {
+      for (let i = 0; i < 600; i++) {
+        await channel.callFromNative('receiveHXMessage', text(`p${i}`, 'hx2', `第${i}条`));
+      }
+    });
+    await settle();
+    expect(marks() - before).toBe(1);
+    const held = screen.UNSAFE_getByType(FlashList).props.data as { messageID: string }[];
+    expect(held).toHaveLength(OPEN_CHAT_BOUND);
+    expect(held[held.length - 1].messageID).toBe('p599');
   });
 
   it('shows a sent text at the end and empties the field; the send button goes', async () => {
