@@ -142,6 +142,23 @@ describe('openPage', () => {
   });
 });
 
+describe('the first page', () => {
+  it('shows its failure without a back arrow: nothing is under it', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    failing.on = true;
+    render(<MyApp home={<Thrower label="first" />} />);
+    expect(await screen.findByText('页面出错了')).toBeTruthy();
+    expect(screen.getByTestId('common-app-bar')).toBeTruthy();
+    expect(screen.queryByTestId('common-app-bar-back')).toBeNull();
+    failing.on = false;
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('thrower first')).toBeTruthy();
+    log.mockRestore();
+    reported.mockRestore();
+  });
+});
+
 describe('preparePage', () => {
   let loads = 0;
   const table = {

@@ -1,4 +1,5 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
@@ -112,9 +113,12 @@ export function PageFailure({
   showBack?: boolean;
 }) {
   const text = failure.error instanceof PageLoadError ? '页面加载失败' : '页面出错了';
+  // The first page has nothing under it to go back to: its bar stands without the arrow.
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
   return (
     <View style={styles.page} testID="page-failure">
-      {showBack ? <CommonAppBar /> : null}
+      {showBack ? <CommonAppBar showBack={canGoBack} /> : null}
       <FailureNotice text={text} onRetry={failure.retry} testID="page-failure-notice" />
     </View>
   );
