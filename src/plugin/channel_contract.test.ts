@@ -452,7 +452,7 @@ function phoneSide(): Side {
       new ScriptedAlipay().install();
       new ScriptedAppStore().install().products.add('gold_6');
       // Android has no Sign in with Apple: the package stands in a module that says so
-      new ScriptedAppleSignIn().install().available = Platform.OS === 'ios';
+      new ScriptedAppleSignIn().install();
       channel = createPhoneChannel();
     },
     async stop() {},

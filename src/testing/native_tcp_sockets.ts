@@ -4,8 +4,10 @@ import { connect as connectTls } from 'node:tls';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 /**
- * A stand-in for the native half of react-native-tcp-socket, so that tests drive the package's
- * own JavaScript socket over real connections on loopback. It behaves as the phones' halves do
+ * A stand-in for the native half of react-native-tcp-socket (its module "TcpSockets":
+ * `android/src/main/java/com/asterinet/react/tcpsocket/TcpSocketModule.java` and
+ * `TcpSocketClient.java`, `ios/TcpSockets.m` and `TcpSocketClient.m`), so that tests drive the
+ * package's own JavaScript socket over real connections on loopback. It behaves as the phones' halves do
  * where it matters to a reader:
  * - every call from JavaScript takes effect a moment later, as it crosses the bridge: data read
  *   before a pause has reached the native side still arrives after it;

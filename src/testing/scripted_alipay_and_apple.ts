@@ -9,7 +9,7 @@ import { NativeModules, Platform } from 'react-native';
  *   `setAlipayScheme` exists on iOS only, `setAlipaySandbox` on Android only.
  * - The Expo module "ExpoIap" of `expo-iap` 5.8.1 (`ios/ExpoIapModule.swift`,
  *   `ios/ExpoIapHelper.swift`), iOS only.
- * - The Expo module "ExpoAppleAuthentication" (Sign in with Apple).
+ * - Sign in with Apple (below).
  */
 type Listener = (event: unknown) => void;
 
@@ -138,14 +138,25 @@ export class ScriptedAppStore {
   }
 }
 
+/**
+ * Sign in with Apple, from `expo-apple-authentication` (`ios/AppleAuthenticationModule.swift`):
+ * the Expo module "ExpoAppleAuthentication" exists on iOS only, where `isAvailableAsync`
+ * answers true and `requestAsync` resolves the credential or rejects with the request's
+ * exception code ("ERR_REQUEST_CANCELED", …). Android has no such module: the package's
+ * JavaScript stands in one whose `isAvailableAsync` answers false, so none is installed there.
+ */
 export class ScriptedAppleSignIn {
   /** The credential the next sign-in gives, or the code it fails with. */
   next: { token: string } | { error: string } = { token: 'identity-token' };
-  available = true;
 
   install(): this {
-    expoModules().ExpoAppleAuthentication = {
-      isAvailableAsync: async () => this.available,
+    const modules = expoModules();
+    if (Platform.OS !== 'ios') {
+      delete modules.ExpoAppleAuthentication;
+      return this;
+    }
+    modules.ExpoAppleAuthentication = {
+      isAvailableAsync: async () => true,
       requestAsync: async () => {
         const next = this.next;
         if ('error' in next) throw Object.assign(new Error(next.error), { code: next.error });

@@ -56,7 +56,6 @@ describeOn('android', 'Apple', () => {
   });
 
   it('tells that Sign in with Apple is not available', async () => {
-    signIn.available = false;
     await expect(PluginUtils.registerApple()).resolves.toEqual({
       success: false,
       tips: '本机不支持苹果登录',
