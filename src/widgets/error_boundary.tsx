@@ -83,7 +83,9 @@ export function FailureNotice({
   testID?: string;
 }) {
   return (
-    <View style={styles.notice} testID={testID}>
+    // Only the button takes a touch: a notice over a live view (the room's effects) lets the
+    // view around it be used.
+    <View style={styles.notice} testID={testID} pointerEvents="box-none">
       <FText text={text} fontSize={sp(28)} color={AppColors.grey} />
       <Pressable
         testID={testID ? `${testID}-retry` : undefined}

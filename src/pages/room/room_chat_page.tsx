@@ -132,10 +132,13 @@ function chatFailure({ retry }: PartFailure) {
   return <FailureNotice text="公屏出错了" onRetry={retry} testID="room-chat-failure" />;
 }
 
-/** Over the room, out of the seats' way: the room stays usable under it. */
+/** Over the chat, out of the seats' way; only its button takes a touch: the room stays usable. */
 function effectsFailure({ retry }: PartFailure) {
   return (
-    <View style={[styles.effectsFailure, { top: h(420), height: w(200) }]} pointerEvents="box-none">
+    <View
+      style={[styles.effectsFailure, { bottom: h(200), height: w(200) }]}
+      pointerEvents="box-none"
+    >
       <FailureNotice text="特效出错了" onRetry={retry} testID="room-effects-failure" />
     </View>
   );
