@@ -49,14 +49,17 @@ const known = new Set(tracked);
 for (const path of tracked) {
   for (let dir = dirname(path); dir !== '.'; dir = dirname(dir)) known.add(`${dir}/`);
 }
-const ignored = (path) => {
-  try {
-    execFileSync('git', ['check-ignore', '-q', path], { cwd: ROOT, stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-};
+// a folder that is not there yet (a browser test's screenshots on a fresh clone) is matched by
+// a folder pattern only when it is asked for as a folder
+const ignored = (path) =>
+  [path, `${path}/`].some((asked) => {
+    try {
+      execFileSync('git', ['check-ignore', '-q', asked], { cwd: ROOT, stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  });
 const code = tracked
   .filter((path) => !isDoc(path) && TEXT.test(path) && !path.startsWith('assets/'))
   .map((path) => readFileSync(join(ROOT, path), 'utf8'))
