@@ -111,6 +111,12 @@ describe('LogUtils masks secrets by their value, wherever they stand', () => {
     expect(logged(line)).toBe(line);
   });
 
+  it('masks the phone number among a long run of small numbers, and keeps them', () => {
+    // sixteen of them in a row would pass the Luhn check one time in ten
+    const counts = Array.from({ length: 400 }, (_, i) => String(i % 10)).join(' ');
+    expect(logged(`seats ${counts} 13912345678 ${counts}`)).toBe(`seats ${counts} *** ${counts}`);
+  });
+
   it('masks an object logged as it is', () => {
     expect(logged({ phone: '13912345678', machine: 'device-7f3a' })).toBe(
       '{"phone":"***","machine":"***"}',

@@ -63,6 +63,9 @@ const plain = (text: string) =>
 
 const SEPARATOR = /[ \-\u3000]|%20/g;
 
+/** The longest number masked: a 19-digit bank card. */
+const MAX_NUMBER_DIGITS = 19;
+
 /**
  * A run of digit groups with every stretch of whole groups that reads as a secret number masked,
  * the longest first from the left: "0086 139 1234 5678" is one phone number, and
@@ -79,20 +82,22 @@ function maskNumberRun(prefix: string, run: string): string {
     from = sep.index + sep[0].length;
   }
   groups.push({ start: from, end: body.length });
-  const digitsOf = (i: number, j: number) =>
-    plain(
-      groups
-        .slice(i, j)
-        .map((g) => body.slice(g.start, g.end))
-        .join(''),
-    );
+  const digitsOf = (g: { start: number; end: number }) => plain(body.slice(g.start, g.end));
   let out = '';
   let kept = 0;
   let prefixMasked = false;
   for (let i = 0; i < groups.length;) {
+    // The longest stretch from group i that reads as a secret number; none is longer than 19
+    // digits. Numbers are written in groups of three digits or more (after a country code "86"):
+    // a list of small numbers ("2 3 4 5 …") is not read as one.
     let span: { to: number; end: number } | null = null;
-    for (let j = groups.length; j > i && !span; j--) {
-      const digits = digitsOf(i, j);
+    let digits = '';
+    const joinable = digitsOf(groups[i]).length >= 3 || digitsOf(groups[i]) === '86';
+    for (let j = i + 1; j <= groups.length; j++) {
+      const part = digitsOf(groups[j - 1]);
+      if (j > i + 1 && (!joinable || part.length < 3)) break;
+      digits += part;
+      if (digits.length > MAX_NUMBER_DIGITS) break;
       if (j === groups.length && checkX && isIdCardNumber(`${digits}X`)) {
         span = { to: j, end: run.length };
       } else if (isSecretNumber(digits)) span = { to: j, end: groups[j - 1].end };
