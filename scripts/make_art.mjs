@@ -27,13 +27,14 @@ function check() {
   const sampled = args.includes('--all')
     ? known
     : new Set([0, Math.floor(allArt.length / 2), allArt.length - 1].map((i) => allArt[i].file));
-  for (const { file, source } of allArt) {
+  for (const { file, source, licence } of allArt) {
     const kept = manifest[file];
     if (!kept) {
       faults.push(`${file}: not drawn yet`);
       continue;
     }
     if (sha(source) !== kept.svg) faults.push(`${file}: its source changed since it was drawn`);
+    if (licence !== kept.licence) faults.push(`${file}: its licence is not the one recorded`);
     if (!existsSync(file) || sha(readFileSync(file)) !== kept.png) {
       faults.push(`${file}: the file is not the one drawn`);
     } else if ((sampled.has(file) || named.has(file)) && sha(render(source)) !== kept.png) {
@@ -49,7 +50,7 @@ function check() {
 
 function draw() {
   const next = {};
-  for (const { file, source } of allArt) {
+  for (const { file, source, licence } of allArt) {
     if (named.size > 0 && !named.has(file)) {
       if (manifest[file]) next[file] = manifest[file];
       continue;
@@ -57,7 +58,8 @@ function draw() {
     const png = render(source);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, png);
-    next[file] = { svg: sha(source), png: sha(png) };
+    // Art drawn from a package's designs carries their licence.
+    next[file] = { svg: sha(source), png: sha(png), ...(licence ? { licence } : {}) };
   }
   const sorted = Object.fromEntries(
     Object.keys(next)

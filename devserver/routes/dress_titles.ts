@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { accountOf, loginStore } from './login';
@@ -163,7 +164,7 @@ function friendsOf(userId: string, count: number) {
       Id: id,
       Name: `好友${i + 1}`,
       DisplayId: String(200000 + i + 1),
-      HeadIcon: `head-image/friend${(i % 4) + 1}.png`,
+      HeadIcon: demoFace('friends', i % 12),
       HxId: `hx${id}`,
     };
   });

@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { accountOf, loginStore } from './login';
@@ -432,7 +433,7 @@ export const giftRoutes: RouteModule = (ctx) => {
           },
         ],
         userName: typeof b.userName === 'string' ? b.userName : '幸运星',
-        userPicture: 'head-image/default-woman.png',
+        userPicture: demoFace('winner'),
         gameName: typeof b.gameName === 'string' ? b.gameName : '砸金蛋',
         pushAllLimit: typeof b.pushAllLimit === 'number' ? b.pushAllLimit : 1000,
         pushRoomLimit: typeof b.pushRoomLimit === 'number' ? b.pushRoomLimit : 50,

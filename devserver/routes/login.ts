@@ -1,6 +1,7 @@
 import type { Request } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { bearerState, issueTokens, tokenStore } from './token';
@@ -102,7 +103,7 @@ export function loginStore(ctx: DevContext): LoginStore {
       id: '1',
       phone: DEMO_PHONE,
       password: DEMO_PASSWORD,
-      profile: profileOf('1', '演示用户', DEFAULT_HEADS.Man, 1),
+      profile: profileOf('1', '演示用户', demoFace('demoAccount'), 1),
     });
     ctx.state.set(KEY, store);
   }

@@ -1,6 +1,8 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { lobbyCover } from '../demo_covers';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { roomStore } from './room';
@@ -61,7 +63,7 @@ function footprints(ctx: DevContext, userId: string | undefined): Record<string,
       icon: k % 2 === 0 ? 'room-icon/new.png' : 'room-icon/hot.png',
       popularity: 100 + k,
       encrypt: 2,
-      coverPicture: 'room-cover/demo.png',
+      coverPicture: lobbyCover(k),
     });
   }
   return cards.filter((card) => !s.deleted.has(Number(card.id)));
@@ -121,7 +123,7 @@ export const mineDataRoutes: RouteModule = (ctx) => {
     for (let i = (index - 1) * size; i < Math.min(visits, index * size); i++) {
       rows.push({
         UId: String(9300 + i),
-        HeadImageUrl: `club/member${(i % 4) + 1}.png`,
+        HeadImageUrl: demoFace('visitors', i),
         Nickname: `访客${i + 1}`,
         Sex: i % 2,
         Description: i % 3 === 0 ? '路过看看' : '',

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { clubStore } from './club';
@@ -47,7 +48,7 @@ function demoUser(id: string, name: string, sex: number, extra: Record<string, u
     Id: id,
     DisplayId: String(100000 + Number(id)),
     DisplayIdLevel: 0,
-    HeadIconImageUrl: `head-image/default-${sex === 2 ? 'woman' : 'man'}.png`,
+    HeadIconImageUrl: demoFace('homePeople', Number(id) - 9201),
     Name: name,
     InviteCode: `INV${id}`,
     Sex: sex,
@@ -132,7 +133,7 @@ function seed(): ProfileStore {
       ],
       ['1', [['2', 3]]],
     ]),
-    headStatus: { Url: 'head-image/default-man.png', Status: 0 },
+    headStatus: { Url: demoFace('demoAccount'), Status: 0 },
     fail: null,
     calls: [],
   };
@@ -168,10 +169,10 @@ function profileOf(ctx: DevContext, s: ProfileStore, id: string): Record<string,
 
 /** The demo authors of the community's dynamics and comments, who have no home page. */
 export const DEMO_AUTHORS: readonly { id: string; name: string; head: string; sex: number }[] = [
-  { id: '2', name: '晚风', head: 'head-image/default-woman.png', sex: 2 },
-  { id: '3', name: '阿杰', head: 'head-image/default-man.png', sex: 1 },
-  { id: '4', name: '小鹿', head: 'head-image/default-woman.png', sex: 2 },
-  { id: '5', name: '老周', head: '', sex: 1 },
+  { id: '2', name: '晚风', head: demoFace('authors', 0), sex: 2 },
+  { id: '3', name: '阿杰', head: demoFace('authors', 1), sex: 1 },
+  { id: '4', name: '小鹿', head: demoFace('authors', 2), sex: 2 },
+  { id: '5', name: '老周', head: demoFace('authors', 3), sex: 1 },
 ];
 
 /**

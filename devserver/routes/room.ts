@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { loginStore } from './login';
@@ -38,7 +39,7 @@ export const HOST_USER_ID = '9001';
 /** The seeded host as every route shows him: the seat card and his profile agree. */
 export const HOST_PERSON = {
   name: '主持人',
-  head: 'head-image/default-woman.png',
+  head: demoFace('host'),
   sex: 2,
 } as const;
 

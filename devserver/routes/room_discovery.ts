@@ -1,6 +1,8 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { lobbyCover } from '../demo_covers';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { DEFAULT_HEADS, loginStore } from './login';
@@ -97,7 +99,7 @@ function ensureDemoRooms(ctx: DevContext): void {
       seededRoom(1101, {
         room_name: '我的小屋',
         user_id: '1',
-        cover_picture: 'room-cover/demo.png',
+        cover_picture: 'room-cover/home.png',
         popularity: 520,
       }),
     );
@@ -148,7 +150,7 @@ function fillerCard(k: number): Record<string, unknown> {
     icon: '',
     popularity: k * 11,
     encrypt: 2,
-    coverPicture: 'room-cover/demo.png',
+    coverPicture: lobbyCover(k),
   };
 }
 
@@ -174,7 +176,7 @@ function searchUsers(ctx: DevContext): SearchUser[] {
   for (let k = 1; k <= DEMO_SEARCH_USERS; k++) {
     users.push({
       Id: String(3000 + k),
-      HeadIcon: k % 2 === 0 ? DEFAULT_HEADS.Woman : DEFAULT_HEADS.Man,
+      HeadIcon: demoFace('searchUsers', k - 1),
       Name: `搜索用户${k}`,
       DisplayId: String(300000 + k),
     });

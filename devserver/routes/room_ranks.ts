@@ -1,6 +1,7 @@
 import type { NextFunction, Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { accountOf, loginStore } from './login';
@@ -147,11 +148,14 @@ function rankReply(rankType: number, rankPeriod: number, yesterday: boolean) {
   const count = rankType === 1 ? 8 : 5;
   const scale = (rankPeriod - 11) * (yesterday ? 2 : 3);
   const values = [25000, 10001, 10000, 5000, 800, 120.5, 60, 12];
-  const RankInfos = Array.from({ length: count }, (_, i) => ({
-    HeadIcon: i % 2 === 0 ? 'head-image/default-woman.png' : 'head-image/default-man.png',
-    Username: `${DEMO_NAMES[(i + rankPeriod + (yesterday ? 3 : 0)) % DEMO_NAMES.length]}`,
-    Value: String(i < 3 && scale === 3 ? values[i] : values[i] * scale),
-  }));
+  const RankInfos = Array.from({ length: count }, (_, i) => {
+    const named = (i + rankPeriod + (yesterday ? 3 : 0)) % DEMO_NAMES.length;
+    return {
+      HeadIcon: demoFace('rankNames', named),
+      Username: DEMO_NAMES[named],
+      Value: String(i < 3 && scale === 3 ? values[i] : values[i] * scale),
+    };
+  });
   const ranked = rankType === 2 && !yesterday;
   return { MyValue: ranked ? '320' : '0', MyIndex: ranked ? 6 : -1, RankInfos };
 }
@@ -159,7 +163,7 @@ function rankReply(rankType: number, rankPeriod: number, yesterday: boolean) {
 function guardEntries(): Record<string, unknown>[] {
   const now = Math.floor(Date.now() / 1000);
   return Array.from({ length: 25 }, (_, i) => ({
-    avatar: i % 2 === 0 ? 'head-image/default-man.png' : 'head-image/default-woman.png',
+    avatar: demoFace('rankNames', i % DEMO_NAMES.length),
     nickname: `守护${DEMO_NAMES[i % DEMO_NAMES.length]}${i + 1}`,
     guardId: GUARD_IDS[Math.min(2, Math.floor(i / 3))],
     expiredTime: now + (29 - i) * DAY + 3600,

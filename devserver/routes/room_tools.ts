@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { loginStore } from './login';
@@ -109,7 +110,7 @@ function listenerCard(ctx: DevContext, userId: string): Record<string, unknown> 
     ...card,
     name: `听众${n}`,
     role: n === 1 ? 2 : 0,
-    headIconUrl: n % 2 === 0 ? 'head-image/default-woman.png' : 'head-image/default-man.png',
+    headIconUrl: demoFace('listeners', n - 1),
     levelInfo: {
       exp: 0,
       richExp: (n % 5) * 1000,

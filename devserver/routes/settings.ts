@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { demoFace } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { accountOf, DEMO_SMS_CODE, loginStore, type DevAccount } from './login';
@@ -77,7 +78,7 @@ function blacklistRow(ctx: DevContext, userId: string): Record<string, unknown> 
   const i = Number(demo[1]) - 1;
   return {
     UId: userId,
-    HeadImageUrl: i % 2 === 0 ? 'head-image/default-man.png' : 'head-image/default-woman.png',
+    HeadImageUrl: demoFace('blacklist', i % 24),
     Nickname: `${NAMES[i % NAMES.length]}${i + 1}`,
     Description: i % 3 === 2 ? null : `拉黑于第${i + 1}天`,
     Sex: i % 2 === 0 ? 1 : 2,

@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { LOBBY_COVERS, lobbyCover } from '../demo_covers';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { bearerState } from './token';
@@ -95,7 +96,7 @@ const SEEDED_ROOMS: LobbyRoom[] = [
 ];
 
 export const LOBBY_CROWD = 60;
-export const LOBBY_COVERS = 12;
+export { LOBBY_COVERS };
 const CROWD_FIRST_ID = 2001;
 const CROWD_NAMES: Readonly<Record<number, readonly string[]>> = {
   1: ['今晚不孤单', '交个朋友吧', '周末派对', '同城相见', '声音的温度', '慢热的人'],
@@ -111,7 +112,7 @@ export function lobbyCrowdRoom(id: number): { cid: number; name: string; cover: 
   const n = k % LOBBY_CROWD;
   const names = CROWD_NAMES[cid];
   const name = `${names[n % names.length]} ${Math.floor(n / names.length) + 1}`;
-  const cover = `room-cover/cover${String((k % LOBBY_COVERS) + 1).padStart(2, '0')}.png`;
+  const cover = lobbyCover(k);
   return { cid, name, cover };
 }
 
@@ -201,7 +202,7 @@ function lobbyRooms(state: SquareState): LobbyRoom[] {
         icon: '',
         popularity: k * 37,
         encrypt: 2,
-        coverPicture: 'room-cover/demo.png',
+        coverPicture: lobbyCover(k),
       },
     });
   }

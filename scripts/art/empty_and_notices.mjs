@@ -92,7 +92,11 @@ export const emptyAndNoticeArt = [
   { file: 'assets/title/titleNotice2.png', source: titleNotice('card') },
 ];
 
-/** A title's badge on the media host, 120 × 40: its crown and its name on its rank's ground. */
+/**
+ * A title's badge on the media host, 120 × 40: its crown and its name on its rank's ground. The
+ * titles page shows it 320 design units wide, on a tablet at the browser's density some 650
+ * pixels: it is rendered six times its size.
+ */
 function titleBadge(i) {
   const body =
     rect(1, 1, 118, 38, 19, 'url(#g)') +
@@ -103,17 +107,21 @@ function titleBadge(i) {
     }) +
     icon(mdiCrown, 22, 20, 26, '#FFE27A') +
     text(74, 20, NAMES[i], 20, '#FFFFFF', { weight: 700 });
-  return svg(120, 40, body, linear('g', [RANK[i], '#3A2366'], { x1: 0, y1: 0, x2: 1, y2: 0 }));
+  return svg(120, 40, body, linear('g', [RANK[i], '#3A2366'], { x1: 0, y1: 0, x2: 1, y2: 0 }), {
+    scale: 6,
+  });
 }
 
-/** A title's banner over the seat card, 690 × 120. */
+/** A title's banner heading the seat card, 690 × 120, rendered at twice its size for a tablet. */
 function titleBanner(i) {
   const body =
     rect(0, 0, 690, 120, 24, 'url(#g)') +
     icon(mdiCrown, 90, 60, 72, '#FFE27A') +
     text(150, 60, NAMES[i], 44, '#FFFFFF', { weight: 700, anchor: 'start' }) +
     text(640, 60, '尊贵身份', 28, '#FFF3C4', { anchor: 'end', opacity: 0.9 });
-  return svg(690, 120, body, linear('g', [RANK[i], '#2A1B4D'], { x1: 0, y1: 0, x2: 1, y2: 0 }));
+  return svg(690, 120, body, linear('g', [RANK[i], '#2A1B4D'], { x1: 0, y1: 0, x2: 1, y2: 0 }), {
+    scale: 2,
+  });
 }
 
 emptyAndNoticeArt.push(

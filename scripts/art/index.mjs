@@ -16,6 +16,7 @@ import { roomDialogArt } from './room_dialogs.mjs';
 import { gradeArt } from './grades.mjs';
 import { squareArt } from './square.mjs';
 import { titleLevelInviteArt } from './title_level_invite.mjs';
+import { peopleArt } from './people.mjs';
 import { nativeIconArt } from './native_icons.mjs';
 
 export const MANIFEST = 'scripts/art/manifest.json';
@@ -38,4 +39,5 @@ export const allArt = [
   ...gradeArt,
   ...roomDialogArt,
   ...nativeIconArt,
+  ...peopleArt,
 ];

@@ -26,9 +26,11 @@ const attrs = (o) =>
     .join('');
 
 /** A whole picture: `defs` (gradients) and `body` are SVG fragments. */
-export function svg(width, height, body, defs = '') {
+export function svg(width, height, body, defs = '', { scale = 1 } = {}) {
+  // `scale` renders the drawing at a multiple of its size, for a picture shown larger than the
+  // units it is drawn in (a badge blown up on the titles page, a background filling a tablet).
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" ` +
     `viewBox="0 0 ${width} ${height}">` +
     (defs ? `<defs>${defs}</defs>` : '') +
     body +

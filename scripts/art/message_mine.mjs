@@ -31,7 +31,7 @@ import {
   mdiWallet,
 } from '@mdi/js';
 
-import { circle, icon, linear, path, radial, rect, star, svg, text } from './kit.mjs';
+import { circle, icon, linear, path, rect, star, svg, text } from './kit.mjs';
 
 const WHITE = '#FFFFFF';
 const GOLD = '#FFD50B';
@@ -161,17 +161,15 @@ export const messageMineArt = [
   { file: `${MINE}mMan.png`, source: sex(mdiGenderMale, '#409CFF') },
   { file: `${MINE}mWoman.png`, source: sex(mdiGenderFemale, '#FF66AA') },
   {
-    // The manage card's ground: dark, with a soft gold glow at the right.
+    // The manage card's ground: dark, lit evenly from the top, with a faint gold line along
+    // its whole width; a light behind one tile would read as that tile chosen.
     file: `${MINE}mManageBg.png`,
     source: svg(
       700,
       200,
-      rect(0, 0, 700, 200, 24, 'url(#g)') + circle(640, 40, 160, 'url(#glow)'),
-      linear('g', ['#2E2E3A', '#1C1C22'], { x2: 1, y2: 0 }) +
-        radial('glow', [
-          [GOLD, 0.3],
-          [GOLD, 0],
-        ]),
+      rect(0, 0, 700, 200, 24, 'url(#g)') +
+        path('M24 2 H676', 'none', { stroke: GOLD, 'stroke-width': 2, 'stroke-opacity': 0.25 }),
+      linear('g', ['#34343F', '#1E1E25'], { x1: 0, y1: 0, x2: 0, y2: 1 }),
     ),
   },
   { file: `${MINE}mRoom.png`, source: manageCell(mdiHome) },

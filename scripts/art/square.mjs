@@ -1,6 +1,9 @@
 // The lobby's picture above the room strip, and the stand-in's room covers.
 import {
   mdiAccountGroup,
+  mdiAccountVoice,
+  mdiHandHeart,
+  mdiHomeHeart,
   mdiGamepadVariant,
   mdiHeadphones,
   mdiHeart,
@@ -78,9 +81,11 @@ function cover([from, to, motif, tag]) {
 
 // The seeded rooms' own covers: the open demo room, the locked one and the radio room.
 const SEEDED_COVERS = [
-  ['demo', ['#EC6090', '#5C3CC8', mdiHeart, '交友']],
+  // Motifs of their own, so no seeded room looks like one of the lobby's crowd.
+  ['demo', ['#EC6090', '#5C3CC8', mdiHandHeart, '交友']],
   ['locked', ['#3CA0DC', '#1E326E', mdiLock, '加密']],
-  ['radio', ['#FAAA3C', '#C83C3C', mdiRadio, '电台']],
+  ['radio', ['#FAAA3C', '#C83C3C', mdiAccountVoice, '电台']],
+  ['home', ['#43CEA2', '#5C3CC8', mdiHomeHeart, '小屋']],
 ];
 
 export const squareArt = [

@@ -10,7 +10,7 @@ import {
   mdiThumbUp,
 } from '@mdi/js';
 
-import { circle, icon, linear, path, rect, star, svg } from './kit.mjs';
+import { circle, icon, linear, path, radial, rect, star, svg } from './kit.mjs';
 
 const M = 'devserver/public/media';
 const INK = '#5C3414';
@@ -58,14 +58,28 @@ const FACES = [
   face(mdiEmoticonCryOutline),
 ];
 
-/** A room background: its sky, and what stands in it. */
-const background = (top, bottom, scene) =>
+/**
+ * A room background: its sky, and what stands in it. It fills the window, so it is rendered at
+ * twice its 375 × 667 units, a phone's screen at its density.
+ */
+const background = (top, bottom, scene, defs = '') =>
   svg(
     375,
     667,
     rect(0, 0, 375, 667, 0, 'url(#g)') + scene,
-    linear('g', [top, bottom], { x1: 0, y1: 0, x2: 0, y2: 1 }),
+    linear('g', [top, bottom], { x1: 0, y1: 0, x2: 0, y2: 1 }) + defs,
+    { scale: 2 },
   );
+
+/**
+ * A crescent moon with a soft halo, so that it reads as the moon and not as a picture that
+ * failed to load: the lit part is the disc less a disc set off to its upper right.
+ */
+const moon = (cx, cy, r) =>
+  circle(cx, cy, r * 2.2, 'url(#halo)') +
+  `<mask id="crescent"><rect x="0" y="0" width="375" height="667" fill="#FFFFFF"/>` +
+  `<circle cx="${cx + r * 0.45}" cy="${cy - r * 0.3}" r="${r * 0.85}" fill="#000000"/></mask>` +
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFF4C8" mask="url(#crescent)"/>`;
 
 const BACKGROUNDS = [
   // Night: stars over a purple dusk.
@@ -73,10 +87,14 @@ const BACKGROUNDS = [
     '#141846',
     '#5A288C',
     star(60, 90, 8, WHITE, { opacity: 0.7 }) +
-      star(300, 140, 6, WHITE, { opacity: 0.6 }) +
+      star(256, 176, 5, WHITE, { opacity: 0.6 }) +
       star(200, 60, 5, WHITE, { opacity: 0.5 }) +
       star(120, 220, 4, WHITE, { opacity: 0.5 }) +
-      circle(300, 60, 26, '#FFF2C0', { opacity: 0.4 }),
+      moon(318, 150, 18),
+    radial('halo', [
+      ['#FFF4C8', 0.35],
+      ['#FFF4C8', 0],
+    ]),
   ),
   // Sunset: a low sun.
   background(
