@@ -192,6 +192,36 @@ describe('WidgetUtils', () => {
       },
     );
 
+    it.each([
+      ['dialog', showDialog],
+      ['sheet', showModalBottomSheet],
+    ])(
+      "opens no %s of a covered page's late reply over the page above, nor after it closed",
+      async (name, show) => {
+        await open('under');
+        await open('above');
+        let late!: Promise<unknown>;
+        act(() => {
+          late = show(() => <Page name={`${name} of under`} />, {}, own('under'));
+        });
+        expect(hasModal()).toBe(false);
+        expect(screen.queryByText(`page ${name} of under`)).toBeNull();
+        await expect(late).resolves.toBeUndefined();
+        // On top again, the page opens its own, which closes with it.
+        act(() => WidgetUtils.popPage(undefined, own('above')));
+        await shown('under');
+        let mine!: Promise<unknown>;
+        act(() => {
+          mine = show(() => <Page name={`${name} of under`} />, {}, own('under'));
+        });
+        await shown(`${name} of under`);
+        act(() => WidgetUtils.popPage(undefined, own('under')));
+        await expect(mine).resolves.toBeUndefined();
+        await shown('home');
+        expect(hasModal()).toBe(false);
+      },
+    );
+
     it('opens nothing from a page that another page covers', async () => {
       await open('caller');
       await open('camera');

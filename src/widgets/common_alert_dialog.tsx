@@ -6,7 +6,7 @@ import { WidgetUtils } from '../utils/widget_utils';
 import { FInkButton } from './kit/f_ink_button';
 import { FText } from './kit/f_text';
 import { showDialog } from './modal_routes';
-import { useBuildContext } from './build_context';
+import { useBuildContext, type BuildContext } from './build_context';
 
 export interface CommonAlertDialogProps {
   /** Shown only when not empty. */
@@ -65,9 +65,15 @@ export function CommonAlertDialog({
   );
 }
 
-/** Asks the question; true only when the user confirms (cancel, barrier and back give false). */
-export async function showCommonAlertDialog(props: CommonAlertDialogProps): Promise<boolean> {
-  const result = await showDialog<boolean>(() => <CommonAlertDialog {...props} />);
+/**
+ * Asks the question; true only when the user confirms (cancel, barrier and back give false).
+ * Given the asking page's context, the dialog belongs to that page (see `showDialog`).
+ */
+export async function showCommonAlertDialog(
+  props: CommonAlertDialogProps,
+  from?: BuildContext,
+): Promise<boolean> {
+  const result = await showDialog<boolean>(() => <CommonAlertDialog {...props} />, {}, from);
   return result === true;
 }
 

@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '../utils/screen_util';
-import { ModalRouteContext, type ModalScope } from './build_context';
+import { ModalRouteContext, type BuildContext, type ModalScope } from './build_context';
+import { LogUtils } from '../utils/log_utils';
 import { Overlay, type OverlayEntry, type OverlayEntryOptions } from './overlay_host';
 
 /**
@@ -17,7 +18,7 @@ interface OpenModal {
   hidden: boolean;
   options: OverlayEntryOptions;
   back: () => void;
-  /** The page that was on top when it opened: its page's close closes it. */
+  /** The page it belongs to (its opener's, else the one on top when it opened): that page's close closes it. */
   owner: string | null;
 }
 
@@ -46,8 +47,16 @@ type Touches = (shown?: PointerEvents) => PointerEvents | undefined;
 
 function open<T>(
   build: (close: (value?: unknown) => void, touches: Touches) => ReactNode,
-  onBack?: () => void,
+  onBack: (() => void) | undefined,
+  from: BuildContext | undefined,
 ): Promise<T | undefined> {
+  // Like a page, a dialog of a page that is covered or gone opens nothing: it would stand over
+  // another page, or over none of its own.
+  const opener = from?.page ?? null;
+  if (opener !== null && (opener !== topPage() || from?.mounted === false)) {
+    LogUtils.i('a dialog of a page that is not on top is not opened');
+    return Promise.resolve(undefined);
+  }
   return new Promise<T | undefined>((resolve) => {
     let done = false;
     const modal: OpenModal = {
@@ -63,7 +72,7 @@ function open<T>(
       hidden: false,
       options: {},
       back: () => {},
-      owner: topPage(),
+      owner: opener ?? topPage(),
     };
     const close = (value?: unknown) => modal.settle(value);
     const scope: ModalScope = { close };
@@ -163,10 +172,15 @@ export interface DialogOptions {
   onBack?: () => void;
 }
 
-/** Shows `builder`'s view centred over a barrier; resolves with the value it is closed with. */
+/**
+ * Shows `builder`'s view centred over a barrier; resolves with the value it is closed with.
+ * Given the context of a page's view (`from`), it belongs to that page: it closes with it, and
+ * opens only while that page is the top page (else it resolves with nothing at once).
+ */
 export function showDialog<T = unknown>(
   builder: () => ReactNode,
   { barrierDismissible = true, barrierColor = DEFAULT_BARRIER, onBack }: DialogOptions = {},
+  from?: BuildContext,
 ): Promise<T | undefined> {
   return open<T>(
     (close, touches) => (
@@ -184,6 +198,7 @@ export function showDialog<T = unknown>(
       </Fade>
     ),
     onBack,
+    from,
   );
 }
 
@@ -195,7 +210,10 @@ export interface BottomSheetOptions {
   backgroundColor?: string;
 }
 
-/** Slides `builder`'s view up from the bottom edge; resolves with the value it is closed with. */
+/**
+ * Slides `builder`'s view up from the bottom edge; resolves with the value it is closed with.
+ * Given the context of a page's view, it belongs to that page as a dialog does.
+ */
 export function showModalBottomSheet<T = unknown>(
   builder: () => ReactNode,
   {
@@ -203,27 +221,32 @@ export function showModalBottomSheet<T = unknown>(
     barrierColor = DEFAULT_BARRIER,
     backgroundColor = 'transparent',
   }: BottomSheetOptions = {},
+  from?: BuildContext,
 ): Promise<T | undefined> {
-  return open<T>((close, touches) => (
-    <View pointerEvents={touches()} style={StyleSheet.absoluteFill}>
-      <Fade pointerEvents={touches('box-none')}>
-        <Pressable
-          testID="sheet-barrier"
-          accessible={false}
-          pointerEvents={touches()}
-          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-          onPress={isDismissible ? () => close(undefined) : undefined}
-        />
-      </Fade>
-      <View pointerEvents={touches('box-none')} style={[StyleSheet.absoluteFill, styles.bottom]}>
-        <SlideUp pointerEvents={touches()}>
-          <View pointerEvents={touches()} style={{ backgroundColor }}>
-            {builder()}
-          </View>
-        </SlideUp>
+  return open<T>(
+    (close, touches) => (
+      <View pointerEvents={touches()} style={StyleSheet.absoluteFill}>
+        <Fade pointerEvents={touches('box-none')}>
+          <Pressable
+            testID="sheet-barrier"
+            accessible={false}
+            pointerEvents={touches()}
+            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+            onPress={isDismissible ? () => close(undefined) : undefined}
+          />
+        </Fade>
+        <View pointerEvents={touches('box-none')} style={[StyleSheet.absoluteFill, styles.bottom]}>
+          <SlideUp pointerEvents={touches()}>
+            <View pointerEvents={touches()} style={{ backgroundColor }}>
+              {builder()}
+            </View>
+          </SlideUp>
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    undefined,
+    from,
+  );
 }
 
 interface AnimatedProps {

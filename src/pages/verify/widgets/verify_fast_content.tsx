@@ -93,7 +93,7 @@ export function VerifyFastContent({ leftCount }: { leftCount: number }) {
       return;
     }
     isChecking.current = false;
-    if (await showCommonAlertDialog({ content: '没有相机访问权限，是否前往设置' })) {
+    if (await showCommonAlertDialog({ content: '没有相机访问权限，是否前往设置' }, context)) {
       await Permissions.openSettings();
     }
   };
