@@ -89,8 +89,8 @@ function behaviours(needs: Needs): Record<string, () => Members> {
     }),
     ExpoLinking: () => ({ getLinkingURL: () => null, clearInitialURL: () => undefined }),
     // The app's own room-voice module (modules/room-voice-service, RoomVoiceModule.kt): the
-    // foreground service starts and stops.
-    LiruneRoomVoice: () => ({ start: () => undefined, stop: () => undefined }),
+    // microphone is granted and the app in front, so the foreground service starts.
+    LiruneRoomVoice: () => ({ start: () => true, stop: () => undefined }),
     ExpoNotificationPermissionsModule: () => ({
       getPermissionsAsync: async () => granted,
       requestPermissionsAsync: async () => granted,

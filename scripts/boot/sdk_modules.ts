@@ -8,7 +8,10 @@ import type { HostModule, Platform, PhoneRuntime } from './phone_runtime';
 /**
  * The SDKs' native modules under the names their native code registers on each platform, as
  * React Native 0.85 looks them up without the old bridge (no `RCT` prefix is stripped on
- * Android; iOS's `RCT_EXPORT_MODULE()` takes the class name without it). Each follows the native
+ * Android; iOS's `RCT_EXPORT_MODULE()` takes the class name without it). The three the walk
+ * reaches register the same name on both: "TcpSockets" (TcpSocketModule.java, the class of
+ * TcpSockets.m), "AgoraRtcNg" (AgoraRtcNgModule.NAME, the class of AgoraRtcNg.h), "ChatSdk"
+ * (ChatSdkModule.NAME, the class ChatSdk of ExtSdkApiObjcRN.mm). Each follows the native
  * file named beside it; what the walk does not reach is left out and faults when asked for.
  * `calls` records what the app asked of each, as "Module.method".
  */
