@@ -6,7 +6,8 @@
  * Fails on any exception, console.error, red box, native module or call nothing scripts, or a
  * step of the walk not reached in its time; prints the modules evaluated and the boot time.
  *
- *   npm run boot                        exports both bundles into a scratch folder and walks them
+ *   npm run boot                        exports both phones (`npm run export`'s phone part) into a
+ *                                       scratch folder and walks them
  *   BOOT_BUNDLES=<export folder> …      walks the bundles of an export made before
  *   npm run boot -- android             one platform
  */
@@ -22,29 +23,15 @@ import { spawnStandIn, type StandInProcess } from '../src/testing/stand_in_proce
 
 const ROOT = join(__dirname, '..');
 
-/** The export `npm run export` makes of the phones, with plain JavaScript instead of bytecode. */
-export function exportPhones(outputDir: string, platforms: Platform[]): Promise<void> {
+/** The phones' part of `npm run export`, kept in `outputDir`: plain JavaScript, as Hermes takes it. */
+export function exportPhones(outputDir: string): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
-      join(ROOT, 'node_modules/.bin/expo'),
-      [
-        'export',
-        ...platforms.flatMap((p) => ['--platform', p]),
-        '--no-bytecode',
-        ...['--output-dir', outputDir],
-      ],
-      {
-        cwd: ROOT,
-        env: { ...process.env, EXPO_OFFLINE: '1', LIRUNE_STAND_IN_HOSTS: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
+      process.execPath,
+      [join(ROOT, 'scripts/export_bundles.mjs'), '--phones', '--keep', outputDir],
+      { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
     );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) =>
-      code === 0 ? done() : fail(new Error(`the phone export failed:\n${output}`)),
-    );
+    child.on('close', (code) => (code === 0 ? done() : fail(new Error('the phone export failed'))));
   });
 }
 
@@ -155,7 +142,7 @@ async function main(): Promise<void> {
   const exportDir = given ?? mkdtempSync(join(tmpdir(), 'lirune-boot-'));
   const standIn = spawnStandIn();
   try {
-    if (!given) await exportPhones(exportDir, platforms);
+    if (!given) await exportPhones(exportDir);
     const server = await standIn;
     const outcomes: Outcome[] = [];
     for (const platform of platforms) {

@@ -15,9 +15,9 @@ const STAGES = {
     { name: 'browser tests', command: 'npx jest --selectProjects e2e --maxWorkers=2' },
     { name: 'typecheck', command: 'npx tsc --noEmit' },
     { name: 'lint', command: 'npm run --silent lint' },
-    { name: 'phone exports', command: 'node scripts/export_bundles.mjs --phones' },
     { name: 'bench smoke', command: 'npx tsx scripts/bench.ts --smoke' },
-    { name: 'phone boot', command: 'npm run --silent boot' },
+    // The phone exports (`export_bundles.mjs --phones`), then the boot check walks those bundles.
+    { name: 'phone exports and boot', command: 'npm run --silent boot' },
     // Checks that other parts of the system add come here, one line each.
   ],
 };

@@ -3,12 +3,27 @@
 // else builds the phone bundles here, so a change that breaks one (a Node-only module reaching a
 // phone, say) fails the run. Fails when any of the three fails. `--web` or `--phones` builds only
 // that part (the CI runner builds the web app first and the phones beside the tests).
+//
+// The phones are exported as the release export makes them, in two steps: the JavaScript
+// (`--no-bytecode`), then each bundle compiled by Hermes's compiler with the release export's
+// flags (@expo/metro-config's exportHermes.js), so that a bundle Hermes refuses fails here too.
+// `--keep <folder>` leaves the phone export there: the boot check walks those very bundles.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-const scratch = mkdtempSync(join(tmpdir(), 'lirune-phone-bundles-'));
+const keepAt = process.argv.indexOf('--keep');
+const kept = keepAt >= 0 ? process.argv[keepAt + 1] : undefined;
+if (keepAt >= 0 && !kept) throw new Error('--keep needs a folder');
+if (kept) mkdirSync(kept, { recursive: true });
+const scratch = kept ?? mkdtempSync(join(tmpdir(), 'lirune-phone-bundles-'));
+
+const HERMESC = join(
+  'node_modules/hermes-compiler/hermesc',
+  { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin',
+  'hermesc',
+);
 
 /** Runs a command with its output held back, so that the two builds do not interleave. */
 function run(name, command, args, env = {}) {
@@ -43,11 +58,28 @@ const results = await Promise.all([
         run(PHONES, 'node_modules/.bin/expo', [
           'export',
           ...['--platform', 'android', '--platform', 'ios'],
+          '--no-bytecode',
           ...['--output-dir', scratch],
-        ]),
+        ]).then(compileForHermes),
       ]
     : []),
 ]);
+
+/** The export's second step: each phone bundle through Hermes's compiler, as a release. */
+async function compileForHermes(result) {
+  if (!result.ok) return result;
+  const bundles = files(join(scratch, '_expo/static/js')).filter((p) => p.endsWith('.js'));
+  const compiled = await Promise.all(
+    bundles.map((path) =>
+      run(`hermesc ${relative(scratch, path)}`, HERMESC, [
+        ...['-emit-binary', '-out', `${path.slice(0, -3)}.hbc`, path],
+        '-O',
+      ]),
+    ),
+  );
+  const failed = compiled.find((c) => !c.ok);
+  return failed ? { ...result, ok: false, output: `${failed.name}:\n${failed.output}` } : result;
+}
 
 for (const { name, ok, output } of results) {
   console.log(`\n── ${name} export ${ok ? 'built' : 'FAILED'} ──`);
@@ -61,5 +93,5 @@ if (results.some((r) => r.name === PHONES && r.ok)) {
     console.log(`${relative(scratch, path)}  ${mb} MB`);
   }
 }
-rmSync(scratch, { recursive: true, force: true });
+if (!kept) rmSync(scratch, { recursive: true, force: true });
 if (!results.every((r) => r.ok)) process.exit(1);
