@@ -192,7 +192,8 @@ export function openPageAlone<N extends PageName>(
 
 type IdleScheduler = (run: () => void) => () => void;
 
-const whenIdle: IdleScheduler = (run) => {
+/** Runs `run` once the app is idle, or past two seconds whatever it does; answers a cancel. */
+export const whenIdle: IdleScheduler = (run) => {
   const idle = globalThis.requestIdleCallback;
   if (typeof idle === 'function') {
     // Past the time-out it runs even on a busy screen: by then a tap may come.

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
+import { DioUtils } from '../../network/dio_utils';
 import { FakeNativeChannel } from '../../testing/fake_native_channel';
 import { replaceNativeChannel } from '../../plugin/native_channel';
 import { FToast } from '../../widgets/f_toast';
@@ -40,6 +41,13 @@ async function openAccepted() {
 }
 
 describe('LoginPage', () => {
+  it('has the REST client made while it stands idle, before any tap asks for it', async () => {
+    const made = jest.spyOn(DioUtils, 'instance', 'get');
+    render(<MyApp home={<LoginPage />} />);
+    await screen.findByTestId('login-resume');
+    await waitFor(() => expect(made).toHaveBeenCalled());
+  });
+
   it('the first page of a process asks once, and accepting registers the SDK once', async () => {
     await openAccepted();
     expect(methods().filter((m) => m === 'registerUMShare')).toHaveLength(1);

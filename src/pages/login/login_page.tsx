@@ -19,7 +19,8 @@ import { LoginPresenter, type LoginIView } from './presenter/login_presenter';
 import { LoginAcceptProvider } from './provider/login_accept_provider';
 import { LoginAccept } from './widgets/login_accept';
 import { LoginThirdContent } from './widgets/login_third_content';
-import { openPage } from '../../routes/open_page';
+import { openPage, whenIdle } from '../../routes/open_page';
+import { DioUtils } from '../../network/dio_utils';
 
 /** Only an explicit false stops a one-tap step; an answer without "success" goes on. */
 export function oneTapFailed(reply: OneTapReply): boolean {
@@ -35,6 +36,16 @@ export function LoginPage() {
   const [provider] = useState(() => new LoginAcceptProvider());
   const presenter = useBasePage<LoginIView, LoginPresenter>(() => new LoginPresenter(), {});
   const insets = useSafeAreaInsets();
+
+  // Every way out of here starts with a request: the REST client, made on its first use, is
+  // made while the page stands idle, so that the login's tap does not wait for it.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void DioUtils.instance;
+      }),
+    [],
+  );
 
   useEffect(() => {
     let live = true;

@@ -6,6 +6,8 @@ import { issueTokens, startBackend, type Backend } from '../../testing/stand_in'
 import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { SquarePage } from './square_page';
+import { SquareRoomPresenter } from './presenter/square_room_presenter';
+import { SquareRoomList } from './widgets/square_room_list';
 import axios from 'axios';
 
 let backend: Backend;
@@ -56,6 +58,14 @@ describe('SquarePage', () => {
     expect(screen.queryByTestId('room-card-1001-lock')).toBeNull();
     expect(screen.getByTestId('room-card-1001-hot').props.children).toBe('3k');
     expect(screen.queryByTestId('room-card-1003')).toBeNull();
+  });
+
+  it("asks for a category's rooms in the draw that brings its list, without waiting for a frame", () => {
+    const asked = jest
+      .spyOn(SquareRoomPresenter.prototype, 'requestRoomList')
+      .mockResolvedValue('loaded');
+    render(<SquareRoomList categoryId={2} vertical />);
+    expect(asked).toHaveBeenCalledWith(2);
   });
 
   it('shows the floating button between entering and leaving a room, on any tab', async () => {

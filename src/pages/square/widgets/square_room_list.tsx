@@ -33,9 +33,9 @@ export function SquareRoomList({ categoryId, vertical }: SquareRoomListProps) {
     {},
   );
   const [size, setSize] = useState({ width: 0, height: 0 });
+  // Once the first draw is committed: a frame's wait more held the lobby's rooms back a frame.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void presenter.requestRoomList(categoryId));
-    return () => cancelAnimationFrame(frame);
+    void presenter.requestRoomList(categoryId);
   }, [presenter, categoryId]);
 
   const onLayout = (event: LayoutChangeEvent) => {
