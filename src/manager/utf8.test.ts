@@ -1,10 +1,13 @@
-import { decodeUtf8Strict } from './utf8';
+import { decodeUtf8ByHand, decodeUtf8Strict } from './utf8';
 
-describe('decodeUtf8Strict', () => {
-  it.each(['', '{"type":10000}', '房间 🎁 é', 'a'.repeat(10000) + '字'])(
-    'decodes %#: well-formed text as TextDecoder does',
+describe.each([
+  ['decodeUtf8Strict', decodeUtf8Strict],
+  ['decodeUtf8ByHand', decodeUtf8ByHand],
+])('%s', (_name, decode) => {
+  it.each(['', '{"type":10000}', '房间 🎁 é', '\uFEFF{}', 'a'.repeat(10000) + '字'])(
+    'decodes %#: well-formed text as TextDecoder does, a byte-order mark kept',
     (text) => {
-      expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
+      expect(decode(new TextEncoder().encode(text))).toBe(text);
     },
   );
 
@@ -17,7 +20,7 @@ describe('decodeUtf8Strict', () => {
     ['a surrogate', [0xed, 0xa0, 0x80]],
     ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
     ['a lead byte followed by ASCII', [0xc3, 0x41]],
-  ])('refuses %s', (_name, bytes) => {
-    expect(decodeUtf8Strict(Uint8Array.from([0x7b, ...bytes, 0x7d]))).toBeNull();
+  ])('refuses %s', (_n, bytes) => {
+    expect(decode(Uint8Array.from([0x7b, ...bytes, 0x7d]))).toBeNull();
   });
 });

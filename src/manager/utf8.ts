@@ -1,10 +1,41 @@
 /**
+ * The engine's own fatal decoder, where it has one: it refuses what the hand decoder below
+ * refuses, in a fraction of its time, which every room event pays. A leading byte-order mark is
+ * kept, as the hand decoder keeps it. One that takes the option and decodes a bad byte anyway is
+ * not used.
+ */
+const fatalDecoder: TextDecoder | null = (() => {
+  if (typeof TextDecoder !== 'function') return null;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+  try {
+    decoder.decode(Uint8Array.of(0xff));
+    return null;
+  } catch {
+    return decoder;
+  }
+})();
+
+/**
  * Decodes UTF-8 bytes strictly: null for any malformed sequence (a stray continuation byte, a
  * truncated or overlong sequence, a surrogate, or a code point past U+10FFFF), where a lenient
- * decoder would quietly put U+FFFD in its place. Written out because not every JavaScript engine
- * the app runs on has a fatal `TextDecoder`.
+ * decoder would quietly put U+FFFD in its place.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string | null {
+  if (fatalDecoder === null) return decodeUtf8ByHand(bytes);
+  try {
+    return fatalDecoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** The same, written out for the JavaScript engines that have no fatal `TextDecoder`. */
+export function decodeUtf8ByHand(bytes: Uint8Array): string | null {
   let out = '';
   let chunk: number[] = [];
   let i = 0;

@@ -43,9 +43,9 @@ export interface ChatConfig {
 }
 
 /**
- * The time the list last heard of a new line, which decides the day-counting badges and titles.
- * Each header row follows it for what it decides, so a new line redraws only the rows whose
- * badges it changes, not every row on screen.
+ * The time of the list's last draw of new lines, which decides the day-counting badges and
+ * titles. Each header row follows it for what it decides, so a new line redraws only the rows
+ * whose badges it changes, not every row on screen.
  */
 export class ChatClock extends ChangeNotifier {
   now = Date.now();

@@ -261,13 +261,17 @@ export function RoomChatGroup({
   useEffect(() => {
     const onReceiveChatMessage = () => {
       pendingJump.current = true;
-      clock.tick();
       lines.refresh();
     };
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onReceiveChatMessage);
     return () =>
       FBroadcast.instance.remove(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onReceiveChatMessage);
   }, [clock, lines]);
+
+  // The clock moves with each draw of new lines, before its frame is painted, not with each
+  // line: a burst brings hundreds of lines between two frames, and every header row on screen
+  // would weigh its badges again at each.
+  useLayoutEffect(() => clock.tick(), [clock, rows]);
 
   // Once the list has laid out the draw that brought new lines, before that frame is painted,
   // so that the frame shows the end. The scroll view is moved itself: the list's own jump to
@@ -368,9 +372,10 @@ const ChatList = memo(function ChatList({
 });
 
 /**
- * How far past the view the list draws rows ahead, in design units: a few lines' height. The list's own reach (a
- * page and more in the browser) drew at the end twice the view's rows and more above it, each
- * drawn again with every clump of new lines, of which the jump to the end shows only the last.
+ * How far past the view the list draws rows ahead, in design units: a few lines' height. The
+ * list's own reach (a page and more in the browser) drew at the end twice the view's rows and
+ * more above it, each drawn again with every clump of new lines, of which the jump to the end
+ * shows only the last.
  */
 const DRAW_DISTANCE = 150;
 
