@@ -70,6 +70,7 @@ describe('ClubAccept', () => {
       />,
     );
     fireEvent.press(screen.getByTestId('a-check'));
+    fireEvent.press(screen.getByTestId('a-words'));
     expect(changed).not.toHaveBeenCalled();
     expect(checked('a-check')).toBe(false);
     fireEvent.press(screen.getByTestId('a-name'));
@@ -91,6 +92,12 @@ describe('ClubAccept', () => {
     const view = render(box(false, true));
     fireEvent.press(screen.getByTestId('a-check'));
     expect(changed).toHaveBeenLastCalledWith(true);
+    // The words tick the box as the tick does, and its name does not.
+    fireEvent.press(screen.getByTestId('a-words'));
+    expect([changed.mock.lastCall, checked('a-check')]).toEqual([[false], false]);
+    fireEvent.press(screen.getByTestId('a-words'));
+    fireEvent.press(screen.getByTestId('a-name'));
+    expect([changed.mock.calls.length, checked('a-check')]).toEqual([3, true]);
     view.rerender(box(false, true));
     expect(checked('a-check')).toBe(true);
     view.rerender(box(true, false));

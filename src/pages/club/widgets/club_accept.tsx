@@ -27,7 +27,10 @@ export interface ClubAcceptProps {
   testID?: string;
 }
 
-/** The one-line club agreement box: the tick, the sentence and the agreement's name. */
+/**
+ * The one-line club agreement box: the tick, the sentence and the agreement's name. The tick and
+ * the sentence both tick it; the name opens the agreement.
+ */
 export function ClubAccept({ accepted, enabled, type, onAcceptChanged, testID }: ClubAcceptProps) {
   const [tick, setTick] = useState(accepted);
   // Only a changed value from the parent resets the tick: passing the same one again must not
@@ -65,7 +68,10 @@ export function ClubAccept({ accepted, enabled, type, onAcceptChanged, testID }:
             height={w(25)}
           />
         </Pressable>
-        {'  我已详细阅读并同意'}
+        {/* The words tick the box as the tick does: they are what a thumb finds first. */}
+        <Text onPress={onAcceptSelected} testID={testID ? `${testID}-words` : undefined}>
+          {'  我已详细阅读并同意'}
+        </Text>
         <Text
           style={styles.link}
           accessibilityRole="link"

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
-import { HXTextMessage } from '../../../../plugin/hx_message';
+import { HXImageMessage, HXTextMessage } from '../../../../plugin/hx_message';
 import { LogUtils } from '../../../../utils/log_utils';
 import { Permissions } from '../../../../utils/permissions';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
@@ -9,6 +9,7 @@ import { FToast } from '../../../../widgets/f_toast';
 import { OverlayHost } from '../../../../widgets/overlay_host';
 import { GlobalConfigModel } from '../../../navigator/model/global_config_model';
 import { RoomChatBottom } from './room_chat_bottom';
+import { RoomOtherPresenter } from './room_other_presenter';
 import {
   chatMap,
   FakeChatFlag,
@@ -168,6 +169,26 @@ describe('face panel', () => {
     show();
     tap('room-bottom-face');
     expect(screen.queryByLabelText('微笑')).toBeNull();
+  });
+
+  it('sends one face at a time: taps while one is on its way send nothing', async () => {
+    AppConstants.globalConfig = GlobalConfigModel.fromJson({ face: faces });
+    let answer = () => undefined as void;
+    const send = jest
+      .spyOn(RoomOtherPresenter.prototype, 'requestSendChat')
+      .mockImplementation(() => new Promise<void>((done) => (answer = done)));
+    show();
+    tap('room-bottom-face');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getAllByLabelText('微笑')[0]);
+    fireEvent.press(screen.getAllByLabelText('大哭')[0]);
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    fireEvent.press(screen.getAllByLabelText('大哭')[0]);
+    expect(send.mock.calls.map(([message]) => (message as HXImageMessage).imageUrl)).toEqual([
+      'face/smile.png',
+      'face/cry.png',
+    ]);
+    AppConstants.globalConfig = null;
   });
 });
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../../../constants/app_constants';
 import { AppColors } from '../../../../constants/app_colors';
 import { HttpConstants } from '../../../../constants/http_constants';
-import { useBasePage } from '../../../../mvp/base_page';
+import { useBasePage, useOneTap } from '../../../../mvp/base_page';
 import { HXImageMessage } from '../../../../plugin/hx_message';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { LoadImage } from '../../../../widgets/kit/load_image';
@@ -76,8 +76,10 @@ export function RoomChatFaceContent() {
     setFaces(page === 0 ? configuredFaces() : []);
   };
 
+  // One face at a time: taps while a face is on its way send nothing more.
+  const tap = useOneTap();
   const onPressSend = (face: GlobalConfigFace) =>
-    presenter.requestSendChat(new HXImageMessage({ imageUrl: face.picture }));
+    void tap.run(() => presenter.requestSendChat(new HXImageMessage({ imageUrl: face.picture })));
 
   return (
     // Takes every tap on its free space, so none reaches the room view's tap-to-close.

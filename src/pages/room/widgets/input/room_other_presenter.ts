@@ -194,10 +194,11 @@ export class RoomOtherPresenter extends BasePagePresenter<RoomOtherIView> {
    * Posts `message` to the held room's public chat; nothing is sent without a chat room. The
    * line itself comes back through the chat room. A sent line closes the keyboard and faces.
    */
-  requestSendChat(message: HXMessageObject): void {
+  /** Posts one public-chat message; the promise settles once the reply or failure is handled. */
+  requestSendChat(message: HXMessageObject): Promise<void> {
     const send = packageRoomChatSend(message);
-    if (!send) return;
-    this.asyncHttpRequest(HttpConstants.roomSendChat, {
+    if (!send) return Promise.resolve();
+    return this.asyncHttpRequest(HttpConstants.roomSendChat, {
       method: DioMethod.POST,
       params: send.toJson(),
       showLoading: false,
