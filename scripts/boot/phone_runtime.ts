@@ -13,9 +13,36 @@ import { createContext, runInContext, Script, type Context } from 'node:vm';
 
 export type Platform = 'android' | 'ios';
 
+/** Names of the browser's and Node's that a phone's runtime lacks: a use of one is named so. */
+const DOM_AND_NODE = new Set([
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'history',
+  'HTMLElement',
+  'Element',
+  'MutationObserver',
+  'getComputedStyle',
+  'matchMedia',
+  'DecompressionStream',
+  'CompressionStream',
+  'require',
+  'module',
+  'exports',
+  '__dirname',
+  '__filename',
+  'Buffer',
+]);
+
 /** What went wrong while the bundle ran: any of these fails the boot. */
 export interface Fault {
-  kind: 'exception' | 'console.error' | 'unknown native module' | 'unknown native call';
+  kind:
+    | 'exception'
+    | 'console.error'
+    | 'unknown native module'
+    | 'unknown native call'
+    | 'DOM or Node API';
   text: string;
 }
 
@@ -174,7 +201,9 @@ export class PhoneRuntime {
   }
 
   fault(kind: Fault['kind'], text: string): void {
-    this.faults.push({ kind, text });
+    const missing = /ReferenceError: (\w+) is not defined/.exec(text)?.[1];
+    const browserOrNode = missing !== undefined && DOM_AND_NODE.has(missing);
+    this.faults.push({ kind: browserOrNode ? 'DOM or Node API' : kind, text });
   }
 
   private log(message: string, level: number): void {
