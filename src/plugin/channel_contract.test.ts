@@ -188,8 +188,16 @@ const ROWS: Row[] = [
   },
   {
     name: 'payByWeChat answers null, its outcome comes later',
-    call: () => PluginUtils.payByWeChat(wxPay()),
-    check: (reply) => expect(reply).toBeNull(),
+    call: async () => {
+      const outcome = heardBroadcasts(BroadcastEvents.E_PAY_WX_RESULT);
+      const reply = await PluginUtils.payByWeChat(wxPay());
+      // The outcome is awaited here: come later, it would be heard by the next case.
+      for (let wait = 0; outcome.length === 0 && wait < 100; wait++) {
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      return { reply, outcome };
+    },
+    check: (answer) => expect(answer).toEqual({ reply: null, outcome: [expect.anything()] }),
   },
   {
     name: 'payByAli answers true for a paid order',
