@@ -65,7 +65,10 @@ export function useLiveConversation(hxId: string, where: string) {
     const takeIn = frameBatch(() => {
       const kept = provider.receiveMessages;
       kept.push(...arrived.splice(0));
-      if (kept.length > OPEN_CHAT_BOUND) kept.splice(0, kept.length - OPEN_CHAT_BOUND);
+      if (kept.length > OPEN_CHAT_BOUND) {
+        kept.splice(0, kept.length - OPEN_CHAT_BOUND);
+        presenter.keptFrom(kept[0].messageID);
+      }
       provider.updateReceiveMessages(kept);
       jumpToEnd();
       PluginUtils.markConversationRead(hxId).catch((e: unknown) =>

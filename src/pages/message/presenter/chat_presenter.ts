@@ -98,6 +98,11 @@ export class ChatPresenter extends BasePagePresenter<ChatIView> {
     }
   }
 
+  /** The view let its older messages go: the next pull loads what lies before `messageID`. */
+  keptFrom(messageID: string): void {
+    this.cursor = messageID;
+  }
+
   /** Called by the page for every message it appends, so an empty cursor takes the first. */
   noteMessage(messageID: string): void {
     if (this.cursor === '') this.cursor = messageID;

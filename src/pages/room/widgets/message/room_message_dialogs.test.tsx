@@ -96,6 +96,10 @@ describe('RoomChatDialog', () => {
     const held = screen.UNSAFE_getByType(FlashList).props.data as { messageID: string }[];
     expect(held).toHaveLength(OPEN_CHAT_BOUND);
     expect(held[held.length - 1].messageID).toBe('p599');
+    // a pull at the top loads what lies before the oldest one kept: no gap
+    await pullDownAndClose('room-chat-list');
+    const pulls = channel.argsOf('getConversationMessage') as { fromMsgID: string }[];
+    expect(pulls[pulls.length - 1].fromMsgID).toBe(held[0].messageID);
   });
 
   it('shows a sent text at the end and empties the field; the send button goes', async () => {
