@@ -73,6 +73,12 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
     const onScreen = ((await track()).painted[last] ?? NaN) - sent[first];
     // The burst's leftovers (banners, timers) settle before the steady rate.
     await page.waitForTimeout(smoke ? 300 : 3000);
+    // The room page alone, with no change coming: what its own animations cost each frame.
+    const idleFrom = epochNow();
+    const { frames: idleFrames } = await traceFrames(stage, page, () =>
+      page.waitForTimeout(smoke ? 300 : 2000),
+    );
+    const idleScript = scriptDuring(idleFrames, idleFrom, epochNow());
 
     const start = first + burstSize;
     const end = start + steadyCount - 1;
@@ -133,6 +139,12 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
         unit: 'ms',
         goal: 4,
         note: `${frameScript.length} frames`,
+      },
+      {
+        name: 'seats: the room page with no change coming, frame script time p95',
+        value: quantile(idleScript, 0.95),
+        unit: 'ms',
+        note: `${idleScript.length} frames: its own animations`,
       },
       {
         name: 'seats: a bare text change → paint p95',
