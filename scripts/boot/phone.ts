@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { coreModules } from './core_modules';
 import { expoModules } from './expo_modules';
 import { installExpoGlobal } from './expo_global';
+import { legacyModules } from './legacy_modules';
 import { FabricTree } from './fabric';
 import { expoModuleNames } from './native_names';
 import { networkModules } from './network';
@@ -94,6 +95,7 @@ export function startPhone(options: PhoneOptions): Phone {
     ...coreModules(platform, rt, DEVICE),
     ...networkModules(platform, rt, requests),
     ...packageModules(platform, rt, DEVICE),
+    ...legacyModules(platform, rt),
     ['NativeDOMCxx', tree.domModule(rt)],
   ]);
   const sdk = sdkModules(platform, rt, sdkCalls, options.standInUrl);
