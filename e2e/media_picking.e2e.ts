@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { exportLauncher, openApp, ROOT, screenshot, type AppSession } from './harness';
+import { exportLauncher, openApp, ROOT, screenshot, settled, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -79,6 +79,8 @@ describe('media picking in the browser', () => {
     await page.getByTestId('photo-crop-page').waitFor();
     const zone = page.getByTestId('photo-crop-zone-0');
     await zone.waitFor();
+    // The drag starts once the page has slid in, as a user's would.
+    await settled(page);
     const before = await zone.boundingBox();
     if (!before) throw new Error('no corner zone');
     await page.mouse.move(before.x + 20, before.y + 20);

@@ -142,6 +142,7 @@ export function PhotoCropPage({ imageBytes }: PhotoCropPageProps) {
                 width={body.width}
                 height={body.height}
                 fitBox={{ width: ScreenUtil.screenWidth - w(50), height: ScreenUtil.screenHeight }}
+                coverSide={ScreenUtil.screenWidth - w(50)}
                 background={BACKGROUND}
                 onImageRect={onImageRect}
               />

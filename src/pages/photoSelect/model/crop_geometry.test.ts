@@ -3,6 +3,7 @@ import {
   bracketPolygons,
   bracketSquares,
   containedScale,
+  framingScale,
   cornerZones,
   cropPainterRects,
   croppedPixelSide,
@@ -139,5 +140,19 @@ describe('the review painter and the output size', () => {
     ${{ width: 0, height: 400 }}   | ${{ width: 350, height: 812 }} | ${1}
   `('contained scale of $image.width × $image.height is $scale', ({ image, box, scale }) => {
     expect(containedScale(image, box)).toBeCloseTo(scale, 5);
+  });
+
+  // The crop page's picture starts filling its 350 frame: a landscape cover is not letterboxed.
+  it.each`
+    image                          | scale    | drawn
+    ${{ width: 700, height: 700 }} | ${0.5}   | ${[350, 350]}
+    ${{ width: 800, height: 400 }} | ${0.875} | ${[700, 350]}
+    ${{ width: 100, height: 400 }} | ${3.5}   | ${[350, 1400]}
+    ${{ width: 0, height: 400 }}   | ${1}     | ${[0, 400]}
+  `('the crop page starts $image.width × $image.height at $scale', ({ image, scale, drawn }) => {
+    const box = { width: 350, height: 812 };
+    const at = framingScale(image, box, 350);
+    expect(at).toBeCloseTo(scale, 5);
+    expect([image.width * at, image.height * at]).toEqual(drawn);
   });
 });

@@ -173,6 +173,20 @@ export function containedScale(
 }
 
 /**
+ * The crop page's starting and smallest scale: the picture fitted inside `box`, and never
+ * smaller than what covers the square frame of `frameSide`, so that a wide (or a narrow) picture
+ * fills the frame instead of leaving bands of background in the cut square.
+ */
+export function framingScale(
+  image: { width: number; height: number },
+  box: { width: number; height: number },
+  frameSide: number,
+): number {
+  if (image.width <= 0 || image.height <= 0) return 1;
+  return Math.max(containedScale(image, box), frameSide / Math.min(image.width, image.height));
+}
+
+/**
  * The L-shaped bracket left at each corner once the frame's inside is cleared from the white
  * squares: six points, from the outer corner round to the frame corner and back.
  */

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { containedScale } from '../model/crop_geometry';
+import { containedScale, framingScale } from '../model/crop_geometry';
 
 export interface ImageRect {
   left: number;
@@ -19,6 +19,8 @@ export interface ZoomableImageProps {
   height: number;
   /** The box the picture is fitted into at the start; it cannot be zoomed out below that. */
   fitBox: { width: number; height: number };
+  /** A square the picture covers at least, at the start and zoomed out (the crop frame's side). */
+  coverSide?: number;
   background: string;
   /** Where the picture is drawn now, in the view's coordinates. */
   onImageRect?: (rect: ImageRect) => void;
@@ -31,6 +33,7 @@ export function ZoomableImage({
   width,
   height,
   fitBox,
+  coverSide,
   background,
   onImageRect,
   testID,
@@ -38,7 +41,11 @@ export function ZoomableImage({
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [view, setView] = useState<Transform>({ zoom: 1, x: 0, y: 0 });
   const [gesture] = useState(() => makeGesture(setView));
-  const baseScale = natural ? containedScale(natural, fitBox) : 1;
+  const baseScale = !natural
+    ? 1
+    : coverSide === undefined
+      ? containedScale(natural, fitBox)
+      : framingScale(natural, fitBox, coverSide);
 
   const rect = natural
     ? (() => {
