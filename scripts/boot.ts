@@ -22,6 +22,8 @@ import { walk, type WalkResult } from './boot/walk';
 import { spawnStandIn, type StandInProcess } from '../src/testing/stand_in_process';
 
 const ROOT = join(__dirname, '..');
+/** The whole check, exports included, ends within this or fails. */
+const BOUND_MS = 6 * 60_000;
 
 /** The phones' part of `npm run export`, kept in `outputDir`: plain JavaScript, as Hermes takes it. */
 export function exportPhones(outputDir: string): Promise<void> {
@@ -141,6 +143,14 @@ async function main(): Promise<void> {
   const given = process.env.BOOT_BUNDLES;
   const exportDir = given ?? mkdtempSync(join(tmpdir(), 'lirune-boot-'));
   const standIn = spawnStandIn();
+  // Stopped or out of time, the boot takes its stand-in down with it.
+  const stop = (why: string) => {
+    console.error(why);
+    void standIn.then((server) => server.stop()).finally(() => process.exit(1));
+  };
+  process.once('SIGINT', () => stop('interrupted'));
+  process.once('SIGTERM', () => stop('terminated'));
+  setTimeout(() => stop(`the boot did not end in ${BOUND_MS / 1000} s`), BOUND_MS).unref();
   try {
     if (!given) await exportPhones(exportDir);
     const server = await standIn;

@@ -237,7 +237,9 @@ export class PhoneRuntime {
         };
       },
     });
-    this.call(() => new Script(source, { filename }).runInContext(this.context), 'the bundle');
+    // A phone's watchdog would end an app stuck at start long before this.
+    const script = new Script(source, { filename });
+    this.call(() => script.runInContext(this.context, { timeout: 30_000 }), 'the bundle');
   }
 
   /** Stops every timer: nothing of the app runs after this. */
