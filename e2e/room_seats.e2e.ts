@@ -1,4 +1,4 @@
-import { logIn } from './app_flows';
+import { api, logIn } from './app_flows';
 import { exportLauncher, openApp, screenshot, type AppSession } from './harness';
 
 jest.setTimeout(240_000);
@@ -122,6 +122,8 @@ describe('the seats in the browser', () => {
     session = await openApp(appBuild);
     const { page } = session;
     await logIn(page);
+    // a guard costs the buyer its gold, more than the demo account holds
+    await api(session, 'PATCH', '/dev-api/wallet/1', { gold: 5000 });
     await page.getByTestId('room-card-1003').click();
     await page.getByTestId('room-radio-guard').waitFor();
 
