@@ -1,10 +1,10 @@
 /**
- * The demo people's faces, `head-image/person-01.png` … `person-152.png` on the media host, drawn
+ * The demo people's faces, `head-image/person-01.png` … `person-160.png` on the media host, drawn
  * by `scripts/art/people.mjs`. Each seeded person has a face of their own: the groups below take
  * slots that do not meet, so no two people of the demo share a face. A new account still starts
  * with the default heads.
  */
-export const FACE_COUNT = 152;
+export const FACE_COUNT = 160;
 
 const SLOTS = {
   demoAccount: 0,
@@ -27,6 +27,8 @@ const SLOTS = {
   winner: 123,
   /** The blacklist's demo entries, 24 faces round. */
   blacklist: 128,
+  /** The clubs' other people: 9002, 9003 and 9204…9208. */
+  clubPeople: 152,
 } as const;
 
 export type FaceGroup = keyof typeof SLOTS;
@@ -35,4 +37,17 @@ export type FaceGroup = keyof typeof SLOTS;
 export function demoFace(group: FaceGroup, index = 0): string {
   const slot = (SLOTS[group] + index) % FACE_COUNT;
   return `head-image/person-${String(slot + 1).padStart(2, '0')}.png`;
+}
+
+/** The face of a seeded person known by user id, wherever they are drawn; null for anyone else. */
+export function faceOfUser(userId: string): string | null {
+  const n = Number(userId);
+  if (userId === '1') return demoFace('demoAccount');
+  if (userId === '9001') return demoFace('host');
+  if (n >= 9201 && n <= 9203) return demoFace('homePeople', n - 9201);
+  if (n >= 2 && n <= 5) return demoFace('authors', n - 2);
+  if (n >= 2001 && n <= 2024) return demoFace('listeners', n - 2001);
+  if (n === 9002 || n === 9003) return demoFace('clubPeople', n - 9002);
+  if (n >= 9204 && n <= 9209) return demoFace('clubPeople', 2 + n - 9204);
+  return null;
 }

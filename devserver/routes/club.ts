@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
+import { demoFace, faceOfUser } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { accountOf, loginStore, type DevAccount } from './login';
@@ -54,8 +55,8 @@ function member(userId: string, name: string, role: number, status: number, room
   return {
     UserId: userId,
     UserName: name,
-    // Each member has a head of their own among the four demo heads.
-    HeadIconImageUrl: `club/member${(Number(userId) % 4) + 1}.png`,
+    // Each member has the face they have everywhere in the demo.
+    HeadIconImageUrl: faceOfUser(userId) ?? demoFace('clubPeople'),
     Role: role,
     Status: status,
     RoomName: roomName,
@@ -493,7 +494,7 @@ export const clubRoutes: RouteModule = (ctx) => {
       UserId: '9208',
       UserName: '新朋友',
       DisplayId: '109208',
-      HeadIconImageUrl: 'club/member1.png',
+      HeadIconImageUrl: faceOfUser('9208'),
     },
   ]);
   applications('guildMember/GetGuildSigning', [
@@ -501,7 +502,7 @@ export const clubRoutes: RouteModule = (ctx) => {
       UserId: '9202',
       UserName: '周一航',
       DisplayId: '109202',
-      HeadIconImageUrl: 'club/member3.png',
+      HeadIconImageUrl: faceOfUser('9202'),
       SignStartTime: 1798100000,
     },
   ]);
@@ -510,7 +511,7 @@ export const clubRoutes: RouteModule = (ctx) => {
       UserId: '9204',
       UserName: '阿青',
       DisplayId: '109204',
-      HeadIconImageUrl: 'club/member2.png',
+      HeadIconImageUrl: faceOfUser('9204'),
       SignStartTime: 1798000000,
     },
   ]);

@@ -1,7 +1,7 @@
 import type { Request, Response } from 'express';
 
 import type { DevContext, RouteModule } from '../context';
-import { demoFace } from '../demo_faces';
+import { demoFace, faceOfUser } from '../demo_faces';
 import { sendFail, sendOk } from '../envelope';
 import { ServicePrefix } from '../prefixes';
 import { loginStore } from './login';
@@ -171,7 +171,7 @@ export function userCard(ctx: DevContext, userId: string): Record<string, unknow
   const seeded =
     userId === HOST_USER_ID
       ? HOST_PERSON
-      : { name: `用户${userId}`, head: 'head-image/default-man.png', sex: 1 };
+      : { name: `用户${userId}`, head: faceOfUser(userId) ?? 'head-image/default-man.png', sex: 1 };
   return {
     id: userId,
     name: typeof profile?.Name === 'string' ? profile.Name : seeded.name,

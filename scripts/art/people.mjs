@@ -8,7 +8,7 @@ import * as notionists from '@dicebear/notionists';
 import * as openPeeps from '@dicebear/open-peeps';
 
 /** How many faces the stand-in has; `devserver/demo_faces.ts` hands them out. */
-export const FACE_COUNT = 152;
+export const FACE_COUNT = 160;
 
 const STYLES = [lorelei, notionists, openPeeps];
 const GROUNDS = ['b6e3f4', 'c0aede', 'd1d4f9', 'ffd5dc', 'ffdfbf', 'c7f0d8', 'fde68a', 'fbcfe8'];
