@@ -161,7 +161,9 @@ describe('a withdrawal in flight outlives its page', () => {
   }
 
   it('sends no second application from the page opened again, and tells the first reply', async () => {
-    await devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: DEPOSIT, ms: 500 });
+    // long enough that the answer is still out when the page opened again is tapped, however
+    // busy the machine is
+    await devApi(rig.backend, 'PUT', '/dev-api/wallet/delays', { path: DEPOSIT, ms: 3000 });
     await applyFor('1000');
     await until(async () => (await walletCalls(rig, DEPOSIT)).length === 1, 'the application');
     // the user leaves the page while the application is out, and comes back to it
@@ -176,7 +178,7 @@ describe('a withdrawal in flight outlives its page', () => {
     fireEvent.changeText(screen.getByTestId('withdrawal-amount'), '1000');
     fireEvent.press(screen.getByTestId('withdrawal-confirm'));
 
-    expect(await screen.findByText('提现申请成功,注意查收', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('提现申请成功,注意查收', {}, { timeout: 15000 })).toBeTruthy();
     await until(() => text('withdrawal-earnings') === '500.5', 'the earnings read again');
     await settle(200);
     expect((await walletCalls(rig, DEPOSIT)).map((c) => c.body)).toEqual([
