@@ -121,6 +121,8 @@ describe('the seats in the browser', () => {
   it('buys a guard of the radio host and then takes the guard seat it opens', async () => {
     session = await openApp(appBuild);
     const { page } = session;
+    // A guard costs gold.
+    await api(session, 'PATCH', '/dev-api/wallet/1', { gold: 10000 });
     await logIn(page);
     // a guard costs the buyer its gold, more than the demo account holds
     await api(session, 'PATCH', '/dev-api/wallet/1', { gold: 5000 });
