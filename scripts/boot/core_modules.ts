@@ -223,6 +223,27 @@ export function coreModules(
     queryCache: () => Promise.resolve({}),
     abortRequest: () => undefined,
   });
+  if (platform === 'android') {
+    // PermissionsModule.kt: the user grants what the app asks for.
+    add('PermissionsAndroid', {
+      checkPermission: async () => true,
+      requestPermission: async () => 'granted',
+      requestMultiplePermissions: async (permissions: string[]) =>
+        Object.fromEntries(permissions.map((p) => [p, 'granted'])),
+      shouldShowRequestPermissionRationale: async () => false,
+    });
+    // DialogModule.kt: the alert shows; no button is pressed by the walk.
+    add('DialogManagerAndroid', {
+      getConstants: () => ({
+        buttonClicked: 'buttonClicked',
+        dismissed: 'dismissed',
+        buttonPositive: -1,
+        buttonNegative: -2,
+        buttonNeutral: -3,
+      }),
+      showAlert: () => undefined,
+    });
+  }
   // NativeAnimatedModule.kt / RCTNativeAnimatedTurboModule.mm: animations driven on the UI
   // thread; an animation's end callback is called when its time has run (springs and decays
   // at once), which is what a navigator's transition waits for.

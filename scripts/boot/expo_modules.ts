@@ -91,6 +91,22 @@ function behaviours(needs: Needs): Record<string, () => Members> {
     // The app's own room-voice module (modules/room-voice-service, RoomVoiceModule.kt): the
     // microphone is granted and the app in front, so the foreground service starts.
     LiruneRoomVoice: () => ({ start: () => true, stop: () => undefined }),
+    // The permission functions of CameraViewModule, MediaLibraryModule and LocationModule (Kotlin
+    // and Swift): the user grants what the app asks for.
+    ExpoCamera: () => ({
+      getCameraPermissionsAsync: async () => granted,
+      requestCameraPermissionsAsync: async () => granted,
+      getMicrophonePermissionsAsync: async () => granted,
+      requestMicrophonePermissionsAsync: async () => granted,
+    }),
+    ExpoMediaLibrary: () => ({
+      getPermissionsAsync: async () => ({ ...granted, accessPrivileges: 'all' }),
+      requestPermissionsAsync: async () => ({ ...granted, accessPrivileges: 'all' }),
+    }),
+    ExpoLocation: () => ({
+      getForegroundPermissionsAsync: async () => granted,
+      requestForegroundPermissionsAsync: async () => granted,
+    }),
     ExpoNotificationPermissionsModule: () => ({
       getPermissionsAsync: async () => granted,
       requestPermissionsAsync: async () => granted,

@@ -33,6 +33,9 @@ function absentModules(platform: Platform): Map<string, string> {
   ]);
   if (platform === 'ios') {
     absent.set('NativeUnimoduleProxy', "expo-modules-core's iOS side has no legacy proxy");
+    // React Native's own Android modules, which its JavaScript looks up on both platforms
+    absent.set('PermissionsAndroid', 'an Android module');
+    absent.set('DialogManagerAndroid', 'an Android module');
   }
   return absent;
 }

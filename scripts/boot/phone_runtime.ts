@@ -238,8 +238,10 @@ export class PhoneRuntime {
       },
     });
     // A phone's watchdog would end an app stuck at start long before this.
-    const script = new Script(source, { filename });
-    this.call(() => script.runInContext(this.context, { timeout: 30_000 }), 'the bundle');
+    this.call(
+      () => new Script(source, { filename }).runInContext(this.context, { timeout: 30_000 }),
+      'the bundle',
+    );
   }
 
   /** Stops every timer: nothing of the app runs after this. */
