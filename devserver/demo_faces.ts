@@ -7,8 +7,9 @@
 export const FACE_COUNT = 160;
 
 const SLOTS = {
-  demoAccount: 0,
-  host: 1,
+  // The host is a woman, the demo account a man: the two faces that look it.
+  host: 0,
+  demoAccount: 1,
   /** The 24 listeners 2001…2024. */
   listeners: 2,
   /** 林小满, 周一航 and 路人 (9201…9203). */
