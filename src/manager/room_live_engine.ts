@@ -3,7 +3,12 @@ import { HttpConstants } from '../constants/http_constants';
 import { settings } from '../constants/settings';
 import { DioMethod, DioUtils } from '../network/dio_utils';
 import { LogUtils } from '../utils/log_utils';
-import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
+import {
+  BroadcastEvents,
+  FBroadcast,
+  type BroadcastArgs,
+  type BroadcastEvent,
+} from '../widgets/f_broadcast';
 import {
   AUDIO_EFFECT_PRESETS,
   audioMixingReasonIndex,
@@ -303,6 +308,6 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** A listener's failure is its own; the engine's event is done. */
-function broadcast(name: string, value: unknown): void {
-  FBroadcast.instance.broadcastLogged(name, value);
+function broadcast<K extends BroadcastEvent>(name: K, ...value: BroadcastArgs<K>): void {
+  FBroadcast.instance.broadcastLogged(name, ...value);
 }

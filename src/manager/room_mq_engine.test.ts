@@ -212,7 +212,7 @@ describe('room subscriptions', () => {
     stop();
 
     const events = await deliver(ROOM_TOPIC, { payload: { type: 10008 } });
-    expect(events).toEqual([[BroadcastEvents.E_ROOM_HEART_CHANGE, true]]);
+    expect(events).toEqual([[BroadcastEvents.E_ROOM_HEART_CHANGE, { cleared: true }]]);
   });
 
   it('ignores retained publications on the room topics: they are old events', async () => {
@@ -353,10 +353,9 @@ describe('room events', () => {
   });
 
   const E = BroadcastEvents;
-  const WHOLE = Symbol('the whole message');
   type Row = [number, Record<string, unknown>, [string, unknown][], Record<string, unknown>];
 
-  // type, extra members, events (WHOLE for the whole message), room fields afterwards
+  // type, extra members, events with what they carry, room fields afterwards
   const rows: Row[] = [
     [
       10001,
@@ -365,20 +364,40 @@ describe('room events', () => {
       { popularity: 5, onLine: 3 },
     ],
     [10001, {}, [[E.E_ROOM_HOT_CHANGE, undefined]], { popularity: 0, onLine: 0 }],
-    [10002, { pit: 3 }, [[E.E_ROOM_USER_DOWN_SEAT, WHOLE]], {}],
-    [10003, { roomInfo: { applyPitCount: 4 } }, [[E.E_ROOM_APPLY_COUNT, WHOLE]], { applyCount: 4 }],
+    [
+      10002,
+      { roomInfo: { pitNumber: 3 } },
+      [[E.E_ROOM_USER_DOWN_SEAT, expect.objectContaining({ pit: 3, userId: '' })]],
+      {},
+    ],
+    [
+      10003,
+      { roomInfo: { applyPitCount: 4 } },
+      [[E.E_ROOM_APPLY_COUNT, undefined]],
+      { applyCount: 4 },
+    ],
     [
       10003,
       { roomInfo: { applyPitCount: -3 } },
-      [[E.E_ROOM_APPLY_COUNT, WHOLE]],
+      [[E.E_ROOM_APPLY_COUNT, undefined]],
       { applyCount: 0 },
     ],
-    [10004, { userId: 'u-2' }, [[E.E_ROOM_KICK_OUT, WHOLE]], {}],
+    [
+      10004,
+      { info: { id: 'u-2' } },
+      [[E.E_ROOM_KICK_OUT, expect.objectContaining({ userId: 'u-2' })]],
+      {},
+    ],
     [10005, { roomInfo: { isChat: 2 } }, [[E.E_ROOM_HX_CHAT_OPEN, undefined]], { isChat: 2 }],
     [10005, {}, [[E.E_ROOM_HX_CHAT_OPEN, undefined]], { isChat: 1 }],
     [10006, { roomInfo: { isWheat: 2 } }, [[E.E_ROOM_SORT_TYPE, undefined]], { wheat: 2 }],
-    [10007, { roomInfo: { isCardiac: 2 } }, [[E.E_ROOM_HEART_CHANGE, false]], { cardiac: 2 }],
-    [10008, {}, [[E.E_ROOM_HEART_CHANGE, true]], {}],
+    [
+      10007,
+      { roomInfo: { isCardiac: 2 } },
+      [[E.E_ROOM_HEART_CHANGE, { cleared: false }]],
+      { cardiac: 2 },
+    ],
+    [10008, {}, [[E.E_ROOM_HEART_CHANGE, { cleared: true }]], {}],
     [
       10009,
       {
@@ -405,24 +424,54 @@ describe('room events', () => {
       { bgPicture: 'bg/9.png' },
     ],
     [10010, {}, [[E.E_ROOM_BG_CHANGE, undefined]], { bgPicture: '' }],
-    [10011, { pit: 2 }, [[E.E_ROOM_USER_UP_SEAT, WHOLE]], {}],
-    [10012, { userId: 'u-3' }, [[E.E_ROOM_SET_MANAGER, WHOLE]], {}],
-    [10013, { pit: 1 }, [[E.E_ROOM_SHUT_MICRO, WHOLE]], {}],
-    [10014, { userId: 'u-4' }, [[E.E_ROOM_USER_BANNED, WHOLE]], {}],
-    [10015, { pit: 5 }, [[E.E_ROOM_COUNT_DOWN, WHOLE]], {}],
-    [10016, { pit: 6 }, [[E.E_ROOM_LOCK_SEAT, WHOLE]], {}],
-    [10017, {}, [[E.E_ROOM_LOCK_ALL, WHOLE]], {}],
-    [10018, {}, [[E.E_ROOM_CLEAN_SEAT, WHOLE]], {}],
+    [
+      10011,
+      { roomInfo: { pitNumber: 2 } },
+      [[E.E_ROOM_USER_UP_SEAT, expect.objectContaining({ pit: 2 })]],
+      {},
+    ],
+    [10012, { roomInfo: { roomUserId: 'u-3' } }, [[E.E_ROOM_SET_MANAGER, { userId: 'u-3' }]], {}],
+    [
+      10013,
+      { roomInfo: { pitNumber: 1, pitSpeakStatus: 1 } },
+      [[E.E_ROOM_SHUT_MICRO, { pit: 1, status: 1 }]],
+      {},
+    ],
+    [
+      10014,
+      { info: { id: 'u-4' } },
+      [
+        [
+          E.E_ROOM_USER_BANNED,
+          expect.objectContaining({ message: { type: 10014, info: { id: 'u-4' } } }),
+        ],
+      ],
+      {},
+    ],
+    [
+      10015,
+      { roomInfo: { pitNumber: 5, countdown: 30 } },
+      [[E.E_ROOM_COUNT_DOWN, { pit: 5, countdown: 30 }]],
+      {},
+    ],
+    [
+      10016,
+      { roomInfo: { pitNumber: 6, pitLockStatus: 2 } },
+      [[E.E_ROOM_LOCK_SEAT, { pit: 6, state: 2 }]],
+      {},
+    ],
+    [10017, {}, [[E.E_ROOM_LOCK_ALL, undefined]], {}],
+    [10018, { roomInfo: { pitNumber: 4 } }, [[E.E_ROOM_CLEAN_SEAT, { pit: 4 }]], {}],
     [
       10019,
       { roomInfo: { roomChangeType: 3 } },
-      [[E.E_ROOM_CHANGE_SEATS, WHOLE]],
+      [[E.E_ROOM_CHANGE_SEATS, { seatNumType: 3 }]],
       { seatNumType: 3 },
     ],
     [
       10020,
       { roomInfo: { roomChangeTypeFM: 2 } },
-      [[E.E_ROOM_CHANGE_TYPE, WHOLE]],
+      [[E.E_ROOM_CHANGE_TYPE, { roomType: 2 }]],
       { roomType: 2 },
     ],
     // all-room types and unknown types on the room topic
@@ -435,7 +484,7 @@ describe('room events', () => {
   it.each(rows)('type %s %j on the room topic', async (type, extra, expected, fields) => {
     const message = { type, ...extra };
     const events = await deliver(ROOM_TOPIC, { payload: message });
-    expect(events).toEqual(expected.map(([name, v]) => [name, v === WHOLE ? message : v]));
+    expect(events).toEqual(expected);
     expect(session.currentRoom?.room).toMatchObject(fields);
     expect(session.messages).toEqual([]);
   });
@@ -488,7 +537,7 @@ describe('room events', () => {
   it('shows a gift, then adds one line per receiver in order and one notice', async () => {
     const events = await deliver(ROOM_TOPIC, { payload: { type: 10022, giftData: gift } });
     expect(events).toEqual([
-      [E.E_ROOM_SHOW_GIFT, gift],
+      [E.E_ROOM_SHOW_GIFT, expect.objectContaining({ giftData: gift })],
       [E.E_ROOM_CHAT_MESSAGE, undefined],
     ]);
     expect(session.messages).toEqual(giftLines);
@@ -510,7 +559,7 @@ describe('room events', () => {
   it('shows a gift without receivers and adds nothing', async () => {
     const bare = { roomRole: 30, userInfo: {} };
     expect(await deliver(ROOM_TOPIC, { payload: { type: 10022, giftData: bare } })).toEqual([
-      [E.E_ROOM_SHOW_GIFT, bare],
+      [E.E_ROOM_SHOW_GIFT, expect.objectContaining({ giftData: bare })],
     ]);
     expect(session.messages).toEqual([]);
   });
@@ -523,7 +572,7 @@ describe('room events', () => {
     const events = await deliver(ALL, { payload: message });
     expect(events).toEqual([
       ...(lines ? [[E.E_ROOM_CHAT_MESSAGE, undefined]] : []),
-      [E.E_GLOBAL_SHOW_GIFT, message],
+      [E.E_GLOBAL_SHOW_GIFT, expect.objectContaining({ roomId, message })],
     ]);
     expect(session.messages).toEqual(lines ? giftLines : []);
   });
@@ -536,7 +585,7 @@ describe('room events', () => {
     const events = await deliver(ALL, { payload: message });
     expect(events).toEqual([
       ...(line ? [[E.E_ROOM_CHAT_MESSAGE, undefined]] : []),
-      [E.E_ROOM_GAME_GIFT, message],
+      [E.E_ROOM_GAME_GIFT, { roomId, message }],
     ]);
     expect(session.messages).toEqual(line ? [new RoomMessage(4, { prize: 'box' })] : []);
   });
@@ -595,7 +644,7 @@ describe('room events', () => {
   it('adds no gift lines for a receiver list that is not a list', async () => {
     const odd = { roomRole: 30, userInfo: {}, receiveUserInfoList: { id: 'r1' } };
     expect(await deliver(ROOM_TOPIC, { payload: { type: 10022, giftData: odd } })).toEqual([
-      [E.E_ROOM_SHOW_GIFT, odd],
+      [E.E_ROOM_SHOW_GIFT, expect.objectContaining({ giftData: odd })],
     ]);
     expect(session.messages).toEqual([]);
   });

@@ -21,7 +21,7 @@ function scope(room: RoomInfoData | null = heldRoom({ id: ROOM_ID }).room) {
     roomId: ROOM_ID,
     room,
     messages: [],
-    send: (event, ...value) => void sent.push([event, value[0]]),
+    send: (event: string, ...value: unknown[]) => void sent.push([event, value[0]]),
     sent,
   };
   return s;
@@ -62,14 +62,36 @@ describe('the room event tables', () => {
     ]);
   });
 
-  it.each<[string, number, Payload]>([
-    ['a room edit without its name', 10009, { roomInfo: { roomCoverPicture: 'c' } }],
-    ['a seat layout as text', 10019, { roomInfo: { roomChangeType: '3' } }],
-    ['a gift without giftData', 10022, {}],
-  ])('drops %s whole with a log line, changing nothing', (_name, type, extra) => {
+  it.each<[string, number, Payload, string]>([
+    [
+      'a room edit without its name',
+      10009,
+      { roomInfo: { roomCoverPicture: 'c' } },
+      'RoomEdit: "roomInfo.roomName" is missing',
+    ],
+    [
+      'a seat layout as text',
+      10019,
+      { roomInfo: { roomChangeType: '3' } },
+      'SeatLayout: "roomInfo.roomChangeType" must be an integer, got a text',
+    ],
+    ['a gift without giftData', 10022, {}, 'RoomGift: "giftData" is missing'],
+    [
+      'an up-seat without its pit',
+      10011,
+      { roomInfo: {} },
+      'SeatTaken: "roomInfo.pitNumber" is missing',
+    ],
+    [
+      'a seat lock without its state',
+      10016,
+      { roomInfo: { pitNumber: 2 } },
+      'SeatLock: "roomInfo.pitLockStatus" is missing',
+    ],
+  ])('drops %s whole with a log line, changing nothing', (_name, type, extra, problem) => {
     const s = run(ROOM_EVENTS, { type, ...extra });
     expect(s.sent).toEqual([]);
-    expect(logged()).toEqual([expect.stringMatching(`MQ event ${type} dropped : "`)]);
+    expect(logged()).toEqual([`---------------- MQ event ${type} dropped : ${problem}`]);
   });
 
   it('lets a fault that is no bad field go up', () => {
@@ -119,7 +141,8 @@ describe('the room event tables', () => {
       const seen: unknown[] = [];
       const reading: RoomEventScope = {
         ...s,
-        send: (sent) => void seen.push([sent, read(s.room ?? undefined)]),
+        send: ((sent: string) =>
+          void seen.push([sent, read(s.room ?? undefined)])) as RoomEventScope['send'],
       };
       dispatchRoomEvent(ROOM_EVENTS, { type, ...extra }, reading, new Set());
       expect(seen).toContainEqual([event, value]);
@@ -139,7 +162,19 @@ describe('the room event tables', () => {
     };
     const s = run(ROOM_EVENTS, { type: 10022, giftData });
     expect(s.sent).toEqual([
-      [E.E_ROOM_SHOW_GIFT, giftData],
+      [
+        E.E_ROOM_SHOW_GIFT,
+        {
+          giftData,
+          hearts: {
+            ok: true,
+            value: [
+              [0, 0],
+              [0, 0],
+            ],
+          },
+        },
+      ],
       [E.E_ROOM_CHAT_MESSAGE, undefined],
     ]);
     expect(s.messages).toEqual(
@@ -164,7 +199,10 @@ describe('the room event tables', () => {
     (type, roomId, event, lines) => {
       const message = { type, roomId, giftData: { prize: 'box' } };
       const s = run(ALL_ROOM_EVENTS, message);
-      expect(s.sent[s.sent.length - 1]).toEqual([event, message]);
+      expect(s.sent[s.sent.length - 1]).toEqual([
+        event,
+        expect.objectContaining({ roomId, message }),
+      ]);
       expect(s.messages).toHaveLength(lines);
     },
   );

@@ -1,9 +1,30 @@
 import type { RoomInfoData } from '../pages/room/model/room_info_model';
+import { JsonFieldError, JsonFields } from '../utils/json_fields';
 import { LogUtils } from '../utils/log_utils';
-import { BroadcastEvents, type BroadcastEvent } from '../widgets/f_broadcast';
+import {
+  BroadcastEvents,
+  type BroadcastArgs,
+  type BroadcastEvent,
+  type PayloadOf,
+} from '../widgets/f_broadcast';
+import {
+  readChatBan,
+  readGamePrize,
+  readGlobalGift,
+  readKickOut,
+  readManagerToggled,
+  readRoomGift,
+  readSeatCountdown,
+  readSeatHeartCleared,
+  readSeatLeft,
+  readSeatLock,
+  readSeatMicro,
+  readSeatTaken,
+  type Payload,
+} from './room_event_records';
 import { RoomMessage, RoomMessageKind } from './room_message';
 
-export type Payload = Record<string, unknown>;
+export type { Payload } from './room_event_records';
 
 /** What a handler of a room event may read and change. */
 export interface RoomEventScope {
@@ -13,11 +34,14 @@ export interface RoomEventScope {
   readonly room: RoomInfoData | null;
   /** The current message list (read at each use: leaving a room replaces it). */
   readonly messages: RoomMessage[];
-  /** Broadcasts `event`; a failing listener is logged and stops nothing. */
-  send(event: BroadcastEvent, ...value: [] | [unknown]): void;
+  /** Broadcasts `event` with its record; a failing listener is logged and stops nothing. */
+  send<K extends BroadcastEvent>(event: K, ...value: BroadcastArgs<K>): void;
 }
 
-/** One event type's handling; it throws `BadEvent` for fields that do not have their shapes. */
+/**
+ * One event type's handling: it reads the event's record once (a `JsonFieldError` for a field
+ * without its shape drops the event whole), patches the held room, then broadcasts the record.
+ */
 export type RoomEventHandler = (data: Payload, scope: RoomEventScope) => void;
 
 /** A room event whose fields do not have the shapes its type needs; it is dropped whole. */
@@ -27,50 +51,20 @@ export function isObject(value: unknown): value is Payload {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An integer member; `fallback` when missing or null, a dropped event for any other type. */
-function intOr(source: Payload, key: string, fallback: number): number {
-  const value = source[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new BadEvent(`"${key}" is not an integer`);
+/** The event's "roomInfo", read by `read`: an empty record when missing, so that every field takes its default. */
+function roomInfoOf<T>(data: Payload, record: string, read: (info: JsonFields) => T): T {
+  const f = JsonFields.of(data, record);
+  return (
+    f.optObject('roomInfo', (json) => read(JsonFields.of(json, 'roomInfo'))) ??
+    read(JsonFields.of({}, 'roomInfo'))
+  );
 }
 
-function reqInt(source: Payload, key: string): number {
-  const value = source[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new BadEvent(`"${key}" is missing or not an integer`);
-}
-
-function reqString(source: Payload, key: string): string {
-  const value = source[key];
-  if (typeof value === 'string') return value;
-  throw new BadEvent(`"${key}" is missing or not a text`);
-}
-
-function stringOr<T extends string | null>(source: Payload, key: string, fallback: T): string | T {
-  const value = source[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  throw new BadEvent(`"${key}" is not a text`);
-}
-
-/** The event's "roomInfo": an empty record when missing, so that every field takes its default. */
-function roomInfoOf(data: Payload): Payload {
-  const value = data.roomInfo;
-  if (value === undefined || value === null) return {};
-  if (isObject(value)) return value;
-  throw new BadEvent('"roomInfo" is not an object');
-}
-
-function reqRoomInfo(data: Payload): Payload {
-  if (isObject(data.roomInfo)) return data.roomInfo;
-  throw new BadEvent('"roomInfo" is missing or not an object');
-}
-
-function reqObject(data: Payload, key: string): Payload {
-  const value = data[key];
-  if (isObject(value)) return value;
-  throw new BadEvent(`"${key}" is missing or not an object`);
+/** The event's required "roomInfo", read by `read`. */
+function reqRoomInfo<T>(data: Payload, record: string, read: (info: JsonFields) => T): T {
+  return JsonFields.of(data, record).reqObject('roomInfo', (json) =>
+    read(JsonFields.of(json, 'roomInfo')),
+  );
 }
 
 const E = BroadcastEvents;
@@ -101,9 +95,10 @@ function addGiftLines(giftData: unknown, scope: RoomEventScope): void {
 
 /** 10000: someone entered; a join line, then the new heat. */
 const onJoin: RoomEventHandler = (data, scope) => {
-  const info = roomInfoOf(data);
-  const onLine = intOr(info, 'onlineCount', 0);
-  const popularity = intOr(info, 'popularity', 0);
+  const { onLine, popularity } = roomInfoOf(data, 'Join', (info) => ({
+    onLine: info.optInt('onlineCount') ?? 0,
+    popularity: info.optInt('popularity') ?? 0,
+  }));
   scope.messages.push(new RoomMessage(RoomMessageKind.JOIN, data));
   scope.send(E.E_ROOM_CHAT_MESSAGE);
   if (scope.room) {
@@ -115,9 +110,10 @@ const onJoin: RoomEventHandler = (data, scope) => {
 
 /** 10001: the heat and the head count. */
 const onHeat: RoomEventHandler = (data, scope) => {
-  const info = roomInfoOf(data);
-  const popularity = intOr(info, 'popularity', 0);
-  const onLine = intOr(info, 'onlineCount', 0);
+  const { onLine, popularity } = roomInfoOf(data, 'Heat', (info) => ({
+    popularity: info.optInt('popularity') ?? 0,
+    onLine: info.optInt('onlineCount') ?? 0,
+  }));
   if (scope.room) {
     scope.room.popularity = popularity;
     scope.room.onLine = onLine;
@@ -127,44 +123,49 @@ const onHeat: RoomEventHandler = (data, scope) => {
 
 /** 10003: the number of mic queue applications; never below 0. */
 const onApplyCount: RoomEventHandler = (data, scope) => {
-  const count = intOr(roomInfoOf(data), 'applyPitCount', 0);
+  const count = roomInfoOf(data, 'ApplyCount', (info) => info.optInt('applyPitCount') ?? 0);
   if (scope.room) scope.room.applyCount = Math.max(0, count);
-  scope.send(E.E_ROOM_APPLY_COUNT, data);
+  scope.send(E.E_ROOM_APPLY_COUNT);
 };
 
 /** 10005: the public chat opened or closed. */
 const onChatSwitch: RoomEventHandler = (data, scope) => {
-  const isChat = intOr(roomInfoOf(data), 'isChat', 1);
+  const isChat = roomInfoOf(data, 'ChatSwitch', (info) => info.optInt('isChat') ?? 1);
   if (scope.room) scope.room.isChat = isChat;
   scope.send(E.E_ROOM_HX_CHAT_OPEN);
 };
 
 /** 10006: free or queued seats. */
 const onSeatOrder: RoomEventHandler = (data, scope) => {
-  const wheat = intOr(roomInfoOf(data), 'isWheat', 1);
+  const wheat = roomInfoOf(data, 'SeatOrder', (info) => info.optInt('isWheat') ?? 1);
   if (scope.room) scope.room.wheat = wheat;
   scope.send(E.E_ROOM_SORT_TYPE);
 };
 
 /** 10007: the heart values shown or hidden. */
 const onHeartSwitch: RoomEventHandler = (data, scope) => {
-  const cardiac = intOr(roomInfoOf(data), 'isCardiac', 1);
+  const cardiac = roomInfoOf(data, 'HeartSwitch', (info) => info.optInt('isCardiac') ?? 1);
   if (scope.room) scope.room.cardiac = cardiac;
-  scope.send(E.E_ROOM_HEART_CHANGE, false);
+  scope.send(E.E_ROOM_HEART_CHANGE, { cleared: false });
 };
 
 /** 10008: the heart values were reset. */
 const onHeartReset: RoomEventHandler = (_data, scope) => {
-  scope.send(E.E_ROOM_HEART_CHANGE, true);
+  scope.send(E.E_ROOM_HEART_CHANGE, { cleared: true });
 };
 
 /** 10009: the room's cover, name, playing line and notice were edited. */
 const onRoomEdit: RoomEventHandler = (data, scope) => {
-  const info = reqRoomInfo(data);
-  const coverPicture = reqString(info, 'roomCoverPicture');
-  const roomName = reqString(info, 'roomName');
-  const playing = stringOr(info, 'roomPlaying', null);
-  const notification = reqString(info, 'roomNotification');
+  const { coverPicture, roomName, playing, notification } = reqRoomInfo(
+    data,
+    'RoomEdit',
+    (info) => ({
+      coverPicture: info.reqString('roomCoverPicture'),
+      roomName: info.reqString('roomName'),
+      playing: info.optString('roomPlaying'),
+      notification: info.reqString('roomNotification'),
+    }),
+  );
   if (scope.room) {
     scope.room.coverPicture = coverPicture;
     scope.room.roomName = roomName;
@@ -176,30 +177,30 @@ const onRoomEdit: RoomEventHandler = (data, scope) => {
 
 /** 10010: the background picture. */
 const onBackground: RoomEventHandler = (data, scope) => {
-  const bgPicture = stringOr(roomInfoOf(data), 'roomBgPicture', '');
+  const bgPicture = roomInfoOf(data, 'Background', (info) => info.optString('roomBgPicture') ?? '');
   if (scope.room) scope.room.bgPicture = bgPicture;
   scope.send(E.E_ROOM_BG_CHANGE);
 };
 
 /** 10019: the seat layout. */
 const onSeatLayout: RoomEventHandler = (data, scope) => {
-  const seatNumType = reqInt(reqRoomInfo(data), 'roomChangeType');
+  const seatNumType = reqRoomInfo(data, 'SeatLayout', (info) => info.reqInt('roomChangeType'));
   if (scope.room) scope.room.seatNumType = seatNumType;
-  scope.send(E.E_ROOM_CHANGE_SEATS, data);
+  scope.send(E.E_ROOM_CHANGE_SEATS, { seatNumType });
 };
 
 /** 10020: the room type (normal or radio). */
 const onRoomType: RoomEventHandler = (data, scope) => {
-  const roomType = reqInt(reqRoomInfo(data), 'roomChangeTypeFM');
+  const roomType = reqRoomInfo(data, 'RoomType', (info) => info.reqInt('roomChangeTypeFM'));
   if (scope.room) scope.room.roomType = roomType;
-  scope.send(E.E_ROOM_CHANGE_TYPE, data);
+  scope.send(E.E_ROOM_CHANGE_TYPE, { roomType });
 };
 
 /** 10022: a gift in this room: the animation, then the gift lines. */
 const onGift: RoomEventHandler = (data, scope) => {
-  const giftData = reqObject(data, 'giftData');
-  scope.send(E.E_ROOM_SHOW_GIFT, giftData);
-  addGiftLines(giftData, scope);
+  const gift = readRoomGift(data);
+  scope.send(E.E_ROOM_SHOW_GIFT, gift);
+  addGiftLines(gift.giftData, scope);
 };
 
 /** 10024: the room was closed. */
@@ -207,23 +208,23 @@ const onRoomClosed: RoomEventHandler = (_data, scope) => {
   scope.send(E.E_ROOM_QUITE);
 };
 
-/** Events whose listeners take the whole message. */
+/** Events that change no record of the room: their record goes to the listeners as read. */
 const passOn =
-  (event: BroadcastEvent): RoomEventHandler =>
+  <K extends BroadcastEvent>(event: K, read: (data: Payload) => PayloadOf<K>): RoomEventHandler =>
   (data, scope) =>
-    scope.send(event, data);
+    (scope.send as (event: K, value: PayloadOf<K>) => void)(event, read(data));
 
 /** 10021: a gift anywhere; its lines only when it was given in this room. */
 const onGlobalGift: RoomEventHandler = (data, scope) => {
-  const roomId = reqInt(data, 'roomId');
-  if (roomId === scope.roomId) addGiftLines(data.giftData, scope);
-  scope.send(E.E_GLOBAL_SHOW_GIFT, data);
+  const gift = readGlobalGift(data);
+  if (gift.roomId === scope.roomId) addGiftLines(data.giftData, scope);
+  scope.send(E.E_GLOBAL_SHOW_GIFT, gift);
 };
 
 /** 10023: a game prize anywhere; its prize line only when it was won in this room. */
 const onGamePrize: RoomEventHandler = (data, scope) => {
-  const roomId = reqInt(data, 'roomId');
-  if (roomId === scope.roomId) {
+  const prize = readGamePrize(data);
+  if (prize.roomId === scope.roomId) {
     if (isObject(data.giftData)) {
       scope.messages.push(new RoomMessage(RoomMessageKind.GAME_PRIZE, data.giftData));
       scope.send(E.E_ROOM_CHAT_MESSAGE);
@@ -231,30 +232,30 @@ const onGamePrize: RoomEventHandler = (data, scope) => {
       LogUtils.i('---------------- MQ game prize without "giftData": no prize line');
     }
   }
-  scope.send(E.E_ROOM_GAME_GIFT, data);
+  scope.send(E.E_ROOM_GAME_GIFT, prize);
 };
 
 /** The events of the room's own topic, by type. */
 export const ROOM_EVENTS: ReadonlyMap<number, RoomEventHandler> = new Map([
   [10000, onJoin],
   [10001, onHeat],
-  [10002, passOn(E.E_ROOM_USER_DOWN_SEAT)],
+  [10002, passOn(E.E_ROOM_USER_DOWN_SEAT, readSeatLeft)],
   [10003, onApplyCount],
-  [10004, passOn(E.E_ROOM_KICK_OUT)],
+  [10004, passOn(E.E_ROOM_KICK_OUT, readKickOut)],
   [10005, onChatSwitch],
   [10006, onSeatOrder],
   [10007, onHeartSwitch],
   [10008, onHeartReset],
   [10009, onRoomEdit],
   [10010, onBackground],
-  [10011, passOn(E.E_ROOM_USER_UP_SEAT)],
-  [10012, passOn(E.E_ROOM_SET_MANAGER)],
-  [10013, passOn(E.E_ROOM_SHUT_MICRO)],
-  [10014, passOn(E.E_ROOM_USER_BANNED)],
-  [10015, passOn(E.E_ROOM_COUNT_DOWN)],
-  [10016, passOn(E.E_ROOM_LOCK_SEAT)],
-  [10017, passOn(E.E_ROOM_LOCK_ALL)],
-  [10018, passOn(E.E_ROOM_CLEAN_SEAT)],
+  [10011, passOn(E.E_ROOM_USER_UP_SEAT, readSeatTaken)],
+  [10012, passOn(E.E_ROOM_SET_MANAGER, readManagerToggled)],
+  [10013, passOn(E.E_ROOM_SHUT_MICRO, readSeatMicro)],
+  [10014, passOn(E.E_ROOM_USER_BANNED, readChatBan)],
+  [10015, passOn(E.E_ROOM_COUNT_DOWN, readSeatCountdown)],
+  [10016, passOn(E.E_ROOM_LOCK_SEAT, readSeatLock)],
+  [10017, (_data, scope) => scope.send(E.E_ROOM_LOCK_ALL)],
+  [10018, passOn(E.E_ROOM_CLEAN_SEAT, readSeatHeartCleared)],
   [10019, onSeatLayout],
   [10020, onRoomType],
   [10022, onGift],
@@ -288,7 +289,7 @@ export function dispatchRoomEvent(
   try {
     handler(data, scope);
   } catch (error) {
-    if (!(error instanceof BadEvent)) throw error;
+    if (!(error instanceof BadEvent) && !(error instanceof JsonFieldError)) throw error;
     LogUtils.i(`---------------- MQ event ${data.type} dropped : ${error.message}`);
   }
 }

@@ -1,7 +1,8 @@
 import { AppConstants } from '../constants/app_constants';
 import type { RoomInfoModel } from '../pages/room/model/room_info_model';
 import { LogUtils } from '../utils/log_utils';
-import { BroadcastEvents, FBroadcast, type BroadcastCallback } from '../widgets/f_broadcast';
+import { BroadcastEvents, FBroadcast, listening, type Listening } from '../widgets/f_broadcast';
+import type { KickOut, SeatLeft, SeatMicro, SeatTaken } from './room_event_records';
 import type { RoomMessage } from './room_message';
 
 /** A seat's microphone shut by the room. */
@@ -26,22 +27,6 @@ export interface RoomSessionFacts {
   disposeRoomManager(): Promise<void>;
 }
 
-type Message = Record<string, unknown>;
-
-function isObject(value: unknown): value is Message {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The pit of a seat event and the id of the member it names; null when unreadable. */
-function seatEvent(message: unknown): { pit: number; userId: string } | null {
-  if (!isObject(message) || !isObject(message.roomInfo)) return null;
-  const pit = message.roomInfo.pitNumber;
-  if (typeof pit !== 'number' || !Number.isInteger(pit)) return null;
-  const info = message.info;
-  const userId = isObject(info) && typeof info.id === 'string' ? info.id : '';
-  return { pit, userId };
-}
-
 function myId(): string {
   return AppConstants.userInfo?.id ?? '';
 }
@@ -62,9 +47,8 @@ export class RoomSessionEvents {
     return userId !== '' && userId === myId();
   }
 
-  onUserUpSeat: BroadcastCallback = (message) => {
-    const event = seatEvent(message);
-    if (!event || !this.isMe(event.userId) || !this.session.currentRoom) return;
+  onUserUpSeat = (event: SeatTaken): void => {
+    if (!this.isMe(event.userId) || !this.session.currentRoom) return;
     const me = this.session.currentRoom.userInfo;
     if (me) me.onMicro = 1;
     this.session.pitNumber = event.pit;
@@ -73,40 +57,34 @@ export class RoomSessionEvents {
     this.session.applyVoiceRole();
   };
 
-  onUserDownSeat: BroadcastCallback = (message) => {
-    const event = seatEvent(message);
-    if (!event || !this.isMe(event.userId) || !this.session.currentRoom) return;
+  onUserDownSeat = (event: SeatLeft): void => {
+    if (!this.isMe(event.userId) || !this.session.currentRoom) return;
     const me = this.session.currentRoom.userInfo;
     if (me) me.onMicro = 0;
     this.session.pitNumber = 0;
     this.session.applyVoiceRole();
   };
 
-  onSeatShutMicro: BroadcastCallback = (message) => {
-    if (!isObject(message) || !isObject(message.roomInfo)) return;
-    const { pitNumber, pitSpeakStatus } = message.roomInfo;
-    if (typeof pitNumber !== 'number' || typeof pitSpeakStatus !== 'number') return;
-    if (!Number.isInteger(pitNumber) || pitNumber <= 0 || !this.session.currentRoom) return;
+  onSeatShutMicro = ({ pit: pitNumber, status: pitSpeakStatus }: SeatMicro): void => {
+    if (pitNumber <= 0 || !this.session.currentRoom) return;
     // Kept for an empty pit too: I may be hugged onto it later.
     this.session.shutPit(pitNumber, pitSpeakStatus === SEAT_SHUT_UP);
     if (pitNumber === this.session.pitNumber) this.session.applyVoiceRole();
   };
 
-  onUserKickOut: BroadcastCallback = (message) => {
-    const event = isObject(message) && isObject(message.info) ? message.info : null;
-    const userId = event && typeof event.id === 'string' ? event.id : '';
+  onUserKickOut = ({ userId }: KickOut): void => {
     if (!this.isMe(userId) || !this.session.currentRoom) return;
     this.leave('kicked out');
     FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE);
   };
 
   /** Whoever announced the end, the session no longer holds the room afterwards. */
-  onRoomQuite: BroadcastCallback = () => {
+  onRoomQuite = (): void => {
     if (this.session.currentRoom) this.leave('room ended');
   };
 
   /** Every writer of the message list announces its new lines with "E_ROOM_CHAT_MESSAGE". */
-  onChatMessage: BroadcastCallback = () => {
+  onChatMessage = (): void => {
     const { messages } = this.session;
     if (messages.length > ROOM_MESSAGE_LIMIT)
       messages.splice(0, messages.length - ROOM_MESSAGE_LIMIT);
@@ -119,26 +97,26 @@ export class RoomSessionEvents {
       .catch((error: unknown) => LogUtils.i(`room session: leaving failed: ${String(error)}`));
   }
 
-  private get listeners(): [string, BroadcastCallback][] {
+  private get listeners(): Listening[] {
     const E = BroadcastEvents;
     return [
-      [E.E_ROOM_USER_UP_SEAT, this.onUserUpSeat],
-      [E.E_ROOM_USER_DOWN_SEAT, this.onUserDownSeat],
-      [E.E_ROOM_SHUT_MICRO, this.onSeatShutMicro],
-      [E.E_ROOM_KICK_OUT, this.onUserKickOut],
-      [E.E_ROOM_QUITE, this.onRoomQuite],
-      [E.E_ROOM_CHAT_MESSAGE, this.onChatMessage],
+      listening(E.E_ROOM_USER_UP_SEAT, this.onUserUpSeat),
+      listening(E.E_ROOM_USER_DOWN_SEAT, this.onUserDownSeat),
+      listening(E.E_ROOM_SHUT_MICRO, this.onSeatShutMicro),
+      listening(E.E_ROOM_KICK_OUT, this.onUserKickOut),
+      listening(E.E_ROOM_QUITE, this.onRoomQuite),
+      listening(E.E_ROOM_CHAT_MESSAGE, this.onChatMessage),
     ];
   }
 
   attach(): void {
     if (this.attached) return;
     this.attached = true;
-    for (const [event, listener] of this.listeners) FBroadcast.instance.register(event, listener);
+    FBroadcast.instance.registerAll(this.listeners);
   }
 
   detach(): void {
     this.attached = false;
-    for (const [event, listener] of this.listeners) FBroadcast.instance.remove(event, listener);
+    FBroadcast.instance.removeAll(this.listeners);
   }
 }

@@ -6,11 +6,12 @@ import { RoomChatState } from '../pages/room/room_chat_listeners';
 import { myRoomState, roomJson, seatJson, userCard } from '../testing/room_fixtures';
 import { signInUser } from '../testing/signed_in_user';
 import { LogUtils } from '../utils/log_utils';
-import { BroadcastEvents as E, FBroadcast } from '../widgets/f_broadcast';
+import { BroadcastEvents as E } from '../widgets/f_broadcast';
 import { RoomManager, type RoomChatEngineApi, type RoomMqEngineApi } from './room_manager';
 import { RoomLiveEngine } from './room_live_engine';
 import { LoopbackRtcEngine } from './rtc/loopback_rtc_engine';
 import { replaceRtcEngineFactory } from './rtc/rtc_engine_factory';
+import { deliverRoomEventAs } from '../testing/room_events';
 
 const ME = '1';
 const ROOM = 1001;
@@ -83,7 +84,8 @@ async function enter(me: Record<string, unknown> = {}, seated: { pit: number } |
   await settle();
 }
 
-const send = (event: string, value: unknown) => FBroadcast.instance.broadcast(event, value);
+const send = (event: string, value: unknown) =>
+  deliverRoomEventAs(event, value as Record<string, unknown>, session);
 const shut = (pit: number, status: number) => ({
   roomInfo: { pitNumber: pit, pitSpeakStatus: status },
 });

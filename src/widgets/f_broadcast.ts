@@ -2,6 +2,41 @@ import { LogUtils } from '../utils/log_utils';
 
 export type BroadcastCallback = (value?: unknown) => void;
 
+/**
+ * What each event carries, by key: the module that owns an event's record adds its entry
+ * (`declare module '…/widgets/f_broadcast' { interface BroadcastPayloads { … } }`), `void` for an
+ * event that carries nothing. Senders and listeners of such a key are held to its type, so the
+ * compiler finds every listener of a field that changes. A key with no entry carries what its
+ * sender hands over, unread (a native event, say).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface BroadcastPayloads {}
+
+/** What the event `K` carries. */
+export type PayloadOf<K extends string> = K extends keyof BroadcastPayloads
+  ? BroadcastPayloads[K]
+  : unknown;
+
+/** The value a sender of `K` hands over: none for an event that carries nothing. */
+export type BroadcastArgs<K extends string> = K extends keyof BroadcastPayloads
+  ? BroadcastPayloads[K] extends void
+    ? []
+    : [BroadcastPayloads[K]]
+  : [] | [unknown];
+
+/** A listener of the event `K`. */
+export type Listener<K extends string> = (value: PayloadOf<K>) => void;
+
+/** An event and its listener, for a class's list of the listeners it registers together. */
+export type Listening = {
+  [K in BroadcastEvent]: readonly [K, Listener<K>];
+}[BroadcastEvent];
+
+/** One entry of a list of `Listening`, with the listener held to the event's type. */
+export function listening<K extends BroadcastEvent>(key: K, listener: Listener<K>): Listening {
+  return [key, listener] as unknown as Listening;
+}
+
 /** Raised to the sender when a callback changes the list of the key being broadcast. */
 export class ConcurrentModificationError extends Error {
   constructor(key: string) {
@@ -37,8 +72,9 @@ export class FBroadcast {
 
   private readonly eventMap = new Map<string, Entry>();
 
-  register(key: string, callback: BroadcastCallback): void {
+  register<K extends string>(key: K, listener: Listener<K>): void {
     if (!key) return;
+    const callback = listener as BroadcastCallback;
     let entry = this.eventMap.get(key);
     if (!entry) {
       entry = { callbacks: [], version: 0 };
@@ -49,8 +85,9 @@ export class FBroadcast {
     entry.version++;
   }
 
-  remove(key: string, callback: BroadcastCallback): void {
+  remove<K extends string>(key: K, listener: Listener<K>): void {
     if (!key) return;
+    const callback = listener as BroadcastCallback;
     const entry = this.eventMap.get(key);
     if (!entry) return;
     const index = entry.callbacks.indexOf(callback);
@@ -63,7 +100,7 @@ export class FBroadcast {
    * Calls every callback of `key` in registration order, synchronously. A callback that throws
    * is logged and the others still run; the sender then gets the failures together.
    */
-  broadcast(key: string, ...value: [] | [unknown]): void {
+  broadcast<K extends string>(key: K, ...value: BroadcastArgs<K>): void {
     if (!key) return;
     const entry = this.eventMap.get(key);
     if (!entry) return;
@@ -89,12 +126,21 @@ export class FBroadcast {
    * `broadcast` for a sender that nothing above would catch for (a frame or timer callback, a
    * tap, a native event): the callbacks' collected failure is logged instead of raised.
    */
-  broadcastLogged(key: string, ...value: [] | [unknown]): void {
+  broadcastLogged<K extends string>(key: K, ...value: BroadcastArgs<K>): void {
     try {
       this.broadcast(key, ...value);
     } catch (error) {
       LogUtils.i(`broadcast "${key}" ended with a failure: ${String(error)}`);
     }
+  }
+
+  /** Registers each listener of the list under its event, in the list's order. */
+  registerAll(list: readonly Listening[]): void {
+    for (const [key, listener] of list) this.register(key, listener as BroadcastCallback);
+  }
+
+  removeAll(list: readonly Listening[]): void {
+    for (const [key, listener] of list) this.remove(key, listener as BroadcastCallback);
   }
 
   /** Number of callbacks under a key; for diagnostics and tests. */

@@ -3,6 +3,7 @@ import { BroadcastEvents as E, FBroadcast } from '../../widgets/f_broadcast';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import type { RoomSeatsInfo } from './model/room_seats_info';
 import { heldRoom, roomScreen, seatJson, seatList, userCard } from '../../testing/room_fixtures';
+import { deliverRoomEvent } from '../../testing/room_events';
 
 const ME = '1';
 
@@ -43,10 +44,10 @@ function seated(users: Record<number, string> = {}, room: Record<string, unknown
 }
 
 type Screen = ReturnType<typeof seated>;
-const send = (event: string, value?: unknown) =>
-  value === undefined
-    ? FBroadcast.instance.broadcast(event)
-    : FBroadcast.instance.broadcast(event, value);
+/** The broker's message of `type` with `fields`, handed to its handler as the engine does. */
+function deliver(type: number, fields: Record<string, unknown> = {}) {
+  deliverRoomEvent({ ...fields, type }, screen!.session, 1001);
+}
 
 let screen: Screen | null = null;
 beforeEach(() => signIn());
@@ -78,15 +79,16 @@ const shutMicro = (pit: number, status: number) => ({
   roomInfo: { pitNumber: pit, pitSpeakStatus: status },
 });
 const gift = (receivers: unknown[]) => ({ receiveUserInfoList: receivers });
+const roomGift = (receivers: unknown[]) => ({ giftData: gift(receivers) });
 const hearts = (s: Screen) => s.state.seatsProvider.seatsInfo.map((x) => x.cardiacNumber);
 const states = (s: Screen) => s.state.seatsProvider.seatsInfo.map((x) => x.state);
 
 describe('the seat listeners', () => {
-  it.each<[string, Record<number, string>, string, unknown, (s: Screen) => void]>([
+  it.each<[string, Record<number, string>, number, Record<string, unknown>, (s: Screen) => void]>([
     [
       'a user moving from pit 5 to pit 3 empties pit 5 and fills pit 3',
       { 5: '2' },
-      E.E_ROOM_USER_UP_SEAT,
+      10011,
       upSeat(3, '2'),
       (s) => {
         expect(s.seat(5)).toMatchObject({ roomRole: 100, userInfo: null, agoraUid: -1 });
@@ -99,7 +101,7 @@ describe('the seat listeners', () => {
     [
       'my own up-seat sets my pit, my mic state and my seat time',
       {},
-      E.E_ROOM_USER_UP_SEAT,
+      10011,
       upSeat(4, ME, { userInfo: {} }),
       (s) => {
         expect(s.session.pitNumber).toBe(4);
@@ -112,14 +114,14 @@ describe('the seat listeners', () => {
     [
       'an up-seat on pit 1 names the host',
       {},
-      E.E_ROOM_USER_UP_SEAT,
+      10011,
       upSeat(1, '7'),
       (s) => expect(s.session.targetUserId).toBe('7'),
     ],
     [
       'a down-seat empties its pit and any other seat of the user',
       { 2: '2', 6: '2' },
-      E.E_ROOM_USER_DOWN_SEAT,
+      10002,
       downSeat(2, '2'),
       (s) => {
         expect(s.seat(2).userInfo).toBeNull();
@@ -130,7 +132,7 @@ describe('the seat listeners', () => {
     [
       'my own down-seat from pit 1 clears my pit, my mic state and the host',
       { 1: ME },
-      E.E_ROOM_USER_DOWN_SEAT,
+      10002,
       downSeat(1, ME),
       (s) => {
         expect(s.session.pitNumber).toBe(0);
@@ -142,7 +144,7 @@ describe('the seat listeners', () => {
     [
       'a shut microphone on my seat sets isShutUp',
       { 3: ME },
-      E.E_ROOM_SHUT_MICRO,
+      10013,
       { roomInfo: { pitNumber: 3, pitSpeakStatus: 1 } },
       (s) => {
         expect(s.seat(3).shutUp).toBe(1);
@@ -153,29 +155,29 @@ describe('the seat listeners', () => {
     [
       'a countdown goes to its seat',
       {},
-      E.E_ROOM_COUNT_DOWN,
+      10015,
       { roomInfo: { pitNumber: 2, countdown: 60 } },
       (s) => expect(s.seat(2).expiredTime).toBe(60),
     ],
     [
       'a seat lock sets the state of its pit',
       {},
-      E.E_ROOM_LOCK_SEAT,
+      10016,
       { roomInfo: { pitNumber: 7, pitLockStatus: 1 } },
       (s) => expect(states(s)).toEqual([2, 2, 2, 2, 2, 2, 1, 2, 2]),
     ],
     [
       'lock-all locks every empty seat except pit 1',
       { 4: '2' },
-      E.E_ROOM_LOCK_ALL,
+      10017,
       { type: 10017 },
       (s) => expect(states(s)).toEqual([2, 1, 1, 2, 1, 1, 1, 1, 1]),
     ],
     [
       'a gift adds charm × count to the seat at "pitIndex"; bad indexes change nothing',
       {},
-      E.E_ROOM_SHOW_GIFT,
-      gift([
+      10022,
+      roomGift([
         { pitIndex: 2, giftInfo: [{ giftCharm: 10, giftCount: 3 }] },
         { pitIndex: 0, giftInfo: [{ giftCharm: 5, giftCount: 1 }] },
         { pitIndex: 10, giftInfo: [{ giftCharm: 5, giftCount: 1 }] },
@@ -185,7 +187,7 @@ describe('the seat listeners', () => {
     [
       'a global gift for this room adds hearts too',
       {},
-      E.E_GLOBAL_SHOW_GIFT,
+      10021,
       {
         roomId: 1001,
         giftData: gift([{ pitIndex: 1, giftInfo: [{ giftCharm: 2, giftCount: 2 }] }]),
@@ -195,7 +197,7 @@ describe('the seat listeners', () => {
     [
       'a global gift for another room changes nothing',
       {},
-      E.E_GLOBAL_SHOW_GIFT,
+      10021,
       {
         roomId: 2002,
         giftData: gift([{ pitIndex: 1, giftInfo: [{ giftCharm: 2, giftCount: 2 }] }]),
@@ -206,16 +208,9 @@ describe('the seat listeners', () => {
       },
     ],
     [
-      'a speaker report of uid 0 marks my own RTC uid',
-      {},
-      E.E_ROOM_LIVE_SPEAKER,
-      { uid: 0, volume: 80 },
-      (s) => expect(s.state.seatsProvider).toMatchObject({ speakerUid: 100001, speakerVolume: 80 }),
-    ],
-    [
       'a ban for another user changes nothing of mine',
       {},
-      E.E_ROOM_USER_BANNED,
+      10014,
       { userInfo: { bannedSendStatus: 2 }, info: userCard('2') },
       (s) => {
         expect(s.me().isBanned).toBe(2);
@@ -225,14 +220,14 @@ describe('the seat listeners', () => {
     [
       'a ban of me with status 2 blocks my chat',
       {},
-      E.E_ROOM_USER_BANNED,
+      10014,
       { userInfo: { bannedSendStatus: 2 }, info: userCard(ME) },
       (s) => expect(s.me().isBanned).toBe(1),
     ],
     [
       'the manager toggle flips the seat role and mine',
       { 2: ME },
-      E.E_ROOM_SET_MANAGER,
+      10012,
       { roomInfo: { roomUserId: ME } },
       (s) => {
         expect(s.seat(2).roomRole).toBe(30);
@@ -241,17 +236,23 @@ describe('the seat listeners', () => {
     ],
   ])('%s', (_name, users, event, value, check) => {
     const s = open(users);
-    send(event, value);
+    deliver(event, value);
     check(s);
+  });
+
+  it('a speaker report of uid 0 marks my own RTC uid', () => {
+    const s = open();
+    FBroadcast.instance.broadcast(E.E_ROOM_LIVE_SPEAKER, { uid: 0, volume: 80 });
+    expect(s.state.seatsProvider).toMatchObject({ speakerUid: 100001, speakerVolume: 80 });
   });
 
   it.each([
     ['the seat list', (s: Screen) => s.state.updateSeatInfo([seatJson(4, { shutup: 1 })])],
-    ['a shut event while the pit was empty', () => send(E.E_ROOM_SHUT_MICRO, shutMicro(4, 1))],
+    ['a shut event while the pit was empty', () => deliver(10013, shutMicro(4, 1))],
   ])('my own up-seat on a pit shut by %s sets isShutUp', (_name, shut) => {
     const s = open();
     shut(s);
-    send(E.E_ROOM_USER_UP_SEAT, upSeat(4, ME));
+    deliver(10011, upSeat(4, ME));
     expect(s.session.isShutUp).toBe(true);
     expect(s.seat(4).shutUp).toBe(1);
   });
@@ -268,7 +269,7 @@ describe('the seat listeners', () => {
       'still seats the user when the card lacks %s, wearing nothing',
       (drop) => {
         const s = open({ 5: '2' });
-        send(E.E_ROOM_USER_UP_SEAT, upSeat(3, '2', { info: bare('2', drop) }));
+        deliver(10011, upSeat(3, '2', { info: bare('2', drop) }));
         expect(s.seat(5).userInfo).toBeNull();
         expect(s.seat(3).userInfo).toMatchObject({
           id: '2',
@@ -281,13 +282,13 @@ describe('the seat listeners', () => {
 
     it('still empties every seat of the user on a down-seat', () => {
       const s = open({ 2: '2', 6: '2' });
-      send(E.E_ROOM_USER_DOWN_SEAT, { roomInfo: { pitNumber: 2 }, info: bare('2', 'both') });
+      deliver(10002, { roomInfo: { pitNumber: 2 }, info: bare('2', 'both') });
       expect([s.seat(2).userInfo, s.seat(6).userInfo]).toEqual([null, null]);
     });
 
     it('still bans me', () => {
       const s = open();
-      send(E.E_ROOM_USER_BANNED, { userInfo: { bannedSendStatus: 2 }, info: bare(ME, 'both') });
+      deliver(10014, { userInfo: { bannedSendStatus: 2 }, info: bare(ME, 'both') });
       expect(s.me().isBanned).toBe(1);
     });
   });
@@ -295,7 +296,7 @@ describe('the seat listeners', () => {
   it('a ban without a status lifts my ban', () => {
     const s = open();
     s.me().isBanned = 1;
-    send(E.E_ROOM_USER_BANNED, { userInfo: {}, info: userCard(ME) });
+    deliver(10014, { userInfo: {}, info: userCard(ME) });
     expect(s.me().isBanned).toBe(2);
   });
 
@@ -308,7 +309,7 @@ describe('the seat listeners', () => {
     s.state.seatsProvider.seatsInfo.forEach((x, i) => (x.state = before[i]));
     s.state.seatsProvider.updateSeatConfig();
     s.session.currentRoom!.room!.seatNumType = to; // the engine stores the mode first
-    send(E.E_ROOM_CHANGE_SEATS, { roomInfo: { roomChangeType: to } });
+    deliver(10019, { roomInfo: { roomChangeType: to } });
     expect(states(s)).toEqual(after);
     expect(s.state.seatsProvider.seatNumType).toBe(to);
   });
@@ -317,7 +318,7 @@ describe('the seat listeners', () => {
     const s = open({}, { mode_type: 1 });
     s.state.seatsProvider.seatsInfo.forEach((x) => (x.state = 1));
     s.session.currentRoom!.room!.roomType = 2;
-    send(E.E_ROOM_CHANGE_TYPE, { roomInfo: { roomChangeTypeFM: 2 } });
+    deliver(10020, { roomInfo: { roomChangeTypeFM: 2 } });
     expect(states(s)).toEqual([1, 1, 2, 2, 2, 2, 2, 2, 2]);
     expect(s.setChange.roomType).toBe(2);
   });
@@ -325,55 +326,62 @@ describe('the seat listeners', () => {
   it('the heart switch: true zeroes every heart, false only re-reads the switch', () => {
     const s = open();
     s.state.seatsProvider.seatsInfo.forEach((x) => (x.cardiacNumber = 5));
-    s.session.currentRoom!.room!.cardiac = 2;
-    send(E.E_ROOM_HEART_CHANGE, false);
+    deliver(10007, { roomInfo: { isCardiac: 2 } });
     expect(hearts(s)).toEqual(Array(9).fill(5));
     expect(s.state.seatsProvider.cardiac).toBe(2);
-    send(E.E_ROOM_HEART_CHANGE, true);
+    deliver(10008);
     expect(hearts(s)).toEqual(Array(9).fill(0));
   });
 
   it('a clean-seat message zeroes one seat’s heart', () => {
     const s = open();
     s.state.seatsProvider.seatsInfo.forEach((x) => (x.cardiacNumber = 5));
-    send(E.E_ROOM_CLEAN_SEAT, { roomInfo: { pitNumber: 3 } });
+    deliver(10018, { roomInfo: { pitNumber: 3 } });
     expect(hearts(s)).toEqual([5, 5, 0, 5, 5, 5, 5, 5, 5]);
   });
 
   it.each([
-    [E.E_ROOM_USER_UP_SEAT, { roomInfo: { pitNumber: '3' }, info: userCard('2') }],
-    [E.E_ROOM_USER_UP_SEAT, { roomInfo: { pitNumber: 3 }, info: { id: '2' } }],
-    [E.E_ROOM_SHUT_MICRO, { roomInfo: { pitNumber: 3 } }],
-    [E.E_ROOM_SHOW_GIFT, gift([{ pitIndex: 1, giftInfo: [{ giftCharm: 'x', giftCount: 1 }] }])],
-    [E.E_ROOM_SET_MANAGER, { roomInfo: { roomUserId: 1 } }],
+    [10011, { roomInfo: { pitNumber: '3' }, info: userCard('2') }],
+    [10011, { roomInfo: { pitNumber: 3 }, info: { id: '2' } }],
+    [10013, { roomInfo: { pitNumber: 3 } }],
+    [10022, roomGift([{ pitIndex: 1, giftInfo: [{ giftCharm: 'x', giftCount: 1 }] }])],
+    [10012, { roomInfo: { roomUserId: 1 } }],
   ])('%s with a bad field leaves the seats as they were', (event, value) => {
     const s = open({ 5: '2' });
     const before = JSON.stringify(s.state.seatsProvider.seatsInfo.map((x) => x.toJson()));
-    expect(() => send(event, value)).not.toThrow();
+    expect(() => deliver(event, value)).not.toThrow();
     expect(JSON.stringify(s.state.seatsProvider.seatsInfo.map((x) => x.toJson()))).toBe(before);
     expect(s.notes.seats).toBe(0);
+  });
+  it('an up-seat of mine whose card the seats cannot read still gives the session my seat', () => {
+    const s = open({ 5: '2' });
+    const before = JSON.stringify(s.state.seatsProvider.seatsInfo.map((x) => x.toJson()));
+    deliver(10011, { roomInfo: { pitNumber: 3 }, info: { id: ME } });
+    expect(s.session.pitNumber).toBe(3);
+    expect(JSON.stringify(s.state.seatsProvider.seatsInfo.map((x) => x.toJson()))).toBe(before);
   });
 });
 
 describe('the room setting listeners', () => {
   it.each([
-    [E.E_ROOM_HOT_CHANGE, 'popularity', 9000, (s: Screen) => s.setChange.popularity],
-    [E.E_ROOM_SORT_TYPE, 'wheat', 2, (s: Screen) => s.setChange.wheat],
-    [E.E_ROOM_APPLY_COUNT, 'applyCount', 4, (s: Screen) => s.setChange.applyCount],
-    [E.E_ROOM_BG_CHANGE, 'bgPicture', 'room-bg/new.png', (s: Screen) => s.bgChange.bgPicture],
-    [E.E_ROOM_HX_CHAT_OPEN, 'isChat', 2, (s: Screen) => s.state.hxChatChange.isChat],
-  ] as const)('%s re-reads %s from the held room', (event, field, value, read) => {
-    const s = open();
-    (s.session.currentRoom!.room as unknown as Record<string, unknown>)[field] = value;
-    send(event, {});
-    expect(read(s)).toBe(value);
-  });
+    [10001, 'popularity', 9000, (s: Screen) => s.setChange.popularity],
+    [10006, 'isWheat', 2, (s: Screen) => s.setChange.wheat],
+    [10003, 'applyPitCount', 4, (s: Screen) => s.setChange.applyCount],
+    [10010, 'roomBgPicture', 'room-bg/new.png', (s: Screen) => s.bgChange.bgPicture],
+    [10005, 'isChat', 2, (s: Screen) => s.state.hxChatChange.isChat],
+  ] as const)(
+    '%s shows its "%s" as the handler put it into the held room',
+    (type, key, value, read) => {
+      const s = open();
+      deliver(type, { roomInfo: { [key]: value } });
+      expect(read(s)).toBe(value);
+    },
+  );
 
   it('removed listeners hear nothing', () => {
     const s = open();
     s.state.removeRoomListener();
-    s.session.currentRoom!.room!.popularity = 1;
-    send(E.E_ROOM_HOT_CHANGE);
+    deliver(10001, { roomInfo: { popularity: 1 } });
     expect(s.setChange.popularity).toBe(3200);
     // only the session's own listener is left
     expect(FBroadcast.instance.count(E.E_ROOM_USER_UP_SEAT)).toBe(1);

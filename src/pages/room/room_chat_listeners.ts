@@ -2,7 +2,30 @@ import { AppConstants } from '../../constants/app_constants';
 import { RoomMessage, RoomMessageKind } from '../../manager/room_message';
 import type { PageView } from '../../mvp/base_page';
 import { LogUtils } from '../../utils/log_utils';
-import { BroadcastEvents, FBroadcast, type BroadcastCallback } from '../../widgets/f_broadcast';
+import type {
+  GiftHearts,
+  GlobalGift,
+  HeartChange,
+  ManagerToggled,
+  Part,
+  RoomGift,
+  SeatCountdown,
+  SeatHeartCleared,
+  SeatLayout,
+  SeatLeft,
+  SeatLock,
+  SeatMicro,
+  SeatTaken,
+  SpeakerVolume,
+  ChatBan,
+} from '../../manager/room_event_records';
+import {
+  BroadcastEvents,
+  FBroadcast,
+  listening,
+  type BroadcastEvent,
+  type Listening,
+} from '../../widgets/f_broadcast';
 import type { RoomChatIView } from './iview/room_chat_iview';
 import { RoomInfoModel } from './model/room_info_model';
 import { RoomRoleEnum } from './model/room_role_enum';
@@ -27,54 +50,12 @@ const BANNED_STATUS = 2;
 const CHAT_BANNED = 1;
 const CHAT_ALLOWED = 2;
 
-type Message = Record<string, unknown>;
+/** A part of the event that a listener needs whole; without it the event is dropped here. */
+class DroppedEvent extends Error {}
 
-/** A message field the listener cannot do without; the event is dropped when it is bad. */
-class BadRoomEvent extends Error {}
-
-function isObject(value: unknown): value is Message {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function objectOf(source: unknown, key: string): Message {
-  if (!isObject(source)) throw new BadRoomEvent('the message is not an object');
-  const value = source[key];
-  if (value === undefined || value === null) return {};
-  if (isObject(value)) return value;
-  throw new BadRoomEvent(`"${key}" is not an object`);
-}
-
-function reqInt(source: Message, key: string): number {
-  const value = source[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new BadRoomEvent(`"${key}" is ${value === undefined ? 'missing' : 'not an integer'}`);
-}
-
-function intOr(source: Message, key: string, fallback: number): number {
-  const value = source[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new BadRoomEvent(`"${key}" is not an integer`);
-}
-
-/** Gift values may come as reals ("giftCharm": 10.0); only a non-number is refused. */
-function numberOr(source: Message, key: string, fallback: number): number {
-  const value = source[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new BadRoomEvent(`"${key}" is not a number`);
-}
-
-/** The card's looks may be missing: the event stands, the user shows without them. */
-function userOf(source: unknown, key: string, event: string): RoomUserModel {
-  if (!isObject(source)) throw new BadRoomEvent('the message is not an object');
-  try {
-    const { user, lost } = RoomUserModel.fromJsonKeepingEvent(source[key]);
-    for (const problem of lost) LogUtils.i(`${event}: "${key}" shown without ${problem}`);
-    return user;
-  } catch (error) {
-    throw new BadRoomEvent(`"${key}" is not a user card: ${String(error)}`);
-  }
+function whole<T>(part: Part<T>): T {
+  if (!part.ok) throw new DroppedEvent(part.problem);
+  return part.value;
 }
 
 function toggledRole(role: number): number {
@@ -242,13 +223,13 @@ export class RoomChatState implements PageView<RoomChatIView> {
     this.seatsProvider.updateSeatsInfo(this.seats);
   }
 
-  /** Runs one listener; a message it cannot read is dropped whole with a log line. */
-  private guarded(name: string, action: (value: unknown) => void): BroadcastCallback {
-    return (value?: unknown) => {
+  /** Runs one listener; an event without a part it needs is dropped here with a log line. */
+  private guarded<T>(name: string, action: (value: T) => void): (value: T) => void {
+    return (value: T) => {
       try {
         action(value);
       } catch (error) {
-        if (!(error instanceof BadRoomEvent)) throw error;
+        if (!(error instanceof DroppedEvent)) throw error;
         LogUtils.i(`room ${this.roomId}: ${name} dropped: ${error.message}`);
       }
     };
@@ -262,8 +243,8 @@ export class RoomChatState implements PageView<RoomChatIView> {
 
   onRoomBgChanged = this.guarded('background', () => this.bgChange.updateBackground());
 
-  onRoomHeartChanged = this.guarded('heart switch', (cleared) => {
-    if (cleared === true) {
+  onRoomHeartChanged = this.guarded('heart switch', ({ cleared }: HeartChange) => {
+    if (cleared) {
       for (const seat of this.seats) seat.cardiacNumber = 0;
       this.handBack();
     } else {
@@ -271,11 +252,9 @@ export class RoomChatState implements PageView<RoomChatIView> {
     }
   });
 
-  onUserUpSeat = this.guarded('up-seat', (message) => {
-    const pit = reqInt(objectOf(message, 'roomInfo'), 'pitNumber');
-    const role = RoomRoleEnum.valueOrDefault(intOr(objectOf(message, 'userInfo'), 'roomRole', 0));
-    const agoraUid = intOr(message as Message, 'agoraUid', 0);
-    const user = userOf(message, 'info', 'up-seat');
+  onUserUpSeat = this.guarded('up-seat', (event: SeatTaken) => {
+    const { pit } = event;
+    const { role, agoraUid, user } = whole(event.holder);
     for (const seat of this.seats) {
       if (seat.pitNumber !== pit) {
         if (seat.userInfo && seat.userInfo.id === user.id) seat.empty();
@@ -291,11 +270,10 @@ export class RoomChatState implements PageView<RoomChatIView> {
     this.handBack();
   });
 
-  onUserDownSeat = this.guarded('down-seat', (message) => {
-    const pit = reqInt(objectOf(message, 'roomInfo'), 'pitNumber');
-    // Without a readable user the seat of the pit is still emptied.
-    const raw = (message as Message).info;
-    const user = raw === undefined || raw === null ? null : userOf(message, 'info', 'down-seat');
+  onUserDownSeat = this.guarded('down-seat', (event: SeatLeft) => {
+    const { pit } = event;
+    // Without a user the seat of the pit is still emptied.
+    const user = whole(event.user);
     for (const seat of this.seats) {
       const holdsUser = !!user && !!seat.userInfo && seat.userInfo.id === user.id;
       if (seat.pitNumber !== pit && !holdsUser) continue;
@@ -307,10 +285,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
     this.handBack();
   });
 
-  onSeatShutMicro = this.guarded('seat microphone', (message) => {
-    const info = objectOf(message, 'roomInfo');
-    const pit = reqInt(info, 'pitNumber');
-    const status = reqInt(info, 'pitSpeakStatus');
+  onSeatShutMicro = this.guarded('seat microphone', ({ pit, status }: SeatMicro) => {
     const seat = this.seats.find((s) => s.pitNumber === pit);
     if (seat) {
       seat.shutUp = status;
@@ -320,19 +295,14 @@ export class RoomChatState implements PageView<RoomChatIView> {
     this.handBack();
   });
 
-  onSeatCountDown = this.guarded('countdown', (message) => {
-    const info = objectOf(message, 'roomInfo');
-    const pit = reqInt(info, 'pitNumber');
-    const countdown = reqInt(info, 'countdown');
+  onSeatCountDown = this.guarded('countdown', ({ pit, countdown }: SeatCountdown) => {
     const seat = this.seats.find((s) => s.pitNumber === pit);
     if (seat) seat.expiredTime = countdown;
     this.handBack();
   });
 
   /** Shown at once: the seats and my role redraw with this event rather than the next one. */
-  onSetManager = this.guarded('manager', (message) => {
-    const target = objectOf(message, 'roomInfo').roomUserId;
-    if (typeof target !== 'string') throw new BadRoomEvent('"roomUserId" is not a text');
+  onSetManager = this.guarded('manager', ({ userId: target }: ManagerToggled) => {
     const seat = this.seats.find((s) => s.userInfo !== null && s.userInfo.id === target);
     if (seat) seat.roomRole = toggledRole(seat.roomRole);
     const me = this.session.currentRoom?.userInfo;
@@ -343,10 +313,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
     this.handBack();
   });
 
-  onLockSeat = this.guarded('seat lock', (message) => {
-    const info = objectOf(message, 'roomInfo');
-    const pit = reqInt(info, 'pitNumber');
-    const state = reqInt(info, 'pitLockStatus');
+  onLockSeat = this.guarded('seat lock', ({ pit, state }: SeatLock) => {
     for (const seat of this.seats) if (seat.pitNumber === pit) seat.state = state;
     this.handBack();
   });
@@ -358,8 +325,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
     this.handBack();
   });
 
-  onCleanSeatHeart = this.guarded('seat heart', (message) => {
-    const pit = reqInt(objectOf(message, 'roomInfo'), 'pitNumber');
+  onCleanSeatHeart = this.guarded('seat heart', ({ pit }: SeatHeartCleared) => {
     const seat = this.seats.find((s) => s.pitNumber === pit);
     if (seat) seat.cardiacNumber = 0;
     this.handBack();
@@ -367,8 +333,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
 
   onApplyCountChange = this.guarded('mic queue', () => this.setChange.updateSetInfo());
 
-  onSeatTypeChange = this.guarded('seat mode', (message) => {
-    const mode = reqInt(objectOf(message, 'roomInfo'), 'roomChangeType');
+  onSeatTypeChange = this.guarded('seat mode', ({ seatNumType: mode }: SeatLayout) => {
     const old = this.seatsProvider.seatNumType;
     if (mode > old) {
       const firstAdded = old === 2 ? 7 : 3;
@@ -385,53 +350,33 @@ export class RoomChatState implements PageView<RoomChatIView> {
     this.handBack();
   });
 
-  onRoomSendGift = this.guarded('gift hearts', (giftData) => this.addGiftHearts(giftData));
+  onRoomSendGift = this.guarded('gift hearts', ({ hearts }: RoomGift) =>
+    this.addGiftHearts(whole(hearts)),
+  );
 
-  onGlobalSendGift = this.guarded('global gift hearts', (message) => {
-    if (!isObject(message) || message.roomId !== this.roomId) return;
-    this.addGiftHearts(message.giftData);
+  onGlobalSendGift = this.guarded('global gift hearts', ({ roomId, hearts }: GlobalGift) => {
+    if (roomId !== this.roomId) return;
+    this.addGiftHearts(whole(hearts));
   });
 
-  onUserSpeaking = this.guarded('speaker', (report) => {
-    const values = isObject(report) ? report : {};
-    let uid = reqInt(values, 'uid');
-    const volume = intOr(values, 'volume', 0);
-    if (uid === 0) uid = this.session.currentRoom?.userInfo?.agoraInfo?.liveUID ?? 0;
+  onUserSpeaking = this.guarded('speaker', ({ uid: speaker, volume }: SpeakerVolume) => {
+    const uid =
+      speaker === 0 ? (this.session.currentRoom?.userInfo?.agoraInfo?.liveUID ?? 0) : speaker;
     this.seatsProvider.updateSeatSpeaker(uid, volume);
   });
 
-  onUserBanned = this.guarded('chat ban', (message) => {
-    const status = intOr(objectOf(message, 'userInfo'), 'bannedSendStatus', 1);
-    const user = userOf(message, 'info', 'chat ban');
+  onUserBanned = this.guarded('chat ban', (event: ChatBan) => {
+    const { status, user } = whole(event.ban);
     if (!this.isMe(user)) return;
     const me = this.session.currentRoom?.userInfo;
     if (me) me.isBanned = status === BANNED_STATUS ? CHAT_BANNED : CHAT_ALLOWED;
     this.userProvider.updateUserInfo();
   });
 
-  /**
-   * Each receiver's charm (charm × count over its gifts) goes to the seat at its "pitIndex",
-   * counted from 1 in the seat list. The sums are worked out first so that a bad entry changes
-   * no seat.
-   */
-  private addGiftHearts(giftData: unknown): void {
-    if (!isObject(giftData)) throw new BadRoomEvent('the gift data is not an object');
-    const receivers = giftData.receiveUserInfoList ?? [];
-    if (!Array.isArray(receivers)) throw new BadRoomEvent('"receiveUserInfoList" is not a list');
-    const additions: [number, number][] = [];
-    for (const receiver of receivers as unknown[]) {
-      if (!isObject(receiver)) throw new BadRoomEvent('a receiver is not an object');
-      const gifts = receiver.giftInfo ?? [];
-      if (!Array.isArray(gifts)) throw new BadRoomEvent('"giftInfo" is not a list');
-      let sum = 0;
-      for (const gift of gifts as unknown[]) {
-        if (!isObject(gift)) throw new BadRoomEvent('a gift is not an object');
-        sum += numberOr(gift, 'giftCharm', 0) * numberOr(gift, 'giftCount', 0);
-      }
-      additions.push([intOr(receiver, 'pitIndex', 0), sum]);
-    }
+  /** Each receiver's charm goes to the seat at its "pitIndex", counted from 1 in the seat list. */
+  private addGiftHearts(hearts: GiftHearts): void {
     const seats = this.seats;
-    for (const [pitIndex, sum] of additions) {
+    for (const [pitIndex, sum] of hearts) {
       if (pitIndex < 1 || pitIndex > seats.length) continue;
       seats[pitIndex - 1].cardiacNumber += sum;
     }
@@ -439,36 +384,37 @@ export class RoomChatState implements PageView<RoomChatIView> {
   }
 
   /** The twenty listeners in their registration order. */
-  private get listeners(): [string, BroadcastCallback][] {
+  private get listeners(): Listening[] {
     const E = BroadcastEvents;
+    const l = listening;
     return [
-      [E.E_ROOM_HX_CHAT_OPEN, this.onRoomHXChanged],
-      [E.E_ROOM_HOT_CHANGE, this.onRoomHotChanged],
-      [E.E_ROOM_SORT_TYPE, this.onRoomSortChanged],
-      [E.E_ROOM_BG_CHANGE, this.onRoomBgChanged],
-      [E.E_ROOM_HEART_CHANGE, this.onRoomHeartChanged],
-      [E.E_ROOM_USER_UP_SEAT, this.onUserUpSeat],
-      [E.E_ROOM_USER_DOWN_SEAT, this.onUserDownSeat],
-      [E.E_ROOM_SHUT_MICRO, this.onSeatShutMicro],
-      [E.E_ROOM_COUNT_DOWN, this.onSeatCountDown],
-      [E.E_ROOM_SET_MANAGER, this.onSetManager],
-      [E.E_ROOM_LOCK_SEAT, this.onLockSeat],
-      [E.E_ROOM_LOCK_ALL, this.onLockAll],
-      [E.E_ROOM_CLEAN_SEAT, this.onCleanSeatHeart],
-      [E.E_ROOM_APPLY_COUNT, this.onApplyCountChange],
-      [E.E_ROOM_CHANGE_SEATS, this.onSeatTypeChange],
-      [E.E_ROOM_CHANGE_TYPE, this.onRoomTypeChange],
-      [E.E_ROOM_SHOW_GIFT, this.onRoomSendGift],
-      [E.E_GLOBAL_SHOW_GIFT, this.onGlobalSendGift],
-      [E.E_ROOM_LIVE_SPEAKER, this.onUserSpeaking],
-      [E.E_ROOM_USER_BANNED, this.onUserBanned],
+      l(E.E_ROOM_HX_CHAT_OPEN, this.onRoomHXChanged),
+      l(E.E_ROOM_HOT_CHANGE, this.onRoomHotChanged),
+      l(E.E_ROOM_SORT_TYPE, this.onRoomSortChanged),
+      l(E.E_ROOM_BG_CHANGE, this.onRoomBgChanged),
+      l(E.E_ROOM_HEART_CHANGE, this.onRoomHeartChanged),
+      l(E.E_ROOM_USER_UP_SEAT, this.onUserUpSeat),
+      l(E.E_ROOM_USER_DOWN_SEAT, this.onUserDownSeat),
+      l(E.E_ROOM_SHUT_MICRO, this.onSeatShutMicro),
+      l(E.E_ROOM_COUNT_DOWN, this.onSeatCountDown),
+      l(E.E_ROOM_SET_MANAGER, this.onSetManager),
+      l(E.E_ROOM_LOCK_SEAT, this.onLockSeat),
+      l(E.E_ROOM_LOCK_ALL, this.onLockAll),
+      l(E.E_ROOM_CLEAN_SEAT, this.onCleanSeatHeart),
+      l(E.E_ROOM_APPLY_COUNT, this.onApplyCountChange),
+      l(E.E_ROOM_CHANGE_SEATS, this.onSeatTypeChange),
+      l(E.E_ROOM_CHANGE_TYPE, this.onRoomTypeChange),
+      l(E.E_ROOM_SHOW_GIFT, this.onRoomSendGift),
+      l(E.E_GLOBAL_SHOW_GIFT, this.onGlobalSendGift),
+      l(E.E_ROOM_LIVE_SPEAKER, this.onUserSpeaking),
+      l(E.E_ROOM_USER_BANNED, this.onUserBanned),
     ];
   }
 
   addRoomListener(): void {
     if (this.registered) return;
     this.registered = true;
-    for (const [event, listener] of this.listeners) FBroadcast.instance.register(event, listener);
+    FBroadcast.instance.registerAll(this.listeners);
     // The session reloads the seats itself after a reconnection; the shown screen draws them.
     this.stopSeatReloads = this.session.onSeatsReloaded((seats) => {
       this.seatsProvider.updateSeatsInfo(seats);
@@ -478,7 +424,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
 
   removeRoomListener(): void {
     this.registered = false;
-    for (const [event, listener] of this.listeners) FBroadcast.instance.remove(event, listener);
+    FBroadcast.instance.removeAll(this.listeners);
     this.stopSeatReloads?.();
     this.stopSeatReloads = null;
   }
@@ -492,7 +438,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
   }
 
   /** A listener elsewhere that throws must not stop the join's later steps. */
-  private send(event: string): void {
+  private send(event: BroadcastEvent & ('E_ROOM_ENTER' | 'E_ROOM_CHAT_MESSAGE')): void {
     FBroadcast.instance.broadcastLogged(event);
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppConstants } from '../../constants/app_constants';
 import { overrideSettings } from '../../constants/settings';
 import { currentRoomId } from '../../manager/room_engines_hook';
+import { deliverRoomEvent } from '../../testing/room_events';
 import { signInUser } from '../../testing/signed_in_user';
 import { RoomManager } from '../../manager/room_manager';
 import { MyApp } from '../../my_app';
@@ -152,11 +153,7 @@ describe('RoomPage', () => {
       ['the room is closed', () => FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_QUITE)],
       [
         'I am kicked out',
-        () =>
-          FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_KICK_OUT, {
-            type: 10004,
-            info: { id: 'me-1', name: '我' },
-          }),
+        () => deliverRoomEvent({ type: 10004, info: { id: 'me-1', name: '我' } }),
       ],
       [
         'I leave',

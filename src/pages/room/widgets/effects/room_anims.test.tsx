@@ -11,6 +11,7 @@ import { joinReply } from '../../../../testing/room_chat_fixtures';
 import type { AnimItem } from './room_anim_queue';
 import { RoomDriveAnim } from './room_drive_anim';
 import { RoomGiftAnim } from './room_gift_anim';
+import { deliverRoomEventAs } from '../../../../testing/room_events';
 
 const OSS = 'http://media.test/';
 
@@ -55,7 +56,11 @@ const shown = (id: string) =>
 const giftShown = () => shown('room-gift-anim');
 const rideShown = () => shown('room-drive-anim');
 const send = (event: string, value?: unknown) =>
-  act(() => FBroadcast.instance.broadcast(event, value));
+  act(() =>
+    event === BroadcastEvents.E_ROOM_CHAT_MESSAGE
+      ? FBroadcast.instance.broadcast(event)
+      : deliverRoomEventAs(event, value as Record<string, unknown>),
+  );
 const roomGift = (data: unknown) => send(BroadcastEvents.E_ROOM_SHOW_GIFT, data);
 const playOut = () => act(() => jest.advanceTimersByTime(STILL_ANIMATION_MS));
 const setEffects = (value: number) =>
@@ -183,7 +188,6 @@ describe('RoomGiftAnim', () => {
   it.each([
     ['without receivers', { receiveUserInfoList: [] }],
     ['with an odd key', { receiveUserInfoList: [{ giftInfo: [{ giftSpecial: 5 }] }] }],
-    ['that is no map', null],
   ])('a message %s adds nothing but resumes the queue', async (_name, message) => {
     render(<RoomGiftAnim loader={loads.loader} />);
     roomGift(giftData(receiver('A', 'B')));

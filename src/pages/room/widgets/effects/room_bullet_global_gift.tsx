@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HttpConstants } from '../../../../constants/http_constants';
 import { ScreenUtil, h, sp, w } from '../../../../utils/screen_util';
 import { BulletScreen, type BulletScreenState } from '../../../../widgets/bullet_screen';
+import type { GamePrize, GlobalGift } from '../../../../manager/room_event_records';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FContainer } from '../../../../widgets/kit/f_container';
 import { FRichText, type FRichTextItem } from '../../../../widgets/kit/f_rich_text';
@@ -84,12 +85,12 @@ export function RoomBulletGlobalGift() {
   useEffect(() => {
     const add = (content: React.ReactNode) =>
       bulletKey.current?.addBulletItem({ content, pauseInMiddle: false });
-    const onReceiveGift = (message: unknown) => {
+    const onReceiveGift = ({ message }: GlobalGift) => {
       for (const banner of giftBanners(isMap(message) ? message.giftData : null)) {
         add(giftCardContent(banner));
       }
     };
-    const onReceiveGameGift = (message: unknown) => {
+    const onReceiveGameGift = ({ message }: GamePrize) => {
       for (const prize of allRoomPrizes(message)) add(giftGameContent(prize));
     };
     const bus = FBroadcast.instance;

@@ -5,6 +5,7 @@ import { HttpConstants } from '../../../../constants/http_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { ScreenUtil, h, sp, w } from '../../../../utils/screen_util';
 import { BulletScreen, type BulletScreenState } from '../../../../widgets/bullet_screen';
+import type { GamePrize, RoomGift } from '../../../../manager/room_event_records';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { FContainer } from '../../../../widgets/kit/f_container';
 import { FText } from '../../../../widgets/kit/f_text';
@@ -98,10 +99,10 @@ export function RoomBulletPrivateGift({ random = Math.random }: { random?: () =>
   );
   useEffect(() => {
     const add = (content: React.ReactNode) => bulletKey.current?.addBulletItem({ content });
-    const onReceiveGift = (giftData: unknown) => {
+    const onReceiveGift = ({ giftData }: RoomGift) => {
       for (const banner of giftBanners(giftData)) add(giftCardContent(banner, getRandomColor()));
     };
-    const onReceiveGameGift = (message: unknown) => {
+    const onReceiveGameGift = ({ message }: GamePrize) => {
       const held = RoomManager.instance.currentRoom?.room?.id ?? null;
       for (const prize of roomPrizes(message, held)) {
         add(giftGameContent(prize, getRandomColor()));

@@ -7,7 +7,8 @@ import { RoomManager, RoomMessageKind } from '../../../../manager/room_manager';
 import { LogUtils } from '../../../../utils/log_utils';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { BulletScreen, type BulletScreenState } from '../../../../widgets/bullet_screen';
-import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import type { ChatBan, KickOut, SeatLeft, SeatTaken } from '../../../../manager/room_event_records';
+import { BroadcastEvents, FBroadcast, listening } from '../../../../widgets/f_broadcast';
 import { FContainer } from '../../../../widgets/kit/f_container';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadImage } from '../../../../widgets/kit/load_image';
@@ -161,10 +162,6 @@ export function RoomBulletUserJoin() {
       bulletKey.current?.addBulletItem({ content: commonBullet(card, text, lists) });
     };
     const cardOf = (message: unknown) => readBannerCard(isMap(message) ? message.info : null);
-    const pitOf = (message: unknown): number | null => {
-      const info = isMap(message) && isMap(message.roomInfo) ? message.roomInfo : {};
-      return typeof info.pitNumber === 'number' && info.pitNumber >= 1 ? info.pitNumber : null;
-    };
     const onUserJoin = () => {
       const messages = RoomManager.instance.messages;
       const last = messages[messages.length - 1];
@@ -172,39 +169,40 @@ export function RoomBulletUserJoin() {
       if (last.data.type === OWN_JOIN_NOTICE_TYPE) show(ownBannerCard(), '进场了!');
       else if (last.data.type === JOIN_LINE_TYPE) show(cardOf(last.data), '进场了!');
     };
-    const onSeat = (verb: string) => (message: unknown) => {
-      const pit = pitOf(message);
-      if (pit === null) {
-        LogUtils.i(`seat banner without a seat number: none shown`);
-        return;
-      }
-      show(cardOf(message), `${verb}${decodeSeatNumber(pit)}麦`);
-    };
+    const onSeat =
+      (verb: string) =>
+      ({ pit, message }: SeatTaken | SeatLeft) => {
+        if (pit < 1) {
+          LogUtils.i(`seat banner without a seat number: none shown`);
+          return;
+        }
+        show(cardOf(message), `${verb}${decodeSeatNumber(pit)}麦`);
+      };
     const onUserUpSeat = onSeat('上了');
     const onUserDownSeat = onSeat('下了');
-    const onUserBanned = (message: unknown) => {
+    const onUserBanned = ({ message }: ChatBan) => {
       const info = isMap(message) && isMap(message.userInfo) ? message.userInfo : {};
       const status = typeof info.bannedSendStatus === 'number' ? info.bannedSendStatus : 1;
       show(cardOf(message), status === 2 ? '被禁言' : '解除禁言');
     };
-    const onUserKickOut = (message: unknown) => {
+    const onUserKickOut = ({ message }: KickOut) => {
       const card = cardOf(message);
       // My own kick-out has no banner: the room session ends the room on it.
       if (card && card.id !== '' && card.id === AppConstants.userInfo?.id) return;
       show(card, '被踢出房间');
     };
     const E = BroadcastEvents;
-    const handlers: [string, (value?: unknown) => void][] = [
-      [E.E_ROOM_CHAT_MESSAGE, onUserJoin],
-      [E.E_ROOM_USER_UP_SEAT, onUserUpSeat],
-      [E.E_ROOM_USER_DOWN_SEAT, onUserDownSeat],
-      [E.E_ROOM_USER_BANNED, onUserBanned],
-      [E.E_ROOM_KICK_OUT, onUserKickOut],
+    const handlers = [
+      listening(E.E_ROOM_CHAT_MESSAGE, onUserJoin),
+      listening(E.E_ROOM_USER_UP_SEAT, onUserUpSeat),
+      listening(E.E_ROOM_USER_DOWN_SEAT, onUserDownSeat),
+      listening(E.E_ROOM_USER_BANNED, onUserBanned),
+      listening(E.E_ROOM_KICK_OUT, onUserKickOut),
     ];
-    for (const [event, handler] of handlers) FBroadcast.instance.register(event, handler);
+    FBroadcast.instance.registerAll(handlers);
     return () => {
       bulletKey.current = null;
-      for (const [event, handler] of handlers) FBroadcast.instance.remove(event, handler);
+      FBroadcast.instance.removeAll(handlers);
     };
   }, [lists]);
   return (

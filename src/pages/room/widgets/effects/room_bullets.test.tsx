@@ -16,6 +16,7 @@ import {
   readBannerCard,
   RoomBulletUserJoin,
 } from './room_bullet_user_join';
+import { deliverRoomEventAs } from '../../../../testing/room_events';
 
 const DAY = 86_400_000;
 const gift = (name: string) => ({
@@ -60,7 +61,11 @@ const card = (id: string, patch: Record<string, unknown> = {}) => ({
 });
 
 const send = (event: string, value?: unknown) =>
-  act(() => FBroadcast.instance.broadcast(event, value));
+  act(() =>
+    event === BroadcastEvents.E_ROOM_CHAT_MESSAGE
+      ? FBroadcast.instance.broadcast(event)
+      : deliverRoomEventAs(event, value as Record<string, unknown>),
+  );
 /** Every text of the banners shown in an area, joined per banner row. */
 const texts = (area: string) =>
   screen

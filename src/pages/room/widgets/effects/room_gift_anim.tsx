@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HttpConstants } from '../../../../constants/http_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { LogUtils } from '../../../../utils/log_utils';
+import type { GlobalGift, RoomGift } from '../../../../manager/room_event_records';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import {
   loadStillClip,
@@ -52,7 +53,7 @@ export function collectGiftAnims(giftData: unknown): AnimItem[] {
 /** The gift messages as the gift layer takes them into its queue. */
 export function giftAnimHandlers(queue: RoomAnimQueue) {
   return {
-    onRoomReceiveGift(giftData: unknown): void {
+    onRoomReceiveGift({ giftData }: RoomGift): void {
       if (effectsOff()) {
         queue.clear();
         return;
@@ -60,7 +61,7 @@ export function giftAnimHandlers(queue: RoomAnimQueue) {
       queue.append(collectGiftAnims(giftData));
       void queue.startShowAnim();
     },
-    onGlobalReceiveGift(message: unknown): void {
+    onGlobalReceiveGift({ message }: GlobalGift): void {
       if (effectsOff()) {
         queue.clear();
         return;
