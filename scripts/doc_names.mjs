@@ -4,7 +4,7 @@
 // files by the folder they describe: `widgets/tools/room_list_paging.ts`); a name (`openPage`,
 // `WidgetUtils.popPage(result)`, `E_ROOM_QUITE`) must stand as a word in a tracked file outside
 // the docs. Of a text with blanks (a command) only the file paths count; placeholders (`<id>`,
-// `…`, `*`) and addresses (`/dev-api/…`) are not names and are passed over.
+// `…`, `*`, `NN`) and addresses (`/dev-api/…`) are not names and are passed over.
 // `node scripts/doc_names.mjs <folder>` checks another checkout.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -36,7 +36,7 @@ for (const path of tracked) {
 
 const FILE_SUFFIX =
   /\.(tsx?|jsx?|mjs|cjs|json|md|kt|java|swift|patch|png|jpe?g|svga|gif|webp|mp3|mp4|aac|pem|crt|key|conf|html|plist|xml|gradle|txt|ttf|otf|lottie)$/;
-const PLACEHOLDER = /[<>*…{}|]|\.\.\.|\/:[a-z]/;
+const PLACEHOLDER = /[<>*…{}|]|\.\.\.|\/:[a-z]|\bN+\b|NN/;
 /** Names of other programs that a doc names as what the code does not use. */
 const ELSEWHERE = new Set([
   // mosquitto's options, left out of the broker configuration on purpose
