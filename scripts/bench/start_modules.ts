@@ -6,8 +6,15 @@ import type { BenchOptions, Figure, Stage } from './common';
  * runs. A plain script: the page has none of the helpers a transform of a function would call.
  */
 const COUNT_MODULES = `
-  var counts = { defined: 0, evaluated: 0 };
+  var counts = { defined: 0, evaluated: 0, atLogin: -1 };
   window.__startModules = counts;
+  // Taken as the login page enters the document: what idle work evaluates after it, before the
+  // bench reads the counts, is not counted.
+  new MutationObserver(function (records, observer) {
+    if (!document.querySelector('[data-testid="login-page"]')) return;
+    counts.atLogin = counts.evaluated;
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
   var define;
   Object.defineProperty(window, '__d', {
     configurable: true,
@@ -24,7 +31,7 @@ const COUNT_MODULES = `
   });
 `;
 
-type Counts = { defined: number; evaluated: number };
+type Counts = { defined: number; evaluated: number; atLogin: number };
 
 /**
  * How much of the web export runs before the first page draws: the modules evaluated by the time
@@ -43,7 +50,7 @@ export async function startModulesBench(stage: Stage, _options: BenchOptions): P
     return [
       {
         name: 'start: modules evaluated before the login page draws',
-        value: counts.evaluated,
+        value: counts.atLogin,
         unit: 'modules',
         note: `of ${counts.defined} defined by the scripts loaded so far`,
       },

@@ -8,6 +8,7 @@ import { replaceNativeChannel } from '../../plugin/native_channel';
 import { FToast } from '../../widgets/f_toast';
 import { closeAllModals } from '../../widgets/modal_routes';
 import { LoginPage } from './login_page';
+import { LoginPhonePage } from './login_phone_page';
 import { LoginPresenter } from './presenter/login_presenter';
 
 let native: FakeNativeChannel;
@@ -41,10 +42,10 @@ async function openAccepted() {
 }
 
 describe('LoginPage', () => {
-  it('has the REST client made while it stands idle, before any tap asks for it', async () => {
+  it('the phone form has the REST client made while it stands idle, before any tap asks for it', async () => {
     const made = jest.spyOn(DioUtils, 'instance', 'get');
-    render(<MyApp home={<LoginPage />} />);
-    await screen.findByTestId('login-resume');
+    render(<MyApp home={<LoginPhonePage accept />} />);
+    await screen.findByTestId('login-phone-page');
     await waitFor(() => expect(made).toHaveBeenCalled());
   });
 

@@ -19,8 +19,7 @@ import { LoginPresenter, type LoginIView } from './presenter/login_presenter';
 import { LoginAcceptProvider } from './provider/login_accept_provider';
 import { LoginAccept } from './widgets/login_accept';
 import { LoginThirdContent } from './widgets/login_third_content';
-import { openPage, whenIdle } from '../../routes/open_page';
-import { DioUtils } from '../../network/dio_utils';
+import { openPage } from '../../routes/open_page';
 
 /** Only an explicit false stops a one-tap step; an answer without "success" goes on. */
 export function oneTapFailed(reply: OneTapReply): boolean {
@@ -36,16 +35,6 @@ export function LoginPage() {
   const [provider] = useState(() => new LoginAcceptProvider());
   const presenter = useBasePage<LoginIView, LoginPresenter>(() => new LoginPresenter(), {});
   const insets = useSafeAreaInsets();
-
-  // Every way out of here starts with a request: the REST client, made on its first use, is
-  // made while the page stands idle, so that the login's tap does not wait for it.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void DioUtils.instance;
-      }),
-    [],
-  );
 
   useEffect(() => {
     let live = true;

@@ -17,6 +17,8 @@ import { LoginAccept } from './widgets/login_accept';
 import { LoginPhoneContent } from './widgets/login_phone_content';
 import { LoginThirdContent } from './widgets/login_third_content';
 import { useBuildContext } from '../../widgets/build_context';
+import { DioUtils } from '../../network/dio_utils';
+import { whenIdle } from '../../routes/open_page';
 
 /** Login by phone number with an SMS code or a password; `accept` is the login page's flag. */
 export function LoginPhonePage({ accept }: { accept: boolean }) {
@@ -27,6 +29,17 @@ export function LoginPhonePage({ accept }: { accept: boolean }) {
     {},
   );
   const insets = useSafeAreaInsets();
+
+  // The form's login sends a request: the REST client, made on its first use, is made while the
+  // form stands idle, so that the tap does not wait for it, and not at the app's start, whose
+  // first screen it would hold back.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void DioUtils.instance;
+      }),
+    [],
+  );
 
   useEffect(() => {
     provider.onAcceptSelected({ accept });
