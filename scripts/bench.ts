@@ -3,10 +3,12 @@
  *
  *   npm run bench              the full run, with the table of figures and goals
  *   npm run bench -- --smoke   a short run that only shows each bench still works
- *   npm run bench -- seats chat   only the named benches (seats, chat, taps, cold, bundle, modules)
+ *   npm run bench -- seats chat   only the named benches (seats, chat, taps, cold, bundle, modules,
+ *                                 boot)
  *
  * The room benches run on the bench page (scripts/bench/bench_page.tsx, bundled here); the cold
- * start and the bundle sizes on the web export in dist/ (`npm run export:web`). A bench that
+ * start and the bundle sizes on the web export in dist/ (`npm run export:web`); the phone boot
+ * on the phones it exports (`npm run boot`'s walk, left out of the smoke run). A bench that
  * cannot run fails the run; a figure off its goal does not, as the figures depend on the machine.
  */
 import { existsSync } from 'node:fs';
@@ -20,9 +22,12 @@ import {
   openStage,
   WEB_EXPORT,
   type BenchOptions,
+  figureRows,
+  table,
   type Figure,
 } from './bench/common';
 import { seatBench } from './bench/seats';
+import { bootFigures, bootPhones, walked } from './boot/boot_phones';
 import { startModulesBench } from './bench/start_modules';
 import { tapBench } from './bench/taps';
 
@@ -43,39 +48,26 @@ const onStage =
     }
   };
 
-const BENCHES: Record<string, { needs: 'bench page' | 'web export'; run: Bench }> = {
+/**
+ * The phone boot check's figures (the phones exported and walked, scripts/boot/): left out of the
+ * smoke run unless named, as `npm test` runs the boot check itself.
+ */
+const phoneBoot: Bench = async () => {
+  const outcomes = await bootPhones(['android', 'ios']);
+  const failed = outcomes.filter((o) => !walked(o)).map((o) => o.platform);
+  if (failed.length > 0) throw new Error(`the boot check failed on ${failed.join(', ')}`);
+  return bootFigures(outcomes);
+};
+
+const BENCHES: Record<string, { needs: 'bench page' | 'web export' | 'phones'; run: Bench }> = {
   seats: { needs: 'bench page', run: onStage(BENCH_BUILD, seatBench) },
   chat: { needs: 'bench page', run: onStage(BENCH_BUILD, chatBench) },
   taps: { needs: 'web export', run: onStage(WEB_EXPORT, tapBench) },
   cold: { needs: 'web export', run: onStage(WEB_EXPORT, coldStartBench) },
   bundle: { needs: 'web export', run: onStage(WEB_EXPORT, bundleSizes) },
   modules: { needs: 'web export', run: onStage(WEB_EXPORT, startModulesBench) },
+  boot: { needs: 'phones', run: phoneBoot },
 };
-
-function format(figure: Figure): string[] {
-  const value =
-    figure.unit === 'x'
-      ? `${figure.value.toFixed(2)}×`
-      : figure.unit === 'modules'
-        ? `${figure.value} modules`
-        : `${figure.value.toFixed(1)} ${figure.unit}`;
-  const met = (yes: boolean) => (yes ? 'met' : 'not met');
-  const goal =
-    figure.goal !== undefined
-      ? `≤ ${figure.goal} ${figure.unit}: ${met(figure.value <= figure.goal)}`
-      : figure.least !== undefined
-        ? `≥ ${figure.least} ${figure.unit}: ${met(figure.value >= figure.least)}`
-        : '';
-  return [figure.name, value, goal, figure.note ?? ''];
-}
-
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  return rows
-    .map((r) => r.map((cell, i) => (i === 1 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))))
-    .map((r) => r.join('  ').trimEnd())
-    .join('\n');
-}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -83,8 +75,8 @@ async function main(): Promise<void> {
   const named = args.filter((a) => !a.startsWith('--'));
   const unknown = named.filter((n) => !(n in BENCHES));
   if (unknown.length > 0) throw new Error(`no bench named ${unknown.join(', ')}`);
-  const chosen = Object.entries(BENCHES).filter(
-    ([name]) => named.length === 0 || named.includes(name),
+  const chosen = Object.entries(BENCHES).filter(([name, bench]) =>
+    named.length > 0 ? named.includes(name) : !(options.smoke && bench.needs === 'phones'),
   );
   if (
     chosen.some(([, b]) => b.needs === 'web export') &&
@@ -96,18 +88,18 @@ async function main(): Promise<void> {
     process.stdout.write('bundling the bench page…\n');
     buildBenchPage();
   }
-  const rows: string[][] = [['bench', 'figure', 'goal', '']];
+  const figures: Figure[] = [];
   const failed: string[] = [];
   for (const [name, bench] of chosen) {
     process.stdout.write(`running ${name}…\n`);
     try {
-      for (const figure of await bench.run(options)) rows.push(format(figure));
+      figures.push(...(await bench.run(options)));
     } catch (error) {
       failed.push(name);
       console.error(`bench ${name} could not run:`, error);
     }
   }
-  process.stdout.write(`\n${table(rows)}\n`);
+  process.stdout.write(`\n${table(figureRows(figures))}\n`);
   if (options.smoke)
     process.stdout.write('(smoke run: too short for the figures to mean anything)\n');
   if (failed.length > 0) {

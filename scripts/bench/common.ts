@@ -186,3 +186,34 @@ export function memberCard(seq: number, name: string): Record<string, unknown> {
     levelInfo: { exp: 0, richExp: 0, charmExp: 0, peerageLv: 0, peerageEndTime: 0 },
   };
 }
+
+function format(figure: Figure): string[] {
+  const value =
+    figure.unit === 'x'
+      ? `${figure.value.toFixed(2)}×`
+      : figure.unit === 'modules'
+        ? `${figure.value} modules`
+        : `${figure.value.toFixed(1)} ${figure.unit}`;
+  const met = (yes: boolean) => (yes ? 'met' : 'not met');
+  const goal =
+    figure.goal !== undefined
+      ? `≤ ${figure.goal} ${figure.unit}: ${met(figure.value <= figure.goal)}`
+      : figure.least !== undefined
+        ? `≥ ${figure.least} ${figure.unit}: ${met(figure.value >= figure.least)}`
+        : '';
+  return [figure.name, value, goal, figure.note ?? ''];
+}
+
+/** Rows of cells as a table: each column as wide as its widest cell, the figures right-aligned. */
+export function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  return rows
+    .map((r) => r.map((cell, i) => (i === 1 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))))
+    .map((r) => r.join('  ').trimEnd())
+    .join('\n');
+}
+
+/** The bench's table of figures: a head row, then each figure with its goal, met or not. */
+export function figureRows(figures: Figure[]): string[][] {
+  return [['bench', 'figure', 'goal', ''], ...figures.map(format)];
+}
