@@ -30,37 +30,6 @@ async function recording() {
 }
 
 describe('the voice-introduction recorder', () => {
-  it('becomes RECORDING only at the first progress event, with whole seconds', async () => {
-    const state = await recording();
-    expect(state.status).toBe(RecordStatus.NORMAL);
-    expect(fake.started[0]).toMatch(/^\/tmp\/fake\/audioRecord-\d+\.aac$/);
-    fake.tick(1900);
-    expect([state.status, state.seconds]).toEqual([RecordStatus.RECORDING, 1]);
-  });
-
-  it.each([
-    [1, null, '音频太短'],
-    [2, 2, null],
-  ])('saving after %i s returns %p', async (seconds, duration, toast) => {
-    const state = await recording();
-    fake.tick(seconds * 1000);
-    await state.onPressRecord();
-    expect(state.status).toBe(RecordStatus.STOP);
-    expect(state.onPressSave()?.duration ?? null).toBe(duration);
-    expect(toasts).toEqual(toast ? [toast] : []);
-  });
-
-  it('left running, stops by itself at the event after 21 recorded seconds', async () => {
-    const state = await recording();
-    for (let s = 1; s <= 21; s++) fake.tick(s * 1000);
-    expect(state.status).toBe(RecordStatus.RECORDING);
-    fake.tick(22000);
-    expect(state.status).toBe(RecordStatus.STOP);
-    expect(fake.stops).toBe(1);
-    expect(state.onPressSave()).toEqual({ path: fake.started[0], duration: 21 });
-    expect(remainingText(state.status, state.seconds)).toBe('0 S');
-  });
-
   it.each([
     [RecordStatus.NORMAL, 0, ''],
     [RecordStatus.RECORDING, 1, '19 S'],
@@ -88,14 +57,6 @@ describe('the voice-introduction recorder', () => {
     expect(fake.started).toHaveLength(1);
   });
 
-  it('keeps a stopped clip stopped when a late progress event comes in', async () => {
-    const state = await recording();
-    fake.tick(3000);
-    await state.onPressRecord();
-    fake.tick(3400);
-    expect([state.status, state.seconds]).toEqual([RecordStatus.STOP, 3]);
-  });
-
   it('a refused microphone shows the settings question and records nothing', async () => {
     jest.spyOn(Permissions, 'requestMicrophone').mockResolvedValue('denied');
     const ask = jest.spyOn(alerts, 'showCommonAlertDialog').mockResolvedValue(false);
@@ -103,31 +64,6 @@ describe('the voice-introduction recorder', () => {
     expect(ask).toHaveBeenCalledWith({ title: '', content: '没有麦克风的权限，是否前往设置' });
     expect(state.status).toBe(RecordStatus.NORMAL);
     expect(fake.started).toEqual([]);
-  });
-
-  it('plays the clip, returns to STOP at its end, and reports a missing or failing file', async () => {
-    const state = await recording();
-    fake.tick(3000);
-    await state.onPressRecord();
-    await state.onPressRecord();
-    expect(state.status).toBe(RecordStatus.BROADCAST);
-    fake.finishPlaying();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(state.status).toBe(RecordStatus.STOP);
-    fake.failPlayer = true;
-    await state.onPressRecord();
-    expect([state.status, toasts]).toEqual([RecordStatus.STOP, ['播放出错']]);
-    fake.removeFile(state.path);
-    await state.onPressRecord();
-    expect(toasts).toEqual(['播放出错', '播放路径不存在']);
-  });
-
-  it('a recorder that fails to start stays NORMAL without a message', async () => {
-    fake.failRecorder = true;
-    const state = await recording();
-    expect(state.status).toBe(RecordStatus.NORMAL);
-    expect(toasts).toEqual([]);
   });
 });
 

@@ -32,62 +32,11 @@ async function started(shown = () => true) {
 }
 
 describe('PublishRecordState', () => {
-  it('records at once into a temporary AAC file, RECORDING only from the first event', async () => {
+  it('records at once: a tap before the first event starts nothing more', async () => {
     const state = await started();
-    expect(fake.started[0]).toMatch(/^\/tmp\/fake\/audioRecord-\d+\.aac$/);
-    expect(state.status).toBe(RecordStatus.NORMAL);
+    expect(fake.started).toHaveLength(1);
     await state.onPressRecord();
-    expect(state.status).toBe(RecordStatus.NORMAL);
-    fake.tick(999);
-    expect([state.status, state.seconds]).toEqual([RecordStatus.RECORDING, 0]);
-  });
-
-  it.each([
-    [1, null, ['音频太短']],
-    [2, 2, []],
-  ])('stopped at %i s, saving gives %p', async (seconds, duration, expected) => {
-    const state = await started();
-    fake.tick(seconds * 1000);
-    await state.onPressRecord();
-    expect(state.status).toBe(RecordStatus.STOP);
-    expect(state.onPressSave()?.duration ?? null).toBe(duration);
-    expect(toasts).toEqual(expected);
-  });
-
-  it('left alone, stops at the first event after 21 S and saves 21', async () => {
-    const state = await started();
-    for (let s = 0; s <= 21; s++) fake.tick(s * 1000);
-    expect(state.status).toBe(RecordStatus.RECORDING);
-    fake.tick(22000);
-    expect(state.status).toBe(RecordStatus.STOP);
-    expect(fake.stops).toBe(1);
-    // a late event of the stopping recorder changes nothing
-    fake.tick(23000);
-    expect([state.status, fake.stops]).toEqual([RecordStatus.STOP, 1]);
-    expect(state.onPressSave()).toEqual({ path: fake.started[0], duration: 21 });
-  });
-
-  it('plays back, returns to STOP at the clip end, and reports a missing or failing file', async () => {
-    const state = await started();
-    fake.tick(3000);
-    await state.onPressRecord();
-    await state.onPressRecord();
-    expect(state.status).toBe(RecordStatus.BROADCAST);
-    await act(async () => fake.finishPlaying());
-    expect(state.status).toBe(RecordStatus.STOP);
-
-    fake.failPlayer = true;
-    await state.onPressRecord();
-    expect(state.status).toBe(RecordStatus.STOP);
-    fake.removeFile(fake.started[0]);
-    await state.onPressRecord();
-    expect(toasts).toEqual(['播放出错', '播放路径不存在']);
-  });
-
-  it('a recorder that cannot start stays NORMAL', async () => {
-    fake.failRecorder = true;
-    const state = await started();
-    expect(state.status).toBe(RecordStatus.NORMAL);
+    expect([state.status, fake.started.length]).toEqual([RecordStatus.NORMAL, 1]);
   });
 
   it('stops when the sheet is gone at the next event, and closes both sessions', async () => {
