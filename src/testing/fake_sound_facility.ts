@@ -1,4 +1,5 @@
 import type { SoundFacility, SoundPlayer, SoundRecorder } from '../plugin/sound_types';
+import { Sound } from '../plugin/sound_facility';
 
 /**
  * A scriptable recorder and player for tests: progress events are sent by the test, files exist
@@ -73,4 +74,15 @@ export class FakeSoundFacility implements SoundFacility {
   removeFile(path: string): void {
     this.files.delete(path);
   }
+}
+
+/** A fresh fake in the sound facility's place for each test of the file, taken away after it. */
+export function fakeSoundEachTest(): { readonly current: FakeSoundFacility } {
+  const held = { current: new FakeSoundFacility() };
+  beforeEach(() => {
+    held.current = new FakeSoundFacility();
+    Sound.replace(held.current);
+  });
+  afterEach(() => Sound.replace(null));
+  return held;
 }
