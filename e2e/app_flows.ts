@@ -99,8 +99,9 @@ export function textFromPhone(
 
 /**
  * Taps the middle of the element with `testId` as soon as it is shown and has come to rest (its
- * page no longer slides). The touch goes where the element is drawn, without the click's wait
- * for nothing to cover it: whatever lies over the element takes the touch instead.
+ * page no longer slides, and the shield over sliding pages is down). The touch goes where the
+ * element is drawn, without the click's wait for nothing to cover it: whatever lies over the
+ * element takes the touch instead.
  */
 export async function tapAtOnce(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor();
@@ -113,7 +114,9 @@ export async function tapAtOnce(page: Page, testId: string): Promise<void> {
           const rect = element?.getBoundingClientRect();
           const now = rect ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
           const inView = rect !== undefined && rect.left >= 0 && rect.right <= innerWidth;
-          if (inView && now === last)
+          // A page still sliding has its shield up, which takes the touch.
+          const shielded = document.querySelector('[data-testid="page-slide-shield"]') !== null;
+          if (inView && !shielded && now === last)
             done({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
           else {
             last = now;

@@ -185,6 +185,8 @@ export async function settled(page: Page, ...alsoStill: string[]): Promise<void>
           const id = boxes[i].getAttribute('data-testid');
           frame += `${id}:${r.x},${r.y},${r.width},${r.height},${opacity}; `;
         }
+        // While a page slides its shield takes the taps: the screen is at rest once it is gone.
+        if (document.querySelector('[data-testid="page-slide-shield"]')) frame += 'sliding';
         rest.still = rest.loading === null && rest.frame === frame ? rest.still + 1 : 0;
         rest.frame = frame;
         return rest.still >= 3;
