@@ -185,7 +185,3 @@ export function networkModules(
   });
   return modules;
 }
-
-export function closeNetwork(modules: Map<string, HostModule>): void {
-  void modules;
-}
