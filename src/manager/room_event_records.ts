@@ -126,6 +126,12 @@ export interface SpeakerVolume {
   readonly volume: number;
 }
 
+/** The background music's mixing state and its reason, as indexes of the voice engine's codes. */
+export interface MusicStatus {
+  readonly code: number;
+  readonly reason: number;
+}
+
 declare module '../widgets/f_broadcast' {
   interface BroadcastPayloads {
     E_ROOM_ENTER: void;
@@ -154,6 +160,7 @@ declare module '../widgets/f_broadcast' {
     E_ROOM_USER_BANNED: ChatBan;
     E_ROOM_KICK_OUT: KickOut;
     E_ROOM_LIVE_SPEAKER: SpeakerVolume;
+    E_ROOM_MUSIC_STATUS: MusicStatus;
   }
 }
 

@@ -5,7 +5,12 @@ import { DioUtils } from '../network/dio_utils';
 import { onTokenRenewed } from '../network/token_renewals';
 import type { RoomInfoModel } from '../pages/room/model/room_info_model';
 import { LogUtils } from '../utils/log_utils';
-import { BroadcastEvents, FBroadcast, type BroadcastEvent } from '../widgets/f_broadcast';
+import {
+  BroadcastEvents,
+  FBroadcast,
+  type BroadcastArgs,
+  type BroadcastEvent,
+} from '../widgets/f_broadcast';
 import type { RoomMessage } from './room_message';
 import {
   ALL_ROOM_EVENTS,
@@ -535,7 +540,7 @@ export class RoomMqEngine {
   }
 
   /** A failing listener is logged by the bus; it must not stop the steps that follow it. */
-  private send(event: BroadcastEvent, ...value: [] | [unknown]): void {
+  private send<K extends BroadcastEvent>(event: K, ...value: BroadcastArgs<K>): void {
     FBroadcast.instance.broadcastLogged(event, ...value);
   }
 }

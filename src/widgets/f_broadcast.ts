@@ -9,8 +9,12 @@ export type BroadcastCallback = (value?: unknown) => void;
  * compiler finds every listener of a field that changes. A key with no entry carries what its
  * sender hands over, unread (a native event, say).
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BroadcastPayloads {}
+export interface BroadcastPayloads {
+  /** The keyboard came up (true) or went down. */
+  E_KEYBOARD_STATUS: boolean;
+  /** The account was signed in elsewhere (false) or refused by the server (true). */
+  E_ACCOUNT_TOKEN_EXCEPTION: boolean;
+}
 
 /** What the event `K` carries. */
 export type PayloadOf<K extends string> = K extends keyof BroadcastPayloads

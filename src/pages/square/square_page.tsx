@@ -34,8 +34,8 @@ export function SquarePage() {
   useEffect(() => {
     const onEnterRoom = () => float.showFloatButton(true);
     const onQuiteRoom = () => float.showFloatButton(false);
-    const onTokenException = (value?: unknown) =>
-      presenter.requestQuiteRoom({ exit: true, isForbidden: value === true });
+    const onTokenException = (refused: boolean) =>
+      presenter.requestQuiteRoom({ exit: true, isForbidden: refused });
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_QUITE, onQuiteRoom);
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_ENTER, onEnterRoom);
     FBroadcast.instance.register(BroadcastEvents.E_ACCOUNT_TOKEN_EXCEPTION, onTokenException);

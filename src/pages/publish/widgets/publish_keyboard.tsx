@@ -164,8 +164,7 @@ export class PublishKeyboardState extends ChangeNotifier {
     this.publish.onAddAudio(result.path, result.duration);
   }
 
-  onKeyboardStatus(value: unknown): void {
-    const shown = value === true;
+  onKeyboardStatus(shown: boolean): void {
     if (shown === this.keyboardShown) return;
     this.keyboardShown = shown;
     if (shown && this.panelOpen) {
@@ -249,7 +248,7 @@ export function PublishKeyboard({
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   useEffect(() => {
-    const onKeyboardStatus = (value?: unknown) => state.onKeyboardStatus(value);
+    const onKeyboardStatus = (shown: boolean) => state.onKeyboardStatus(shown);
     const onCloseKeyboard = () => state.onCloseKeyboard();
     FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_STATUS, onKeyboardStatus);
     FBroadcast.instance.register(BroadcastEvents.E_CLOSE_KEYBOARD, onCloseKeyboard);

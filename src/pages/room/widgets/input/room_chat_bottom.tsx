@@ -252,8 +252,7 @@ export function RoomChatBottom(props: RoomChatBottomProps) {
   });
 
   useEffect(() => {
-    const onKeyboardStatus = (value?: unknown) => {
-      const up = value === true;
+    const onKeyboardStatus = (up: boolean) => {
       if (up === lastKeyboard.current) return;
       lastKeyboard.current = up;
     };

@@ -18,6 +18,7 @@ import {
 import { SvgaAnimation } from '../../../../widgets/svga/svga_view';
 import { PlayingMark } from './playing_mark';
 import { openPage } from '../../../../routes/open_page';
+import type { MusicStatus } from '../../../../manager/room_event_records';
 
 /** The playing song's mark. */
 const VOICE_ANIMATION = { asset: 'assets/svga/voice.svga' };
@@ -146,16 +147,15 @@ export function RoomBGMDialog({
   };
 
   useEffect(() => {
-    const onMusicStatus = (value: unknown) => {
-      LogUtils.i(`background music: ${JSON.stringify(value)}`);
-      const status = value as { code?: unknown; reason?: unknown } | null;
-      if (status?.code === STOPPED && status.reason === ALL_LOOPS_COMPLETED) {
+    const onMusicStatus = (status: MusicStatus) => {
+      LogUtils.i(`background music: ${JSON.stringify(status)}`);
+      if (status.code === STOPPED && status.reason === ALL_LOOPS_COMPLETED) {
         const { playMode: mode, playIndex: index, musicList: list } = state.current;
         const next = nextIndex(mode, index, list.length, random);
         if (next === -1) return;
         setPlayIndex(next);
         playMusic(next, list);
-      } else if (status?.code === FAILED) {
+      } else if (status.code === FAILED) {
         FToast.toast(context, PLAY_ERROR_TEXT);
       }
     };
