@@ -19,6 +19,7 @@ import {
   guardLine,
   readGuardEntry,
 } from './radio_ranks';
+import { rankQueries } from '../../../../testing/rank_support';
 
 interface Call {
   path: string;
@@ -30,15 +31,7 @@ const roomCalls = async (suffix: string): Promise<Call[]> =>
   ((await axios.get(`${backend.url}/dev-api/room/calls`)).data as Call[]).filter((c) =>
     c.path.endsWith(suffix),
   );
-const rankQueries = async () =>
-  (
-    (await axios.get(`${backend.url}/dev-api/ranks/calls`)).data as {
-      path: string;
-      query: Record<string, string>;
-    }[]
-  )
-    .filter((c) => c.path.endsWith('/GetRank'))
-    .map((c) => c.query.rankPeriod);
+const rankPeriods = async () => (await rankQueries(backend)).map((q) => q.rankPeriod);
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 
 const STORE = [
@@ -140,14 +133,14 @@ describe('GuardPresenter', () => {
     p.requestMikeConsume('a', 'b');
     await new Promise((done) => setTimeout(done, 50));
     expect(await roomCalls('')).toEqual([]);
-    expect(await rankQueries()).toEqual([]);
+    expect(await rankPeriods()).toEqual([]);
   });
 });
 
 describe('RadioAnchorRank', () => {
   it('asks for the day first, jumps to a tapped period once, and follows a swipe', async () => {
     render(<RadioAnchorRank session={radio()} />);
-    await waitFor(async () => expect(await rankQueries()).toEqual(['12']));
+    await waitFor(async () => expect(await rankPeriods()).toEqual(['12']));
     await waitFor(() =>
       expect(screen.getAllByTestId('radio-anchor-row-1').length).toBeGreaterThan(0),
     );
@@ -160,7 +153,7 @@ describe('RadioAnchorRank', () => {
     const pager = screen.getByTestId('radio-anchor-pager');
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: w(600) * 1.5, y: 0 } } });
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: w(600), y: 0 } } });
-    await waitFor(async () => expect(await rankQueries()).toEqual(['12', '14', '13']));
+    await waitFor(async () => expect(await rankPeriods()).toEqual(['12', '14', '13']));
     const query = (
       (await axios.get(`${backend.url}/dev-api/ranks/calls`)).data as {
         query: Record<string, string>;
