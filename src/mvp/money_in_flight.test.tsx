@@ -215,7 +215,10 @@ describe('a money action whose answer is lost', () => {
       const first = MoneyInFlight.instance.send({ action, url, params }, a.page, (p) =>
         handed.push(p),
       );
-      while (!a.told.includes(MONEY_UNKNOWN_TEXT)) await new Promise((r) => setTimeout(r, 10));
+      for (let wait = 0; wait < 300 && !a.told.includes(MONEY_UNKNOWN_TEXT); wait++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      expect(a.told[0]).toBe(MONEY_UNKNOWN_TEXT);
       // An order moves nothing until it is paid: its end is known at once.
       if (action !== 'chargeOrder') {
         await expect(
