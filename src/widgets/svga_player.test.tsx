@@ -80,7 +80,7 @@ describe('SvgaPlayerController with a movie', () => {
     act(() => player.forward(onEnd));
     expect(screen.getByTestId('anim').props.accessibilityLabel).toBe('still.png');
     act(() => jest.advanceTimersByTime(1001));
-    expect(screen.UNSAFE_getByType(SvgaFrameView).props.frame).toBe(20);
+    expect(screen.UNSAFE_getByType(SvgaFrameView).props.drawing.frame).toBe(20);
     act(() => jest.advanceTimersByTime(1400));
     expect(onEnd).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(100));

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../mvp/change_notifier';
 import { useListenable } from '../mvp/use_listenable';
 import { loadSvgaMovie, movieDurationMs } from './svga/svga_loader';
 import type { SvgaMovie } from './svga/svga_movie';
-import { SvgaFrameView, useSvgaFrame } from './svga/svga_view';
+import { SvgaFrameView, useSvgaDrawing } from './svga/svga_view';
 
 /**
  * The animation player of the room effects: one clip held, rewind and play once, an end report
@@ -131,8 +131,9 @@ export function SvgaImage({
 
 /** One play of a movie over the whole box; the controller's timer ends it. */
 function MoviePlay({ movie }: { movie: SvgaMovie }) {
-  const { frame } = useSvgaFrame(movie, { loops: 1 });
-  return <SvgaFrameView movie={movie} frame={frame} width="100%" height="100%" />;
+  const { drawing } = useSvgaDrawing(movie, { loops: 1 });
+  if (!drawing) return null;
+  return <SvgaFrameView movie={movie} drawing={drawing} width="100%" height="100%" />;
 }
 
 /** Grows in, holds and fades out over the clip's length. */

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { clearSvgaCache, putSvgaMovie, type SvgaSource } from './svga_loader';
 import { parseSvga, type SvgaMovie } from './svga_movie';
-import { SvgaAnimation, SvgaFrameView } from './svga_view';
+import { SvgaAnimation, SvgaFrameView, type SvgaDrawing } from './svga_view';
 
 const ROOT = join(__dirname, '../../..');
 const bytes = (path: string) => new Uint8Array(readFileSync(join(ROOT, path)));
@@ -15,7 +16,7 @@ const SOURCE: SvgaSource = { asset: 'assets/svga/refresh.svga' };
 const FRAME_MS = 1000 / 24;
 
 const shownFrame = () =>
-  screen.UNSAFE_queryByType(SvgaFrameView)?.props.frame as number | undefined;
+  (screen.UNSAFE_queryByType(SvgaFrameView)?.props.drawing as SvgaDrawing | undefined)?.frame;
 
 function answer(body: Uint8Array | null, status = 200) {
   global.fetch = jest.fn(async () =>
@@ -132,6 +133,27 @@ describe('SvgaAnimation', () => {
     );
     await act(async () => {});
     expect(screen.getByText('静止')).toBeTruthy();
+  });
+});
+
+describe('a playing animation', () => {
+  it('writes each later frame onto the drawn sprites, without rendering again', () => {
+    putSvgaMovie(SOURCE, refresh);
+    const onRender = jest.fn();
+    render(
+      <Profiler id="svga" onRender={onRender}>
+        <SvgaAnimation source={SOURCE} width={50} height={50} />
+      </Profiler>,
+    );
+    const renders = onRender.mock.calls.length;
+    act(() => jest.advanceTimersByTime(FRAME_MS * 6 + 1));
+    expect(onRender).toHaveBeenCalledTimes(renders);
+    expect(shownFrame()).toBe(6);
+    // What the phone's views were given: at frame 6 of 24, a quarter turn about the middle.
+    const written = screen.UNSAFE_root.findAll((node) =>
+      jest.isMockFunction(node.instance?.setNativeProps),
+    ).flatMap((node) => (node.instance.setNativeProps as jest.Mock).mock.calls.map((c) => c[0]));
+    expect(written).toContainEqual(expect.objectContaining({ matrix: [0, 1, -1, 0, 100, 0] }));
   });
 });
 

@@ -1,23 +1,99 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { G, Image } from 'react-native-svg';
 
 import { loadSvgaMovie, readyMovie, sourceKey, type SvgaSource } from './svga_loader';
 import type { SvgaMovie } from './svga_movie';
 
-/** Draws one frame of a movie fitted into a box of `width` × `height`, proportions kept. */
+/** A drawn sprite as react-native-svg gives it: a DOM element in the browser, a view on phones. */
+interface SpriteNode {
+  elementRef?: { current: Element | null };
+  setNativeProps?: (props: Record<string, unknown>) => void;
+}
+
+const WEB = Platform.OS === 'web';
+
+function setSprite(
+  group: SpriteNode | null,
+  image: SpriteNode | null,
+  f: SvgaMovie['sprites'][number]['frames'][number],
+): void {
+  // A sprite with nothing to show in this frame stays in place, drawn transparent.
+  const opacity = f ? f.alpha : 0;
+  if (WEB) {
+    const g = group?.elementRef?.current;
+    g?.setAttribute('opacity', String(opacity));
+    if (!f) return;
+    g?.setAttribute('transform', `matrix(${f.matrix.join(' ')})`);
+    const i = image?.elementRef?.current;
+    i?.setAttribute('x', String(f.x));
+    i?.setAttribute('y', String(f.y));
+    i?.setAttribute('width', String(f.width));
+    i?.setAttribute('height', String(f.height));
+    return;
+  }
+  group?.setNativeProps?.(f ? { opacity, matrix: f.matrix } : { opacity });
+  if (f) image?.setNativeProps?.({ x: f.x, y: f.y, width: f.width, height: f.height });
+}
+
+/**
+ * The sprites of one movie as drawn on screen and the frame they stand at. A new frame is
+ * written straight onto the drawn sprites, without a React render: an animation runs at its
+ * movie's rate for as long as it is shown, and a render of its tree each frame was most of what
+ * an idle room's page cost.
+ */
+export class SvgaDrawing {
+  frame: number;
+  private readonly groups: (SpriteNode | null)[] = [];
+  private readonly images: (SpriteNode | null)[] = [];
+  readonly groupRefs: ((node: SpriteNode | null) => void)[];
+  readonly imageRefs: ((node: SpriteNode | null) => void)[];
+
+  constructor(
+    readonly movie: SvgaMovie,
+    frame = 0,
+  ) {
+    this.frame = frame;
+    this.groupRefs = movie.sprites.map((_, i) => (node) => {
+      this.groups[i] = node;
+    });
+    this.imageRefs = movie.sprites.map((_, i) => (node) => {
+      this.images[i] = node;
+    });
+  }
+
+  draw(frame: number): void {
+    const from = this.frame;
+    if (frame === from) return;
+    this.frame = frame;
+    this.movie.sprites.forEach((sprite, i) => {
+      const f = sprite.frames[frame];
+      // Most sprites of most frames stand where they stood: nothing to write.
+      if (f === sprite.frames[from] || (!f && !sprite.frames[from])) return;
+      setSprite(this.groups[i] ?? null, this.images[i] ?? null, f);
+    });
+  }
+}
+
+/**
+ * Draws one frame of a movie fitted into a box of `width` × `height`, proportions kept. Given a
+ * `drawing`, it draws that drawing's frame and the drawing draws the next ones by itself.
+ */
 export function SvgaFrameView({
   movie,
   frame,
+  drawing,
   width,
   height,
 }: {
   movie: SvgaMovie;
-  frame: number;
+  frame?: number;
+  drawing?: SvgaDrawing;
   /** A length, or a percentage of the parent ("100%"). */
   width: number | `${number}%`;
   height: number | `${number}%`;
 }) {
+  const at = drawing ? drawing.frame : (frame ?? 0);
   return (
     <Svg
       width={width}
@@ -26,11 +102,18 @@ export function SvgaFrameView({
       preserveAspectRatio="xMidYMid meet"
     >
       {movie.sprites.map((sprite, index) => {
-        const f = sprite.frames[frame];
+        // A drawing keeps every sprite on screen, so that a later frame has it to draw on.
+        const f = sprite.frames[at] ?? (drawing ? sprite.frames.find((one) => one) : null);
         if (!f) return null;
         return (
-          <G key={index} opacity={f.alpha} transform={`matrix(${f.matrix.join(' ')})`}>
+          <G
+            key={index}
+            ref={drawing?.groupRefs[index] as never}
+            opacity={sprite.frames[at] ? f.alpha : 0}
+            transform={`matrix(${f.matrix.join(' ')})`}
+          >
             <Image
+              ref={drawing?.imageRefs[index] as never}
               x={f.x}
               y={f.y}
               width={f.width}
@@ -53,26 +136,31 @@ export interface SvgaPlayOptions {
 }
 
 /**
- * The frame to draw of `movie`, advanced at the movie's frame rate from the first frame while
- * mounted; null once a limited play has run out. The timer is released on unmount, and a new
- * movie or `restart` value starts again from the first frame.
+ * A drawing of `movie`, advanced at the movie's frame rate from the first frame while mounted,
+ * and whether a limited play has run out (it then stands at the last frame). The timer is
+ * released on unmount, and a new movie or `restart` value starts again from the first frame.
+ * Only the end renders.
  */
-export function useSvgaFrame(
+export function useSvgaDrawing(
   movie: SvgaMovie | null,
   { loops = 0, onFinished }: SvgaPlayOptions,
   restart: unknown = 0,
-): { frame: number; done: boolean } {
-  const [state, setState] = useState({ movie, restart, frame: 0, done: false });
+): { drawing: SvgaDrawing | null; done: boolean } {
+  // A new restart value is what asks for a new drawing, from the first frame.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const drawing = useMemo(() => (movie ? new SvgaDrawing(movie) : null), [movie, restart]);
+  const [ended, setEnded] = useState<SvgaDrawing | null>(null);
   const finished = useRef(onFinished);
   useLayoutEffect(() => {
     finished.current = onFinished;
   });
   useEffect(() => {
-    if (!movie) return;
+    if (!drawing) return;
+    const play = drawing.movie;
     // Each step is timed from the start, so that timer lateness never stretches the clip.
     const start = Date.now();
-    const frameMs = 1000 / movie.fps;
-    const total = loops > 0 ? loops * movie.frames : Infinity;
+    const frameMs = 1000 / play.fps;
+    const total = loops > 0 ? loops * play.frames : Infinity;
     let shown = 0;
     let timer: ReturnType<typeof setTimeout>;
     const schedule = () => {
@@ -81,19 +169,18 @@ export function useSvgaFrame(
     const step = () => {
       shown = Math.max(shown + 1, Math.floor((Date.now() - start) / frameMs + 1e-6));
       if (shown >= total) {
-        setState({ movie, restart, frame: movie.frames - 1, done: true });
+        drawing.draw(play.frames - 1);
+        setEnded(drawing);
         finished.current?.();
         return;
       }
-      setState({ movie, restart, frame: shown % movie.frames, done: false });
+      drawing.draw(shown % play.frames);
       schedule();
     };
     schedule();
     return () => clearTimeout(timer);
-  }, [movie, loops, restart]);
-  // A new movie or restart shows the first frame until its first step.
-  if (state.movie !== movie || state.restart !== restart) return { frame: 0, done: false };
-  return state;
+  }, [drawing, loops]);
+  return { drawing, done: drawing !== null && ended === drawing };
 }
 
 export interface SvgaAnimationProps extends SvgaPlayOptions {
@@ -139,8 +226,8 @@ export function SvgaAnimation({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
   const movie = ready ?? (loaded?.key === key ? loaded.movie : null);
-  const { frame, done } = useSvgaFrame(movie, { loops, onFinished });
-  if (!movie) {
+  const { drawing, done } = useSvgaDrawing(movie, { loops, onFinished });
+  if (!movie || !drawing) {
     return (
       <View style={[styles.centre, { width, height }]} testID={testID}>
         {fallback}
@@ -150,7 +237,7 @@ export function SvgaAnimation({
   return (
     <View style={{ width, height }} testID={testID}>
       {done && clearsAfterStop ? null : (
-        <SvgaFrameView movie={movie} frame={frame} width={width} height={height} />
+        <SvgaFrameView movie={movie} drawing={drawing} width={width} height={height} />
       )}
     </View>
   );

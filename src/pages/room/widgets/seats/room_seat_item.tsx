@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
@@ -9,7 +9,7 @@ import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
 import { loadSvgaMovie, movieDurationMs } from '../../../../widgets/svga/svga_loader';
 import type { SvgaMovie } from '../../../../widgets/svga/svga_movie';
-import { SvgaAnimation, SvgaFrameView } from '../../../../widgets/svga/svga_view';
+import { SvgaAnimation, SvgaDrawing, SvgaFrameView } from '../../../../widgets/svga/svga_view';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import { NORMAL_ROOM, RADIO_ROOM, seatTimeText } from './room_seats_layout';
 
@@ -313,17 +313,24 @@ function SeatSpeakerAnim({
   );
 }
 
-/** The frame of the speaking animation that the ring's progress stands at; none at rest. */
+/**
+ * The frame of the speaking animation that the ring's progress stands at; none at rest. The
+ * progress moves every frame of a play: it draws onto the drawn sprites, and renders only as
+ * the animation comes and goes.
+ */
 function SpeakFrames({ controller, movie }: { controller: SpeakRingController; movie: SvgaMovie }) {
-  const [frame, setFrame] = useState(-1);
+  const drawing = useMemo(() => new SvgaDrawing(movie), [movie]);
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    const id = controller.progress.addListener(({ value }) =>
-      setFrame(value >= 1 ? -1 : Math.floor(value * movie.frames)),
-    );
+    const id = controller.progress.addListener(({ value }) => {
+      const frame = value >= 1 ? -1 : Math.floor(value * movie.frames);
+      if (frame >= 0) drawing.draw(frame);
+      setShown(frame >= 0);
+    });
     return () => controller.progress.removeListener(id);
-  }, [controller, movie]);
-  if (frame < 0) return null;
-  return <SvgaFrameView movie={movie} frame={frame} width="100%" height="100%" />;
+  }, [controller, movie, drawing]);
+  if (!shown) return null;
+  return <SvgaFrameView movie={movie} drawing={drawing} width="100%" height="100%" />;
 }
 
 /** The seat's countdown: restarts only on a new, different, positive value. */

@@ -293,7 +293,7 @@ describe('RoomSeatsGroup', () => {
     });
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(500));
-    const frame = screen.UNSAFE_getByType(SvgaFrameView).props.frame as number;
+    const frame = screen.UNSAFE_getByType(SvgaFrameView).props.drawing.frame as number;
     expect(frame).toBeGreaterThanOrEqual(8);
     expect(frame).toBeLessThanOrEqual(11);
     act(() => jest.advanceTimersByTime(600));
@@ -305,7 +305,7 @@ describe('RoomSeatsGroup', () => {
       nextFrame();
     });
     act(() => jest.advanceTimersByTime(100));
-    expect(screen.UNSAFE_getByType(SvgaFrameView).props.frame).toBe(2);
+    expect(screen.UNSAFE_getByType(SvgaFrameView).props.drawing.frame).toBe(2);
     clearSvgaCache();
   });
 
