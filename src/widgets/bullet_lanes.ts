@@ -7,7 +7,11 @@ export const BULLET_FLIGHT_MS = 4000;
 
 /** A banner request, made by the caller for each banner. */
 export interface BulletItemData {
-  content: ReactNode;
+  /**
+   * The banner, or what draws it: drawn only once it takes a lane, as most banners of a burst
+   * give way in the queue before they are ever shown.
+   */
+  content: ReactNode | (() => ReactNode);
   /** Absent or true: slides in, pauses and slides out; false: flies straight through. */
   pauseInMiddle?: boolean;
 }
@@ -15,7 +19,7 @@ export interface BulletItemData {
 export interface ShownBullet {
   key: string;
   lane: number;
-  data: BulletItemData;
+  data: BulletItemData & { content: ReactNode };
 }
 
 let sequence = 0;
@@ -89,6 +93,7 @@ export class BulletLanes extends ChangeNotifier {
 
   private place(data: BulletItemData, lane: number): void {
     this.laneBusy[lane] = true;
-    this.shownItems = [...this.shownItems, { key: bulletKey(), lane, data }];
+    const content = typeof data.content === 'function' ? data.content() : data.content;
+    this.shownItems = [...this.shownItems, { key: bulletKey(), lane, data: { ...data, content } }];
   }
 }

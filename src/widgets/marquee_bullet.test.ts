@@ -136,6 +136,21 @@ describe('bullet lanes', () => {
     expect(started).toEqual(['a→0@0', 'd→0@4000', 'e→0@8000']);
   });
 
+  it('draws a banner given as a drawing only once it takes a lane, never one that gave way', () => {
+    const lanes = new BulletLanes(1, 2);
+    const started = flyAll(lanes);
+    const drawn: string[] = [];
+    const draw = (name: string) => () => {
+      drawn.push(name);
+      return name;
+    };
+    for (const name of ['a', 'b', 'c', 'd', 'e']) lanes.addBulletItem({ content: draw(name) });
+    expect(drawn).toEqual(['a']);
+    jest.advanceTimersByTime(8000);
+    expect(drawn).toEqual(['a', 'd', 'e']);
+    expect(started).toEqual(['a→0@0', 'd→0@4000', 'e→0@8000']);
+  });
+
   it('keys stay apart for banners made in the same millisecond', () => {
     const lanes = new BulletLanes(4);
     for (let i = 0; i < 4; i++) lanes.addBulletItem({ content: i });

@@ -159,7 +159,7 @@ export function RoomBulletUserJoin() {
         LogUtils.i(`member banner "${text}" without a member card: none shown`);
         return;
       }
-      bulletKey.current?.addBulletItem({ content: commonBullet(card, text, lists) });
+      bulletKey.current?.addBulletItem({ content: () => commonBullet(card, text, lists) });
     };
     const cardOf = (message: unknown) => readBannerCard(isMap(message) ? message.info : null);
     const onUserJoin = () => {
