@@ -76,7 +76,7 @@ describe('RoomManagePage', () => {
         { type: 3, page: 1 },
       ]),
     );
-    expect(AppConstants.userInfo?.headIconUrl).toBe('head-image/person-01.png');
+    expect(AppConstants.userInfo?.headIconUrl).toBe('head-image/person-02.png');
     await waitFor(() => expect(screen.getByTestId('room-manage-room-0-1101')).toBeTruthy());
     expect(screen.getByTestId('room-manage-room-1-1102')).toBeTruthy();
     expect(screen.getByTestId('room-manage-room-1-1103')).toBeTruthy();
