@@ -2,6 +2,14 @@ import { createConnection, type Socket } from 'node:net';
 
 import WebSocket from 'ws';
 
+import {
+  AGORA_EVENT,
+  AGORA_MODULE,
+  AGORA_WITHOUT_PIP,
+  irisCallName,
+  irisResult,
+  joinSuccessEvent,
+} from '../../src/testing/agora_iris_wire';
 import { EMITTER, hostModule } from './host_module';
 import type { HostModule, Platform, PhoneRuntime } from './phone_runtime';
 
@@ -77,35 +85,24 @@ export function sdkModules(
     setKeepAlive: () => undefined,
   });
 
-  // react-native-agora: AgoraRtcNgModule.java / AgoraRtcNg.mm ("AgoraRtcNg"). Every engine call
-  // is `callApi({funcName, params})` answered with the Iris engine's JSON result; events go out
-  // as "AgoraRtcNg:onEvent". A join is answered with the join's success, as the engine reports it.
-  add('AgoraRtcNg', {
+  // react-native-agora: AgoraRtcNgModule.java / AgoraRtcNg.mm ("AgoraRtcNg"), the wire as
+  // src/testing/agora_iris_wire.ts describes it. Every engine call is `callApi({funcName,
+  // params})` answered with the Iris engine's JSON result; events go out as "AgoraRtcNg:onEvent".
+  // A join is answered with the join's success, as the engine reports it.
+  add(AGORA_MODULE, {
     ...EMITTER,
     newIrisApiEngine: () => true,
     destroyIrisApiEngine: () => true,
     callApi: (args: { funcName: string; params: string }) => {
-      const name = args.funcName.replace(/_[0-9a-f]+$/, '');
+      const name = irisCallName(args.funcName);
       calls.push(`AgoraRtcNg.${name}`);
       if (name === 'RtcEngine_joinChannel') {
         const params = JSON.parse(args.params) as { channelId: string; uid: number };
-        setTimeout(() =>
-          emit('AgoraRtcNg:onEvent', {
-            event: 'RtcEngineEventHandler_onJoinChannelSuccess_263e4cd',
-            data: JSON.stringify({
-              connection: { channelId: params.channelId, localUid: params.uid },
-              elapsed: 1,
-            }),
-            buffers: [],
-          }),
-        );
+        setTimeout(() => emit(AGORA_EVENT, joinSuccessEvent(params)));
       }
-      return JSON.stringify({ result: 0 });
+      return irisResult(0);
     },
-    showRPSystemBroadcastPickerView: () => Promise.reject(new Error('no screen share here')),
-    pipIsSupported: () => false,
-    pipIsAutoEnterSupported: () => false,
-    isPipActivated: () => false,
+    ...AGORA_WITHOUT_PIP,
   });
 
   // react-native-chat-sdk: ChatSdk.java / ChatSdk.mm over ExtSdkWrapper ("ChatSdk").

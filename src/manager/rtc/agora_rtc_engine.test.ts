@@ -1,118 +1,22 @@
-import type {
-  AudioAinsMode,
-  AudioEffectPreset,
-  AudioMixingReasonType,
-  AudioMixingStateType,
-  AudioProfileType,
-  AudioScenarioType,
-  AudioVolumeInfo,
-  ChannelMediaOptions,
-  ChannelProfileType,
-  ClientRoleType,
-  ConnectionChangedReasonType,
-  ConnectionStateType,
-  ErrorCodeType,
-  IRtcEngineEventHandler,
-  RtcConnection,
-  RtcEngineContext,
-} from 'react-native-agora';
+import type { IRtcEngine } from 'react-native-agora';
 
 import { overrideSettings } from '../../constants/settings';
 import { LogUtils } from '../../utils/log_utils';
 import { heardBroadcasts } from '../../testing/heard_broadcasts';
+import { ScriptedAgora } from '../../testing/scripted_agora';
 import { BroadcastEvents } from '../../widgets/f_broadcast';
 import { RoomLiveEngine } from '../room_live_engine';
-import { agoraRtcEngine, type AgoraEngine } from './agora_rtc_engine';
+import { agoraRtcEngine } from './agora_rtc_engine';
 import type { RtcEngine, RtcEngineEventHandler } from './rtc_engine';
 import { replaceRtcEngineFactory } from './rtc_engine_factory';
 
+// The SDK's own JavaScript engine, over its native module as the native side answers.
+const agora = new ScriptedAgora().install();
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the native module is in place
+const agoraSdk = require('react-native-agora') as typeof import('react-native-agora');
+const sdk: IRtcEngine = agoraSdk.createAgoraRtcEngine();
+
 const APP_ID = '0123456789abcdef0123456789abcdef';
-
-type SdkCall = [keyof AgoraEngine, ...unknown[]];
-
-/**
- * The SDK's engine as far as the room uses it: records every call with its arguments, answers
- * with 0 or the code a test sets, and keeps the registered event handler so that a test can
- * report events as the SDK would.
- */
-class FakeAgoraEngine implements AgoraEngine {
-  readonly calls: SdkCall[] = [];
-  readonly codes = new Map<keyof AgoraEngine, number>();
-  handlers: IRtcEngineEventHandler[] = [];
-
-  private note(op: keyof AgoraEngine, ...args: unknown[]): number {
-    this.calls.push([op, ...args]);
-    return this.codes.get(op) ?? 0;
-  }
-
-  /** What the SDK reports, to every registered handler. */
-  get report(): IRtcEngineEventHandler {
-    return new Proxy({} as IRtcEngineEventHandler, {
-      get:
-        (_target, name: keyof IRtcEngineEventHandler) =>
-        (...args: never[]) => {
-          for (const handler of this.handlers)
-            (handler[name] as (...a: never[]) => void)?.(...args);
-        },
-    });
-  }
-
-  initialize(context: RtcEngineContext): number {
-    return this.note('initialize', context);
-  }
-  release(sync?: boolean): void {
-    this.note('release', ...(sync === undefined ? [] : [sync]));
-  }
-  registerEventHandler(eventHandler: IRtcEngineEventHandler): boolean {
-    this.note('registerEventHandler');
-    this.handlers.push(eventHandler);
-    return true;
-  }
-  unregisterEventHandler(eventHandler: IRtcEngineEventHandler): boolean {
-    this.note('unregisterEventHandler');
-    this.handlers = this.handlers.filter((h) => h !== eventHandler);
-    return true;
-  }
-  enableAudioVolumeIndication(interval: number, smooth: number, reportVad: boolean): number {
-    return this.note('enableAudioVolumeIndication', interval, smooth, reportVad);
-  }
-  setChannelProfile(profile: ChannelProfileType): number {
-    return this.note('setChannelProfile', profile);
-  }
-  joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions): number {
-    return this.note('joinChannel', token, channelId, uid, options);
-  }
-  leaveChannel(): number {
-    return this.note('leaveChannel');
-  }
-  setClientRole(role: ClientRoleType): number {
-    return this.note('setClientRole', role);
-  }
-  setAudioProfile(profile: AudioProfileType, scenario?: AudioScenarioType): number {
-    return this.note('setAudioProfile', profile, scenario);
-  }
-  setAudioEffectPreset(preset: AudioEffectPreset): number {
-    return this.note('setAudioEffectPreset', preset);
-  }
-  setAINSMode(enabled: boolean, mode: AudioAinsMode): number {
-    return this.note('setAINSMode', enabled, mode);
-  }
-  muteRemoteAudioStream(uid: number, mute: boolean): number {
-    return this.note('muteRemoteAudioStream', uid, mute);
-  }
-  muteAllRemoteAudioStreams(mute: boolean): number {
-    return this.note('muteAllRemoteAudioStreams', mute);
-  }
-  renewToken(token: string): number {
-    return this.note('renewToken', token);
-  }
-  startAudioMixing(filePath: string, loopback: boolean, cycle: number, startPos?: number): number {
-    return this.note('startAudioMixing', filePath, loopback, cycle, startPos);
-  }
-  stopAudioMixing(): number {
-    return this.note('stopAudioMixing');
-  }
-}
 
 // The SDK's numbers as its typings give them, written out here apart from the binding's tables.
 const LIVE_BROADCASTING = 1;
@@ -121,13 +25,15 @@ const AUDIENCE = 2;
 const MUSIC_HIGH_QUALITY = 4;
 const GAME_STREAMING = 3;
 const AINS_BALANCED = 0;
-const CONNECTION: RtcConnection = { channelId: '1024', localUid: 77 };
 
-let sdk: FakeAgoraEngine;
+// The music panel's indexes of the engine's codes: Playing 710 → 0, Ok 0 → 10; Stopped 713 → 3,
+// StoppedByUser 724 → 7.
+const MUSIC_PLAYING = { code: 0, reason: 10 };
+const MUSIC_STOPPED = { code: 3, reason: 7 };
 
 beforeEach(() => {
   jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined);
-  sdk = new FakeAgoraEngine();
+  agora.answers.clear();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -136,49 +42,65 @@ afterEach(() => {
 
 describe('the room voice on the SDK', () => {
   let live: RoomLiveEngine;
-  const since = (mark: number) => sdk.calls.slice(mark);
+  let start: number;
 
   beforeEach(async () => {
     overrideSettings({ agoraAppId: APP_ID });
     replaceRtcEngineFactory(async (appId) => agoraRtcEngine(sdk, appId));
+    start = agora.calls.length;
     live = new RoomLiveEngine();
     await live.initLiveEngine();
+  });
+  afterEach(async () => {
+    await live.disposeLiveEngine();
   });
 
   async function joined(): Promise<number> {
     await live.jonLiveChannel('rtc-1', '1024', 77);
-    return sdk.calls.length;
+    await agora.delivered();
+    return agora.calls.length;
   }
 
   it('creates, joins as a listener, speaks, mutes, plays music, leaves and releases', async () => {
+    const music = heardBroadcasts(BroadcastEvents.E_ROOM_MUSIC_STATUS);
     await joined();
     live.switchLiveRole(false);
     live.switchLiveRole(true);
     await live.muteRemoteAudioStream(77);
     await live.muteAllRemoteAudioStreams(false);
     await live.startAudioMixing('https://oss.example/song.mp3');
+    await agora.delivered();
     await live.stopAudioMixing();
+    await agora.delivered();
     await live.disposeLiveEngine();
-    expect(sdk.calls).toEqual([
-      ['initialize', { appId: APP_ID }],
-      ['registerEventHandler'],
-      ['enableAudioVolumeIndication', 300, 3, true],
-      ['setChannelProfile', LIVE_BROADCASTING],
-      ['joinChannel', 'rtc-1', '1024', 77, {}],
-      ['setClientRole', AUDIENCE],
-      ['setAudioProfile', MUSIC_HIGH_QUALITY, GAME_STREAMING],
-      ['setAINSMode', true, AINS_BALANCED],
-      ['setClientRole', BROADCASTER],
-      ['setClientRole', AUDIENCE],
-      ['muteRemoteAudioStream', 77, true],
-      ['muteAllRemoteAudioStreams', false],
-      ['startAudioMixing', 'https://oss.example/song.mp3', false, 1, 0],
-      ['stopAudioMixing'],
-      ['leaveChannel'],
-      ['unregisterEventHandler'],
-      ['release'],
+    expect(agora.since(start)).toEqual([
+      ['RtcEngine_initialize', { context: { appId: APP_ID } }],
+      ['RtcEngine_setAppType', { appType: 8 }],
+      ['RtcEngine_registerEventHandler', {}],
+      ['RtcEngine_enableAudioVolumeIndication', { interval: 300, smooth: 3, reportVad: true }],
+      ['RtcEngine_setChannelProfile', { profile: LIVE_BROADCASTING }],
+      ['RtcEngine_joinChannel', { token: 'rtc-1', channelId: '1024', uid: 77, options: {} }],
+      ['RtcEngine_setClientRole', { role: AUDIENCE }],
+      ['RtcEngine_setAudioProfile', { profile: MUSIC_HIGH_QUALITY, scenario: GAME_STREAMING }],
+      ['RtcEngine_setAINSMode', { enabled: true, mode: AINS_BALANCED }],
+      ['RtcEngine_setClientRole', { role: BROADCASTER }],
+      ['RtcEngine_setClientRole', { role: AUDIENCE }],
+      ['RtcEngine_muteRemoteAudioStream', { uid: 77, mute: true }],
+      ['RtcEngine_muteAllRemoteAudioStreams', { mute: false }],
+      [
+        'RtcEngine_startAudioMixing',
+        { filePath: 'https://oss.example/song.mp3', loopback: false, cycle: 1, startPos: 0 },
+      ],
+      ['RtcEngine_stopAudioMixing', {}],
+      ['RtcEngine_leaveChannel', {}],
+      ['RtcEngine_unregisterEventHandler', {}],
+      ['MediaEngine_release', {}],
+      ['LocalSpatialAudioEngine_release', {}],
+      ['RtcEngine_release', { sync: false }],
     ]);
-    expect(sdk.handlers).toEqual([]);
+    // the engine's own reports of the music it was asked to start and stop
+    expect(music).toEqual([MUSIC_PLAYING, MUSIC_STOPPED]);
+    expect(LogUtils.i).not.toHaveBeenCalledWith(expect.stringContaining('失败'));
   });
 
   it.each([
@@ -193,22 +115,23 @@ describe('the room voice on the SDK', () => {
   ])('sets voice effect choice %d as the SDK preset %d', async (choice, preset) => {
     const mark = await joined();
     await live.setAudioEffectPreset(choice);
-    expect(since(mark)).toEqual([['setAudioEffectPreset', preset]]);
+    expect(agora.since(mark)).toEqual([['RtcEngine_setAudioEffectPreset', { preset }]]);
   });
 
-  it('lights the speaker and reports the music state from the SDK events', async () => {
+  it('lights the speaker and reports the music state from the engine events', async () => {
     await joined();
     const speakers = heardBroadcasts(BroadcastEvents.E_ROOM_LIVE_SPEAKER);
     const music = heardBroadcasts(BroadcastEvents.E_ROOM_MUSIC_STATUS);
-    sdk.report.onAudioVolumeIndication?.(CONNECTION, [{ uid: 9, volume: 40, vad: 0 }], 1, 40);
-    sdk.report.onAudioMixingStateChanged?.(
-      713 as AudioMixingStateType.AudioMixingStateStopped,
-      723 as AudioMixingReasonType.AudioMixingReasonAllLoopsCompleted,
-    );
-    sdk.report.onAudioMixingStateChanged?.(
-      714 as AudioMixingStateType.AudioMixingStateFailed,
-      701 as AudioMixingReasonType.AudioMixingReasonCanNotOpen,
-    );
+    agora.report('onAudioVolumeIndication', {
+      connection: agora.connection,
+      speakers: [{ uid: 9, volume: 40, vad: 0, voicePitch: 0 }],
+      speakerNumber: 1,
+      totalVolume: 40,
+    });
+    // AudioMixingStateStopped, AudioMixingReasonAllLoopsCompleted
+    agora.report('onAudioMixingStateChanged', { state: 713, reason: 723 });
+    // AudioMixingStateFailed, AudioMixingReasonCanNotOpen
+    agora.report('onAudioMixingStateChanged', { state: 714, reason: 701 });
     expect(speakers).toEqual([{ uid: 9, volume: 40 }]);
     expect(music).toEqual([
       { code: 3, reason: 6 },
@@ -217,48 +140,61 @@ describe('the room voice on the SDK', () => {
   });
 
   it('makes a user the server banned a listener, and nothing else for other changes', async () => {
-    const mark = await joined();
     live.switchLiveRole(false);
-    const banned = 3 as ConnectionChangedReasonType.ConnectionChangedBannedByServer;
-    const lost = 16 as ConnectionChangedReasonType.ConnectionChangedLost;
-    const failed = 5 as ConnectionStateType.ConnectionStateFailed;
-    const reconnecting = 4 as ConnectionStateType.ConnectionStateReconnecting;
-    sdk.report.onConnectionStateChanged?.(CONNECTION, reconnecting, lost);
-    sdk.report.onConnectionStateChanged?.(CONNECTION, failed, banned);
-    expect(since(mark)).toEqual([
-      ['setClientRole', BROADCASTER],
-      ['setClientRole', AUDIENCE],
-    ]);
+    const mark = await joined();
+    const change = (state: number, reason: number) =>
+      agora.report('onConnectionStateChanged', { connection: agora.connection, state, reason });
+    change(4, 16); // Reconnecting, ConnectionChangedLost
+    change(5, 3); // Failed, ConnectionChangedBannedByServer
+    expect(agora.since(mark)).toEqual([['RtcEngine_setClientRole', { role: AUDIENCE }]]);
   });
 
   it('goes without voice when the SDK refuses to start', async () => {
-    sdk = new FakeAgoraEngine();
-    sdk.codes.set('initialize', -101);
+    agora.answers.set('RtcEngine_initialize', -101);
+    const mark = agora.calls.length;
     const silent = new RoomLiveEngine();
     await silent.initLiveEngine();
     await silent.jonLiveChannel('rtc-1', '1024', 77);
-    expect(sdk.calls).toEqual([['initialize', { appId: APP_ID }], ['release']]);
+    expect(agora.since(mark).map(([api]) => api)).toEqual([
+      'RtcEngine_initialize',
+      'RtcEngine_setAppType',
+      'MediaEngine_release',
+      'LocalSpatialAudioEngine_release',
+      // the package's engine is one: its release drops the handler the room's engine had set
+      'RtcEngine_unregisterEventHandler',
+      'RtcEngine_release',
+    ]);
     expect(silent.isJoined).toBe(false);
     expect(LogUtils.i).toHaveBeenCalledWith(expect.stringContaining('-101'));
   });
 
-  it('forgets a channel whose join the SDK refused, so that entering again tries again', async () => {
-    sdk.codes.set('joinChannel', -17);
-    const mark = sdk.calls.length;
-    await live.jonLiveChannel('rtc-1', '1024', 77);
-    expect([live.isJoined, live.channelId]).toEqual([false, '']);
-    sdk.codes.delete('joinChannel');
-    await live.jonLiveChannel('rtc-1', '1024', 77);
-    expect(live.isJoined).toBe(true);
-    expect(since(mark).filter(([op]) => op === 'joinChannel')).toHaveLength(2);
-  });
+  it.each<[string, number | string]>([
+    ['an Iris error code', -17],
+    // AgoraRtcNgModule.callApi answers an exception with its message as the result
+    ['an Android exception', 'java.lang.IllegalStateException: engine not initialized'],
+  ])(
+    'forgets a channel whose join the SDK refused with %s, so that entering again tries again',
+    async (_name, result) => {
+      agora.answers.set('RtcEngine_joinChannel', result);
+      const mark = agora.calls.length;
+      await live.jonLiveChannel('rtc-1', '1024', 77);
+      await agora.delivered();
+      expect([live.isJoined, live.channelId]).toEqual([false, '']);
+      expect(agora.connection.channelId).toBe('');
+      agora.answers.delete('RtcEngine_joinChannel');
+      await live.jonLiveChannel('rtc-1', '1024', 77);
+      expect(live.isJoined).toBe(true);
+      expect(agora.since(mark).filter(([api]) => api === 'RtcEngine_joinChannel')).toHaveLength(2);
+    },
+  );
 });
 
 describe('SDK events into the app handler', () => {
   let engine: RtcEngine;
   let handler: { [K in keyof Required<RtcEngineEventHandler>]: jest.Mock };
+  const connection = { channelId: '1024', localUid: 77 };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     engine = agoraRtcEngine(sdk, APP_ID);
     handler = {
       onError: jest.fn(),
@@ -269,36 +205,49 @@ describe('SDK events into the app handler', () => {
       onAudioMixingStateChanged: jest.fn(),
     };
     engine.setEventHandler(handler);
+    await engine.joinChannel('rtc-1', '1024', null, 77);
+    await agora.delivered();
+  });
+  afterEach(async () => {
+    await engine.destroy();
   });
 
-  const speakers: AudioVolumeInfo[] = [
-    { uid: 0, volume: 60, vad: 1, voicePitch: 0 },
-    { uid: 9, volume: 12 },
-  ];
-  it.each<[string, (r: IRtcEngineEventHandler) => void, keyof RtcEngineEventHandler, unknown[]]>([
-    ['an error', (r) => r.onError?.(110 as ErrorCodeType, 'msg'), 'onError', [110]],
+  it.each<[string, string, Record<string, unknown>, keyof RtcEngineEventHandler, unknown[]]>([
+    ['an error', 'onError', { err: 110, msg: 'msg' }, 'onError', [110]],
     [
       'a ban',
-      (r) => r.onConnectionStateChanged?.(CONNECTION, 5, 3),
+      'onConnectionStateChanged',
+      { connection, state: 5, reason: 3 },
       'onConnectionStateChanged',
       ['Failed', 'BannedByServer'],
     ],
     [
       'another connection change',
-      (r) => r.onConnectionStateChanged?.(CONNECTION, 4, 16),
+      'onConnectionStateChanged',
+      { connection, state: 4, reason: 16 },
       'onConnectionStateChanged',
       ['Reconnecting', 'reason 16'],
     ],
     [
       'a token about to expire',
-      (r) => r.onTokenPrivilegeWillExpire?.(CONNECTION, 'rtc-old'),
+      'onTokenPrivilegeWillExpire',
+      { connection, token: 'rtc-old' },
       'onTokenPrivilegeWillExpire',
       ['rtc-old'],
     ],
-    ['a token request', (r) => r.onRequestToken?.(CONNECTION), 'onRequestToken', []],
+    ['a token request', 'onRequestToken', { connection }, 'onRequestToken', []],
     [
       'a volume report',
-      (r) => r.onAudioVolumeIndication?.(CONNECTION, speakers, 2, 72),
+      'onAudioVolumeIndication',
+      {
+        connection,
+        speakers: [
+          { uid: 0, volume: 60, vad: 1, voicePitch: 0 },
+          { uid: 9, volume: 12, vad: 0, voicePitch: 0 },
+        ],
+        speakerNumber: 2,
+        totalVolume: 72,
+      },
       'onAudioVolumeIndication',
       [
         [
@@ -310,31 +259,31 @@ describe('SDK events into the app handler', () => {
     ],
     [
       'a mixing change',
-      (r) => r.onAudioMixingStateChanged?.(710, 0),
+      'onAudioMixingStateChanged',
+      { state: 710, reason: 0 },
       'onAudioMixingStateChanged',
       [710, 0],
     ],
-  ])('hands on %s', (_name, report, member, args) => {
-    report(sdk.report);
+  ])('hands on %s', (_name, callback, args, member, expected) => {
+    agora.report(callback, args);
     const called = Object.entries(handler).filter(([, fn]) => fn.mock.calls.length > 0);
-    expect(called.map(([name, fn]) => [name, fn.mock.calls])).toEqual([[member, [args]]]);
+    expect(called.map(([name, fn]) => [name, fn.mock.calls])).toEqual([[member, [expected]]]);
   });
 
-  it.each<[string, (r: IRtcEngineEventHandler) => void]>([
+  it.each<[string, string, Record<string, unknown>]>([
     [
       'a speaker without a uid',
-      (r) => r.onAudioVolumeIndication?.(CONNECTION, [{ volume: 3 }], 1, 3),
+      'onAudioVolumeIndication',
+      { connection, speakers: [{ volume: 3 }], speakerNumber: 1, totalVolume: 3 },
     ],
     [
       'a connection state it does not know',
-      (r) => r.onConnectionStateChanged?.(CONNECTION, 9 as ConnectionStateType, 3),
+      'onConnectionStateChanged',
+      { connection, state: 9, reason: 3 },
     ],
-    [
-      'a token that is not a text',
-      (r) => r.onTokenPrivilegeWillExpire?.(CONNECTION, null as never),
-    ],
-  ])('drops %s with a log line', (_name, report) => {
-    report(sdk.report);
+    ['a token that is not a text', 'onTokenPrivilegeWillExpire', { connection, token: null }],
+  ])('drops %s with a log line', (_name, callback, args) => {
+    agora.report(callback, args);
     expect(Object.values(handler).flatMap((fn) => fn.mock.calls)).toEqual([]);
     expect(LogUtils.i).toHaveBeenCalledWith(expect.stringContaining('voice engine: dropped'));
   });
@@ -343,20 +292,28 @@ describe('SDK events into the app handler', () => {
     handler.onRequestToken.mockImplementation(() => {
       throw new Error('handler broke');
     });
-    expect(() => sdk.report.onRequestToken?.(CONNECTION)).not.toThrow();
+    expect(() => agora.report('onRequestToken', { connection })).not.toThrow();
     expect(LogUtils.i).toHaveBeenCalledWith(expect.stringContaining('handler broke'));
   });
 
-  it('rejects a call the SDK refuses, with its code', async () => {
-    sdk.codes.set('renewToken', -2);
-    await expect(engine.renewToken('rtc-2')).rejects.toThrow('renewToken refused with -2');
+  it('renews the token it is told is expiring, and rejects a renewal the SDK refuses', async () => {
+    agora.report('onTokenPrivilegeWillExpire', { connection, token: 'rtc-1' });
+    expect(handler.onTokenPrivilegeWillExpire.mock.calls).toEqual([['rtc-1']]);
+    const mark = agora.calls.length;
+    await engine.renewToken('rtc-2');
+    agora.answers.set('RtcEngine_renewToken', -2);
+    await expect(engine.renewToken('rtc-3')).rejects.toThrow('renewToken refused with -2');
+    expect(agora.since(mark)).toEqual([
+      ['RtcEngine_renewToken', { token: 'rtc-2' }],
+      ['RtcEngine_renewToken', { token: 'rtc-3' }],
+    ]);
     await expect(engine.stopAudioMixing()).resolves.toBeUndefined();
   });
 
   it('hands nothing on after it was destroyed', async () => {
-    const report = sdk.report;
     await engine.destroy();
-    report.onRequestToken?.(CONNECTION);
+    agora.report('onRequestToken', { connection });
     expect(handler.onRequestToken).not.toHaveBeenCalled();
+    engine = agoraRtcEngine(sdk, APP_ID);
   });
 });

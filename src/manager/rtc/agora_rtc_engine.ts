@@ -96,9 +96,15 @@ const BANNED_BY_SERVER = 3 satisfies ConnectionChangedReasonType.ConnectionChang
 
 const NOISE_SUPPRESSION_MODE = 0 satisfies AudioAinsMode.AinsModeBalanced;
 
-/** The SDK answers each call with 0, or a negative error code when it refused the call. */
-function taken(op: string, code: number): void {
-  if (code < 0) throw new Error(`voice engine: ${op} refused with ${code}`);
+/**
+ * The SDK answers each call with 0, or a negative error code when it refused the call. Its
+ * Android half answers a call that threw with the exception's text instead, and the package
+ * answers one whose answer it could not read with none: neither was taken.
+ */
+function taken(op: string, code: unknown): void {
+  if (typeof code !== 'number' || code < 0) {
+    throw new Error(`voice engine: ${op} refused with ${String(code)}`);
+  }
 }
 
 /**
@@ -110,10 +116,10 @@ function taken(op: string, code: number): void {
  * reports is checked the same way whatever the engine.
  */
 export function agoraRtcEngine(sdk: AgoraEngine, appId: string): RtcEngine {
-  const code = sdk.initialize({ appId });
-  if (code < 0) {
+  const code: unknown = sdk.initialize({ appId });
+  if (typeof code !== 'number' || code < 0) {
     sdk.release();
-    throw new Error(`voice engine: the SDK refused to start (${code})`);
+    throw new Error(`voice engine: the SDK refused to start (${String(code)})`);
   }
   let handler: RtcEngineEventHandler | null = null;
   const raise = (name: string, payload?: Record<string, unknown>) =>
