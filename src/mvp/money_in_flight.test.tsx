@@ -133,6 +133,30 @@ describe('money in flight', () => {
   });
 });
 
+describe('who a money action goes out for', () => {
+  it('ends the session it went out in when the server no longer takes the account (401)', async () => {
+    const ended = jest.spyOn(AppConstants, 'logoutOn401').mockResolvedValue();
+    AppConstants.accessToken = 'unknown';
+    AppConstants.refreshToken = 'unknown';
+    const a = asker();
+    const session = AppConstants.session;
+    await expect(MoneyInFlight.instance.send(exchange(10), a.page)).resolves.toMatchObject({
+      ok: false,
+      code: 401,
+    });
+    expect(ended).toHaveBeenCalledWith(session);
+    expect(a.told).toEqual([]);
+  });
+
+  it('sends nothing while nobody is signed in', async () => {
+    AppConstants.userInfo = null;
+    const a = asker();
+    await expect(MoneyInFlight.instance.send(exchange(10), a.page)).resolves.toBeNull();
+    expect(await walletCalls(rig, EXCHANGE)).toEqual([]);
+    expect(a.told).toEqual([]);
+  });
+});
+
 describe('a money action whose answer is lost', () => {
   const receiver = [{ userId: '9001', pitIndex: 0 }];
   const CASES: [MoneyAction, keyof typeof HttpConstants, Record<string, unknown>][] = [

@@ -72,6 +72,8 @@ interface Row {
   check: (reply: unknown) => void;
   /** How the development platform is scripted to answer as the phone answers by itself. */
   dev?: Record<string, DevScript>;
+  /** What the phone's SDK must have been asked, as its native module got it. */
+  sdkCalls?: { method: string; args?: unknown }[];
 }
 
 const APPLE_UNAVAILABLE = '本机不支持苹果登录';
@@ -122,17 +124,47 @@ const wxPay = () =>
 const ROWS: Row[] = [
   ...(
     [
-      ['registerHXSDK', () => PluginUtils.registerHXSDK('hx1', 'im-password')],
-      ['addHXDelegate', () => PluginUtils.addHXDelegate()],
-      ['joinHXChatRoom', () => PluginUtils.joinHXChatRoom('room-1')],
-      ['leaveHXChatRoom', () => PluginUtils.leaveHXChatRoom('room-1')],
-      ['markConversationRead', () => PluginUtils.markConversationRead('hx2')],
-      ['markAllConversationRead', () => PluginUtils.markAllConversationRead()],
-      ['deleteConversation', () => PluginUtils.deleteConversation('hx2')],
-      ['removeHXDelegate', () => PluginUtils.removeHXDelegate()],
-      ['logoutHXSDK', () => PluginUtils.logoutHXSDK()],
+      [
+        'registerHXSDK',
+        () => PluginUtils.registerHXSDK('hx1', 'im-password'),
+        // the SDK's own log stays off: it would write the session's messages to the device log
+        [{ method: 'init', args: { options: expect.objectContaining({ debugModel: false }) } }],
+      ],
+      ['addHXDelegate', () => PluginUtils.addHXDelegate(), []],
+      [
+        'joinHXChatRoom',
+        () => PluginUtils.joinHXChatRoom('room-1'),
+        [{ method: 'joinChatRoom', args: { roomId: 'room-1' } }],
+      ],
+      [
+        'leaveHXChatRoom',
+        () => PluginUtils.leaveHXChatRoom('room-1'),
+        [{ method: 'leaveChatRoom', args: { roomId: 'room-1' } }],
+      ],
+      [
+        'markConversationRead',
+        () => PluginUtils.markConversationRead('hx2'),
+        [{ method: 'markAllMessagesAsRead', args: expect.objectContaining({ convId: 'hx2' }) }],
+      ],
+      [
+        'markAllConversationRead',
+        () => PluginUtils.markAllConversationRead(),
+        [{ method: 'markAllChatMsgAsRead' }],
+      ],
+      [
+        'deleteConversation',
+        () => PluginUtils.deleteConversation('hx2'),
+        [{ method: 'deleteConversation', args: { convId: 'hx2', deleteMessages: true } }],
+      ],
+      ['removeHXDelegate', () => PluginUtils.removeHXDelegate(), []],
+      ['logoutHXSDK', () => PluginUtils.logoutHXSDK(), [{ method: 'logout' }]],
     ] as const
-  ).map(([name, call]): Row => ({ name: `${name} answers true`, call, check: isTrue })),
+  ).map(([name, call, sdkCalls]): Row => ({
+    name: `${name} answers true`,
+    call,
+    check: isTrue,
+    sdkCalls: [...sdkCalls],
+  })),
   {
     name: 'sendChatMessage answers the id of the sent message',
     call: () => PluginUtils.sendChatMessage(privateLine(), peer),
@@ -520,9 +552,14 @@ describe.each([devSide(), phoneSide()])('$name', (side) => {
     await side.reset();
   });
 
-  it.each(ROWS)('$name', async ({ call, check, dev }) => {
+  it.each(ROWS)('$name', async ({ call, check, dev, sdkCalls }) => {
     if (dev) await side.script(dev);
+    chatSdk.calls.length = 0;
     check(await call());
+    if (side.name !== 'the phone channel' || !sdkCalls) return;
+    // the answer alone would pass a call that never reached the SDK
+    for (const expected of sdkCalls)
+      expect(chatSdk.calls).toContainEqual(expect.objectContaining(expected));
   });
 
   it.each(FAILURES)('$name', async ({ call, onPhone, dev, check }) => {

@@ -34,6 +34,8 @@ export class ScriptedChatSdk {
   readonly store = new Map<string, WireMessage[]>();
   readonly unread = new Map<string, number>();
   readonly conversationExt = new Map<string, Record<string, unknown>>();
+  /** The type of each stored conversation (0 a private one, 1 a group, 2 a chat room). */
+  readonly conversationType = new Map<string, number>();
   /** Methods that answer with an SDK error. */
   readonly failing = new Map<string, { code: number; description: string }>();
   /** Leaves sends unanswered, as a send whose callback never comes. */
@@ -70,7 +72,7 @@ export class ScriptedChatSdk {
       case 'loadAllConversations':
         return [...this.store.keys()].map((convId) => ({
           convId,
-          convType: 0,
+          convType: this.conversationType.get(convId) ?? 0,
           ext: this.conversationExt.get(convId),
         }));
       case 'getLatestMessage': {

@@ -49,6 +49,7 @@ beforeEach(async () => {
   sdk.calls.length = 0;
   sdk.store.clear();
   sdk.unread.clear();
+  sdk.conversationType.clear();
   sdk.failing.clear();
   sdk.holdSends = false;
   await PluginUtils.addHXDelegate();
@@ -257,10 +258,18 @@ describe('the local conversation store', () => {
     attributes: { ext: new HXMessageExt({ userInfo: card() }).toJsonString(), roomID: 0 },
   });
 
-  it('lists the conversations latest first with their unread counts', async () => {
+  it('lists the private conversations latest first with their unread counts', async () => {
     sdk.keep('hx2', stored('hx2', 'a', 1000));
     sdk.keep('hx3', stored('hx3', 'b', 3000));
     sdk.unread.set('hx2', 4);
+    // a group's and a chat room's conversations are no private ones
+    for (const [id, type] of [
+      ['group-1', 1],
+      ['room-1', 2],
+    ] as const) {
+      sdk.keep(id, { ...stored(id, `${id}-line`, 5000), chatType: type });
+      sdk.conversationType.set(id, type);
+    }
     const list = await PluginUtils.getAllConversations();
     expect(list.map((c) => [c.conversationID, c.unReadCount, c.timeStamp])).toEqual([
       ['hx3', 0, 3000],
