@@ -111,6 +111,11 @@ export class RoomMqEngine {
    * every few seconds, until it connects or the engine is disposed.
    */
   async initMqEngine(): Promise<void> {
+    return this.connectClient(false);
+  }
+
+  /** Builds a client and connects; its first connection counts as a reconnection if `again`. */
+  private async connectClient(again: boolean): Promise<void> {
     const old = this.client;
     if (this.building || (old && (old.connected || this.between || this.connecting))) {
       LogUtils.i('---------------- MQ already connected or connecting');
@@ -152,7 +157,7 @@ export class RoomMqEngine {
       return;
     }
     this.client = client;
-    this.hasConnected = false;
+    this.hasConnected = again;
     this.active.clear();
     this.connecting = true;
     this.signInSession = session;
@@ -364,9 +369,25 @@ export class RoomMqEngine {
       this.retry(client);
     } else if (client.connected && token !== this.signedInWith) {
       LogUtils.i('---------------- MQ signing in again with the renewed token');
-      client.reconnect();
+      this.signInAgain(client);
     }
     // Between connections, the next attempt takes the renewed token.
+  }
+
+  /**
+   * A new client signs in and the connected one is ended. The client would tell the late close
+   * of a stream it ended to connect again as its own: it marked the next connection down (its
+   * keep-alive and answer timer stopped with it), and the engine's retry signed in twice.
+   */
+  private signInAgain(old: MqttClient): void {
+    this.client = null;
+    this.stopHearingRenewals?.();
+    this.stopHearingRenewals = null;
+    this.clearRetry();
+    this.onDisconnected();
+    old.end(true);
+    // what the room published meanwhile is lost, as over any reconnection
+    void this.connectClient(true);
   }
 
   /** Ends a client of an ended session for good. */

@@ -1,3 +1,5 @@
+import type { MqttClient } from 'mqtt';
+
 import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
 import type { RoomInfoModel } from '../pages/room/model/room_info_model';
@@ -18,6 +20,7 @@ import { devApi, issueTokens } from '../testing/stand_in';
 import { LogUtils } from '../utils/log_utils';
 import type { RoomMessage } from './room_message';
 import { RoomMqEngine } from './room_mq_engine';
+import { createRoomMqClient } from './room_mq_transport';
 
 // The broker connection over the life of the access token it signs in with, on the stand-in's
 // broker, which closes a connection once its token has expired or been revoked.
@@ -43,6 +46,8 @@ interface SignIn {
   at: number;
 }
 let started = 0;
+/** The clients the engine built, oldest first. */
+const clients: MqttClient[] = [];
 /** The engine's sign-ins since the test's own first connection. */
 const signIns = async () =>
   ((await devApi(backend, 'GET', `/dev-api/room-mq/sign-ins?user=${USER}`)) as SignIn[]).filter(
@@ -76,7 +81,12 @@ beforeEach(async () => {
   AppConstants.uuid = 'token-device';
   session.currentRoom = sessionJoinReply(ROOM_ID);
   session.messages = [];
-  engine = new RoomMqEngine(session);
+  clients.length = 0;
+  engine = new RoomMqEngine(session, async (options) => {
+    const client = await createRoomMqClient(options);
+    clients.push(client);
+    return client;
+  });
   started = Date.now();
   await engine.initMqEngine();
   engine.subscribeRoomTopic(ROOM_ID);
@@ -95,6 +105,21 @@ describe('the broker connection and its token', () => {
     const after = (await signIns()).filter((s) => s.token !== old);
     expect(after).toEqual([expect.objectContaining({ token: fresh, accepted: true })]);
     expect(await grantCount(backend)).toBe(1);
+  });
+
+  it('keeps the connection it signed in again with when the one it ended tells its close late', async () => {
+    const old = AppConstants.accessToken;
+    const fresh = await DioUtils.instance.renewAccessToken(old);
+    await eventsFlow();
+    // the stream ended for the renewal closes after the next connection is up, as a slow
+    // socket's close does: the client tells it as its own close
+    clients[0]!.emit('close');
+    await pause(PERIOD);
+    await eventsFlow();
+    const after = (await signIns()).filter((s) => s.token !== old);
+    expect(after).toEqual([expect.objectContaining({ token: fresh, accepted: true })]);
+    expect(engine.isConnected).toBe(true);
+    expect(engine.isSubscribed(ROOM_TOPIC)).toBe(true);
   });
 
   it('signs in again with a token renewed while the broker would still take the old one', async () => {
