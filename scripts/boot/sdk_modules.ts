@@ -10,6 +10,7 @@ import {
   irisResult,
   joinSuccessEvent,
 } from '../../src/testing/agora_iris_wire';
+import { tellSocketEvents, writeSocket } from '../../src/testing/tcp_socket_events';
 import { EMITTER, hostModule } from './host_module';
 import type { HostModule, Platform, PhoneRuntime } from './phone_runtime';
 
@@ -46,37 +47,14 @@ export function sdkModules(
       if (options?.tls) rt().fault('unknown native call', 'TcpSockets.connect over TLS');
       const socket = createConnection({ host, port });
       sockets.set(id, socket);
-      let failed = false;
-      socket.on('connect', () =>
-        emit('connect', {
-          id,
-          connection: {
-            localAddress: socket.localAddress,
-            localPort: socket.localPort,
-            remoteAddress: socket.remoteAddress,
-            remotePort: socket.remotePort,
-            remoteFamily: socket.remoteFamily,
-          },
-        }),
-      );
-      socket.on('data', (data: Buffer) => emit('data', { id, data: data.toString('base64') }));
-      socket.on('end', () => emit('end', { id }));
-      socket.on('error', (error) => {
-        failed = true;
-        emit('error', { id, error: error.message });
-      });
-      socket.on('close', () => {
-        sockets.delete(id);
-        emit('close', { id, hadError: failed });
+      tellSocketEvents(socket, id, emit, {
+        connected: 'connect',
+        errorText: (error) => error.message,
+        closed: () => sockets.delete(id),
       });
     },
-    write: (id: number, base64: string, msgId: number) => {
-      const socket = sockets.get(id);
-      if (!socket) return emit('written', { id, msgId, err: 'Socket is not connected' });
-      socket.write(Buffer.from(base64, 'base64'), (error) =>
-        emit('written', { id, msgId, err: error ? error.message : null }),
-      );
-    },
+    write: (id: number, base64: string, msgId: number) =>
+      writeSocket(sockets.get(id), id, base64, msgId, emit),
     pause: (id: number) => sockets.get(id)?.pause(),
     resume: (id: number) => sockets.get(id)?.resume(),
     end: (id: number) => sockets.get(id)?.end(),

@@ -3,6 +3,8 @@ import { connect as connectTls } from 'node:tls';
 
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
+import { tellSocketEvents, writeSocket } from './tcp_socket_events';
+
 /**
  * A stand-in for the native half of react-native-tcp-socket (its module "TcpSockets":
  * `android/src/main/java/com/asterinet/react/tcpsocket/TcpSocketModule.java` and
@@ -101,39 +103,15 @@ function install(): NativeTcpSockets {
             })
           : createConnection({ host, port });
         sockets.set(id, socket);
-        let failed = false;
-        socket.on(tls ? 'secureConnect' : 'connect', () =>
-          emit('connect', {
-            id,
-            connection: {
-              localAddress: socket.localAddress,
-              localPort: socket.localPort,
-              remoteAddress: socket.remoteAddress,
-              remotePort: socket.remotePort,
-              remoteFamily: socket.remoteFamily,
-            },
-          }),
-        );
-        socket.on('data', (data: Buffer) => emit('data', { id, data: data.toString('base64') }));
-        socket.on('end', () => emit('end', { id }));
-        socket.on('error', (error: NodeJS.ErrnoException) => {
-          failed = true;
-          emit('error', { id, error: androidErrorText(error, host, port) });
-        });
-        socket.on('close', () => {
-          sockets.delete(id);
-          emit('close', { id, hadError: failed });
+        tellSocketEvents(socket, id, emit, {
+          connected: tls ? 'secureConnect' : 'connect',
+          errorText: (error) => androidErrorText(error, host, port),
+          closed: () => sockets.delete(id),
         });
       });
     },
     write(id: number, base64: string, msgId: number) {
-      later('write', () => {
-        const socket = sockets.get(id);
-        if (!socket) return emit('written', { id, msgId, err: 'Socket is not connected' });
-        socket.write(Buffer.from(base64, 'base64'), (error) =>
-          emit('written', { id, msgId, err: error ? error.message : null }),
-        );
-      });
+      later('write', () => writeSocket(sockets.get(id), id, base64, msgId, emit));
     },
     pause(id: number) {
       later('pause', () => sockets.get(id)?.pause());
