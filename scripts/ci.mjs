@@ -3,7 +3,9 @@
 // nothing there waits for anything but that export. Each part's output is held back and shown
 // once it has ended, so that parts running together do not interleave; the run fails when any
 // part fails, and ends with each part's time.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+
+import { endAllParts, runPart } from './ci_parts.mjs';
 
 /** Where each check starts: `first` runs alone, `then` side by side once `first` is done. */
 const STAGES = {
@@ -24,23 +26,23 @@ const STAGES = {
 
 const seconds = (since) => ((performance.now() - since) / 1000).toFixed(0);
 
-/** Runs one check with its output held back; settles with how it ended. */
-function run({ name, command }) {
-  const started = performance.now();
-  return new Promise((done) => {
-    const child = spawn(command, { shell: true, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const end = (ok, tail = '') => {
-      const took = seconds(started);
-      process.stdout.write(`\n── ${name}: ${ok ? 'passed' : 'FAILED'} in ${took} s ──\n`);
-      process.stdout.write(output + tail);
-      done({ name, ok, took });
-    };
-    child.on('error', (error) => end(false, `${error}\n`));
-    child.on('close', (code) => end(code === 0));
+// No part takes more than a few minutes here; one that runs on past this limit is stuck (a test
+// waiting on a process that never answers), and the run must end with that said, not run on
+// until the CI machine gives up on it with nothing shown.
+const PART_LIMIT_MINUTES = Number(process.env.LIRUNE_CI_PART_MINUTES ?? 25);
+
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    endAllParts();
+    process.exit(1);
   });
+
+/** Runs one check with its output held back, and shows it once the check has ended. */
+async function run(part) {
+  const { ok, took, output } = await runPart(part, { limitMs: PART_LIMIT_MINUTES * 60_000 });
+  process.stdout.write(`\n── ${part.name}: ${ok ? 'passed' : 'FAILED'} in ${took} s ──\n`);
+  process.stdout.write(output);
+  return { name: part.name, ok, took };
 }
 
 const started = performance.now();
