@@ -19,6 +19,14 @@ async function run(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by a test: the test process holds this one's stdin, and it closes when that process
+  // ends, however it ends (a worker killed after a time-out never runs its clean-up). A stand-in
+  // left running would keep the test runner waiting on it for ever.
+  if (process.env.STAND_IN_EXIT_WITH_PARENT === '1') {
+    process.stdin.on('end', stop);
+    process.stdin.on('error', stop);
+    process.stdin.resume();
+  }
 }
 
 void run();

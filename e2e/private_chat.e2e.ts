@@ -33,6 +33,16 @@ async function pullOlderHistory(page: Page): Promise<void> {
   await page.mouse.move(x, y);
   for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
   await page.getByText('第6条', { exact: true }).waitFor();
+  // The pull starts only from the top as the list last reported it, and the browser build
+  // reports where a scroll came to rest 100 ms after its last step: wait for the rest, then that.
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="message-chat-list"]');
+    const scrolled = Array.from(list?.querySelectorAll('*') ?? []).filter(
+      (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    return scrolled.length > 0 && scrolled.every((e) => e.scrollTop === 0);
+  });
+  await page.waitForTimeout(250);
   await page.mouse.down();
   await page.mouse.move(x, y + 300, { steps: 20 });
   await page.mouse.up();

@@ -28,9 +28,13 @@ export async function spawnStandIn(options: { mqttPort?: number } = {}): Promise
       MQTT_PORT: String(options.mqttPort ?? 0),
       MQTT_TLS_PORT: '0',
       WEB_ROOT: '',
+      STAND_IN_EXIT_WITH_PARENT: '1',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // stdin is this process's hold on the stand-in (it ends with this one); its errors come
+    // through this process rather than on a descriptor of ours that it would keep open.
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
+  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   type Found = Omit<StandInProcess, 'stop'>;
   const found = await new Promise<Found>((done, fail) => {
     let seen = '';
