@@ -3,7 +3,12 @@ import { Text } from 'react-native';
 
 import { MyApp } from '../my_app';
 import { useBuildContext, type BuildContext } from '../widgets/build_context';
-import { hasModal, showDialog, showModalBottomSheet } from '../widgets/modal_routes';
+import {
+  closeAllModals,
+  hasModal,
+  showDialog,
+  showModalBottomSheet,
+} from '../widgets/modal_routes';
 import { WidgetUtils } from './widget_utils';
 
 function Page({ name }: { name: string }) {
@@ -27,6 +32,7 @@ describe('WidgetUtils', () => {
     render(<MyApp home={<Page name="home" />} />);
     await shown('home');
   });
+  afterEach(() => act(() => closeAllModals()));
 
   it('resolves a push with the popped result, or with nothing', async () => {
     let first!: Promise<unknown>;
@@ -221,6 +227,44 @@ describe('WidgetUtils', () => {
         expect(hasModal()).toBe(false);
       },
     );
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['has closed', async () => act(() => WidgetUtils.popPage(undefined, own('sheet')))],
+      ['stepped aside for a page above', () => open('above')],
+      ['went with its page', async () => act(() => WidgetUtils.popPage(undefined, own('under')))],
+    ])(
+      'opens no dialog of a sheet that %s, where a late reply of the sheet asks for one',
+      async (_, leave) => {
+        await open('under');
+        act(() => void showModalBottomSheet(() => <OwnPage name="sheet" />, {}, own('under')));
+        await shown('sheet');
+        await leave();
+        let late!: Promise<unknown>;
+        act(() => {
+          late = showDialog(() => <Page name="dialog of sheet" />, {}, own('sheet'));
+        });
+        expect(hasModal()).toBe(false);
+        expect(screen.queryByText('page dialog of sheet')).toBeNull();
+        await expect(late).resolves.toBeUndefined();
+      },
+    );
+
+    it("gives a dialog opened from a sheet the sheet's page, and closes it with that page", async () => {
+      await open('under');
+      act(() => void showModalBottomSheet(() => <OwnPage name="sheet" />, {}, own('under')));
+      await shown('sheet');
+      let dialog!: Promise<unknown>;
+      act(() => {
+        dialog = showDialog(() => <Page name="dialog of sheet" />, {}, own('sheet'));
+      });
+      await shown('dialog of sheet');
+      await open('above');
+      act(() => WidgetUtils.popPage(undefined, own('under')));
+      await expect(dialog).resolves.toBeUndefined();
+      act(() => WidgetUtils.popPage(undefined, own('above')));
+      await shown('home');
+      expect(hasModal()).toBe(false);
+    });
 
     it('opens nothing from a page that another page covers', async () => {
       await open('caller');

@@ -18,8 +18,13 @@ interface OpenModal {
   hidden: boolean;
   options: OverlayEntryOptions;
   back: () => void;
-  /** The page it belongs to (its opener's, else the one on top when it opened): that page's close closes it. */
+  /**
+   * The page it belongs to (its opener's, the page of the dialog or sheet that opened it, else
+   * the one on top when it opened): that page's close closes it.
+   */
   owner: string | null;
+  /** What its own views close it through: a view's context names its modal by it. */
+  scope: ModalScope;
 }
 
 const modals: OpenModal[] = [];
@@ -45,16 +50,31 @@ type PointerEvents = 'auto' | 'box-none' | 'none';
 /** Given nothing, the view's own default while shown. */
 type Touches = (shown?: PointerEvents) => PointerEvents | undefined;
 
+/**
+ * The page a modal opened from `from` belongs to, or `undefined` when it must not open: like a
+ * page, a dialog asked for by a view that has gone, by a page that is covered or closed, or by a
+ * dialog or sheet that has closed or stepped aside for a page, would stand over something else.
+ */
+function ownerFor(from: BuildContext | undefined): string | null | undefined {
+  if (!from) return topPage();
+  if (from.mounted === false) return undefined;
+  if (from.modal) {
+    const opener = modals.find((modal) => modal.scope === from.modal);
+    return opener && !opener.hidden ? opener.owner : undefined;
+  }
+  const page = from.page ?? null;
+  if (page === null) return topPage();
+  return page === topPage() ? page : undefined;
+}
+
 function open<T>(
   build: (close: (value?: unknown) => void, touches: Touches) => ReactNode,
   onBack: (() => void) | undefined,
   from: BuildContext | undefined,
 ): Promise<T | undefined> {
-  // Like a page, a dialog of a page that is covered or gone opens nothing: it would stand over
-  // another page, or over none of its own.
-  const opener = from?.page ?? null;
-  if (opener !== null && (opener !== topPage() || from?.mounted === false)) {
-    LogUtils.i('a dialog of a page that is not on top is not opened');
+  const owner = ownerFor(from);
+  if (owner === undefined) {
+    LogUtils.i('a dialog of a page or dialog that is not on top is not opened');
     return Promise.resolve(undefined);
   }
   return new Promise<T | undefined>((resolve) => {
@@ -72,10 +92,12 @@ function open<T>(
       hidden: false,
       options: {},
       back: () => {},
-      owner: opener ?? topPage(),
+      owner,
+      scope: null as unknown as ModalScope,
     };
     const close = (value?: unknown) => modal.settle(value);
     const scope: ModalScope = { close };
+    modal.scope = scope;
     modal.back = onBack ?? (() => close(undefined));
     modal.options = { onBack: modal.back };
     // Always the same wrapper, so stepping aside keeps the modal's own state.
