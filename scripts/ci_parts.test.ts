@@ -16,6 +16,18 @@ function runPart(command: string, limitMs: number): { ok: boolean; output: strin
   return JSON.parse(out.stdout);
 }
 
+/** A sleep no other run on the machine has, so that whether it still runs can be asked. */
+const uniqueSleep = () => `sleep 6${Math.floor(Math.random() * 1e6)}.5`;
+
+/** Whether a process with exactly this command line still runs, once a kill has had time to land. */
+async function stillRuns(command: string): Promise<boolean> {
+  for (let tries = 0; tries < 50; tries++) {
+    if (spawnSync('pgrep', ['-f', `^${command}$`]).status !== 0) return false;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return true;
+}
+
 describe('a part of the CI run', () => {
   it.each([
     ['passes with its output', 'echo one; echo two >&2', true, /one\ntwo/],
@@ -27,21 +39,25 @@ describe('a part of the CI run', () => {
     expect(r.output).not.toMatch(/left processes/);
   });
 
-  it('ends once the part has exited, though a process it started still holds its output', () => {
+  it('ends once the part has exited, though a process it started still holds its output', async () => {
     // The shape of a test that leaves its stand-in running: the pipes would stay open for ever.
-    const r = runPart('sleep 60 & echo started', 20_000);
+    const sleep = uniqueSleep();
+    const r = runPart(`${sleep} & echo started`, 20_000);
     expect(r.ok).toBe(true);
     expect(r.wall).toBeLessThan(15_000);
     expect(r.output).toMatch(/started/);
-    expect(r.output).toMatch(/left processes running[\s\S]*sleep 60/);
-    expect(spawnSync('pgrep', ['-f', '^sleep 60$']).status).not.toBe(0);
+    expect(r.output).toContain('left processes running');
+    expect(r.output).toContain(sleep);
+    expect(await stillRuns(sleep)).toBe(false);
   });
 
-  it('fails a part that runs past its limit, naming what still ran', () => {
-    const r = runPart('echo begun; sleep 61', 1_500);
+  it('fails a part that runs past its limit, naming what still ran', async () => {
+    const sleep = uniqueSleep();
+    const r = runPart(`echo begun; ${sleep}`, 1_500);
     expect(r.ok).toBe(false);
     expect(r.wall).toBeLessThan(15_000);
-    expect(r.output).toMatch(/begun[\s\S]*did not end within[\s\S]*sleep 61/);
-    expect(spawnSync('pgrep', ['-f', '^sleep 61$']).status).not.toBe(0);
+    expect(r.output).toMatch(/begun[\s\S]*did not end within/);
+    expect(r.output).toContain(sleep);
+    expect(await stillRuns(sleep)).toBe(false);
   });
 });
