@@ -131,9 +131,8 @@ const SEAT_NAME = /^b(\d+)$/;
 const CHAT_NAME = /^c(\d+)$/;
 
 // Registered before the room session exists, so that they hear each event before any screen does.
-FBroadcast.instance.register(BroadcastEvents.E_ROOM_USER_UP_SEAT, ({ message }) => {
-  const name = (message as { info?: { name?: unknown } }).info?.name;
-  const match = typeof name === 'string' ? SEAT_NAME.exec(name) : null;
+FBroadcast.instance.register(BroadcastEvents.E_ROOM_USER_UP_SEAT, ({ card }) => {
+  const match = card ? SEAT_NAME.exec(card.name) : null;
   if (match) {
     seats.received[Number(match[1])] = now();
     seats.receivedFrame[Number(match[1])] = frameCount;

@@ -1,5 +1,6 @@
 import { AppConstants } from '../constants/app_constants';
-import { HXChatType, HXReceiveMessage } from '../plugin/hx_message';
+import { HXChatType } from '../plugin/hx_message';
+import type { ReceivedHXMessage } from '../plugin/native_events';
 import { PluginUtils } from '../plugin/plugin_utils';
 import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
@@ -102,23 +103,14 @@ export class RoomChatEngine {
   }
 
   /** Takes the chat-room messages of the held room; every other message is someone else's. */
-  private readonly onHXMessageListener = (map?: unknown): void => {
-    let message: HXReceiveMessage;
-    try {
-      message = HXReceiveMessage.fromJson(map);
-    } catch (e) {
-      LogUtils.i(`房间环信消息无法读取，已忽略: ${String(e)}`);
-      return;
-    }
+  private readonly onHXMessageListener = ({ message, delivered }: ReceivedHXMessage): void => {
     if (message.chatType !== HXChatType.HX_ROOM) return;
     // The chat room it came to vouches for it, not the room its sender's extension names: a
     // line of another chat room (one whose leave failed among them) is not this room's.
     if (message.conversationID !== this.chatRooms || this.chatRooms === '') return;
     if ((message.ext?.roomID ?? 0) !== this.roomId || this.roomId === 0) return;
-    LogUtils.i(`${LINE} 房间收到环信消息：${JSON.stringify(map)}`);
-    this.session.messages.push(
-      new RoomMessage(RoomMessageKind.CHAT, map as Readonly<Record<string, unknown>>),
-    );
+    LogUtils.i(`${LINE} 房间收到环信消息：${JSON.stringify(delivered)}`);
+    this.session.messages.push(new RoomMessage(RoomMessageKind.CHAT, delivered));
     // a listener's failure is its own; the line is in the list
     FBroadcast.instance.broadcastLogged(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
   };

@@ -2,6 +2,15 @@ import { RoomRoleEnum } from '../pages/room/model/room_role_enum';
 import { RoomUserModel } from '../pages/room/model/room_user_model';
 import { JsonFieldError, JsonFields } from '../utils/json_fields';
 import { LogUtils } from '../utils/log_utils';
+import {
+  readBannerCard,
+  readShownBanStatus,
+  readShownGiftMessage,
+  readShownPrizes,
+  type BannerCard,
+  type ShownGiftMessage,
+  type ShownPrizes,
+} from './room_show_records';
 
 /**
  * The records the room events carry on the bus, one per event type, each read once from the
@@ -9,7 +18,9 @@ import { LogUtils } from '../utils/log_utils';
  * without it the handler drops the event whole. A part that one listener needs whole and the
  * others do without (the seat holder's card for the seats, which the session's own listener
  * does not read) is a `Part`, so that the event still reaches the others when that part is bad,
- * and the listener that needs it drops its share with the reason.
+ * and the listener that needs it drops its share with the reason. What the banners and
+ * animations show is read leniently beside it (room_show_records.ts); no record carries the
+ * message itself, so no listener reads a field its handler did not check.
  */
 
 export type Payload = Record<string, unknown>;
@@ -31,8 +42,8 @@ export interface SeatTaken {
   /** The member's id as the message names it; '' when it names none. */
   readonly userId: string;
   readonly holder: Part<SeatHolder>;
-  /** The message as it came, for the listeners that show it as it is (the member banner). */
-  readonly message: Payload;
+  /** The member as the seat banner shows it; null when the message has no card. */
+  readonly card: BannerCard | null;
 }
 
 /** 10002: someone left a seat; without a member the pit's seat is emptied all the same. */
@@ -40,7 +51,7 @@ export interface SeatLeft {
   readonly pit: number;
   readonly userId: string;
   readonly user: Part<RoomUserModel | null>;
-  readonly message: Payload;
+  readonly card: BannerCard | null;
 }
 
 /** 10013: a pit's microphone shut (1) or opened. */
@@ -91,7 +102,7 @@ export type GiftHearts = readonly (readonly [pitIndex: number, charm: number])[]
 
 /** 10022: a gift in this room. */
 export interface RoomGift {
-  readonly giftData: Payload;
+  readonly shown: ShownGiftMessage;
   readonly hearts: Part<GiftHearts>;
 }
 
@@ -99,25 +110,27 @@ export interface RoomGift {
 export interface GlobalGift {
   readonly roomId: number;
   readonly hearts: Part<GiftHearts>;
-  readonly message: Payload;
+  readonly shown: ShownGiftMessage;
 }
 
 /** 10023: a game prize won in any room. */
 export interface GamePrize {
   readonly roomId: number;
-  readonly message: Payload;
+  readonly prizes: ShownPrizes;
 }
 
 /** 10014: a member banned from the chat (status 2) or allowed again. */
 export interface ChatBan {
   readonly ban: Part<{ readonly user: RoomUserModel; readonly status: number }>;
-  readonly message: Payload;
+  readonly card: BannerCard | null;
+  /** The status as the ban banner reads it: any number, else 1. */
+  readonly shownStatus: number;
 }
 
 /** 10004: a member put out of the room. */
 export interface KickOut {
   readonly userId: string;
-  readonly message: Payload;
+  readonly card: BannerCard | null;
 }
 
 /** The voice engine's loudest speaker: its uid (0 for me) and the volume. */
@@ -203,6 +216,7 @@ const pitOf = (f: JsonFields) =>
 
 export function readSeatTaken(message: Payload): SeatTaken {
   const f = JsonFields.of(message, 'SeatTaken');
+  const info = f.raw('info');
   return {
     pit: pitOf(f),
     userId: namedId(f),
@@ -211,7 +225,7 @@ export function readSeatTaken(message: Payload): SeatTaken {
       agoraUid: f.optInt('agoraUid') ?? 0,
       user: cardOf(f, 'up-seat'),
     })),
-    message,
+    card: readBannerCard(info),
   };
 }
 
@@ -222,7 +236,7 @@ export function readSeatLeft(message: Payload): SeatLeft {
     pit: pitOf(f),
     userId: namedId(f),
     user: part(() => (info === undefined || info === null ? null : cardOf(f, 'down-seat'))),
-    message,
+    card: readBannerCard(info),
   };
 }
 
@@ -287,16 +301,22 @@ export function readRoomGift(message: Payload): RoomGift {
     JsonFields.of(json, 'giftData');
     return json as Payload;
   });
-  return { giftData, hearts: part(() => giftHearts(giftData)) };
+  return { shown: readShownGiftMessage(giftData), hearts: part(() => giftHearts(giftData)) };
 }
 
 export function readGlobalGift(message: Payload): GlobalGift {
   const f = JsonFields.of(message, 'GlobalGift');
-  return { roomId: f.reqInt('roomId'), hearts: part(() => giftHearts(f.raw('giftData'))), message };
+  const giftData = f.raw('giftData');
+  return {
+    roomId: f.reqInt('roomId'),
+    hearts: part(() => giftHearts(giftData)),
+    shown: readShownGiftMessage(giftData),
+  };
 }
 
 export function readGamePrize(message: Payload): GamePrize {
-  return { roomId: JsonFields.of(message, 'GamePrize').reqInt('roomId'), message };
+  const f = JsonFields.of(message, 'GamePrize');
+  return { roomId: f.reqInt('roomId'), prizes: readShownPrizes(f.raw('giftData')) };
 }
 
 export function readChatBan(message: Payload): ChatBan {
@@ -306,10 +326,12 @@ export function readChatBan(message: Payload): ChatBan {
       status: within(f, 'userInfo', (u) => u.optInt('bannedSendStatus') ?? 1),
       user: cardOf(f, 'chat ban'),
     })),
-    message,
+    card: readBannerCard(f.raw('info')),
+    shownStatus: readShownBanStatus(f.raw('userInfo')),
   };
 }
 
 export function readKickOut(message: Payload): KickOut {
-  return { userId: namedId(JsonFields.of(message, 'KickOut')), message };
+  const f = JsonFields.of(message, 'KickOut');
+  return { userId: namedId(f), card: readBannerCard(f.raw('info')) };
 }

@@ -1,4 +1,5 @@
 import { createServer, connect, type AddressInfo, type Socket } from 'node:net';
+import { readShownGiftMessage, readShownPrizes } from './room_show_records';
 
 import { AppConstants } from '../constants/app_constants';
 import { overrideSettings } from '../constants/settings';
@@ -443,7 +444,7 @@ describe('room events', () => {
       [
         [
           E.E_ROOM_USER_BANNED,
-          expect.objectContaining({ message: { type: 10014, info: { id: 'u-4' } } }),
+          expect.objectContaining({ card: expect.objectContaining({ id: 'u-4' }) }),
         ],
       ],
       {},
@@ -537,7 +538,7 @@ describe('room events', () => {
   it('shows a gift, then adds one line per receiver in order and one notice', async () => {
     const events = await deliver(ROOM_TOPIC, { payload: { type: 10022, giftData: gift } });
     expect(events).toEqual([
-      [E.E_ROOM_SHOW_GIFT, expect.objectContaining({ giftData: gift })],
+      [E.E_ROOM_SHOW_GIFT, expect.objectContaining({ shown: readShownGiftMessage(gift) })],
       [E.E_ROOM_CHAT_MESSAGE, undefined],
     ]);
     expect(session.messages).toEqual(giftLines);
@@ -559,7 +560,7 @@ describe('room events', () => {
   it('shows a gift without receivers and adds nothing', async () => {
     const bare = { roomRole: 30, userInfo: {} };
     expect(await deliver(ROOM_TOPIC, { payload: { type: 10022, giftData: bare } })).toEqual([
-      [E.E_ROOM_SHOW_GIFT, expect.objectContaining({ giftData: bare })],
+      [E.E_ROOM_SHOW_GIFT, expect.objectContaining({ shown: readShownGiftMessage(bare) })],
     ]);
     expect(session.messages).toEqual([]);
   });
@@ -572,7 +573,10 @@ describe('room events', () => {
     const events = await deliver(ALL, { payload: message });
     expect(events).toEqual([
       ...(lines ? [[E.E_ROOM_CHAT_MESSAGE, undefined]] : []),
-      [E.E_GLOBAL_SHOW_GIFT, expect.objectContaining({ roomId, message })],
+      [
+        E.E_GLOBAL_SHOW_GIFT,
+        expect.objectContaining({ roomId, shown: readShownGiftMessage(gift) }),
+      ],
     ]);
     expect(session.messages).toEqual(lines ? giftLines : []);
   });
@@ -585,7 +589,7 @@ describe('room events', () => {
     const events = await deliver(ALL, { payload: message });
     expect(events).toEqual([
       ...(line ? [[E.E_ROOM_CHAT_MESSAGE, undefined]] : []),
-      [E.E_ROOM_GAME_GIFT, { roomId, message }],
+      [E.E_ROOM_GAME_GIFT, { roomId, prizes: readShownPrizes(message.giftData) }],
     ]);
     expect(session.messages).toEqual(line ? [new RoomMessage(4, { prize: 'box' })] : []);
   });
@@ -644,7 +648,7 @@ describe('room events', () => {
   it('adds no gift lines for a receiver list that is not a list', async () => {
     const odd = { roomRole: 30, userInfo: {}, receiveUserInfoList: { id: 'r1' } };
     expect(await deliver(ROOM_TOPIC, { payload: { type: 10022, giftData: odd } })).toEqual([
-      [E.E_ROOM_SHOW_GIFT, expect.objectContaining({ giftData: odd })],
+      [E.E_ROOM_SHOW_GIFT, expect.objectContaining({ shown: readShownGiftMessage(odd) })],
     ]);
     expect(session.messages).toEqual([]);
   });

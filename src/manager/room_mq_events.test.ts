@@ -3,6 +3,7 @@ import { heldRoom } from '../testing/room_fixtures';
 import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents } from '../widgets/f_broadcast';
 import { RoomMessage, RoomMessageKind } from './room_message';
+import { readShownGiftMessage } from './room_show_records';
 import {
   ALL_ROOM_EVENTS,
   dispatchRoomEvent,
@@ -165,7 +166,7 @@ describe('the room event tables', () => {
       [
         E.E_ROOM_SHOW_GIFT,
         {
-          giftData,
+          shown: readShownGiftMessage(giftData),
           hearts: {
             ok: true,
             value: [
@@ -195,14 +196,11 @@ describe('the room event tables', () => {
     [10023, ROOM_ID, E.E_ROOM_GAME_GIFT, 1],
     [10023, 8, E.E_ROOM_GAME_GIFT, 0],
   ])(
-    'all-room type %s for room %s passes the message on as %s, lines: %s',
+    'all-room type %s for room %s passes its record on as %s, lines: %s',
     (type, roomId, event, lines) => {
       const message = { type, roomId, giftData: { prize: 'box' } };
       const s = run(ALL_ROOM_EVENTS, message);
-      expect(s.sent[s.sent.length - 1]).toEqual([
-        event,
-        expect.objectContaining({ roomId, message }),
-      ]);
+      expect(s.sent[s.sent.length - 1]).toEqual([event, expect.objectContaining({ roomId })]);
       expect(s.messages).toHaveLength(lines);
     },
   );

@@ -200,7 +200,7 @@ const onRoomType: RoomEventHandler = (data, scope) => {
 const onGift: RoomEventHandler = (data, scope) => {
   const gift = readRoomGift(data);
   scope.send(E.E_ROOM_SHOW_GIFT, gift);
-  addGiftLines(gift.giftData, scope);
+  addGiftLines(data.giftData, scope);
 };
 
 /** 10024: the room was closed. */

@@ -41,6 +41,7 @@ import {
 import { ScriptedWeChat } from '../testing/scripted_wechat';
 import { createPlatformChannel as createPhoneChannel } from './platform_channel';
 import { AuthPlatformType, PluginUtils } from './plugin_utils';
+import type { ReceivedHXMessage } from './native_events';
 import {
   ShareImageBase,
   SharePlatformType,
@@ -377,7 +378,7 @@ const INBOUND: InboundRow[] = [
       }),
     check: (heard) => {
       expect(heard).toHaveLength(1);
-      const message = HXReceiveMessage.fromJson(heard[0]);
+      const { message } = heard[0] as ReceivedHXMessage;
       expect([message.chatType, message.fromID, message.ext?.roomID]).toEqual([
         HXChatType.HX_ROOM,
         'hx9',
@@ -395,7 +396,7 @@ const INBOUND: InboundRow[] = [
       await PluginUtils.payByWeChat(wxPay());
       await new Promise((r) => setTimeout(r, 10));
     },
-    check: (heard) => expect(heard).toEqual([{ code: 0, msg: '支付成功' }]),
+    check: (heard) => expect(heard).toEqual([{ msg: '支付成功' }]),
   },
   {
     name: 'a passed face check hands its token on (phones serve no face check: never made)',

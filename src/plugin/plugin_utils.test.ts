@@ -11,7 +11,10 @@ import {
 } from './hx_message';
 import { MissingPluginException, PlatformException, replaceNativeChannel } from './native_channel';
 import { NativeReplyTypeError } from './channel_protocol';
+import type { ReceivedHXMessage } from './native_events';
 import { PluginUtils } from './plugin_utils';
+import { LogUtils } from '../utils/log_utils';
+import { deliveredMap } from '../testing/im_messages';
 import { ShareImageBase, UMShareRegister, UMShareShare, UMShareWeb } from './um_share';
 import { WXPayParams } from './wx_pay_params';
 
@@ -358,18 +361,40 @@ describe('reply conversion', () => {
 });
 
 describe('inbound calls', () => {
-  const events: [string, string][] = [
-    ['receiveHXMessage', BroadcastEvents.E_HX_MESSAGE],
-    ['payWeChatSuccess', BroadcastEvents.E_PAY_WX_RESULT],
-    ['onVerifyAction', BroadcastEvents.E_VERIFY_ACTION],
-    ['onVerifySuccess', BroadcastEvents.E_VERIFY_SUCCESS],
+  const hxMap = deliveredMap('m1', 'hx2', new HXTextMessage({ text: '你好' }), 1700);
+
+  /** Each inbound call: its event, an argument it takes and what listeners get of it. */
+  const events: [string, string, unknown, (record: unknown) => unknown][] = [
+    [
+      'receiveHXMessage',
+      BroadcastEvents.E_HX_MESSAGE,
+      hxMap,
+      (r) => {
+        const { message, delivered } = r as ReceivedHXMessage;
+        return [
+          message.messageID,
+          message.fromID,
+          message.messageObject?.toJsonString(),
+          delivered,
+        ];
+      },
+    ],
+    ['payWeChatSuccess', BroadcastEvents.E_PAY_WX_RESULT, { code: 0, msg: '支付成功' }, (r) => r],
+    ['onVerifyAction', BroadcastEvents.E_VERIFY_ACTION, '眨眼', (r) => r],
+    ['onVerifySuccess', BroadcastEvents.E_VERIFY_SUCCESS, 'token', (r) => r],
   ];
+  const taken: Record<string, unknown> = {
+    receiveHXMessage: ['m1', 'hx2', '{"type":"txt","text":"你好"}', hxMap],
+    payWeChatSuccess: { msg: '支付成功' },
+    onVerifyAction: '眨眼',
+    onVerifySuccess: 'token',
+  };
 
   it('finds no handler before an installer ran', async () => {
     const seen = jest.fn();
     FBroadcast.instance.register(BroadcastEvents.E_HX_MESSAGE, seen);
     try {
-      await expect(channel.callFromNative('receiveHXMessage', {})).rejects.toBeInstanceOf(
+      await expect(channel.callFromNative('receiveHXMessage', hxMap)).rejects.toBeInstanceOf(
         MissingPluginException,
       );
       expect(seen).not.toHaveBeenCalled();
@@ -379,24 +404,67 @@ describe('inbound calls', () => {
   });
 
   it.each(events)(
-    '%s reaches its %s listeners before the native side gets true',
-    async (method, event) => {
+    '%s reaches its %s listeners read, before the native side gets true',
+    async (method, event, argument, shown) => {
       channel.answer('addHXDelegate', { value: true });
       await PluginUtils.addHXDelegate();
-      const order: string[] = [];
-      const listener = (value: unknown) => order.push(`listener ${JSON.stringify(value)}`);
+      const order: unknown[] = [];
+      const listener = (record: unknown) => order.push(shown(record));
       FBroadcast.instance.register(event, listener);
       try {
-        const answer = channel.callFromNative(method, { id: 'x' }).then((value) => {
-          order.push(`answered ${String(value)}`);
-        });
-        await answer;
-        expect(order).toEqual(['listener {"id":"x"}', 'answered true']);
+        await channel.callFromNative(method, argument).then((value) => order.push(value));
+        expect(order).toEqual([taken[method], true]);
       } finally {
         FBroadcast.instance.remove(event, listener);
       }
     },
   );
+
+  /** Arguments each call's reader refuses: the call is still answered, nobody hears it. */
+  const refused: [string, string, unknown][] = [
+    ['receiveHXMessage', BroadcastEvents.E_HX_MESSAGE, null],
+    ['receiveHXMessage', BroadcastEvents.E_HX_MESSAGE, 'text'],
+    ['receiveHXMessage', BroadcastEvents.E_HX_MESSAGE, [hxMap]],
+    ['receiveHXMessage', BroadcastEvents.E_HX_MESSAGE, { ...hxMap, message: 42 }],
+    ['receiveHXMessage', BroadcastEvents.E_HX_MESSAGE, { ...hxMap, ext: { ext: '{"roomRole"' } }],
+    ['payWeChatSuccess', BroadcastEvents.E_PAY_WX_RESULT, undefined],
+    ['payWeChatSuccess', BroadcastEvents.E_PAY_WX_RESULT, '支付成功'],
+    ['payWeChatSuccess', BroadcastEvents.E_PAY_WX_RESULT, { msg: 7 }],
+    ['onVerifyAction', BroadcastEvents.E_VERIFY_ACTION, 3],
+    ['onVerifyAction', BroadcastEvents.E_VERIFY_ACTION, { text: '眨眼' }],
+    ['onVerifySuccess', BroadcastEvents.E_VERIFY_SUCCESS, null],
+    ['onVerifySuccess', BroadcastEvents.E_VERIFY_SUCCESS, { token: 'x' }],
+  ];
+
+  it.each(refused)(
+    '%s refuses %s with %j: a log line, no listener, true',
+    async (method, event, argument) => {
+      await PluginUtils.addVerifyDelegate();
+      const log = jest.spyOn(LogUtils, 'i').mockImplementation(() => undefined);
+      const seen = jest.fn();
+      FBroadcast.instance.register(event, seen);
+      try {
+        await expect(channel.callFromNative(method, argument)).resolves.toBe(true);
+        expect(seen).not.toHaveBeenCalled();
+        expect(log).toHaveBeenCalledWith(expect.stringContaining(`"${event}" refused`));
+      } finally {
+        FBroadcast.instance.remove(event, seen);
+        log.mockRestore();
+      }
+    },
+  );
+
+  it('a payment outcome without a text still reaches the charge page, to reload the balance', async () => {
+    await PluginUtils.addVerifyDelegate();
+    const seen = jest.fn();
+    FBroadcast.instance.register(BroadcastEvents.E_PAY_WX_RESULT, seen);
+    try {
+      await channel.callFromNative('payWeChatSuccess', { code: -1 });
+      expect(seen).toHaveBeenCalledWith({ msg: null });
+    } finally {
+      FBroadcast.instance.remove(BroadcastEvents.E_PAY_WX_RESULT, seen);
+    }
+  });
 
   it('still serves every inbound call after payByWeChat and addVerifyDelegate installed it again', async () => {
     await PluginUtils.payByWeChat(pay);
@@ -406,9 +474,9 @@ describe('inbound calls', () => {
     FBroadcast.instance.register(BroadcastEvents.E_HX_MESSAGE, hx);
     FBroadcast.instance.register(BroadcastEvents.E_VERIFY_SUCCESS, verified);
     try {
-      await channel.callFromNative('receiveHXMessage', { a: 1 });
+      await channel.callFromNative('receiveHXMessage', hxMap);
       await channel.callFromNative('onVerifySuccess', 'token');
-      expect(hx).toHaveBeenCalledWith({ a: 1 });
+      expect(hx).toHaveBeenCalledWith(expect.objectContaining({ delivered: hxMap }));
       expect(verified).toHaveBeenCalledWith('token');
     } finally {
       FBroadcast.instance.remove(BroadcastEvents.E_HX_MESSAGE, hx);

@@ -1,5 +1,4 @@
 import { settings } from '../constants/settings';
-import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
 import {
   HXConversation,
   HXReceiveMessage,
@@ -7,6 +6,7 @@ import {
   type HXSendMessage,
 } from './hx_message';
 import { NativeReplyTypeError, isMap } from './channel_protocol';
+import { broadcastInbound } from './native_events';
 import { nativeChannel, type ChannelArgs, type NativeMethodCall } from './native_channel';
 import { readPackageInfo, type PackageInfo } from './package_info';
 import type { UMShareRegister, UMShareShare } from './um_share';
@@ -21,14 +21,6 @@ export type AuthPlatform = (typeof AuthPlatformType)[keyof typeof AuthPlatformTy
 export type OneTapReply = Readonly<Record<string, unknown>>;
 
 const MESSAGE_PAGE_SIZE = 20;
-
-/** The inbound calls and the events they become. */
-const INBOUND_EVENTS: Readonly<Record<string, string>> = {
-  receiveHXMessage: BroadcastEvents.E_HX_MESSAGE,
-  payWeChatSuccess: BroadcastEvents.E_PAY_WX_RESULT,
-  onVerifyAction: BroadcastEvents.E_VERIFY_ACTION,
-  onVerifySuccess: BroadcastEvents.E_VERIFY_SUCCESS,
-};
 
 function send(method: string, args?: ChannelArgs): Promise<unknown> {
   return nativeChannel().invokeMethod(method, args ?? null);
@@ -51,15 +43,12 @@ function installHandler(): void {
 }
 
 /**
- * Turns an inbound call into its event. The broadcast is synchronous, so every listener has
- * run before the native side gets its answer, true whatever the method was.
+ * Turns an inbound call into its event (native_events.ts reads its argument). The broadcast is
+ * synchronous, so every listener has run before the native side gets its answer, true whatever
+ * the method was and whatever its argument held.
  */
 export async function handleNativeCall(call: NativeMethodCall): Promise<boolean> {
-  const event = INBOUND_EVENTS[call.method];
-  if (event) {
-    // a listener's failure is its own; the native side is still answered
-    FBroadcast.instance.broadcastLogged(event, call.arguments);
-  }
+  broadcastInbound(call.method, call.arguments);
   return true;
 }
 

@@ -6,12 +6,15 @@ export type BroadcastCallback = (value?: unknown) => void;
  * What each event carries, by key: the module that owns an event's record adds its entry
  * (`declare module '…/widgets/f_broadcast' { interface BroadcastPayloads { … } }`), `void` for an
  * event that carries nothing. Senders and listeners of such a key are held to its type, so the
- * compiler finds every listener of a field that changes. A key with no entry carries what its
- * sender hands over, unread (a native event, say).
+ * compiler finds every listener of a field that changes. Every key of `BroadcastEvents` has its
+ * entry (checked below); a native call's argument is read into its record at the edge
+ * (plugin/native_events.ts), so no listener reads a value nobody checked.
  */
 export interface BroadcastPayloads {
   /** The keyboard came up (true) or went down. */
   E_KEYBOARD_STATUS: boolean;
+  /** Close any open keyboard and its panels. */
+  E_CLOSE_KEYBOARD: void;
   /** The account was signed in elsewhere (false) or refused by the server (true). */
   E_ACCOUNT_TOKEN_EXCEPTION: boolean;
 }
@@ -193,3 +196,9 @@ export const BroadcastEvents = {
 } as const;
 
 export type BroadcastEvent = (typeof BroadcastEvents)[keyof typeof BroadcastEvents];
+
+/** The app's events that carry no declared record; there must be none. */
+type UntypedEvent = Exclude<BroadcastEvent, keyof BroadcastPayloads>;
+// A compile error here names the event whose record is missing from `BroadcastPayloads`.
+const everyEventTyped: [UntypedEvent] extends [never] ? true : UntypedEvent = true;
+void everyEventTyped;

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../constants/app_colors';
 import { AppConstants } from '../../constants/app_constants';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
+import type { WXPayResult } from '../../plugin/native_events';
 import { PluginUtils } from '../../plugin/plugin_utils';
 import { WXPayParams } from '../../plugin/wx_pay_params';
 import { LogUtils } from '../../utils/log_utils';
@@ -52,19 +53,17 @@ export function ChargePage({ goldBalance }: ChargePageProps) {
     if (gold !== null && presenter.view.getContext()) setBalance(gold);
   };
 
-  const onResult = (value?: unknown) => {
-    const msg =
-      value !== null && typeof value === 'object' ? (value as Record<string, unknown>).msg : null;
-    if (typeof msg === 'string') presenter.view.showToast(msg);
+  const onResult = ({ msg }: WXPayResult) => {
+    if (msg !== null) presenter.view.showToast(msg);
     else LogUtils.i('WeChat Pay outcome without a message');
     void refreshBalance();
   };
-  const onWXPayResult = useRef<(value?: unknown) => void>(() => undefined);
+  const onWXPayResult = useRef<(result: WXPayResult) => void>(() => undefined);
   useLayoutEffect(() => {
     onWXPayResult.current = onResult;
   });
   useEffect(() => {
-    const listener = (value?: unknown) => onWXPayResult.current(value);
+    const listener = (result: WXPayResult) => onWXPayResult.current(result);
     FBroadcast.instance.register(BroadcastEvents.E_PAY_WX_RESULT, listener);
     return () => FBroadcast.instance.remove(BroadcastEvents.E_PAY_WX_RESULT, listener);
   }, []);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBasePage, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { HXChatType, HXReceiveMessage } from '../../plugin/hx_message';
+import type { ReceivedHXMessage } from '../../plugin/native_events';
 import { PluginUtils } from '../../plugin/plugin_utils';
 import { frameBatch } from '../../utils/frame_batch';
 import { LogUtils } from '../../utils/log_utils';
@@ -75,14 +76,7 @@ export function useLiveConversation(hxId: string, where: string) {
         LogUtils.i(`${where}: marking ${hxId} read failed: ${String(e)}`),
       );
     });
-    const onMessage = (value?: unknown) => {
-      let message: HXReceiveMessage;
-      try {
-        message = HXReceiveMessage.fromJson(value);
-      } catch (e) {
-        LogUtils.i(`${where}: an unreadable message was dropped: ${String(e)}`);
-        return;
-      }
+    const onMessage = ({ message }: ReceivedHXMessage) => {
       if (message.chatType !== HXChatType.HX_CHAT || message.fromID !== hxId) return;
       arrived.push(message);
       presenter.noteMessage(message.messageID);

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { useBasePage, useOneTap, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
-import { HXChatType, HXReceiveMessage, type HXConversation } from '../../plugin/hx_message';
+import { HXChatType, type HXConversation } from '../../plugin/hx_message';
+import type { ReceivedHXMessage } from '../../plugin/native_events';
 import { PluginUtils } from '../../plugin/plugin_utils';
 import { frameBatch } from '../../utils/frame_batch';
 import { LogUtils } from '../../utils/log_utils';
@@ -61,14 +62,7 @@ export function useConversations(open: (peer: ChatTarget) => Promise<unknown>) {
       if (unknownSender) load();
       unknownSender = false;
     });
-    const onMsgListener = (value?: unknown) => {
-      let message: HXReceiveMessage;
-      try {
-        message = HXReceiveMessage.fromJson(value);
-      } catch (e) {
-        LogUtils.i(`conversations: an unreadable message was dropped: ${String(e)}`);
-        return;
-      }
+    const onMsgListener = ({ message }: ReceivedHXMessage) => {
       if (message.chatType !== HXChatType.HX_CHAT) return;
       const held = provider.conversations;
       const row = held.find((c) => c.conversationID === message.fromID);

@@ -15,7 +15,7 @@ import { PickMediaType } from '../photoSelect/model/pick_media_type';
 import type { PublishIView } from './iview/publish_iview';
 import { MAX_MEDIA, PublishType } from './model/publish_type';
 import { PublishPresenter, type PublishMeta } from './presenter/publish_presenter';
-import { PublishProvider } from './provider/publish_provider';
+import { PublishProvider, type FaceInput } from './provider/publish_provider';
 import { PublishWordProvider } from './provider/publish_word_provider';
 import { useInputField } from './widgets/editing_field';
 import { PublishKeyboard } from './widgets/publish_keyboard';
@@ -80,7 +80,7 @@ export function PublishPage() {
     const onKeyboardStatus = () => {
       if (inputFocus.current?.isFocused()) publish.onTextInputFocused(input, 0);
     };
-    const onFaceInput = (value?: unknown) => publish.onFaceInput(input, 0, value);
+    const onFaceInput = (face: FaceInput) => publish.onFaceInput(input, 0, face);
     FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_STATUS, onKeyboardStatus);
     FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_FACE, onFaceInput);
     return () => {
@@ -206,9 +206,7 @@ export function PublishPage() {
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         <Pressable
           accessible={false}
-          onPress={() =>
-            FBroadcast.instance.broadcastLogged(BroadcastEvents.E_CLOSE_KEYBOARD, false)
-          }
+          onPress={() => FBroadcast.instance.broadcastLogged(BroadcastEvents.E_CLOSE_KEYBOARD)}
           style={{ paddingHorizontal: w(25), paddingBottom: w(200), minHeight: w(600) }}
         >
           <TextInput

@@ -334,7 +334,7 @@ describe('VerifyPage', () => {
     act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_VERIFY_SUCCESS, 'dev-verify-pass'));
     fireEvent.changeText(screen.getByTestId('verify-input-name'), '张三');
     fireEvent.changeText(screen.getByTestId('verify-input-card'), ID_3);
-    act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_VERIFY_SUCCESS, { token: 1 }));
+    await act(() => handleNativeCall({ method: 'onVerifySuccess', arguments: { token: 1 } }));
     await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(await calls()).toEqual([]);
   });

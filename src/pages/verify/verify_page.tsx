@@ -70,9 +70,8 @@ export function VerifyPage({
   );
 
   useEffect(() => {
-    const onVerifySuccess = (token?: unknown) => {
+    const onVerifySuccess = (token: string) => {
       if (inputProvider.name === '' || inputProvider.idCard === '') return;
-      if (typeof token !== 'string') return;
       presenter.requestVerifyFast(inputProvider.name, inputProvider.idCard, token);
     };
     FBroadcast.instance.register(BroadcastEvents.E_VERIFY_SUCCESS, onVerifySuccess);

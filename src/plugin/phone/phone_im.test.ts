@@ -17,7 +17,6 @@ import {
   HXLocationMessage,
   HXMessageExt,
   HXMessageType,
-  HXReceiveMessage,
   HXRoomMessage,
   HXSendMessage,
   HXTextMessage,
@@ -89,7 +88,7 @@ describe('a message sent through the phone channel', () => {
 
       sdk.receive({ ...asReceived(wire, 'msg-1'), from: 'hx9' });
       expect(heard).toHaveLength(1);
-      const received = HXReceiveMessage.fromJson(heard[0]);
+      const received = heard[0].message;
       expect(received.chatType).toBe(chatType);
       expect(received.fromID).toBe('hx9');
       expect(received.messageID).toBe('msg-1');
@@ -110,7 +109,7 @@ describe('a message sent through the phone channel', () => {
       { ...asReceived(wire, 'bad'), attributes: { ext: deep, roomID: 88 } },
       asReceived(wire, 'good'),
     );
-    expect(heard.map((m) => HXReceiveMessage.fromJson(m).messageID)).toEqual(['good']);
+    expect(heard.map((m) => m.message.messageID)).toEqual(['good']);
   });
 
   it('answers an empty id when the SDK reports the send failed or never answers', async () => {
@@ -204,7 +203,7 @@ describe('every kind of message body', () => {
 
       sdk.receive({ ...asReceived(wire, 'msg-1'), from: 'hx9' });
       const stored = await PluginUtils.getConversationMessage('hx7', '');
-      for (const received of [HXReceiveMessage.fromJson(heard[0]), stored[0]]) {
+      for (const received of [heard[0].message, stored[0]]) {
         expect(received.messageType).toBe(body.messageType);
         expect(received.messageObject?.toJsonString()).toBe(body.toJsonString());
         expect(received.ext?.toJsonString()).toBe(record.ext.toJsonString());

@@ -5,6 +5,7 @@ import { BroadcastEvents } from '../../widgets/f_broadcast';
 import { replaceNativeChannel } from '../native_channel';
 import { createPlatformChannel } from '../platform_channel';
 import { AuthPlatformType, PluginUtils } from '../plugin_utils';
+import type { WXPayResult } from '../native_events';
 import { ShareImageBase, UMShareRegister, UMShareShare, UMShareWeb } from '../um_share';
 import { WXPayParams } from '../wx_pay_params';
 import { AUTH_TIMEOUT_MS, PAY_TIMEOUT_MS } from './phone_wechat';
@@ -168,7 +169,7 @@ describe('WeChat missing or refusing', () => {
   it('reports a payment it could not send as not sent', async () => {
     const outcomes = heardBroadcasts(BroadcastEvents.E_PAY_WX_RESULT);
     await PluginUtils.payByWeChat(payParams());
-    expect(outcomes).toEqual([{ code: -1, msg: '微信支付失败' }]);
+    expect(outcomes).toEqual([{ msg: '微信支付失败' }]);
   });
 });
 
@@ -200,11 +201,11 @@ it('pays with the fixed package and the time stamp the platform reads, and repor
   ]);
   wechat.respond({ type: 'PayReq.Resp', errCode: -2 });
   await new Promise((r) => setImmediate(r));
-  expect(outcomes).toEqual([{ code: -2, msg: '支付已取消' }]);
+  expect(outcomes).toEqual([{ msg: '支付已取消' }]);
 });
 
 describe('a WeChat payment', () => {
-  let outcomes: unknown[];
+  let outcomes: WXPayResult[];
   beforeEach(async () => {
     outcomes = heardBroadcasts(BroadcastEvents.E_PAY_WX_RESULT);
     await PluginUtils.registerUMShare(register());
@@ -219,7 +220,7 @@ describe('a WeChat payment', () => {
     await jest.advanceTimersByTimeAsync(PAY_TIMEOUT_MS - 1);
     expect(outcomes).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(outcomes).toEqual([{ code: -1, msg: '支付失败' }]);
+    expect(outcomes).toEqual([{ msg: '支付失败' }]);
     wechat.respond({ type: 'PayReq.Resp', errCode: 0 });
     await jest.advanceTimersByTimeAsync(PAY_TIMEOUT_MS);
     expect(outcomes).toHaveLength(1);
@@ -229,7 +230,7 @@ describe('a WeChat payment', () => {
     await pay();
     wechat.respond({ type: 'PayReq.Resp', errCode: 0 });
     await jest.advanceTimersByTimeAsync(PAY_TIMEOUT_MS);
-    expect(outcomes).toEqual([{ code: 0, msg: '支付成功' }]);
+    expect(outcomes).toEqual([{ msg: '支付成功' }]);
   });
 
   it('replaced by a newer one before any answer ends with that one alone', async () => {
@@ -237,7 +238,7 @@ describe('a WeChat payment', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await pay();
     await jest.advanceTimersByTimeAsync(PAY_TIMEOUT_MS);
-    expect(outcomes).toEqual([{ code: -1, msg: '支付失败' }]);
+    expect(outcomes).toEqual([{ msg: '支付失败' }]);
   });
 });
 

@@ -20,6 +20,17 @@ export const FaceOption = {
   DELETE: 3,
 } as const;
 
+/** One press on the keyboard's face panel. */
+export type FaceInput =
+  | { readonly option: typeof FaceOption.OPENED | typeof FaceOption.DELETE }
+  | { readonly option: typeof FaceOption.INSERT; readonly emotion: string };
+
+declare module '../../../widgets/f_broadcast' {
+  interface BroadcastPayloads {
+    E_KEYBOARD_FACE: FaceInput;
+  }
+}
+
 const clamp = (n: number, max: number) => Math.max(0, Math.min(n, max));
 
 /**
@@ -151,18 +162,17 @@ export class PublishProvider extends ChangeNotifier {
   }
 
   /** A face event for the field `index`; only the field that last reported focus acts. */
-  onFaceInput(field: EditingField, index: number, value: unknown): void {
-    const map = (value ?? {}) as { option?: unknown; emotion?: unknown };
+  onFaceInput(field: EditingField, index: number, input: FaceInput): void {
     if (index !== this.focusIndex) return;
     const text = field.text;
     let next: string;
-    switch (map.option) {
+    switch (input.option) {
       case FaceOption.OPENED:
         this.cursorBase = field.selection.base;
         this.cursorExtent = field.selection.extent;
         return;
       case FaceOption.INSERT: {
-        const face = typeof map.emotion === 'string' ? map.emotion : '';
+        const face = input.emotion;
         if (this.cursorExtent < 0) {
           next = face;
           this.cursorBase = face.length;

@@ -210,7 +210,7 @@ describe('PublishKeyboard', () => {
     fireEvent.press(await screen.findByTestId('publish-vote-image'));
     expect(publish.publishType).toBe(PublishType.VOTE_IMAGE);
     expect(screen.getByText('文字投票')).toBeTruthy();
-    act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD, false));
+    act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_CLOSE_KEYBOARD));
     expect(screen.queryByTestId('publish-keyboard-vote')).toBeNull();
     expect(
       screen.getByTestId('publish/pbIconVoteOff', { includeHiddenElements: true }),

@@ -7,7 +7,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { MAX_MEDIA } from '../model/publish_type';
-import type { PublishProvider } from '../provider/publish_provider';
+import type { FaceInput, PublishProvider } from '../provider/publish_provider';
 import { useInputField } from './editing_field';
 
 export const VOTE_LABELS = ['A', 'B', 'C', 'D'] as const;
@@ -86,7 +86,7 @@ function VoteTextCard({
     const onKeyboardStatus = () => {
       if (focus.current?.isFocused()) provider.onTextInputFocused(field, optionIndex + 1);
     };
-    const onFaceInput = (face?: unknown) => provider.onFaceInput(field, optionIndex + 1, face);
+    const onFaceInput = (face: FaceInput) => provider.onFaceInput(field, optionIndex + 1, face);
     FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_STATUS, onKeyboardStatus);
     FBroadcast.instance.register(BroadcastEvents.E_KEYBOARD_FACE, onFaceInput);
     return () => {

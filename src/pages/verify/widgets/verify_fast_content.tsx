@@ -49,9 +49,8 @@ export function VerifyFastContent({ leftCount }: { leftCount: number }) {
   useEffect(() => {
     mounted.current = true;
     fireAndForget(() => PluginUtils.addVerifyDelegate(), 'addVerifyDelegate');
-    const onVerifyAction = (value?: unknown) => {
-      if (!mounted.current) return;
-      if (typeof value === 'string') setTips(value);
+    const onVerifyAction = (prompt: string) => {
+      if (mounted.current) setTips(prompt);
     };
     FBroadcast.instance.register(BroadcastEvents.E_VERIFY_ACTION, onVerifyAction);
     return () => {

@@ -10,13 +10,7 @@ import { FContainer } from '../../../../widgets/kit/f_container';
 import { FRichText, type FRichTextItem } from '../../../../widgets/kit/f_rich_text';
 import { LoadImage } from '../../../../widgets/kit/load_image';
 import { ImageUtils } from '../../../../utils/image_utils';
-import {
-  allRoomPrizes,
-  giftBanners,
-  isMap,
-  type GiftBanner,
-  type PrizeBanner,
-} from './bullet_rules';
+import { allRoomPrizes, giftBanners, type GiftBanner, type PrizeBanner } from './bullet_rules';
 
 const HIGHLIGHT = '#FFD50B';
 const WHITE = '#FFFFFF';
@@ -85,13 +79,11 @@ export function RoomBulletGlobalGift() {
   useEffect(() => {
     const add = (content: React.ReactNode) =>
       bulletKey.current?.addBulletItem({ content, pauseInMiddle: false });
-    const onReceiveGift = ({ message }: GlobalGift) => {
-      for (const banner of giftBanners(isMap(message) ? message.giftData : null)) {
-        add(giftCardContent(banner));
-      }
+    const onReceiveGift = ({ shown }: GlobalGift) => {
+      for (const banner of giftBanners(shown)) add(giftCardContent(banner));
     };
-    const onReceiveGameGift = ({ message }: GamePrize) => {
-      for (const prize of allRoomPrizes(message)) add(giftGameContent(prize));
+    const onReceiveGameGift = ({ prizes }: GamePrize) => {
+      for (const prize of allRoomPrizes(prizes)) add(giftGameContent(prize));
     };
     const bus = FBroadcast.instance;
     bus.register(BroadcastEvents.E_GLOBAL_SHOW_GIFT, onReceiveGift);

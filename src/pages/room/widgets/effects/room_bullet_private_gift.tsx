@@ -99,12 +99,12 @@ export function RoomBulletPrivateGift({ random = Math.random }: { random?: () =>
   );
   useEffect(() => {
     const add = (content: React.ReactNode) => bulletKey.current?.addBulletItem({ content });
-    const onReceiveGift = ({ giftData }: RoomGift) => {
-      for (const banner of giftBanners(giftData)) add(giftCardContent(banner, getRandomColor()));
+    const onReceiveGift = ({ shown }: RoomGift) => {
+      for (const banner of giftBanners(shown)) add(giftCardContent(banner, getRandomColor()));
     };
-    const onReceiveGameGift = ({ message }: GamePrize) => {
+    const onReceiveGameGift = ({ roomId, prizes }: GamePrize) => {
       const held = RoomManager.instance.currentRoom?.room?.id ?? null;
-      for (const prize of roomPrizes(message, held)) {
+      for (const prize of roomPrizes(prizes, roomId, held)) {
         add(giftGameContent(prize, getRandomColor()));
       }
     };

@@ -8,6 +8,7 @@ import { LogUtils } from '../../../../utils/log_utils';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { BulletScreen, type BulletScreenState } from '../../../../widgets/bullet_screen';
 import type { ChatBan, KickOut, SeatLeft, SeatTaken } from '../../../../manager/room_event_records';
+import { readBannerCard, type BannerCard } from '../../../../manager/room_show_records';
 import { BroadcastEvents, FBroadcast, listening } from '../../../../widgets/f_broadcast';
 import { FContainer } from '../../../../widgets/kit/f_container';
 import { FText } from '../../../../widgets/kit/f_text';
@@ -19,40 +20,9 @@ import type {
 } from '../../../navigator/model/global_config_model';
 import { OWN_JOIN_NOTICE_TYPE } from '../../room_chat_listeners';
 import { levelPicture, titlePicture } from '../chat/room_chat_rules';
-import { isMap, textOf } from './bullet_rules';
 import { JOIN_LINE_TYPE } from './room_drive_anim';
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const ossUrl = (key: string) => (key === '' ? '' : HttpConstants.ossPath + key);
-
-/** What an entry banner shows of a member. */
-export interface BannerCard {
-  id: string;
-  name: string;
-  /** Store item id of the entry dress. */
-  joinRoom: number;
-  richExp: number;
-  charmExp: number;
-  peerageLv: number;
-  /** Epoch ms. */
-  peerageEndTime: number;
-}
-
-/** A card map read leniently (missing numbers 0, texts ""); null when it is no map. */
-export function readBannerCard(value: unknown): BannerCard | null {
-  if (!isMap(value)) return null;
-  const avatars = isMap(value.avatars) ? value.avatars : {};
-  const level = isMap(value.levelInfo) ? value.levelInfo : {};
-  return {
-    id: textOf(value.id),
-    name: textOf(value.name),
-    joinRoom: num(avatars.joinRoom),
-    richExp: num(level.richExp),
-    charmExp: num(level.charmExp),
-    peerageLv: num(level.peerageLv),
-    peerageEndTime: num(level.peerageEndTime),
-  };
-}
 
 /** The signed-in user's own card. */
 export function ownBannerCard(): BannerCard {
@@ -161,32 +131,29 @@ export function RoomBulletUserJoin() {
       }
       bulletKey.current?.addBulletItem({ content: () => commonBullet(card, text, lists) });
     };
-    const cardOf = (message: unknown) => readBannerCard(isMap(message) ? message.info : null);
     const onUserJoin = () => {
       const messages = RoomManager.instance.messages;
       const last = messages[messages.length - 1];
       if (!last || last.kind !== RoomMessageKind.JOIN) return;
       if (last.data.type === OWN_JOIN_NOTICE_TYPE) show(ownBannerCard(), '进场了!');
-      else if (last.data.type === JOIN_LINE_TYPE) show(cardOf(last.data), '进场了!');
+      // A join line is the list's entry, kept as it came, not a record of the bus.
+      else if (last.data.type === JOIN_LINE_TYPE) show(readBannerCard(last.data.info), '进场了!');
     };
     const onSeat =
       (verb: string) =>
-      ({ pit, message }: SeatTaken | SeatLeft) => {
+      ({ pit, card }: SeatTaken | SeatLeft) => {
         if (pit < 1) {
           LogUtils.i(`seat banner without a seat number: none shown`);
           return;
         }
-        show(cardOf(message), `${verb}${decodeSeatNumber(pit)}麦`);
+        show(card, `${verb}${decodeSeatNumber(pit)}麦`);
       };
     const onUserUpSeat = onSeat('上了');
     const onUserDownSeat = onSeat('下了');
-    const onUserBanned = ({ message }: ChatBan) => {
-      const info = isMap(message) && isMap(message.userInfo) ? message.userInfo : {};
-      const status = typeof info.bannedSendStatus === 'number' ? info.bannedSendStatus : 1;
-      show(cardOf(message), status === 2 ? '被禁言' : '解除禁言');
+    const onUserBanned = ({ card, shownStatus }: ChatBan) => {
+      show(card, shownStatus === 2 ? '被禁言' : '解除禁言');
     };
-    const onUserKickOut = ({ message }: KickOut) => {
-      const card = cardOf(message);
+    const onUserKickOut = ({ card }: KickOut) => {
       // My own kick-out has no banner: the room session ends the room on it.
       if (card && card.id !== '' && card.id === AppConstants.userInfo?.id) return;
       show(card, '被踢出房间');

@@ -10,12 +10,8 @@ import { UserInfoModel } from '../../../navigator/model/user_info_model';
 import { joinReply } from '../../../../testing/room_chat_fixtures';
 import { RoomBulletGlobalGift } from './room_bullet_global_gift';
 import { RoomBulletPrivateGift } from './room_bullet_private_gift';
-import {
-  bannerBadges,
-  decodeSeatNumber,
-  readBannerCard,
-  RoomBulletUserJoin,
-} from './room_bullet_user_join';
+import { readBannerCard } from '../../../../manager/room_show_records';
+import { bannerBadges, decodeSeatNumber, RoomBulletUserJoin } from './room_bullet_user_join';
 import { deliverRoomEventAs } from '../../../../testing/room_events';
 
 const DAY = 86_400_000;

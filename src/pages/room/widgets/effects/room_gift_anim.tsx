@@ -5,6 +5,7 @@ import { HttpConstants } from '../../../../constants/http_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { LogUtils } from '../../../../utils/log_utils';
 import type { GlobalGift, RoomGift } from '../../../../manager/room_event_records';
+import type { ShownGift, ShownGiftMessage } from '../../../../manager/room_show_records';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import {
   loadStillClip,
@@ -14,10 +15,6 @@ import {
 } from '../../../../widgets/svga_player';
 import { effectsOff, RoomAnimQueue, type AnimItem, type AnimLoader } from './room_anim_queue';
 
-type Json = Record<string, unknown>;
-const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-
 /** The still of an animation alone. */
 export const loadAnimStill: AnimLoader = (item) => loadStillClip(item.still);
 
@@ -25,12 +22,10 @@ export const loadAnimStill: AnimLoader = (item) => loadStillClip(item.still);
 export const loadAnim: AnimLoader = (item) =>
   loadSvgaClip(HttpConstants.ossPath + item.key, item.still);
 
-function animOf(gift: unknown): AnimItem | null {
-  if (!isMap(gift)) return null;
-  const key = gift.giftSpecial;
-  if (typeof key !== 'string' || key === '') return null;
-  const picture = typeof gift.giftPicture === 'string' ? gift.giftPicture : '';
-  return { key, still: picture === '' ? '' : HttpConstants.ossPath + picture };
+function animOf(gift: ShownGift | null): AnimItem | null {
+  if (!gift || gift.giftSpecial === '') return null;
+  const picture = gift.giftPicture;
+  return { key: gift.giftSpecial, still: picture === '' ? '' : HttpConstants.ossPath + picture };
 }
 
 /**
@@ -38,10 +33,8 @@ function animOf(gift: unknown): AnimItem | null {
  * first gift of the first receiver. Gifts without an animation add nothing; a message without
  * receivers or gifts adds nothing either, with a log line.
  */
-export function collectGiftAnims(giftData: unknown): AnimItem[] {
-  const receivers = listOf(isMap(giftData) ? giftData.receiveUserInfoList : null);
-  const first = receivers[0];
-  const gifts = listOf(isMap(first) ? first.giftInfo : null);
+export function collectGiftAnims({ receivers }: ShownGiftMessage): AnimItem[] {
+  const gifts = receivers[0]?.gifts ?? [];
   if (gifts.length === 0) {
     LogUtils.i('gift animation: a gift message without receivers or gifts plays nothing');
     return [];
@@ -53,23 +46,22 @@ export function collectGiftAnims(giftData: unknown): AnimItem[] {
 /** The gift messages as the gift layer takes them into its queue. */
 export function giftAnimHandlers(queue: RoomAnimQueue) {
   return {
-    onRoomReceiveGift({ giftData }: RoomGift): void {
+    onRoomReceiveGift({ shown }: RoomGift): void {
       if (effectsOff()) {
         queue.clear();
         return;
       }
-      queue.append(collectGiftAnims(giftData));
+      queue.append(collectGiftAnims(shown));
       void queue.startShowAnim();
     },
-    onGlobalReceiveGift({ message }: GlobalGift): void {
+    onGlobalReceiveGift({ roomId, shown }: GlobalGift): void {
       if (effectsOff()) {
         queue.clear();
         return;
       }
-      const roomId = isMap(message) ? message.roomId : undefined;
       const held = RoomManager.instance.currentRoom?.room?.id;
       if (held === undefined || roomId !== held) return;
-      queue.append(collectGiftAnims(isMap(message) ? message.giftData : null));
+      queue.append(collectGiftAnims(shown));
       void queue.startShowAnim();
     },
   };

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { HXImageMessage, HXTextMessage } from '../../../../plugin/hx_message';
+import { broadcastInbound } from '../../../../plugin/native_events';
 import { LogUtils } from '../../../../utils/log_utils';
 import { Permissions } from '../../../../utils/permissions';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
@@ -260,13 +261,12 @@ describe('private messages', () => {
     let close: () => void = () => undefined;
     calls.onOpenMessages.mockImplementation(() => new Promise<void>((done) => (close = done)));
     show();
-    const hear = (map: unknown) =>
-      act(() => FBroadcast.instance.broadcast(BroadcastEvents.E_HX_MESSAGE, map));
+    const hear = (map: unknown) => act(() => broadcastInbound('receiveHXMessage', map));
     hear(chatMap({ type: 'txt', text: '房间里' }, { chatType: 1 }));
     hear(chatMap({ type: 'txt', text: '群里' }, { chatType: 2 }));
     hear({ message: 42 });
     expect(screen.getByTestId('room-message-read')).toBeTruthy();
-    expect(LogUtils.i).toHaveBeenCalledWith(expect.stringContaining('unreadable instant message'));
+    expect(LogUtils.i).toHaveBeenCalledWith(expect.stringContaining('"E_HX_MESSAGE" refused'));
     tap('room-bottom-message');
     hear(chatMap({ type: 'txt', text: '私聊' }, { chatType: 0 }));
     expect(screen.getByTestId('room-message-unread')).toBeTruthy();

@@ -13,12 +13,8 @@ import { AppColors } from '../../../../constants/app_colors';
 import { RoomManager } from '../../../../manager/room_manager';
 import type { ChangeNotifier } from '../../../../mvp/change_notifier';
 import { useListenable, useListenableSelector } from '../../../../mvp/use_listenable';
-import {
-  HXChatType,
-  type HXMessageObject,
-  HXReceiveMessage,
-  HXTextMessage,
-} from '../../../../plugin/hx_message';
+import { HXChatType, type HXMessageObject, HXTextMessage } from '../../../../plugin/hx_message';
+import type { ReceivedHXMessage } from '../../../../plugin/native_events';
 import { LogUtils } from '../../../../utils/log_utils';
 import { isGrantedOrLimited, Permissions } from '../../../../utils/permissions';
 import { h, ScreenUtil, sp, w } from '../../../../utils/screen_util';
@@ -262,14 +258,7 @@ export function RoomChatBottom(props: RoomChatBottomProps) {
       setInputMode(false);
       setFaceMode(false);
     };
-    const onChatMsg = (value?: unknown) => {
-      let message: HXReceiveMessage;
-      try {
-        message = HXReceiveMessage.fromJson(value);
-      } catch (e) {
-        LogUtils.i(`room bar: an unreadable instant message was ignored: ${String(e)}`);
-        return;
-      }
+    const onChatMsg = ({ message }: ReceivedHXMessage) => {
       if (message.chatType === HXChatType.HX_CHAT && context.mounted) setUnread(true);
     };
     const bus = FBroadcast.instance;
