@@ -58,3 +58,18 @@ export function h(n: number): number {
 export function sp(n: number): number {
   return n * Math.min(ScreenUtil.scaleWidth, ScreenUtil.scaleHeight);
 }
+
+/**
+ * Styles in design lengths, made once for each screen size rather than at every draw: a style
+ * made once is resolved once by the views that take it, an inline one at each draw.
+ */
+export function screenSized<T>(make: () => T): () => T {
+  let made: { width: number; height: number; value: T } | null = null;
+  return () => {
+    const { scaleWidth: width, scaleHeight: height } = ScreenUtil;
+    if (made === null || made.width !== width || made.height !== height) {
+      made = { width, height, value: make() };
+    }
+    return made.value;
+  };
+}

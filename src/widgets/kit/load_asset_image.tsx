@@ -21,7 +21,7 @@ export interface LoadAssetImageProps {
 
 /**
  * An image from the app's assets by name; left out of the accessibility tree. Drawn again only
- * when a prop changes: the web image measures its box on every draw.
+ * when a prop changes: a draw of the web image costs far more than the comparison.
  */
 export const LoadAssetImage = memo(function LoadAssetImage({
   name,

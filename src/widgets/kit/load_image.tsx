@@ -30,7 +30,7 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 /**
  * An image from the object store or the web, cached on disk, with its placeholder; or an asset
  * image when given a name. Callers pass full addresses (the media host followed by the key).
- * Drawn again only when a prop changes: the web image measures its box on every draw.
+ * Drawn again only when a prop changes: a draw of the web image costs far more than the comparison.
  */
 export const LoadImage = memo(function LoadImage({
   url,

@@ -8,7 +8,7 @@ import type {
   GlobalConfigGrade,
   GlobalConfigNobility,
 } from '../../../navigator/model/global_config_model';
-import { h, ScreenUtil, sp, w } from '../../../../utils/screen_util';
+import { h, screenSized, sp, w } from '../../../../utils/screen_util';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { BadgeImage, BadgeRatio } from '../../../../widgets/kit/badge_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
@@ -74,11 +74,7 @@ function Bubble({ chat = false, children }: { chat?: boolean; children?: ReactNo
 
 function LevelIcon({ picture, ratio, testID }: { picture: string; ratio: number; testID: string }) {
   if (picture === '') return null;
-  return (
-    <View testID={testID} style={sizedStyles().gap}>
-      <BadgeImage url={mediaUrl(picture)} height={w(45)} ratio={ratio} />
-    </View>
-  );
+  return <BadgeImage testID={testID} url={mediaUrl(picture)} height={w(45)} ratio={ratio} />;
 }
 
 /** The badges, title and level icons and the name of the person an entry belongs to. */
@@ -106,17 +102,22 @@ export function HeaderRow({
     if (card.id !== '') onOpenUserCard?.(card.id, role, unverifiedImId);
   }, [card.id, role, unverifiedImId, onOpenUserCard]);
   const sized = sizedStyles();
+  // The row's gap spaces the badges, so that each is one image with no box of its own.
   return (
     <Pressable
       testID="room-chat-header"
       accessibilityRole="button"
-      style={styles.row}
+      style={[styles.row, sized.row]}
       onPress={onPress}
     >
       {badges.map((badge) => (
-        <View key={badge} style={sized.gap} testID={`room-chat-badge-${badge}`}>
-          <LoadAssetImage name={badge} width={w(45) * assetBadgeRatio(badge)} height={w(45)} />
-        </View>
+        <LoadAssetImage
+          key={badge}
+          testID={`room-chat-badge-${badge}`}
+          name={badge}
+          width={w(45) * assetBadgeRatio(badge)}
+          height={w(45)}
+        />
       ))}
       <LevelIcon testID="room-chat-title" picture={title} ratio={BadgeRatio.title} />
       <LevelIcon
@@ -236,24 +237,14 @@ function makeSizedStyles() {
       marginBottom: h(20),
     },
     chatBubble: { paddingHorizontal: w(12) },
-    gap: { marginRight: w(10) },
+    row: { columnGap: w(10) },
     name: { fontSize: sp(26) },
     text: { fontSize: sp(22) },
   });
 }
 
-// The design lengths of the rows, made once for each screen size rather than at every draw: a
-// style made once is resolved once, an inline one at each draw of each row.
-let sized: { width: number; height: number; styles: ReturnType<typeof makeSizedStyles> } | null =
-  null;
-
-function sizedStyles(): ReturnType<typeof makeSizedStyles> {
-  const { scaleWidth: width, scaleHeight: height } = ScreenUtil;
-  if (sized === null || sized.width !== width || sized.height !== height) {
-    sized = { width, height, styles: makeSizedStyles() };
-  }
-  return sized.styles;
-}
+// The rows' design lengths, resolved once for each screen size.
+const sizedStyles = screenSized(makeSizedStyles);
 
 const colorStyles = new Map<string, { color: string }>();
 

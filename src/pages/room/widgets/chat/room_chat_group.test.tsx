@@ -50,6 +50,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The badges are images, hidden from the accessibility tree.
+const decorative = { includeHiddenElements: true };
+
 const show = () =>
   render(
     <RoomChatGroup chatChange={chatFlag} setChange={setChange} onOpenUserCard={onOpenUserCard} />,
@@ -129,10 +132,12 @@ describe('RoomChatGroup', () => {
     show();
     const joins = screen.getAllByTestId('room-chat-join');
     expect(within(joins[0]).getByText('小明')).toBeTruthy();
-    expect(within(joins[0]).getByTestId('room-chat-badge-room/ri_manager')).toBeTruthy();
+    expect(
+      within(joins[0]).getByTestId('room-chat-badge-room/ri_manager', decorative),
+    ).toBeTruthy();
     expect(within(joins[0]).getByText('加入直播间')).toBeTruthy();
     expect(within(joins[1]).getByText('来客')).toBeTruthy();
-    expect(within(joins[1]).getByTestId('room-chat-badge-room/ri_host')).toBeTruthy();
+    expect(within(joins[1]).getByTestId('room-chat-badge-room/ri_host', decorative)).toBeTruthy();
     expect(within(screen.getByTestId('room-chat-text')).getByText('大家好')).toBeTruthy();
     expect(screen.getByTestId('room-chat-image')).toBeTruthy();
     // another body kind: the header over an empty bubble; no record names the sender, so the
@@ -188,7 +193,7 @@ describe('RoomChatGroup', () => {
     showWith(seats);
     const badges = () =>
       within(screen.getByTestId('room-chat-text'))
-        .queryAllByTestId(/^room-chat-badge-/)
+        .queryAllByTestId(/^room-chat-badge-/, decorative)
         .map((b) => String(b.props.testID).slice('room-chat-badge-'.length));
     // An ordinary member's line: the newcomer mark of a long-registered card, nothing more.
     expect(badges()).toEqual(['room/ri_new']);
@@ -212,7 +217,7 @@ describe('RoomChatGroup', () => {
     const drawing = () => screen.UNSAFE_getByType(FlashList).props.renderItem as unknown;
     const badgesOf = (line: ReturnType<typeof screen.getByTestId>) =>
       within(line)
-        .queryAllByTestId(/^room-chat-badge-/)
+        .queryAllByTestId(/^room-chat-badge-/, decorative)
         .map((b) => String(b.props.testID).slice('room-chat-badge-'.length));
     const first = drawing();
     expect(badgesOf(screen.getAllByTestId('room-chat-join')[0])).toEqual(['room/ri_manager']);
@@ -251,7 +256,7 @@ describe('RoomChatGroup', () => {
       const header = () => screen.getAllByTestId('room-chat-header')[0];
       const shownBadges = () =>
         within(header())
-          .queryAllByTestId(/^room-chat-badge-/)
+          .queryAllByTestId(/^room-chat-badge-/, decorative)
           .map((b) => String(b.props.testID).slice('room-chat-badge-'.length));
       expect(names()).toHaveLength(0);
       expect(asked).toEqual(['u-9']);
@@ -305,7 +310,7 @@ describe('RoomChatGroup', () => {
       show();
       const badges = () =>
         within(screen.getByTestId('room-chat-text'))
-          .queryAllByTestId(/^room-chat-badge-/)
+          .queryAllByTestId(/^room-chat-badge-/, decorative)
           .map((b) => String(b.props.testID));
       expect(badges()).toEqual([]);
       jest.setSystemTime(start + DAY);

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants } from '../../../../constants/http_constants';
-import { sp, w } from '../../../../utils/screen_util';
+import { screenSized, sp, w } from '../../../../utils/screen_util';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../../../widgets/kit/load_image';
@@ -71,7 +71,8 @@ export function seatRecordKey(seat: RoomSeatsInfo): string {
 /**
  * One seat: the face with its badge, frame, speaking ring, countdown, host and mute marks, then
  * the name (or the seat's label) and, while hearts are shown, the heart value. It is drawn again
- * only when one of its props changes.
+ * only when one of its props changes, and then only the parts whose own values changed: a new
+ * member on a seat changes its name and ring, not its marks, and a draw of the web image is dear.
  */
 export const RoomSeatItem = memo(function RoomSeatItem({
   seatName,
@@ -84,94 +85,145 @@ export const RoomSeatItem = memo(function RoomSeatItem({
 }: RoomSeatItemProps) {
   const pit = seat.pitNumber;
   const user = seat.userInfo;
-  const face = faceOf(seat, roomType);
-  const badge = guardBadgeOf(pit, roomType);
   const frame = headFrameOf(seat);
   const speaking = speakerUid > 0 && speakerUid === seat.agoraUid;
-  const name = user && user.name !== '' ? user.name : seatName;
-  const centred = (size: number) => ({
-    position: 'absolute' as const,
-    width: w(size),
-    height: w(size),
-    left: w((100 - size) / 2),
-    top: w((100 - size) / 2),
-  });
+  const male = isMale(user?.sex);
+  const sized = seatStyles();
   return (
     <Pressable
       onPress={() => onPressSeat(seat)}
-      style={[styles.column, { width: w(125) }]}
+      style={[styles.column, sized.column]}
       testID={`room-seat-${pit}`}
     >
-      <View style={{ width: w(100), height: w(100) }}>
-        {face ? (
-          <LoadAssetImage name={face} width={w(100)} height={w(100)} testID={`seat-face-${pit}`} />
-        ) : (
-          <View
-            testID={`seat-head-${pit}`}
-            style={[
-              styles.head,
-              { width: w(100), height: w(100), borderWidth: w(2) },
-              { borderColor: isMale(user?.sex) ? MALE_RING : FEMALE_RING },
-            ]}
-          >
-            <LoadImage
-              url={HttpConstants.ossPath + (user?.headIconUrl ?? '')}
-              width={w(96)}
-              height={w(96)}
-              fit="cover"
-            />
-          </View>
-        )}
-        {badge ? (
-          <View style={centred(140)} pointerEvents="none">
-            <LoadAssetImage
-              name={badge}
-              width={w(140)}
-              height={w(140)}
-              testID={`seat-badge-${pit}`}
-            />
-          </View>
-        ) : null}
+      <View style={sized.box}>
+        <SeatFace
+          face={faceOf(seat, roomType)}
+          headUrl={HttpConstants.ossPath + (user?.headIconUrl ?? '')}
+          male={male}
+          pit={pit}
+        />
+        <SeatBadge badge={guardBadgeOf(pit, roomType)} pit={pit} />
         {frame ? (
-          <View style={centred(145)} pointerEvents="none" testID={`seat-frame-${pit}`}>
-            {'picture' in frame ? (
-              <LoadImage url={frame.picture} width={w(145)} height={w(145)} fit="contain" />
-            ) : (
-              <SvgaAnimation
-                source={{ url: frame.svga }}
-                width={w(145)}
-                height={w(145)}
-                testID={`seat-frame-svga-${pit}`}
-              />
-            )}
-          </View>
+          <SeatFrame
+            picture={'picture' in frame ? frame.picture : undefined}
+            svga={'svga' in frame ? frame.svga : undefined}
+            pit={pit}
+          />
         ) : null}
         {speaking ? (
-          <View style={centred(200)} pointerEvents="none">
+          <View style={sized.speaking} pointerEvents="none">
             <SeatSpeakerAnim volume={speakerVolume} hasUser={user !== null} pit={pit} />
           </View>
         ) : null}
-        <View style={centred(100)} pointerEvents="none">
-          <SeatCountDown expiredTime={seat.expiredTime} pit={pit} />
-        </View>
-        {pit === 1 ? (
-          <View style={[styles.hostMark, { left: w(20), bottom: -w(8) }]} pointerEvents="none">
-            <LoadAssetImage name="room/rSeatHost" width={w(60)} height={w(26)} testID="seat-host" />
-          </View>
-        ) : null}
-        {seat.isShutUp ? (
-          <View style={[styles.shutMark, { right: 0, bottom: 0 }]} pointerEvents="none">
-            <LoadAssetImage
-              name="room/rSeatShut"
-              width={w(26)}
-              height={w(26)}
-              testID={`seat-shut-${pit}`}
-            />
-          </View>
-        ) : null}
+        <SeatCountDown expiredTime={seat.expiredTime} pit={pit} />
+        <SeatMarks host={pit === 1} shutUp={seat.isShutUp} pit={pit} />
       </View>
-      <View style={{ height: w(10) }} />
-      <View style={{ maxWidth: w(120) }}>
+      <SeatName name={user && user.name !== '' ? user.name : seatName} pit={pit} />
+      {showHeart ? <SeatHeart male={male} hearts={seat.cardiacNumber} pit={pit} /> : null}
+    </Pressable>
+  );
+});
+
+const SeatFace = memo(function SeatFace({
+  face,
+  headUrl,
+  male,
+  pit,
+}: {
+  face: string | null;
+  headUrl: string;
+  male: boolean;
+  pit: number;
+}) {
+  const sized = seatStyles();
+  if (face) {
+    return (
+      <LoadAssetImage name={face} width={w(100)} height={w(100)} testID={`seat-face-${pit}`} />
+    );
+  }
+  return (
+    <View
+      testID={`seat-head-${pit}`}
+      style={[styles.head, sized.head, male ? styles.maleRing : styles.femaleRing]}
+    >
+      <LoadImage url={headUrl} width={w(96)} height={w(96)} fit="cover" />
+    </View>
+  );
+});
+
+const SeatBadge = memo(function SeatBadge({ badge, pit }: { badge: string | null; pit: number }) {
+  if (!badge) return null;
+  return (
+    <View style={seatStyles().badge} pointerEvents="none">
+      <LoadAssetImage name={badge} width={w(140)} height={w(140)} testID={`seat-badge-${pit}`} />
+    </View>
+  );
+});
+
+/** The seated user's head frame: a picture, or an animation when the store item has one. */
+const SeatFrame = memo(function SeatFrame({
+  picture,
+  svga,
+  pit,
+}: {
+  picture?: string;
+  svga?: string;
+  pit: number;
+}) {
+  return (
+    <View style={seatStyles().frame} pointerEvents="none" testID={`seat-frame-${pit}`}>
+      {picture !== undefined ? (
+        <LoadImage url={picture} width={w(145)} height={w(145)} fit="contain" />
+      ) : (
+        <SvgaAnimation
+          source={{ url: svga ?? '' }}
+          width={w(145)}
+          height={w(145)}
+          testID={`seat-frame-svga-${pit}`}
+        />
+      )}
+    </View>
+  );
+});
+
+/** The host's mark on the first seat and the mute mark. */
+const SeatMarks = memo(function SeatMarks({
+  host,
+  shutUp,
+  pit,
+}: {
+  host: boolean;
+  shutUp: boolean;
+  pit: number;
+}) {
+  const sized = seatStyles();
+  return (
+    <>
+      {host ? (
+        <View style={[styles.hostMark, sized.hostMark]} pointerEvents="none">
+          <LoadAssetImage name="room/rSeatHost" width={w(60)} height={w(26)} testID="seat-host" />
+        </View>
+      ) : null}
+      {shutUp ? (
+        <View style={styles.shutMark} pointerEvents="none">
+          <LoadAssetImage
+            name="room/rSeatShut"
+            width={w(26)}
+            height={w(26)}
+            testID={`seat-shut-${pit}`}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const SeatName = memo(function SeatName({ name, pit }: { name: string; pit: number }) {
+  const sized = seatStyles();
+  return (
+    <>
+      <View style={sized.nameGap} />
+      <View style={sized.nameBox}>
         <FText
           text={name}
           fontSize={sp(20)}
@@ -180,20 +232,32 @@ export const RoomSeatItem = memo(function RoomSeatItem({
           testID={`seat-name-${pit}`}
         />
       </View>
-      {showHeart ? (
-        <View style={[styles.heart, { width: w(125) }]} testID={`seat-heart-${pit}`}>
-          <LoadAssetImage
-            name={isMale(user?.sex) ? 'room/roomCharmSex1' : 'room/roomCharmSex2'}
-            width={w(22)}
-            height={w(18)}
-            testID={`seat-charm-${pit}`}
-          />
-          <View style={{ maxWidth: w(100) }}>
-            <FText text={`${seat.cardiacNumber}`} fontSize={sp(18)} maxLines={1} softWrap={false} />
-          </View>
-        </View>
-      ) : null}
-    </Pressable>
+    </>
+  );
+});
+
+const SeatHeart = memo(function SeatHeart({
+  male,
+  hearts,
+  pit,
+}: {
+  male: boolean;
+  hearts: number;
+  pit: number;
+}) {
+  const sized = seatStyles();
+  return (
+    <View style={[styles.heart, sized.column]} testID={`seat-heart-${pit}`}>
+      <LoadAssetImage
+        name={male ? 'room/roomCharmSex1' : 'room/roomCharmSex2'}
+        width={w(22)}
+        height={w(18)}
+        testID={`seat-charm-${pit}`}
+      />
+      <View style={sized.heartText}>
+        <FText text={`${hearts}`} fontSize={sp(18)} maxLines={1} softWrap={false} />
+      </View>
+    </View>
   );
 });
 
@@ -333,8 +397,14 @@ function SpeakFrames({ controller, movie }: { controller: SpeakRingController; m
   return <SvgaFrameView movie={movie} drawing={drawing} width="100%" height="100%" />;
 }
 
-/** The seat's countdown: restarts only on a new, different, positive value. */
-function SeatCountDown({ expiredTime, pit }: { expiredTime: number; pit: number }) {
+/** The seat's countdown over its face: restarts only on a new, different, positive value. */
+const SeatCountDown = memo(function SeatCountDown({
+  expiredTime,
+  pit,
+}: {
+  expiredTime: number;
+  pit: number;
+}) {
   const [remainTime, setRemainTime] = useState(expiredTime > 0 ? expiredTime : 0);
   const last = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -365,23 +435,30 @@ function SeatCountDown({ expiredTime, pit }: { expiredTime: number; pit: number 
     [],
   );
 
-  if (remainTime <= 0) return <View style={styles.fill} testID={`seat-countdown-idle-${pit}`} />;
   return (
-    <View style={[styles.fill, styles.countdown]} testID={`seat-countdown-${pit}`}>
-      <FText
-        text={seatTimeText(remainTime)}
-        fontSize={sp(20)}
-        testID={`seat-countdown-text-${pit}`}
-      />
+    <View style={seatStyles().countdownBox} pointerEvents="none">
+      {remainTime <= 0 ? (
+        <View style={styles.fill} testID={`seat-countdown-idle-${pit}`} />
+      ) : (
+        <View style={[styles.fill, styles.countdown]} testID={`seat-countdown-${pit}`}>
+          <FText
+            text={seatTimeText(remainTime)}
+            fontSize={sp(20)}
+            testID={`seat-countdown-text-${pit}`}
+          />
+        </View>
+      )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   head: { borderRadius: 999, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   hostMark: { position: 'absolute' },
-  shutMark: { position: 'absolute' },
+  shutMark: { position: 'absolute', right: 0, bottom: 0 },
+  maleRing: { borderColor: MALE_RING },
+  femaleRing: { borderColor: FEMALE_RING },
   heart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   speakRing: { borderRadius: 999, borderColor: '#FFD50B' },
@@ -392,3 +469,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** A box of `size` design units centred on the face's 100. */
+const centred = (size: number) => ({
+  position: 'absolute' as const,
+  width: w(size),
+  height: w(size),
+  left: w((100 - size) / 2),
+  top: w((100 - size) / 2),
+});
+
+const seatStyles = screenSized(() =>
+  StyleSheet.create({
+    column: { width: w(125) },
+    box: { width: w(100), height: w(100) },
+    head: { width: w(100), height: w(100), borderWidth: w(2) },
+    badge: centred(140),
+    frame: centred(145),
+    speaking: centred(200),
+    countdownBox: centred(100),
+    hostMark: { left: w(20), bottom: -w(8) },
+    nameGap: { height: w(10) },
+    nameBox: { maxWidth: w(120) },
+    heartText: { maxWidth: w(100) },
+  }),
+);

@@ -346,6 +346,20 @@ describe('RoomSeatsGroup', () => {
     names.mockRestore();
   });
 
+  it('draws again only the part of a seat whose own value changed', () => {
+    const texts = jest.spyOn(FTextModule, 'FText');
+    const s = mount({}, seats(9, { 3: { user_info: userCard('7', '小七'), cardiac_number: 5 } }));
+    texts.mockClear();
+    act(() => {
+      s.seatsProvider.seatsInfo[2].cardiacNumber = 6;
+      s.seatsProvider.updateSeatsInfo(s.seatsProvider.seatsInfo);
+      nextFrame();
+    });
+    // the heart value alone: not the name, nor the countdown over the face
+    expect(texts.mock.calls.map(([props]) => props.text)).toEqual(['6']);
+    texts.mockRestore();
+  });
+
   it('shows no ring before any report, not even on emptied seats', () => {
     const s = mount();
     act(() => {
