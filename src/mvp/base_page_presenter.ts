@@ -44,6 +44,49 @@ export interface FuturePageRequestOptions extends PageRequestOptions {
 
 const UNAUTHORIZED = 401;
 
+/** How a request ended: its payload, or the failure its callbacks would have been given. */
+export type RequestOutcome =
+  { answered: true; payload: unknown } | { answered: false; code: number; message: string };
+
+/**
+ * A request sent before the page that needs its reply was made (on the tap that opens it), so
+ * that it travels while the page is drawn; the page takes its outcome as its own request's.
+ */
+export interface EarlyRequest {
+  readonly outcome: Promise<RequestOutcome>;
+  /** The login session it went out in, as a page's own request records it. */
+  readonly session: number;
+}
+
+/** Sends a request on nobody's behalf yet; a page takes it with `takeRequest`. */
+export function sendEarlyRequest(
+  url: ApiAddress,
+  options: Pick<PageRequestOptions, 'method' | 'params' | 'headToken' | 'contentType'> &
+    Pick<FuturePageRequestOptions, 'onSent'>,
+): EarlyRequest {
+  const session = AppConstants.session;
+  const outcome = new Promise<RequestOutcome>((settle) => {
+    DioUtils.instance
+      .httpRequest(
+        url,
+        options.contentType ?? 'application/json',
+        options.method ?? DioMethod.GET,
+        (payload) => settle({ answered: true, payload }),
+        options.params,
+        {
+          headToken: options.headToken ?? false,
+          onError: (code, message) => settle({ answered: false, code, message }),
+          onSent: options.onSent,
+        },
+      )
+      .catch((error: unknown) => {
+        LogUtils.i(`an early request failed: ${String(error)}`);
+        settle({ answered: false, code: 0, message: '' });
+      });
+  });
+  return { outcome, session };
+}
+
 /**
  * The presenter base of pages that talk to the server: every request carries the presenter's
  * cancel token, shows and closes the loading overlay, toasts a failure and logs the user out on
@@ -116,6 +159,24 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
         onError: (code, message) => this.failed(code, message, onError, session),
         onSent: options.onSent,
       },
+    );
+  }
+
+  /**
+   * Handles the outcome of a request sent before this page was made as that of its own request:
+   * the same loading overlay, toast, 401 logout and callbacks. It is not cancelled with the
+   * page; once the page has gone, its outcome reaches nothing.
+   */
+  takeRequest(
+    early: EarlyRequest,
+    onSuccess: OnSuccess | null | undefined,
+    options: Pick<PageRequestOptions, 'showLoading' | 'loadingTips' | 'onError'> = {},
+  ): Promise<void> {
+    this.beforeRequest(options);
+    return early.outcome.then((outcome) =>
+      outcome.answered
+        ? this.succeeded(outcome.payload, onSuccess ?? undefined)
+        : this.failed(outcome.code, outcome.message, options.onError, early.session),
     );
   }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
+import { pageTable } from '../../routes/page_table';
 import { DioUtils } from '../../network/dio_utils';
 import { FakeNativeChannel } from '../../testing/fake_native_channel';
 import { replaceNativeChannel } from '../../plugin/native_channel';
@@ -47,6 +48,14 @@ describe('LoginPage', () => {
     render(<MyApp home={<LoginPhonePage accept />} />);
     await screen.findByTestId('login-phone-page');
     await waitFor(() => expect(made).toHaveBeenCalled());
+  });
+
+  it('the phone form has the shell it lands in loaded while it stands idle', async () => {
+    const loaded = jest.spyOn(pageTable.navigator, 'load');
+    render(<MyApp home={<LoginPhonePage accept />} />);
+    await screen.findByTestId('login-phone-page');
+    await waitFor(() => expect(loaded).toHaveBeenCalled());
+    expect(screen.queryByTestId('navigator-page')).toBeNull();
   });
 
   it('the first page of a process asks once, and accepting registers the SDK once', async () => {

@@ -18,7 +18,7 @@ import { LoginPhoneContent } from './widgets/login_phone_content';
 import { LoginThirdContent } from './widgets/login_third_content';
 import { useBuildContext } from '../../widgets/build_context';
 import { DioUtils } from '../../network/dio_utils';
-import { whenIdle } from '../../routes/open_page';
+import { preparePage, whenIdle } from '../../routes/open_page';
 
 /** Login by phone number with an SMS code or a password; `accept` is the login page's flag. */
 export function LoginPhonePage({ accept }: { accept: boolean }) {
@@ -30,16 +30,19 @@ export function LoginPhonePage({ accept }: { accept: boolean }) {
   );
   const insets = useSafeAreaInsets();
 
-  // The form's login sends a request: the REST client, made on its first use, is made while the
-  // form stands idle, so that the tap does not wait for it, and not at the app's start, whose
-  // first screen it would hold back.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void DioUtils.instance;
-      }),
-    [],
-  );
+  // The form's login sends a request and lands in the shell: the REST client, made on its first
+  // use, and the shell's code are made ready while the form stands idle, so that the tap does not
+  // wait for them, and not at the app's start, whose first screen they would hold back.
+  useEffect(() => {
+    const stop = whenIdle(() => {
+      void DioUtils.instance;
+    });
+    const shell = preparePage('navigator');
+    return () => {
+      stop();
+      shell.cancel();
+    };
+  }, []);
 
   useEffect(() => {
     provider.onAcceptSelected({ accept });

@@ -6,6 +6,7 @@ import { issueTokens, startBackend, type Backend } from '../../testing/stand_in'
 import { WidgetUtils } from '../../utils/widget_utils';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { SquarePage } from './square_page';
+import { SquarePresenter } from './presenter/square_presenter';
 import { SquareRoomPresenter } from './presenter/square_room_presenter';
 import { SquareRoomList } from './widgets/square_room_list';
 import axios from 'axios';
@@ -66,6 +67,12 @@ describe('SquarePage', () => {
       .mockResolvedValue('loaded');
     render(<SquareRoomList categoryId={2} vertical />);
     expect(asked).toHaveBeenCalledWith(2);
+  });
+
+  it('asks for the categories in the draw that brings the square, without waiting for a frame', () => {
+    const asked = jest.spyOn(SquarePresenter.prototype, 'requestMenuList').mockResolvedValue();
+    render(<SquarePage />);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('shows the floating button between entering and leaving a room, on any tab', async () => {

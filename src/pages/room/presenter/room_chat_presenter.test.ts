@@ -20,6 +20,7 @@ import {
   RoomChatPresenter,
   type RoomChatEnvironment,
 } from './room_chat_presenter';
+import { joinRoomAhead } from '../room_join_ahead';
 
 let backend: Backend;
 const dev = (path: string) => `${backend.url}/dev-api/room${path}`;
@@ -210,6 +211,49 @@ describe('entering the room', () => {
     expect(s.session.currentRoom?.userInfo?.onMicro).toBe(1);
     await waitFor(() => expect(s.calls).toContainEqual(['live.speaker', false]));
     expect(s.calls.filter((c) => c[0] === 'live.speaker')).toEqual([['live.speaker', false]]);
+  });
+});
+
+describe('the join sent on the tap that opens the room', () => {
+  it('travels before the screen is made, which takes its reply instead of joining again', async () => {
+    joinRoomAhead(1001);
+    await waitFor(async () => expect(await paths()).toEqual(['/room/v1/join']));
+    const s = screen();
+    s.state.afterFirstFrame(s.presenter);
+    await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
+    expect(await paths()).toEqual(['/room/v1/join', '/room/v1/join-pit']);
+    const [join] = await callsTo('/room/v1/join');
+    expect(Object.keys(join.body).sort()).toEqual(['room_id', 'token', 'uuid']);
+    expect(s.session.currentRoomId()).toBe(1001);
+  });
+
+  it('a refusal reaches the screen as its own: a locked room asks and joins with the password', async () => {
+    joinRoomAhead(1002);
+    const s = screen(1002);
+    s.answers.push('8888');
+    await s.presenter.requestRoomInfo(1002, '');
+    await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
+    const bodies = (await callsTo('/room/v1/join')).map((c) => c.body.password ?? null);
+    expect(bodies).toEqual([null, '8888']);
+    expect(s.env.asked).toBe(1);
+  });
+
+  it.each([
+    ['another room', 1002, () => undefined],
+    ['another login session', 1001, () => void AppConstants.session++],
+  ])('one sent for %s is not taken: the screen joins itself', async (_name, sentFor, then) => {
+    joinRoomAhead(sentFor);
+    then();
+    await waitFor(async () => expect(await paths()).toEqual(['/room/v1/join']));
+    const s = screen(1001);
+    await s.presenter.requestRoomInfo(1001, '');
+    await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
+    const joined = (await callsTo('/room/v1/join')).map((c) => c.body.room_id);
+    expect(joined).toEqual([sentFor, 1001]);
+    // Dropped by the screen that asked: the next screen joins for itself too.
+    const next = screen(1001);
+    await next.presenter.requestRoomInfo(1001, '');
+    expect(await callsTo('/room/v1/join')).toHaveLength(3);
   });
 });
 

@@ -15,6 +15,7 @@ import type { RoomInfoModel } from '../model/room_info_model';
 import { RoomRoleEnum } from '../model/room_role_enum';
 import { RoomUserModel } from '../model/room_user_model';
 import { roomScreenSession, type RoomScreenSession } from '../provider/room_session_view';
+import { joinParams, takeJoinAhead } from '../room_join_ahead';
 import { showRoomPasswordDialog } from '../widgets/tools/room_password_dialog';
 
 /** A room asking for its password: none given, or a wrong one. */
@@ -69,22 +70,26 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
 
   /** The join; a successful one is followed by the seat request, a refused one by its handling. */
   async requestRoomInfo(roomId: number, password: string): Promise<void> {
-    const params: RequestParams =
-      password === ''
-        ? { uuid: AppConstants.uuid, room_id: roomId }
-        : { uuid: AppConstants.uuid, room_id: roomId, password };
-    const { url: address, options } = this.post(HttpConstants.roomInfo, params, false);
     let answered = false;
     let entering: Promise<void> | null = null;
-    await this.httpRequest(
-      address,
-      (data) => {
-        answered = true;
-        const room = this.view.readRoomInfo(data);
-        if (room) entering = this.enterWithSeats(roomId, room);
-      },
-      { ...options, onError: (code) => void this.onRequestError(roomId, code) },
-    );
+    const onJoined = (data: unknown) => {
+      answered = true;
+      const room = this.view.readRoomInfo(data);
+      if (room) entering = this.enterWithSeats(roomId, room);
+    };
+    const onError = (code: number) => void this.onRequestError(roomId, code);
+    // The first join may have left on the tap that opened the room.
+    const early = password === '' ? takeJoinAhead(roomId) : null;
+    if (early) {
+      await this.takeRequest(early, onJoined, { showLoading: false, onError });
+    } else {
+      await this.httpRequest(HttpConstants.roomInfo, onJoined, {
+        method: DioMethod.POST,
+        params: joinParams(roomId, password),
+        showLoading: false,
+        onError,
+      });
+    }
     if (entering) await entering;
     // A reply that holds no readable room enters nothing: the room view has nothing to show.
     else if (answered && this.view.getContext()) {

@@ -17,7 +17,7 @@ export const OTHER_DEVICE_TEXT = '您的账号在其他设备登录';
 export type SquareRoomSession = Pick<RoomManager, 'currentRoom' | 'disposeRoomManager'>;
 
 export interface SquareEnvironment {
-  /** Runs the action once the first frame is drawn; answers a cancel. */
+  /** Runs the action once the first frame is committed; answers a cancel. */
   afterFirstFrame(action: () => void): () => void;
   /** Ends the session of this device: engines stopped, tokens and user cleared. */
   endSession(): Promise<void>;
@@ -27,9 +27,11 @@ export interface SquareEnvironment {
 }
 
 const appEnvironment: SquareEnvironment = {
+  // The presenter starts in the page's mount effect, which runs once the first frame is
+  // committed: waiting for the next frame as well held the lobby's categories back by one.
   afterFirstFrame: (action) => {
-    const frame = requestAnimationFrame(action);
-    return () => cancelAnimationFrame(frame);
+    action();
+    return () => undefined;
   },
   endSession: () => AppConstants.logoutByOtherDevice(),
   showLogin: showLoginPageAlone,

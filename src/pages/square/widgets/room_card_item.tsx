@@ -9,6 +9,7 @@ import { LoadImage } from '../../../widgets/kit/load_image';
 import type { RoomManageModel } from '../model/room_manage_model';
 import { VoiceWave } from './voice_wave';
 import { openPage } from '../../../routes/open_page';
+import { joinRoomAhead } from '../../room/room_join_ahead';
 
 /** The heat text: up to 1000 as it stands, above that whole thousands and "k"; never below 0. */
 export function roomHot(popularity: number): string {
@@ -18,7 +19,11 @@ export function roomHot(popularity: number): string {
 
 /** Opens the room; a password room asks for its password on the room page. */
 export function openRoom(id: number): void {
-  void openPage('room', { roomId: id, password: '' });
+  const open = () => void openPage('room', { roomId: id, password: '' });
+  // The page is drawn once the join has left: drawn first, it would hold the join back as long.
+  const left = joinRoomAhead(id);
+  if (left) void left.then(open);
+  else open();
 }
 
 export interface RoomCardItemProps {
