@@ -31,18 +31,23 @@ async function pullOlderHistory(page: Page): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
   await page.mouse.move(x, y);
-  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
-  await page.getByText('第6条', { exact: true }).waitFor();
   // The pull starts only from the top as the list last reported it, and the browser build
-  // reports where a scroll came to rest 100 ms after its last step: wait for the rest, then that.
-  await page.waitForFunction(() => {
-    const list = document.querySelector('[data-testid="message-chat-list"]');
-    const scrolled = Array.from(list?.querySelectorAll('*') ?? []).filter(
-      (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-    );
-    return scrolled.length > 0 && scrolled.every((e) => e.scrollTop === 0);
-  });
-  await page.waitForTimeout(250);
+  // reports where a scroll came to rest 100 ms after its last step. The chat may still be going
+  // to its newest line when the wheel turns, so turn it until the list rests at the top.
+  const atTop = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="message-chat-list"]');
+      const scrollers = Array.from(list?.querySelectorAll('*') ?? []).filter((e) =>
+        ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+      );
+      return scrollers.length > 0 && scrollers.every((e) => e.scrollTop === 0);
+    });
+  for (let turns = 0; turns < 20; turns++) {
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(250);
+    if (await atTop()) break;
+  }
+  await page.getByText('第6条', { exact: true }).waitFor();
   await page.mouse.down();
   await page.mouse.move(x, y + 300, { steps: 20 });
   await page.mouse.up();
