@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { AppConstants } from '../../constants/app_constants';
 import { AppColors } from '../../constants/app_colors';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
+import { useBuildContext } from '../../widgets/build_context';
 import { useListenable } from '../../mvp/use_listenable';
 import { ScreenUtil, sp, w } from '../../utils/screen_util';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
@@ -28,15 +29,16 @@ export function ClubCreatePage() {
   useListenable(provider);
   useEffect(() => () => provider.dispose(), [provider]);
   const tap = useOneTap();
+  const context = useBuildContext();
   const presenter = useBasePage<ClubCreateIView, ClubCreatePresenter>(
     () =>
       new ClubCreatePresenter({
+        // Asked once the verification status is in: only while this page is still on top.
         askVerify: () =>
-          showCommonAlertDialog({
-            content: '未实名认证是否前往？',
-            cancelText: '取消',
-            confirmText: '前往',
-          }),
+          showCommonAlertDialog(
+            { content: '未实名认证是否前往？', cancelText: '取消', confirmText: '前往' },
+            context,
+          ),
         openVerify: () => void openPage('verify'),
       }),
     { onCreateSuccess: () => provider.onCreateSuccess() },
@@ -51,7 +53,7 @@ export function ClubCreatePage() {
   };
   const onPressImage = async () => {
     Keyboard.dismiss();
-    const path = await pickOnePhoto({ crop: true });
+    const path = await pickOnePhoto({ crop: true, from: context });
     if (path) provider.updateImage(path);
   };
   // The verification check runs before any overlay is up: the guard holds from the first tap.

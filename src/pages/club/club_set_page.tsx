@@ -29,6 +29,7 @@ import { openPage } from '../../routes/open_page';
  */
 export function ClubSetPage({ club }: { club: ClubModel }) {
   const [, redraw] = useState(0);
+  const context = useBuildContext();
   const info = club.clubInfo;
   const presenter = useBasePage<ClubSetIView, ClubSetPresenter>(() => new ClubSetPresenter(), {
     onUpdateSuccess: (data) => {
@@ -52,7 +53,7 @@ export function ClubSetPage({ club }: { club: ClubModel }) {
   });
 
   const changePicture = async (head: boolean) => {
-    const path = await pickOnePhoto({ crop: true });
+    const path = await pickOnePhoto({ crop: true, from: context });
     if (!path) return;
     const key = await presenter.requestUploadImage(path, head);
     if (key === '') return;

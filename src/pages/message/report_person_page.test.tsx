@@ -89,6 +89,7 @@ describe('ReportPersonPage', () => {
       crop: false,
       deniedText: '没有相册访问权限，是否去开启',
       openSettings: true,
+      from: expect.objectContaining({ mounted: true }),
     });
   });
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { AppColors } from '../../constants/app_colors';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
+import { useBuildContext } from '../../widgets/build_context';
 import { h, ScreenUtil, sp, w } from '../../utils/screen_util';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FRichText } from '../../widgets/kit/f_rich_text';
@@ -33,6 +34,7 @@ export function ReportPersonPage({ userId, name }: ReportPersonPageProps) {
   const [type, setType] = useState(0);
   const [reason, setReason] = useState('');
   const [photo, setPhoto] = useState('');
+  const context = useBuildContext();
   const tap = useOneTap();
   const presenter = useBasePage<ReportPersonIView, ReportPersonPresenter>(
     () => new ReportPersonPresenter(),
@@ -44,6 +46,7 @@ export function ReportPersonPage({ userId, name }: ReportPersonPageProps) {
       crop: false,
       deniedText: NO_ALBUM_PERMISSION,
       openSettings: true,
+      from: context,
     });
     if (path !== null) setPhoto(path);
   };

@@ -149,7 +149,7 @@ export function CameraPage({ cameras, mediaType, durationRange }: CameraPageProp
       c.setCaptureMode('picture');
       void c.setFlashMode(operate.flashMode).catch(logFailure('flash'));
       const file = await c.takePicture();
-      const use = await showCameraPreviewDialog({ isPhoto: true, file });
+      const use = await showCameraPreviewDialog({ isPhoto: true, file }, context);
       if (use === true)
         WidgetUtils.popPage({ isPhoto: true, file } satisfies CameraAssets, context);
     } catch (error) {
@@ -172,16 +172,18 @@ export function CameraPage({ cameras, mediaType, durationRange }: CameraPageProp
       FToast.toast(context, TOO_SHORT_TEXT);
       return;
     }
-    const use = await showCameraPreviewDialog({ isPhoto: false, file });
+    const use = await showCameraPreviewDialog({ isPhoto: false, file }, context);
     if (use === true) WidgetUtils.popPage({ isPhoto: false, file } satisfies CameraAssets, context);
   };
 
   const onClickVideoRecord = async () => {
     const status = await Permissions.requestMicrophone();
     if (status !== 'granted') {
-      const go = await showDialog<boolean>(() => (
-        <CommonAlertDialog content="没有麦克风权限，是否前往设置" />
-      ));
+      const go = await showDialog<boolean>(
+        () => <CommonAlertDialog content="没有麦克风权限，是否前往设置" />,
+        {},
+        context,
+      );
       if (go === true) await Permissions.openSettings();
       return;
     }

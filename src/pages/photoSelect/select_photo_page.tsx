@@ -112,9 +112,11 @@ export function SelectPhotoPage({ mediaType, needCrop, maxCount }: SelectPhotoPa
       if (cameras.length === 0) return;
       const status = await Permissions.requestCamera();
       if (!isGrantedOrLimited(status)) {
-        const go = await showDialog<boolean>(() => (
-          <CommonAlertDialog content="没有相机访问权限，是否去开启" />
-        ));
+        const go = await showDialog<boolean>(
+          () => <CommonAlertDialog content="没有相机访问权限，是否去开启" />,
+          {},
+          context,
+        );
         if (go === true) await Permissions.openSettings();
         return;
       }

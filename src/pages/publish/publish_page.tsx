@@ -24,16 +24,16 @@ import { PublishPhotoContent } from './widgets/publish_photo_content';
 import { PublishVoiceContent } from './widgets/publish_voice_content';
 import { PublishVoteImage } from './widgets/publish_vote_image';
 import { PublishVoteText } from './widgets/publish_vote_text';
-import { useBuildContext } from '../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../widgets/build_context';
 import { openPage, replacePage } from '../../routes/open_page';
 import { field } from '../../utils/json_rows';
 
 const MAX_TEXT = 500;
 
-/** Asks for the photo library; a refusal offers the system settings. */
-async function photosAllowed(): Promise<boolean> {
+/** Asks for the photo library; a refusal offers the system settings, over the asking page. */
+async function photosAllowed(from: BuildContext): Promise<boolean> {
   if (isGrantedOrLimited(await Permissions.requestPhotoLibrary())) return true;
-  if (await showCommonAlertDialog({ content: '没有相册访问权限，是否去开启' })) {
+  if (await showCommonAlertDialog({ content: '没有相册访问权限，是否去开启' }, from)) {
     await Permissions.openSettings();
   }
   return false;
@@ -91,7 +91,7 @@ export function PublishPage() {
 
   const onPressAddPhoto = async () => {
     const held = publish.textImageList.length;
-    if (!(await photosAllowed())) return;
+    if (!(await photosAllowed(context))) return;
     const picked = await openPage('selectPhoto', {
       mediaType: PickMediaType.IMAGE_AND_VIDEO,
       needCrop: false,
@@ -101,7 +101,7 @@ export function PublishPage() {
   };
 
   const onPressAddVoteImage = async (position: number) => {
-    if (!(await photosAllowed())) return;
+    if (!(await photosAllowed(context))) return;
     const picked = await openPage('selectPhoto', {
       mediaType: PickMediaType.IMAGE,
       needCrop: false,

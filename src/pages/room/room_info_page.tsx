@@ -5,7 +5,7 @@ import { AppColors } from '../../constants/app_colors';
 import { HttpConstants } from '../../constants/http_constants';
 import { useBasePage, useOneTap } from '../../mvp/base_page';
 import { sp, w } from '../../utils/screen_util';
-import { useBuildContext } from '../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FToast } from '../../widgets/f_toast';
 import { FText } from '../../widgets/kit/f_text';
@@ -28,13 +28,13 @@ const PICK_DENIED_TEXT = '您没有相册权限，是否前往设置打开';
 export interface RoomInfoPageProps {
   session?: RoomSessionView;
   /** Picks a square cover; the gallery picker when not given. */
-  pickCover?: () => Promise<string | null>;
+  pickCover?: (from: BuildContext) => Promise<string | null>;
   /** Opens the managers (true) or the blacklist (false). */
   openAdmin?: (isAdmin: boolean) => unknown;
 }
 
-const pickSquareCover = () =>
-  pickRoomImage({ crop: true, deniedText: PICK_DENIED_TEXT, openSettings: true });
+const pickSquareCover = (from: BuildContext) =>
+  pickRoomImage({ crop: true, deniedText: PICK_DENIED_TEXT, openSettings: true, from });
 const openAdminPage = (isAdmin: boolean) => openPage('roomAdmin', { isAdmin });
 
 /**
@@ -60,7 +60,7 @@ export function RoomInfoPage({
 
   const onPressAddPhoto = async () => {
     Keyboard.dismiss();
-    const path = await pickCover();
+    const path = await pickCover(context);
     if (path !== null && context.mounted) setCover(path);
   };
 

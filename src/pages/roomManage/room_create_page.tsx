@@ -63,6 +63,7 @@ export function RoomCreatePage() {
       crop: true,
       deniedText: NO_ALBUM_PERMISSION,
       openSettings: true,
+      from: context,
     });
     if (path !== null && context.mounted) provider.setRoomPicture(path);
   };

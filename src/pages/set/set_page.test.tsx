@@ -180,12 +180,10 @@ describe('SetPresenter.checkUpdate', () => {
   ])('the force flag %s makes a forced dialog: %s', (force, forced) => {
     AppConstants.version = '1.0.0';
     presenter(false).checkUpdate(record('1.0.0', '1.1.0', force));
-    expect(jest.mocked(showUpdateDialog)).toHaveBeenCalledWith({
-      force: forced,
-      version: '1.1.0',
-      tips: 'a',
-      url: 'https://store.example/apk',
-    });
+    expect(jest.mocked(showUpdateDialog)).toHaveBeenCalledWith(
+      { force: forced, version: '1.1.0', tips: 'a', url: 'https://store.example/apk' },
+      undefined,
+    );
   });
 });
 

@@ -74,10 +74,15 @@ export function ChangePhonePage({
       else presenter.relogin();
       return;
     }
-    // The phone belongs to an account already: the user decides whether to link it.
-    const agree = await showDialog<boolean>(() => (
-      <CommonAlertDialog content="该手机已注册是否关联？" />
-    ));
+    // The phone belongs to an account already: the user decides whether to link it, asked
+    // over this page only while it is still on top once the reply is in.
+    const context = presenter.view.getContext();
+    if (!context) return;
+    const agree = await showDialog<boolean>(
+      () => <CommonAlertDialog content="该手机已注册是否关联？" />,
+      {},
+      context,
+    );
     if (agree === undefined) return;
     presenter.requestRelatedAccount(String(data), agree);
   };

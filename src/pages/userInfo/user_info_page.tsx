@@ -8,7 +8,7 @@ import { useBasePage, type PageView } from '../../mvp/base_page';
 import { useListenable } from '../../mvp/use_listenable';
 import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
 import { h, sp, w } from '../../utils/screen_util';
-import { useBuildContext } from '../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../widgets/build_context';
 import { showCityPicker } from '../../widgets/city_picker/city_picker';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
@@ -41,10 +41,13 @@ export function birthdayText(birthday: number): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** Asks for the photo library; on a refusal offers the system settings. */
-export async function photoPermission(): Promise<boolean> {
+/** Asks for the photo library; on a refusal offers the system settings, over the asking view. */
+export async function photoPermission(from: BuildContext): Promise<boolean> {
   if (isGrantedOrLimited(await Permissions.requestPhotoLibrary())) return true;
-  const go = await showCommonAlertDialog({ title: '', content: '没有相册访问权限，是否去开启' });
+  const go = await showCommonAlertDialog(
+    { title: '', content: '没有相册访问权限，是否去开启' },
+    from,
+  );
   if (go) await Permissions.openSettings();
   return false;
 }
@@ -110,7 +113,7 @@ export function UserInfoPage() {
   const info = user.userInfo;
 
   const onPressCheck = async () => {
-    if (!(await photoPermission())) return;
+    if (!(await photoPermission(context))) return;
     const picked = await openPage('selectPhoto', {
       mediaType: PickMediaType.IMAGE,
       needCrop: true,
@@ -158,7 +161,7 @@ export function UserInfoPage() {
     }
   };
   const onPressPhoto = async () => {
-    if (!(await photoPermission())) return;
+    if (!(await photoPermission(context))) return;
     const picked = await openPage('selectPhoto', {
       mediaType: PickMediaType.IMAGE,
       needCrop: false,
@@ -167,7 +170,7 @@ export function UserInfoPage() {
     if (picked && picked.length > 0) void presenter.requestAddPhoto(picked);
   };
   const onPressVideo = async () => {
-    if (!(await photoPermission())) return;
+    if (!(await photoPermission(context))) return;
     const picked = await openPage('selectPhoto', {
       mediaType: PickMediaType.VIDEO,
       needCrop: false,

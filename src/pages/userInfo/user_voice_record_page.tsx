@@ -11,7 +11,7 @@ import { DioMethod } from '../../network/dio_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { h, sp, w } from '../../utils/screen_util';
 import { WidgetUtils } from '../../utils/widget_utils';
-import { useBuildContext } from '../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FToast } from '../../widgets/f_toast';
 import { FContainer } from '../../widgets/kit/f_container';
@@ -104,8 +104,8 @@ export class UserVoiceRecordState extends VoiceRecorder {
   prompts: RecordPrompt[] = [];
   current: RecordPrompt | null = null;
 
-  constructor(shown: () => boolean, toast: (text: string) => void) {
-    super(shown, toast, { startOnOpen: false, askMicrophone: true });
+  constructor(shown: () => boolean, toast: (text: string) => void, askFrom?: BuildContext) {
+    super(shown, toast, { startOnOpen: false, askMicrophone: true, askFrom });
   }
 
   updateRecordText(data: unknown): void {
@@ -133,6 +133,7 @@ export function UserVoiceRecordPage() {
       new UserVoiceRecordState(
         () => context.mounted,
         (text) => FToast.toast(context, text),
+        context,
       ),
   );
   useListenable(state);

@@ -61,7 +61,10 @@ describe('the voice-introduction recorder', () => {
     jest.spyOn(Permissions, 'requestMicrophone').mockResolvedValue('denied');
     const ask = jest.spyOn(alerts, 'showCommonAlertDialog').mockResolvedValue(false);
     const state = await recording();
-    expect(ask).toHaveBeenCalledWith({ title: '', content: '没有麦克风的权限，是否前往设置' });
+    expect(ask).toHaveBeenCalledWith(
+      { title: '', content: '没有麦克风的权限，是否前往设置' },
+      undefined,
+    );
     expect(state.status).toBe(RecordStatus.NORMAL);
     expect(fake.started).toEqual([]);
   });

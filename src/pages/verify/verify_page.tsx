@@ -8,6 +8,7 @@ import { useListenable } from '../../mvp/use_listenable';
 import { KeyboardUtils } from '../../utils/keyboard_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { isGrantedOrLimited, Permissions } from '../../utils/permissions';
+import { useBuildContext } from '../../widgets/build_context';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { showCommonAlertDialog } from '../../widgets/common_alert_dialog';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
@@ -56,6 +57,7 @@ export function VerifyPage({
 }: { presenterFactory?: () => VerifyPresenter } = {}) {
   const [verifyProvider] = useState(() => new VerifyProvider());
   const [inputProvider] = useState(() => new VerifyInputProvider());
+  const context = useBuildContext();
   useListenable(verifyProvider);
 
   const view: PageView<VerifyIView> = {
@@ -87,7 +89,9 @@ export function VerifyPage({
   const onAddImage = async (index: number) => {
     const status = await Permissions.requestPhotoLibrary();
     if (!isGrantedOrLimited(status)) {
-      if (await showCommonAlertDialog({ content: '没有访问相册的权限，是否前往设置打开' })) {
+      if (
+        await showCommonAlertDialog({ content: '没有访问相册的权限，是否前往设置打开' }, context)
+      ) {
         await Permissions.openSettings();
       }
       return;

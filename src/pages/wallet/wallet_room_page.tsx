@@ -32,8 +32,14 @@ export function WalletRoomPage() {
   // The tab holds no earnings balance of its own: the dialog opens on the server's.
   const openExchange = async () => {
     const earnings = await presenter.fetchEarnings();
-    if (!presenter.view.getContext()) return;
-    void showDialog(() => <WalletExchangeDialog balance={earnings ?? 0} goldToDiamond={false} />);
+    const context = presenter.view.getContext();
+    if (!context) return;
+    // Over this page only while it is still on top once the balance is in.
+    void showDialog(
+      () => <WalletExchangeDialog balance={earnings ?? 0} goldToDiamond={false} />,
+      {},
+      context,
+    );
   };
 
   return (

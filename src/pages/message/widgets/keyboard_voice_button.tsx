@@ -5,6 +5,7 @@ import { Sound, type SoundRecorder } from '../../../plugin/sound_facility';
 import { LogUtils } from '../../../utils/log_utils';
 import { Permissions } from '../../../utils/permissions';
 import { h, sp, w } from '../../../utils/screen_util';
+import { useBuildContext } from '../../../widgets/build_context';
 import { showCommonAlertDialog } from '../../../widgets/common_alert_dialog';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
@@ -35,6 +36,7 @@ export interface KeyboardVoiceButtonProps {
  */
 export function KeyboardVoiceButton({ onVoice }: KeyboardVoiceButtonProps) {
   const [isRecording, setRecording] = useState(false);
+  const context = useBuildContext();
   const state = useRef({
     pressing: false,
     recording: false,
@@ -103,7 +105,7 @@ export function KeyboardVoiceButton({ onVoice }: KeyboardVoiceButtonProps) {
     s.seconds = 0;
     const status = await Permissions.requestMicrophone();
     if (status !== 'granted') {
-      const confirmed = await showCommonAlertDialog({ title: '', content: NO_MICROPHONE });
+      const confirmed = await showCommonAlertDialog({ title: '', content: NO_MICROPHONE }, context);
       if (confirmed) await Permissions.openSettings();
       return;
     }

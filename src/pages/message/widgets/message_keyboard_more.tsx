@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { cameraFacility } from '../../../plugin/camera_facility';
 import { isGrantedOrLimited, Permissions } from '../../../utils/permissions';
 import { h, sp, w } from '../../../utils/screen_util';
-import { useBuildContext } from '../../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../../widgets/build_context';
 import { showCommonAlertDialog } from '../../../widgets/common_alert_dialog';
 import { FToast } from '../../../widgets/f_toast';
 import { FText } from '../../../widgets/kit/f_text';
@@ -28,8 +28,9 @@ export interface MessageKeyboardMoreProps {
   onSendGold: (gold: number) => void;
 }
 
-async function askSettings(content: string): Promise<void> {
-  if (await showCommonAlertDialog({ title: '', content })) await Permissions.openSettings();
+/** Asked after a refused permission, over the asking view only while it is still shown. */
+async function askSettings(content: string, from: BuildContext): Promise<void> {
+  if (await showCommonAlertDialog({ title: '', content }, from)) await Permissions.openSettings();
 }
 
 /** The chat keyboard's more panel: album, camera, gifts and location. */
@@ -47,7 +48,8 @@ export function MessageKeyboardMore({
   }, []);
 
   const onPressPhoto = async () => {
-    if (!isGrantedOrLimited(await Permissions.requestPhotoLibrary())) return askSettings(NO_ALBUM);
+    if (!isGrantedOrLimited(await Permissions.requestPhotoLibrary()))
+      return askSettings(NO_ALBUM, context);
     const picked = await openPage('selectPhoto', {
       mediaType: PickMediaType.IMAGE_AND_VIDEO,
       needCrop: false,
@@ -59,7 +61,8 @@ export function MessageKeyboardMore({
   const onPressCamera = async () => {
     const cameras = await cameraFacility.availableCameras();
     if (cameras.length === 0) return;
-    if (!isGrantedOrLimited(await Permissions.requestCamera())) return askSettings(NO_CAMERA);
+    if (!isGrantedOrLimited(await Permissions.requestCamera()))
+      return askSettings(NO_CAMERA, context);
     const capture = await openPage('camera', {
       cameras,
       mediaType: PickMediaType.IMAGE_AND_VIDEO,

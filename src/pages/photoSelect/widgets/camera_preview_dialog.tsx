@@ -12,18 +12,22 @@ import { FInkButton } from '../../../widgets/kit/f_ink_button';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { showDialog } from '../../../widgets/modal_routes';
-import { useBuildContext } from '../../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../../widgets/build_context';
 
 export interface CameraPreviewDialogProps {
   isPhoto: boolean;
   file: CapturedFile;
 }
 
-/** Opens the review of a capture: true for "使用", false for "重拍", nothing when dismissed. */
+/**
+ * Opens the review of a capture: true for "使用", false for "重拍", nothing when dismissed or
+ * when the camera page `from` is no longer on top once the capture is in.
+ */
 export function showCameraPreviewDialog(
   props: CameraPreviewDialogProps,
+  from?: BuildContext,
 ): Promise<boolean | undefined> {
-  return showDialog<boolean>(() => <CameraPreviewDialog {...props} />);
+  return showDialog<boolean>(() => <CameraPreviewDialog {...props} />, {}, from);
 }
 
 function fileUri(path: string): string {

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../mvp/change_notifier';
 import { Sound, type SoundPlayer, type SoundRecorder } from '../../../plugin/sound_facility';
 import { LogUtils } from '../../../utils/log_utils';
 import { Permissions } from '../../../utils/permissions';
+import type { BuildContext } from '../../../widgets/build_context';
 import { showCommonAlertDialog } from '../../../widgets/common_alert_dialog';
 import { RecordStatus } from './record_status';
 
@@ -34,6 +35,8 @@ export interface VoiceRecorderOptions {
   startOnOpen: boolean;
   /** The microphone permission is asked before a recording, with the way to the settings. */
   askMicrophone: boolean;
+  /** The view that asks: the question after a refusal opens only while it is still shown. */
+  askFrom?: BuildContext;
 }
 
 /**
@@ -120,10 +123,10 @@ export class VoiceRecorder extends ChangeNotifier {
     if (this.options.askMicrophone) {
       const status = await Permissions.requestMicrophone();
       if (status !== 'granted') {
-        const go = await showCommonAlertDialog({
-          title: '',
-          content: '没有麦克风的权限，是否前往设置',
-        });
+        const go = await showCommonAlertDialog(
+          { title: '', content: '没有麦克风的权限，是否前往设置' },
+          this.options.askFrom,
+        );
         if (go) await Permissions.openSettings();
         return false;
       }

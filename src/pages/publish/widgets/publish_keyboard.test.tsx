@@ -199,7 +199,10 @@ describe('PublishKeyboard', () => {
       includeHiddenElements: true,
     });
     await act(async () => fireEvent.press(record));
-    expect(ask).toHaveBeenCalledWith({ title: '', content: '没有麦克风的权限，是否前往设置' });
+    expect(ask).toHaveBeenCalledWith(
+      { title: '', content: '没有麦克风的权限，是否前往设置' },
+      expect.objectContaining({ mounted: true }),
+    );
     expect(settings).toHaveBeenCalled();
     expect(screen.queryByTestId('publish-record-page')).toBeNull();
   });

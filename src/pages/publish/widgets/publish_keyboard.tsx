@@ -17,7 +17,7 @@ import { ChangeNotifier } from '../../../mvp/change_notifier';
 import { useListenable } from '../../../mvp/use_listenable';
 import { Permissions } from '../../../utils/permissions';
 import { h, sp, w } from '../../../utils/screen_util';
-import { useBuildContext } from '../../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../../widgets/build_context';
 import { showCommonAlertDialog } from '../../../widgets/common_alert_dialog';
 import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import { FToast } from '../../../widgets/f_toast';
@@ -376,15 +376,16 @@ function useShownAfterDelay(): boolean {
 
 /**
  * Asks for the microphone, then opens the recorder sheet; a refusal offers the system settings.
- * The recorded clip, or null.
+ * Either opens over the asking view `from` only while it is still shown. The recorded clip, or
+ * null.
  */
-export async function recordVoiceClip(): Promise<PublishRecordResult | null> {
+export async function recordVoiceClip(from: BuildContext): Promise<PublishRecordResult | null> {
   const status = await Permissions.requestMicrophone();
-  if (status === 'granted') return showPublishRecordPage();
-  const go = await showCommonAlertDialog({
-    title: '',
-    content: '没有麦克风的权限，是否前往设置',
-  });
+  if (status === 'granted') return showPublishRecordPage(from);
+  const go = await showCommonAlertDialog(
+    { title: '', content: '没有麦克风的权限，是否前往设置' },
+    from,
+  );
   if (go) await Permissions.openSettings();
   return null;
 }
@@ -396,8 +397,9 @@ export function PublishKeyboardVoice({
   onRecordAudio: (result: PublishRecordResult) => void;
 }) {
   const shown = useShownAfterDelay();
+  const context = useBuildContext();
   const onPressRecord = async () => {
-    const result = await recordVoiceClip();
+    const result = await recordVoiceClip(context);
     if (result) onRecordAudio(result);
   };
   if (!shown) return <PanelLoading />;

@@ -7,7 +7,7 @@ import { useListenable } from '../../../mvp/use_listenable';
 import { LogUtils } from '../../../utils/log_utils';
 import { h, sp, w } from '../../../utils/screen_util';
 import { WidgetUtils } from '../../../utils/widget_utils';
-import { useBuildContext } from '../../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../../widgets/build_context';
 import { FToast } from '../../../widgets/f_toast';
 import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
@@ -149,11 +149,18 @@ function RecordingPulse({ size }: { size: number }) {
   );
 }
 
-/** Opens the sheet: no tap outside or drag closes it. The clip, or null. */
-export async function showPublishRecordPage(): Promise<PublishRecordResult | null> {
-  const result = await showModalBottomSheet<PublishRecordResult>(() => <PublishRecordPage />, {
-    isDismissible: false,
-  });
+/**
+ * Opens the sheet: no tap outside or drag closes it. The clip, or null. Given the asking view,
+ * it opens only while that view is still shown.
+ */
+export async function showPublishRecordPage(
+  from?: BuildContext,
+): Promise<PublishRecordResult | null> {
+  const result = await showModalBottomSheet<PublishRecordResult>(
+    () => <PublishRecordPage />,
+    { isDismissible: false },
+    from,
+  );
   return result && typeof result === 'object' ? result : null;
 }
 

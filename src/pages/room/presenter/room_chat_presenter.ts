@@ -28,15 +28,18 @@ export const JOIN_FAILED_TEXT = '进入房间失败，请稍后再试';
 
 /** The screens and platform signals the room presenter reaches; tests bring their own. */
 export interface RoomChatEnvironment {
-  /** Shows the password dialog in its entering mode; the typed text, or nothing if dismissed. */
-  askPassword(): Promise<string | undefined>;
+  /**
+   * Shows the password dialog in its entering mode over the room view drawn in `context`, while
+   * it is on top; the typed text, or nothing if dismissed or not shown.
+   */
+  askPassword(context: BuildContext): Promise<string | undefined>;
   /** Closes the room view drawn in `context`, and only it, whatever lies above it by then. */
   closeRoomView(context: BuildContext): void;
   now(): number;
 }
 
 export const roomChatEnvironment: RoomChatEnvironment = {
-  askPassword: () => showRoomPasswordDialog({ isEnter: true }),
+  askPassword: (context) => showRoomPasswordDialog({ isEnter: true }, context),
   closeRoomView: (context) => WidgetUtils.popPage(undefined, context),
   now: () => Date.now(),
 };
@@ -104,9 +107,10 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
   }
 
   async onRequestError(roomId: number, code: number): Promise<void> {
-    if (!this.view.getContext()) return;
+    const context = this.view.getContext();
+    if (!context) return;
     if (PASSWORD_NEEDED_CODES.includes(code)) {
-      const text = await this.env.askPassword();
+      const text = await this.env.askPassword(context);
       if (!this.view.getContext()) return;
       if (text) await this.requestRoomInfo(roomId, text);
       else this.closeRoomView();

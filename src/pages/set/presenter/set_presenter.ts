@@ -4,6 +4,7 @@ import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
 import { LogUtils } from '../../../utils/log_utils';
 import { showLoginPageAlone } from '../../../utils/session_navigation';
+import type { BuildContext } from '../../../widgets/build_context';
 import { showCommonAlertDialog } from '../../../widgets/common_alert_dialog';
 import { decideUpdate, readVersionRecord } from '../../navigator/presenter/version_check';
 import type { SetIView } from '../iview/set_iview';
@@ -93,15 +94,17 @@ export class SetPresenter extends BasePagePresenter<SetIView> {
 
   onGetVersionSuccess(data: unknown): void {
     if (data === null || data === undefined) return;
-    if (!this.checkUpdate(data)) this.view.showToast('已是最新版本');
+    if (!this.checkUpdate(data, this.view.getContext() ?? undefined)) {
+      this.view.showToast('已是最新版本');
+    }
   }
 
   /**
    * The same decision as the start-up check: versions compare as numbers part by part, only a
    * newer server version is an update, and the review flag is an iOS matter. True when the
-   * update dialog was shown.
+   * update dialog was asked for, over the page `from` while it is on top.
    */
-  checkUpdate(data: unknown): boolean {
+  checkUpdate(data: unknown, from?: BuildContext): boolean {
     const record = readVersionRecord(data);
     if (!record) {
       LogUtils.i('update check: the version record is no object');
@@ -112,7 +115,7 @@ export class SetPresenter extends BasePagePresenter<SetIView> {
     if (decision.hasNewVersion === null) return false;
     AppConstants.hasNewVersion = decision.hasNewVersion;
     if (!decision.offer) return false;
-    void showUpdateDialog(decision.offer);
+    void showUpdateDialog(decision.offer, from);
     return true;
   }
 

@@ -7,7 +7,7 @@ import { FText } from '../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../widgets/kit/load_asset_image';
 import { showDialog } from '../../../widgets/modal_routes';
 import { TapExitGuard } from '../../../widgets/tap_exit_controller';
-import { useBuildContext } from '../../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../../widgets/build_context';
 
 export interface UpdateDialogProps {
   /** A forced update: no way to close the dialog. */
@@ -108,16 +108,21 @@ function Pill({
 }
 
 /**
- * Shows the update dialog over the current page; resolves when it closes. A tap outside closes it
- * only when it is not forced, and the back key never does: it reaches the exit guard instead.
+ * Shows the update dialog over the current page, or over the page `from` that asked while it is
+ * on top; resolves when it closes. A tap outside closes it only when it is not forced, and the
+ * back key never does: it reaches the exit guard instead.
  */
-export function showUpdateDialog(props: UpdateDialogProps): Promise<unknown> {
+export function showUpdateDialog(props: UpdateDialogProps, from?: BuildContext): Promise<unknown> {
   const guard = new TapExitGuard();
-  return showDialog(() => <UpdateDialog {...props} />, {
-    barrierDismissible: !props.force,
-    barrierColor: 'rgba(0, 0, 0, 0.6)',
-    onBack: () => void guard.isExit(),
-  });
+  return showDialog(
+    () => <UpdateDialog {...props} />,
+    {
+      barrierDismissible: !props.force,
+      barrierColor: 'rgba(0, 0, 0, 0.6)',
+      onBack: () => void guard.isExit(),
+    },
+    from,
+  );
 }
 
 const styles = StyleSheet.create({

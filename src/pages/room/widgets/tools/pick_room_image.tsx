@@ -1,4 +1,5 @@
 import { Permissions, isGrantedOrLimited } from '../../../../utils/permissions';
+import type { BuildContext } from '../../../../widgets/build_context';
 import { showCommonAlertDialog } from '../../../../widgets/common_alert_dialog';
 import { PickMediaType } from '../../../photoSelect/model/pick_media_type';
 import { openPage } from '../../../../routes/open_page';
@@ -10,6 +11,8 @@ export interface PickRoomImageOptions {
   deniedText: string;
   /** Whether confirming that question opens the app's system settings. */
   openSettings: boolean;
+  /** The view that asks: the question after a refusal opens only while it is still shown. */
+  from?: BuildContext;
 }
 
 /**
@@ -20,9 +23,10 @@ export async function pickRoomImage({
   crop,
   deniedText,
   openSettings,
+  from,
 }: PickRoomImageOptions): Promise<string | null> {
   if (!isGrantedOrLimited(await Permissions.requestPhotoLibrary())) {
-    const confirmed = await showCommonAlertDialog({ content: deniedText });
+    const confirmed = await showCommonAlertDialog({ content: deniedText }, from);
     if (confirmed && openSettings) await Permissions.openSettings();
     return null;
   }

@@ -9,7 +9,7 @@ import { FText } from '../../../../widgets/kit/f_text';
 import { showDialog } from '../../../../widgets/modal_routes';
 import { RoomCodeField } from '../../../roomManage/widgets/room_code_field';
 import { roomSession, type RoomSessionView } from '../../provider/room_session_view';
-import { useBuildContext } from '../../../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../../../widgets/build_context';
 
 export const ENTER_PASSWORD_TITLE = '请输入房间密码';
 export const SET_PASSWORD_TITLE = '设置房间密码';
@@ -98,14 +98,19 @@ export function RoomPasswordDialog({ isEnter, session = roomSession() }: RoomPas
   );
 }
 
-/** Resolves with the typed text (possibly empty), or nothing when the dialog was closed otherwise. */
+/**
+ * Resolves with the typed text (possibly empty), or nothing when the dialog was closed otherwise
+ * or, given the asking view, not opened because that view is no longer shown.
+ */
 export async function showRoomPasswordDialog(
   props: RoomPasswordDialogProps,
+  from?: BuildContext,
 ): Promise<string | undefined> {
-  const result = await showDialog<string>(() => <RoomPasswordDialog {...props} />, {
-    barrierDismissible: false,
-    barrierColor: 'rgba(0, 0, 0, 0.3)',
-  });
+  const result = await showDialog<string>(
+    () => <RoomPasswordDialog {...props} />,
+    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.3)' },
+    from,
+  );
   return typeof result === 'string' ? result : undefined;
 }
 

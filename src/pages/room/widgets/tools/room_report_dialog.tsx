@@ -5,7 +5,7 @@ import { AppColors } from '../../../../constants/app_colors';
 import { useBasePage, useOneTap } from '../../../../mvp/base_page';
 import { ScreenUtil, sp, w } from '../../../../utils/screen_util';
 import { showCommonAlertDialog } from '../../../../widgets/common_alert_dialog';
-import { useBuildContext } from '../../../../widgets/build_context';
+import { useBuildContext, type BuildContext } from '../../../../widgets/build_context';
 import { FToast } from '../../../../widgets/f_toast';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
@@ -33,13 +33,13 @@ const YELLOW = '#FFD50B';
 export interface RoomReportDialogProps {
   session?: RoomSessionView;
   /** Picks one picture; the gallery picker, shown above the dialog and the menu, when not given. */
-  pickImage?: () => Promise<string | null>;
+  pickImage?: (from: BuildContext) => Promise<string | null>;
   /** Asks a yes/no question; the app's confirmation dialog when not given. */
   confirm?: (content: string) => Promise<boolean>;
 }
 
-const pickReportImage = () =>
-  pickRoomImage({ crop: false, deniedText: PICK_DENIED_TEXT, openSettings: false });
+const pickReportImage = (from: BuildContext) =>
+  pickRoomImage({ crop: false, deniedText: PICK_DENIED_TEXT, openSettings: false, from });
 const confirmAlert = (content: string) => showCommonAlertDialog({ content });
 
 /** The six report types; a second tap on the chosen one clears the choice. */
@@ -99,7 +99,7 @@ export function RoomReportDialog({
   );
 
   const onPressSelectImage = async () => {
-    const path = await pickImage();
+    const path = await pickImage(context);
     if (path !== null && context.mounted) setImagePath(path);
   };
 
