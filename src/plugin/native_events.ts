@@ -24,7 +24,11 @@ export interface ReceivedHXMessage {
   readonly delivered: Readonly<Record<string, unknown>>;
 }
 
-/** The outcome of a WeChat payment ("payWeChatSuccess"): the text to show, when it has one. */
+/**
+ * The outcome of a WeChat payment ("payWeChatSuccess"): the text to show, when it has a readable
+ * one. An outcome that cannot be read still says that the payment ended, whose result is then
+ * unknown: the charge page reads the balance again either way.
+ */
 export interface WXPayResult {
   readonly msg: string | null;
 }
@@ -49,12 +53,12 @@ function readHXMessage(value: unknown): ReceivedHXMessage {
 }
 
 function readPayResult(value: unknown): WXPayResult {
-  if (!isMap(value)) throw new BadNativeEvent('not a map');
-  const msg = value.msg;
-  if (msg !== undefined && msg !== null && typeof msg !== 'string') {
-    throw new BadNativeEvent('"msg" is not a text');
+  const msg = isMap(value) ? value.msg : undefined;
+  if (typeof msg === 'string') return { msg };
+  if (!isMap(value) || (msg !== undefined && msg !== null)) {
+    LogUtils.i('native event "E_PAY_WX_RESULT": an outcome without a readable "msg", none shown');
   }
-  return { msg: msg ?? null };
+  return { msg: null };
 }
 
 function readText(value: unknown): string {

@@ -427,9 +427,6 @@ describe('inbound calls', () => {
     ['receiveHXMessage', BroadcastEvents.E_HX_MESSAGE, [hxMap]],
     ['receiveHXMessage', BroadcastEvents.E_HX_MESSAGE, { ...hxMap, message: 42 }],
     ['receiveHXMessage', BroadcastEvents.E_HX_MESSAGE, { ...hxMap, ext: { ext: '{"roomRole"' } }],
-    ['payWeChatSuccess', BroadcastEvents.E_PAY_WX_RESULT, undefined],
-    ['payWeChatSuccess', BroadcastEvents.E_PAY_WX_RESULT, '支付成功'],
-    ['payWeChatSuccess', BroadcastEvents.E_PAY_WX_RESULT, { msg: 7 }],
     ['onVerifyAction', BroadcastEvents.E_VERIFY_ACTION, 3],
     ['onVerifyAction', BroadcastEvents.E_VERIFY_ACTION, { text: '眨眼' }],
     ['onVerifySuccess', BroadcastEvents.E_VERIFY_SUCCESS, null],
@@ -454,17 +451,20 @@ describe('inbound calls', () => {
     },
   );
 
-  it('a payment outcome without a text still reaches the charge page, to reload the balance', async () => {
-    await PluginUtils.addVerifyDelegate();
-    const seen = jest.fn();
-    FBroadcast.instance.register(BroadcastEvents.E_PAY_WX_RESULT, seen);
-    try {
-      await channel.callFromNative('payWeChatSuccess', { code: -1 });
-      expect(seen).toHaveBeenCalledWith({ msg: null });
-    } finally {
-      FBroadcast.instance.remove(BroadcastEvents.E_PAY_WX_RESULT, seen);
-    }
-  });
+  it.each([{ code: -1 }, undefined, '支付成功', { msg: 7 }])(
+    'a payment outcome %j without a readable text still reaches the charge page, to read the balance again',
+    async (argument) => {
+      await PluginUtils.addVerifyDelegate();
+      const seen = jest.fn();
+      FBroadcast.instance.register(BroadcastEvents.E_PAY_WX_RESULT, seen);
+      try {
+        await expect(channel.callFromNative('payWeChatSuccess', argument)).resolves.toBe(true);
+        expect(seen).toHaveBeenCalledWith({ msg: null });
+      } finally {
+        FBroadcast.instance.remove(BroadcastEvents.E_PAY_WX_RESULT, seen);
+      }
+    },
+  );
 
   it('still serves every inbound call after payByWeChat and addVerifyDelegate installed it again', async () => {
     await PluginUtils.payByWeChat(pay);
