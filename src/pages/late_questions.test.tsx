@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { MyApp } from '../my_app';
 import { Sound } from '../plugin/sound_facility';
-import { FakeCameraFacility, FakePhotoLibrary } from '../testing/fake_media_devices';
+import { BACK, FakeCameraFacility, FakePhotoLibrary, FRONT } from '../testing/fake_media_devices';
 import { FakeSoundFacility } from '../testing/fake_sound_facility';
 import { heldRoom } from '../testing/room_fixtures';
 import { WidgetUtils } from '../utils/widget_utils';
@@ -12,6 +12,7 @@ import { useBuildContext, type BuildContext } from '../widgets/build_context';
 import { closeAllModals, hasModal, showModalBottomSheet } from '../widgets/modal_routes';
 import { MessageKeyboardMore } from './message/widgets/message_keyboard_more';
 import { pickOnePhoto } from './photoSelect/pick_one_photo';
+import { CameraPage } from './photoSelect/camera_page';
 import { SelectPhotoPage } from './photoSelect/select_photo_page';
 import { PickMediaType } from './photoSelect/model/pick_media_type';
 import { PublishKeyboardVoice } from './publish/widgets/publish_keyboard';
@@ -52,6 +53,10 @@ jest.mock('../plugin/camera_facility', () => ({
   get cameraFacility() {
     return mockCamera;
   },
+}));
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ status: 'loading', addListener: () => ({ remove() {} }) }),
+  VideoView: () => null,
 }));
 
 /** A view of a page (or sheet) that asks through `run` with its own context at a tap. */
@@ -163,6 +168,37 @@ const cases: [string, Case][] = [
       control: 'keyboard-more-photo',
       answer: 'denied',
       opens: { text: ALBUM },
+    },
+  ],
+  [
+    "a chat's camera",
+    {
+      view: (
+        <MessageKeyboardMore
+          userId="7"
+          onSendPhoto={() => undefined}
+          onSendGift={() => undefined}
+          onSendGold={() => undefined}
+        />
+      ),
+      control: 'keyboard-more-camera',
+      answer: 'denied',
+      opens: { text: '没有相机访问权限，是否去开启' },
+    },
+  ],
+  [
+    "the camera's video recording",
+    {
+      view: (
+        <CameraPage
+          cameras={[BACK, FRONT]}
+          mediaType={PickMediaType.VIDEO}
+          durationRange={{ min: 2, max: 30 }}
+        />
+      ),
+      control: 'camera-shutter-record',
+      answer: 'denied',
+      opens: { text: '没有麦克风权限，是否前往设置' },
     },
   ],
   [
