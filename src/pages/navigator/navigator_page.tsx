@@ -11,9 +11,9 @@ import { PageBoundary } from '../../widgets/error_boundary';
 import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { TapExitController } from '../../widgets/tap_exit_controller';
-import { DynamicPage } from '../dynamic/dynamic_page';
-import { MessagePage } from '../message/message_page';
-import { MinePage } from '../mine/mine_page';
+import type { DynamicPage } from '../dynamic/dynamic_page';
+import type { MessagePage } from '../message/message_page';
+import type { MinePage } from '../mine/mine_page';
 import { SquareListPage } from '../square/square_list_page';
 import { SquarePage } from '../square/square_page';
 import type { NavigatorIView } from './iview/navigator_iview';
@@ -30,19 +30,37 @@ const FAB_SIZE = 56;
 const NOTCH_MARGIN = 4;
 const BAR_COLOR = '#2B2B2B';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- a tab's module loads on its first show */
+/**
+ * The tabs past the lobby, loaded on their first show: the shell's module (evaluated whole, see
+ * metro.config.js) then holds only what its first draw needs.
+ */
+const laterTabs = {
+  dynamic: () => require('../dynamic/dynamic_page') as { DynamicPage: typeof DynamicPage },
+  message: () => require('../message/message_page') as { MessagePage: typeof MessagePage },
+  mine: () => require('../mine/mine_page') as { MinePage: typeof MinePage },
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** A new page per tab: 0 square, 1 dynamics, 2 the room list, 3 messages, 4 (and any other) Mine. */
 function pageCardItem(index: number): ReactElement {
   switch (index) {
     case 0:
       return <SquarePage />;
-    case 1:
-      return <DynamicPage />;
+    case 1: {
+      const { DynamicPage: Page } = laterTabs.dynamic();
+      return <Page />;
+    }
     case 2:
       return <SquareListPage showBack={false} />;
-    case 3:
-      return <MessagePage />;
-    default:
-      return <MinePage />;
+    case 3: {
+      const { MessagePage: Page } = laterTabs.message();
+      return <Page />;
+    }
+    default: {
+      const { MinePage: Page } = laterTabs.mine();
+      return <Page />;
+    }
   }
 }
 
