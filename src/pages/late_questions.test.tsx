@@ -89,6 +89,14 @@ interface Case {
 }
 
 const ALBUM = '没有相册访问权限，是否去开启';
+const chatMore = (
+  <MessageKeyboardMore
+    userId="7"
+    onSendPhoto={() => undefined}
+    onSendGift={() => undefined}
+    onSendGold={() => undefined}
+  />
+);
 const MICROPHONE = '没有麦克风的权限，是否前往设置';
 const cases: [string, Case][] = [
   [
@@ -157,14 +165,7 @@ const cases: [string, Case][] = [
   [
     "a chat's album",
     {
-      view: (
-        <MessageKeyboardMore
-          userId="7"
-          onSendPhoto={() => undefined}
-          onSendGift={() => undefined}
-          onSendGold={() => undefined}
-        />
-      ),
+      view: chatMore,
       control: 'keyboard-more-photo',
       answer: 'denied',
       opens: { text: ALBUM },
@@ -173,14 +174,7 @@ const cases: [string, Case][] = [
   [
     "a chat's camera",
     {
-      view: (
-        <MessageKeyboardMore
-          userId="7"
-          onSendPhoto={() => undefined}
-          onSendGift={() => undefined}
-          onSendGold={() => undefined}
-        />
-      ),
+      view: chatMore,
       control: 'keyboard-more-camera',
       answer: 'denied',
       opens: { text: '没有相机访问权限，是否去开启' },
