@@ -266,6 +266,22 @@ describe('WidgetUtils', () => {
       expect(hasModal()).toBe(false);
     });
 
+    it.each([
+      ['dialog', showDialog],
+      ['sheet', showModalBottomSheet],
+    ])('closes the %s of a page that another page replaces', async (name, show) => {
+      await open('replaced');
+      let mine!: Promise<unknown>;
+      act(() => {
+        mine = show(() => <Page name={`${name} of replaced`} />, {}, own('replaced'));
+      });
+      await shown(`${name} of replaced`);
+      act(() => void WidgetUtils.pushReplace(<Page name="replacing" />));
+      await expect(mine).resolves.toBeUndefined();
+      await shown('replacing');
+      expect(hasModal()).toBe(false);
+    });
+
     it('opens nothing from a page that another page covers', async () => {
       await open('caller');
       await open('camera');

@@ -152,10 +152,11 @@ export const WidgetUtils = {
   },
 
   /**
-   * Replaces the top page; the replaced page's opener gets nothing. Given the context of a
-   * page's view, it replaces that page only while it is the top page: covered meanwhile (a reply
-   * that lands after the user opened another page), the page closes in its place, the page above
-   * stays, nothing opens and the promise never completes.
+   * Replaces the top page; the replaced page's opener gets nothing, and the dialogs and sheets
+   * it opened close with nothing. Given the context of a page's view, it replaces that page only
+   * while it is the top page: covered meanwhile (a reply that lands after the user opened another
+   * page), the page closes in its place, the page above stays, nothing opens and the promise
+   * never completes.
    */
   pushReplace<R = unknown>(page: ReactElement, from?: BuildContext): Promise<R | undefined> {
     const owner = from?.page;
@@ -164,7 +165,12 @@ export const WidgetUtils = {
       return new Promise<never>(() => {});
     }
     const { id, result } = register<R>(page);
-    whenReady(() => navigationRef.dispatch(StackActions.replace(PAGE_ROUTE, { id })));
+    whenReady(() => {
+      // The replaced page goes: what it opened goes with it instead of standing over the new one.
+      const replaced = currentPageId();
+      if (replaced) closeModalsOf(replaced);
+      navigationRef.dispatch(StackActions.replace(PAGE_ROUTE, { id }));
+    });
     return result;
   },
 
