@@ -18,6 +18,7 @@ import { RoomSeatsInfo } from '../../model/room_seats_info';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
 import { ChatSenders } from '../../model/chat_senders';
 import { RoomChatGroup } from './room_chat_group';
+import { HeaderRow } from './room_chat_entries';
 
 class FakeSeats extends ChangeNotifier {
   seatsInfo: RoomSeatsInfo[] = [];
@@ -233,6 +234,38 @@ describe('RoomChatGroup', () => {
     const joins = screen.getAllByTestId('room-chat-join');
     expect(badgesOf(joins[0])).toEqual(['room/ri_new']);
     expect(badgesOf(joins[1])).toEqual(['room/ri_host']);
+  });
+
+  it('draws my own entry line again at a seat change only when my card or role changed', () => {
+    jest.useFakeTimers();
+    try {
+      RoomManager.instance.messages = joinLines();
+      const seats = new FakeSeats();
+      showWith(seats);
+      // My line is read again at each of its draws, into a new card.
+      const mine = () => screen.UNSAFE_getAllByType(HeaderRow)[0].props.card;
+      const before = mine();
+      act(() => {
+        seats.seatsInfo = [seatOf('u-2', 'hx-2', 30)];
+        seats.notifyListeners();
+      });
+      expect(mine()).toBe(before);
+      // A frame later, so that the change is drawn at once.
+      act(() => jest.advanceTimersByTime(100));
+      act(() => {
+        RoomManager.instance.currentRoom!.userInfo!.roomRole = 100;
+        seats.seatsInfo = [seatOf('u-3', 'hx-3', 30)];
+        seats.notifyListeners();
+      });
+      expect(mine()).not.toBe(before);
+      expect(
+        within(screen.getAllByTestId('room-chat-join')[0])
+          .queryAllByTestId(/^room-chat-badge-/, decorative)
+          .map((b) => String(b.props.testID)),
+      ).toEqual(['room-chat-badge-room/ri_new']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -156,10 +156,15 @@ const RecordedEntry = memo(function RecordedEntry({
   Parameters<typeof MessageEntry>[0],
   'entry' | 'recordOf'
 >) {
-  const follows = isOwnJoin(message) || 'imId' in readEntry(message);
-  const recordOf = useListenableSelector(records, (r) => (follows ? r.recordOf : undefined));
-  // My own join line is read again at each draw.
+  const own = isOwnJoin(message);
+  const follows = !own && 'imId' in readEntry(message);
+  // My own join line shows my current card and role: read again at each change of the records,
+  // it is drawn again only when they differ, not at every seat change of the others.
+  const followed = useListenableSelector(records, (r) =>
+    own ? JSON.stringify(selfEntry()) : follows ? r.recordOf : undefined,
+  );
   const entry = readEntry(message);
+  const recordOf = typeof followed === 'function' ? followed : undefined;
   return <MessageEntry entry={entry} recordOf={recordOf} {...drawing} />;
 });
 
