@@ -10,11 +10,13 @@ import { heldRoom } from '../testing/room_fixtures';
 import { WidgetUtils } from '../utils/widget_utils';
 import { useBuildContext, type BuildContext } from '../widgets/build_context';
 import { closeAllModals, hasModal, showModalBottomSheet } from '../widgets/modal_routes';
+import { KeyboardVoiceButton, NO_MICROPHONE } from './message/widgets/keyboard_voice_button';
 import { MessageKeyboardMore } from './message/widgets/message_keyboard_more';
 import { pickOnePhoto } from './photoSelect/pick_one_photo';
 import { CameraPage } from './photoSelect/camera_page';
 import { SelectPhotoPage } from './photoSelect/select_photo_page';
 import { PickMediaType } from './photoSelect/model/pick_media_type';
+import { PublishPage } from './publish/publish_page';
 import { PublishKeyboardVoice } from './publish/widgets/publish_keyboard';
 import { roomChatEnvironment } from './room/presenter/room_chat_presenter';
 import { pickRoomImage } from './room/widgets/tools/pick_room_image';
@@ -81,8 +83,9 @@ interface Case {
   /** The view that asks, shown in a page of its own (or in a sheet over a page). */
   view: ReactElement;
   inSheet?: boolean;
-  /** Its control that asks. */
+  /** Its control that asks, with a tap or, for a hold-to-talk button, a hold. */
   control: string;
+  hold?: boolean;
   answer: 'denied' | 'granted';
   /** What the answer opens: a text of the question, or a test id. */
   opens: { text: string } | { id: string };
@@ -172,6 +175,25 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    "a dynamic's photos",
+    {
+      view: <PublishPage />,
+      control: 'publish-camera-cell',
+      answer: 'denied',
+      opens: { text: ALBUM },
+    },
+  ],
+  [
+    "a chat's hold to talk",
+    {
+      view: <KeyboardVoiceButton onVoice={() => undefined} />,
+      control: 'keyboard-voice-button',
+      hold: true,
+      answer: 'denied',
+      opens: { text: NO_MICROPHONE },
+    },
+  ],
+  [
     "a chat's camera",
     {
       view: chatMore,
@@ -248,7 +270,7 @@ const shownNow = (opens: Case['opens']) =>
 
 describe.each(cases)(
   'what %s opens once answered',
-  (_, { view, inSheet, control, answer, opens }) => {
+  (_, { view, inSheet, control, hold, answer, opens }) => {
     it.each(leaves)('with the asking view %s', async (_how, leave) => {
       act(() => void WidgetUtils.pushPage(<Text>asking page</Text>));
       await screen.findByText('asking page');
@@ -256,7 +278,9 @@ describe.each(cases)(
         if (inSheet) void showModalBottomSheet(() => view);
         else void WidgetUtils.pushPage(view);
       });
-      fireEvent.press(await screen.findByTestId(control, { includeHiddenElements: true }));
+      const button = await screen.findByTestId(control, { includeHiddenElements: true });
+      if (hold) fireEvent(button, 'responderGrant', { nativeEvent: { pageX: 0, pageY: 0 } });
+      else fireEvent.press(button);
       await waitFor(() => expect(mockAnswers).toHaveLength(1));
       if (leave) act(leave);
       await act(async () => mockAnswers[0](answer));
