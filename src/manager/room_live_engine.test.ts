@@ -73,6 +73,29 @@ describe('engine set-up', () => {
 });
 
 describe('joining and leaving', () => {
+  it('joins a room entered while the engine of the sign-in is still starting', async () => {
+    let made: (engine: LoopbackRtcEngine) => void = () => {};
+    replaceRtcEngineFactory(
+      () => new Promise<RtcEngine>((resolve) => (made = resolve as typeof made)),
+    );
+    const early = new RoomLiveEngine();
+    void early.initLiveEngine();
+    const join = early.jonLiveChannel('rtc-1', '1024', 77);
+    const slow = new LoopbackRtcEngine(APP_ID);
+    made(slow);
+    await join;
+    expect(slow.calls.map(({ op }) => op)).toEqual([
+      'enableAudioVolumeIndication',
+      'setEventHandler',
+      'setChannelProfile',
+      'joinChannel',
+      'setClientRole',
+      'setAudioProfile',
+      'enableDeepLearningDenoise',
+    ]);
+    expect(early.isJoined).toBe(true);
+  });
+
   it('joins as a listener with the high-quality music profile, then suppresses noise', async () => {
     await joined('1024', 'rtc-1', 77);
     expect(callsSince(2)).toEqual([

@@ -48,7 +48,23 @@ export class RoomLiveEngine {
   /** The role the room session wants; a join in progress takes it on when it completes. */
   private speaker = false;
 
-  async initLiveEngine(): Promise<void> {
+  /**
+   * The engine's start of this sign-in, while it runs. The engines start at sign-in unawaited,
+   * and a room can be entered before the voice engine is up (a quick tap on a lobby card on a slow
+   * phone): its join waits for the start rather than find no engine and join nothing.
+   */
+  private starting: Promise<void> | null = null;
+
+  initLiveEngine(): Promise<void> {
+    const start = this.start();
+    this.starting = start;
+    void start.finally(() => {
+      if (this.starting === start) this.starting = null;
+    });
+    return start;
+  }
+
+  private async start(): Promise<void> {
     let engine: RtcEngine;
     try {
       engine = await createRtcEngine(settings().agoraAppId);
@@ -85,8 +101,12 @@ export class RoomLiveEngine {
     this.liveToken = token;
     this.channelId = channel;
     const seq = ++this.joinSeq;
-    const engine = this.liveEngine;
     const current = () => seq === this.joinSeq;
+    if (this.starting) {
+      await this.starting;
+      if (!current()) return;
+    }
+    const engine = this.liveEngine;
     try {
       if (!engine) throw new Error('no voice engine');
       await engine.setChannelProfile('LiveBroadcasting');
@@ -230,6 +250,7 @@ export class RoomLiveEngine {
   async disposeLiveEngine(): Promise<void> {
     const engine = this.liveEngine;
     this.liveEngine = null;
+    this.starting = null;
     this.joinSeq++;
     roomVoiceService.stop();
     this.speaker = false;
