@@ -4,7 +4,13 @@ import { Pressable, Text } from 'react-native';
 
 import { MyApp } from '../my_app';
 import { Sound } from '../plugin/sound_facility';
-import { BACK, FakeCameraFacility, FakePhotoLibrary, FRONT } from '../testing/fake_media_devices';
+import {
+  BACK,
+  FakeCameraController,
+  FakeCameraFacility,
+  FakePhotoLibrary,
+  FRONT,
+} from '../testing/fake_media_devices';
 import { FakeSoundFacility } from '../testing/fake_sound_facility';
 import { heldRoom } from '../testing/room_fixtures';
 import { WidgetUtils } from '../utils/widget_utils';
@@ -26,7 +32,7 @@ import { UserVoiceRecordState } from './userInfo/user_voice_record_page';
 
 /**
  * The questions and sheets that open only once something answered (the system's permission
- * dialog, a server reply): by then the view that asked may be covered by another page or gone,
+ * dialog, a capture, a server reply): by then the view that asked may be covered by another page or gone,
  * and what it asked for must then not open over whatever is on top.
  */
 
@@ -86,6 +92,8 @@ interface Case {
   /** Its control that asks, with a tap or, for a hold-to-talk button, a hold. */
   control: string;
   hold?: boolean;
+  /** Readies the view once shown, before its control is used. */
+  ready?: () => Promise<void>;
   answer: 'denied' | 'granted';
   /** What the answer opens: a text of the question, or a test id. */
   opens: { text: string } | { id: string };
@@ -218,6 +226,29 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    "the camera's picture, reviewed once taken",
+    {
+      view: (
+        <CameraPage
+          cameras={[BACK, FRONT]}
+          mediaType={PickMediaType.IMAGE}
+          durationRange={{ min: 2, max: 30 }}
+        />
+      ),
+      // The capture stands in for the permission: it ends when the test answers.
+      ready: async () => {
+        jest.spyOn(FakeCameraController.prototype, 'takePicture').mockImplementation(async () => {
+          await mockAsk();
+          return { path: '/tmp/picture.jpg' };
+        });
+        await waitFor(() => expect(screen.queryByTestId('camera-spinner')).toBeNull());
+      },
+      control: 'camera-shutter-photo',
+      answer: 'granted',
+      opens: { id: 'camera-preview-dialog' },
+    },
+  ],
+  [
     "a dynamic's voice clip, refused",
     {
       view: <PublishKeyboardVoice onRecordAudio={() => undefined} />,
@@ -263,6 +294,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => closeAllModals());
   Sound.replace(null);
+  jest.restoreAllMocks();
 });
 
 const shownNow = (opens: Case['opens']) =>
@@ -270,7 +302,7 @@ const shownNow = (opens: Case['opens']) =>
 
 describe.each(cases)(
   'what %s opens once answered',
-  (_, { view, inSheet, control, hold, answer, opens }) => {
+  (_, { view, inSheet, control, hold, ready, answer, opens }) => {
     it.each(leaves)('with the asking view %s', async (_how, leave) => {
       act(() => void WidgetUtils.pushPage(<Text>asking page</Text>));
       await screen.findByText('asking page');
@@ -279,6 +311,7 @@ describe.each(cases)(
         else void WidgetUtils.pushPage(view);
       });
       const button = await screen.findByTestId(control, { includeHiddenElements: true });
+      await ready?.();
       if (hold) fireEvent(button, 'responderGrant', { nativeEvent: { pageX: 0, pageY: 0 } });
       else fireEvent.press(button);
       await waitFor(() => expect(mockAnswers).toHaveLength(1));
