@@ -32,8 +32,8 @@ import { UserVoiceRecordState } from './userInfo/user_voice_record_page';
 
 /**
  * The questions and sheets that open only once something answered (the system's permission
- * dialog, a capture, a server reply): by then the view that asked may be covered by another page or gone,
- * and what it asked for must then not open over whatever is on top.
+ * dialog, a capture, a server reply): by then the view that asked may be covered by another page
+ * or gone, and what it asked for must then not open over whatever is on top.
  */
 
 // Every permission stays unanswered until the test answers it.
@@ -100,6 +100,9 @@ interface Case {
 }
 
 const ALBUM = '没有相册访问权限，是否去开启';
+const camera = (mediaType: PickMediaType) => (
+  <CameraPage cameras={[BACK, FRONT]} mediaType={mediaType} durationRange={{ min: 2, max: 30 }} />
+);
 const chatMore = (
   <MessageKeyboardMore
     userId="7"
@@ -213,13 +216,7 @@ const cases: [string, Case][] = [
   [
     "the camera's video recording",
     {
-      view: (
-        <CameraPage
-          cameras={[BACK, FRONT]}
-          mediaType={PickMediaType.VIDEO}
-          durationRange={{ min: 2, max: 30 }}
-        />
-      ),
+      view: camera(PickMediaType.VIDEO),
       control: 'camera-shutter-record',
       answer: 'denied',
       opens: { text: '没有麦克风权限，是否前往设置' },
@@ -228,13 +225,7 @@ const cases: [string, Case][] = [
   [
     "the camera's picture, reviewed once taken",
     {
-      view: (
-        <CameraPage
-          cameras={[BACK, FRONT]}
-          mediaType={PickMediaType.IMAGE}
-          durationRange={{ min: 2, max: 30 }}
-        />
-      ),
+      view: camera(PickMediaType.IMAGE),
       // The capture stands in for the permission: it ends when the test answers.
       ready: async () => {
         jest.spyOn(FakeCameraController.prototype, 'takePicture').mockImplementation(async () => {
