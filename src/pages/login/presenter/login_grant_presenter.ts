@@ -9,6 +9,7 @@ import { loginLandingOf } from '../login_landing';
 import { LoginResultModel } from '../model/login_result_model';
 import { openPage, openPageAlone } from '../../../routes/open_page';
 import { plainRowOf } from '../../../utils/json_rows';
+import { sendLobbyAhead } from '../../square/lobby_ahead';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -59,6 +60,8 @@ export abstract class LoginGrantPresenter<V extends IView> extends BasePagePrese
       LogUtils.i(`saving the tokens failed: ${String(error)}`),
     );
     this.requestUserInfo(openID, openType);
+    // The shell's lobby is where a login lands most: its first requests need only the tokens.
+    sendLobbyAhead();
   }
 
   requestUserInfo(openID: string | null, openType: number | null): Promise<void> {

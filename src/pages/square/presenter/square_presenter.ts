@@ -9,6 +9,7 @@ import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import type { BuildContext } from '../../../widgets/build_context';
 import { FToast } from '../../../widgets/f_toast';
 import type { SquareIView } from '../iview/square_iview';
+import { categoryParams, dropLobbyAhead, takeLobbyAhead } from '../lobby_ahead';
 
 export const FORBIDDEN_TEXT = '账号不存在或被禁用';
 export const OTHER_DEVICE_TEXT = '您的账号在其他设备登录';
@@ -65,15 +66,23 @@ export class SquarePresenter extends BasePagePresenter<SquareIView> {
   override dispose(): void {
     this.cancelFrame?.();
     this.cancelFrame = null;
+    dropLobbyAhead();
     super.dispose();
   }
 
   requestMenuList(): Promise<void> {
+    const onSuccess = (payload: unknown) => this.view.updateMenuList(payload);
+    // Without categories no list asks for "热门": what the login sent ahead is not taken.
+    const onError = () => dropLobbyAhead();
+    // A login sends it ahead, side by side with its user info.
+    const early = takeLobbyAhead('categories');
+    if (early) return this.takeRequest(early, onSuccess, { showLoading: false, onError });
     return this.asyncHttpRequest(HttpConstants.squareMenu, {
       method: DioMethod.POST,
-      params: { token: AppConstants.accessToken },
+      params: categoryParams(),
       showLoading: false,
-      onSuccess: (payload) => this.view.updateMenuList(payload),
+      onSuccess,
+      onError,
     });
   }
 

@@ -1,9 +1,13 @@
 import axios from 'axios';
+import { waitFor } from '@testing-library/react-native';
 
 import { AppConstants } from '../../../constants/app_constants';
 import type { IView } from '../../../mvp/i_view';
 import { DioUtils } from '../../../network/dio_utils';
 import { issueTokens, startBackend, type Backend } from '../../../testing/stand_in';
+import { sendLobbyAhead } from '../lobby_ahead';
+import type { SquareIView } from '../iview/square_iview';
+import { SquarePresenter } from './square_presenter';
 import { SquareRoomPresenter } from './square_room_presenter';
 
 interface Call {
@@ -107,5 +111,73 @@ describe('one category of rooms', () => {
     await pending;
     expect(presenter.list.items).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+});
+
+const lobbyCalls = async () =>
+  ((await axios.get(dev('/calls'))).data as Call[]).map((c) => [
+    c.path.replace('/room-api/home/v1/', ''),
+    c.body.page ?? null,
+    c.body.cid ?? null,
+  ]);
+
+const lobbyView: IView = {
+  showLoading: () => undefined,
+  closeLoading: () => undefined,
+  showToast: () => undefined,
+  getContext: () => ({ mounted: true }),
+};
+
+/** The square's two presenters, as its first draw starts them: categories, then "热门". */
+function lobby() {
+  const menus: unknown[] = [];
+  const square = new SquarePresenter(undefined, { afterFirstFrame: () => () => undefined });
+  square.view = { ...lobbyView, updateMenuList: (payload) => menus.push(payload) } as SquareIView;
+  const hot = new SquareRoomPresenter();
+  hot.view = lobbyView;
+  return { square, hot, menus, ids: () => hot.list.items.map((room) => room.id) };
+}
+
+describe('the lobby requests a login sends with its user info', () => {
+  it('reach the server before the lobby asks, and the lobby takes their replies', async () => {
+    sendLobbyAhead();
+    await waitFor(async () => expect(await lobbyCalls()).toHaveLength(2));
+    const l = lobby();
+    await l.square.requestMenuList();
+    await l.hot.requestRoomList(-1);
+    expect(l.menus).toHaveLength(1);
+    expect(l.ids()).toEqual([1001, 1002, 1003]);
+    expect(await lobbyCalls()).toEqual([
+      ['category', null, null],
+      ['list', 1, null],
+    ]);
+    // Taken once: the next asks go out.
+    await l.square.requestMenuList();
+    await l.hot.requestRoomList(-1);
+    expect(await lobbyCalls()).toHaveLength(4);
+  });
+
+  it.each([
+    ['another category', () => undefined, 2],
+    ['another login session', () => void AppConstants.session++, -1],
+  ])('a list of %s sends its own', async (_name, then, categoryId) => {
+    sendLobbyAhead();
+    then();
+    await waitFor(async () => expect(await lobbyCalls()).toHaveLength(2));
+    const l = lobby();
+    await l.hot.requestRoomList(categoryId);
+    expect(await lobbyCalls()).toEqual([
+      ['category', null, null],
+      ['list', 1, null],
+      ['list', 1, categoryId > 0 ? categoryId : null],
+    ]);
+  });
+
+  it('a lobby that has gone leaves nothing for a later list', async () => {
+    sendLobbyAhead();
+    await waitFor(async () => expect(await lobbyCalls()).toHaveLength(2));
+    lobby().square.dispose();
+    await lobby().hot.requestRoomList(-1);
+    expect(await lobbyCalls()).toHaveLength(3);
   });
 });

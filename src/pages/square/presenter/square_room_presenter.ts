@@ -1,4 +1,3 @@
-import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
 import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod } from '../../../network/dio_utils';
@@ -10,6 +9,8 @@ import {
 } from '../../../widgets/refresh/paged_list_controller';
 import type { SquareRoomIView } from '../iview/square_room_iview';
 import { RoomManageModel } from '../model/room_manage_model';
+import { HOT_CATEGORY_ID } from '../model/square_menu_model';
+import { roomListParams, takeLobbyAhead } from '../lobby_ahead';
 
 /** A reply of at least this many rooms lets the list ask for one more page. */
 export const ROOM_PAGE_SIZE = 20;
@@ -61,13 +62,19 @@ export class SquareRoomPresenter extends BasePagePresenter<SquareRoomIView> {
   }
 
   private async fetchRoomPage(page: number): Promise<PageReply<RoomManageModel>> {
-    const params: Record<string, unknown> = { token: AppConstants.accessToken, page };
-    if (this.categoryId > 0) params.cid = this.categoryId;
     let reply: { payload: unknown } | null = null;
-    await this.httpRequest(HttpConstants.squareRoomList, (payload) => (reply = { payload }), {
-      method: DioMethod.POST,
-      params,
-    });
+    const onSuccess = (payload: unknown) => (reply = { payload });
+    // A login sends the first page of "热门" ahead, side by side with its user info.
+    const early =
+      page === 1 && this.categoryId === HOT_CATEGORY_ID ? takeLobbyAhead('hotRooms') : null;
+    if (early) {
+      await this.takeRequest(early, onSuccess);
+    } else {
+      await this.httpRequest(HttpConstants.squareRoomList, onSuccess, {
+        method: DioMethod.POST,
+        params: roomListParams(this.categoryId, page),
+      });
+    }
     if (reply === null) throw new Error(`room list page ${page} did not arrive`);
     return roomPageOf((reply as { payload: unknown }).payload);
   }
