@@ -12,7 +12,7 @@ import {
   FRONT,
 } from '../testing/fake_media_devices';
 import { FakeSoundFacility } from '../testing/fake_sound_facility';
-import { heldRoom } from '../testing/room_fixtures';
+import { heldRoom, pageView, roomScreen } from '../testing/room_fixtures';
 import { WidgetUtils } from '../utils/widget_utils';
 import { useBuildContext, type BuildContext } from '../widgets/build_context';
 import { closeAllModals, hasModal, showModalBottomSheet } from '../widgets/modal_routes';
@@ -24,7 +24,7 @@ import { SelectPhotoPage } from './photoSelect/select_photo_page';
 import { PickMediaType } from './photoSelect/model/pick_media_type';
 import { PublishPage } from './publish/publish_page';
 import { PublishKeyboardVoice } from './publish/widgets/publish_keyboard';
-import { roomChatEnvironment } from './room/presenter/room_chat_presenter';
+import { PASSWORD_NEEDED_CODES, RoomChatPresenter } from './room/presenter/room_chat_presenter';
 import { pickRoomImage } from './room/widgets/tools/pick_room_image';
 import { RoomReportDialog } from './room/widgets/tools/room_report_dialog';
 import { photoPermission } from './userInfo/user_info_page';
@@ -84,6 +84,14 @@ const afterReply =
     await mockAsk();
     return open(from);
   };
+
+/** The room view's presenter, drawn in `from`, told that the room's join wants its password. */
+function joinRefusedForPassword(from: BuildContext): Promise<void> {
+  const { session, state } = roomScreen(1001);
+  const presenter = new RoomChatPresenter(session);
+  presenter.view = { ...pageView(state).view, getContext: () => (from.mounted ? from : null) };
+  return presenter.onRequestError(1001, PASSWORD_NEEDED_CODES[0]);
+}
 
 interface Case {
   /** The view that asks, shown in a page of its own (or in a sheet over a page). */
@@ -260,7 +268,7 @@ const cases: [string, Case][] = [
   [
     "a room's password, asked by the join's reply",
     {
-      view: asker(afterReply((from) => roomChatEnvironment.askPassword(from))),
+      view: asker(afterReply(joinRefusedForPassword)),
       control: 'ask',
       answer: 'denied',
       opens: { id: 'room-password-dialog' },
