@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { AppConstants } from '../constants/app_constants';
 import { MyApp } from '../my_app';
 import { Sound } from '../plugin/sound_facility';
 import {
@@ -27,6 +28,7 @@ import { PublishKeyboardVoice } from './publish/widgets/publish_keyboard';
 import { PASSWORD_NEEDED_CODES, RoomChatPresenter } from './room/presenter/room_chat_presenter';
 import { pickRoomImage } from './room/widgets/tools/pick_room_image';
 import { RoomReportDialog } from './room/widgets/tools/room_report_dialog';
+import { SetPresenter } from './set/presenter/set_presenter';
 import { photoPermission } from './userInfo/user_info_page';
 import { UserVoiceRecordState } from './userInfo/user_voice_record_page';
 
@@ -91,6 +93,20 @@ function joinRefusedForPassword(from: BuildContext): Promise<void> {
   const presenter = new RoomChatPresenter(session);
   presenter.view = { ...pageView(state).view, getContext: () => (from.mounted ? from : null) };
   return presenter.onRequestError(1001, PASSWORD_NEEDED_CODES[0]);
+}
+
+/** The settings' update check, asked from `from`, answered with a newer version. */
+function newerVersionAnswered(from: BuildContext): void {
+  AppConstants.version = '1.0.0';
+  const presenter = new SetPresenter({ isIos: false, temporaryDirectory: () => null as never });
+  presenter.view = {
+    showLoading: () => undefined,
+    closeLoading: () => undefined,
+    showToast: () => undefined,
+    getContext: () => (from.mounted ? from : null),
+    updateCacheSize: () => undefined,
+  };
+  presenter.onGetVersionSuccess({ version_android: '1.1.0', force_android: '0', tips_android: '' });
 }
 
 interface Case {
@@ -245,6 +261,15 @@ const cases: [string, Case][] = [
       control: 'camera-shutter-photo',
       answer: 'granted',
       opens: { id: 'camera-preview-dialog' },
+    },
+  ],
+  [
+    "the settings' update check, answered",
+    {
+      view: asker(afterReply(async (from) => newerVersionAnswered(from))),
+      control: 'ask',
+      answer: 'granted',
+      opens: { id: 'update-dialog' },
     },
   ],
   [
