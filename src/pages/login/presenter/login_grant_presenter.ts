@@ -9,7 +9,7 @@ import { loginLandingOf } from '../login_landing';
 import { LoginResultModel } from '../model/login_result_model';
 import { openPage, openPageAlone } from '../../../routes/open_page';
 import { plainRowOf } from '../../../utils/json_rows';
-import { sendLobbyAhead } from '../../square/lobby_ahead';
+import { dropLobbyAhead, sendLobbyAhead } from '../../square/lobby_ahead';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -82,6 +82,9 @@ export abstract class LoginGrantPresenter<V extends IView> extends BasePagePrese
     openType: number | null,
   ): Promise<void> {
     const landing = loginLandingOf(data, openID, openType);
+    // Only the shell's lobby takes what the login sent ahead for it, and only at once: a profile
+    // or a phone to fill in first would have it take the rooms of the login's moment.
+    if (landing.kind !== 'shell') dropLobbyAhead();
     switch (landing.kind) {
       case 'shell':
         void AppConstants.saveUserInfo(landing.user);

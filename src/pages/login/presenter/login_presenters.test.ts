@@ -13,6 +13,7 @@ import { watchOpenedPages } from '../../../testing/opened_pages';
 import { GRANT_REFUSED_TEXT } from './login_grant_presenter';
 import { LoginPhonePresenter } from './login_phone_presenter';
 import { LoginPresenter } from './login_presenter';
+import { takeLobbyAhead } from '../../square/lobby_ahead';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -75,6 +76,8 @@ describe('the login presenters', () => {
       expect(JSON.parse(secureItems.get(PrefKeys.KEY_USER_INFO)!).Id).toBe('1');
       expect(secureItems.get(PrefKeys.KEY_LOGIN_PWD)).toBe(stored);
       expect(events).toEqual(['loading 正在登录', 'closed', 'loading 获取用户信息', 'closed']);
+      // The lobby's first requests went out beside the user info, for the shell to take.
+      expect(takeLobbyAhead('categories')).not.toBeNull();
     },
   );
 
@@ -125,6 +128,8 @@ describe('the login presenters', () => {
     expect(secureItems.get(PrefKeys.KEY_TOKEN)).toMatch(/^at-/);
     expect(secureItems.has(PrefKeys.KEY_USER_INFO)).toBe(false);
     expect(AppConstants.userInfo).toBeNull();
+    // The shell comes later, if at all: what the login sent ahead for its lobby is dropped.
+    expect(takeLobbyAhead('hotRooms')).toBeNull();
   });
 
   it.each([
