@@ -237,6 +237,23 @@ describe('ChangePhonePage', () => {
     expect(links.map((l) => l.agree)).toEqual([true]);
   });
 
+  it('a registered number answered after another page covered the binding asks nothing over it', async () => {
+    const path = '/user-api/api/v1/Account/FirstBindPhone';
+    await devApi(backend, 'PUT', '/dev-api/lost-answers', { path, mode: 'late', ms: 500 });
+    try {
+      await firstBind(DEMO_PHONE);
+      act(() => void WidgetUtils.pushPage(<Text>page above</Text>));
+      await screen.findByText('page above');
+      await waitFor(async () =>
+        expect(await requestsTo(backend, '/FirstBindPhone')).toHaveLength(1),
+      );
+      await act(() => new Promise((done) => setTimeout(done, 900)));
+      expect(screen.queryByText('该手机已注册是否关联？')).toBeNull();
+    } finally {
+      await devApi(backend, 'DELETE', '/dev-api/lost-answers');
+    }
+  });
+
   it('declining the link is sent too, and goes on to the first profile', async () => {
     await firstBind(DEMO_PHONE);
     await screen.findByText('该手机已注册是否关联？');

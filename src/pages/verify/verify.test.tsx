@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -401,6 +402,24 @@ describe('VerifyPage', () => {
     await act(() => new Promise((done) => setTimeout(done, 200)));
     expect(await calls()).toEqual([]);
     expect(screen.getByTestId('verify-card-content')).toBeTruthy();
+  });
+
+  it('a photos permission refused after another page covered the form asks nothing over it', async () => {
+    await openPage({ Status: 3 });
+    await fillForm();
+    fireEvent.press(screen.getByTestId('verify-method-人工审核'));
+    let refuse!: (status: 'denied') => void;
+    jest
+      .spyOn(Permissions, 'requestPhotoLibrary')
+      .mockReturnValueOnce(new Promise((answer) => (refuse = answer)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('verify-slot-pick-0'));
+    });
+    act(() => void WidgetUtils.pushPage(<Text>page above</Text>));
+    await screen.findByText('page above');
+    await act(async () => refuse('denied'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.queryByText('没有访问相册的权限，是否前往设置打开')).toBeNull();
   });
 
   it('a refused photos permission asks to open the settings; a cancelled picker leaves the slot', async () => {
