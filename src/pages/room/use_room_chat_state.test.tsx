@@ -9,6 +9,7 @@ import { RoomSetChange } from './provider/room_set_change';
 import { RoomUserProvider } from './provider/room_user_provider';
 import { RoomChatState } from './room_chat_listeners';
 import { fakeRoomSession, heldRoom } from '../../testing/room_fixtures';
+import type { RoomInfoData } from './model/room_info_model';
 import { useRoomChatState } from './use_room_chat_state';
 
 describe('the room providers', () => {
@@ -45,6 +46,26 @@ describe('the room providers', () => {
     session.currentRoom.room!.roomName = '乙';
     set.updateSetInfo();
     expect([set.roomName, heard.mock.calls.length]).toEqual(['乙', 1]);
+  });
+
+  // Every join reports the heat: an update that moves nothing tells no view.
+  it.each([
+    ['nothing', () => undefined, 0],
+    ['the head count', (r: RoomInfoData) => (r.onLine += 1), 1],
+    ['the heat', (r: RoomInfoData) => (r.popularity += 1), 1],
+    ['the notice', (r: RoomInfoData) => (r.notification = '新公告'), 1],
+    ['the mic order', (r: RoomInfoData) => (r.wheat = 2), 1],
+    ['the mic queue', (r: RoomInfoData) => (r.applyCount += 1), 1],
+    ['the room type', (r: RoomInfoData) => (r.roomType = 2), 1],
+  ])('notify on an update that moves %s only when it moves', (_what, move, heard) => {
+    const session = { currentRoom: heldRoom({ room_name: '甲' }) };
+    const set = new RoomSetChange(session);
+    const listener = jest.fn();
+    set.addListener(listener);
+    move(session.currentRoom.room!);
+    set.updateSetInfo();
+    set.updateSetInfo();
+    expect(listener).toHaveBeenCalledTimes(heard);
   });
 
   it('ignore speaker uids of 0 and below', () => {

@@ -26,20 +26,43 @@ export class RoomSetChange extends ChangeNotifier {
     this.read();
   }
 
+  /**
+   * Reads the room's settings again and tells the views only when one of them moved: every
+   * member's join reports the heat, mostly unchanged, and a burst of joins would otherwise have
+   * each view of these settings read its selection again at every line.
+   */
   updateSetInfo(): void {
-    this.read();
-    this.notifyListeners();
+    if (this.read()) this.notifyListeners();
   }
 
-  private read(): void {
+  /** Answers whether any setting took another value. */
+  private read(): boolean {
     const room = this.session.currentRoom?.room ?? null;
-    this.roomName = room?.roomName ?? DEFAULT_ROOM_NAME;
-    this.notification = room?.notification ?? '';
-    this.roomId = room?.roomId ?? '';
-    this.onLine = room?.onLine ?? 0;
-    this.popularity = room?.popularity ?? 0;
-    this.wheat = room?.wheat ?? 1;
-    this.applyCount = room?.applyCount ?? 0;
-    this.roomType = room?.roomType ?? 1;
+    const roomName = room?.roomName ?? DEFAULT_ROOM_NAME;
+    const notification = room?.notification ?? '';
+    const roomId = room?.roomId ?? '';
+    const onLine = room?.onLine ?? 0;
+    const popularity = room?.popularity ?? 0;
+    const wheat = room?.wheat ?? 1;
+    const applyCount = room?.applyCount ?? 0;
+    const roomType = room?.roomType ?? 1;
+    const moved =
+      roomName !== this.roomName ||
+      notification !== this.notification ||
+      roomId !== this.roomId ||
+      !Object.is(onLine, this.onLine) ||
+      !Object.is(popularity, this.popularity) ||
+      !Object.is(wheat, this.wheat) ||
+      !Object.is(applyCount, this.applyCount) ||
+      !Object.is(roomType, this.roomType);
+    this.roomName = roomName;
+    this.notification = notification;
+    this.roomId = roomId;
+    this.onLine = onLine;
+    this.popularity = popularity;
+    this.wheat = wheat;
+    this.applyCount = applyCount;
+    this.roomType = roomType;
+    return moved;
   }
 }
