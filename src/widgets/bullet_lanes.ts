@@ -58,11 +58,16 @@ export class BulletLanes extends ChangeNotifier {
     if (this.isDisposed) return;
     const lane = this.firstFreeLane();
     if (this.waitingItems.length > 0 || lane === -1) {
-      const kept =
-        this.waitingItems.length >= this.maxWaiting
-          ? this.waitingItems.slice(this.waitingItems.length - this.maxWaiting + 1)
-          : this.waitingItems;
-      this.waitingItems = this.maxWaiting < 1 ? [] : [...kept, data];
+      // The queue is changed in place: no view draws it, and a burst of events queues a banner
+      // each, which would otherwise copy the queue at every one.
+      const waiting = this.waitingItems;
+      if (this.maxWaiting < 1) {
+        waiting.length = 0;
+        return;
+      }
+      if (waiting.length >= this.maxWaiting)
+        waiting.splice(0, waiting.length - this.maxWaiting + 1);
+      waiting.push(data);
       return;
     }
     this.place(data, lane);

@@ -114,7 +114,8 @@ export class FBroadcast {
     const list = entry.callbacks;
     const version = entry.version;
     const length = list.length;
-    const errors: unknown[] = [];
+    // Made at the first failure only: the room's events send several broadcasts a message.
+    let errors: unknown[] | null = null;
     for (let i = 0; i < length; i++) {
       if (entry.version !== version) throw new ConcurrentModificationError(key);
       try {
@@ -122,11 +123,11 @@ export class FBroadcast {
         else list[i](value[0]);
       } catch (error) {
         LogUtils.i(`broadcast "${key}": a callback failed: ${String(error)}`);
-        errors.push(error);
+        (errors ??= []).push(error);
       }
     }
     if (entry.version !== version) throw new ConcurrentModificationError(key);
-    if (errors.length > 0) throw new BroadcastCallbackError(key, errors);
+    if (errors !== null) throw new BroadcastCallbackError(key, errors);
   }
 
   /**
