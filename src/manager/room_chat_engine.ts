@@ -109,7 +109,8 @@ export class RoomChatEngine {
     // line of another chat room (one whose leave failed among them) is not this room's.
     if (message.conversationID !== this.chatRooms || this.chatRooms === '') return;
     if ((message.ext?.roomID ?? 0) !== this.roomId || this.roomId === 0) return;
-    LogUtils.i(`${LINE} 房间收到环信消息：${JSON.stringify(delivered)}`);
+    // Encoded again for the log only, which a release build does not keep: not at every line.
+    if (__DEV__) LogUtils.i(`${LINE} 房间收到环信消息：${JSON.stringify(delivered)}`);
     this.session.messages.push(new RoomMessage(RoomMessageKind.CHAT, delivered));
     // a listener's failure is its own; the line is in the list
     FBroadcast.instance.broadcastLogged(BroadcastEvents.E_ROOM_CHAT_MESSAGE);

@@ -508,8 +508,11 @@ export class RoomMqEngine {
       LogUtils.i(`---------------- MQ message dropped, not UTF-8 : ${topic}`);
       return;
     }
-    LogUtils.i(`---------------- MQ received message : ${text}`);
-    LogUtils.i(`---------------- MQ from topic : ${topic}`);
+    // Every publication's text, for development builds only: a burst brings hundreds.
+    if (__DEV__) {
+      LogUtils.i(`---------------- MQ received message : ${text}`);
+      LogUtils.i(`---------------- MQ from topic : ${topic}`);
+    }
     let data: unknown;
     try {
       data = JSON.parse(text);
