@@ -78,7 +78,6 @@ afterEach(async () => {
 });
 
 const sent = () => channel.calls.map(({ method, args }) => [method, args]);
-const listeners = () => FBroadcast.instance.count(BroadcastEvents.E_HX_MESSAGE);
 const receive = (map: unknown) => channel.callFromNative('receiveHXMessage', map);
 
 describe('sign-in and delegate', () => {
@@ -148,6 +147,42 @@ describe('sign-in and delegate', () => {
 });
 
 describe('joining and leaving chat rooms', () => {
+  // Signed in, as a session is before its rooms are joined; what the sign-in listens with and
+  // asked for is left out of what these cases count.
+  let signInListeners = 0;
+  const listeners = () => FBroadcast.instance.count(BroadcastEvents.E_HX_MESSAGE) - signInListeners;
+  beforeEach(async () => {
+    await chat.initHXEngine();
+    channel.calls.length = 0;
+    signInListeners = FBroadcast.instance.count(BroadcastEvents.E_HX_MESSAGE);
+  });
+
+  it('joins a room entered before the IM sign-in only once the sign-in has been tried', async () => {
+    const early = new RoomChatEngine(session);
+    const join = early.joinChatRoom('cr-1024', 1024);
+    await Promise.resolve();
+    expect(sent()).toEqual([]);
+    await early.initHXEngine();
+    await join;
+    expect(sent().map(([method]) => method)).toEqual([
+      'registerHXSDK',
+      'addHXDelegate',
+      'joinHXChatRoom',
+    ]);
+    expect(early.isJoined).toBe(true);
+    await early.liveLastRoom();
+  });
+
+  it('gives up a join that waits for the sign-in when the room is left meanwhile', async () => {
+    const early = new RoomChatEngine(session);
+    const join = early.joinChatRoom('cr-1024', 1024);
+    while (early.chatRooms === '') await Promise.resolve();
+    await early.liveLastRoom();
+    await early.initHXEngine();
+    await join;
+    expect(sent().map(([method]) => method)).not.toContain('joinHXChatRoom');
+    expect([early.chatRooms, early.isJoined]).toEqual(['', false]);
+  });
   it.each([
     ['an empty chat-room id', '', 1024],
     ['room id 0', 'cr-1024', 0],

@@ -2,6 +2,7 @@ import { AppConstants } from '../constants/app_constants';
 import { HXChatType } from '../plugin/hx_message';
 import type { ReceivedHXMessage } from '../plugin/native_events';
 import { PluginUtils } from '../plugin/plugin_utils';
+import { gate } from '../utils/gate';
 import { LogUtils } from '../utils/log_utils';
 import { BroadcastEvents, FBroadcast } from '../widgets/f_broadcast';
 import { RoomMessage, RoomMessageKind } from './room_message';
@@ -30,19 +31,30 @@ export class RoomChatEngine {
   hasDelegate = false;
   /** Bumped by every join and leave; a join that finds it moved has been given up. */
   private joinSeq = 0;
+  /**
+   * Opens once this sign-in's IM sign-in has been tried. A room can be entered before the user
+   * info that starts it arrives (a join sent on the lobby's tap can be answered first), and the
+   * IM service refuses a chat room to a client not signed in: the join waits for the sign-in.
+   */
+  private signedIn = gate();
 
   constructor(private readonly session: RoomChatSession) {}
 
   /** Signs in with the user's IM account and installs the message delegate once. */
   async initHXEngine(): Promise<void> {
-    const account = AppConstants.userInfo?.hxInfo ?? null;
-    const signedIn = await ask('registerHXSDK', () =>
-      PluginUtils.registerHXSDK(account?.hxID ?? '', account?.hxPassword ?? ''),
-    );
-    LogUtils.i(`${LINE} 登录环信：${signedIn}`);
-    if (!this.hasDelegate) {
-      this.hasDelegate = await ask('addHXDelegate', () => PluginUtils.addHXDelegate());
-      LogUtils.i(`${LINE} 添加环信监听：${this.hasDelegate}`);
+    const gateOfThisSignIn = this.signedIn;
+    try {
+      const account = AppConstants.userInfo?.hxInfo ?? null;
+      const signedIn = await ask('registerHXSDK', () =>
+        PluginUtils.registerHXSDK(account?.hxID ?? '', account?.hxPassword ?? ''),
+      );
+      LogUtils.i(`${LINE} 登录环信：${signedIn}`);
+      if (!this.hasDelegate) {
+        this.hasDelegate = await ask('addHXDelegate', () => PluginUtils.addHXDelegate());
+        LogUtils.i(`${LINE} 添加环信监听：${this.hasDelegate}`);
+      }
+    } finally {
+      gateOfThisSignIn.open();
     }
   }
 
@@ -55,6 +67,10 @@ export class RoomChatEngine {
     this.chatRooms = chatRooms;
     this.roomId = roomId;
     const seq = ++this.joinSeq;
+    if (!this.signedIn.isOpen) {
+      await this.signedIn.opened;
+      if (seq !== this.joinSeq) return;
+    }
     const joined = await ask('joinHXChatRoom', () => PluginUtils.joinHXChatRoom(chatRooms));
     LogUtils.i(`${LINE} 加入环信聊天室：${joined}`);
     if (seq !== this.joinSeq) {
@@ -95,6 +111,7 @@ export class RoomChatEngine {
 
   /** Removes the delegate and signs out; a joined chat room was left before by the session. */
   async disposeHXSDK(): Promise<void> {
+    this.signedIn = gate();
     const removed = await ask('removeHXDelegate', () => PluginUtils.removeHXDelegate());
     LogUtils.i(`${LINE} 移除环信监听：${removed}`);
     const loggedOut = await ask('logoutHXSDK', () => PluginUtils.logoutHXSDK());

@@ -73,14 +73,19 @@ describe('engine set-up', () => {
 });
 
 describe('joining and leaving', () => {
-  it('joins a room entered while the engine of the sign-in is still starting', async () => {
+  it.each([
+    ['before the engine of the sign-in is asked for', true],
+    ['while the engine of the sign-in is still starting', false],
+  ])('joins a room entered %s, once the engine is up', async (_name, joinFirst) => {
     let made: (engine: LoopbackRtcEngine) => void = () => {};
     replaceRtcEngineFactory(
       () => new Promise<RtcEngine>((resolve) => (made = resolve as typeof made)),
     );
     const early = new RoomLiveEngine();
+    let join: Promise<void> = Promise.resolve();
+    if (joinFirst) join = early.jonLiveChannel('rtc-1', '1024', 77);
     void early.initLiveEngine();
-    const join = early.jonLiveChannel('rtc-1', '1024', 77);
+    if (!joinFirst) join = early.jonLiveChannel('rtc-1', '1024', 77);
     const slow = new LoopbackRtcEngine(APP_ID);
     made(slow);
     await join;
@@ -94,6 +99,22 @@ describe('joining and leaving', () => {
       'enableDeepLearningDenoise',
     ]);
     expect(early.isJoined).toBe(true);
+  });
+
+  it('gives up a join that waits for the engine when the room is left or the user signs out', async () => {
+    const waiting = new RoomLiveEngine();
+    const left = waiting.jonLiveChannel('rtc-1', '1024', 77);
+    waiting.leaveLastChannel();
+    const signedOut = new RoomLiveEngine();
+    const gone = signedOut.jonLiveChannel('rtc-1', '2048', 77);
+    await signedOut.disposeLiveEngine();
+    await signedOut.initLiveEngine();
+    await waiting.initLiveEngine();
+    await Promise.all([left, gone]);
+    for (const engine of created.slice(1)) {
+      expect(engine.calls.map(({ op }) => op)).not.toContain('joinChannel');
+    }
+    expect([waiting.isJoined, signedOut.isJoined]).toEqual([false, false]);
   });
 
   it('joins as a listener with the high-quality music profile, then suppresses noise', async () => {

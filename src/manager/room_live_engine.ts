@@ -2,6 +2,7 @@ import { AppConstants } from '../constants/app_constants';
 import { HttpConstants } from '../constants/http_constants';
 import { settings } from '../constants/settings';
 import { DioMethod, DioUtils } from '../network/dio_utils';
+import { gate } from '../utils/gate';
 import { LogUtils } from '../utils/log_utils';
 import {
   BroadcastEvents,
@@ -49,19 +50,20 @@ export class RoomLiveEngine {
   private speaker = false;
 
   /**
-   * The engine's start of this sign-in, while it runs. The engines start at sign-in unawaited,
-   * and a room can be entered before the voice engine is up (a quick tap on a lobby card on a slow
-   * phone): its join waits for the start rather than find no engine and join nothing.
+   * Settles once the engine of this sign-in has been asked for and its start is over, made or
+   * not. The engines start when the user info arrives, unawaited, and a room can be entered
+   * before that (a quick tap on a lobby card, whose join is sent on the tap and can be answered
+   * first): its join waits for the engine rather than find none and leave the room without voice.
    */
-  private starting: Promise<void> | null = null;
+  private ready = gate();
 
-  initLiveEngine(): Promise<void> {
-    const start = this.start();
-    this.starting = start;
-    void start.finally(() => {
-      if (this.starting === start) this.starting = null;
-    });
-    return start;
+  async initLiveEngine(): Promise<void> {
+    const ready = this.ready;
+    try {
+      await this.start();
+    } finally {
+      ready.open();
+    }
   }
 
   private async start(): Promise<void> {
@@ -102,8 +104,8 @@ export class RoomLiveEngine {
     this.channelId = channel;
     const seq = ++this.joinSeq;
     const current = () => seq === this.joinSeq;
-    if (this.starting) {
-      await this.starting;
+    if (!this.ready.isOpen) {
+      await this.ready.opened;
       if (!current()) return;
     }
     const engine = this.liveEngine;
@@ -250,8 +252,11 @@ export class RoomLiveEngine {
   async disposeLiveEngine(): Promise<void> {
     const engine = this.liveEngine;
     this.liveEngine = null;
-    this.starting = null;
+    // The next sign-in's joins wait for its own engine; one still waiting gives up (the bump).
+    const ready = this.ready;
+    this.ready = gate();
     this.joinSeq++;
+    ready.open();
     roomVoiceService.stop();
     this.speaker = false;
     if (engine) {
