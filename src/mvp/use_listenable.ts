@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -30,15 +30,23 @@ class FrameGate {
   private frame: number | null = null;
   private changed = false;
 
+  private beforeDraw: (() => void) | undefined;
+
   constructor(private readonly notifier: ChangeNotifier) {
     this.drawn = notifier.version;
   }
 
   readonly version = (): number => this.drawn;
 
+  /** `run` runs in the task that hands the view its draw, just before. */
+  setBeforeDraw(run: (() => void) | undefined): void {
+    this.beforeDraw = run;
+  }
+
   readonly subscribe = (onChange: () => void): (() => void) => {
     const pass = () => {
       this.drawn = this.notifier.version;
+      this.beforeDraw?.();
       onChange();
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
@@ -69,10 +77,17 @@ class FrameGate {
  * once, as `useListenable` would; the changes that follow within the same frame wait and are
  * drawn together inside the next frame's callback, before that frame is painted, with the state
  * after the last of them. For views that a burst of events would otherwise draw once per event,
- * none of which the user could see.
+ * none of which the user could see. `beforeDraw` runs in the task that hands the view its draw,
+ * just before, so that what it prepares is drawn by the same render.
  */
-export function useListenableFrame<T extends ChangeNotifier>(notifier: T): T {
+export function useListenableFrame<T extends ChangeNotifier>(
+  notifier: T,
+  beforeDraw?: () => void,
+): T {
   const gate = useMemo(() => new FrameGate(notifier), [notifier]);
+  useLayoutEffect(() => {
+    gate.setBeforeDraw(beforeDraw);
+  });
   useSyncExternalStore(gate.subscribe, gate.version, gate.version);
   return notifier;
 }

@@ -64,6 +64,9 @@ export interface RoomChatGroupProps {
 
 type Row = { key: 'system' } | { key: 'notice' } | { key: string; message: RoomMessage };
 
+/** The rows above the room's messages: the fixed notice and the room notice. */
+const FIXED_ROWS = 2;
+
 const SYSTEM_ROW: Row = { key: 'system' };
 const NOTICE_ROW: Row = { key: 'notice' };
 
@@ -248,11 +251,23 @@ export function RoomChatGroup({
   }));
   const [clock] = useState(() => new ChatClock());
   const [lines] = useState(() => new ChatRows());
-  const { rows } = useListenableFrame(lines);
   const listRef = useRef<FlashListRef<Row>>(null);
   const [scroll] = useState(() => new ListScroll());
   const pendingJump = useRef(false);
   const jumpedTo = useRef<number | null>(null);
+  const laidOut = useRef(false);
+  // Before the list draws new lines it is told that it stands at their end, by their likely
+  // height, so that the draw that brings them draws the rows at the end and none of those the
+  // jump passes; the jump once they are laid out then only corrects the guess.
+  const { rows } = useListenableFrame(lines, () => {
+    const list = listRef.current;
+    if (!pendingJump.current || !laidOut.current || list === null) return;
+    const drawn = list.props.data?.length ?? 0;
+    const added = RoomManager.instance.messages.length + FIXED_ROWS - drawn;
+    if (drawn === 0) return;
+    const perRow = list.getChildContainerDimensions().height / drawn;
+    scroll.report(endOffset(list) + Math.max(0, added) * perRow);
+  });
   // One card handler for the list's life, calling the latest one given.
   const latestOpen = useRef(onOpenUserCard);
   useLayoutEffect(() => {
@@ -285,6 +300,7 @@ export function RoomChatGroup({
   // sizes may move the end again, which the draws they make jump to.
   const onCommitLayout = useCallback(() => {
     const list = listRef.current;
+    if (list !== null) laidOut.current = true;
     if (!pendingJump.current || list === null || list.props.data !== lines.rows) return;
     const end = endOffset(list);
     // Rows that fit the view leave nothing to scroll; a jump would only have the browser lay the

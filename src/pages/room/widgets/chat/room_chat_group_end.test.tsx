@@ -24,6 +24,20 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
 }));
 
+// Every line a row is drawn for, passed through to the real row.
+const mockDrawn: string[] = [];
+jest.mock('./room_chat_entries', () => {
+  const actual = jest.requireActual('./room_chat_entries');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    MessageEntry: (props: { entry: { text?: string } }) => {
+      if (props.entry.text !== undefined) mockDrawn.push(props.entry.text);
+      return createElement(actual.MessageEntry, props);
+    },
+  };
+});
+
 const line = (n: number) =>
   new RoomMessage(RoomMessageKind.CHAT, chatMap({ type: 'txt', text: `第${n}句` }));
 
@@ -123,6 +137,20 @@ describe('RoomChatGroup at the end of a long list', () => {
       expect(screen.queryByText('第100句')).toBeNull();
     },
   );
+
+  it('never draws a row for the lines a clump brings that its jump to the end passes', () => {
+    show();
+    act(() => arrive(1, 100));
+    act(() => jest.advanceTimersByTime(200));
+    mockDrawn.length = 0;
+    act(() => arrive(101, 101));
+    act(() => arrive(102, 160));
+    act(() => jest.advanceTimersByTime(16));
+    const drawn = mockDrawn.map((t) => Number(/\d+/.exec(t)?.[0]));
+    expect(drawn).toContain(160);
+    // Nine rows fill the window and a few above them are drawn ahead; none before those.
+    expect(drawn.filter((n) => n > 101 && n < 160 - 8 - 3)).toEqual([]);
+  });
 
   it('stays where a drag began while lines were waiting', () => {
     show();
