@@ -24,8 +24,20 @@ describe('gifts and room effects in the browser', () => {
 
     // Entering: my ride plays and my entry banner runs.
     await page.getByTestId('room-drive-anim').waitFor();
-    await page.getByTestId('room-bullet-join').getByText('进场了!').waitFor();
+    const entry = page.getByTestId('room-bullet-join').getByText('进场了!');
+    await entry.waitFor();
     await screenshot(page, 'room-gifts-entry');
+    // The banner is flown by the browser, with no script drawing it again at every frame, and
+    // leaves once its flight is over.
+    const flight = await entry.evaluate((text) => {
+      for (let e = text.parentElement; e; e = e.parentElement) {
+        const animations = e.getAnimations();
+        if (animations.length > 0) return animations[0].playState;
+      }
+      return 'none';
+    });
+    expect(flight).toBe('running');
+    await entry.waitFor({ state: 'detached', timeout: 10_000 });
 
     // The gift button opens the panel; a gift goes to the host picked in the strip.
     await page.getByTestId('room-bottom-gift').click();

@@ -1,14 +1,13 @@
-import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../mvp/use_listenable';
 import { w } from '../utils/screen_util';
-import { BULLET_FLIGHT_MS, BulletLanes, type BulletItemData } from './bullet_lanes';
+import { BulletItem } from './bullet_item';
+import { BulletLanes, type BulletItemData } from './bullet_lanes';
 import { FContainer } from './kit/f_container';
 
 export type { BulletItemData } from './bullet_lanes';
-
-const NATIVE = Platform.OS !== 'web';
 
 /** What a caller reaches through the screen's ref. */
 export interface BulletScreenState {
@@ -51,70 +50,6 @@ export function BulletScreen({ height, lanes, maxWaiting, ref, testID }: BulletS
   );
 }
 
-interface BulletItemProps {
-  lane: number;
-  laneHeight: number;
-  pauseInMiddle?: boolean;
-  onFinished: (lane: number) => void;
-  children: ReactNode;
-}
-
-/** One banner's 4 s flight, in units of its own width. */
-function BulletItem({ lane, laneHeight, pauseInMiddle, onFinished, children }: BulletItemProps) {
-  const [x] = useState(() => new Animated.Value(1));
-  const [width] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const flight =
-      pauseInMiddle === false
-        ? Animated.timing(x, {
-            toValue: -1,
-            duration: BULLET_FLIGHT_MS,
-            easing: Easing.linear,
-            useNativeDriver: NATIVE,
-          })
-        : Animated.sequence([
-            Animated.timing(x, {
-              toValue: 0,
-              duration: BULLET_FLIGHT_MS * 0.3,
-              easing: Easing.bezier(0.42, 0, 0.58, 1),
-              useNativeDriver: NATIVE,
-            }),
-            Animated.delay(BULLET_FLIGHT_MS * 0.6),
-            Animated.timing(x, {
-              toValue: -1,
-              duration: BULLET_FLIGHT_MS * 0.1,
-              easing: Easing.linear,
-              useNativeDriver: NATIVE,
-            }),
-          ]);
-    flight.start(({ finished }) => {
-      if (finished) onFinished(lane);
-    });
-    return () => flight.stop();
-    // a banner flies once, from its first showing
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <Animated.View
-      onLayout={(e) => width.setValue(e.nativeEvent.layout.width)}
-      style={[
-        styles.item,
-        { top: lane * laneHeight, height: laneHeight },
-        { transform: [{ translateX: Animated.multiply(x, width) }] },
-      ]}
-    >
-      {children}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  item: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-  },
 });
