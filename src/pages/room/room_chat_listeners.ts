@@ -1,5 +1,6 @@
 import { AppConstants } from '../../constants/app_constants';
 import { RoomMessage, RoomMessageKind } from '../../manager/room_message';
+import { gate, type Gate } from '../../utils/gate';
 import type { PageView } from '../../mvp/base_page';
 import { LogUtils } from '../../utils/log_utils';
 import type {
@@ -71,6 +72,8 @@ export interface RoomChatStateOptions {
   /** Shows the radio room's guard list and anchor rank. */
   showGuardRank?: () => void;
   showAnchorRank?: () => void;
+  /** Opened once the way in has ended; the room view waits on it for what it draws later. */
+  entry?: Gate;
 }
 
 /**
@@ -88,6 +91,11 @@ export class RoomChatState implements PageView<RoomChatIView> {
   readonly hxChatChange: RoomHXChatChange;
   /** The room the session held when the screen started; 0 when none. */
   readonly heldRoomId: number;
+  /**
+   * Open once the way in has ended: the joined room's seats taken, or the join or its seat
+   * request ended without them; at once when the screen is back in the room the session holds.
+   */
+  readonly entry: Gate;
   private readonly session: RoomScreenSession;
   private readonly showGuardRank: () => void;
   private readonly showAnchorRank: () => void;
@@ -103,6 +111,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
     this.seatsProvider = new RoomSeatsProvider(this.session);
     this.hxChatChange = new RoomHXChatChange(this.session);
     this.heldRoomId = this.session.currentRoomId();
+    this.entry = options.entry ?? gate();
     this.showGuardRank = options.showGuardRank ?? (() => undefined);
     this.showAnchorRank = options.showAnchorRank ?? (() => undefined);
   }
@@ -132,11 +141,12 @@ export class RoomChatState implements PageView<RoomChatIView> {
   afterFirstFrame(presenter: Pick<RoomChatPresenter, 'requestRoomInfo' | 'requestSeatsGroupInfo'>) {
     const held = this.heldRoomId;
     if (held !== 0 && held === this.roomId) {
+      this.entry.open();
       void presenter.requestSeatsGroupInfo(this.roomId);
       return;
     }
     if (held !== 0) this.session.resetRoomMessage(this.roomId);
-    void presenter.requestRoomInfo(this.roomId, '');
+    void Promise.resolve(presenter.requestRoomInfo(this.roomId, '')).finally(this.entry.open);
   }
 
   // ---- the view operations ----

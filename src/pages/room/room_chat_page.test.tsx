@@ -12,6 +12,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { closeAllModals, showModalBottomSheet } from '../../widgets/modal_routes';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import { RoomPage } from './room_page';
+import * as chatGroup from './widgets/chat/room_chat_group';
 import * as effects from './widgets/effects/room_effects';
 import { RoomChatAppbar } from './widgets/header/room_chat_appbar';
 import { RoomChatBottom } from './widgets/input/room_chat_bottom';
@@ -32,6 +33,7 @@ jest.mock('./widgets/input/room_chat_bottom', () =>
   mockCounted('./widgets/input/room_chat_bottom'),
 );
 jest.mock('./widgets/effects/room_effects', () => mockCounted('./widgets/effects/room_effects'));
+jest.mock('./widgets/chat/room_chat_group', () => mockCounted('./widgets/chat/room_chat_group'));
 function mockCounted(path: string): Record<string, unknown> {
   const actual = jest.requireActual<Record<string, unknown>>(path);
   return Object.fromEntries(
@@ -126,15 +128,25 @@ describe('RoomChatPage', () => {
     expect(screen.getByText('布局测试房')).toBeTruthy();
     expect(screen.getByTestId('room-heart-and-rank')).toBeTruthy();
     expect(await screen.findByTestId('room-seat-1')).toBeTruthy();
-    expect(screen.getByTestId('room-chat-group')).toBeTruthy();
+    expect(await screen.findByTestId('room-chat-group')).toBeTruthy();
     expect(screen.getByText('房间公告：今晚十点开唱')).toBeTruthy();
     expect(screen.getByTestId('room-game-group')).toBeTruthy();
     expect(screen.getByTestId('room-bottom-chat')).toBeTruthy();
     expect(screen.queryByTestId('room-radio-ranks')).toBeNull();
   });
 
-  it('draws the chat list in the task after the screen’s first frame, with the lines held', async () => {
+  it('draws the chat list once the joined room’s seats are taken, with the lines held', async () => {
+    // Who sat on the host's seat when the list first drew ("" before the seats came).
+    let hostAtFirstDraw: string | null = null;
+    const { RoomChatGroup: actual } = jest.requireActual<typeof chatGroup>(
+      './widgets/chat/room_chat_group',
+    );
+    jest.mocked(chatGroup.RoomChatGroup).mockImplementationOnce((props) => {
+      hostAtFirstDraw = RoomManager.instance.targetUserId;
+      return actual(props);
+    });
     await openUntilChatList();
+    expect(hostAtFirstDraw).toBe('9001');
     // Once drawn it shows what the joined room holds.
     await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(1001));
     expect(await screen.findByTestId('room-chat-room-notice')).toBeTruthy();

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../constants/app_constants';
 import { useListenableSelector } from '../../mvp/use_listenable';
 import type { HXMessageObject } from '../../plugin/hx_message';
+import type { Gate } from '../../utils/gate';
 import { h, w } from '../../utils/screen_util';
 import { FailureNotice, PartBoundary, type PartFailure } from '../../widgets/error_boundary';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { RoomGameGroup } from './game/room_game_group';
-import { RoomScreenProviders } from './provider/room_providers';
+import { afterEntryFrame, RoomScreenProviders } from './provider/room_providers';
 import type { RoomSetChange } from './provider/room_set_change';
 import type { RoomChatState } from './room_chat_listeners';
 import { useRoomChatState, type RoomChatPageProps } from './use_room_chat_state';
@@ -40,14 +41,20 @@ registerRoomMoreTargets({ dayAccount: () => showRoomDayAccountDialog() });
  * Page 1 of the room view, the room screen: header, heat and rank strip, seats, public chat with
  * the game strip, input bar, the radio rank entries in a radio room, and the effects over all.
  */
-export function RoomChatPage({ roomId, bgChange, setChange, onScrollPage }: RoomChatPageProps) {
-  const { state, presenter } = useRoomChatState({ roomId, bgChange, setChange });
+export function RoomChatPage({
+  roomId,
+  bgChange,
+  setChange,
+  onScrollPage,
+  entry,
+}: RoomChatPageProps) {
+  const { state, presenter } = useRoomChatState({ roomId, bgChange, setChange, entry });
   // One value for the screen's life, so that the views under it are not told of a change.
   const [providers] = useState(() => state.providers);
   const { userProvider, hxChatChange, seatsProvider } = providers;
-  const chatShown = useAfterFirstFrame();
-  // Made once, from values that stand for the screen's life: the chat list's first draw, a task
-  // after the screen's first, draws this screen again, and these parts need not draw with it
+  const chatShown = useDrawnAfter(state.entry);
+  // Made once, from values that stand for the screen's life: the chat list's first draw, after
+  // the room's way in, draws this screen again, and these parts need not draw with it
   // (each follows its own providers).
   const parts = useMemo(
     () => ({
@@ -145,22 +152,14 @@ function effectsFailure({ retry }: PartFailure) {
 }
 
 /**
- * True from the task after the screen's first frame. The chat list is drawn then: its list
- * measures its parent on its first draw, a forced layout that the first frame, and the join
- * that leaves after it, need not wait for. Its lines are the room session's, so none is lost.
+ * True from the task after the first frame once the room's way in has ended. The chat list is
+ * drawn then: its first draw (a list that measures its parent, a forced layout, and its rows)
+ * would otherwise stand between the join's and the seats' replies and the frame that shows the
+ * seats. Its lines are the room session's, so none is lost by the wait.
  */
-function useAfterFirstFrame(): boolean {
+function useDrawnAfter(entry: Gate): boolean {
   const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterEntryFrame(entry, () => setAfter(true)), [entry]);
   return after;
 }
 

@@ -92,9 +92,18 @@ describe('RoomPage', () => {
     const sidePages = () =>
       ['room-member-page', 'room-rank-page'].map((id) => screen.queryByTestId(id) !== null);
 
-    it('draws the members and the ranks after the first frame', async () => {
+    it('draws the members and the ranks after the frame that follows the way in', async () => {
       await openRoom();
       expect(screen.getByTestId('room-chat-page')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      // Frames have passed, but the room screen has not yet shown the joined room's seats.
+      expect(sidePages()).toEqual([false, false]);
+      await act(async () => {
+        screenLog.props!.entry!.open();
+        await Promise.resolve();
+      });
       expect(sidePages()).toEqual([false, false]);
       await act(async () => {
         jest.advanceTimersByTime(20);

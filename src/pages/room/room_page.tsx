@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HttpConstants } from '../../constants/http_constants';
 import { useListenableSelector } from '../../mvp/use_listenable';
+import { gate } from '../../utils/gate';
 import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { ScreenUtil } from '../../utils/screen_util';
@@ -13,7 +14,11 @@ import { useBuildContext } from '../../widgets/build_context';
 import { PageBoundary } from '../../widgets/error_boundary';
 import { BroadcastEvents, FBroadcast } from '../../widgets/f_broadcast';
 import { RoomBgChange } from './provider/room_bg_change';
-import { RoomViewProviders, type RoomViewProviderSet } from './provider/room_providers';
+import {
+  afterEntryFrame,
+  RoomViewProviders,
+  type RoomViewProviderSet,
+} from './provider/room_providers';
 import { RoomSetChange } from './provider/room_set_change';
 import { RoomChatPage } from './room_chat_page';
 import { RoomMemberPage } from './room_member_page';
@@ -42,6 +47,7 @@ export function RoomPage({ roomId }: RoomPageProps) {
     setChange: new RoomSetChange(),
   }));
   const [controller] = useState(() => new RoomPagerController(ROOM_SCREEN_PAGE, 3));
+  const [entry] = useState(gate);
   const width = ScreenUtil.screenWidth;
   const height = ScreenUtil.screenHeight;
   const pageId = useBuildContext().page ?? null;
@@ -65,21 +71,18 @@ export function RoomPage({ roomId }: RoomPageProps) {
     };
   }, [controller, pageId]);
 
-  // The members and the ranks stand off screen at entry: they are drawn after the room screen's
-  // first frame, in a render that yields to the join's replies, or at once when turned to.
+  // The members and the ranks stand off screen at entry: they are drawn after the frame that
+  // shows the joined room's seats, in a render that yields to what comes in, or at once when
+  // turned to.
   const [sidePages, setSidePages] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setSidePages(true)), 0);
-    });
+    const stopWait = afterEntryFrame(entry, () => startTransition(() => setSidePages(true)));
     const stopTurn = controller.onPage(() => setSidePages(true));
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      stopWait();
       stopTurn();
     };
-  }, [controller]);
+  }, [controller, entry]);
 
   // Made once: the background's redraws must not reach the pages. Each page that throws is only
   // that page: the room session, its voice and events live outside the view and go on; the room
@@ -93,10 +96,11 @@ export function RoomPage({ roomId }: RoomPageProps) {
           bgChange={providers.bgChange}
           setChange={providers.setChange}
           onScrollPage={(index) => controller.animateToPage(index)}
+          entry={entry}
         />
       </PageBoundary>
     ),
-    [roomId, providers, controller],
+    [roomId, providers, controller, entry],
   );
   const pages = useMemo(
     () => [

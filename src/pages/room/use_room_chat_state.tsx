@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 
 import { useBasePage } from '../../mvp/base_page';
+import type { Gate } from '../../utils/gate';
 import type { RoomChatIView } from './iview/room_chat_iview';
 import { RoomChatPresenter } from './presenter/room_chat_presenter';
 import type { RoomBgChange } from './provider/room_bg_change';
@@ -17,6 +18,8 @@ export interface RoomChatPageProps {
   setChange: RoomSetChange;
   /** Turns the room view's pager: 0 members, 2 ranks. */
   onScrollPage: (index: number) => void;
+  /** Opened by the screen once its way in has ended (see `RoomChatState.entry`). */
+  entry?: Gate;
 }
 
 export interface RoomChatStateOptionsForTest {
@@ -30,7 +33,12 @@ export interface RoomChatStateOptionsForTest {
  * the room once the first frame is drawn.
  */
 export function useRoomChatState(
-  { roomId, bgChange, setChange }: Pick<RoomChatPageProps, 'roomId' | 'bgChange' | 'setChange'>,
+  {
+    roomId,
+    bgChange,
+    setChange,
+    entry,
+  }: Pick<RoomChatPageProps, 'roomId' | 'bgChange' | 'setChange' | 'entry'>,
   forTest: RoomChatStateOptionsForTest = {},
 ): { state: RoomChatState; presenter: RoomChatPresenter } {
   const [state] = useState(
@@ -42,6 +50,7 @@ export function useRoomChatState(
         setChange,
         showGuardRank: showRadioGuardRank,
         showAnchorRank: showRadioAnchorRank,
+        entry,
       }),
   );
   const presenter = useBasePage<RoomChatIView, RoomChatPresenter>(

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { Gate } from '../../../utils/gate';
+
 import type { RoomBgChange } from './room_bg_change';
 import type { RoomHXChatChange } from './room_hx_chat_change';
 import type { RoomSeatsProvider } from './room_seats_provider';
@@ -58,4 +60,26 @@ export function useRoomScreenProviders(): RoomScreenProviderSet {
     useContext(RoomScreenContext),
     'RoomUserProvider/RoomSeatsProvider/RoomHXChatChange',
   );
+}
+
+/**
+ * Runs `run` in the task after the first frame drawn once the room's way in has ended (the
+ * seats shown, or the entry over without them), so that what it draws comes after the seats;
+ * the returned call cancels it.
+ */
+export function afterEntryFrame(entry: Gate, run: () => void): () => void {
+  let cancelled = false;
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  void entry.opened.then(() => {
+    if (cancelled) return;
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
+  });
+  return () => {
+    cancelled = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
