@@ -63,9 +63,36 @@ const arrivals = {
   recording: false,
   times: [] as number[],
   data: [] as (ArrayBuffer | string)[],
-  /** The start and end of each run of the client's message handler, one after the other. */
+  /**
+   * The start and end of each run of the client's message handler, and of each frame or timer
+   * callback it asked for (where a client hands its messages on later), one after the other.
+   */
   handled: [] as number[],
+  /** The number of messages those runs took. */
+  messages: 0,
 };
+/** Inside a run of the client's message handler. */
+let inHandler = false;
+/** `callback`, timed into `arrivals.handled` when asked for by the message handler. */
+function timedIfHandling<A extends unknown[]>(callback: (...args: A) => void) {
+  if (!inHandler || !arrivals.recording) return callback;
+  return (...args: A) => {
+    const from = now();
+    try {
+      callback(...args);
+    } finally {
+      if (arrivals.recording) arrivals.handled.push(from, now());
+    }
+  };
+}
+const pageFrame = globalThis.requestAnimationFrame.bind(globalThis);
+globalThis.requestAnimationFrame = (callback) => pageFrame(timedIfHandling(callback));
+const pageTimer = globalThis.setTimeout.bind(globalThis);
+globalThis.setTimeout = ((
+  callback: (...args: unknown[]) => void,
+  ms?: number,
+  ...args: unknown[]
+) => pageTimer(timedIfHandling(callback), ms, ...args)) as typeof setTimeout;
 const PageWebSocket = globalThis.WebSocket;
 globalThis.WebSocket = class extends PageWebSocket {
   constructor(url: string | URL, protocols?: string | string[]) {
@@ -88,10 +115,15 @@ globalThis.WebSocket = class extends PageWebSocket {
       handler &&
       ((event: MessageEvent) => {
         const from = now();
+        inHandler = true;
         try {
           handler.call(this, event);
         } finally {
-          if (arrivals.recording) arrivals.handled.push(from, now());
+          inHandler = false;
+          if (arrivals.recording) {
+            arrivals.handled.push(from, now());
+            arrivals.messages++;
+          }
         }
       });
   }
@@ -102,7 +134,7 @@ const CHAT_NAME_IN_BYTES = /"name":"c(\d+)"/g;
  * The arrival of each chat line "c<seq>" recorded since `recordArrivals`: the time of the
  * WebSocket message that brought the end of its name (a name may be split over two).
  */
-function takeArrivals(): { at: number[]; handled: number[] } {
+function takeArrivals(): { at: number[]; handled: number[]; messages: number } {
   arrivals.recording = false;
   // One byte a character, so that a character's index is its byte's.
   const decoder = new TextDecoder('latin1');
@@ -122,9 +154,11 @@ function takeArrivals(): { at: number[]; handled: number[] } {
     at[seq] = arrivals.times[message];
   }
   const handled = arrivals.handled.splice(0);
+  const { messages } = arrivals;
+  arrivals.messages = 0;
   arrivals.times.length = 0;
   arrivals.data.length = 0;
-  return { at, handled };
+  return { at, handled, messages };
 }
 
 const SEAT_NAME = /^b(\d+)$/;

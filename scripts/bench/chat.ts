@@ -81,7 +81,10 @@ interface Burst {
   frameScript: number[];
   /** The same, less the client's handling of the WebSocket messages. */
   drawScript: number[];
-  /** The client's handler's time for one WebSocket message, on average. */
+  /**
+   * The client's time for one WebSocket message, on average: its handler's, and that of the
+   * frame or timer callbacks the handler asked for, where the client hands its messages on.
+   */
   perMessage: number;
 }
 
@@ -132,7 +135,7 @@ async function burstOnce(
     passed,
     frameScript: scriptDuring(frames, sent, lastPainted),
     drawScript: scriptOutside(frames, sent, lastPainted, arrived.handled),
-    perMessage: handledTime(arrived.handled) / (arrived.handled.length / 2),
+    perMessage: handledTime(arrived.handled) / arrived.messages,
   };
 }
 
@@ -276,7 +279,7 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
           0.95,
         ),
         unit: 'ms',
-        note: "the same frames, less the client's handling of each message",
+        note: "the same frames, less the client's handling of the messages",
       },
       {
         name: `chat: burst of ${burstSize}, the client's script per WebSocket message, median`,
@@ -287,7 +290,7 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
             0.5,
           ),
         unit: 'µs',
-        note: 'its message handler, the parse and the engine that runs in it included',
+        note: 'its message handler and what it hands on to later, the parse and the engine included',
       },
       {
         name: `chat: burst of ${burstSize}, taken in at the page's WebSocket, median`,

@@ -74,6 +74,21 @@ describe('the browser transport over the broker WebSocket', () => {
     expect(messages.map((text) => JSON.parse(text) as unknown)).toEqual(burst);
   });
 
+  it('reads its messages on a page that draws no frame, as one in the background', async () => {
+    const { requestAnimationFrame: raf } = globalThis;
+    globalThis.requestAnimationFrame = () => 0;
+    try {
+      client = await createRoomMqClient(await options('u42-3'));
+      const messages = received(client);
+      await connected(client);
+      await client.subscribeAsync(TOPIC, { qos: 2 });
+      for (let seq = 0; seq < 3; seq++) await publish(backend, TOPIC, { payload: { seq } });
+      await eventually(() => expect(messages).toEqual(['{"seq":0}', '{"seq":1}', '{"seq":2}']));
+    } finally {
+      globalThis.requestAnimationFrame = raf;
+    }
+  });
+
   it('connects again through a new socket after the broker drops it, and follows its topics', async () => {
     client = await createRoomMqClient(await options('u42-2'));
     const messages = received(client);

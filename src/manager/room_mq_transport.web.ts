@@ -24,6 +24,8 @@ export function roomMqAddress(): string {
  * The client reads the socket through one duplex stream of ours. The library's own browser
  * stream passes every WebSocket message through two streams before its parser; in a burst of
  * publications the page takes them one task each, and draws no frame until it has taken all.
+ * Ours only keeps each message as it comes and hands what came on at the next frame (see
+ * `webSocketStream`).
  */
 export async function createRoomMqClient(options: RoomMqClientOptions): Promise<MqttClient> {
   const [{ MqttClient: Client }, { Duplex: DuplexStream }, { Buffer: Bytes }] = await Promise.all([
@@ -48,9 +50,22 @@ export async function createRoomMqClient(options: RoomMqClientOptions): Promise<
 }
 
 /**
+ * Without a frame to come (a page in the background draws none) what came waits no longer than
+ * this, so that the connection's own packets (its pings' answers, grants) are still read.
+ */
+export const UNDRAWN_WAIT_MS = 100;
+
+/**
  * The socket as the duplex stream mqtt.js reads and writes. Writes made before the socket is
  * open (the CONNECT packet) wait for it. When the socket closes or fails the stream is
  * destroyed, which is what makes the client reconnect.
+ *
+ * A burst of publications comes as one WebSocket message a task, and the page draws no frame
+ * until it has taken the messages waiting: parsed and handled in each message's task, they
+ * keep the frame away, and every list and seat they change is drawn again before the burst is
+ * in. So a message is only kept when it comes; what came since the last frame is handed on at
+ * the start of the next one, in order and in one go, before that frame is drawn, so that a
+ * frame draws every change that came before it once.
  */
 function webSocketStream(
   { Duplex: DuplexStream, Buffer: Bytes }: { Duplex: typeof Duplex; Buffer: typeof Buffer },
@@ -60,6 +75,23 @@ function webSocketStream(
   const socket = new WebSocket(url, [subProtocol]);
   socket.binaryType = 'arraybuffer';
   const waiting: Uint8Array[] = [];
+  let came: (ArrayBuffer | string)[] = [];
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const handOn = () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    frame = null;
+    timer = null;
+    const taken = came;
+    came = [];
+    // One push a message: the client handles a message's packet inside its push, so that all
+    // of them are handled before anything the first one scheduled runs.
+    for (const data of taken) {
+      if (stream.destroyed) return;
+      stream.push(typeof data === 'string' ? Bytes.from(data, 'utf8') : Bytes.from(data));
+    }
+  };
   const stream = new DuplexStream({
     read() {},
     write(chunk: Uint8Array, _encoding, done) {
@@ -76,6 +108,9 @@ function webSocketStream(
       done();
     },
     destroy(error, done) {
+      came = [];
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
       socket.close();
       done(error);
     },
@@ -84,9 +119,19 @@ function webSocketStream(
     for (const chunk of waiting.splice(0)) socket.send(chunk);
   };
   socket.onmessage = ({ data }: MessageEvent<ArrayBuffer | string>) => {
-    stream.push(typeof data === 'string' ? Bytes.from(data, 'utf8') : Bytes.from(data));
+    came.push(data);
+    if (came.length > 1) return;
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(handOn);
+    timer = setTimeout(handOn, UNDRAWN_WAIT_MS);
   };
-  socket.onerror = () => stream.destroy(new Error('MQTT socket failed'));
-  socket.onclose = () => stream.destroy();
+  // What came before the end is read before the end.
+  socket.onerror = () => {
+    handOn();
+    stream.destroy(new Error('MQTT socket failed'));
+  };
+  socket.onclose = () => {
+    handOn();
+    stream.destroy();
+  };
   return stream;
 }

@@ -41,6 +41,24 @@ describe('SlicedInbox', () => {
     expect(inbox.waiting).toBe(0);
   });
 
+  it('ends a slice with the next frame, while the timers still wait behind a queue', () => {
+    const frames: FrameRequestCallback[] = [];
+    const { requestAnimationFrame: raf, cancelAnimationFrame: caf } = globalThis;
+    globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+    globalThis.cancelAnimationFrame = () => undefined;
+    try {
+      const { inbox, handled } = inboxOf(2);
+      for (let i = 1; i <= 3; i++) inbox.push(i);
+      for (const frame of frames.splice(0)) frame?.(0);
+      // no timer has run: the frame alone began a new slice
+      inbox.push(4);
+      expect(handled).toEqual([1, 2, 3, 4]);
+    } finally {
+      globalThis.requestAnimationFrame = raf;
+      globalThis.cancelAnimationFrame = caf;
+    }
+  });
+
   it('drops what waits on clear, and hands on what comes after it', () => {
     const { inbox, handled } = inboxOf(3);
     for (let i = 1; i <= 4; i++) inbox.push(i);

@@ -9,8 +9,13 @@ export const INBOX_SLICE_MS = 6;
 export class SlicedInbox<T> {
   private readonly queue: T[] = [];
   private sliceStartedAt: number | null = null;
-  /** The slice ends with the next turn of the page's timers. */
+  /**
+   * The slice ends with the next turn of the page's timers or the next frame, whichever comes
+   * first: in a burst the timers wait behind the socket's messages, and a slice left open would
+   * hold back the items of the frames that follow as if they were still in it.
+   */
   private sliceEnd: ReturnType<typeof setTimeout> | null = null;
+  private sliceEndFrame: number | null = null;
   /** Cancels the browser task that goes on with what a slice left, if one is posted. */
   private goingOn: (() => void) | null = null;
 
@@ -33,8 +38,7 @@ export class SlicedInbox<T> {
   /** Drops what waits; nothing pushed before is handed on any more. */
   clear(): void {
     this.queue.length = 0;
-    if (this.sliceEnd !== null) clearTimeout(this.sliceEnd);
-    this.sliceEnd = null;
+    this.stopSliceEnd();
     this.goingOn?.();
     this.goingOn = null;
     this.sliceStartedAt = null;
@@ -44,6 +48,9 @@ export class SlicedInbox<T> {
     if (this.sliceStartedAt === null) {
       this.sliceStartedAt = this.now();
       this.sliceEnd = setTimeout(this.endSlice, 0);
+      if (typeof requestAnimationFrame === 'function') {
+        this.sliceEndFrame = requestAnimationFrame(this.endSlice);
+      }
     }
     while (this.queue.length > 0 && this.now() - this.sliceStartedAt < this.sliceMs) {
       try {
@@ -57,8 +64,15 @@ export class SlicedInbox<T> {
     }
   }
 
-  private readonly endSlice = (): void => {
+  private stopSliceEnd(): void {
+    if (this.sliceEnd !== null) clearTimeout(this.sliceEnd);
+    if (this.sliceEndFrame !== null) cancelAnimationFrame(this.sliceEndFrame);
     this.sliceEnd = null;
+    this.sliceEndFrame = null;
+  }
+
+  private readonly endSlice = (): void => {
+    this.stopSliceEnd();
     this.sliceStartedAt = null;
     if (this.queue.length > 0) this.run();
   };
