@@ -25,7 +25,7 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
  * changes that follow within the same frame wait for the next frame's callback, so that the
  * frame shows them all after one draw.
  */
-class FrameGate {
+export class FrameGate {
   drawn: number;
   private frame: number | null = null;
   private changed = false;

@@ -165,13 +165,11 @@ describe('a part of the room that throws is only that part', () => {
   it('the room screen shows a page failure with the back arrow; the voice and events go on', async () => {
     await enter();
     mockBroken.seats = true;
-    // the seats draw again on the next speaker report
-    act(() =>
-      FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_LIVE_SPEAKER, {
-        uid: 100007,
-        volume: 30,
-      }),
-    );
+    // the seats are laid out again when the heart switch turns
+    act(() => {
+      RoomManager.instance.currentRoom!.room!.cardiac = 0;
+      FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_HEART_CHANGE, { cleared: false });
+    });
     expect(await screen.findByText('页面出错了')).toBeTruthy();
     loggedOnce(/room screen failed: Error: seats broke\n/);
     expect(screen.getByTestId('room-pager')).toBeTruthy();

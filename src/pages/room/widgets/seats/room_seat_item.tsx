@@ -236,6 +236,17 @@ const SeatName = memo(function SeatName({ name, pit }: { name: string; pit: numb
   );
 });
 
+/** The two marks of the heart value, by sex. */
+const CHARMS = [
+  { male: true, name: 'room/roomCharmSex1' },
+  { male: false, name: 'room/roomCharmSex2' },
+];
+
+/**
+ * The heart value beside its mark. Both marks stay drawn and the other one is hidden, so that a
+ * new member of the other sex on the seat swaps two styles, not the image: a new web image is
+ * built again from its element up and dearer than the rest of the seat.
+ */
 const SeatHeart = memo(function SeatHeart({
   male,
   hearts,
@@ -248,12 +259,15 @@ const SeatHeart = memo(function SeatHeart({
   const sized = seatStyles();
   return (
     <View style={[styles.heart, sized.column]} testID={`seat-heart-${pit}`}>
-      <LoadAssetImage
-        name={male ? 'room/roomCharmSex1' : 'room/roomCharmSex2'}
-        width={w(22)}
-        height={w(18)}
-        testID={`seat-charm-${pit}`}
-      />
+      {CHARMS.map((charm) => (
+        <View
+          key={charm.name}
+          style={charm.male === male ? null : styles.gone}
+          testID={charm.male === male ? `seat-charm-${pit}` : undefined}
+        >
+          <LoadAssetImage name={charm.name} width={w(22)} height={w(18)} />
+        </View>
+      ))}
       <View style={sized.heartText}>
         <FText text={`${hearts}`} fontSize={sp(18)} maxLines={1} softWrap={false} />
       </View>
@@ -461,6 +475,7 @@ const styles = StyleSheet.create({
   femaleRing: { borderColor: FEMALE_RING },
   heart: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  gone: { display: 'none' },
   speakRing: { borderRadius: 999, borderColor: '#FFD50B' },
   countdown: {
     borderRadius: 999,

@@ -19,6 +19,7 @@ import { RoomUserProvider } from '../../provider/room_user_provider';
 import { fakeRoomSession, heldRoom, seatJson, userCard } from '../../../../testing/room_fixtures';
 import { RoomSeatsGroup } from './room_seats_group';
 import { seatsLayout, seatTimeText } from './room_seats_layout';
+import * as SeatsLayoutModule from './room_seats_layout';
 
 import * as FTextModule from '../../../../widgets/kit/f_text';
 
@@ -72,6 +73,14 @@ const art = (id: string) =>
     '',
   );
 const shown = (id: string) => screen.queryByTestId(id, hidden) !== null;
+/** The mark shown beside a seat's heart value (the other stays drawn, hidden). */
+const charmOf = (pit: number) =>
+  (
+    screen
+      .getByTestId(`seat-charm-${pit}`, hidden)
+      .findAll((node) => typeof node.props.accessibilityLabel === 'string')[0]?.props
+      .accessibilityLabel as string | undefined
+  )?.replace('assets/', '');
 const faceOf = (pit: number) => art(`seat-face-${pit}`);
 
 afterEach(() => {
@@ -173,8 +182,8 @@ describe('RoomSeatsGroup', () => {
     expect(StyleSheet.flatten(screen.getByTestId('seat-head-3').props.style).borderColor).toBe(
       ring,
     );
-    expect(art('seat-charm-3')).toBe(charm);
-    expect(art('seat-charm-4')).toBe('room/roomCharmSex1.png');
+    expect(charmOf(3)).toBe(charm);
+    expect(charmOf(4)).toBe('room/roomCharmSex1.png');
   });
 
   it('names a seat by its user, or by its label when the name is empty', () => {
@@ -344,6 +353,28 @@ describe('RoomSeatsGroup', () => {
     // nobody sits with that uid: no seat draws again
     expect(drawnNames()).toEqual([]);
     names.mockRestore();
+  });
+
+  it('lays the seats out again for the heart switch, not for a change on one seat', () => {
+    const s = mount();
+    const layouts = jest.spyOn(SeatsLayoutModule, 'seatsLayout');
+    act(() => {
+      s.seatsProvider.seatsInfo[2].userInfo = RoomSeatsInfo.fromJson(
+        seatJson(3, { user_info: userCard('7', '小七') }),
+      ).userInfo;
+      s.seatsProvider.updateSeatsInfo(s.seatsProvider.seatsInfo);
+      nextFrame();
+    });
+    expect(nameOf(3)).toBe('小七');
+    expect(layouts).not.toHaveBeenCalled();
+    act(() => {
+      s.session.currentRoom!.room!.cardiac = 0;
+      s.seatsProvider.updateSeatConfig();
+      nextFrame();
+    });
+    expect(layouts).toHaveBeenCalled();
+    expect(shown('seat-heart-3')).toBe(false);
+    layouts.mockRestore();
   });
 
   it('draws again only the part of a seat whose own value changed', () => {

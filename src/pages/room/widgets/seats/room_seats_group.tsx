@@ -1,15 +1,15 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useListenableFrame } from '../../../../mvp/use_listenable';
 import { w } from '../../../../utils/screen_util';
 import { useBuildContext } from '../../../../widgets/build_context';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import { useRoomScreenProviders } from '../../provider/room_providers';
 import { roomScreenSession } from '../../provider/room_session_view';
-import { RoomSeatItem, seatRecordKey } from './room_seat_item';
+import { RoomSeatItem } from './room_seat_item';
 import { onPressSeat, type SeatTapContext, type SeatTapSession } from './room_seat_tap';
 import { seatsLayout, type PlacedSeat } from './room_seats_layout';
+import { SeatFrames, useSeatDraw } from './seat_frames';
 
 export interface RoomSeatsGroupProps {
   /** Takes the seat of that pit. */
@@ -24,8 +24,8 @@ export interface RoomSeatsGroupProps {
 
 /**
  * The mic seats between the room header and the chat: the host row and the guest grid by room
- * type and seat mode. The seats are drawn once a frame at most, and a seat only when what it
- * shows has changed.
+ * type and seat mode. The seats are drawn once a frame at most: the group only when its layout
+ * changes, and a seat only when what it shows has changed.
  */
 export function RoomSeatsGroup({
   onUpSeat,
@@ -34,17 +34,18 @@ export function RoomSeatsGroup({
   tapOverrides,
 }: RoomSeatsGroupProps) {
   const { seatsProvider } = useRoomScreenProviders();
-  useListenableFrame(seatsProvider);
   const context = useBuildContext();
   const held = session ?? roomScreenSession();
-  const roomType = held.currentRoom?.room?.roomType ?? 1;
-  const { top, grid } = seatsLayout(roomType, seatsProvider.seatNumType, seatsProvider.seatsInfo);
   // One tap handler for the seats' life, reading the latest props, so that it does not count
   // as a change of every seat.
   const latest = useRef({ tapOverrides, onUpSeat, onApplySort, held, context });
   useLayoutEffect(() => {
     latest.current = { tapOverrides, onUpSeat, onApplySort, held, context };
   });
+  const frames = useMemo(() => new SeatFrames(seatsProvider, held), [seatsProvider, held]);
+  useSyncExternalStore(frames.subscribeLayout, frames.layout, frames.layout);
+  const roomType = held.currentRoom?.room?.roomType ?? 1;
+  const { top, grid } = seatsLayout(roomType, seatsProvider.seatNumType, seatsProvider.seatsInfo);
   const press = useCallback((seat: RoomSeatsInfo) => {
     const now = latest.current;
     onPressSeat(seat, {
@@ -55,23 +56,17 @@ export function RoomSeatsGroup({
       context: now.context,
     });
   }, []);
-  const { speakerUid, speakerVolume } = seatsProvider;
-  const item = (placed: PlacedSeat) => {
-    const speaking = speakerUid > 0 && speakerUid === placed.seat.agoraUid;
-    return (
-      <RoomSeatItem
-        key={placed.position}
-        seatName={placed.seatName}
-        seatsInfo={placed.seat}
-        record={seatRecordKey(placed.seat)}
-        showHeart={seatsProvider.cardiac === 1}
-        speakerUid={speaking ? speakerUid : -1}
-        speakerVolume={speaking ? speakerVolume : -1}
-        roomType={roomType}
-        onPressSeat={press}
-      />
-    );
-  };
+  const item = (placed: PlacedSeat) => (
+    <SeatSlot
+      key={placed.position}
+      frames={frames}
+      position={placed.position}
+      seatName={placed.seatName}
+      showHeart={seatsProvider.cardiac === 1}
+      roomType={roomType}
+      onPressSeat={press}
+    />
+  );
   const rows: PlacedSeat[][] = [];
   for (let i = 0; i < grid.length; i += 4) rows.push(grid.slice(i, i + 4));
   return (
@@ -92,6 +87,38 @@ export function RoomSeatsGroup({
     </View>
   );
 }
+
+/** One seat of the layout, drawn from its own share of the provider's changes. */
+const SeatSlot = memo(function SeatSlot({
+  frames,
+  position,
+  seatName,
+  showHeart,
+  roomType,
+  onPressSeat: press,
+}: {
+  frames: SeatFrames;
+  position: number;
+  seatName: string;
+  showHeart: boolean;
+  roomType: number;
+  onPressSeat: (seat: RoomSeatsInfo) => void;
+}) {
+  const { seat, record, speakerUid, speakerVolume } = useSeatDraw(frames, position);
+  if (!seat) return null;
+  return (
+    <RoomSeatItem
+      seatName={seatName}
+      seatsInfo={seat}
+      record={record}
+      showHeart={showHeart}
+      speakerUid={speakerUid}
+      speakerVolume={speakerVolume}
+      roomType={roomType}
+      onPressSeat={press}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-evenly' },
