@@ -10,6 +10,7 @@ import { SquarePresenter } from './presenter/square_presenter';
 import { SquareRoomPresenter } from './presenter/square_room_presenter';
 import { SquareRoomList } from './widgets/square_room_list';
 import axios from 'axios';
+import * as texts from '../../widgets/kit/f_text';
 
 let backend: Backend;
 const dev = (path = '') => `${backend.url}/dev-api/square${path}`;
@@ -27,10 +28,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const layout = (testID: string, width = 375, height = 120) =>
-  fireEvent(screen.getByTestId(testID), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width, height } },
-  });
 const selectedLabel = () =>
   [0, 1, 2, 3].find(
     (k) => screen.getByTestId(`square-category-${k}`).props.accessibilityState?.selected,
@@ -49,16 +46,27 @@ describe('SquarePage', () => {
     expect(screen.queryByTestId('square-room-list--1')).toBeNull();
   });
 
-  it('draws the strip of the shown category from the list reply', async () => {
+  it('draws the strip of the shown category from the list reply, with no layout report first', async () => {
     render(<SquarePage />);
     await waitFor(() => expect(screen.getByText('电台')).toBeTruthy());
     fireEvent.press(screen.getByTestId('square-category-1'));
-    layout('square-room-list-1');
     await waitFor(() => expect(screen.getByTestId('room-card-1002')).toBeTruthy());
     expect(screen.getByTestId('room-card-1002-lock')).toBeTruthy();
     expect(screen.queryByTestId('room-card-1001-lock')).toBeNull();
     expect(screen.getByTestId('room-card-1001-hot').props.children).toBe('3k');
     expect(screen.queryByTestId('room-card-1003')).toBeNull();
+  });
+
+  it('does not draw a card again when the list is drawn again with the same rooms', async () => {
+    const size = { width: 375, height: 120 };
+    const { rerender } = render(
+      <SquareRoomList categoryId={1} vertical={false} knownSize={size} />,
+    );
+    await waitFor(() => expect(screen.getByTestId('room-card-1002')).toBeTruthy());
+    const drawn = jest.spyOn(texts, 'FText');
+    rerender(<SquareRoomList categoryId={1} vertical={false} knownSize={size} />);
+    expect(screen.getByTestId('room-card-1002')).toBeTruthy();
+    expect(drawn).not.toHaveBeenCalled();
   });
 
   it("asks for a category's rooms in the draw that brings its list, without waiting for a frame", () => {

@@ -101,7 +101,7 @@ export function SquarePage() {
             />
           </View>
           <View style={{ height: h(10) }} />
-          <View style={{ height: h(230) }}>
+          <View style={{ height: h(PAGER_HEIGHT) }}>
             <SquarePager square={square} select={select} />
           </View>
         </View>
@@ -135,9 +135,13 @@ function SquareStrip({
   );
 }
 
+/** The room strip's height, in design lengths; it spans the page's width. */
+const PAGER_HEIGHT = 230;
+
 function SquarePager({ square, select }: { square: SquareProvider; select: PageSelectProvider }) {
   useListenable(square);
   const menuList = square.menuList;
+  const knownSize = { width: ScreenUtil.screenWidth, height: h(PAGER_HEIGHT) };
   return (
     <CategoryPager
       testID="square-pager"
@@ -145,7 +149,12 @@ function SquarePager({ square, select }: { square: SquareProvider; select: PageS
       select={select}
       swipeable={false}
       renderPage={(index) => (
-        <SquareRoomList key={menuList[index].id} categoryId={menuList[index].id} vertical={false} />
+        <SquareRoomList
+          key={menuList[index].id}
+          categoryId={menuList[index].id}
+          vertical={false}
+          knownSize={knownSize}
+        />
       )}
     />
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HttpConstants } from '../../../constants/http_constants';
@@ -35,8 +36,17 @@ export interface RoomCardItemProps {
   height: number;
 }
 
-/** One room of a room list: cover, badge, lock, name and heat; a tap opens the room. */
-export function RoomCardItem({ item, vertical, width, height }: RoomCardItemProps) {
+/**
+ * One room of a room list: cover, badge, lock, name and heat; a tap opens the room. The list
+ * draws itself again at each pass of its first layout (and once it has loaded): a card whose room
+ * and size are the same is not drawn again.
+ */
+export const RoomCardItem = memo(function RoomCardItem({
+  item,
+  vertical,
+  width,
+  height,
+}: RoomCardItemProps) {
   const ossPath = HttpConstants.ossPath;
   return (
     <Pressable
@@ -96,7 +106,7 @@ export function RoomCardItem({ item, vertical, width, height }: RoomCardItemProp
       )}
     </Pressable>
   );
-}
+});
 
 const RADIUS = w(20);
 

@@ -19,20 +19,30 @@ const CARD_SPAN = 2;
 const CARD_CELLS_TALL = 2.3;
 const STRIP_CARD_WIDTH = w(200);
 const STRIP_GAP = w(25);
+/**
+ * Every card on screen in the list's first draw: by default the list draws two, measures them,
+ * then two more, each pass a layout of the whole page the lobby is drawn in.
+ */
+const FIRST_DRAW = { initialDrawBatchSize: 12 };
 
 export interface SquareRoomListProps {
   categoryId: number;
   /** The large-card grid of the category page, else the square's horizontal strip. */
   vertical: boolean;
+  /**
+   * The list's size where the parent lays it out at a known size: the rooms are then drawn with
+   * the list's first draw, not a frame and a layout report later. Its own layout still corrects it.
+   */
+  knownSize?: { width: number; height: number };
 }
 
 /** One category's rooms, pulled to refresh at the start and to load more at the end. */
-export function SquareRoomList({ categoryId, vertical }: SquareRoomListProps) {
+export function SquareRoomList({ categoryId, vertical, knownSize }: SquareRoomListProps) {
   const presenter = useBasePage<SquareRoomIView, SquareRoomPresenter>(
     () => new SquareRoomPresenter(),
     {},
   );
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState(() => knownSize ?? { width: 0, height: 0 });
   // Once the first draw is committed: a frame's wait more held the lobby's rooms back a frame.
   useEffect(() => {
     void presenter.requestRoomList(categoryId);
@@ -76,6 +86,7 @@ export function SquareRoomList({ categoryId, vertical }: SquareRoomListProps) {
           contentContainerStyle={{ paddingHorizontal: INSET }}
           keyExtractor={(item) => String(item.id)}
           renderItem={renderItem}
+          overrideProps={FIRST_DRAW}
           ListEmptyComponent={
             <EmptyRooms vertical={vertical} width={size.width - 2 * INSET} height={size.height} />
           }
