@@ -1,6 +1,12 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { get } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { WebSocket } from 'ws';
+
+import { findChromium } from '../../e2e/harness';
 
 import { quantile, WEB_EXPORT, type BenchOptions, type Figure, type Stage } from './common';
 
@@ -24,6 +30,21 @@ const MARK_AGREEMENT = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
+/** Read in the page once the mark is there: the figures of one start. */
+const READ_START = `(() => {
+  const agreement = window.__coldStart.at;
+  const scripts = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js'));
+  const atStart = scripts.filter((s) => s.startTime < agreement);
+  return {
+    agreement,
+    firstByte: Math.max(0, ...scripts.map((s) => s.responseStart - s.requestStart)),
+    scriptsLoaded: Math.max(0, ...scripts.map((s) => s.responseEnd)),
+    // The body as it came over the wire, compressed or not.
+    servedAtStart: atStart.reduce((n, s) => n + s.encodedBodySize, 0),
+    encodings: atStart.map((s) => s.contentEncoding || 'identity'),
+  };
+})()`;
+
 interface ColdStart {
   agreement: number;
   firstByte: number;
@@ -34,43 +55,150 @@ interface ColdStart {
   encodings: string[];
 }
 
-async function startOnce(stage: Stage): Promise<ColdStart> {
-  const { page, context } = await stage.newPage();
-  const encodings = new Map<string, string>();
-  page.on('response', (response) => {
-    const url = response.url();
-    if (url.endsWith('.js'))
-      encodings.set(url, response.headers()['content-encoding'] ?? 'identity');
-  });
-  try {
-    await page.addInitScript(MARK_AGREEMENT);
-    await page.goto(stage.server.url);
-    await page.waitForFunction(
-      () => (window as unknown as { __coldStart: { at: number } }).__coldStart.at > 0,
-      undefined,
-      { timeout: 60_000, polling: 20 },
-    );
-    const timing = await page.evaluate(() => {
-      const agreement = (window as unknown as { __coldStart: { at: number } }).__coldStart.at;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js')) as PerformanceResourceTiming[];
-      const atStart = scripts.filter((s) => s.startTime < agreement);
-      return {
-        agreement,
-        firstByte: Math.max(0, ...scripts.map((s) => s.responseStart - s.requestStart)),
-        scriptsLoaded: Math.max(0, ...scripts.map((s) => s.responseEnd)),
-        // The body as it came over the wire, compressed or not.
-        servedAtStart: atStart.reduce((n, s) => n + s.encodedBodySize, 0),
-        names: atStart.map((s) => s.name),
-      };
+/** A DevTools protocol connection: commands by method, answered in order of their ids. */
+class Devtools {
+  private next = 0;
+  private readonly waiting = new Map<
+    number,
+    (reply: { result?: unknown; error?: unknown }) => void
+  >();
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      const reply = JSON.parse(String(data)) as { id?: number; result?: unknown; error?: unknown };
+      if (reply.id != null) this.waiting.get(reply.id)?.(reply);
     });
-    return {
-      ...timing,
-      encodings: timing.names.map((name) => encodings.get(name) ?? 'unknown'),
-    };
+  }
+
+  static open(url: string): Promise<Devtools> {
+    const socket = new WebSocket(url, { perMessageDeflate: false });
+    return new Promise((done, fail) => {
+      socket.once('open', () => done(new Devtools(socket)));
+      socket.once('error', fail);
+    });
+  }
+
+  send<T>(method: string, params: object = {}, sessionId?: string): Promise<T> {
+    const id = ++this.next;
+    this.socket.send(JSON.stringify({ id, method, params, sessionId }));
+    return new Promise((done, fail) =>
+      this.waiting.set(id, (reply) => {
+        this.waiting.delete(id);
+        if (reply.error) fail(new Error(`${method}: ${JSON.stringify(reply.error)}`));
+        else done(reply.result as T);
+      }),
+    );
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+/** A chromium of its own with an empty profile, and the address of its DevTools endpoint. */
+async function launchBare(profile: string): Promise<{ browser: ChildProcess; endpoint: string }> {
+  const browser = spawn(
+    findChromium(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      // The switches Playwright launches the other benches' chromium with that bear on a page's
+      // timing: no throttled or backgrounded renderer, no background work of the browser's own.
+      '--disable-field-trial-config',
+      '--disable-background-networking',
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-renderer-backgrounding',
+      '--disable-ipc-flooding-protection',
+      '--disable-hang-monitor',
+      '--disable-component-update',
+      '--disable-extensions',
+      '--disable-default-apps',
+      '--disable-breakpad',
+      '--disable-dev-shm-usage',
+      '--allow-pre-commit-input',
+      '--force-color-profile=srgb',
+      '--metrics-recording-only',
+      '--password-store=basic',
+      '--hide-scrollbars',
+      '--mute-audio',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--window-size=375,667',
+      '--force-device-scale-factor=2',
+      '--lang=zh-CN',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((done, fail) => {
+    let said = '';
+    browser.stderr!.on('data', (chunk: Buffer) => {
+      said += chunk.toString('utf8');
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(said);
+      if (found) done(found[1]);
+    });
+    browser.once('exit', (code) => fail(new Error(`chromium ended (${code}): ${said}`)));
+  });
+  return { browser, endpoint };
+}
+
+/**
+ * One start with an empty cache, in a chromium of its own that no tool has attached to the page
+ * before the mark: Playwright enables the page's runtime events, and with them V8 takes the
+ * source positions of every frame on the stack for each error made, which for the bundle's top
+ * level means reading all of its megabytes again (some 50–170 ms at the start's first error,
+ * against 2–3 ms without an inspector). The page is driven over the bare protocol instead, with
+ * only the commands that do not turn that on; the mark is polled, and read on the page's clock.
+ */
+async function startOnce(stage: Stage): Promise<ColdStart> {
+  const profile = mkdtempSync(join(tmpdir(), 'lirune-cold-'));
+  const { browser, endpoint } = await launchBare(profile);
+  let devtools: Devtools | null = null;
+  try {
+    devtools = await Devtools.open(endpoint);
+    const { targetInfos } = await devtools.send<{
+      targetInfos: { targetId: string; type: string }[];
+    }>('Target.getTargets');
+    const target = targetInfos.find((t) => t.type === 'page');
+    if (!target) throw new Error('chromium opened no page');
+    const { sessionId } = await devtools.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId: target.targetId,
+      flatten: true,
+    });
+    await devtools.send('Page.enable', {}, sessionId);
+    await devtools.send(
+      'Page.addScriptToEvaluateOnNewDocument',
+      { source: MARK_AGREEMENT },
+      sessionId,
+    );
+    await devtools.send('Page.navigate', { url: stage.server.url }, sessionId);
+    const read = (expression: string) =>
+      devtools!
+        .send<{ result: { value?: unknown } }>(
+          'Runtime.evaluate',
+          { expression, returnByValue: true },
+          sessionId,
+        )
+        .then((r) => r.result.value);
+    const until = Date.now() + 60_000;
+    while (!((await read('window.__coldStart ? window.__coldStart.at : 0')) as number)) {
+      if (Date.now() > until) throw new Error('the agreement button did not show in 60 s');
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    return (await read(READ_START)) as ColdStart;
   } finally {
-    await context.close();
+    const ended = new Promise((done) =>
+      browser.exitCode != null ? done(null) : browser.once('exit', done),
+    );
+    // Closed as a user closes it, so that its helper processes are gone with it; then the profile.
+    await devtools?.send('Browser.close').catch(() => browser.kill());
+    devtools?.close();
+    await ended;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
