@@ -64,8 +64,8 @@ export interface RoomChatGroupProps {
 
 type Row = { key: 'system' } | { key: 'notice' } | { key: string; message: RoomMessage };
 
-/** The rows above the room's messages: the fixed notice and the room notice. */
-const FIXED_ROWS = 2;
+/** An offset past the end of any chat: the list draws the rows at its end from there. */
+const PAST_THE_END = 1e9;
 
 const SYSTEM_ROW: Row = { key: 'system' };
 const NOTICE_ROW: Row = { key: 'notice' };
@@ -198,10 +198,18 @@ class ListScroll {
     return <ScrollView scrollEventThrottle={16} {...props} />;
   };
 
+  /**
+   * Tells the list the view stands at `y`. The list reads each report as a move, and the speed
+   * of its last few moves as where the view is heading, drawing the rows there: a jump's speed
+   * would have it draw rows far from the view. The same place reported again is a move of no
+   * speed, which keeps the jumps out of that reckoning.
+   */
   report(y: number): void {
-    this.onScroll?.({
+    const event = {
       nativeEvent: { contentOffset: { x: 0, y } },
-    } as NativeSyntheticEvent<NativeScrollEvent>);
+    } as NativeSyntheticEvent<NativeScrollEvent>;
+    this.onScroll?.(event);
+    this.onScroll?.(event);
   }
 }
 
@@ -255,19 +263,19 @@ export function RoomChatGroup({
   const [scroll] = useState(() => new ListScroll());
   const pendingJump = useRef(false);
   const jumpedTo = useRef<number | null>(null);
-  const laidOut = useRef(false);
-  // Before the list draws new lines it is told that it stands at their end, by their likely
-  // height, so that the draw that brings them draws the rows at the end and none of those the
-  // jump passes; the jump once they are laid out then only corrects the guess.
-  const { rows } = useListenableFrame(lines, () => {
+  // Before the list draws new lines it is told that it stands past their end, where it draws
+  // the rows that end its own layout of them: so the draw
+  // that brings them draws the rows at the end and none of those the jump passes, and the jump,
+  // once they are laid out, tells it where the end is.
+  const beforeDraw = () => {
     const list = listRef.current;
-    if (!pendingJump.current || !laidOut.current || list === null) return;
-    const drawn = list.props.data?.length ?? 0;
-    const added = RoomManager.instance.messages.length + FIXED_ROWS - drawn;
-    if (drawn === 0) return;
-    const perRow = list.getChildContainerDimensions().height / drawn;
-    scroll.report(endOffset(list) + Math.max(0, added) * perRow);
-  });
+    // A list in the document has laid itself out: its layout comes in the commit that mounts it.
+    if (!pendingJump.current || list === null) return;
+    scroll.report(PAST_THE_END);
+  };
+  // Every draw of new lines waits for the frame's callback, the first of a burst too: shown by
+  // that frame either way, it would otherwise be drawn once alone and again with the rest.
+  const { rows } = useListenableFrame(lines, { beforeDraw, atFrame: true });
   // One card handler for the list's life, calling the latest one given.
   const latestOpen = useRef(onOpenUserCard);
   useLayoutEffect(() => {
@@ -300,12 +308,15 @@ export function RoomChatGroup({
   // sizes may move the end again, which the draws they make jump to.
   const onCommitLayout = useCallback(() => {
     const list = listRef.current;
-    if (list !== null) laidOut.current = true;
     if (!pendingJump.current || list === null || list.props.data !== lines.rows) return;
     const end = endOffset(list);
     // Rows that fit the view leave nothing to scroll; a jump would only have the browser lay the
-    // page out at once, as at a room's entry with its first lines.
-    if (end === 0) return;
+    // page out at once, as at a room's entry with its first lines. The list still learns that it
+    // stands at the top, not past the end it was told of before the draw.
+    if (end === 0) {
+      scroll.report(0);
+      return;
+    }
     if (jumpedTo.current !== null && Math.abs(jumpedTo.current - end) < 1) return;
     if (jumpedTo.current === null) {
       // After the draws this jump makes, which the list makes before this task ends.

@@ -70,6 +70,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The next frame, whose callback draws the lines that came before it. */
+const nextFrame = () => act(() => jest.advanceTimersByTime(16));
+
 const show = () =>
   render(<RoomChatGroup chatChange={new FakeChatFlag()} setChange={new FakeSetChange()} />);
 
@@ -88,6 +91,7 @@ describe('RoomChatGroup at the end of a long list', () => {
     expect(scrollToEnd).not.toHaveBeenCalled();
 
     act(() => arrive(4, 20));
+    nextFrame();
     expect(screen.getByText('第20句')).toBeTruthy();
     expect(scrollToEnd).toHaveBeenCalledTimes(1);
     expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
@@ -105,6 +109,7 @@ describe('RoomChatGroup at the end of a long list', () => {
   it('draws the end of a clump of lines in the draw that brings them, the first ones not at all', () => {
     show();
     act(() => arrive(1, 60));
+    nextFrame();
     expect(screen.getByText('第60句')).toBeTruthy();
     expect(screen.queryByText('第1句')).toBeNull();
   });
@@ -112,6 +117,7 @@ describe('RoomChatGroup at the end of a long list', () => {
   it('draws at the end of a clump the rows the view shows and only a few lines above them', () => {
     show();
     act(() => arrive(1, 60));
+    nextFrame();
     const drawn = screen
       .queryAllByText(/^第\d+句$/)
       .map((t) => Number(/\d+/.exec(String(t.props.children))?.[0]));
@@ -129,14 +135,30 @@ describe('RoomChatGroup at the end of a long list', () => {
       show();
       act(() => arrive(1, 100));
       act(() => jest.advanceTimersByTime(200));
-      // The first is drawn at once; the rest come while it is still to be painted.
+      // In two tasks before the frame.
       act(() => arrive(101, 101, bound));
       act(() => arrive(102, 160, bound));
-      act(() => jest.advanceTimersByTime(16));
+      nextFrame();
       expect(screen.getByText('第160句')).toBeTruthy();
       expect(screen.queryByText('第100句')).toBeNull();
     },
   );
+
+  it.each([
+    { list: 'a growing list', bound: Infinity },
+    { list: 'a list at its bound', bound: 100 },
+  ])('draws each line that comes alone at the frame after it on $list', ({ bound }) => {
+    show();
+    act(() => arrive(1, 100));
+    act(() => jest.advanceTimersByTime(200));
+    // Each line's draw and jump move the view; no run of them may send the list's rows elsewhere.
+    for (let n = 101; n <= 130; n++) {
+      act(() => arrive(n, n, bound));
+      nextFrame();
+      expect(screen.getByText(`第${n}句`)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(30));
+    }
+  });
 
   it('never draws a row for the lines a clump brings that its jump to the end passes', () => {
     show();
@@ -145,11 +167,11 @@ describe('RoomChatGroup at the end of a long list', () => {
     mockDrawn.length = 0;
     act(() => arrive(101, 101));
     act(() => arrive(102, 160));
-    act(() => jest.advanceTimersByTime(16));
+    nextFrame();
     const drawn = mockDrawn.map((t) => Number(/\d+/.exec(t)?.[0]));
     expect(drawn).toContain(160);
     // Nine rows fill the window and a few above them are drawn ahead; none before those.
-    expect(drawn.filter((n) => n > 101 && n < 160 - 8 - 3)).toEqual([]);
+    expect(drawn.filter((n) => n < 160 - 8 - 3)).toEqual([]);
   });
 
   it('stays where a drag began while lines were waiting', () => {
