@@ -1,3 +1,4 @@
+import { api } from './app_flows';
 import { exportLauncher, openApp, screenshot, settled, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
@@ -150,6 +151,34 @@ describe('the room view in the browser', () => {
     })()`);
     await screenshot(page, 'room-chat-scrolled-back');
     expect(shown).toBeGreaterThan(3);
+  });
+
+  it('runs a room name wider than its box across the bar, moved by the browser', async () => {
+    session = await openApp({ webRoot: launcherBuild });
+    const { page } = session;
+    const name = '一个名字很长很长很长很长很长很长的演示房间';
+    await api(session, 'PATCH', '/dev-api/room/1001', { room_name: name });
+    await page.getByTestId('launch-room-1001').click();
+    const line = page.getByTestId('room-appbar-name-line');
+    await line.getByText(name, { exact: false }).waitFor();
+    // The run is the browser's animation of the line's track: no script draws it each frame.
+    const run = () =>
+      line.evaluate((text) => {
+        const animation = text.parentElement?.getAnimations()[0];
+        return { state: animation?.playState ?? 'none', x: text.getBoundingClientRect().left };
+      });
+    await page.waitForFunction(
+      () =>
+        (document
+          .querySelector('[data-testid="room-appbar-name-line"]')
+          ?.parentElement?.getAnimations().length ?? 0) > 0,
+    );
+    const first = await run();
+    await page.waitForTimeout(300);
+    const later = await run();
+    expect([first.state, later.state]).toEqual(['running', 'running']);
+    // from right to left
+    expect(later.x).toBeLessThan(first.x);
   });
 
   it('shows the share sheet and the rule bubble', async () => {

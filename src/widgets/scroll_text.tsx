@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { sp } from '../utils/screen_util';
-import { MarqueeLoop, marqueeNeedsRun, marqueeRunSeconds } from './marquee_timing';
+import {
+  MarqueeLoop,
+  marqueeNeedsRun,
+  marqueeRunSeconds,
+  type MarqueeDriver,
+} from './marquee_timing';
 
 const SPACES = '    ';
 /** Wide enough that the measured and the running line never wrap. */
@@ -33,7 +38,9 @@ export function ScrollText({ text, width, testID }: ScrollTextProps) {
   const [measured, setMeasured] = useState<Measured | null>(null);
   const [raw, setRaw] = useState<{ text: string; alone?: number; line?: number }>({ text });
   const [offset] = useState(() => new Animated.Value(0));
+  const [web] = useState(() => (NATIVE ? null : new WebMarquee()));
   const [loop] = useState(() => {
+    if (web) return new MarqueeLoop(web);
     let animation: Animated.CompositeAnimation | null = null;
     return new MarqueeLoop({
       run(distance, ms, done) {
@@ -104,13 +111,53 @@ export function ScrollText({ text, width, testID }: ScrollTextProps) {
           {text + SPACES + text}
         </Text>
       </View>
-      <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+      <Animated.View
+        ref={web?.attach}
+        style={[styles.track, NATIVE ? { transform: [{ translateX: offset }] } : null]}
+      >
         <Text style={[style, styles.start]} numberOfLines={1} testID={testID && `${testID}-line`}>
           {runs ? text + SPACES + text : text}
         </Text>
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * The browser's run of the line: react-native-web's `Animated` would draw the line again in React
+ * at every frame of every run, for as long as the page shows it; the browser's own animation of
+ * the element moves it with no script per frame. The element is react-native-web's DOM node.
+ */
+class WebMarquee implements MarqueeDriver {
+  private element: HTMLElement | null = null;
+  private animation: Animation | null = null;
+
+  readonly attach = (node: View | null): void => {
+    this.element = node as unknown as HTMLElement | null;
+  };
+
+  run(distance: number, ms: number, done: () => void): void {
+    if (!this.element) return;
+    const running = this.element.animate(
+      [{ transform: 'translateX(0px)' }, { transform: `translateX(${-distance}px)` }],
+      { duration: ms, easing: 'linear' },
+    );
+    this.animation = running;
+    running.onfinish = () => {
+      if (this.animation === running) this.animation = null;
+      done();
+    };
+  }
+
+  /** The line stands at the start whenever no run holds it elsewhere. */
+  jumpToStart(): void {
+    this.stop();
+  }
+
+  stop(): void {
+    this.animation?.cancel();
+    this.animation = null;
+  }
 }
 
 const styles = StyleSheet.create({
