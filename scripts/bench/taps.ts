@@ -12,13 +12,17 @@ const MOBILE_LATENCY_MS = 100;
 /**
  * Runs in the page before the app: the time of the last touch (the pointer going down, on the
  * page's clock) and, once `arm` names what a screen shows, the frame that first shows it all: a
- * list of test ids, each with the text it must hold or null. A plain script: the page has none
- * of the helpers a transform of a function would call.
+ * list of test ids, each with the text it must hold or null; `drawn` settles then. A plain
+ * script: the page has none of the helpers a transform of a function would call.
  */
 const MARK_TAPS = `(() => {
-  const mark = { tapAt: 0, drawnAt: 0, wanted: null, complete: false };
+  const mark = { tapAt: 0, drawnAt: 0, wanted: null, complete: false, drawn: null, settle: null };
   window.__taps = mark;
-  mark.arm = (wanted) => { mark.wanted = wanted; mark.complete = false; mark.drawnAt = 0; check(); };
+  mark.arm = (wanted) => {
+    mark.wanted = wanted; mark.complete = false; mark.drawnAt = 0;
+    mark.drawn = new Promise((settle) => { mark.settle = settle; });
+    check();
+  };
   const check = () => {
     if (mark.wanted === null || mark.complete) return;
     mark.complete = mark.wanted.every(([id, text]) => {
@@ -30,29 +34,38 @@ const MARK_TAPS = `(() => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
-    if (mark.complete && mark.drawnAt === 0) mark.drawnAt = performance.now();
+    if (mark.complete && mark.drawnAt === 0) {
+      mark.drawnAt = performance.now();
+      mark.settle(mark.drawnAt - mark.tapAt);
+    }
   };
   const frame = () => { channel.port2.postMessage(null); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })();`;
 
 type Wanted = [testId: string, text: string | null][];
-type Taps = { tapAt: number; drawnAt: number; arm(wanted: Wanted): void };
+type Taps = { drawn: Promise<number>; arm(wanted: Wanted): void };
 
 const arm = (page: Page, wanted: Wanted) =>
   page.evaluate((w) => (window as unknown as { __taps: Taps }).__taps.arm(w), wanted);
 
-/** From the last tap to the frame that showed what `arm` named. */
-async function tapToDrawn(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __taps: Taps }).__taps.drawnAt > 0,
-    undefined,
-    { timeout: 60_000, polling: 20 },
-  );
-  return page.evaluate(() => {
-    const { tapAt, drawnAt } = (window as unknown as { __taps: Taps }).__taps;
-    return drawnAt - tapAt;
+/**
+ * From the tap `tap` makes to the frame that showed what `arm` named. The wait is handed to the
+ * page before the tap, so that nothing of the harness (no polling, no script to compile for it)
+ * runs in the page between the two.
+ */
+async function tapToDrawn(page: Page, tap: () => Promise<void>): Promise<number> {
+  const drawn = page.evaluate(() => (window as unknown as { __taps: Taps }).__taps.drawn);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error('the screen was not drawn within 60 s')), 60_000);
   });
+  try {
+    await tap();
+    return await Promise.race([drawn, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The web export on a fresh page, with the agreement accepted and the password form filled. */
@@ -77,8 +90,8 @@ async function loginOnce(stage: Stage): Promise<number> {
       ['navigator-page', null],
       [`room-card-${ROOM}`, null],
     ]);
-    await page.getByTestId('login-phone-submit').click();
-    return await tapToDrawn(page);
+    const submit = page.getByTestId('login-phone-submit');
+    return await tapToDrawn(page, () => submit.click());
   } finally {
     await page.context().close();
   }
@@ -111,8 +124,8 @@ async function entryOnce(stage: Stage, names: string[], latency: number): Promis
       page,
       names.map((name, index) => [`seat-name-${index + 1}`, name]),
     );
-    await page.getByTestId(`room-card-${ROOM}`).click();
-    return await tapToDrawn(page);
+    const card = page.getByTestId(`room-card-${ROOM}`);
+    return await tapToDrawn(page, () => card.click());
   } finally {
     await page.context().close();
   }
