@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
 
 /**
  * A view's place in the tree, as far as feedback needs it: whether the view is still mounted.
@@ -54,12 +54,15 @@ class ViewContext implements BuildContext {
   }
 }
 
-/** The context of the calling component, live from its mount to its unmount. */
+/**
+ * The context of the calling component, live from its mount to its unmount: from the commit that
+ * mounts it, so that its own layout effects may already open a dialog.
+ */
 export function useBuildContext(): BuildContext {
   const page = useContext(PageRouteContext);
   const modal = useContext(ModalRouteContext);
   const [context] = useState(() => new ViewContext(page, modal));
-  useEffect(() => {
+  useLayoutEffect(() => {
     context.attach();
     return () => context.detach();
   }, [context]);

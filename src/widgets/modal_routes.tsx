@@ -64,7 +64,10 @@ function ownerFor(from: BuildContext | undefined): string | null | undefined {
   }
   const page = from.page ?? null;
   if (page === null) return topPage();
-  return page === topPage() ? page : undefined;
+  const top = topPage();
+  // No page is on top before the navigation is ready: the first page, in the commit that mounts
+  // it, is the only one there is.
+  return page === top || top === null ? page : undefined;
 }
 
 function open<T>(

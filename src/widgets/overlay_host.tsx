@@ -1,4 +1,10 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 /**
@@ -103,6 +109,13 @@ function Entry({ slot }: { slot: Slot }) {
 /** Mounted once at the root, over the navigator. */
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => slots);
+  // An entry inserted by a layout effect of the commit that mounts this host (the first page's
+  // dialog) is drawn before that commit is painted, not a frame later: the store's subscription
+  // only starts once the commit is on screen.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (slots !== current) redraw();
+  }, [current]);
   useEffect(() => {
     hosts++;
     const back = BackHandler.addEventListener('hardwareBackPress', () => Overlay.handleBack());

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { View } from 'react-native';
 
 import { AppConstants } from '../../constants/app_constants';
 import { MyApp } from '../../my_app';
@@ -11,6 +13,7 @@ import { closeAllModals } from '../../widgets/modal_routes';
 import { LoginPage } from './login_page';
 import { LoginPhonePage } from './login_phone_page';
 import { LoginPresenter } from './presenter/login_presenter';
+import { WidgetUtils } from '../../utils/widget_utils';
 
 let native: FakeNativeChannel;
 let loginQuick: jest.SpyInstance;
@@ -56,6 +59,17 @@ describe('LoginPage', () => {
     await screen.findByTestId('login-phone-page');
     await waitFor(() => expect(loaded).toHaveBeenCalled());
     expect(screen.queryByTestId('navigator-page')).toBeNull();
+  });
+
+  it('the first draw shows the page with its agreement dialog, and the page closing closes it', async () => {
+    render(<MyApp home={<LoginPage />} />);
+    // No frame has run yet: the dialog came with the page's own commit.
+    expect(screen.getByTestId('login-resume-agree')).toBeTruthy();
+    await act(async () => {
+      void WidgetUtils.pushReplace(createElement(View, { testID: 'next-page' }));
+    });
+    await screen.findByTestId('next-page');
+    expect(screen.queryByTestId('login-resume')).toBeNull();
   });
 
   it('the first page of a process asks once, and accepting registers the SDK once', async () => {

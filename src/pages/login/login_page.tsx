@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { LoginAcceptProvider } from './provider/login_accept_provider';
 import { LoginAccept } from './widgets/login_accept';
 import { LoginThirdContent } from './widgets/login_third_content';
 import { openPage } from '../../routes/open_page';
+import { useBuildContext } from '../../widgets/build_context';
 
 /** Only an explicit false stops a one-tap step; an answer without "success" goes on. */
 export function oneTapFailed(reply: OneTapReply): boolean {
@@ -36,26 +37,27 @@ export function LoginPage() {
   const presenter = useBasePage<LoginIView, LoginPresenter>(() => new LoginPresenter(), {});
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
+  const context = useBuildContext();
+
+  // The agreement dialog opens in the commit that draws the page, so that the first frame shows
+  // both: a new user can act on it at once, and the page is not drawn a second time for it.
+  useLayoutEffect(() => {
     let live = true;
     const initLoginAccept = async () => {
       if (AppConstants.hasThirdInit) {
         provider.onAcceptSelected({ accept: true });
         return;
       }
-      await checkAccept(provider);
+      await checkAccept(provider, context);
       if (live && provider.accept) void initThirdLogin();
     };
-    const frame = requestAnimationFrame(() => {
-      initLoginAccept().catch((error: unknown) =>
-        LogUtils.i(`the agreement check failed: ${String(error)}`),
-      );
-    });
+    initLoginAccept().catch((error: unknown) =>
+      LogUtils.i(`the agreement check failed: ${String(error)}`),
+    );
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
     };
-  }, [provider]);
+  }, [provider, context]);
 
   const onPressLogin = async () => {
     await checkAccept(provider);
