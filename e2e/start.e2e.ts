@@ -18,4 +18,30 @@ describe('the web build', () => {
     expect(await page.title()).toBe('Lirune');
     await screenshot(page, 'start-login');
   });
+
+  it("shows the agreement dialog in the login page's first frame", async () => {
+    // What each frame is about to paint, seen at its animation frame: the first one with the
+    // page must have the dialog's button too, not get it a frame or two later.
+    session = await openApp({
+      initScript: `(() => {
+        const seen = { page: false, agreeWithPage: null };
+        window.__firstFrames = seen;
+        const frame = () => {
+          if (document.querySelector('[data-testid="login-page"]')) {
+            seen.page = true;
+            seen.agreeWithPage = !!document.querySelector('[data-testid="login-resume-agree"]');
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      })();`,
+    });
+    const { page } = session;
+    await page.getByTestId('login-resume-agree').waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { __firstFrames: { agreeWithPage: boolean } }).__firstFrames,
+    );
+    expect(seen).toEqual({ page: true, agreeWithPage: true });
+  });
 });
