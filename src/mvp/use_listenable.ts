@@ -21,9 +21,9 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /**
- * A notifier's version as a view draws it: a change after a quiet spell passes at once (unless
- * `atFrame`); the changes that follow within the same frame wait for the next frame's callback,
- * so that the frame shows them all after one draw.
+ * A notifier's version as a view draws it: a change after a quiet spell passes at once; the
+ * changes that follow within the same frame wait for the next frame's callback, so that the
+ * frame shows them all after one draw.
  */
 export class FrameGate {
   drawn: number;
@@ -32,10 +32,7 @@ export class FrameGate {
 
   private beforeDraw: (() => void) | undefined;
 
-  constructor(
-    private readonly notifier: ChangeNotifier,
-    private readonly atFrame = false,
-  ) {
+  constructor(private readonly notifier: ChangeNotifier) {
     this.drawn = notifier.version;
   }
 
@@ -47,7 +44,10 @@ export class FrameGate {
   }
 
   readonly subscribe = (onChange: () => void): (() => void) => {
-    const atNextFrame = () => {
+    const pass = () => {
+      this.drawn = this.notifier.version;
+      this.beforeDraw?.();
+      onChange();
       this.frame = requestAnimationFrame(() => {
         this.frame = null;
         if (!this.changed) return;
@@ -55,19 +55,10 @@ export class FrameGate {
         pass();
       });
     };
-    const pass = () => {
-      this.drawn = this.notifier.version;
-      this.beforeDraw?.();
-      onChange();
-      atNextFrame();
-    };
     const onNotify = () => {
       // Drawn in this frame already: the rest waits for the next one.
       if (this.frame !== null) this.changed = true;
-      else if (this.atFrame) {
-        this.changed = true;
-        atNextFrame();
-      } else pass();
+      else pass();
     };
     this.notifier.addListener(onNotify);
     // A notification between the draw and this subscription.
@@ -86,16 +77,14 @@ export class FrameGate {
  * once, as `useListenable` would; the changes that follow within the same frame wait and are
  * drawn together inside the next frame's callback, before that frame is painted, with the state
  * after the last of them. For views that a burst of events would otherwise draw once per event,
- * none of which the user could see. With `atFrame` the first change waits for the frame's
- * callback too (it is shown by the same frame either way), for a view whose draw costs so much
- * that a burst's first event should not have one of its own. `beforeDraw` runs in the task that
- * hands the view its draw, just before, so that what it prepares is drawn by the same render.
+ * none of which the user could see. `beforeDraw` runs in the task that hands the view its draw,
+ * just before, so that what it prepares is drawn by the same render.
  */
 export function useListenableFrame<T extends ChangeNotifier>(
   notifier: T,
-  { beforeDraw, atFrame = false }: { beforeDraw?: () => void; atFrame?: boolean } = {},
+  { beforeDraw }: { beforeDraw?: () => void } = {},
 ): T {
-  const gate = useMemo(() => new FrameGate(notifier, atFrame), [notifier, atFrame]);
+  const gate = useMemo(() => new FrameGate(notifier), [notifier]);
   useLayoutEffect(() => {
     gate.setBeforeDraw(beforeDraw);
   });

@@ -315,17 +315,16 @@ describe('RoomChatGroup', () => {
     expect(screen.getByText('关着时来的')).toBeTruthy();
   });
 
-  it('draws the lines that come before a frame together, the first of them too, at that frame', () => {
+  it('draws a burst of lines within a frame together, at the next frame', () => {
     jest.useFakeTimers();
     try {
       show();
       arrive(chat({ type: 'txt', text: '第一句' }));
-      expect(screen.queryByText('第一句')).toBeNull();
+      expect(screen.getByText('第一句')).toBeTruthy();
       arrive(chat({ type: 'txt', text: '第二句' }));
       arrive(chat({ type: 'txt', text: '第三句' }));
       expect(screen.queryByText('第二句')).toBeNull();
       act(() => jest.runOnlyPendingTimers());
-      expect(screen.getByText('第一句')).toBeTruthy();
       expect(screen.getByText('第二句')).toBeTruthy();
       expect(screen.getByText('第三句')).toBeTruthy();
     } finally {
@@ -349,7 +348,6 @@ describe('RoomChatGroup', () => {
       expect(badges()).toEqual([]);
       jest.setSystemTime(start + DAY);
       arrive(new RoomMessage(RoomMessageKind.GAME_PRIZE, { userName: 'x', gameName: 'y' }));
-      act(() => jest.runOnlyPendingTimers());
       expect(badges()).toEqual(['room-chat-badge-room/ri_new']);
     } finally {
       jest.useRealTimers();

@@ -189,22 +189,50 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
  */
 class ListScroll {
   private onScroll: ScrollHandler | undefined;
+  /** Where the view stands, by its own last report or the last jump's. */
+  private standing = 0;
+  /** The list was told it stands past the end, and not yet where it stands since. */
+  private ahead = false;
+
+  private readonly onViewScroll: ScrollHandler = (event) => {
+    this.standing = event.nativeEvent.contentOffset.y;
+    this.ahead = false;
+    this.onScroll?.(event);
+  };
 
   readonly render = (props: ScrollViewProps) => {
     // The list hands its handler to the view it draws; kept to report a jump with.
     this.onScroll = props.onScroll;
     // Without a throttle the web's scroll view reports a scroll by hand only at its start and
     // end, and the rows the user scrolls to stay blank until it stops.
-    return <ScrollView scrollEventThrottle={16} {...props} />;
+    return <ScrollView scrollEventThrottle={16} {...props} onScroll={this.onViewScroll} />;
   };
 
-  /**
-   * Tells the list the view stands at `y`. The list reads each report as a move, and the speed
-   * of its last few moves as where the view is heading, drawing the rows there: a jump's speed
-   * would have it draw rows far from the view. The same place reported again is a move of no
-   * speed, which keeps the jumps out of that reckoning.
-   */
+  /** Tells the list the view stands at `y`. */
   report(y: number): void {
+    this.standing = y;
+    this.ahead = false;
+    this.tell(y);
+  }
+
+  /** Tells the list it stands past its end, where it draws the rows that end its layout. */
+  reportPastTheEnd(): void {
+    this.ahead = true;
+    this.tell(PAST_THE_END);
+  }
+
+  /** Where no jump followed the report past the end: tells the list where the view stands. */
+  settle(): void {
+    if (this.ahead) this.report(this.standing);
+  }
+
+  /**
+   * The list reads each report as a move, and the speed of its last few moves as where the view
+   * is heading, drawing the rows there: a jump's speed would have it draw rows far from the view.
+   * The same place reported again is a move of no speed, which keeps the jumps out of that
+   * reckoning.
+   */
+  private tell(y: number): void {
     const event = {
       nativeEvent: { contentOffset: { x: 0, y } },
     } as NativeSyntheticEvent<NativeScrollEvent>;
@@ -271,11 +299,9 @@ export function RoomChatGroup({
     const list = listRef.current;
     // A list in the document has laid itself out: its layout comes in the commit that mounts it.
     if (!pendingJump.current || list === null) return;
-    scroll.report(PAST_THE_END);
+    scroll.reportPastTheEnd();
   };
-  // Every draw of new lines waits for the frame's callback, the first of a burst too: shown by
-  // that frame either way, it would otherwise be drawn once alone and again with the rest.
-  const { rows } = useListenableFrame(lines, { beforeDraw, atFrame: true });
+  const { rows } = useListenableFrame(lines, { beforeDraw });
   // One card handler for the list's life, calling the latest one given.
   const latestOpen = useRef(onOpenUserCard);
   useLayoutEffect(() => {
@@ -308,7 +334,12 @@ export function RoomChatGroup({
   // sizes may move the end again, which the draws they make jump to.
   const onCommitLayout = useCallback(() => {
     const list = listRef.current;
-    if (!pendingJump.current || list === null || list.props.data !== lines.rows) return;
+    if (list === null) return;
+    if (!pendingJump.current || list.props.data !== lines.rows) {
+      // A drag that began between the report past the end and the draw.
+      scroll.settle();
+      return;
+    }
     const end = endOffset(list);
     // Rows that fit the view leave nothing to scroll; a jump would only have the browser lay the
     // page out at once, as at a room's entry with its first lines. The list still learns that it

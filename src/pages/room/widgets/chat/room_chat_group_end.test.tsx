@@ -135,7 +135,7 @@ describe('RoomChatGroup at the end of a long list', () => {
       show();
       act(() => arrive(1, 100));
       act(() => jest.advanceTimersByTime(200));
-      // In two tasks before the frame.
+      // The first is drawn at once; the rest come while it is still to be painted.
       act(() => arrive(101, 101, bound));
       act(() => arrive(102, 160, bound));
       nextFrame();
@@ -171,7 +171,8 @@ describe('RoomChatGroup at the end of a long list', () => {
     const drawn = mockDrawn.map((t) => Number(/\d+/.exec(t)?.[0]));
     expect(drawn).toContain(160);
     // Nine rows fill the window and a few above them are drawn ahead; none before those.
-    expect(drawn.filter((n) => n < 160 - 8 - 3)).toEqual([]);
+    // The first of them is drawn at once, alone.
+    expect(drawn.filter((n) => n > 101 && n < 160 - 8 - 3)).toEqual([]);
   });
 
   it('stays where a drag began while lines were waiting', () => {
