@@ -14,8 +14,10 @@ import { DioUtils } from '../../src/network/dio_utils';
  * change and of a chat line. `seats.received[seq]` is when the room-event
  * engine broadcast the up-seat numbered `seq` (its member is named "b<seq>"),
  * `seats.painted[seq]` when a frame after that name appeared in the seats had been drawn; the
- * same for chat lines, whose joining members are named "c<seq>". Times are epoch milliseconds
- * with the page's sub-millisecond clock, comparable to the publisher's on the same machine.
+ * same for chat lines, whose joining members are named "c<seq>". The receipt the benches time
+ * from is earlier still: the arrival at the page's WebSocket (`recordArrivals`, `takeArrivals`).
+ * Times are epoch milliseconds with the page's sub-millisecond clock, comparable to the
+ * publisher's on the same machine.
  *
  * Only the browser's own modules may be imported here: the bench bundles this page for the web.
  */
@@ -62,6 +64,8 @@ const chat: Track & { latest: string } = { ...track(), latest: '' };
 const arrivals = {
   recording: false,
   times: [] as number[],
+  /** The frame count at each message. */
+  frames: [] as number[],
   data: [] as (ArrayBuffer | string)[],
   /**
    * The start and end of each run of the client's message handler, and of each frame or timer
@@ -101,6 +105,7 @@ globalThis.WebSocket = class extends PageWebSocket {
     this.addEventListener('message', ({ data }: MessageEvent<ArrayBuffer | string>) => {
       if (!arrivals.recording) return;
       arrivals.times.push(now());
+      arrivals.frames.push(frameCount);
       arrivals.data.push(data);
     });
   }
@@ -128,14 +133,19 @@ globalThis.WebSocket = class extends PageWebSocket {
       });
   }
 };
-const CHAT_NAME_IN_BYTES = /"name":"c(\d+)"/g;
-
 /**
- * The arrival of each chat line "c<seq>" recorded since `recordArrivals`: the time of the
- * WebSocket message that brought the end of its name (a name may be split over two).
+ * The arrival of each change whose member is named `prefix` + "<seq>" ("c" for chat lines, "b"
+ * for up-seats) recorded since `recordArrivals`: the time and frame count of the WebSocket
+ * message that brought the end of its name (a name may be split over two).
  */
-function takeArrivals(): { at: number[]; handled: number[]; messages: number } {
+function takeArrivals(prefix: 'b' | 'c'): {
+  at: number[];
+  frames: number[];
+  handled: number[];
+  messages: number;
+} {
   arrivals.recording = false;
+  const nameInBytes = new RegExp(`"name":"${prefix}(\\d+)"`, 'g');
   // One byte a character, so that a character's index is its byte's.
   const decoder = new TextDecoder('latin1');
   const texts = arrivals.data.map((data) =>
@@ -145,20 +155,23 @@ function takeArrivals(): { at: number[]; handled: number[]; messages: number } {
   let length = 0;
   for (const text of texts) ends.push((length += text.length));
   const at: number[] = [];
+  const frames: number[] = [];
   let message = 0;
-  for (const match of texts.join('').matchAll(CHAT_NAME_IN_BYTES)) {
+  for (const match of texts.join('').matchAll(nameInBytes)) {
     const end = match.index + match[0].length;
     while (ends[message] < end) message++;
     const seq = Number(match[1]);
     if (at[seq] !== undefined) continue;
     at[seq] = arrivals.times[message];
+    frames[seq] = arrivals.frames[message];
   }
   const handled = arrivals.handled.splice(0);
   const { messages } = arrivals;
   arrivals.messages = 0;
   arrivals.times.length = 0;
+  arrivals.frames.length = 0;
   arrivals.data.length = 0;
-  return { at, handled, messages };
+  return { at, frames, handled, messages };
 }
 
 const SEAT_NAME = /^b(\d+)$/;

@@ -41,16 +41,26 @@ async function track(page: Page): Promise<Stamps> {
 
 /**
  * Receipt → paint of each line numbered from `from` to `to`, and the share of them the first
- * frame after their receipt showed.
+ * frame after their receipt showed, with arrivals recorded from before their publish: receipt is
+ * a line's arrival at the page's WebSocket, so that whatever the client does before its engine
+ * broadcasts the line (its wait for the next frame included) counts.
  */
 async function receiptToPaint(
   page: Page,
   from: number,
   to: number,
-): Promise<{ times: number[]; firstFrame: number }> {
+): Promise<{ times: number[]; firstFrame: number; stamps: Stamps }> {
   await until(page, `globalThis.__bench.chat.painted[${to}] != null`);
-  return toPaint(await track(page), from, to);
+  const painted = await track(page);
+  const arrived = await page.evaluate(() =>
+    (globalThis as unknown as Win).__bench.takeArrivals('c'),
+  );
+  const stamps = { ...painted, received: arrived.at, receivedFrame: arrived.frames };
+  return { ...toPaint(stamps, from, to), stamps };
 }
+
+const recordArrivals = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as Win).__bench.recordArrivals());
 
 function toPaint(
   stamps: Stamps,
@@ -102,7 +112,7 @@ async function burstOnce(
   size: number,
 ): Promise<Burst> {
   const to = from + size - 1;
-  await page.evaluate(() => (globalThis as unknown as Win).__bench.recordArrivals());
+  await recordArrivals(page);
   const { result: sent, frames } = await traceFrames(stage, page, async () => {
     const sentAt = epochNow();
     publishAll(publisher, from, size);
@@ -110,7 +120,9 @@ async function burstOnce(
     return sentAt;
   });
   const stamps = await track(page);
-  const arrived = await page.evaluate(() => (globalThis as unknown as Win).__bench.takeArrivals());
+  const arrived = await page.evaluate(() =>
+    (globalThis as unknown as Win).__bench.takeArrivals('c'),
+  );
   const lines = await page.evaluate(
     ([a, b]) => (globalThis as unknown as Win).__bench.chatLines(a, b),
     [from, to] as const,
@@ -160,7 +172,7 @@ function publishAll(publisher: MqttClient, from: number, count: number, prefix =
 
 /**
  * Lines of the room's public chat (members joining, type 10000) with the room page open:
- * 1. at 10 lines a second, from the engine's receipt of each line to the frame showing it, and
+ * 1. at 10 lines a second, from each line's receipt at the page's WebSocket to the frame showing it, and
  *    the script time of each frame meanwhile;
  * 2. bursts of 200, from the publish to the frame that shows the burst's last line, with every
  *    line accounted for: received by the engine, in the list's data, and drawn or passed over by
@@ -188,15 +200,15 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
 
     let seq = 0;
     const steadyFrom = seq;
+    await recordArrivals(page);
     const { result: steady, frames: steadyFrames } = await traceFrames(stage, page, async () => {
       seq = await publishSteadily(publisher, seq, steadyCount);
       return receiptToPaint(page, steadyFrom, seq - 1);
     });
-    const steadyStamps = await track(page);
     const steadyScript = scriptDuring(
       steadyFrames,
-      steadyStamps.received[steadyFrom],
-      steadyStamps.painted[seq - 1],
+      steady.stamps.received[steadyFrom],
+      steady.stamps.painted[seq - 1],
     );
     await page.waitForTimeout(smoke ? 200 : 1000);
 
@@ -221,6 +233,7 @@ export async function chatBench(stage: Stage, { smoke }: BenchOptions): Promise<
 
     // A busy room's list stays at its bound: each new line also drops the oldest.
     const fullFrom = seq;
+    await recordArrivals(page);
     seq = await publishSteadily(publisher, seq, fullCount);
     const full = await receiptToPaint(page, fullFrom, seq - 1);
     return [

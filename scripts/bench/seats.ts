@@ -34,7 +34,8 @@ function upSeat(seq: number, sentAt: number): string {
  * 1. engine only: a burst while the room is followed with no room page open, until the engine
  *    has broadcast the last;
  * 2. burst on screen: the same burst with the room page open, until the last is painted;
- * 3. steady: events at 50 a second, from each publish (and each receipt) to the frame showing it;
+ * 3. steady: events at 50 a second, from each publish (and each receipt at the page's WebSocket)
+ *    to the frame showing it;
  * 4. beside it, a bare text change on the same page at random times, stamped the same way: the
  *    least any change can show (the wait for the next frame and that frame's own work).
  */
@@ -82,6 +83,7 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
 
     const start = first + burstSize;
     const end = start + steadyCount - 1;
+    await page.evaluate(() => (globalThis as unknown as Win).__bench.recordArrivals());
     const { frames } = await traceFrames(stage, page, async () => {
       const begin = epochNow();
       for (let i = 0; i < steadyCount; i++) {
@@ -93,7 +95,13 @@ export async function seatBench(stage: Stage, { smoke }: BenchOptions): Promise<
       }
       await until(page, `globalThis.__bench.seats.painted[${end}] != null`);
     });
-    const steady = await track();
+    const painted = await track();
+    // Receipt is the message's arrival at the page's WebSocket, so that whatever the client does
+    // before its engine broadcasts the change (its wait for the next frame included) counts.
+    const arrived = await page.evaluate(() =>
+      (globalThis as unknown as Win).__bench.takeArrivals('b'),
+    );
+    const steady = { ...painted, received: arrived.at, receivedFrame: arrived.frames };
     const frameScript = scriptDuring(frames, sent[start], steady.painted[end]);
     const bare = await page.evaluate(
       (count) => (globalThis as unknown as Win).__bench.bareChanges(count),
