@@ -12,6 +12,7 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { closeAllModals, showModalBottomSheet } from '../../widgets/modal_routes';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import { RoomPage } from './room_page';
+import * as gameGroup from './game/room_game_group';
 import * as chatGroup from './widgets/chat/room_chat_group';
 import * as effects from './widgets/effects/room_effects';
 import { RoomChatAppbar } from './widgets/header/room_chat_appbar';
@@ -34,6 +35,7 @@ jest.mock('./widgets/input/room_chat_bottom', () =>
 );
 jest.mock('./widgets/effects/room_effects', () => mockCounted('./widgets/effects/room_effects'));
 jest.mock('./widgets/chat/room_chat_group', () => mockCounted('./widgets/chat/room_chat_group'));
+jest.mock('./game/room_game_group', () => mockCounted('./game/room_game_group'));
 function mockCounted(path: string): Record<string, unknown> {
   const actual = jest.requireActual<Record<string, unknown>>(path);
   return Object.fromEntries(
@@ -135,18 +137,23 @@ describe('RoomChatPage', () => {
     expect(screen.queryByTestId('room-radio-ranks')).toBeNull();
   });
 
-  it('draws the chat list once the joined room’s seats are taken, with the lines held', async () => {
-    // Who sat on the host's seat when the list first drew ("" before the seats came).
-    let hostAtFirstDraw: string | null = null;
-    const { RoomChatGroup: actual } = jest.requireActual<typeof chatGroup>(
+  it('draws the chat list and the game strip once the joined room’s seats are taken, with the lines held', async () => {
+    // Who sat on the host's seat when each first drew ("" before the seats came).
+    const hostAtFirstDraw: Record<string, string> = {};
+    const { RoomChatGroup: list } = jest.requireActual<typeof chatGroup>(
       './widgets/chat/room_chat_group',
     );
+    const { RoomGameGroup: strip } = jest.requireActual<typeof gameGroup>('./game/room_game_group');
     jest.mocked(chatGroup.RoomChatGroup).mockImplementationOnce((props) => {
-      hostAtFirstDraw = RoomManager.instance.targetUserId;
-      return actual(props);
+      hostAtFirstDraw.list = RoomManager.instance.targetUserId;
+      return list(props);
+    });
+    jest.mocked(gameGroup.RoomGameGroup).mockImplementationOnce(() => {
+      hostAtFirstDraw.strip = RoomManager.instance.targetUserId;
+      return strip();
     });
     await openUntilChatList();
-    expect(hostAtFirstDraw).toBe('9001');
+    expect(hostAtFirstDraw).toEqual({ list: '9001', strip: '9001' });
     // Once drawn it shows what the joined room holds.
     await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(1001));
     expect(await screen.findByTestId('room-chat-room-notice')).toBeTruthy();

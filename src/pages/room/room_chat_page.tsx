@@ -52,9 +52,10 @@ export function RoomChatPage({
   // One value for the screen's life, so that the views under it are not told of a change.
   const [providers] = useState(() => state.providers);
   const { userProvider, hxChatChange, seatsProvider } = providers;
-  const chatShown = useDrawnAfter(state.entry);
-  // Made once, from values that stand for the screen's life: the chat list's first draw, after
-  // the room's way in, draws this screen again, and these parts need not draw with it
+  const afterEntry = useDrawnAfter(state.entry);
+  // Made once, from values that stand for the screen's life: the first draw of the chat list and
+  // of the game strip (which asks for its games then), after the room's way in, draws this
+  // screen again, and these parts need not draw with it
   // (each follows its own providers).
   const parts = useMemo(
     () => ({
@@ -111,7 +112,7 @@ export function RoomChatPage({
           {parts.header}
           <View style={styles.chatRow}>
             <View style={styles.chat}>
-              {chatShown ? (
+              {afterEntry ? (
                 // Its lines are the room session's: a retry draws them all again.
                 <PartBoundary part="room chat list" fallback={chatFailure}>
                   <RoomChatGroup
@@ -125,7 +126,12 @@ export function RoomChatPage({
                 </PartBoundary>
               ) : null}
             </View>
-            {AppConstants.onIosCheck ? null : parts.games}
+            {AppConstants.onIosCheck ? null : afterEntry ? (
+              parts.games
+            ) : (
+              // The strip's column, held while the strip waits to be drawn.
+              <View style={{ width: w(120) }} />
+            )}
           </View>
           {parts.bottom}
         </View>
