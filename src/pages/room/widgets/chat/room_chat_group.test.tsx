@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import { RoomMessage, RoomMessageKind } from '../../../../manager/room_message';
@@ -234,6 +235,26 @@ describe('RoomChatGroup', () => {
     const joins = screen.getAllByTestId('room-chat-join');
     expect(badgesOf(joins[0])).toEqual(['room/ri_new']);
     expect(badgesOf(joins[1])).toEqual(['room/ri_host']);
+  });
+
+  it('draws nothing at a seat change that leaves who the senders are as it was', () => {
+    RoomManager.instance.messages = [...joinLines(), chat({ type: 'txt', text: '大家好' })];
+    const seats = new FakeSeats();
+    seats.seatsInfo = [seatOf('u-2', 'hx-2', 30)];
+    const commits = jest.fn();
+    render(
+      <Profiler id="chat" onRender={commits}>
+        <RoomChatGroup chatChange={chatFlag} setChange={setChange} seats={seats} />
+      </Profiler>,
+    );
+    commits.mockClear();
+    // A seat's heart value and its mic switch, as the seat events change them in place.
+    act(() => {
+      seats.seatsInfo[0].cardiacNumber = 520;
+      seats.seatsInfo[0].shutUp = 1;
+      seats.notifyListeners();
+    });
+    expect(commits).not.toHaveBeenCalled();
   });
 
   it('draws my own entry line again at a seat change only when my card or role changed', () => {

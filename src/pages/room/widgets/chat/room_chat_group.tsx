@@ -259,12 +259,9 @@ export function RoomChatGroup({
   seats = NO_SEATS,
 }: RoomChatGroupProps) {
   const isChat = useListenableSelector(chatChange, (c) => c.isChat);
-  // A seat change may change whose lines carry which badge; a burst of them redraws the list
-  // once a frame, not once a change.
-  const { seatsInfo } = useListenableFrame(seats);
-  // The lines redraw only when what says who their senders are has changed: the speaking marks
+  // The chat draws again only when what says who the senders are has changed: the speaking marks
   // of the seats change many times a second and tell nothing about anyone.
-  const records = recordsKey(seatsInfo);
+  const records = useListenableSelector(seats, (s) => recordsKey(s.seatsInfo));
   // A sender the server's profile has just confirmed changes the lines of that sender.
   const confirmed = useListenableSelector(ChatSenders.instance, (c) => c.version);
   const recordOf = useMemo(
