@@ -215,78 +215,26 @@ describe('entering the room', () => {
 });
 
 describe('the join sent on the tap that opens the room', () => {
-  const sentAhead = ['/room/v1/join', '/room/v1/join-pit'];
-
   it('travels before the screen is made, which takes its reply instead of joining again', async () => {
     joinRoomAhead(1001);
-    await waitFor(async () => expect(await paths()).toEqual(sentAhead));
+    await waitFor(async () => expect(await paths()).toEqual(['/room/v1/join']));
     const s = screen();
     s.state.afterFirstFrame(s.presenter);
     await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
-    await waitFor(async () => expect(await paths()).toEqual([...sentAhead, '/room/v1/join-pit']));
+    expect(await paths()).toEqual(['/room/v1/join', '/room/v1/join-pit']);
     const [join] = await callsTo('/room/v1/join');
     expect(Object.keys(join.body).sort()).toEqual(['room_id', 'token', 'uuid']);
-    const [seats] = await callsTo('/room/v1/join-pit');
-    expect(seats.body).toEqual({
-      token: AppConstants.accessToken,
-      uuid: 'device-1',
-      room_id: 1001,
-    });
     expect(s.session.currentRoomId()).toBe(1001);
   });
 
-  it.each([
-    ['no seat changed: they are shown once', () => Promise.resolve(), [null]],
-    [
-      'a seat taken meanwhile: the list asked for after the join shows it',
-      () => axios.post(dev('/seat'), { roomId: 1001, pit: 3, userId: '8103' }),
-      [null, '8103'],
-    ],
-  ])(
-    'the seats that left beside it are shown once the room is taken over; %s',
-    async (_name, meanwhile, pit3) => {
-      joinRoomAhead(1001);
-      await waitFor(async () => expect(await paths()).toEqual(sentAhead));
-      await meanwhile();
-      const s = screen();
-      const shown: string[] = [];
-      const seen: (string | null)[] = [];
-      const { enterRoom, updateSeatInfo } = s.view;
-      s.view.enterRoom = (room) => {
-        shown.push('enter');
-        enterRoom(room);
-      };
-      s.view.updateSeatInfo = (list) => {
-        shown.push('seats');
-        updateSeatInfo(list);
-        seen.push(s.state.seatsProvider.seatsInfo[2].userInfo?.id ?? null);
-      };
-      await s.presenter.requestRoomInfo(1001, '');
-      expect(shown).toEqual(['enter', ...pit3.map(() => 'seats')]);
-      expect(seen).toEqual(pit3);
-      expect(await paths()).toEqual([...sentAhead, '/room/v1/join-pit']);
-    },
-  );
-
-  it('a locked room’s card sends the join alone', async () => {
-    await joinRoomAhead(1002, true);
-    const s = screen(1002);
-    s.answers.push('8888');
-    await s.presenter.requestRoomInfo(1002, '');
-    await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));
-    expect(await paths()).toEqual(['/room/v1/join', '/room/v1/join', '/room/v1/join-pit']);
-  });
-
-  it('the seats that left beside a refused join are never shown', async () => {
+  it('a refused join leaves no seat request behind it: only a joined room asks for its seats', async () => {
     await axios.post(dev('/kick'), { roomId: 1001, userId: '1' });
     joinRoomAhead(1001);
-    await waitFor(async () => expect(await paths()).toEqual(sentAhead));
     const s = screen();
     await s.presenter.requestRoomInfo(1001, '');
     await waitFor(() => expect(s.env.closed).toBe(1));
     expect(s.state.seatsProvider.seatsInfo).toHaveLength(0);
-    expect(s.session.currentRoom).toBeNull();
-    expect(await paths()).toEqual(sentAhead);
+    expect(await paths()).toEqual(['/room/v1/join']);
   });
 
   it('a refusal reaches the screen as its own: a locked room asks and joins with the password', async () => {
@@ -306,7 +254,7 @@ describe('the join sent on the tap that opens the room', () => {
   ])('one sent for %s is not taken: the screen joins itself', async (_name, sentFor, then) => {
     joinRoomAhead(sentFor);
     then();
-    await waitFor(async () => expect(await paths()).toEqual(sentAhead));
+    await waitFor(async () => expect(await paths()).toEqual(['/room/v1/join']));
     const s = screen(1001);
     await s.presenter.requestRoomInfo(1001, '');
     await waitFor(() => expect(s.state.seatsProvider.seatsInfo).toHaveLength(9));

@@ -1,6 +1,6 @@
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants, type Endpoint } from '../../../constants/http_constants';
-import { BasePagePresenter, type EarlyRequest } from '../../../mvp/base_page_presenter';
+import { BasePagePresenter } from '../../../mvp/base_page_presenter';
 import { DioMethod, type RequestParams } from '../../../network/dio_utils';
 import {
   HXChatType,
@@ -75,16 +75,16 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
   async requestRoomInfo(roomId: number, password: string): Promise<void> {
     let answered = false;
     let entering: Promise<void> | null = null;
-    // The first join may have left on the tap that opened the room, the seat list beside it.
+    // The first join may have left on the tap that opened the room.
     const early = password === '' ? takeJoinAhead(roomId) : null;
     const onJoined = (data: unknown) => {
       answered = true;
       const room = this.view.readRoomInfo(data);
-      if (room) entering = this.enterWithSeats(roomId, room, early?.seats ?? null);
+      if (room) entering = this.enterWithSeats(roomId, room);
     };
     const onError = (code: number) => void this.onRequestError(roomId, code);
     if (early) {
-      await this.takeRequest(early.join, onJoined, { showLoading: false, onError });
+      await this.takeRequest(early, onJoined, { showLoading: false, onError });
     } else {
       await this.httpRequest(HttpConstants.roomInfo, onJoined, {
         method: DioMethod.POST,
@@ -126,17 +126,8 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
    * screen to draw the joined room, and that drawing does not wait behind whatever else the
    * thread has queued meanwhile (the chat list's first draw, replies of the screen's parts) before
    * the seat reply, which is taken once the room is.
-   *
-   * Seats that left on the tap, beside the join, are shown as soon as the room is taken over;
-   * the seat list asked for here still follows and is shown where it differs: the seats of the
-   * tap were read before the room's events reached this phone, and a change between the two
-   * would otherwise be lost.
    */
-  private async enterWithSeats(
-    roomId: number,
-    room: RoomInfoModel,
-    earlySeats: EarlyRequest | null,
-  ): Promise<void> {
+  private async enterWithSeats(roomId: number, room: RoomInfoModel): Promise<void> {
     const seats: { answered: boolean; list?: unknown } = { answered: false };
     let sent = () => {};
     const left = new Promise<void>((resolve) => (sent = resolve));
@@ -152,18 +143,8 @@ export class RoomChatPresenter extends BasePagePresenter<RoomChatIView> {
     // The screen may have gone meanwhile: its presenter then enters nothing.
     if (!this.view.getContext()) return;
     this.view.enterRoom(room);
-    let shown: string | null = null;
-    if (earlySeats) {
-      const outcome = await Promise.race([earlySeats.outcome, asked.then(() => null)]);
-      if (outcome?.answered && !seats.answered && this.view.getContext()) {
-        this.view.updateSeatInfo(outcome.payload);
-        shown = JSON.stringify(outcome.payload);
-      }
-    }
     await asked;
-    if (!seats.answered || !this.view.getContext()) return;
-    if (shown === null || JSON.stringify(seats.list) !== shown)
-      this.view.updateSeatInfo(seats.list);
+    if (seats.answered && this.view.getContext()) this.view.updateSeatInfo(seats.list);
   }
 
   requestSeatsGroupInfo(roomId: number): Promise<void> {

@@ -19,10 +19,10 @@ export function roomHot(popularity: number): string {
 }
 
 /** Opens the room; a password room asks for its password on the room page. */
-export function openRoom(id: number, locked = false): void {
+export function openRoom(id: number): void {
   const open = () => void openPage('room', { roomId: id, password: '' });
   // The page is drawn once the join has left: drawn first, it would hold the join back as long.
-  const left = joinRoomAhead(id, locked);
+  const left = joinRoomAhead(id);
   if (left) void left.then(open);
   else open();
 }
@@ -53,7 +53,7 @@ export const RoomCardItem = memo(function RoomCardItem({
       testID={`room-card-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel={item.roomName}
-      onPress={() => openRoom(item.id, item.locked)}
+      onPress={() => openRoom(item.id)}
       style={[styles.base, { width, height }]}
     >
       {/* No pointer on the pictures: a browser would drag the image instead of the list. */}
