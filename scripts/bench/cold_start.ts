@@ -147,6 +147,38 @@ async function launchBare(profile: string): Promise<{ browser: ChildProcess; end
 }
 
 /**
+ * Waits until the browser's own start is over: a chromium just launched loads the pages of its own
+ * interface (the address bar's popup, some 270 files in a renderer of its own) for about a second,
+ * which on a machine with few cores takes half of the page's processor. A user opens the app in a
+ * browser that is already up, so the start is timed once each of those pages has loaded.
+ */
+async function browserStarted(devtools: Devtools): Promise<void> {
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const { targetInfos } = await devtools.send<{
+      targetInfos: { targetId: string; type: string }[];
+    }>('Target.getTargets', { filter: [{}] });
+    let loaded = true;
+    for (const ui of targetInfos.filter((t) => t.type === 'browser_ui')) {
+      const { sessionId } = await devtools.send<{ sessionId: string }>('Target.attachToTarget', {
+        targetId: ui.targetId,
+        flatten: true,
+      });
+      const { result } = await devtools.send<{ result: { value?: unknown } }>(
+        'Runtime.evaluate',
+        { expression: 'document.readyState', returnByValue: true },
+        sessionId,
+      );
+      await devtools.send('Target.detachFromTarget', { sessionId });
+      if (result.value !== 'complete') loaded = false;
+    }
+    if (loaded) return;
+    if (Date.now() > until) throw new Error("the browser's own pages did not load in 30 s");
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/**
  * One start with an empty cache, in a chromium of its own that no tool has attached to the page
  * before the mark: Playwright enables the page's runtime events, and with them V8 takes the
  * source positions of every frame on the stack for each error made, which for the bundle's top
@@ -175,6 +207,7 @@ async function startOnce(stage: Stage): Promise<ColdStart> {
       { source: MARK_AGREEMENT },
       sessionId,
     );
+    await browserStarted(devtools);
     await devtools.send('Page.navigate', { url: stage.server.url }, sessionId);
     const read = (expression: string) =>
       devtools!
