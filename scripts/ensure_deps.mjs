@@ -3,7 +3,7 @@
 // mosquitto, on which the broker configuration's test runs.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 const has = (cmd) => {
@@ -15,13 +15,18 @@ const has = (cmd) => {
   }
 };
 
-const lockHash = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+// The patches are applied on install, so a patch added or changed calls for one as the lock does.
+const installed = createHash('sha256').update(readFileSync('package-lock.json'));
+for (const name of readdirSync('patches').sort()) {
+  installed.update(name).update(readFileSync(`patches/${name}`));
+}
+const lockHash = installed.digest('hex');
 const stamp = 'node_modules/.lirune-lock-hash';
 if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash) {
   // A node_modules copied from elsewhere has no stamp: say why it is installed again.
   console.log(
     existsSync(stamp)
-      ? 'package-lock.json changed since node_modules was installed: installing again with npm ci'
+      ? 'package-lock.json or patches/ changed since node_modules was installed: installing again with npm ci'
       : `node_modules has no install stamp (${stamp}): installing from package-lock.json with npm ci`,
   );
   run('npm ci --no-audit --no-fund');

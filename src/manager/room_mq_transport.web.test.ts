@@ -18,9 +18,6 @@ import {
 } from '../testing/room_mq_backend';
 import { createRoomMqClient } from './room_mq_transport.web';
 
-// The library's browser build needs a browser; its Node build is the same client.
-jest.mock('mqtt', () => jest.requireActual<object>('mqtt/index'));
-
 jest.setTimeout(60000);
 
 const TOPIC = 'room/v1/join:42';
@@ -48,6 +45,56 @@ afterAll(async () => {
 
 const options = (userId: string) => transportOptions(backend, userId);
 
+/**
+ * A socket whose messages come cut and joined anew, as a broker or a proxy may frame the same
+ * bytes: each message hands on what was held back with the first part of its own bytes, in two
+ * messages, and holds the rest back for the next one (or for the next turn, when none comes).
+ */
+class RechunkingWebSocket extends NodeWebSocket {
+  /** Messages handed on that held more than one message's bytes. */
+  static joined = 0;
+  private held = Buffer.alloc(0);
+  private heldFrom = 0;
+  private count = 0;
+  private handler: ((event: { data: ArrayBuffer }) => void) | null = null;
+
+  constructor(url: string, protocols: string[]) {
+    super(url, protocols);
+    const own = Object.getOwnPropertyDescriptor(NodeWebSocket.prototype, 'onmessage');
+    Object.defineProperty(this, 'onmessage', {
+      get: () => own?.get?.call(this) as unknown,
+      set: (handler: (event: { data: ArrayBuffer }) => void) => {
+        this.handler = handler;
+        own?.set?.call(this, (event: { data: ArrayBuffer }) => this.take(event.data));
+      },
+    });
+  }
+
+  private take(data: ArrayBuffer): void {
+    const bytes = Buffer.concat([this.held, Buffer.from(data)]);
+    if (this.held.length > 0) RechunkingWebSocket.joined++;
+    // Cut at places that move with every message, through headers, topics and payloads.
+    const upTo = this.held.length + Math.floor((bytes.length - this.held.length) * 0.7);
+    const first = Math.max(1, (this.count++ * 7) % upTo);
+    this.hand(bytes.subarray(0, first));
+    this.hand(bytes.subarray(first, upTo));
+    this.held = bytes.subarray(upTo);
+    const heldFrom = ++this.heldFrom;
+    setImmediate(() => {
+      if (heldFrom !== this.heldFrom || this.held.length === 0) return;
+      const rest = this.held;
+      this.held = Buffer.alloc(0);
+      this.hand(rest);
+    });
+  }
+
+  private hand(bytes: Buffer): void {
+    if (bytes.length === 0) return;
+    const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length);
+    this.handler?.call(this, { data: data as ArrayBuffer });
+  }
+}
+
 function received(c: MqttClient): string[] {
   const list: string[] = [];
   c.on('error', () => undefined);
@@ -72,6 +119,23 @@ describe('the browser transport over the broker WebSocket', () => {
     for (const payload of burst) await publish(backend, TOPIC, { payload });
     await eventually(() => expect(messages).toHaveLength(burst.length));
     expect(messages.map((text) => JSON.parse(text) as unknown)).toEqual(burst);
+  });
+
+  it("takes packets cut across the socket's messages and joined in them, text and all", async () => {
+    globalThis.WebSocket = RechunkingWebSocket as unknown as typeof WebSocket;
+    try {
+      client = await createRoomMqClient(await options('u42-4'));
+      const messages = received(client);
+      await connected(client);
+      await client.subscribeAsync(TOPIC, { qos: 2 });
+      const burst = Array.from({ length: 40 }, (_, i) => ({ type: 10000, name: `小明😀${i}` }));
+      for (const payload of burst) await publish(backend, TOPIC, { payload });
+      await eventually(() => expect(messages).toHaveLength(burst.length));
+      expect(messages.map((text) => JSON.parse(text) as unknown)).toEqual(burst);
+      expect(RechunkingWebSocket.joined).toBeGreaterThan(0);
+    } finally {
+      globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
+    }
   });
 
   it('reads its messages on a page that draws no frame, as one in the background', async () => {

@@ -21,6 +21,12 @@ export function roomMqAddress(): string {
  * The MQTT library is a chunk of its own, loaded with the first connection (after the login),
  * so that the app starts without it.
  *
+ * It is the library's own modules, as on the phones, rather than its prebuilt browser file,
+ * which carries its own copies of the packet parser and of the `buffer` package: so the page
+ * reads packets with the parser as patched here (patches/mqtt-packet+9.0.2.patch). Those
+ * modules find `Buffer` and `process.nextTick` as globals; the page gets the `buffer` package's
+ * and a microtask, as the prebuilt file gave its own copy.
+ *
  * The client reads the socket through one duplex stream of ours. The library's own browser
  * stream passes every WebSocket message through two streams before its parser; in a burst of
  * publications the page takes them one task each, and draws no frame until it has taken all.
@@ -28,11 +34,18 @@ export function roomMqAddress(): string {
  * `webSocketStream`).
  */
 export async function createRoomMqClient(options: RoomMqClientOptions): Promise<MqttClient> {
-  const [{ MqttClient: Client }, { Duplex: DuplexStream }, { Buffer: Bytes }] = await Promise.all([
-    import('mqtt'),
+  const [{ Duplex: DuplexStream }, { Buffer: Bytes }] = await Promise.all([
     import('readable-stream'),
     import('buffer'),
   ]);
+  globalThis.Buffer ??= Bytes as unknown as typeof globalThis.Buffer;
+  // Read when the library loads: without it each packet after the first of a message would wait
+  // for a timer of its own.
+  const page = globalThis as unknown as { process?: { nextTick?: unknown } };
+  page.process ??= {};
+  page.process.nextTick ??= (callback: (...args: unknown[]) => void, ...args: unknown[]) =>
+    queueMicrotask(() => callback(...args));
+  const { default: Client } = await import('mqtt/lib/client');
   const url = settings().hostMQTT;
   const { scheme } = parseBrokerAddress(url);
   if (scheme !== 'ws' && scheme !== 'wss') {
