@@ -137,7 +137,7 @@ describe('RoomChatPage', () => {
     expect(screen.queryByTestId('room-radio-ranks')).toBeNull();
   });
 
-  it('draws the chat list and the game strip once the joined room’s seats are taken, with the lines held', async () => {
+  it('draws the chat list, the game strip and the input bar once the joined room’s seats are taken, with the lines held', async () => {
     // Who sat on the host's seat when each first drew ("" before the seats came).
     const hostAtFirstDraw: Record<string, string> = {};
     const { RoomChatGroup: list } = jest.requireActual<typeof chatGroup>(
@@ -152,8 +152,15 @@ describe('RoomChatPage', () => {
       hostAtFirstDraw.strip = RoomManager.instance.targetUserId;
       return strip();
     });
+    const bar = jest.requireActual<{ RoomChatBottom: typeof RoomChatBottom }>(
+      './widgets/input/room_chat_bottom',
+    ).RoomChatBottom;
+    jest.mocked(RoomChatBottom).mockImplementationOnce((props) => {
+      hostAtFirstDraw.bar = RoomManager.instance.targetUserId;
+      return bar(props);
+    });
     await openUntilChatList();
-    expect(hostAtFirstDraw).toEqual({ list: '9001', strip: '9001' });
+    expect(hostAtFirstDraw).toEqual({ list: '9001', strip: '9001', bar: '9001' });
     // Once drawn it shows what the joined room holds.
     await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(1001));
     expect(await screen.findByTestId('room-chat-room-notice')).toBeTruthy();

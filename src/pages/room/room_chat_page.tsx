@@ -53,9 +53,9 @@ export function RoomChatPage({
   const [providers] = useState(() => state.providers);
   const { userProvider, hxChatChange, seatsProvider } = providers;
   const afterEntry = useDrawnAfter(state.entry);
-  // Made once, from values that stand for the screen's life: the first draw of the chat list and
-  // of the game strip (which asks for its games then), after the room's way in, draws this
-  // screen again, and these parts need not draw with it
+  // Made once, from values that stand for the screen's life: the first draw of the chat list, of
+  // the game strip (which asks for its games then) and of the input bar, after the room's way
+  // in, draws this screen again, and these parts need not draw with it
   // (each follows its own providers).
   const parts = useMemo(
     () => ({
@@ -133,7 +133,7 @@ export function RoomChatPage({
               <View style={{ width: w(120) }} />
             )}
           </View>
-          {parts.bottom}
+          {afterEntry ? parts.bottom : null}
         </View>
         {parts.over}
       </View>
@@ -158,10 +158,12 @@ function effectsFailure({ retry }: PartFailure) {
 }
 
 /**
- * True from the task after the first frame once the room's way in has ended. The chat list is
- * drawn then: its first draw (a list that measures its parent, a forced layout, and its rows)
- * would otherwise stand between the join's and the seats' replies and the frame that shows the
- * seats. Its lines are the room session's, so none is lost by the wait.
+ * True from the task after the first frame once the room's way in has ended. The chat list and
+ * the input bar are drawn then: their first draw (a list that measures its parent, a forced
+ * layout, and its rows; the bar's buttons, whose pictures and gift animation the browser would
+ * fetch before the seat request) would otherwise stand between the join's and the seats'
+ * replies and the frame that shows the seats. The lines are the room session's, so none is lost
+ * by the wait; the bar marks private messages from its first draw, as it did from the page's.
  */
 function useDrawnAfter(entry: Gate): boolean {
   const [after, setAfter] = useState(false);

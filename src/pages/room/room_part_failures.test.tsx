@@ -148,7 +148,7 @@ describe('a part of the room that throws is only that part', () => {
   it('the gift panel shows its failure in its sheet, which closes as any sheet; the room goes on', async () => {
     mockBroken.gift = true;
     await enter();
-    fireEvent.press(screen.getByTestId('room-bottom-gift'));
+    fireEvent.press(await screen.findByTestId('room-bottom-gift'));
     expect(await screen.findByText('礼物出错了')).toBeTruthy();
     loggedOnce(/gift panel failed: Error: gift broke\n/);
     expect(screen.getByTestId('room-chat-page')).toBeTruthy();
