@@ -192,3 +192,42 @@ describe('BasePagePresenter', () => {
     }
   });
 });
+
+describe('the loading overlay of a request', () => {
+  class OrderPresenter extends BasePagePresenter<IView> {
+    send(url: string, onSent: () => void): Promise<void> {
+      return this.httpRequest(testEndpoint(url), null, { onSent });
+    }
+  }
+
+  it.each([
+    [
+      'shows once the request has left, so that its draw never holds it back',
+      false,
+      [],
+      ['sent', 'loading', 'closed'],
+    ],
+    [
+      'shows at once while the client holds requests back for a token refresh',
+      true,
+      ['loading'],
+      ['loading', 'sent', 'closed'],
+    ],
+  ])('%s', async (_name, locked, atOnce, after) => {
+    const url = await script(backend, `order-${String(locked)}`, { body: { code: 1, data: {} } });
+    const order: string[] = [];
+    const presenter = new OrderPresenter();
+    presenter.view = {
+      showLoading: () => order.push('loading'),
+      closeLoading: () => order.push('closed'),
+      showToast: () => undefined,
+      getContext: () => ({ mounted: true }),
+    };
+    if (locked) DioUtils.instance.requestLock.lock();
+    const done = presenter.send(url, () => order.push('sent'));
+    expect(order).toEqual(atOnce);
+    DioUtils.instance.requestLock.unlock();
+    await done;
+    expect(order).toEqual(after);
+  });
+});

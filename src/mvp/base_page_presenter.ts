@@ -56,6 +56,8 @@ export interface EarlyRequest {
   readonly outcome: Promise<RequestOutcome>;
   /** The login session it went out in, as a page's own request records it. */
   readonly session: number;
+  /** The outcome once it has come, so that a page made after it can be drawn with it at once. */
+  readonly settled: RequestOutcome | null;
 }
 
 /** Sends a request on nobody's behalf yet; a page takes it with `takeRequest`. */
@@ -65,7 +67,12 @@ export function sendEarlyRequest(
     Pick<FuturePageRequestOptions, 'onSent'>,
 ): EarlyRequest {
   const session = AppConstants.session;
-  const outcome = new Promise<RequestOutcome>((settle) => {
+  let settled: RequestOutcome | null = null;
+  const outcome = new Promise<RequestOutcome>((resolve) => {
+    const settle = (came: RequestOutcome) => {
+      settled = came;
+      resolve(came);
+    };
     DioUtils.instance
       .httpRequest(
         url,
@@ -84,7 +91,13 @@ export function sendEarlyRequest(
         settle({ answered: false, code: 0, message: '' });
       });
   });
-  return { outcome, session };
+  return {
+    outcome,
+    session,
+    get settled() {
+      return settled;
+    },
+  };
 }
 
 /**
@@ -114,7 +127,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
   asyncHttpRequest(url: ApiAddress, options: AsyncPageRequestOptions = {}): Promise<void> {
     const { onSuccess, onError } = options;
     const session = AppConstants.session;
-    this.beforeRequest(options);
+    const onSent = this.loadingOnceSent(options);
     return DioUtils.instance.asyncHttpRequest(
       url,
       options.method ?? DioMethod.GET,
@@ -128,6 +141,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
         isLogin: options.isLogin ?? false,
         keepKeyOrder: options.keepKeyOrder ?? false,
         onError: (code, message) => this.failed(code, message, onError, session),
+        onSent,
       },
     );
   }
@@ -143,7 +157,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
   ): Promise<void> {
     const { onError } = options;
     const session = AppConstants.session;
-    this.beforeRequest(options);
+    const onSent = this.loadingOnceSent(options, options.onSent);
     return DioUtils.instance.httpRequest(
       url,
       options.contentType ?? 'application/json',
@@ -157,7 +171,7 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
         isLogin: options.isLogin ?? false,
         keepKeyOrder: options.keepKeyOrder ?? false,
         onError: (code, message) => this.failed(code, message, onError, session),
-        onSent: options.onSent,
+        onSent,
       },
     );
   }
@@ -182,6 +196,26 @@ export abstract class BasePagePresenter<V extends IView> extends BasePresenter<V
 
   private beforeRequest(options: PageRequestOptions): void {
     if (options.showLoading ?? true) this.view.showLoading({ tips: options.loadingTips });
+  }
+
+  /**
+   * The loading overlay of a request of the page's own, shown once the request has left: drawn
+   * first, its draw would hold the request back as long as it takes. While the client holds
+   * requests back for a token refresh it is shown at once, so that it still takes the taps of
+   * that wait. Gives what to run once the request has left.
+   */
+  private loadingOnceSent(
+    options: PageRequestOptions,
+    onSent?: () => void,
+  ): (() => void) | undefined {
+    if (!(options.showLoading ?? true) || DioUtils.instance.requestLock.isLocked) {
+      this.beforeRequest(options);
+      return onSent;
+    }
+    return () => {
+      onSent?.();
+      this.view.showLoading({ tips: options.loadingTips });
+    };
   }
 
   private succeeded(payload: unknown, onSuccess: OnSuccess | undefined): void {

@@ -51,6 +51,26 @@ export function takeLobbyAhead(part: LobbyPart): EarlyRequest | null {
   return taken;
 }
 
+/** Settles once every request sent ahead has come back, answered or not. */
+export function lobbyAheadLanded(): Promise<void> {
+  const out = Object.values(ahead?.parts ?? {}).map((early) => early.outcome);
+  return Promise.all(out).then(() => undefined);
+}
+
+/**
+ * The reply to the request sent ahead for `part` in this login session when it has already come,
+ * taken then, so that the lobby's first draw shows it; null while it is on its way (it stays for
+ * `takeLobbyAhead`) or when it failed.
+ */
+export function takeAnsweredLobbyAhead(part: LobbyPart): { payload: unknown } | null {
+  const early = ahead?.parts[part];
+  if (!ahead || !early || ahead.session !== AppConstants.session) return null;
+  const settled = early.settled;
+  if (settled === null || !settled.answered) return null;
+  delete ahead.parts[part];
+  return { payload: settled.payload };
+}
+
 /**
  * The lobby that was to take them has gone, or will not ask (its categories failed): what is left
  * is dropped, so that no later list takes a reply of the login's moment.

@@ -11,6 +11,7 @@ import { SquareRoomPresenter } from './presenter/square_room_presenter';
 import { SquareRoomList } from './widgets/square_room_list';
 import axios from 'axios';
 import * as texts from '../../widgets/kit/f_text';
+import { sendLobbyAhead } from './lobby_ahead';
 
 let backend: Backend;
 const dev = (path = '') => `${backend.url}/dev-api/square${path}`;
@@ -81,6 +82,25 @@ describe('SquarePage', () => {
     const asked = jest.spyOn(SquarePresenter.prototype, 'requestMenuList').mockResolvedValue();
     render(<SquarePage />);
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the categories and rooms a login brought ahead in its first draw, asking for neither again', async () => {
+    const sent: Promise<void>[] = [];
+    const send = DioUtils.instance.httpRequest.bind(DioUtils.instance);
+    jest
+      .spyOn(DioUtils.instance, 'httpRequest')
+      .mockImplementation((...args) => sent[sent.push(send(...args)) - 1]);
+    sendLobbyAhead();
+    await Promise.all(sent);
+    const askedMenu = jest.spyOn(SquarePresenter.prototype, 'requestMenuList');
+    const askedRooms = jest.spyOn(SquareRoomPresenter.prototype, 'requestRoomList');
+    render(<SquarePage />);
+    expect(screen.getByText('游戏')).toBeTruthy();
+    expect(screen.getByTestId('room-card-1001')).toBeTruthy();
+    expect(screen.queryByTestId('square-room-empty')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(askedMenu).not.toHaveBeenCalled();
+    expect(askedRooms).not.toHaveBeenCalled();
   });
 
   it('shows the floating button between entering and leaving a room, on any tab', async () => {

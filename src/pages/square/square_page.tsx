@@ -24,12 +24,18 @@ import { openPage } from '../../routes/open_page';
  * it hears the room's enter and quit events and the other-device login on every tab.
  */
 export function SquarePage() {
-  const [square] = useState(() => new SquareProvider());
-  const [select] = useState(() => new PageSelectProvider());
-  const [float] = useState(() => new RoomFloatProvider());
   const presenter = useBasePage<SquareIView, SquarePresenter>(() => new SquarePresenter(), {
     updateMenuList: (payload) => square.updateMenuList(payload ?? []),
   });
+  // Categories already in are drawn with the page, not a pass after it.
+  const [square] = useState(() => {
+    const provider = new SquareProvider();
+    const answered = presenter.takeAnsweredMenu();
+    if (answered) provider.updateMenuList(answered.payload ?? []);
+    return provider;
+  });
+  const [select] = useState(() => new PageSelectProvider());
+  const [float] = useState(() => new RoomFloatProvider());
 
   useEffect(() => {
     const onEnterRoom = () => float.showFloatButton(true);

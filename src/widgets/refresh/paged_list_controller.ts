@@ -105,13 +105,32 @@ export class PagedListController<T> extends ChangeNotifier {
       this.notifyListeners();
       return 'failed';
     }
+    this.holdFirstPage(reply);
+    this.notifyListeners();
+    return 'loaded';
+  }
+
+  /**
+   * A first page that had already arrived when the list was made, held as a refresh that came
+   * back at once would hold it, so that the list's first draw shows it. A load still out is
+   * superseded.
+   */
+  takeFirstPage(reply: PageReply<T>): void {
+    this.generation++;
+    this.running = null;
+    this.holdFirstPage({
+      items: reply.items,
+      noMore: reply.noMore ?? reply.items.length < this.pageSize,
+    });
+    this.notifyListeners();
+  }
+
+  private holdFirstPage(reply: { items: readonly T[]; noMore: boolean }): void {
     this.list = reply.items;
     this.lastPage = this.firstPage;
     this.more = !reply.noMore;
     this.succeeded = true;
     this.loaded = true;
-    this.notifyListeners();
-    return 'loaded';
   }
 
   /** Loads the page after the last one that arrived and appends it. */

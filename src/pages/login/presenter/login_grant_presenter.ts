@@ -1,6 +1,6 @@
 import { AppConstants } from '../../../constants/app_constants';
 import { HttpConstants } from '../../../constants/http_constants';
-import { BasePagePresenter } from '../../../mvp/base_page_presenter';
+import { BasePagePresenter, sendEarlyRequest } from '../../../mvp/base_page_presenter';
 import type { IView } from '../../../mvp/i_view';
 import { DioMethod } from '../../../network/dio_utils';
 import { LogUtils } from '../../../utils/log_utils';
@@ -9,7 +9,7 @@ import { loginLandingOf } from '../login_landing';
 import { LoginResultModel } from '../model/login_result_model';
 import { openPage, openPageAlone } from '../../../routes/open_page';
 import { plainRowOf } from '../../../utils/json_rows';
-import { dropLobbyAhead, sendLobbyAhead } from '../../square/lobby_ahead';
+import { dropLobbyAhead, lobbyAheadLanded, sendLobbyAhead } from '../../square/lobby_ahead';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -65,15 +65,29 @@ export abstract class LoginGrantPresenter<V extends IView> extends BasePagePrese
   }
 
   requestUserInfo(openID: string | null, openType: number | null): Promise<void> {
-    return this.asyncHttpRequest(HttpConstants.getUserInfo, {
+    const info = sendEarlyRequest(HttpConstants.getUserInfo, {
       headToken: true,
-      loadingTips: '获取用户信息',
-      onSuccess: (data) => {
+      // As a page's own request's overlay: once the request has left.
+      onSent: () => this.view.showLoading({ tips: '获取用户信息' }),
+    });
+    // A landing in the shell waits for the lobby's replies too, as they come with this one: the
+    // shell and its lobby are then drawn whole in one pass, and the user, who could do nothing
+    // in a lobby still loading, waits under this overlay instead of the lobby's.
+    const landed = info.outcome.then(async (outcome) => {
+      if (outcome.answered && loginLandingOf(outcome.payload, openID, openType).kind === 'shell') {
+        await lobbyAheadLanded();
+      }
+      return outcome;
+    });
+    return this.takeRequest(
+      { outcome: landed, session: info.session, settled: null },
+      (data) => {
         this.getUserInfoSuccess(data, openID, openType).catch((error: unknown) =>
           LogUtils.i(`landing after the user info failed: ${String(error)}`),
         );
       },
-    });
+      { showLoading: false },
+    );
   }
 
   async getUserInfoSuccess(

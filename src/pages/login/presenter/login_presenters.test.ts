@@ -13,7 +13,7 @@ import { watchOpenedPages } from '../../../testing/opened_pages';
 import { GRANT_REFUSED_TEXT } from './login_grant_presenter';
 import { LoginPhonePresenter } from './login_phone_presenter';
 import { LoginPresenter } from './login_presenter';
-import { takeLobbyAhead } from '../../square/lobby_ahead';
+import { takeAnsweredLobbyAhead, takeLobbyAhead } from '../../square/lobby_ahead';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -80,6 +80,18 @@ describe('the login presenters', () => {
       expect(takeLobbyAhead('categories')).not.toBeNull();
     },
   );
+
+  it('opens the shell once the lobby replies that come with the user info are in, for one draw', async () => {
+    const inAtOpening: unknown[] = [];
+    pushRemove.mockImplementation(() => {
+      inAtOpening.push(takeAnsweredLobbyAhead('categories'), takeAnsweredLobbyAhead('hotRooms'));
+      return Promise.resolve();
+    });
+    const { presenter } = withView(new LoginPhonePresenter());
+    presenter.loginPassword('13800000000', 'abc123', false);
+    await waitFor(() => expect(pushRemove).toHaveBeenCalledTimes(1));
+    expect(inAtOpening).toEqual([{ payload: expect.any(Array) }, { payload: expect.any(Array) }]);
+  });
 
   it('sends the grant members in order on the wire', async () => {
     const { presenter } = withView(new LoginPhonePresenter());

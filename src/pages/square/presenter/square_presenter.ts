@@ -9,7 +9,12 @@ import { BroadcastEvents, FBroadcast } from '../../../widgets/f_broadcast';
 import type { BuildContext } from '../../../widgets/build_context';
 import { FToast } from '../../../widgets/f_toast';
 import type { SquareIView } from '../iview/square_iview';
-import { categoryParams, dropLobbyAhead, takeLobbyAhead } from '../lobby_ahead';
+import {
+  categoryParams,
+  dropLobbyAhead,
+  takeAnsweredLobbyAhead,
+  takeLobbyAhead,
+} from '../lobby_ahead';
 
 export const FORBIDDEN_TEXT = '账号不存在或被禁用';
 export const OTHER_DEVICE_TEXT = '您的账号在其他设备登录';
@@ -45,6 +50,7 @@ const appEnvironment: SquareEnvironment = {
  */
 export class SquarePresenter extends BasePagePresenter<SquareIView> {
   private cancelFrame: (() => void) | null = null;
+  private menuTaken = false;
 
   constructor(
     private readonly session: () => SquareRoomSession = () => RoomManager.instance,
@@ -56,7 +62,18 @@ export class SquarePresenter extends BasePagePresenter<SquareIView> {
 
   private readonly env: SquareEnvironment;
 
+  /**
+   * The categories the login's request ahead has already brought, for the page's first draw:
+   * the page then never asks for them. Null when they have not come (the page asks as ever).
+   */
+  takeAnsweredMenu(): { payload: unknown } | null {
+    const answered = takeAnsweredLobbyAhead('categories');
+    if (answered) this.menuTaken = true;
+    return answered;
+  }
+
   override initState(): void {
+    if (this.menuTaken) return;
     this.cancelFrame = this.env.afterFirstFrame(() => {
       this.cancelFrame = null;
       this.requestMenuList();

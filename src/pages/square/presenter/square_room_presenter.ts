@@ -10,7 +10,7 @@ import {
 import type { SquareRoomIView } from '../iview/square_room_iview';
 import { RoomManageModel } from '../model/room_manage_model';
 import { HOT_CATEGORY_ID } from '../model/square_menu_model';
-import { roomListParams, takeLobbyAhead } from '../lobby_ahead';
+import { roomListParams, takeAnsweredLobbyAhead, takeLobbyAhead } from '../lobby_ahead';
 
 /** A reply of at least this many rooms lets the list ask for one more page. */
 export const ROOM_PAGE_SIZE = 20;
@@ -44,6 +44,19 @@ export class SquareRoomPresenter extends BasePagePresenter<SquareRoomIView> {
   readonly list = new PagedListController<RoomManageModel>((page) => this.fetchRoomPage(page), {
     pageSize: ROOM_PAGE_SIZE,
   });
+
+  /**
+   * Page 1 of "热门" when the login's request ahead has already brought it: held in the list at
+   * once, for the list's first draw, which then asks for nothing. Answers whether it was.
+   */
+  takeAnsweredFirstPage(categoryId: number): boolean {
+    if (categoryId !== HOT_CATEGORY_ID) return false;
+    const answered = takeAnsweredLobbyAhead('hotRooms');
+    if (!answered) return false;
+    this.categoryId = categoryId;
+    this.list.takeFirstPage(roomPageOf(answered.payload));
+    return true;
+  }
 
   /** Loads page 1 of the category. */
   requestRoomList(categoryId: number): Promise<LoadOutcome> {

@@ -42,11 +42,13 @@ export function SquareRoomList({ categoryId, vertical, knownSize }: SquareRoomLi
     () => new SquareRoomPresenter(),
     {},
   );
+  // Rooms already in are drawn with the list's first draw, not a pass after it.
+  const [takenAhead] = useState(() => presenter.takeAnsweredFirstPage(categoryId));
   const [size, setSize] = useState(() => knownSize ?? { width: 0, height: 0 });
   // Once the first draw is committed: a frame's wait more held the lobby's rooms back a frame.
   useEffect(() => {
-    void presenter.requestRoomList(categoryId);
-  }, [presenter, categoryId]);
+    if (!takenAhead) void presenter.requestRoomList(categoryId);
+  }, [presenter, categoryId, takenAhead]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
