@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
@@ -12,18 +12,16 @@ import type { SvgaMovie } from '../../../../widgets/svga/svga_movie';
 import { SvgaAnimation, SvgaDrawing, SvgaFrameView } from '../../../../widgets/svga/svga_view';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import { NORMAL_ROOM, RADIO_ROOM, seatTimeText } from './room_seats_layout';
+import { useSeatValue, type SeatDraw, type SeatFrames } from './seat_frames';
 
 export interface RoomSeatItemProps {
+  /** Where the seat's record stands in the seat list, and so which of the frames' seats it is. */
+  frames: SeatFrames;
+  position: number;
+  /** The seat's pit, from its record. */
+  pit: number;
   seatName: string;
-  seatsInfo: RoomSeatsInfo;
-  /**
-   * What the seat shows of its record (`seatRecordKey`): the record is changed in place, so
-   * this is how a seat tells that its own record changed.
-   */
-  record: string;
   showHeart: boolean;
-  speakerUid: number;
-  speakerVolume: number;
   /** The held room's type, 1 when none. */
   roomType: number;
   onPressSeat: (seat: RoomSeatsInfo) => void;
@@ -59,88 +57,77 @@ export function headFrameOf(seat: RoomSeatsInfo): { svga: string } | { picture: 
   return null;
 }
 
-/** Everything of a seat record that its view draws, as one text. */
-export function seatRecordKey(seat: RoomSeatsInfo): string {
-  const user = seat.userInfo;
-  const who = user
-    ? `${user.id}|${user.name}|${user.headIconUrl}|${user.sex}|${user.avatars.head}`
-    : '';
-  return `${seat.state}|${seat.shutUp}|${seat.expiredTime}|${seat.cardiacNumber}|${seat.agoraUid}|${who}`;
+/** The seat's draw and its part's own value, as each part of a seat reads them. */
+interface SeatPart {
+  frames: SeatFrames;
+  position: number;
+  pit: number;
 }
+
+const userOf = (draw: SeatDraw) => draw.seat?.userInfo ?? null;
 
 /**
  * One seat: the face with its badge, frame, speaking ring, countdown, host and mute marks, then
- * the name (or the seat's label) and, while hearts are shown, the heart value. It is drawn again
- * only when one of its props changes, and then only the parts whose own values changed: a new
- * member on a seat changes its name and ring, not its marks, and a draw of the web image is dear.
+ * the name (or the seat's label) and, while hearts are shown, the heart value. The seat itself
+ * is drawn once; each part follows its own value of the seat's record (`useSeatValue`) and is
+ * drawn again alone when that changes: a new member on a seat changes its name and ring, not its
+ * marks, and every draw of a part around them would be thrown away.
  */
 export const RoomSeatItem = memo(function RoomSeatItem({
+  frames,
+  position,
+  pit,
   seatName,
-  seatsInfo: seat,
   showHeart,
-  speakerUid,
-  speakerVolume,
   roomType,
   onPressSeat,
 }: RoomSeatItemProps) {
-  const pit = seat.pitNumber;
-  const user = seat.userInfo;
-  const frame = headFrameOf(seat);
-  const speaking = speakerUid > 0 && speakerUid === seat.agoraUid;
-  const male = isMale(user?.sex);
   const sized = seatStyles();
+  const part = { frames, position, pit };
+  // The record as it stands at the tap: records are changed in place or replaced by a reload.
+  const onPress = useCallback(() => {
+    const seat = frames.draw(position).seat;
+    if (seat) onPressSeat(seat);
+  }, [frames, position, onPressSeat]);
   return (
-    <Pressable
-      onPress={() => onPressSeat(seat)}
-      style={[styles.column, sized.column]}
-      testID={`room-seat-${pit}`}
-    >
+    <Pressable onPress={onPress} style={[styles.column, sized.column]} testID={`room-seat-${pit}`}>
       <View style={sized.box}>
-        <SeatFace
-          face={faceOf(seat, roomType)}
-          headUrl={HttpConstants.ossPath + (user?.headIconUrl ?? '')}
-          male={male}
-          pit={pit}
-        />
+        <SeatFace {...part} roomType={roomType} />
         <SeatBadge badge={guardBadgeOf(pit, roomType)} pit={pit} />
-        {frame ? (
-          <SeatFrame
-            picture={'picture' in frame ? frame.picture : undefined}
-            svga={'svga' in frame ? frame.svga : undefined}
-            pit={pit}
-          />
-        ) : null}
-        {speaking ? (
-          <View style={sized.speaking} pointerEvents="none">
-            <SeatSpeakerAnim volume={speakerVolume} hasUser={user !== null} pit={pit} />
-          </View>
-        ) : null}
-        <SeatCountDown expiredTime={seat.expiredTime} pit={pit} />
-        <SeatMarks host={pit === 1} shutUp={seat.isShutUp} pit={pit} />
+        <SeatFrame {...part} />
+        <SeatSpeaking {...part} seatName={seatName} showHeart={showHeart} roomType={roomType} />
+        <SeatCountDown {...part} />
+        <SeatMarks {...part} />
       </View>
-      <SeatName name={user && user.name !== '' ? user.name : seatName} pit={pit} />
-      {showHeart ? <SeatHeart male={male} hearts={seat.cardiacNumber} pit={pit} /> : null}
+      <SeatName {...part} seatName={seatName} />
+      {showHeart ? <SeatHeart {...part} /> : null}
     </Pressable>
   );
 });
 
+const headUrlOf = (draw: SeatDraw) => HttpConstants.ossPath + (userOf(draw)?.headIconUrl ?? '');
+const maleOf = (draw: SeatDraw) => isMale(userOf(draw)?.sex);
+
 const SeatFace = memo(function SeatFace({
-  face,
-  headUrl,
-  male,
+  frames,
+  position,
   pit,
-}: {
-  face: string | null;
-  headUrl: string;
-  male: boolean;
-  pit: number;
-}) {
-  const sized = seatStyles();
+  roomType,
+}: SeatPart & { roomType: number }) {
+  const face = useSeatValue(frames, position, (d) => (d.seat ? faceOf(d.seat, roomType) : null));
   if (face) {
     return (
       <LoadAssetImage name={face} width={w(100)} height={w(100)} testID={`seat-face-${pit}`} />
     );
   }
+  return <SeatHead frames={frames} position={position} pit={pit} />;
+});
+
+/** The seated user's head in the ring of the user's sex. */
+function SeatHead({ frames, position, pit }: SeatPart) {
+  const sized = seatStyles();
+  const headUrl = useSeatValue(frames, position, headUrlOf);
+  const male = useSeatValue(frames, position, maleOf);
   return (
     <View
       testID={`seat-head-${pit}`}
@@ -149,7 +136,7 @@ const SeatFace = memo(function SeatFace({
       <LoadImage url={headUrl} width={w(96)} height={w(96)} fit="cover" />
     </View>
   );
-});
+}
 
 const SeatBadge = memo(function SeatBadge({ badge, pit }: { badge: string | null; pit: number }) {
   if (!badge) return null;
@@ -160,23 +147,25 @@ const SeatBadge = memo(function SeatBadge({ badge, pit }: { badge: string | null
   );
 });
 
+/** The head frame as one value: "svga:" or "picture:" before its address, "" for none. */
+function frameKeyOf(draw: SeatDraw): string {
+  const frame = draw.seat ? headFrameOf(draw.seat) : null;
+  if (!frame) return '';
+  return 'svga' in frame ? `svga:${frame.svga}` : `picture:${frame.picture}`;
+}
+
 /** The seated user's head frame: a picture, or an animation when the store item has one. */
-const SeatFrame = memo(function SeatFrame({
-  picture,
-  svga,
-  pit,
-}: {
-  picture?: string;
-  svga?: string;
-  pit: number;
-}) {
+const SeatFrame = memo(function SeatFrame({ frames, position, pit }: SeatPart) {
+  const frame = useSeatValue(frames, position, frameKeyOf);
+  if (frame === '') return null;
+  const picture = frame.startsWith('picture:') ? frame.slice('picture:'.length) : undefined;
   return (
     <View style={seatStyles().frame} pointerEvents="none" testID={`seat-frame-${pit}`}>
       {picture !== undefined ? (
         <LoadImage url={picture} width={w(145)} height={w(145)} fit="contain" />
       ) : (
         <SvgaAnimation
-          source={{ url: svga ?? '' }}
+          source={{ url: frame.slice('svga:'.length) }}
           width={w(145)}
           height={w(145)}
           testID={`seat-frame-svga-${pit}`}
@@ -186,20 +175,36 @@ const SeatFrame = memo(function SeatFrame({
   );
 });
 
-/** The host's mark on the first seat and the mute mark. */
-const SeatMarks = memo(function SeatMarks({
-  host,
-  shutUp,
+/**
+ * The speaking ring while the seat is the reported speaker's. It is drawn again with every change
+ * of the seat and of its place in the layout, which is when a stopped ring plays again.
+ */
+const SeatSpeaking = memo(function SeatSpeaking({
+  frames,
+  position,
   pit,
-}: {
-  host: boolean;
-  shutUp: boolean;
-  pit: number;
-}) {
+}: SeatPart & { seatName: string; showHeart: boolean; roomType: number }) {
   const sized = seatStyles();
+  // The seat's version while it speaks: each change of the seat draws the ring again.
+  const speaking = useSeatValue(frames, position, (d, version) =>
+    d.seat && d.speakerUid > 0 && d.speakerUid === d.seat.agoraUid ? version : -1,
+  );
+  if (speaking < 0) return null;
+  const draw = frames.draw(position);
+  return (
+    <View style={sized.speaking} pointerEvents="none">
+      <SeatSpeakerAnim volume={draw.speakerVolume} hasUser={userOf(draw) !== null} pit={pit} />
+    </View>
+  );
+});
+
+/** The host's mark on the first seat and the mute mark. */
+const SeatMarks = memo(function SeatMarks({ frames, position, pit }: SeatPart) {
+  const sized = seatStyles();
+  const shutUp = useSeatValue(frames, position, (d) => d.seat?.isShutUp ?? false);
   return (
     <>
-      {host ? (
+      {pit === 1 ? (
         <View style={[styles.hostMark, sized.hostMark]} pointerEvents="none">
           <LoadAssetImage name="room/rSeatHost" width={w(60)} height={w(26)} testID="seat-host" />
         </View>
@@ -218,23 +223,33 @@ const SeatMarks = memo(function SeatMarks({
   );
 });
 
-const SeatName = memo(function SeatName({ name, pit }: { name: string; pit: number }) {
+const nameOf = (draw: SeatDraw) => userOf(draw)?.name ?? '';
+
+/** The name line: its boxes drawn once, the name alone again when it changes. */
+const SeatName = memo(function SeatName({ seatName, ...part }: SeatPart & { seatName: string }) {
   const sized = seatStyles();
   return (
     <>
       <View style={sized.nameGap} />
       <View style={sized.nameBox}>
-        <FText
-          text={name}
-          fontSize={sp(20)}
-          maxLines={1}
-          softWrap={false}
-          testID={`seat-name-${pit}`}
-        />
+        <SeatNameText {...part} seatName={seatName} />
       </View>
     </>
   );
 });
+
+function SeatNameText({ frames, position, pit, seatName }: SeatPart & { seatName: string }) {
+  const name = useSeatValue(frames, position, nameOf);
+  return (
+    <FText
+      text={name !== '' ? name : seatName}
+      fontSize={sp(20)}
+      maxLines={1}
+      softWrap={false}
+      testID={`seat-name-${pit}`}
+    />
+  );
+}
 
 /** The two marks of the heart value, by sex. */
 const CHARMS = [
@@ -242,23 +257,28 @@ const CHARMS = [
   { male: false, name: 'room/roomCharmSex2' },
 ];
 
-/**
- * The heart value beside its mark. Both marks stay drawn and the other one is hidden, so that a
- * new member of the other sex on the seat swaps two styles, not the image: a new web image is
- * built again from its element up and dearer than the rest of the seat.
- */
-const SeatHeart = memo(function SeatHeart({
-  male,
-  hearts,
-  pit,
-}: {
-  male: boolean;
-  hearts: number;
-  pit: number;
-}) {
+/** The heart line: its box drawn once, the mark and the value each again when theirs changes. */
+const SeatHeart = memo(function SeatHeart(part: SeatPart) {
   const sized = seatStyles();
   return (
-    <View style={[styles.heart, sized.column]} testID={`seat-heart-${pit}`}>
+    <View style={[styles.heart, sized.column]} testID={`seat-heart-${part.pit}`}>
+      <SeatCharm {...part} />
+      <View style={sized.heartText}>
+        <SeatHeartValue {...part} />
+      </View>
+    </View>
+  );
+});
+
+/**
+ * The mark of the heart value. Both marks stay drawn and the other one is hidden, so that a new
+ * member of the other sex on the seat swaps two styles, not the image: a new web image is built
+ * again from its element up and dearer than the rest of the seat.
+ */
+function SeatCharm({ frames, position, pit }: SeatPart) {
+  const male = useSeatValue(frames, position, maleOf);
+  return (
+    <>
       {CHARMS.map((charm) => (
         <View
           key={charm.name}
@@ -268,12 +288,14 @@ const SeatHeart = memo(function SeatHeart({
           <LoadAssetImage name={charm.name} width={w(22)} height={w(18)} />
         </View>
       ))}
-      <View style={sized.heartText}>
-        <FText text={`${hearts}`} fontSize={sp(18)} maxLines={1} softWrap={false} />
-      </View>
-    </View>
+    </>
   );
-});
+}
+
+function SeatHeartValue({ frames, position }: SeatPart) {
+  const hearts = useSeatValue(frames, position, (d) => d.seat?.cardiacNumber ?? 0);
+  return <FText text={`${hearts}`} fontSize={sp(18)} maxLines={1} softWrap={false} />;
+}
 
 /** One forward play of the speaking ring; it tells whether a play is running. */
 class SpeakRingController {
@@ -412,13 +434,8 @@ function SpeakFrames({ controller, movie }: { controller: SpeakRingController; m
 }
 
 /** The seat's countdown over its face: restarts only on a new, different, positive value. */
-const SeatCountDown = memo(function SeatCountDown({
-  expiredTime,
-  pit,
-}: {
-  expiredTime: number;
-  pit: number;
-}) {
+const SeatCountDown = memo(function SeatCountDown({ frames, position, pit }: SeatPart) {
+  const expiredTime = useSeatValue(frames, position, (d) => d.seat?.expiredTime ?? 0);
   const [remainTime, setRemainTime] = useState(expiredTime > 0 ? expiredTime : 0);
   const last = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);

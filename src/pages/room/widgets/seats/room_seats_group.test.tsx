@@ -377,17 +377,28 @@ describe('RoomSeatsGroup', () => {
     layouts.mockRestore();
   });
 
-  it('draws again only the part of a seat whose own value changed', () => {
+  it.each([
+    ['its heart value', (seat: RoomSeatsInfo) => (seat.cardiacNumber = 6), ['6']],
+    [
+      'a member of the other sex on it',
+      (seat: RoomSeatsInfo) =>
+        (seat.userInfo = RoomSeatsInfo.fromJson(
+          seatJson(3, { user_info: { ...userCard('8', '小八'), sex: 2 } }),
+        ).userInfo),
+      ['小八'],
+    ],
+  ])('draws again only the texts of a seat that %s changes', (_what, change, drawn) => {
     const texts = jest.spyOn(FTextModule, 'FText');
     const s = mount({}, seats(9, { 3: { user_info: userCard('7', '小七'), cardiac_number: 5 } }));
     texts.mockClear();
     act(() => {
-      s.seatsProvider.seatsInfo[2].cardiacNumber = 6;
+      change(s.seatsProvider.seatsInfo[2]);
       s.seatsProvider.updateSeatsInfo(s.seatsProvider.seatsInfo);
       nextFrame();
     });
-    // the heart value alone: not the name, nor the countdown over the face
-    expect(texts.mock.calls.map(([props]) => props.text)).toEqual(['6']);
+    // not the name nor the countdown over the face for a heart value, nor the heart value for
+    // a member whose mark is another
+    expect(texts.mock.calls.map(([props]) => props.text)).toEqual(drawn);
     texts.mockRestore();
   });
 

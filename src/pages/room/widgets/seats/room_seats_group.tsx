@@ -9,7 +9,7 @@ import { roomScreenSession } from '../../provider/room_session_view';
 import { RoomSeatItem } from './room_seat_item';
 import { onPressSeat, type SeatTapContext, type SeatTapSession } from './room_seat_tap';
 import { seatsLayout, type PlacedSeat } from './room_seats_layout';
-import { SeatFrames, useSeatDraw } from './seat_frames';
+import { SeatFrames, useSeatValue } from './seat_frames';
 
 export interface RoomSeatsGroupProps {
   /** Takes the seat of that pit. */
@@ -88,14 +88,11 @@ export function RoomSeatsGroup({
   );
 }
 
-/** One seat of the layout, drawn from its own share of the provider's changes. */
+/** One seat of the layout, while its place holds a record; the seat follows its own record. */
 const SeatSlot = memo(function SeatSlot({
   frames,
   position,
-  seatName,
-  showHeart,
-  roomType,
-  onPressSeat: press,
+  ...drawing
 }: {
   frames: SeatFrames;
   position: number;
@@ -104,20 +101,9 @@ const SeatSlot = memo(function SeatSlot({
   roomType: number;
   onPressSeat: (seat: RoomSeatsInfo) => void;
 }) {
-  const { seat, record, speakerUid, speakerVolume } = useSeatDraw(frames, position);
-  if (!seat) return null;
-  return (
-    <RoomSeatItem
-      seatName={seatName}
-      seatsInfo={seat}
-      record={record}
-      showHeart={showHeart}
-      speakerUid={speakerUid}
-      speakerVolume={speakerVolume}
-      roomType={roomType}
-      onPressSeat={press}
-    />
-  );
+  const pit = useSeatValue(frames, position, ({ seat }) => (seat ? seat.pitNumber : null));
+  if (pit === null) return null;
+  return <RoomSeatItem frames={frames} position={position} pit={pit} {...drawing} />;
 });
 
 const styles = StyleSheet.create({

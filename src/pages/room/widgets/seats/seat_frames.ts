@@ -4,7 +4,6 @@ import { FrameGate } from '../../../../mvp/use_listenable';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import type { RoomSeatsProvider } from '../../provider/room_seats_provider';
 import type { RoomSessionView } from '../../provider/room_session_view';
-import { seatRecordKey } from './room_seat_item';
 
 /** What one seat is drawn from: its record, what it shows of it, and the speaking report. */
 export interface SeatDraw {
@@ -16,6 +15,15 @@ export interface SeatDraw {
 }
 
 const NO_SEAT: SeatDraw = { seat: undefined, record: '', speakerUid: -1, speakerVolume: -1 };
+
+/** Everything of a seat record that its view draws, as one text. */
+export function seatRecordKey(seat: RoomSeatsInfo): string {
+  const user = seat.userInfo;
+  const who = user
+    ? `${user.id}|${user.name}|${user.headIconUrl}|${user.sex}|${user.avatars.head}`
+    : '';
+  return `${seat.state}|${seat.shutUp}|${seat.expiredTime}|${seat.cardiacNumber}|${seat.agoraUid}|${who}`;
+}
 
 /**
  * The seats' share of the seat provider's changes, once a frame at most (as `useListenableFrame`
@@ -111,13 +119,20 @@ export class SeatFrames {
   }
 }
 
-/** The draw of the seat at `position`, drawn again only when it changes. */
-export function useSeatDraw(frames: SeatFrames, position: number): SeatDraw {
+/**
+ * What `read` takes of the seat at `position` (a text, number or flag, compared as a value), the
+ * calling part drawn again only when that changes: a seat's parts each follow their own value, so
+ * that a change on the seat draws only the parts it changes, not the seat around them.
+ */
+export function useSeatValue<T extends string | number | boolean | null>(
+  frames: SeatFrames,
+  position: number,
+  read: (draw: SeatDraw, version: number) => T,
+): T {
   const subscribe = useCallback(
     (onChange: () => void) => frames.subscribeSeat(position, onChange),
     [frames, position],
   );
-  const version = useCallback(() => frames.version(position), [frames, position]);
-  useSyncExternalStore(subscribe, version, version);
-  return frames.draw(position);
+  const snapshot = () => read(frames.draw(position), frames.version(position));
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
