@@ -1,4 +1,6 @@
 import { api } from './app_flows';
+import type { Page } from 'playwright-core';
+
 import { exportLauncher, openApp, screenshot, settled, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
@@ -80,7 +82,8 @@ describe('the room view in the browser', () => {
     expect(await page.getByTestId('room-chat-page').isVisible()).toBe(true);
   });
 
-  it('keeps drawing the chat lines while the chat is scrolled back by hand, before the scroll stops', async () => {
+  /** Enters the live room 1001 and waits until its page follows the room's events. */
+  async function enterLiveRoom() {
     session = await openApp({ webRoot: launcherBuild });
     const { page, server } = session;
     await page.getByTestId('launch-room-1001-live').click();
@@ -92,10 +95,14 @@ describe('the room view in the browser', () => {
       return clients.some((c) => c.topics.some((t) => t.topic === 'room/v1/join:1001'));
     };
     while (!(await following())) await page.waitForTimeout(100);
-    // 120 members join: 120 lines, many screens of chat
-    for (let seq = 1; seq <= 120; seq++) {
+    return page;
+  }
+
+  /** Members "访客<from>" to "访客<to>" join the room, one line of its chat each. */
+  async function membersJoin(from: number, to: number) {
+    for (let seq = from; seq <= to; seq++) {
       const id = String(100000 + seq);
-      const reply = await fetch(`${server.url}/dev-api/room-mq/publish`, {
+      const reply = await fetch(`${session.server.url}/dev-api/room-mq/publish`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({
@@ -119,6 +126,73 @@ describe('the room view in the browser', () => {
       });
       expect(reply.ok).toBe(true);
     }
+  }
+
+  /**
+   * The members' numbers in the chat's view, top to bottom, and whether the view stands at the
+   * end of its scroll (a text, so that the test's own build leaves the page's script as it is).
+   */
+  const chatView = (page: Page) =>
+    page.evaluate<{ shown: number[]; atEnd: boolean }>(`(() => {
+      const group = document.querySelector('[data-testid="room-chat-group"]');
+      const scroller = Array.from(group.querySelectorAll('*')).find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      const view = scroller.getBoundingClientRect();
+      const texts = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+      const shown = [];
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const match = /^访客(\\d+)$/.exec(node.textContent);
+        if (!match) continue;
+        const box = node.parentElement.getBoundingClientRect();
+        if (box.height > 0 && box.bottom > view.top && box.top < view.bottom) {
+          shown.push({ seq: Number(match[1]), top: box.top });
+        }
+      }
+      // At the end nothing is left to scroll down to.
+      const from = scroller.scrollTop;
+      scroller.scrollTop = from + 100000;
+      const atEnd = Math.abs(scroller.scrollTop - from) < 1;
+      scroller.scrollTop = from;
+      return { shown: shown.sort((a, b) => a.top - b.top).map((s) => s.seq), atEnd };
+    })()`);
+
+  it('shows the newest line at the end of the chat with the lines before it in order, and comes back to it from a scroll back', async () => {
+    const page = await enterLiveRoom();
+    await membersJoin(1, 60);
+    await page.getByTestId('room-chat-group').getByText('访客60', { exact: true }).waitFor();
+    await settled(page, 'room-chat-group');
+    const view = await chatView(page);
+    expect(view.atEnd).toBe(true);
+    expect(view.shown.length).toBeGreaterThan(3);
+    expect(view.shown.at(-1)).toBe(60);
+    // one after the other, none missing
+    expect(view.shown).toEqual(view.shown.map((_, i) => 60 - view.shown.length + 1 + i));
+
+    await page.evaluate(`(() => {
+      const group = document.querySelector('[data-testid="room-chat-group"]');
+      const scroller = Array.from(group.querySelectorAll('*')).find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      scroller.scrollBy(0, -1500);
+    })()`);
+    await settled(page, 'room-chat-group');
+    const back = await chatView(page);
+    expect(back.atEnd).toBe(false);
+    expect(Math.max(...back.shown)).toBeLessThan(60);
+
+    await membersJoin(61, 61);
+    await page.getByTestId('room-chat-group').getByText('访客61', { exact: true }).waitFor();
+    await settled(page, 'room-chat-group');
+    const again = await chatView(page);
+    expect(again.atEnd).toBe(true);
+    expect(again.shown.at(-1)).toBe(61);
+  });
+
+  it('keeps drawing the chat lines while the chat is scrolled back by hand, before the scroll stops', async () => {
+    const page = await enterLiveRoom();
+    // 120 members join: 120 lines, many screens of chat
+    await membersJoin(1, 120);
     await page.getByTestId('room-chat-group').getByText('访客120', { exact: false }).waitFor();
     await settled(page, 'room-chat-group');
     // Scrolls back a little every frame, never pausing long enough for the scroll to count as

@@ -1,29 +1,12 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import {
-  memo,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  type ScrollViewProps,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
 import { RoomManager } from '../../../../manager/room_manager';
 import type { RoomMessage } from '../../../../manager/room_message';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
 import { useListenableFrame, useListenableSelector } from '../../../../mvp/use_listenable';
-import { h, w } from '../../../../utils/screen_util';
+import { w } from '../../../../utils/screen_util';
 import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
 import { cardOf, type ChatEntry, entryOf, SYSTEM_NOTICE } from './room_chat_rules';
 import {
@@ -38,6 +21,8 @@ import { selfRoomRole, selfRoomUserCard } from '../input/room_chat_send';
 import type { RoomSeatsInfo } from '../../model/room_seats_info';
 import { ChatSenders } from '../../model/chat_senders';
 import { senderRecordOf } from './room_records';
+import { ChatFollow } from './chat_list_props';
+import { ChatList } from './room_chat_list';
 
 /** The public-chat switch of the room: 1 open, anything else closed. */
 export type RoomChatFlag = ChangeNotifier & { readonly isChat: number };
@@ -62,10 +47,8 @@ export interface RoomChatGroupProps {
   seats?: RoomSeatsSource;
 }
 
-type Row = { key: 'system' } | { key: 'notice' } | { key: string; message: RoomMessage };
-
-/** An offset past the end of any chat: the list draws the rows at its end from there. */
-const PAST_THE_END = 1e9;
+type Row =
+  { key: 'system' } | { key: 'notice' } | { key: string; seq: number; message: RoomMessage };
 
 const SYSTEM_ROW: Row = { key: 'system' };
 const NOTICE_ROW: Row = { key: 'notice' };
@@ -79,7 +62,10 @@ let nextKey = 0;
 
 function rowOf(message: RoomMessage): Row {
   let row = rows.get(message);
-  if (row === undefined) rows.set(message, (row = { key: `m${++nextKey}`, message }));
+  if (row === undefined) {
+    const seq = ++nextKey;
+    rows.set(message, (row = { key: `m${seq}`, seq, message }));
+  }
   return row;
 }
 
@@ -107,7 +93,6 @@ class ChatRows extends ChangeNotifier {
   }
 }
 
-const keyOfRow = (row: Row) => row.key;
 const typeOfRow = (row: Row) => ('message' in row ? readEntry(row.message).type : row.key);
 
 /** What of the seats and the join reply says who a sender is, as one comparable text. */
@@ -178,75 +163,6 @@ function RoomNotice({ setChange }: { setChange: RoomNoticeSource }) {
   );
 }
 
-type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
-/**
- * The list's scroll view, through which the chat tells the list where it has moved the view.
- * The list draws the rows around the place its scroll view last reported. On the web the scroll
- * view reports only when a scroll starts and once it has ended for 100 ms, so after a jump made
- * while lines keep coming the list would draw new rows where the view no longer is, and the
- * rows at the end only a frame or more later.
- */
-class ListScroll {
-  private onScroll: ScrollHandler | undefined;
-  /** Where the view stands, by its own last report or the last jump's. */
-  private standing = 0;
-  /** The list was told it stands past the end, and not yet where it stands since. */
-  private ahead = false;
-
-  private readonly onViewScroll: ScrollHandler = (event) => {
-    this.standing = event.nativeEvent.contentOffset.y;
-    this.ahead = false;
-    this.onScroll?.(event);
-  };
-
-  readonly render = (props: ScrollViewProps) => {
-    // The list hands its handler to the view it draws; kept to report a jump with.
-    this.onScroll = props.onScroll;
-    // Without a throttle the web's scroll view reports a scroll by hand only at its start and
-    // end, and the rows the user scrolls to stay blank until it stops.
-    return <ScrollView scrollEventThrottle={16} {...props} onScroll={this.onViewScroll} />;
-  };
-
-  /** Tells the list the view stands at `y`. */
-  report(y: number): void {
-    this.standing = y;
-    this.ahead = false;
-    this.tell(y);
-  }
-
-  /** Tells the list it stands past its end, where it draws the rows that end its layout. */
-  reportPastTheEnd(): void {
-    this.ahead = true;
-    this.tell(PAST_THE_END);
-  }
-
-  /** Where no jump followed the report past the end: tells the list where the view stands. */
-  settle(): void {
-    if (this.ahead) this.report(this.standing);
-  }
-
-  /**
-   * The list reads each report as a move, and the speed of its last few moves as where the view
-   * is heading, drawing the rows there: a jump's speed would have it draw rows far from the view.
-   * The same place reported again is a move of no speed, which keeps the jumps out of that
-   * reckoning.
-   */
-  private tell(y: number): void {
-    const event = {
-      nativeEvent: { contentOffset: { x: 0, y } },
-    } as NativeSyntheticEvent<NativeScrollEvent>;
-    this.onScroll?.(event);
-    this.onScroll?.(event);
-  }
-}
-
-/** The offset that shows the end of the list, by the list's own layout of its rows. */
-function endOffset(list: FlashListRef<Row>): number {
-  const content = list.getChildContainerDimensions().height + list.getFirstItemOffset();
-  return Math.max(0, content - list.getWindowSize().height);
-}
-
 /**
  * The room's public chat: the fixed notice, the room notice, then every line of the room's
  * message list. It redraws and jumps to its end on each "E_ROOM_CHAT_MESSAGE"; a burst of lines
@@ -284,20 +200,8 @@ export function RoomChatGroup({
   }));
   const [clock] = useState(() => new ChatClock());
   const [lines] = useState(() => new ChatRows());
-  const listRef = useRef<FlashListRef<Row>>(null);
-  const [scroll] = useState(() => new ListScroll());
-  const pendingJump = useRef(false);
-  const jumpedTo = useRef<number | null>(null);
-  // Before the list draws new lines it is told that it stands past their end, where it draws
-  // the rows that end its own layout of them: so the draw
-  // that brings them draws the rows at the end and none of those the jump passes, and the jump,
-  // once they are laid out, tells it where the end is.
-  const beforeDraw = () => {
-    const list = listRef.current;
-    // A list in the document has laid itself out: its layout comes in the commit that mounts it.
-    if (!pendingJump.current || list === null) return;
-    scroll.reportPastTheEnd();
-  };
+  const [follow] = useState(() => new ChatFollow(() => lines.rows));
+  const beforeDraw = () => follow.beforeDraw?.();
   const { rows } = useListenableFrame(lines, { beforeDraw });
   // One card handler for the list's life, calling the latest one given.
   const latestOpen = useRef(onOpenUserCard);
@@ -311,58 +215,21 @@ export function RoomChatGroup({
 
   useEffect(() => {
     const onReceiveChatMessage = () => {
-      pendingJump.current = true;
+      follow.pending = true;
       lines.refresh();
     };
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onReceiveChatMessage);
     return () =>
       FBroadcast.instance.remove(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onReceiveChatMessage);
-  }, [clock, lines]);
+  }, [follow, lines]);
 
   // The clock moves with each draw of new lines, before its frame is painted, not with each
   // line: a burst brings hundreds of lines between two frames, and every header row on screen
   // would weigh its badges again at each.
   useLayoutEffect(() => clock.tick(), [clock, rows]);
 
-  // Once the list has laid out the draw that brought new lines, before that frame is painted,
-  // so that the frame shows the end. The scroll view is moved itself: the list's own jump to
-  // its end walks there over several draws when the last line is not drawn yet. The list is told
-  // of the jump at once, so that it draws the rows at the end in the same task; their measured
-  // sizes may move the end again, which the draws they make jump to.
-  const onCommitLayout = useCallback(() => {
-    const list = listRef.current;
-    if (list === null) return;
-    if (!pendingJump.current || list.props.data !== lines.rows) {
-      // A drag that began between the report past the end and the draw.
-      scroll.settle();
-      return;
-    }
-    const end = endOffset(list);
-    // Rows that fit the view leave nothing to scroll; a jump would only have the browser lay the
-    // page out at once, as at a room's entry with its first lines. The list still learns that it
-    // stands at the top, not past the end it was told of before the draw.
-    if (end === 0) {
-      scroll.report(0);
-      return;
-    }
-    if (jumpedTo.current !== null && Math.abs(jumpedTo.current - end) < 1) return;
-    if (jumpedTo.current === null) {
-      // After the draws this jump makes, which the list makes before this task ends.
-      void Promise.resolve().then(() => {
-        pendingJump.current = false;
-        jumpedTo.current = null;
-      });
-    }
-    jumpedTo.current = end;
-    list.getNativeScrollRef()?.scrollToEnd({ animated: false });
-    scroll.report(end);
-  }, [lines, scroll]);
-  const onScrollBeginDrag = useCallback(() => {
-    pendingJump.current = false;
-  }, []);
-
-  const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item }) => {
+  const renderRow = useCallback(
+    (item: Row) => {
       if (item.key === 'system')
         return <NoticeBox testID="room-chat-system" text={SYSTEM_NOTICE} />;
       if (!('message' in item)) return <RoomNotice setChange={setChange} />;
@@ -383,68 +250,10 @@ export function RoomChatGroup({
 
   return (
     <View testID="room-chat-group" style={[styles.fill, { paddingHorizontal: w(25) }]}>
-      <ChatList
-        listRef={listRef}
-        rows={rows}
-        renderItem={renderItem}
-        onCommitLayout={onCommitLayout}
-        onScrollBeginDrag={onScrollBeginDrag}
-        renderScroll={scroll.render}
-      />
+      <ChatList rows={rows} renderRow={renderRow} typeOf={typeOfRow} follow={follow} />
     </View>
   );
 }
-
-/**
- * The list itself draws only when its rows or its drawing change: every draw of a FlashList
- * measures its parent, which makes the browser lay the page out there and then, and the seats
- * notify many times a second (the speaking marks) without changing any line.
- */
-const ChatList = memo(function ChatList({
-  listRef,
-  rows,
-  renderItem,
-  onCommitLayout,
-  onScrollBeginDrag,
-  renderScroll,
-}: {
-  listRef: RefObject<FlashListRef<Row> | null>;
-  rows: Row[];
-  renderItem: ListRenderItem<Row>;
-  onCommitLayout: () => void;
-  onScrollBeginDrag: () => void;
-  renderScroll: (props: ScrollViewProps) => React.ReactElement;
-}) {
-  return (
-    <FlashList
-      ref={listRef}
-      data={rows}
-      keyExtractor={keyOfRow}
-      getItemType={typeOfRow}
-      onCommitLayoutEffect={onCommitLayout}
-      onScrollBeginDrag={onScrollBeginDrag}
-      renderScrollComponent={renderScroll}
-      maintainVisibleContentPosition={KEEP_NO_ROW_IN_PLACE}
-      drawDistance={h(DRAW_DISTANCE)}
-      renderItem={renderItem}
-    />
-  );
-});
-
-/**
- * How far past the view the list draws rows ahead, in design units: a few lines' height. The
- * list's own reach (a page and more in the browser) drew at the end twice the view's rows and
- * more above it, each drawn again with every clump of new lines, of which the jump to the end
- * shows only the last.
- */
-const DRAW_DISTANCE = 150;
-
-/**
- * The list keeps no row in place as lines come and go: the chat jumps to its end with every new
- * line. Where the oldest lines drop for new ones, at the room's bound, the list would otherwise
- * scroll back to the row it kept and take no report of a scroll for 100 ms, the jump's included.
- */
-const KEEP_NO_ROW_IN_PLACE = { disabled: true };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
