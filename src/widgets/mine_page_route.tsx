@@ -3,7 +3,14 @@ import {
   useCardAnimation,
   type StackCardInterpolationProps,
 } from '@react-navigation/stack';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Easing, View, StyleSheet } from 'react-native';
 
 import {
@@ -73,8 +80,21 @@ const SLIDE_HOLD_MS = 3 * SLIDE_MS;
 class PageSlides {
   private readonly moving = new Set<string>();
   private hold: ReturnType<typeof setTimeout> | undefined;
+  private sliding = false;
+  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly show: (sliding: boolean) => void) {}
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly isSliding = (): boolean => this.sliding;
+
+  private show(sliding: boolean): void {
+    if (this.sliding === sliding) return;
+    this.sliding = sliding;
+    for (const listener of [...this.listeners]) listener();
+  }
 
   start(key: string): void {
     this.moving.add(key);
@@ -121,10 +141,18 @@ function PageScreen({ route }: { route: { key: string; params: { id: string } } 
   );
 }
 
+/**
+ * Holds the taps while a page slides. It alone draws again as a slide starts and ends: the
+ * navigator, with every page on it, stays as it is.
+ */
+function SlideShield({ slides }: { slides: PageSlides }) {
+  const sliding = useSyncExternalStore(slides.subscribe, slides.isSliding);
+  return sliding ? <View testID="page-slide-shield" style={StyleSheet.absoluteFill} /> : null;
+}
+
 /** The app's one navigator: every page is a `MinePageRoute` on it. */
 export function MinePageNavigator({ initialId }: { initialId: string }) {
-  const [sliding, setSliding] = useState(false);
-  const [slides] = useState(() => new PageSlides(setSliding));
+  const [slides] = useState(() => new PageSlides());
   useEffect(() => () => slides.settle(), [slides]);
   const listeners = useMemo(
     () =>
@@ -145,7 +173,7 @@ export function MinePageNavigator({ initialId }: { initialId: string }) {
             initialParams={{ id: initialId }}
           />
         </Stack.Navigator>
-        {sliding ? <View testID="page-slide-shield" style={StyleSheet.absoluteFill} /> : null}
+        <SlideShield slides={slides} />
       </View>
     </PageSlidesContext.Provider>
   );
