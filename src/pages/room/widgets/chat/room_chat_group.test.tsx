@@ -17,6 +17,7 @@ import {
 } from '../../../../testing/room_chat_fixtures';
 import { RoomSeatsInfo } from '../../model/room_seats_info';
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
+import * as UseListenable from '../../../../mvp/use_listenable';
 import { ChatSenders } from '../../model/chat_senders';
 import { RoomChatGroup } from './room_chat_group';
 import { HeaderRow } from './room_chat_entries';
@@ -212,10 +213,12 @@ describe('RoomChatGroup', () => {
     expect(onOpenUserCard).toHaveBeenLastCalledWith('u-2', 30, undefined);
   });
 
-  it('draws again on a change of the records only the lines that follow them, never the list', () => {
+  it('draws again on a change of the records only the lines that follow them, never the chat', () => {
     RoomManager.instance.messages = [...joinLines(), chat({ type: 'txt', text: '大家好' })];
     const seats = new FakeSeats();
     showWith(seats);
+    // Each draw of the chat itself reads its rows through the frame hook.
+    const chatDraws = jest.spyOn(UseListenable, 'useListenableFrame');
     const drawing = () => screen.UNSAFE_getByType(FlashList).props.renderItem as unknown;
     const badgesOf = (line: ReturnType<typeof screen.getByTestId>) =>
       within(line)
@@ -231,6 +234,8 @@ describe('RoomChatGroup', () => {
       seats.notifyListeners();
     });
     expect(drawing()).toBe(first);
+    expect(chatDraws).not.toHaveBeenCalled();
+    chatDraws.mockRestore();
     expect(badgesOf(screen.getByTestId('room-chat-text'))).toEqual(['room/ri_manager']);
     const joins = screen.getAllByTestId('room-chat-join');
     expect(badgesOf(joins[0])).toEqual(['room/ri_new']);

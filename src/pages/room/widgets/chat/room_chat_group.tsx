@@ -122,17 +122,56 @@ function readEntry(message: RoomMessage): ChatEntry {
 /**
  * The room's records as the lines read them. Only the lines whose sender is named by an IM id,
  * and my own join line, follow it, so that a seat change draws those lines again and leaves the
- * list (whose every draw measures its parent) and the other members' entry lines alone.
+ * list (whose every draw measures its parent) and the other members' entry lines alone. It
+ * follows the seats and the confirmed senders itself, outside any draw: the chat around the lines
+ * has nothing to draw again for a seat change.
  */
 class ChatRecords extends ChangeNotifier {
-  constructor(public recordOf: RecordOfImId) {
+  recordOf: RecordOfImId;
+  private key: string;
+
+  constructor(private readonly seats: RoomSeatsSource) {
     super();
+    this.key = this.readKey();
+    this.recordOf = this.lookup();
   }
 
-  take(recordOf: RecordOfImId): void {
-    if (recordOf === this.recordOf) return;
-    this.recordOf = recordOf;
-    this.notifyListeners();
+  /** Follows its sources until the returned call; a change since it was made counts at once. */
+  follow(): () => void {
+    const check = () => {
+      const key = this.readKey();
+      if (key === this.key) return;
+      this.key = key;
+      // A new lookup, which the lines take as a change.
+      this.recordOf = this.lookup();
+      this.notifyListeners();
+    };
+    this.seats.addListener(check);
+    ChatSenders.instance.addListener(check);
+    check();
+    return () => {
+      this.seats.removeListener(check);
+      ChatSenders.instance.removeListener(check);
+    };
+  }
+
+  /**
+   * What says who a sender is: the seats' members and roles, the join reply, and the senders the
+   * server's profile has confirmed. Not the speaking marks nor the heart values, which change
+   * many times a second and tell nothing about anyone.
+   */
+  private readKey(): string {
+    return `${ChatSenders.instance.version}|${recordsKey(this.seats.seatsInfo)}`;
+  }
+
+  private lookup(): RecordOfImId {
+    const seats = this.seats;
+    return (imId, claimedUserId) =>
+      senderRecordOf(
+        { currentRoom: RoomManager.instance.currentRoom, seats: seats.seatsInfo },
+        imId,
+        claimedUserId,
+      );
   }
 }
 
@@ -175,24 +214,9 @@ export function RoomChatGroup({
   seats = NO_SEATS,
 }: RoomChatGroupProps) {
   const isChat = useListenableSelector(chatChange, (c) => c.isChat);
-  // The chat draws again only when what says who the senders are has changed: the speaking marks
-  // of the seats change many times a second and tell nothing about anyone.
-  const records = useListenableSelector(seats, (s) => recordsKey(s.seatsInfo));
-  // A sender the server's profile has just confirmed changes the lines of that sender.
-  const confirmed = useListenableSelector(ChatSenders.instance, (c) => c.version);
-  const recordOf = useMemo(
-    () => (imId: string, claimedUserId: string) =>
-      senderRecordOf(
-        { currentRoom: RoomManager.instance.currentRoom, seats: seats.seatsInfo },
-        imId,
-        claimedUserId,
-      ),
-    // A new records text makes a new lookup, which the lines take as a change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [seats, records, confirmed],
-  );
-  const [chatRecords] = useState(() => new ChatRecords(recordOf));
-  useLayoutEffect(() => chatRecords.take(recordOf), [chatRecords, recordOf]);
+  // What says who the senders are, followed by the lines that read it.
+  const chatRecords = useMemo(() => new ChatRecords(seats), [seats]);
+  useLayoutEffect(() => chatRecords.follow(), [chatRecords]);
   // Taken once, as the configuration that was loaded when the room screen opened.
   const [config] = useState<ChatConfig>(() => ({
     grades: AppConstants.globalConfig?.gradeConf ?? [],
