@@ -137,6 +137,24 @@ export function HeaderRow({
   );
 }
 
+// A row drawn again for another line of the same kind leaves the bubbles that read the same
+// alone: every entry line's says the same words.
+const JoinBubble = memo(function JoinBubble() {
+  return (
+    <Bubble>
+      <Text style={[sizedStyles().text, styles.join]}>加入直播间</Text>
+    </Bubble>
+  );
+});
+
+const TextBubble = memo(function TextBubble({ text }: { text: string }) {
+  return (
+    <Bubble chat>
+      <Text style={[sizedStyles().text, styles.white]}>{text}</Text>
+    </Bubble>
+  );
+});
+
 function Runs({ runs }: { runs: TextRun[] }) {
   return (
     <Text style={sizedStyles().text}>
@@ -176,20 +194,30 @@ export const MessageEntry = memo(function MessageEntry({
       </View>
     );
   }
-  let content: ReactNode = null;
+  let bubble: ReactNode;
   switch (entry.type) {
     case 'join':
-      content = <Text style={[sizedStyles().text, styles.join]}>加入直播间</Text>;
+      bubble = <JoinBubble />;
       break;
     case 'text':
-      content = <Text style={[sizedStyles().text, styles.white]}>{entry.text}</Text>;
+      bubble = <TextBubble text={entry.text} />;
       break;
     case 'image':
-      content = <LoadImage url={entry.url} width={w(50)} height={w(50)} fit="cover" />;
+      bubble = (
+        <Bubble chat>
+          <LoadImage url={entry.url} width={w(50)} height={w(50)} fit="cover" />
+        </Bubble>
+      );
       break;
     case 'gift':
-      content = <Runs runs={entry.runs} />;
+      bubble = (
+        <Bubble>
+          <Runs runs={entry.runs} />
+        </Bubble>
+      );
       break;
+    default:
+      bubble = <Bubble chat />;
   }
   const sender = 'imId' in entry ? chatSender(entry, recordOf) : entry;
   return (
@@ -202,7 +230,7 @@ export const MessageEntry = memo(function MessageEntry({
         clock={clock}
         onOpenUserCard={onOpenUserCard}
       />
-      <Bubble chat={'imId' in entry}>{content}</Bubble>
+      {bubble}
     </View>
   );
 });
