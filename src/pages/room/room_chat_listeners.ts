@@ -43,6 +43,9 @@ import { RoomUserProvider } from './provider/room_user_provider';
 
 /** The local notice of my own join, put first in the message list. */
 export const OWN_JOIN_NOTICE_TYPE = 9999;
+
+/** The effect parts that show the user's own entry: its banner and its ride. */
+export type OwnEntryPart = 'banner' | 'ride';
 const MANAGER = RoomRoleEnum.ROOM_MANAGER.value;
 const DEFAULT_ROLE = RoomRoleEnum.DEFAULT_ROLE.value;
 /** A chat-ban report's status that bans; anything else allows. */
@@ -101,6 +104,9 @@ export class RoomChatState implements PageView<RoomChatIView> {
   private readonly showAnchorRank: () => void;
   private registered = false;
   private stopSeatReloads: (() => void) | null = null;
+  /** This screen took the room over; the effect parts that have asked for the entry since. */
+  private entered = false;
+  private readonly entryAsked = new Set<OwnEntryPart>();
 
   constructor(options: RoomChatStateOptions) {
     this.roomId = options.roomId;
@@ -168,7 +174,20 @@ export class RoomChatState implements PageView<RoomChatIView> {
     }
   };
 
+  /**
+   * Whether `part`, drawn now, is to show the user's own entry into the room: the effects are
+   * drawn after the frame that shows the seats, so the entry notice has gone by before they
+   * listen. True once, at a part's first draw after this screen took the room over; a part drawn
+   * before (a refused join's screen, that joins with a password later) hears the notice itself.
+   */
+  takeOwnEntry = (part: OwnEntryPart): boolean => {
+    const first = !this.entryAsked.has(part);
+    this.entryAsked.add(part);
+    return first && this.entered;
+  };
+
   enterRoom = (model: RoomInfoModel): void => {
+    this.entered = true;
     this.session.startRoomManager(model);
     this.send(BroadcastEvents.E_ROOM_ENTER);
     this.session.messages.unshift(

@@ -137,7 +137,7 @@ describe('RoomChatPage', () => {
     expect(screen.queryByTestId('room-radio-ranks')).toBeNull();
   });
 
-  it('draws the chat list, the game strip and the input bar once the joined room’s seats are taken, with the lines held', async () => {
+  it('draws the chat list, the game strip, the input bar and the effects once the joined room’s seats are taken, with the lines held', async () => {
     // Who sat on the host's seat when each first drew ("" before the seats came).
     const hostAtFirstDraw: Record<string, string> = {};
     const { RoomChatGroup: list } = jest.requireActual<typeof chatGroup>(
@@ -159,8 +159,17 @@ describe('RoomChatPage', () => {
       hostAtFirstDraw.bar = RoomManager.instance.targetUserId;
       return bar(props);
     });
+    const { RoomBulletUserJoin: banners } = jest.requireActual<typeof effects>(
+      './widgets/effects/room_effects',
+    );
+    jest.mocked(effects.RoomBulletUserJoin).mockImplementationOnce((props) => {
+      hostAtFirstDraw.effects = RoomManager.instance.targetUserId;
+      return banners(props);
+    });
     await openUntilChatList();
-    expect(hostAtFirstDraw).toEqual({ list: '9001', strip: '9001', bar: '9001' });
+    expect(hostAtFirstDraw).toEqual({ list: '9001', strip: '9001', bar: '9001', effects: '9001' });
+    // The entry went by before the effects listened: they show it at their first draw, once.
+    expect(await screen.findAllByText('进场了!')).toHaveLength(1);
     // Once drawn it shows what the joined room holds.
     await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(1001));
     expect(await screen.findByTestId('room-chat-room-notice')).toBeTruthy();

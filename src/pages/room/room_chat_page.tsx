@@ -54,8 +54,8 @@ export function RoomChatPage({
   const { userProvider, hxChatChange, seatsProvider } = providers;
   const afterEntry = useDrawnAfter(state.entry);
   // Made once, from values that stand for the screen's life: the first draw of the chat list, of
-  // the game strip (which asks for its games then) and of the input bar, after the room's way
-  // in, draws this screen again, and these parts need not draw with it
+  // the game strip (which asks for its games then), of the input bar and of the effects, after
+  // the room's way in, draws this screen again, and these parts need not draw with it
   // (each follows its own providers).
   const parts = useMemo(
     () => ({
@@ -94,10 +94,10 @@ export function RoomChatPage({
           <RadioRankEntries setChange={setChange} state={state} />
           <PartBoundary part="room effects" fallback={effectsFailure}>
             <RoomGiftAnim />
-            <RoomDriveAnim />
+            <RoomDriveAnim ownEntry={() => state.takeOwnEntry('ride')} />
             <RoomBulletGlobalGift />
             <RoomBulletPrivateGift />
-            <RoomBulletUserJoin />
+            <RoomBulletUserJoin ownEntry={() => state.takeOwnEntry('banner')} />
           </PartBoundary>
         </>
       ),
@@ -135,7 +135,7 @@ export function RoomChatPage({
           </View>
           {afterEntry ? parts.bottom : null}
         </View>
-        {parts.over}
+        {afterEntry ? parts.over : null}
       </View>
     </RoomScreenProviders>
   );
@@ -158,12 +158,14 @@ function effectsFailure({ retry }: PartFailure) {
 }
 
 /**
- * True from the task after the first frame once the room's way in has ended. The chat list and
- * the input bar are drawn then: their first draw (a list that measures its parent, a forced
- * layout, and its rows; the bar's buttons, whose pictures and gift animation the browser would
- * fetch before the seat request) would otherwise stand between the join's and the seats'
+ * True from the task after the first frame once the room's way in has ended. The chat list, the
+ * input bar and the effects are drawn then: their first draw (a list that measures its parent,
+ * a forced layout, and its rows; the bar's buttons, whose pictures and gift animation the
+ * browser would fetch before the seat request; the effects' players and banner lanes, and the
+ * user's own entry banner and ride) would otherwise stand between the join's and the seats'
  * replies and the frame that shows the seats. The lines are the room session's, so none is lost
- * by the wait; the bar marks private messages from its first draw, as it did from the page's.
+ * by the wait; the own entry is shown by the effects at their first draw; the bar marks private
+ * messages, and the effects play what comes, from their first draw, as they did from the page's.
  */
 function useDrawnAfter(entry: Gate): boolean {
   const [after, setAfter] = useState(false);

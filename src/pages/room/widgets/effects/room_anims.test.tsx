@@ -238,7 +238,19 @@ describe('RoomDriveAnim', () => {
     );
   });
 
-  it('plays my own ride on entry from the local entry notice', async () => {
+  it.each([
+    [
+      'from the local entry notice',
+      () => {
+        render(<RoomDriveAnim loader={loads.loader} />);
+        arrive(new RoomMessage(RoomMessageKind.JOIN, { type: 9999, data: {} }));
+      },
+    ],
+    [
+      'at its first draw after the room was entered',
+      () => render(<RoomDriveAnim loader={loads.loader} ownEntry={() => true} />),
+    ],
+  ])('plays my own ride on entry %s', async (_name, enter) => {
     AppConstants.userInfo = UserInfoModel.fromJson({
       Id: 'u-1',
       DisplayId: '1',
@@ -253,8 +265,7 @@ describe('RoomDriveAnim', () => {
       GuildRole: 0,
       Avatars: { Head: 0, JoinRoom: 0, Ride: 301, Chat: 0 },
     });
-    render(<RoomDriveAnim loader={loads.loader} />);
-    arrive(new RoomMessage(RoomMessageKind.JOIN, { type: 9999, data: {} }));
+    enter();
     await loads.settle();
     expect(rideShown()).toBe(`${OSS}dress/ride301.png`);
   });

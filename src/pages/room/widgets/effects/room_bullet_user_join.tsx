@@ -115,8 +115,10 @@ const MAX_WAITING_BANNERS = 6;
 /**
  * The banners about members: entering, taking and leaving a seat, chat bans and kicks. A kick
  * of the signed-in user takes them out of the room instead. Independent of the effects switch.
+ * Drawn after the room was entered, it shows the user's own entry first when `ownEntry` says
+ * the entry is its to show.
  */
-export function RoomBulletUserJoin() {
+export function RoomBulletUserJoin({ ownEntry }: { ownEntry?: () => boolean } = {}) {
   const bulletKey = useRef<BulletScreenState | null>(null);
   // Taken once: a configuration loaded later shows from the next room visit.
   const [lists] = useState<BadgeLists>(() => ({
@@ -167,11 +169,12 @@ export function RoomBulletUserJoin() {
       listening(E.E_ROOM_KICK_OUT, onUserKickOut),
     ];
     FBroadcast.instance.registerAll(handlers);
+    if (ownEntry?.()) show(ownBannerCard(), '进场了!');
     return () => {
       bulletKey.current = null;
       FBroadcast.instance.removeAll(handlers);
     };
-  }, [lists]);
+  }, [lists, ownEntry]);
   return (
     <View pointerEvents="none" style={[styles.area, { bottom: h(400), height: h(300) }]}>
       <BulletScreen

@@ -189,6 +189,11 @@ describe('entry and seat banners', () => {
     send(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
   };
 
+  it('drawn after the room was entered, shows my entry at its first draw', () => {
+    render(<RoomBulletUserJoin ownEntry={() => true} />);
+    expect(banners()).toEqual(['小明', '进场了!']);
+  });
+
   it('shows my entry from the local notice, not a chat line that is newest', () => {
     render(<RoomBulletUserJoin />);
     arrive(new RoomMessage(RoomMessageKind.JOIN, { type: 9999, data: {} }));

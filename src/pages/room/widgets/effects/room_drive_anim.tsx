@@ -40,35 +40,49 @@ export function newestEntryRide(): number | null {
   return typeof avatars.ride === 'number' ? avatars.ride : 0;
 }
 
+/** Plays the ride `ride()` names (null: none), unless the room's effects are off. */
+function playRide(queue: RoomAnimQueue, ride: () => number | null): void {
+  if (effectsOff()) {
+    queue.clear();
+    return;
+  }
+  const id = ride();
+  if (id === null) return;
+  const anim = getDriveAnim(id);
+  if (anim) queue.append([anim]);
+  void queue.startShowAnim();
+}
+
 export function driveAnimHandler(queue: RoomAnimQueue) {
   return function onUserJoin(): void {
-    if (effectsOff()) {
-      queue.clear();
-      return;
-    }
-    const ride = newestEntryRide();
-    if (ride === null) return;
-    const anim = getDriveAnim(ride);
-    if (anim) queue.append([anim]);
-    void queue.startShowAnim();
+    playRide(queue, newestEntryRide);
   };
 }
 
 /**
  * The ride of a member entering the room (the user's own on entry), one at a time in arrival
  * order, over the gift animation; silent while the room's effects are off. Takes no touches.
+ * Drawn after the room was entered, it plays the user's own ride first when `ownEntry` says
+ * the entry is its to show.
  */
-export function RoomDriveAnim({ loader = loadAnim }: { loader?: AnimLoader }) {
+export function RoomDriveAnim({
+  loader = loadAnim,
+  ownEntry,
+}: {
+  loader?: AnimLoader;
+  ownEntry?: () => boolean;
+}) {
   const [player] = useState(() => new SvgaPlayerController());
   const [queue] = useState(() => new RoomAnimQueue(player, loader));
   useEffect(() => {
     const onUserJoin = driveAnimHandler(queue);
     FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onUserJoin);
+    if (ownEntry?.()) playRide(queue, () => AppConstants.userInfo?.avatars?.ride ?? 0);
     return () => {
       FBroadcast.instance.remove(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onUserJoin);
       queue.dispose();
     };
-  }, [queue]);
+  }, [queue, ownEntry]);
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <SvgaImage controller={player} testID="room-drive-anim" />
