@@ -155,6 +155,29 @@ describe('a playing animation', () => {
     ).flatMap((node) => (node.instance.setNativeProps as jest.Mock).mock.calls.map((c) => c[0]));
     expect(written).toContainEqual(expect.objectContaining({ matrix: [0, 1, -1, 0, 100, 0] }));
   });
+
+  it('writes of a later frame only what it changes of each sprite', () => {
+    putSvgaMovie(SOURCE, refresh);
+    render(<SvgaAnimation source={SOURCE} width={50} height={50} />);
+    const views = screen.UNSAFE_root.findAll((node) =>
+      jest.isMockFunction(node.instance?.setNativeProps),
+    );
+    const writes = () =>
+      views.flatMap((node) =>
+        (node.instance.setNativeProps as jest.Mock).mock.calls.map((c) => c[0]),
+      );
+    const before = writes().length;
+    act(() => jest.advanceTimersByTime(FRAME_MS + 1));
+    // The mark turns and keeps its opacity; the dot beside it grows and fades; no picture's box
+    // changes.
+    expect(writes().slice(before)).toEqual([
+      { matrix: refresh.sprites[0].frames[1]!.matrix },
+      {
+        opacity: refresh.sprites[1].frames[1]!.alpha,
+        matrix: refresh.sprites[1].frames[1]!.matrix,
+      },
+    ]);
+  });
 });
 
 describe('SvgaFrameView', () => {

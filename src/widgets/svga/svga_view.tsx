@@ -13,18 +13,34 @@ interface SpriteNode {
 
 const WEB = Platform.OS === 'web';
 
+type SpriteFrame = SvgaMovie['sprites'][number]['frames'][number];
+
+const sameMatrix = (a: readonly number[], b: readonly number[]) => a.every((v, i) => v === b[i]);
+
+/**
+ * Writes frame `f` onto a sprite that shows `was` (null: drawn transparent, where its place may
+ * be any frame's), only what differs: a moving sprite keeps its picture's box and opacity from
+ * frame to frame, and each write is work for the browser's style and layout.
+ */
 function setSprite(
   group: SpriteNode | null,
   image: SpriteNode | null,
-  f: SvgaMovie['sprites'][number]['frames'][number],
+  f: SpriteFrame,
+  was: SpriteFrame,
 ): void {
   // A sprite with nothing to show in this frame stays in place, drawn transparent.
   const opacity = f ? f.alpha : 0;
+  const faded = opacity !== (was ? was.alpha : 0);
+  const moved = !!f && (!was || !sameMatrix(f.matrix, was.matrix));
+  const boxed =
+    !!f &&
+    (!was || f.x !== was.x || f.y !== was.y || f.width !== was.width || f.height !== was.height);
   if (WEB) {
     const g = group?.elementRef?.current;
-    g?.setAttribute('opacity', String(opacity));
+    if (faded) g?.setAttribute('opacity', String(opacity));
     if (!f) return;
-    g?.setAttribute('transform', `matrix(${f.matrix.join(' ')})`);
+    if (moved) g?.setAttribute('transform', `matrix(${f.matrix.join(' ')})`);
+    if (!boxed) return;
     const i = image?.elementRef?.current;
     i?.setAttribute('x', String(f.x));
     i?.setAttribute('y', String(f.y));
@@ -32,8 +48,13 @@ function setSprite(
     i?.setAttribute('height', String(f.height));
     return;
   }
-  group?.setNativeProps?.(f ? { opacity, matrix: f.matrix } : { opacity });
-  if (f) image?.setNativeProps?.({ x: f.x, y: f.y, width: f.width, height: f.height });
+  if (faded || moved) {
+    group?.setNativeProps?.({
+      ...(faded ? { opacity } : {}),
+      ...(f && moved ? { matrix: f.matrix } : {}),
+    });
+  }
+  if (f && boxed) image?.setNativeProps?.({ x: f.x, y: f.y, width: f.width, height: f.height });
 }
 
 /**
@@ -69,8 +90,9 @@ export class SvgaDrawing {
     this.movie.sprites.forEach((sprite, i) => {
       const f = sprite.frames[frame];
       // Most sprites of most frames stand where they stood: nothing to write.
-      if (f === sprite.frames[from] || (!f && !sprite.frames[from])) return;
-      setSprite(this.groups[i] ?? null, this.images[i] ?? null, f);
+      const was = sprite.frames[from];
+      if (f === was || (!f && !was)) return;
+      setSprite(this.groups[i] ?? null, this.images[i] ?? null, f, was);
     });
   }
 }
