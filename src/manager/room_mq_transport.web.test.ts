@@ -15,8 +15,9 @@ import {
   startMqBackend,
   transportOptions,
   type MqBackend,
+  type Publication,
 } from '../testing/room_mq_backend';
-import { createRoomMqClient } from './room_mq_transport.web';
+import { createRoomMqClient, UNDRAWN_WAIT_MS } from './room_mq_transport.web';
 
 jest.setTimeout(60000);
 
@@ -134,6 +135,51 @@ describe('the browser transport over the broker WebSocket', () => {
       expect(messages.map((text) => JSON.parse(text) as unknown)).toEqual(burst);
       expect(RechunkingWebSocket.joined).toBeGreaterThan(0);
     } finally {
+      globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
+    }
+  });
+
+  it('hands on what came before a frame inside it, before any microtask the first one queued', async () => {
+    let arrived = 0;
+    globalThis.WebSocket = class extends NodeWebSocket {
+      constructor(url: string, protocols: string[]) {
+        super(url, protocols);
+        this.addEventListener('message', () => arrived++);
+      }
+    } as unknown as typeof WebSocket;
+    const { requestAnimationFrame: raf, setTimeout: timeout } = globalThis;
+    try {
+      client = await createRoomMqClient(await options('u42-5'));
+      await connected(client);
+      await client.subscribeAsync(TOPIC, { qos: 2 });
+      // From here only the frame hands on: the wait of a page without frames is held back.
+      const frames: FrameRequestCallback[] = [];
+      const heldBack: (() => void)[] = [];
+      globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+      globalThis.setTimeout = ((callback: () => void, ms?: number, ...args: []) =>
+        ms === UNDRAWN_WAIT_MS
+          ? heldBack.push(callback)
+          : timeout(callback, ms, ...args)) as typeof setTimeout;
+      const before = arrived;
+      for (let seq = 0; seq < 20; seq++) {
+        await publish(backend, TOPIC, {
+          payload: { seq, name: `小明${seq}` },
+          qos: 0,
+        } as Publication);
+      }
+      await eventually(() => expect(arrived).toBe(before + 20));
+      const microtasksRun: number[] = [];
+      let run = 0;
+      client.on('message', () => {
+        microtasksRun.push(run);
+        queueMicrotask(() => run++);
+      });
+      for (const frame of frames.splice(0)) frame(0);
+      expect(microtasksRun).toEqual(Array.from({ length: 20 }, () => 0));
+      for (const callback of heldBack) callback();
+    } finally {
+      globalThis.requestAnimationFrame = raf;
+      globalThis.setTimeout = timeout;
       globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
     }
   });

@@ -24,8 +24,8 @@ export function roomMqAddress(): string {
  * It is the library's own modules, as on the phones, rather than its prebuilt browser file,
  * which carries its own copies of the packet parser and of the `buffer` package: so the page
  * reads packets with the parser as patched here (patches/mqtt-packet+9.0.2.patch). Those
- * modules find `Buffer` and `process.nextTick` as globals; the page gets the `buffer` package's
- * and a microtask, as the prebuilt file gave its own copy.
+ * modules find `Buffer` and `process.nextTick` as globals: the page gets the `buffer`
+ * package's, and the library our `nextTick`.
  *
  * The client reads the socket through one duplex stream of ours. The library's own browser
  * stream passes every WebSocket message through two streams before its parser; in a burst of
@@ -39,13 +39,18 @@ export async function createRoomMqClient(options: RoomMqClientOptions): Promise<
     import('buffer'),
   ]);
   globalThis.Buffer ??= Bytes as unknown as typeof globalThis.Buffer;
-  // Read when the library loads: without it each packet after the first of a message would wait
-  // for a timer of its own.
-  const page = globalThis as unknown as { process?: { nextTick?: unknown } };
-  page.process ??= {};
-  page.process.nextTick ??= (callback: (...args: unknown[]) => void, ...args: unknown[]) =>
-    queueMicrotask(() => callback(...args));
-  const { default: Client } = await import('mqtt/lib/client');
+  // The client takes its `process.nextTick` when it loads: it gets ours. Its packet writer asks
+  // for the page's at each write, so a page without one (a browser) keeps ours.
+  const host = globalThis as unknown as { process?: { nextTick?: unknown } };
+  host.process ??= {};
+  const hostTick = host.process.nextTick;
+  host.process.nextTick = nextTick;
+  let Client: typeof import('mqtt/lib/client').default;
+  try {
+    ({ default: Client } = await import('mqtt/lib/client'));
+  } finally {
+    if (hostTick !== undefined) host.process.nextTick = hostTick;
+  }
   const url = settings().hostMQTT;
   const { scheme } = parseBrokerAddress(url);
   if (scheme !== 'ws' && scheme !== 'wss') {
@@ -61,6 +66,41 @@ export async function createRoomMqClient(options: RoomMqClientOptions): Promise<
     opts,
   );
 }
+
+/** What the library handed to `process.nextTick`, to run in order. */
+const ticks: (() => void)[] = [];
+let ticksDue = false;
+
+/**
+ * The library's `process.nextTick`: its callbacks run in order after the code that asked for
+ * them, before any microtask queued since, as in Node; `runTicks` runs them at once. The client
+ * hands on the second and later packets of a push through it.
+ */
+function nextTick(callback: (...args: unknown[]) => void, ...args: unknown[]): void {
+  ticks.push(() => callback(...args));
+  if (ticksDue) return;
+  ticksDue = true;
+  queueMicrotask(runTicks);
+}
+
+function runTicks(): void {
+  ticksDue = false;
+  try {
+    while (ticks.length > 0) ticks.shift()?.();
+  } finally {
+    // What a failing callback left still runs.
+    if (ticks.length > 0 && !ticksDue) {
+      ticksDue = true;
+      queueMicrotask(runTicks);
+    }
+  }
+}
+
+/**
+ * The most bytes handed to the client in one push: its stream takes one of up to its mark of
+ * 16 KiB and asks for more at once, a larger one only after a timer's turn.
+ */
+const PUSH_BYTES = 8 * 1024;
 
 /**
  * Without a frame to come (a page in the background draws none) what came waits no longer than
@@ -98,11 +138,22 @@ function webSocketStream(
     timer = null;
     const taken = came;
     came = [];
-    // One push a message: the client handles a message's packet inside its push, so that all
-    // of them are handled before anything the first one scheduled runs.
-    for (const data of taken) {
-      if (stream.destroyed) return;
-      stream.push(typeof data === 'string' ? Bytes.from(data, 'utf8') : Bytes.from(data));
+    // The messages go on joined, a push for as many as fit in one: the client reads each push's
+    // packets together and hands them on one after the other, the first inside the push, the
+    // others in the ticks run after it, so that all of them are handled before anything the
+    // first one scheduled runs.
+    let from = 0;
+    while (from < taken.length && !stream.destroyed) {
+      const parts = [asBytes(Bytes, taken[from])];
+      let size = parts[0].length;
+      for (from++; from < taken.length; from++) {
+        const next = asBytes(Bytes, taken[from]);
+        if (size + next.length > PUSH_BYTES) break;
+        parts.push(next);
+        size += next.length;
+      }
+      stream.push(parts.length === 1 ? parts[0] : Bytes.concat(parts, size));
+      runTicks();
     }
   };
   const stream = new DuplexStream({
@@ -148,3 +199,6 @@ function webSocketStream(
   };
   return stream;
 }
+
+const asBytes = (Bytes: typeof Buffer, data: ArrayBuffer | string): Buffer =>
+  typeof data === 'string' ? Bytes.from(data, 'utf8') : Bytes.from(data);
