@@ -24,15 +24,25 @@ export interface ShellEnvironment {
   showUpdateDialog(offer: UpdateOffer): void;
 }
 
-function nextFrame(action: () => void): () => void {
-  const frame = requestAnimationFrame(action);
-  return () => cancelAnimationFrame(frame);
+/**
+ * A frame's callbacks run before it is drawn: the action waits a task more, so that the start-up's
+ * requests and their loading overlay's draw come after the frame that shows the shell, not in it.
+ */
+function afterNextFrame(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 export const shellEnvironment: ShellEnvironment = {
   isIos: isIosKind(),
 
-  afterFirstFrame: nextFrame,
+  afterFirstFrame: afterNextFrame,
 
   onResumed(onResumed) {
     let last = AppState.currentState;
