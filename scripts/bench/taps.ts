@@ -18,8 +18,9 @@ const MOBILE_LATENCY_MS = 100;
 const MARK_TAPS = `(() => {
   const mark = { tapAt: 0, drawnAt: 0, wanted: null, complete: false, drawn: null, settle: null };
   window.__taps = mark;
+  let stamping = false;
   mark.arm = (wanted) => {
-    mark.wanted = wanted; mark.complete = false; mark.drawnAt = 0;
+    mark.wanted = wanted; mark.complete = false; mark.drawnAt = 0; stamping = false;
     mark.drawn = new Promise((settle) => { mark.settle = settle; });
     check();
   };
@@ -32,14 +33,20 @@ const MARK_TAPS = `(() => {
   };
   addEventListener('pointerdown', (event) => { mark.tapAt = event.timeStamp; }, true);
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    if (mark.complete && mark.drawnAt === 0) {
-      mark.drawnAt = performance.now();
-      mark.settle(mark.drawnAt - mark.tapAt);
-    }
+  const stamp = () => {
+    mark.drawnAt = performance.now();
+    mark.settle(mark.drawnAt - mark.tapAt);
   };
-  const frame = () => { channel.port2.postMessage(null); requestAnimationFrame(frame); };
+  const frame = () => {
+    // Complete at this frame's callbacks: the frame's own rendering draws it, and a task of the
+    // highest priority posted now runs once that rendering is done, never behind the page's
+    // other queued work, as a posted message can.
+    if (mark.complete && mark.drawnAt === 0 && !stamping) {
+      stamping = true;
+      scheduler.postTask(stamp, { priority: 'user-blocking' });
+    }
+    requestAnimationFrame(frame);
+  };
   requestAnimationFrame(frame);
 })();`;
 
