@@ -189,6 +189,26 @@ describe('the room view in the browser', () => {
     expect(again.shown.at(-1)).toBe(61);
   });
 
+  it("opens the user card of a chat line's sender from its header, by a tap and by the keyboard", async () => {
+    const page = await enterLiveRoom();
+    await membersJoin(1, 3);
+    const header = page
+      .getByTestId('room-chat-group')
+      .getByTestId('room-chat-header')
+      .filter({ hasText: '访客3' });
+    await header.click();
+    await page.getByTestId('seat-info-dialog').waitFor();
+    await page.mouse.click(8, 8);
+    await page.getByTestId('seat-info-dialog').waitFor({ state: 'detached' });
+    for (const key of ['Enter', ' ']) {
+      await header.focus();
+      await page.keyboard.press(key);
+      await page.getByTestId('seat-info-dialog').waitFor();
+      await page.mouse.click(8, 8);
+      await page.getByTestId('seat-info-dialog').waitFor({ state: 'detached' });
+    }
+  });
+
   it('keeps drawing the chat lines while the chat is scrolled back by hand, before the scroll stops', async () => {
     const page = await enterLiveRoom();
     // 120 members join: 120 lines, many screens of chat

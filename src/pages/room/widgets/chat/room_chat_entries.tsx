@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../../../../mvp/change_notifier';
 import { useListenableSelector } from '../../../../mvp/use_listenable';
@@ -26,6 +26,7 @@ import {
   titlePicture,
 } from './room_chat_rules';
 import type { RoomRecord } from './room_records';
+import { HeaderPress } from './header_press';
 
 /**
  * Opens the user card of a member, with that member's room-role value. `unverifiedImId`, when
@@ -104,12 +105,7 @@ export function HeaderRow({
   const sized = sizedStyles();
   // The row's gap spaces the badges, so that each is one image with no box of its own.
   return (
-    <Pressable
-      testID="room-chat-header"
-      accessibilityRole="button"
-      style={[styles.row, sized.row]}
-      onPress={onPress}
-    >
+    <HeaderPress testID="room-chat-header" style={[styles.row, sized.row]} onPress={onPress}>
       {badges.map((badge) => (
         <LoadAssetImage
           key={badge}
@@ -133,7 +129,7 @@ export function HeaderRow({
       <Text numberOfLines={2} style={[styles.name, sized.name]}>
         {card.name}
       </Text>
-    </Pressable>
+    </HeaderPress>
   );
 }
 
