@@ -155,6 +155,46 @@ describe('RoomChatGroup', () => {
     expect(within(prize).queryByTestId('room-chat-header')).toBeNull();
   });
 
+  it.each([
+    {
+      change: 'the oldest lines dropped and one added',
+      edit: (m: RoomMessage[], add: (t: string) => RoomMessage) => {
+        m.splice(0, 2);
+        m.push(add('五'));
+      },
+      shown: ['三', '四', '五'],
+    },
+    {
+      change: 'a line taken out between the others',
+      edit: (m: RoomMessage[]) => void m.splice(1, 1),
+      shown: ['一', '三', '四'],
+    },
+    {
+      change: 'a new list in its place',
+      edit: (_m: RoomMessage[], add: (t: string) => RoomMessage) => {
+        RoomManager.instance.messages = [add('甲'), add('乙')];
+      },
+      shown: ['甲', '乙'],
+    },
+  ])('draws the lines the list holds, in its order, after $change', ({ edit, shown }) => {
+    const words = new Map<RoomMessage, string>();
+    const add = (text: string) => {
+      const message = chat({ type: 'txt', text });
+      words.set(message, text);
+      return message;
+    };
+    RoomManager.instance.messages = ['一', '二', '三', '四'].map(add);
+    show();
+    act(() => {
+      edit(RoomManager.instance.messages, add);
+      FBroadcast.instance.broadcast(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+    });
+    // The list's rows, in its order (a recycled row stands anywhere in the drawn tree).
+    const rows = screen.UNSAFE_getByType(FlashList).props.data as { message?: RoomMessage }[];
+    const texts = rows.flatMap((row) => (row.message ? [words.get(row.message)] : []));
+    expect(texts).toEqual(shown);
+  });
+
   it('leaves unreadable lines empty with a log line and draws the others', () => {
     RoomManager.instance.messages = [
       new RoomMessage(RoomMessageKind.CHAT, { chatType: 1, message: 42 }),

@@ -76,9 +76,11 @@ function rowOf(message: RoomMessage): Row {
  */
 class ChatRows extends ChangeNotifier {
   private made: Row[] | null = null;
+  /** The rows last made, whose lines a new list keeps in the same order past those it drops. */
+  private last: Row[] = [];
 
   get rows(): Row[] {
-    return (this.made ??= ChatRows.read());
+    return (this.made ??= this.read());
   }
 
   refresh(): void {
@@ -86,12 +88,27 @@ class ChatRows extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private static read(): Row[] {
+  private read(): Row[] {
+    const messages = RoomManager.instance.messages;
     const rows: Row[] = [SYSTEM_ROW, NOTICE_ROW];
-    for (const message of RoomManager.instance.messages) rows.push(rowOf(message));
+    // The lines the last rows hold that the list still has, from its first: their rows are
+    // taken as they stand, as looking each line's row up again costs far more at the bound.
+    const last = this.last;
+    let kept = 0;
+    const first = messages.length > 0 ? messages[0] : undefined;
+    let at = 2;
+    while (at < last.length && messageOf(last[at]) !== first) at++;
+    while (at < last.length && kept < messages.length && messageOf(last[at]) === messages[kept]) {
+      rows.push(last[at++]);
+      kept++;
+    }
+    for (let i = kept; i < messages.length; i++) rows.push(rowOf(messages[i]));
+    this.last = rows;
     return rows;
   }
 }
+
+const messageOf = (row: Row) => ('message' in row ? row.message : undefined);
 
 const typeOfRow = (row: Row) => ('message' in row ? readEntry(row.message).type : row.key);
 
