@@ -14,6 +14,14 @@ import { tellSocketEvents, writeSocket } from '../../src/testing/tcp_socket_even
 import { EMITTER, hostModule } from './host_module';
 import type { HostModule, Platform, PhoneRuntime } from './phone_runtime';
 
+/** The MQTT packet types a client sends, by the high four bits of the packet's first byte. */
+const MQTT_PACKETS: Record<number, string> = {
+  1: 'CONNECT',
+  8: 'SUBSCRIBE',
+  3: 'PUBLISH',
+  12: 'PINGREQ',
+};
+
 /**
  * The SDKs' native modules under the names their native code registers on each platform, as
  * React Native 0.85 looks them up without the old bridge (no `RCT` prefix is stripped on
@@ -53,8 +61,13 @@ export function sdkModules(
         closed: () => sockets.delete(id),
       });
     },
-    write: (id: number, base64: string, msgId: number) =>
-      writeSocket(sockets.get(id), id, base64, msgId, emit),
+    write: (id: number, base64: string, msgId: number) => {
+      // Named by the MQTT packet it starts, so that the walk can tell a broker's session was
+      // taken up: a SUBSCRIBE goes out only after the broker's CONNACK.
+      const kind = MQTT_PACKETS[Buffer.from(base64.slice(0, 4), 'base64')[0] >> 4];
+      calls.push(kind ? `TcpSockets.write ${kind}` : 'TcpSockets.write');
+      writeSocket(sockets.get(id), id, base64, msgId, emit);
+    },
     pause: (id: number) => sockets.get(id)?.pause(),
     resume: (id: number) => sockets.get(id)?.resume(),
     end: (id: number) => sockets.get(id)?.end(),

@@ -120,6 +120,7 @@ export async function walk(phone: Phone): Promise<WalkResult> {
     }
     await walker.called("the voice engine's join", 'AgoraRtcNg.RtcEngine_joinChannel');
     await walker.called("the room's chat room joined", 'ChatSdk.joinChatRoom');
+    await walker.called("the room's events subscribed", 'TcpSockets.write SUBSCRIBE');
     await walker.tapId('the chat input', 'room-bottom-chat');
     await walker.typeId('a chat line typed', 'room-bottom-input', CHAT_LINE);
     await walker.tapId('the send button', 'room-bottom-send');

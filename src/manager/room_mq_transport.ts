@@ -41,6 +41,7 @@ export function createRoomMqClient(options: RoomMqClientOptions): MqttClient {
   // mqtt.js keeps a copy of each QoS 1 and 2 publication until it is acknowledged, and copies a
   // binary payload through the global Buffer, which phones do not have.
   globalThis.Buffer ??= Buffer as unknown as typeof globalThis.Buffer;
+  lendNextTick();
   const { scheme, host, port } = parseBrokerAddress(settings().hostMQTT);
   if (scheme !== 'mqtt' && scheme !== 'mqtts') {
     throw new Error(`phones reach the broker over TCP: ${scheme}:// is not for them`);
@@ -55,4 +56,18 @@ export function createRoomMqClient(options: RoomMqClientOptions): MqttClient {
       ),
     opts,
   );
+}
+
+/**
+ * mqtt.js and its packet writer put work off with `process.nextTick`, which a phone's runtime
+ * does not have (its `process` holds only `env`): the writer asks for it at every packet, so
+ * without it the first CONNECT throws and the room's events never come. A microtask runs it
+ * after the code that asked, as Node's tick does.
+ */
+function lendNextTick(): void {
+  const host = globalThis as unknown as { process?: { nextTick?: unknown } };
+  host.process ??= {};
+  if (typeof host.process.nextTick === 'function') return;
+  host.process.nextTick = (callback: (...args: unknown[]) => void, ...args: unknown[]) =>
+    queueMicrotask(() => callback(...args));
 }
