@@ -44,4 +44,32 @@ describe('the web build', () => {
     );
     expect(seen).toEqual({ page: true, agreeWithPage: true });
   });
+
+  it("draws the login page with the app's first draw into the document", async () => {
+    // The first of the app's nodes to enter the document (the launch screen aside) must bring the
+    // login page with it, not a tree that gets the page a pass later, as when a provider at the
+    // root draws nothing until it has measured the window.
+    session = await openApp({
+      initScript: `(() => {
+        const seen = { withPage: null };
+        window.__firstDraw = seen;
+        const note = (parent, node) => {
+          const root = document.getElementById('root');
+          if (seen.withPage !== null || !(node instanceof Element) || !root || !root.contains(parent)) return;
+          const has = (id) => node.matches('[data-testid="' + id + '"]') || !!node.querySelector('[data-testid="' + id + '"]');
+          if (!has('launch-screen')) seen.withPage = has('login-page');
+        };
+        const append = Node.prototype.appendChild;
+        Node.prototype.appendChild = function (node) { note(this, node); return append.call(this, node); };
+        const insert = Node.prototype.insertBefore;
+        Node.prototype.insertBefore = function (node, before) { note(this, node); return insert.call(this, node, before); };
+      })();`,
+    });
+    const { page } = session;
+    await page.getByTestId('login-resume-agree').waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { __firstDraw: { withPage: boolean } }).__firstDraw,
+    );
+    expect(seen).toEqual({ withPage: true });
+  });
 });

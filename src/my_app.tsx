@@ -1,11 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState, type ReactElement } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
+  type Metrics,
   useSafeAreaInsets,
   useSafeAreaFrame,
 } from 'react-native-safe-area-context';
@@ -47,6 +48,18 @@ export function getHomePage(): ReactElement {
   return pageElement(AppConstants.userInfo ? 'navigator' : 'login');
 }
 
+/**
+ * The safe area the root first draws with. The phones measure theirs before the first draw; the
+ * browser's provider measures only in an effect after it and draws nothing until then, which
+ * would make the start draw twice. There the window's size with no insets stands in: it is what
+ * the provider then measures, and a browser with insets corrects them a pass later.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Keeps the screen adaptation in step with the window and the safe area. */
 function ScreenMetrics({ children }: { children: ReactElement }) {
   const frame = useSafeAreaFrame();
@@ -58,9 +71,10 @@ function ScreenMetrics({ children }: { children: ReactElement }) {
 /** The app root; `home` is the first page (`getHomePage()` when not given). */
 export function MyApp({ home }: { home?: ReactElement }) {
   const initialId = useMemo(() => initialPage(home ?? getHomePage()), [home]);
+  const [metrics] = useState(startMetrics);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ScreenMetrics>
           <View style={styles.root}>
             {/* edge-to-edge: the status bar is transparent over the page */}
