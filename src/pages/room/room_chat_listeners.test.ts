@@ -417,3 +417,38 @@ describe('the seat reply', () => {
     expect(s.session.targetUserId).toBe('');
   });
 });
+
+describe('what the parts drawn after the way in are handed', () => {
+  it.each([
+    ['drawn', (s: ReturnType<typeof roomScreen>) => s.state.partsDrawn()],
+    ['closed', (s: ReturnType<typeof roomScreen>) => s.state.removeRoomListener()],
+  ])(
+    'a private message from the start, the room’s news from the take-over, until they are %s',
+    (_end, end) => {
+      const s = roomScreen(1001);
+      s.state.addRoomListener();
+      const gift = (name: string) => ({
+        userInfo: { name: '送礼人', headIconUrl: '' },
+        receiveUserInfoList: [{ username: name, pitIndex: 1, giftInfo: [] }],
+      });
+      const hx = { message: { chatType: 0 }, delivered: {} } as never;
+      FBroadcast.instance.broadcast(E.E_HX_MESSAGE, hx);
+      deliverRoomEvent({ type: 10022, giftData: gift('早') }, s.session, 1001);
+      s.state.enterRoom(heldRoom());
+      deliverRoomEvent({ type: 10022, giftData: gift('甲') }, s.session, 1001);
+      deliverRoomEvent({ type: 10000, info: userCard('7') }, s.session, 1001);
+      const held = s.state.heldEvents();
+      expect(held.map((e) => e.key)).toEqual([
+        E.E_HX_MESSAGE,
+        E.E_ROOM_SHOW_GIFT,
+        E.E_ROOM_CHAT_MESSAGE,
+        E.E_ROOM_CHAT_MESSAGE,
+      ]);
+      // A chat announcement is held with the line it announced.
+      expect(held[3].value).toBe(s.session.messages[s.session.messages.length - 1]);
+      end(s);
+      deliverRoomEvent({ type: 10022, giftData: gift('乙') }, s.session, 1001);
+      expect(s.state.heldEvents()).toEqual([]);
+    },
+  );
+});

@@ -46,6 +46,37 @@ export const OWN_JOIN_NOTICE_TYPE = 9999;
 
 /** The effect parts that show the user's own entry: its banner and its ride. */
 export type OwnEntryPart = 'banner' | 'ride';
+
+/**
+ * An event sent before the part that shows it was drawn. The value of "E_ROOM_CHAT_MESSAGE" is
+ * the newest line at the time, which is what its listeners read from the message list.
+ */
+export interface HeldEvent {
+  readonly key: BroadcastEvent;
+  readonly value: unknown;
+}
+
+/** What the effect layers show: gifts, prizes, entries, seat changes, bans and kicks. */
+const EFFECT_EVENTS: readonly BroadcastEvent[] = [
+  BroadcastEvents.E_ROOM_SHOW_GIFT,
+  BroadcastEvents.E_GLOBAL_SHOW_GIFT,
+  BroadcastEvents.E_ROOM_GAME_GIFT,
+  BroadcastEvents.E_ROOM_CHAT_MESSAGE,
+  BroadcastEvents.E_ROOM_USER_UP_SEAT,
+  BroadcastEvents.E_ROOM_USER_DOWN_SEAT,
+  BroadcastEvents.E_ROOM_USER_BANNED,
+  BroadcastEvents.E_ROOM_KICK_OUT,
+];
+
+/** Hands each of `held`, in its order, to the listeners of `handlers` for its event. */
+export function replayHeld(held: readonly HeldEvent[], handlers: readonly Listening[]): void {
+  for (const { key, value } of held) {
+    for (const [event, listener] of handlers) {
+      // The value came from the bus for this very event.
+      if (event === key) (listener as (value: unknown) => void)(value);
+    }
+  }
+}
 const MANAGER = RoomRoleEnum.ROOM_MANAGER.value;
 const DEFAULT_ROLE = RoomRoleEnum.DEFAULT_ROLE.value;
 /** A chat-ban report's status that bans; anything else allows. */
@@ -107,6 +138,10 @@ export class RoomChatState implements PageView<RoomChatIView> {
   /** This screen took the room over; the effect parts that have asked for the entry since. */
   private entered = false;
   private readonly entryAsked = new Set<OwnEntryPart>();
+  /** What the room sent for the parts drawn after the way in, until they are drawn. */
+  private held: HeldEvent[] = [];
+  private holding: Listening[] = [];
+  private partsAreDrawn = false;
 
   constructor(options: RoomChatStateOptions) {
     this.roomId = options.roomId;
@@ -186,6 +221,39 @@ export class RoomChatState implements PageView<RoomChatIView> {
     return first && this.entered;
   };
 
+  /**
+   * What was sent since this screen started (a private message) or took the room over (what the
+   * effects show), in its order, while the parts drawn after the way in were not there to hear
+   * it; empty once they are drawn. Each part hands it to its own listeners at its first draw.
+   */
+  heldEvents = (): readonly HeldEvent[] => this.held;
+
+  /** The parts drawn after the way in are drawn and listen themselves: nothing is held from now. */
+  partsDrawn = (): void => {
+    this.partsAreDrawn = true;
+    this.stopHolding();
+  };
+
+  private hold(keys: readonly BroadcastEvent[]): void {
+    if (this.partsAreDrawn) return;
+    const recorders = keys.map((key) =>
+      listening(key, (value: unknown) => {
+        const { messages } = this.session;
+        const shown =
+          key === BroadcastEvents.E_ROOM_CHAT_MESSAGE ? messages[messages.length - 1] : value;
+        this.held.push({ key, value: shown });
+      }),
+    );
+    this.holding.push(...recorders);
+    FBroadcast.instance.registerAll(recorders);
+  }
+
+  private stopHolding(): void {
+    FBroadcast.instance.removeAll(this.holding);
+    this.holding = [];
+    this.held = [];
+  }
+
   enterRoom = (model: RoomInfoModel): void => {
     this.entered = true;
     this.session.startRoomManager(model);
@@ -194,6 +262,8 @@ export class RoomChatState implements PageView<RoomChatIView> {
       new RoomMessage(RoomMessageKind.JOIN, { type: OWN_JOIN_NOTICE_TYPE, data: {} }),
     );
     this.send(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+    // After the own entry's notice, which the effects show at their first draw by themselves.
+    this.hold(EFFECT_EVENTS);
     this.bgChange.updateBackground();
     this.setChange.updateSetInfo();
     this.userProvider.updateUserInfo();
@@ -444,6 +514,8 @@ export class RoomChatState implements PageView<RoomChatIView> {
     if (this.registered) return;
     this.registered = true;
     FBroadcast.instance.registerAll(this.listeners);
+    // The input bar's private-message mark.
+    this.hold([BroadcastEvents.E_HX_MESSAGE]);
     // The session reloads the seats itself after a reconnection; the shown screen draws them.
     this.stopSeatReloads = this.session.onSeatsReloaded((seats) => {
       this.seatsProvider.updateSeatsInfo(seats);
@@ -454,6 +526,7 @@ export class RoomChatState implements PageView<RoomChatIView> {
   removeRoomListener(): void {
     this.registered = false;
     FBroadcast.instance.removeAll(this.listeners);
+    this.stopHolding();
     this.stopSeatReloads?.();
     this.stopSeatReloads = null;
   }

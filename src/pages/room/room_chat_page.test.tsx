@@ -12,6 +12,10 @@ import { WidgetUtils } from '../../utils/widget_utils';
 import { closeAllModals, showModalBottomSheet } from '../../widgets/modal_routes';
 import { UserInfoModel } from '../navigator/model/user_info_model';
 import { RoomPage } from './room_page';
+import * as providers from './provider/room_providers';
+import { broadcastInbound } from '../../plugin/native_events';
+import { chatMap } from '../../testing/room_chat_fixtures';
+import { deliverRoomEvent, deliverRoomEventAs } from '../../testing/room_events';
 import * as gameGroup from './game/room_game_group';
 import * as chatGroup from './widgets/chat/room_chat_group';
 import * as effects from './widgets/effects/room_effects';
@@ -36,6 +40,12 @@ jest.mock('./widgets/input/room_chat_bottom', () =>
 jest.mock('./widgets/effects/room_effects', () => mockCounted('./widgets/effects/room_effects'));
 jest.mock('./widgets/chat/room_chat_group', () => mockCounted('./widgets/chat/room_chat_group'));
 jest.mock('./game/room_game_group', () => mockCounted('./game/room_game_group'));
+// The frame after the way in, which draws the parts that wait for it, as it stands.
+jest.mock('./provider/room_providers', () => {
+  const actual = jest.requireActual<Record<string, unknown>>('./provider/room_providers');
+  const after = actual.afterEntryFrame as (...a: unknown[]) => unknown;
+  return { ...actual, afterEntryFrame: jest.fn((...args: unknown[]) => after(...args)) };
+});
 function mockCounted(path: string): Record<string, unknown> {
   const actual = jest.requireActual<Record<string, unknown>>(path);
   return Object.fromEntries(
@@ -173,6 +183,63 @@ describe('RoomChatPage', () => {
     // Once drawn it shows what the joined room holds.
     await waitFor(() => expect(RoomManager.instance.currentRoomId()).toBe(1001));
     expect(await screen.findByTestId('room-chat-room-notice')).toBeTruthy();
+  });
+
+  it('shows at the first draw of the bar and the effects what came after the join, in order, once', async () => {
+    // The frame that draws them waits until the room has sent its news.
+    let drawParts: (() => void) | null = null;
+    jest.mocked(providers.afterEntryFrame).mockImplementationOnce((entry, run) => {
+      void entry.opened.then(() => (drawParts = run));
+      return () => undefined;
+    });
+    render(<MyApp home={<Text>square</Text>} />);
+    await screen.findByText('square');
+    act(() => {
+      void WidgetUtils.pushPage(<RoomPage roomId={1001} password="" />);
+    });
+    await waitFor(() => expect(drawParts).not.toBeNull());
+    const member = (id: string) => ({ id, name: `成员${id}`, headIconUrl: '' });
+    const gift = (name: string) => ({
+      giftName: name,
+      giftPicture: '',
+      giftCount: 1,
+      giftCharm: 1,
+    });
+    act(() => {
+      deliverRoomEventAs('E_ROOM_SHOW_GIFT', {
+        userInfo: { name: '送礼人', headIconUrl: '' },
+        receiveUserInfoList: [{ username: '甲', pitIndex: 1, giftInfo: [gift('玫瑰')] }],
+      });
+      deliverRoomEvent({ type: 10000, info: member('m1') });
+      deliverRoomEventAs('E_ROOM_SHOW_GIFT', {
+        userInfo: { name: '送礼人', headIconUrl: '' },
+        receiveUserInfoList: [{ username: '乙', pitIndex: 1, giftInfo: [gift('跑车')] }],
+      });
+      deliverRoomEvent({ type: 10000, info: member('m2') });
+      broadcastInbound('receiveHXMessage', chatMap({ type: 'txt', text: '私聊' }, { chatType: 0 }));
+    });
+    expect(screen.queryByTestId('room-chat-bottom')).toBeNull();
+    act(() => drawParts?.());
+    const texts = (area: string) =>
+      screen
+        .getByTestId(area)
+        .findAll((node) => node.type === Text && typeof node.props.children === 'string')
+        .map((node) => String(node.props.children));
+    await waitFor(() =>
+      expect(texts('room-bullet-join')).toEqual([
+        '演示用户',
+        '进场了!',
+        '成员m1',
+        '进场了!',
+        '成员m2',
+        '进场了!',
+      ]),
+    );
+    expect(texts('room-bullet-private').filter((t) => t.startsWith('送给'))).toEqual([
+      '送给 甲',
+      '送给 乙',
+    ]);
+    expect(screen.getByTestId('room-message-unread')).toBeTruthy();
   });
 
   it('draws none of its other parts again when the chat list appears', async () => {

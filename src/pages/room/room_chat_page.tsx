@@ -53,6 +53,10 @@ export function RoomChatPage({
   const [providers] = useState(() => state.providers);
   const { userProvider, hxChatChange, seatsProvider } = providers;
   const afterEntry = useDrawnAfter(state.entry);
+  // After the effects of the parts drawn with it, which took what was held for them.
+  useEffect(() => {
+    if (afterEntry) state.partsDrawn();
+  }, [afterEntry, state]);
   // Made once, from values that stand for the screen's life: the first draw of the chat list, of
   // the game strip (which asks for its games then), of the input bar and of the effects, after
   // the room's way in, draws this screen again, and these parts need not draw with it
@@ -87,17 +91,21 @@ export function RoomChatPage({
           onOpenMore={() => void showRoomMoreDialog()}
           onOpenGift={() => void showGiftPanel({ inRoom: true })}
           onOpenMessages={() => showRoomMessageDialog()}
+          held={state.heldEvents}
         />
       ),
       over: (
         <>
           <RadioRankEntries setChange={setChange} state={state} />
           <PartBoundary part="room effects" fallback={effectsFailure}>
-            <RoomGiftAnim />
-            <RoomDriveAnim ownEntry={() => state.takeOwnEntry('ride')} />
-            <RoomBulletGlobalGift />
-            <RoomBulletPrivateGift />
-            <RoomBulletUserJoin ownEntry={() => state.takeOwnEntry('banner')} />
+            <RoomGiftAnim held={state.heldEvents} />
+            <RoomDriveAnim ownEntry={() => state.takeOwnEntry('ride')} held={state.heldEvents} />
+            <RoomBulletGlobalGift held={state.heldEvents} />
+            <RoomBulletPrivateGift held={state.heldEvents} />
+            <RoomBulletUserJoin
+              ownEntry={() => state.takeOwnEntry('banner')}
+              held={state.heldEvents}
+            />
           </PartBoundary>
         </>
       ),
@@ -164,8 +172,8 @@ function effectsFailure({ retry }: PartFailure) {
  * browser would fetch before the seat request; the effects' players and banner lanes, and the
  * user's own entry banner and ride) would otherwise stand between the join's and the seats'
  * replies and the frame that shows the seats. The lines are the room session's, so none is lost
- * by the wait; the own entry is shown by the effects at their first draw; the bar marks private
- * messages, and the effects play what comes, from their first draw, as they did from the page's.
+ * by the wait; the own entry is shown by the effects at their first draw, and what came for the
+ * bar and the effects meanwhile is held by the screen's state and handed to them then.
  */
 function useDrawnAfter(entry: Gate): boolean {
   const [after, setAfter] = useState(false);

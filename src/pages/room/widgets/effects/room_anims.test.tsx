@@ -12,6 +12,7 @@ import type { AnimItem } from './room_anim_queue';
 import { RoomDriveAnim } from './room_drive_anim';
 import { RoomGiftAnim } from './room_gift_anim';
 import { deliverRoomEventAs } from '../../../../testing/room_events';
+import type { HeldEvent } from '../../room_chat_listeners';
 
 const OSS = 'http://media.test/';
 
@@ -65,6 +66,23 @@ const roomGift = (data: unknown) => send(BroadcastEvents.E_ROOM_SHOW_GIFT, data)
 const playOut = () => act(() => jest.advanceTimersByTime(STILL_ANIMATION_MS));
 const setEffects = (value: number) =>
   (RoomManager.instance.currentRoom!.userInfo!.isAnimation = value);
+
+/** What the bus carried of `keys` while `run` ran, as the room screen holds it for a layer. */
+function heldWhile(keys: string[], run: () => void): HeldEvent[] {
+  const held: HeldEvent[] = [];
+  const recorders = keys.map((key) => (value: unknown) => {
+    const { messages } = RoomManager.instance;
+    const line = messages[messages.length - 1];
+    held.push({
+      key,
+      value: key === BroadcastEvents.E_ROOM_CHAT_MESSAGE ? line : value,
+    } as HeldEvent);
+  });
+  keys.forEach((key, i) => FBroadcast.instance.register(key, recorders[i]));
+  run();
+  keys.forEach((key, i) => FBroadcast.instance.remove(key, recorders[i]));
+  return held;
+}
 
 let loads: Loads;
 
@@ -202,6 +220,57 @@ describe('RoomGiftAnim', () => {
     expect(giftShown()).toBeNull();
     expect(loads.asked).toEqual(['gift/A.svga', 'gift/B.svga']);
   });
+});
+
+it('drawn after the room was entered, the gift and ride layers play what came before, in order, once', async () => {
+  AppConstants.storeConfig.push(
+    ...[301, 302].map((id) =>
+      StoreConfigModel.fromJson({
+        id,
+        category_id: 3,
+        title: '座驾',
+        price: '[]',
+        picture: `dress/ride${id}.png`,
+        special: `dress/ride${id}.svga`,
+        show_type: 2,
+        good_type: 1,
+      }),
+    ),
+  );
+  const join = (ride: number) => {
+    RoomManager.instance.messages.push(
+      new RoomMessage(RoomMessageKind.JOIN, {
+        type: 10000,
+        info: { id: `m${ride}`, name: 'm', avatars: { head: 0, joinRoom: 0, ride, chat: 0 } },
+      }),
+    );
+    send(BroadcastEvents.E_ROOM_CHAT_MESSAGE);
+  };
+  const E = BroadcastEvents;
+  const held = heldWhile([E.E_ROOM_SHOW_GIFT, E.E_ROOM_CHAT_MESSAGE], () => {
+    roomGift(giftData(receiver('A')));
+    join(301);
+    roomGift(giftData(receiver('B')));
+    join(302);
+    // The newest line when the layers draw is not what the held announcements named.
+    RoomManager.instance.messages.push(new RoomMessage(RoomMessageKind.CHAT, { type: 'txt' }));
+  });
+  const rides = new Loads();
+  render(
+    <>
+      <RoomGiftAnim loader={loads.loader} held={() => held} />
+      <RoomDriveAnim loader={rides.loader} held={() => held} />
+    </>,
+  );
+  for (let i = 0; i < 2; i++) {
+    await loads.settle();
+    await rides.settle();
+    playOut();
+  }
+  expect([loads.asked, rides.asked]).toEqual([
+    ['gift/A.svga', 'gift/B.svga'],
+    ['dress/ride301.svga', 'dress/ride302.svga'],
+  ]);
 });
 
 describe('RoomDriveAnim', () => {

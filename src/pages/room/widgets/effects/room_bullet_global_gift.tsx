@@ -5,7 +5,9 @@ import { HttpConstants } from '../../../../constants/http_constants';
 import { ScreenUtil, h, sp, w } from '../../../../utils/screen_util';
 import { BulletScreen, type BulletScreenState } from '../../../../widgets/bullet_screen';
 import type { GamePrize, GlobalGift } from '../../../../manager/room_event_records';
-import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { BroadcastEvents, FBroadcast, listening } from '../../../../widgets/f_broadcast';
+import { replayHeld } from '../../room_chat_listeners';
+import type { HeldEvents } from './room_gift_anim';
 import { FContainer } from '../../../../widgets/kit/f_container';
 import { FRichText, type FRichTextItem } from '../../../../widgets/kit/f_rich_text';
 import { LoadImage } from '../../../../widgets/kit/load_image';
@@ -72,9 +74,9 @@ export function giftGameContent(prize: PrizeBanner) {
 
 /**
  * The top banners: gifts announced to every room and game prizes worth the all-rooms limit,
- * from whichever room, crossing the screen one at a time.
+ * from whichever room, crossing the screen one at a time; at its first draw, those `held` gives.
  */
-export function RoomBulletGlobalGift() {
+export function RoomBulletGlobalGift({ held }: { held?: HeldEvents } = {}) {
   const bulletKey = useRef<BulletScreenState | null>(null);
   useEffect(() => {
     const add = (content: React.ReactNode) =>
@@ -85,15 +87,17 @@ export function RoomBulletGlobalGift() {
     const onReceiveGameGift = ({ prizes }: GamePrize) => {
       for (const prize of allRoomPrizes(prizes)) add(giftGameContent(prize));
     };
-    const bus = FBroadcast.instance;
-    bus.register(BroadcastEvents.E_GLOBAL_SHOW_GIFT, onReceiveGift);
-    bus.register(BroadcastEvents.E_ROOM_GAME_GIFT, onReceiveGameGift);
+    const handlers = [
+      listening(BroadcastEvents.E_GLOBAL_SHOW_GIFT, onReceiveGift),
+      listening(BroadcastEvents.E_ROOM_GAME_GIFT, onReceiveGameGift),
+    ];
+    FBroadcast.instance.registerAll(handlers);
+    replayHeld(held?.() ?? [], handlers);
     return () => {
       bulletKey.current = null;
-      bus.remove(BroadcastEvents.E_GLOBAL_SHOW_GIFT, onReceiveGift);
-      bus.remove(BroadcastEvents.E_ROOM_GAME_GIFT, onReceiveGameGift);
+      FBroadcast.instance.removeAll(handlers);
     };
-  }, []);
+  }, [held]);
   return (
     <View
       pointerEvents="none"

@@ -6,7 +6,9 @@ import { RoomManager } from '../../../../manager/room_manager';
 import { ScreenUtil, h, sp, w } from '../../../../utils/screen_util';
 import { BulletScreen, type BulletScreenState } from '../../../../widgets/bullet_screen';
 import type { GamePrize, RoomGift } from '../../../../manager/room_event_records';
-import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { BroadcastEvents, FBroadcast, listening } from '../../../../widgets/f_broadcast';
+import { replayHeld } from '../../room_chat_listeners';
+import type { HeldEvents } from './room_gift_anim';
 import { FContainer } from '../../../../widgets/kit/f_container';
 import { FText } from '../../../../widgets/kit/f_text';
 import { LoadImage } from '../../../../widgets/kit/load_image';
@@ -90,9 +92,16 @@ export function giftGameContent(prize: PrizeBanner, colors: BannerColors) {
 
 /**
  * The lower banners: this room's gifts and the prizes won here that are worth the room limit
- * but not the all-rooms one; each pauses in its lane, four lanes side by side.
+ * but not the all-rooms one; each pauses in its lane, four lanes side by side. At its first
+ * draw it shows those `held` gives, sent before it was drawn.
  */
-export function RoomBulletPrivateGift({ random = Math.random }: { random?: () => number }) {
+export function RoomBulletPrivateGift({
+  random = Math.random,
+  held,
+}: {
+  random?: () => number;
+  held?: HeldEvents;
+}) {
   const bulletKey = useRef<BulletScreenState | null>(null);
   const [getRandomColor] = useState(
     () => () => BANNER_SCHEMES[Math.min(2, Math.floor(random() * 3))],
@@ -108,15 +117,17 @@ export function RoomBulletPrivateGift({ random = Math.random }: { random?: () =>
         add(giftGameContent(prize, getRandomColor()));
       }
     };
-    const bus = FBroadcast.instance;
-    bus.register(BroadcastEvents.E_ROOM_SHOW_GIFT, onReceiveGift);
-    bus.register(BroadcastEvents.E_ROOM_GAME_GIFT, onReceiveGameGift);
+    const handlers = [
+      listening(BroadcastEvents.E_ROOM_SHOW_GIFT, onReceiveGift),
+      listening(BroadcastEvents.E_ROOM_GAME_GIFT, onReceiveGameGift),
+    ];
+    FBroadcast.instance.registerAll(handlers);
+    replayHeld(held?.() ?? [], handlers);
     return () => {
       bulletKey.current = null;
-      bus.remove(BroadcastEvents.E_ROOM_SHOW_GIFT, onReceiveGift);
-      bus.remove(BroadcastEvents.E_ROOM_GAME_GIFT, onReceiveGameGift);
+      FBroadcast.instance.removeAll(handlers);
     };
-  }, [getRandomColor]);
+  }, [getRandomColor, held]);
   return (
     <View
       pointerEvents="none"

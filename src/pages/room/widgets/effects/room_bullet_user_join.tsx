@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants } from '../../../../constants/http_constants';
-import { RoomManager, RoomMessageKind } from '../../../../manager/room_manager';
+import { RoomManager, RoomMessageKind, type RoomMessage } from '../../../../manager/room_manager';
 import { LogUtils } from '../../../../utils/log_utils';
 import { h, sp, w } from '../../../../utils/screen_util';
 import { BulletScreen, type BulletScreenState } from '../../../../widgets/bullet_screen';
@@ -18,9 +18,10 @@ import type {
   GlobalConfigGrade,
   GlobalConfigNobility,
 } from '../../../navigator/model/global_config_model';
-import { OWN_JOIN_NOTICE_TYPE } from '../../room_chat_listeners';
+import { OWN_JOIN_NOTICE_TYPE, replayHeld } from '../../room_chat_listeners';
 import { levelPicture, titlePicture } from '../chat/room_chat_rules';
-import { JOIN_LINE_TYPE } from './room_drive_anim';
+import { JOIN_LINE_TYPE, newestLine } from './room_drive_anim';
+import type { HeldEvents } from './room_gift_anim';
 
 const ossUrl = (key: string) => (key === '' ? '' : HttpConstants.ossPath + key);
 
@@ -116,9 +117,12 @@ const MAX_WAITING_BANNERS = 6;
  * The banners about members: entering, taking and leaving a seat, chat bans and kicks. A kick
  * of the signed-in user takes them out of the room instead. Independent of the effects switch.
  * Drawn after the room was entered, it shows the user's own entry first when `ownEntry` says
- * the entry is its to show.
+ * the entry is its to show, then what `held` gives, sent before it was drawn.
  */
-export function RoomBulletUserJoin({ ownEntry }: { ownEntry?: () => boolean } = {}) {
+export function RoomBulletUserJoin({
+  ownEntry,
+  held,
+}: { ownEntry?: () => boolean; held?: HeldEvents } = {}) {
   const bulletKey = useRef<BulletScreenState | null>(null);
   // Taken once: a configuration loaded later shows from the next room visit.
   const [lists] = useState<BadgeLists>(() => ({
@@ -133,9 +137,9 @@ export function RoomBulletUserJoin({ ownEntry }: { ownEntry?: () => boolean } = 
       }
       bulletKey.current?.addBulletItem({ content: () => commonBullet(card, text, lists) });
     };
-    const onUserJoin = () => {
-      const messages = RoomManager.instance.messages;
-      const last = messages[messages.length - 1];
+    // A held announcement hands the line that was newest then.
+    const onUserJoin = (line?: RoomMessage | void) => {
+      const last = line ?? newestLine();
       if (!last || last.kind !== RoomMessageKind.JOIN) return;
       if (last.data.type === OWN_JOIN_NOTICE_TYPE) show(ownBannerCard(), '进场了!');
       // A join line is the list's entry, kept as it came, not a record of the bus.
@@ -170,11 +174,12 @@ export function RoomBulletUserJoin({ ownEntry }: { ownEntry?: () => boolean } = 
     ];
     FBroadcast.instance.registerAll(handlers);
     if (ownEntry?.()) show(ownBannerCard(), '进场了!');
+    replayHeld(held?.() ?? [], handlers);
     return () => {
       bulletKey.current = null;
       FBroadcast.instance.removeAll(handlers);
     };
-  }, [lists, ownEntry]);
+  }, [lists, ownEntry, held]);
   return (
     <View pointerEvents="none" style={[styles.area, { bottom: h(400), height: h(300) }]}>
       <BulletScreen

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../../../../constants/app_constants';
 import { HttpConstants } from '../../../../constants/http_constants';
-import { RoomManager, RoomMessageKind } from '../../../../manager/room_manager';
-import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { RoomManager, RoomMessageKind, type RoomMessage } from '../../../../manager/room_manager';
+import { BroadcastEvents, FBroadcast, listening } from '../../../../widgets/f_broadcast';
 import { SvgaImage, SvgaPlayerController } from '../../../../widgets/svga_player';
-import { OWN_JOIN_NOTICE_TYPE } from '../../room_chat_listeners';
+import { OWN_JOIN_NOTICE_TYPE, replayHeld } from '../../room_chat_listeners';
 import { effectsOff, RoomAnimQueue, type AnimItem, type AnimLoader } from './room_anim_queue';
-import { loadAnim } from './room_gift_anim';
+import { loadAnim, type HeldEvents } from './room_gift_anim';
 
 type Json = Record<string, unknown>;
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -27,10 +27,17 @@ export function getDriveAnim(rideId: number): AnimItem | null {
   };
 }
 
-/** The ride id of the newest room message when it is an entry; null for any other message. */
-export function newestEntryRide(): number | null {
+/** The newest line of the room's message list. */
+export function newestLine(): RoomMessage | undefined {
   const messages = RoomManager.instance.messages;
-  const last = messages[messages.length - 1];
+  return messages[messages.length - 1];
+}
+
+/**
+ * The ride id of the newest room message (or of `last`, the newest when it was announced) when
+ * it is an entry; null for any other message.
+ */
+export function newestEntryRide(last = newestLine()): number | null {
   if (!last || last.kind !== RoomMessageKind.JOIN) return null;
   if (last.data.type === OWN_JOIN_NOTICE_TYPE) return AppConstants.userInfo?.avatars?.ride ?? 0;
   if (last.data.type !== JOIN_LINE_TYPE) return null;
@@ -54,8 +61,9 @@ function playRide(queue: RoomAnimQueue, ride: () => number | null): void {
 }
 
 export function driveAnimHandler(queue: RoomAnimQueue) {
-  return function onUserJoin(): void {
-    playRide(queue, newestEntryRide);
+  // A held announcement hands the line that was newest then.
+  return function onUserJoin(line?: RoomMessage | void): void {
+    playRide(queue, () => newestEntryRide(line ?? newestLine()));
   };
 }
 
@@ -63,26 +71,29 @@ export function driveAnimHandler(queue: RoomAnimQueue) {
  * The ride of a member entering the room (the user's own on entry), one at a time in arrival
  * order, over the gift animation; silent while the room's effects are off. Takes no touches.
  * Drawn after the room was entered, it plays the user's own ride first when `ownEntry` says
- * the entry is its to show.
+ * the entry is its to show, then the entries `held` gives, announced before it was drawn.
  */
 export function RoomDriveAnim({
   loader = loadAnim,
   ownEntry,
+  held,
 }: {
   loader?: AnimLoader;
   ownEntry?: () => boolean;
+  held?: HeldEvents;
 }) {
   const [player] = useState(() => new SvgaPlayerController());
   const [queue] = useState(() => new RoomAnimQueue(player, loader));
   useEffect(() => {
-    const onUserJoin = driveAnimHandler(queue);
-    FBroadcast.instance.register(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onUserJoin);
+    const handlers = [listening(BroadcastEvents.E_ROOM_CHAT_MESSAGE, driveAnimHandler(queue))];
+    FBroadcast.instance.registerAll(handlers);
     if (ownEntry?.()) playRide(queue, () => AppConstants.userInfo?.avatars?.ride ?? 0);
+    replayHeld(held?.() ?? [], handlers);
     return () => {
-      FBroadcast.instance.remove(BroadcastEvents.E_ROOM_CHAT_MESSAGE, onUserJoin);
+      FBroadcast.instance.removeAll(handlers);
       queue.dispose();
     };
-  }, [queue, ownEntry]);
+  }, [queue, ownEntry, held]);
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <SvgaImage controller={player} testID="room-drive-anim" />

@@ -6,7 +6,8 @@ import { RoomManager } from '../../../../manager/room_manager';
 import { LogUtils } from '../../../../utils/log_utils';
 import type { GlobalGift, RoomGift } from '../../../../manager/room_event_records';
 import type { ShownGift, ShownGiftMessage } from '../../../../manager/room_show_records';
-import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { BroadcastEvents, FBroadcast, listening } from '../../../../widgets/f_broadcast';
+import { replayHeld, type HeldEvent } from '../../room_chat_listeners';
 import {
   loadStillClip,
   loadSvgaClip,
@@ -67,24 +68,36 @@ export function giftAnimHandlers(queue: RoomAnimQueue) {
   };
 }
 
+/** What a layer drawn after the room's way in is handed of what was sent before its draw. */
+export type HeldEvents = () => readonly HeldEvent[];
+
 /**
  * The full-screen animation of every gift received in the held room, one at a time in arrival
- * order; silent while the room's effects are off. Takes no touches.
+ * order; silent while the room's effects are off. Takes no touches. At its first draw it plays
+ * the gifts `held` gives, sent before it was drawn.
  */
-export function RoomGiftAnim({ loader = loadAnim }: { loader?: AnimLoader }) {
+export function RoomGiftAnim({
+  loader = loadAnim,
+  held,
+}: {
+  loader?: AnimLoader;
+  held?: HeldEvents;
+}) {
   const [player] = useState(() => new SvgaPlayerController());
   const [queue] = useState(() => new RoomAnimQueue(player, loader));
   useEffect(() => {
     const { onRoomReceiveGift, onGlobalReceiveGift } = giftAnimHandlers(queue);
-    const bus = FBroadcast.instance;
-    bus.register(BroadcastEvents.E_ROOM_SHOW_GIFT, onRoomReceiveGift);
-    bus.register(BroadcastEvents.E_GLOBAL_SHOW_GIFT, onGlobalReceiveGift);
+    const handlers = [
+      listening(BroadcastEvents.E_ROOM_SHOW_GIFT, onRoomReceiveGift),
+      listening(BroadcastEvents.E_GLOBAL_SHOW_GIFT, onGlobalReceiveGift),
+    ];
+    FBroadcast.instance.registerAll(handlers);
+    replayHeld(held?.() ?? [], handlers);
     return () => {
-      bus.remove(BroadcastEvents.E_ROOM_SHOW_GIFT, onRoomReceiveGift);
-      bus.remove(BroadcastEvents.E_GLOBAL_SHOW_GIFT, onGlobalReceiveGift);
+      FBroadcast.instance.removeAll(handlers);
       queue.dispose();
     };
-  }, [queue]);
+  }, [queue, held]);
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <SvgaImage controller={player} testID="room-gift-anim" />

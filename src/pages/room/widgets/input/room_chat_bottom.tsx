@@ -19,7 +19,7 @@ import { LogUtils } from '../../../../utils/log_utils';
 import { isGrantedOrLimited, Permissions } from '../../../../utils/permissions';
 import { h, ScreenUtil, sp, w } from '../../../../utils/screen_util';
 import { useBuildContext } from '../../../../widgets/build_context';
-import { BroadcastEvents, FBroadcast } from '../../../../widgets/f_broadcast';
+import { BroadcastEvents, FBroadcast, listening } from '../../../../widgets/f_broadcast';
 import { FToast } from '../../../../widgets/f_toast';
 import { FContainer } from '../../../../widgets/kit/f_container';
 import { LoadAssetImage } from '../../../../widgets/kit/load_asset_image';
@@ -27,6 +27,7 @@ import { MineLimitButton } from '../../../../widgets/mine_limit_button';
 import { SvgaAnimation } from '../../../../widgets/svga/svga_view';
 import type { UserInfoData } from '../../model/room_info_model';
 import { RoomRoleEnum } from '../../model/room_role_enum';
+import { replayHeld, type HeldEvent } from '../../room_chat_listeners';
 import { RoomChatFaceContent } from './room_chat_face_content';
 
 /** The room screen's `RoomUserProvider`: my state in the room, none before the join. */
@@ -57,6 +58,8 @@ export interface RoomChatBottomProps {
   onOpenMessages?: () => Promise<unknown> | void;
   /** The more-and-tools sheet. */
   onOpenMore?: () => void;
+  /** What was sent before the bar's first draw (a private message marks it then). */
+  held?: () => readonly HeldEvent[];
 }
 
 /** My state as the bar reads it, with the defaults of a user not (yet) in the room. */
@@ -261,15 +264,15 @@ export function RoomChatBottom(props: RoomChatBottomProps) {
     const onChatMsg = ({ message }: ReceivedHXMessage) => {
       if (message.chatType === HXChatType.HX_CHAT && context.mounted) setUnread(true);
     };
-    const bus = FBroadcast.instance;
-    bus.register(BroadcastEvents.E_KEYBOARD_STATUS, onKeyboardStatus);
-    bus.register(BroadcastEvents.E_CLOSE_KEYBOARD, onCloseKeyboard);
-    bus.register(BroadcastEvents.E_HX_MESSAGE, onChatMsg);
-    return () => {
-      bus.remove(BroadcastEvents.E_KEYBOARD_STATUS, onKeyboardStatus);
-      bus.remove(BroadcastEvents.E_CLOSE_KEYBOARD, onCloseKeyboard);
-      bus.remove(BroadcastEvents.E_HX_MESSAGE, onChatMsg);
-    };
+    const E = BroadcastEvents;
+    const handlers = [
+      listening(E.E_KEYBOARD_STATUS, onKeyboardStatus),
+      listening(E.E_CLOSE_KEYBOARD, onCloseKeyboard),
+      listening(E.E_HX_MESSAGE, onChatMsg),
+    ];
+    FBroadcast.instance.registerAll(handlers);
+    replayHeld(latest.current.held?.() ?? [], handlers);
+    return () => FBroadcast.instance.removeAll(handlers);
   }, [context]);
 
   const [panelHeight] = useState(() => new Animated.Value(0));
