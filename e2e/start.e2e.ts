@@ -47,17 +47,20 @@ describe('the web build', () => {
 
   it("draws the login page with the app's first draw into the document", async () => {
     // The first of the app's nodes to enter the document (the launch screen aside) must bring the
-    // login page with it, not a tree that gets the page a pass later, as when a provider at the
-    // root draws nothing until it has measured the window.
+    // login page with it, and the page its pictures, not a tree that gets them a pass later: a
+    // provider at the root that draws nothing until it has measured the window, an image that
+    // draws its picture only from an effect after it mounted.
     session = await openApp({
       initScript: `(() => {
-        const seen = { withPage: null };
+        const seen = { withPage: null, withPictures: null };
         window.__firstDraw = seen;
         const note = (parent, node) => {
           const root = document.getElementById('root');
           if (seen.withPage !== null || !(node instanceof Element) || !root || !root.contains(parent)) return;
           const has = (id) => node.matches('[data-testid="' + id + '"]') || !!node.querySelector('[data-testid="' + id + '"]');
-          if (!has('launch-screen')) seen.withPage = has('login-page');
+          if (has('launch-screen')) return;
+          seen.withPage = has('login-page');
+          seen.withPictures = !!node.querySelector('[data-testid="login-page"] img');
         };
         const append = Node.prototype.appendChild;
         Node.prototype.appendChild = function (node) { note(this, node); return append.call(this, node); };
@@ -68,8 +71,10 @@ describe('the web build', () => {
     const { page } = session;
     await page.getByTestId('login-resume-agree').waitFor();
     const seen = await page.evaluate(
-      () => (window as unknown as { __firstDraw: { withPage: boolean } }).__firstDraw,
+      () =>
+        (window as unknown as { __firstDraw: { withPage: boolean; withPictures: boolean } })
+          .__firstDraw,
     );
-    expect(seen).toEqual({ withPage: true });
+    expect(seen).toEqual({ withPage: true, withPictures: true });
   });
 });
