@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { until, type AppSession } from './harness';
+import { settled, until, type AppSession } from './harness';
 
 /** The stand-in's demo account with a complete profile. */
 export const DEMO_PHONE = '13800000000';
@@ -128,4 +128,50 @@ export async function tapAtOnce(page: Page, testId: string): Promise<void> {
     testId,
   );
   await page.mouse.click(box.x, box.y);
+}
+
+/**
+ * Opens a room from its card in the square and waits until its screen has come to rest with its
+ * input bar drawn: a tap while the page still slides in goes nowhere, as on a phone.
+ */
+export async function enterRoomFromSquare(page: Page, roomId = 1001): Promise<void> {
+  await page.getByTestId(`room-card-${roomId}`).click();
+  await page.getByTestId('room-chat-bottom').waitFor();
+  await settled(page);
+}
+
+/** What the screen holds, for a test's output where a tap showed nothing. */
+export function describeScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const ids = (root: Element | null) =>
+      root === null
+        ? 'none'
+        : Array.from(root.querySelectorAll('[data-testid]'))
+            .map((e) => e.getAttribute('data-testid'))
+            .slice(0, 40)
+            .join(' ');
+    const shield = document.querySelector('[data-testid="page-slide-shield"]') !== null;
+    return [
+      `slide shield: ${shield ? 'up' : 'down'}`,
+      `overlay: ${ids(document.querySelector('[data-testid="overlay-host"]'))}`,
+      `room bar: ${ids(document.querySelector('[data-testid="room-chat-bottom"]'))}`,
+    ].join('\n');
+  });
+}
+
+/**
+ * Taps `testId` and waits for `shown`. A tap that showed nothing within a few seconds is taken
+ * once more, with what the screen held written to the test's output, so that a lost tap is seen
+ * in the run's log without failing a test that is about what the tap opens.
+ */
+export async function tapFor(page: Page, testId: string, shown: Locator): Promise<void> {
+  await page.getByTestId(testId).click();
+  const came = await shown
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (came) return;
+  console.warn(`a tap on ${testId} showed nothing; tapping again\n${await describeScreen(page)}`);
+  await page.getByTestId(testId).click();
+  await shown.waitFor();
 }

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { LIN_CARD, logIn, textFromPhone, untilMessagingSignedIn } from './app_flows';
+import {
+  enterRoomFromSquare,
+  LIN_CARD,
+  logIn,
+  tapFor,
+  textFromPhone,
+  untilMessagingSignedIn,
+} from './app_flows';
 import { openApp, settled, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
@@ -66,9 +73,8 @@ describe.each(SIZES)('layout at %i × %i', (width, height) => {
     const { page } = session;
     await page.setViewportSize({ width, height });
     await logIn(page);
-    await page.getByTestId('room-card-1001').click();
-    await page.getByTestId('room-bottom-gift').click();
-    await page.getByTestId('room-gift-dialog').waitFor();
+    await enterRoomFromSquare(page);
+    await tapFor(page, 'room-bottom-gift', page.getByTestId('room-gift-dialog'));
     await page.getByTestId('gift-cell-gift-6').waitFor();
     await settled(page);
     const pager = await boxOf(page, 'gift-pager');

@@ -1,4 +1,4 @@
-import { logIn, tapAtOnce } from './app_flows';
+import { enterRoomFromSquare, logIn, tapAtOnce, tapFor } from './app_flows';
 import { openApp, screenshot, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
@@ -11,7 +11,7 @@ describe('the room tools in the browser', () => {
   async function enterRoom() {
     const { page } = session;
     await logIn(page);
-    await page.getByTestId('room-card-1001').click();
+    await enterRoomFromSquare(page);
     await page.getByTestId('room-seat-6').waitFor();
   }
 
@@ -46,14 +46,12 @@ describe('the room tools in the browser', () => {
       step++;
       const menu = page.getByTestId('room-more-dialog');
       const tooFast = page.getByText('操作太频繁');
-      await page.getByTestId('room-bottom-more').click();
       try {
-        await menu.or(tooFast).first().waitFor({ timeout: 5000 });
+        await tapFor(page, 'room-bottom-more', menu.or(tooFast).first());
         // the bar's tap guard turned the tap away: once its toast has gone, it takes the next one
         if (!(await menu.isVisible())) {
           await tooFast.waitFor({ state: 'hidden' });
-          await page.getByTestId('room-bottom-more').click();
-          await menu.waitFor({ timeout: 5000 });
+          await tapFor(page, 'room-bottom-more', menu);
         }
       } catch (e) {
         await screenshot(page, `room-tools-fail-${step}`);
