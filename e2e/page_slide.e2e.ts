@@ -102,7 +102,8 @@ describe('pages slide in and out in the browser', () => {
     for (let tries = 0; ; tries++) {
       await settled(page);
       const arrow = await backArrow(page);
-      const closing = edgesOver(page, 'account-safe-page', 200);
+      // Over the whole slide, so that a slow machine's fewer frames still show it between its ends.
+      const closing = edgesOver(page, 'account-safe-page', 600);
       await page.mouse.click(arrow.x, arrow.y);
       await page.waitForTimeout(100);
       await page.mouse.click(arrow.x, arrow.y);

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, ROOT, screenshot, settled, type AppSession } from './harness';
+import { openApp, ROOT, screenshot, settled, until, type AppSession } from './harness';
 import { buildTestEntry, openTestEntry, type TestEntry } from './test_entry';
 
 jest.setTimeout(180_000);
@@ -98,7 +98,9 @@ describe('the paged list in the browser', () => {
     // pull down past the trigger: the header shows, the first page is asked for again
     await drag(page, 300, 'paged-list-pull-refresh');
     await page.getByTestId('refresh-header').waitFor();
-    await expect(asked()).resolves.toEqual([1, 1]);
+    // the header shows from the pull on, and the request reaches the stand-in a moment after
+    await until('the first page asked for again', async () => (await asked()).length > 1);
+    expect(await asked()).toEqual([1, 1]);
     await page.getByTestId('refresh-header').waitFor({ state: 'detached', timeout: 5000 });
 
     // a short pull springs back without loading

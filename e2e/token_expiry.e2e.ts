@@ -9,8 +9,10 @@ jest.setTimeout(180_000);
  * its broker connection comes back on the new token; nobody is logged out.
  */
 const ROOM = 1001;
+const TOPIC = `room/v1/join:${ROOM}`;
 
 interface SignIn {
+  clientId: string;
   token: string;
   accepted: boolean;
 }
@@ -25,14 +27,32 @@ describe('an access token that expires in a room', () => {
     ((await api(session, 'GET', '/dev-api/room-mq/sign-ins?user=1')) as SignIn[]) ?? [];
   const grants = async () =>
     ((await api(session, 'GET', '/dev-api/tokens/stats')) as { grants: number }).grants;
-  const rename = (roomName: string) =>
-    api(session, 'POST', '/dev-api/room-mq/publish', {
-      topic: `room/v1/join:${ROOM}`,
+  /**
+   * Publishes a new name for the room once the connection on the held token has subscribed to
+   * the room's topic again: the broker keeps no publication for a client not yet subscribed.
+   */
+  const rename = async (roomName: string) => {
+    await until('the room topic subscribed on the renewed token', async () => {
+      const held = await heldToken();
+      const renewed = (await signIns())
+        .filter((s) => s.accepted && s.token === held)
+        .map((s) => s.clientId);
+      const clients = (await api(session, 'GET', '/dev-api/room-mq/clients')) as {
+        clientId: string;
+        topics: { topic: string }[];
+      }[];
+      return clients.some(
+        (c) => renewed.includes(c.clientId) && c.topics.some((t) => t.topic === TOPIC),
+      );
+    });
+    await api(session, 'POST', '/dev-api/room-mq/publish', {
+      topic: TOPIC,
       payload: {
         type: 10009,
         roomInfo: { roomCoverPicture: '', roomName, roomNotification: '' },
       },
     });
+  };
 
   /** Expires the held token; answers it once the broker is back on a renewed one. */
   async function expireAndComeBack(): Promise<string> {
