@@ -1,5 +1,5 @@
-import { api } from './app_flows';
-import type { Page } from 'playwright-core';
+import { api, tapAtOnce } from './app_flows';
+import type { Page, Route } from 'playwright-core';
 
 import { exportLauncher, openApp, screenshot, settled, type AppSession } from './harness';
 
@@ -58,6 +58,36 @@ describe('the room view in the browser', () => {
     await page.locator('[data-testid="room-pager"][aria-valuenow="1"]').waitFor();
     await settled(page);
     expect(await pagerPage()).toBe(1);
+  });
+
+  it('takes a tap on the room screen while the ranks page beside it waits for its first rank', async () => {
+    // The side pages' first replies are held: the requests stay out while the screen is tapped.
+    const held: Route[] = [];
+    let rankAsked = () => {};
+    const rankOut = new Promise<void>((done) => (rankAsked = done));
+    session = await openApp({
+      webRoot: launcherBuild,
+      beforeOpen: (context) =>
+        Promise.all([
+          context.route(
+            (url) => url.pathname.endsWith('/room-api/room/v1/users'),
+            (route) => void held.push(route),
+          ),
+          context.route(
+            (url) => url.pathname.endsWith('/GetRank'),
+            (route) => {
+              held.push(route);
+              rankAsked();
+            },
+          ),
+        ]),
+    });
+    const { page } = session;
+    await page.getByTestId('launch-room-1001').click();
+    await rankOut;
+    await tapAtOnce(page, 'room-bottom-more');
+    await page.getByTestId('room-more-dialog').waitFor();
+    await Promise.all(held.map((route) => route.continue()));
   });
 
   it('opens a game sandboxed from the strip with the user in its query and closes it from the game', async () => {

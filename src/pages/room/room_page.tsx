@@ -34,6 +34,7 @@ export interface RoomPageProps {
 
 /** The room screen is the page the room view opens on; 0 is the members, 2 the ranks. */
 export const ROOM_SCREEN_PAGE = 1;
+const RANKS_PAGE = 2;
 const KEEP_AWAKE_TAG = 'room-page';
 
 /**
@@ -112,11 +113,11 @@ export function RoomPage({ roomId }: RoomPageProps) {
       roomScreen,
       sidePages ? (
         <PageBoundary key="ranks" part="room ranks" showBack={false}>
-          <RoomRankPage roomId={roomId} />
+          <RoomRankPage roomId={roomId} inView={() => controller.page === RANKS_PAGE} />
         </PageBoundary>
       ) : null,
     ],
-    [roomId, roomScreen, sidePages],
+    [roomId, roomScreen, sidePages, controller],
   );
 
   return (

@@ -22,6 +22,12 @@ import { plainRowOf } from '../../utils/json_rows';
 
 export interface RoomRankPageProps {
   roomId: number;
+  /**
+   * Whether the page is in view; always, when not given. The room view draws it off to the side
+   * of the room screen, and a request it sends from there shows no loading overlay: the overlay
+   * would cover the screen in view and take its taps until the reply came.
+   */
+  inView?: () => boolean;
 }
 
 const PERIODS = ['日榜', '周榜', '月榜'] as const;
@@ -52,7 +58,7 @@ function readRank(data: unknown, yesterday: boolean): RankState {
  * day, week or month, this period's or the one before; the first three on a podium, the rest in
  * a list, and my own standing at the foot.
  */
-export function RoomRankPage({ roomId }: RoomRankPageProps) {
+export function RoomRankPage({ roomId, inView = () => true }: RoomRankPageProps) {
   const [typeHolder] = useState(() => new RoomRankProvider());
   const [periodHolder] = useState(() => new PageSelectProvider());
   useListenable(periodHolder);
@@ -67,7 +73,7 @@ export function RoomRankPage({ roomId }: RoomRankPageProps) {
   });
 
   const request = (type: number, period: number, yesterday: boolean) =>
-    void presenter.requestRoomRank(roomId, type + 1, period + 12, yesterday);
+    void presenter.requestRoomRank(roomId, type + 1, period + 12, yesterday, inView());
 
   useEffect(() => {
     const first = requestAnimationFrame(() => request(0, 0, false));

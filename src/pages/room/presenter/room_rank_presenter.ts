@@ -10,12 +10,14 @@ export class RoomRankPresenter extends BasePagePresenter<RoomRankIView> {
    * rankType 1 charm, 2 wealth; rankPeriod 12 day, 13 week, 14 month. Only the reply to the
    * latest request is shown: replies can overtake each other, and an older one arriving last
    * would show a rank (and a yesterday flag) the user has already moved away from.
+   * `showLoading` false sends it without the loading overlay, for a page that is not in view.
    */
   requestRoomRank(
     roomId: number,
     rankType: number,
     rankPeriod: number,
     yesterday: boolean,
+    showLoading = true,
   ): Promise<void> {
     const mine = ++this.asked;
     return this.httpRequest(
@@ -26,6 +28,7 @@ export class RoomRankPresenter extends BasePagePresenter<RoomRankIView> {
       {
         params: { roomId: String(roomId), rankType, rankPeriod, yesterday },
         headToken: true,
+        showLoading,
       },
     );
   }
