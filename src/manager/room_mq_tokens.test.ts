@@ -109,8 +109,14 @@ describe('the broker connection and its token', () => {
 
   it('keeps the connection it signed in again with when the one it ended tells its close late', async () => {
     const old = AppConstants.accessToken;
-    const fresh = await DioUtils.instance.renewAccessToken(old);
+    // A token the broker still takes, so that the renewal is heard on a live connection: a
+    // refresh grant ends the old token, and the broker's close of its connection may come in
+    // before the renewal does, which is a plain reconnection with no ended client to tell late.
+    const { access_token: fresh } = await issueTokens(backend, USER);
+    AppConstants.accessToken = fresh;
+    tellTokenRenewed(fresh);
     await eventsFlow();
+    expect(clients).toHaveLength(2);
     // the stream ended for the renewal closes after the next connection is up, as a slow
     // socket's close does: the client tells it as its own close
     clients[0]!.emit('close');
