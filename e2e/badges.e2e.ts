@@ -30,12 +30,21 @@ function badgeShapes(page: Page) {
   );
 }
 
+/**
+ * A badge's box takes its picture's shape in the draw that follows the picture's load, which on a
+ * loaded machine can come some frames after the picture is complete: the shapes are read again
+ * for a while before any counts as cut.
+ */
 async function expectWhole(page: Page, at: string) {
   await settled(page);
-  const shapes = await badgeShapes(page);
+  let shapes = await badgeShapes(page);
+  const cutOf = () => shapes.filter((s) => Math.abs(s.box - s.art) > 0.05);
+  for (let i = 0; i < 50 && cutOf().length > 0; i++) {
+    await page.waitForTimeout(100);
+    shapes = await badgeShapes(page);
+  }
   expect(shapes.length).toBeGreaterThan(0);
-  const cut = shapes.filter((s) => Math.abs(s.box - s.art) > 0.05);
-  expect({ at, cut }).toEqual({ at, cut: [] });
+  expect({ at, cut: cutOf() }).toEqual({ at, cut: [] });
 }
 
 describe('badges in the browser', () => {
