@@ -22,6 +22,41 @@ export const storedUser = (id: string): string =>
     GuildRole: 0,
   });
 
+/**
+ * On every frame for `ms` from now: the left edge of the newest element with `testId`, and how
+ * far the boxes from it up to the document are scrolled (both axes, summed). A page only ever
+ * moves by its own slide; a scroll there moves the whole app with it.
+ */
+export function edgesOver(
+  page: Page,
+  testId: string,
+  ms: number,
+): Promise<{ t: number; x: number; scrolled: number }[]> {
+  return page.evaluate(
+    (asked) =>
+      new Promise<{ t: number; x: number; scrolled: number }[]>((done) => {
+        const seen: { t: number; x: number; scrolled: number }[] = [];
+        const start = performance.now();
+        const frame = () => {
+          const t = performance.now() - start;
+          const boxes = document.querySelectorAll(`[data-testid="${asked.id}"]`);
+          const box = boxes[boxes.length - 1];
+          if (box) {
+            let scrolled = 0;
+            for (let node: Element | null = box; node; node = node.parentElement) {
+              scrolled += Math.abs(node.scrollLeft) + Math.abs(node.scrollTop);
+            }
+            seen.push({ t, x: box.getBoundingClientRect().x, scrolled });
+          }
+          if (t < asked.span) requestAnimationFrame(frame);
+          else done(seen);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { id: testId, span: ms },
+  );
+}
+
 /** 林小满's card (user 9201, messaging "hx9201"), as her phone sends it with a text. */
 export const LIN_CARD = {
   id: '9201',

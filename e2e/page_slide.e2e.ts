@@ -1,30 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { logIn } from './app_flows';
+import { edgesOver, logIn } from './app_flows';
 import { openApp, settled, type AppSession } from './harness';
 
 jest.setTimeout(120_000);
-
-/** The left edge of the element with `testId` on every frame, for `ms` from now. */
-function edgesOver(page: Page, testId: string, ms: number): Promise<{ t: number; x: number }[]> {
-  return page.evaluate(
-    (asked) =>
-      new Promise<{ t: number; x: number }[]>((done) => {
-        const seen: { t: number; x: number }[] = [];
-        const start = performance.now();
-        const frame = () => {
-          const t = performance.now() - start;
-          const boxes = document.querySelectorAll(`[data-testid="${asked.id}"]`);
-          const box = boxes[boxes.length - 1];
-          if (box) seen.push({ t, x: box.getBoundingClientRect().x });
-          if (t < asked.span) requestAnimationFrame(frame);
-          else done(seen);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { id: testId, span: ms },
-  );
-}
 
 /** The middle of the top page's back arrow, wherever it is drawn now. */
 async function backArrow(page: Page): Promise<{ x: number; y: number }> {
@@ -36,7 +15,7 @@ describe('pages slide in and out in the browser', () => {
   let session: AppSession;
   afterEach(() => session?.close());
 
-  it('slides a page in and out over 350 ms; taps while it moves go nowhere', async () => {
+  it('slides a page in and out over 350 ms, moving nothing else; taps while it moves go nowhere', async () => {
     session = await openApp();
     const { page } = session;
     await logIn(page);
@@ -45,10 +24,30 @@ describe('pages slide in and out in the browser', () => {
     await page.getByTestId('set-page').waitFor();
     await settled(page);
 
-    // In: from the right edge to its place, through the frames between.
+    // In: from the right edge to its place, through the frames between. Its back arrow takes the
+    // focus on the first frame the page is there, still off the screen, as a field that asks for
+    // the focus when drawn would: the focus scrolls nothing into view, the page goes on sliding.
+    const focusedAt = page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const frame = () => {
+            const pages = document.querySelectorAll('[data-testid="account-safe-page"]');
+            const arrow = pages[0]?.querySelector<HTMLElement>(
+              '[data-testid="common-app-bar-back"]',
+            );
+            if (!arrow) return requestAnimationFrame(frame);
+            const x = pages[0].getBoundingClientRect().x;
+            arrow.focus();
+            done(x);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
     const opening = edgesOver(page, 'account-safe-page', 600);
     await page.getByTestId('set-row-safe').click();
+    expect(await focusedAt).toBeGreaterThan(370);
     const inward = await opening;
+    expect(inward.filter(({ scrolled }) => scrolled !== 0)).toEqual([]);
     const sliding = inward.filter(({ x }) => x > 1 && x < 374);
     expect(sliding.length).toBeGreaterThan(5);
     expect(inward.at(-1)!.x).toBe(0);

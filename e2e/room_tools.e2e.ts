@@ -1,5 +1,5 @@
-import { enterRoomFromSquare, logIn, tapAtOnce, tapFor } from './app_flows';
-import { openApp, screenshot, type AppSession } from './harness';
+import { edgesOver, enterRoomFromSquare, logIn, tapAtOnce, tapFor } from './app_flows';
+import { openApp, screenshot, settled, type AppSession } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -125,6 +125,23 @@ describe('the room tools in the browser', () => {
     await page.getByTestId('room-music-page').waitFor({ state: 'detached' });
     await page.getByTestId('room-bgm-playing-1').waitFor();
     await screenshot(page, 'room-bgm');
+
+    // The song search slides in with its field taking the focus as it is drawn: the page slides
+    // and nothing scrolls, and the field has the focus once the page is in.
+    await page.getByTestId('room-bgm-upload').click();
+    await page.getByTestId('room-music-page').waitFor();
+    await settled(page);
+    const opening = edgesOver(page, 'room-search-page', 600);
+    await page.getByTestId('room-music-search').click();
+    const inward = await opening;
+    expect(inward.filter(({ scrolled }) => scrolled !== 0)).toEqual([]);
+    expect(inward.filter(({ x }) => x > 1 && x < 374).length).toBeGreaterThan(5);
+    await settled(page);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'room-search-input',
+    );
+    await page.getByTestId('room-search-cancel').click();
+    await page.getByTestId('room-search-page').waitFor({ state: 'detached' });
   });
 
   it('lists the online members and a member reports the room', async () => {

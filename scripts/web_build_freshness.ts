@@ -5,6 +5,7 @@ import { basename, join } from 'node:path';
 export const WEB_BUILD_INPUTS = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

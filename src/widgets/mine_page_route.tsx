@@ -7,7 +7,9 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -116,10 +118,68 @@ class PageSlides {
 
 const PageSlidesContext = createContext<PageSlides | null>(null);
 
-function PageScreen({ route }: { route: { key: string; params: { id: string } } }) {
+/** Whether a page has slid into place, for what its views do only once it stands there. */
+class PageArrival {
+  private arrived = false;
+  private readonly waiting = new Set<() => void>();
+
+  whenIn(run: () => void): () => void {
+    if (this.arrived) {
+      run();
+      return () => undefined;
+    }
+    this.waiting.add(run);
+    return () => this.waiting.delete(run);
+  }
+
+  arrive(): void {
+    if (this.arrived) return;
+    this.arrived = true;
+    for (const run of [...this.waiting]) run();
+    this.waiting.clear();
+  }
+}
+
+const PageArrivalContext = createContext<PageArrival | null>(null);
+
+/**
+ * Runs `onIn` once the page the caller is drawn in has slid in and stands in place (at once if it
+ * already does). The navigator blurs whatever has the focus as a slide starts, to put away the
+ * keyboard of the page being covered; a field that is to have the focus on arrival takes it here.
+ */
+export function usePageIn(onIn: () => void): void {
+  const arrival = useContext(PageArrivalContext);
+  const latest = useRef(onIn);
+  useLayoutEffect(() => {
+    latest.current = onIn;
+  });
+  useEffect(() => arrival?.whenIn(() => latest.current()), [arrival]);
+}
+
+interface TransitionEndEvent {
+  data: { closing: boolean };
+}
+
+function PageScreen({
+  route,
+  navigation,
+}: {
+  route: { key: string; params: { id: string } };
+  navigation: {
+    addListener(type: 'transitionEnd', listener: (e: TransitionEndEvent) => void): () => void;
+  };
+}) {
   const { id } = route.params;
   const { key } = route;
   const slides = useContext(PageSlidesContext);
+  const [arrival] = useState(() => new PageArrival());
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (e) => {
+        if (!e.data.closing) arrival.arrive();
+      }),
+    [arrival, navigation],
+  );
   // The card sets its closing flag each time it starts to slide, in or out: the one signal
   // that also comes from a page already gone from the navigator's state as it slides out.
   const { closing } = useCardAnimation();
@@ -133,10 +193,12 @@ function PageScreen({ route }: { route: { key: string; params: { id: string } } 
   useEffect(() => () => onPageRemoved(id), [id]);
   return (
     <PageRouteContext.Provider value={id}>
-      <View style={styles.page}>
-        {/* A page that throws is only that page: the stack and the pages under it go on. */}
-        <PageBoundary part={`page ${id}`}>{pageElement(id)}</PageBoundary>
-      </View>
+      <PageArrivalContext.Provider value={arrival}>
+        <View style={styles.page}>
+          {/* A page that throws is only that page: the stack and the pages under it go on. */}
+          <PageBoundary part={`page ${id}`}>{pageElement(id)}</PageBoundary>
+        </View>
+      </PageArrivalContext.Provider>
     </PageRouteContext.Provider>
   );
 }

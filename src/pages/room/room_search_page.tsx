@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
@@ -12,6 +12,7 @@ import { FText } from '../../widgets/kit/f_text';
 import { LoadAssetImage } from '../../widgets/kit/load_asset_image';
 import { LoadImage } from '../../widgets/kit/load_image';
 import { MineListTitle } from '../../widgets/mine_list_title';
+import { usePageIn } from '../../widgets/mine_page_route';
 import type { RoomSearchIView } from './iview/room_search_iview';
 import { RoomMusicModel } from './model/room_music_model';
 import { RoomSearchPresenter } from './presenter/room_search_presenter';
@@ -99,6 +100,10 @@ export function RoomSearchPage({ mode, session }: RoomSearchPageProps) {
   const [users, setUsers] = useState<SearchUser[]>([]);
   const [songs, setSongs] = useState<RoomMusicModel[]>([]);
   const [saved, savedVersion] = useSavedSongs();
+  const input = useRef<TextInput>(null);
+  // The field has the focus from its first draw, and again once the page is in: the slide's start
+  // takes it away in the browser, where the focus comes before the slide.
+  usePageIn(() => input.current?.focus());
   const presenter = useBasePage<RoomSearchIView, RoomSearchPresenter>(
     () => new RoomSearchPresenter(session),
     {
@@ -149,6 +154,7 @@ export function RoomSearchPage({ mode, session }: RoomSearchPageProps) {
         >
           <LoadAssetImage name="square/squareSearch" width={w(30)} height={w(30)} />
           <TextInput
+            ref={input}
             testID="room-search-input"
             value={text}
             onChangeText={setText}
