@@ -40,6 +40,7 @@ import type { SelectFriendPage, SelectedFriend } from '../pages/mineDress/select
 import type { MineTitlePage } from '../pages/mineTitle/mine_title_page';
 import type { TitleNoticePage } from '../pages/mineTitle/title_notice_page';
 import type { TitleOpenPage } from '../pages/mineTitle/title_open_page';
+import type { NavigatorPage } from '../pages/navigator/navigator_page';
 import type { CameraPage } from '../pages/photoSelect/camera_page';
 import type { CameraAssets } from '../pages/photoSelect/model/camera_assets';
 import type { PickedMedia } from '../pages/photoSelect/model/pick_media_type';
@@ -187,6 +188,9 @@ export const pageTable = {
   ),
   modifyUser: page<typeof ModifyUserPage>(
     () => require('../pages/login/modify_user_page').ModifyUserPage,
+  ),
+  navigator: page<typeof NavigatorPage>(
+    () => require('../pages/navigator/navigator_page').NavigatorPage,
   ),
   personalHome: page<typeof PersonalHomePage>(
     () => require('../pages/homePage/personal_home_page').PersonalHomePage,

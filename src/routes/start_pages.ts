@@ -1,15 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads on its first open */
 import { page } from './open_page';
 import type { LoginPage } from '../pages/login/login_page';
-import type { NavigatorPage } from '../pages/navigator/navigator_page';
 
 /**
- * The pages the app can start on: the login page without a stored user, the shell with one. The
- * web build has them at start; the rest of the table may come later (see `pages.web.ts`).
+ * The page a new user starts on, the login page: the one page the web build has at start (see
+ * `pages.web.ts`). The shell, where a stored user starts, is in the rest of the table, with the
+ * lobby and every module they need: a first start neither loads nor parses them before the login
+ * page is drawn, and a start with a stored user asks for them with its first draw.
  */
 export const startPages = {
   login: page<typeof LoginPage>(() => require('../pages/login/login_page').LoginPage),
-  navigator: page<typeof NavigatorPage>(
-    () => require('../pages/navigator/navigator_page').NavigatorPage,
-  ),
 };
