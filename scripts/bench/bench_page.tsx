@@ -77,9 +77,15 @@ const arrivals = {
 };
 /** Inside a run of the client's message handler. */
 let inHandler = false;
+/**
+ * The callbacks the message handler asked for: one that asks for itself again (a client that
+ * hands its messages on at each frame while they come) is still the handling of messages.
+ */
+const askedByHandler = new WeakSet<object>();
 /** `callback`, timed into `arrivals.handled` when asked for by the message handler. */
 function timedIfHandling<A extends unknown[]>(callback: (...args: A) => void) {
-  if (!inHandler || !arrivals.recording) return callback;
+  if (!arrivals.recording || !(inHandler || askedByHandler.has(callback))) return callback;
+  askedByHandler.add(callback);
   return (...args: A) => {
     const from = now();
     try {

@@ -106,6 +106,18 @@ function received(c: MqttClient): string[] {
 const connected = (c: MqttClient) =>
   new Promise<void>((done) => (c.connected ? done() : c.once('connect', () => done())));
 
+/** Counts the messages the page's sockets are given, before the client sees any. */
+function countArrivals(): () => number {
+  let arrived = 0;
+  globalThis.WebSocket = class extends NodeWebSocket {
+    constructor(url: string, protocols: string[]) {
+      super(url, protocols);
+      this.addEventListener('message', () => arrived++);
+    }
+  } as unknown as typeof WebSocket;
+  return () => arrived;
+}
+
 describe('the browser transport over the broker WebSocket', () => {
   it('speaks MQTT 3.1, subscribes and receives a burst of room events whole and in order', async () => {
     client = await createRoomMqClient(await options('u42-1'));
@@ -140,19 +152,15 @@ describe('the browser transport over the broker WebSocket', () => {
   });
 
   it('hands on what came before a frame inside it, before any microtask the first one queued', async () => {
-    let arrived = 0;
-    globalThis.WebSocket = class extends NodeWebSocket {
-      constructor(url: string, protocols: string[]) {
-        super(url, protocols);
-        this.addEventListener('message', () => arrived++);
-      }
-    } as unknown as typeof WebSocket;
+    const arrived = countArrivals();
     const { requestAnimationFrame: raf, setTimeout: timeout } = globalThis;
     try {
       client = await createRoomMqClient(await options('u42-5'));
       await connected(client);
       await client.subscribeAsync(TOPIC, { qos: 2 });
-      // From here only the frame hands on: the wait of a page without frames is held back.
+      // From here only the frame hands on: the wait of a page without frames is held back. The
+      // frame the last hand-on asked for ahead comes first.
+      await new Promise<void>((done) => raf(() => done()));
       const frames: FrameRequestCallback[] = [];
       const heldBack: (() => void)[] = [];
       globalThis.requestAnimationFrame = (callback) => frames.push(callback);
@@ -160,14 +168,14 @@ describe('the browser transport over the broker WebSocket', () => {
         ms === UNDRAWN_WAIT_MS
           ? heldBack.push(callback)
           : timeout(callback, ms, ...args)) as typeof setTimeout;
-      const before = arrived;
+      const before = arrived();
       for (let seq = 0; seq < 20; seq++) {
         await publish(backend, TOPIC, {
           payload: { seq, name: `小明${seq}` },
           qos: 0,
         } as Publication);
       }
-      await eventually(() => expect(arrived).toBe(before + 20));
+      await eventually(() => expect(arrived()).toBe(before + 20));
       const microtasksRun: number[] = [];
       let run = 0;
       client.on('message', () => {
@@ -180,6 +188,46 @@ describe('the browser transport over the broker WebSocket', () => {
     } finally {
       globalThis.requestAnimationFrame = raf;
       globalThis.setTimeout = timeout;
+      globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
+    }
+  });
+
+  it("hands on a frame's messages before the frame callbacks that earlier messages asked for", async () => {
+    const arrived = countArrivals();
+    const { requestAnimationFrame: raf } = globalThis;
+    try {
+      client = await createRoomMqClient(await options('u42-6'));
+      const messages = received(client);
+      await connected(client);
+      await client.subscribeAsync(TOPIC, { qos: 2 });
+      // The frame the last hand-on asked for ahead comes first.
+      await new Promise<void>((done) => raf(() => done()));
+      const frames: FrameRequestCallback[] = [];
+      globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+      /** Runs one frame: the callbacks asked for before it, in their order. */
+      const frame = () => {
+        for (const callback of frames.splice(0)) callback(0);
+      };
+      const clump = async (from: number) => {
+        const before = arrived();
+        for (let seq = from; seq < from + 5; seq++) {
+          await publish(backend, TOPIC, { payload: { seq }, qos: 0 } as Publication);
+        }
+        await eventually(() => expect(arrived()).toBe(before + 5));
+      };
+      // A view that draws at the next frame what came, as a list draws a clump of lines.
+      const drawn: number[] = [];
+      client.on('message', () => {
+        if (messages.length === 1) frames.push(() => drawn.push(messages.length));
+      });
+      await clump(0);
+      frame();
+      expect(messages).toHaveLength(5);
+      await clump(5);
+      frame();
+      expect(drawn).toEqual([10]);
+    } finally {
+      globalThis.requestAnimationFrame = raf;
       globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
     }
   });

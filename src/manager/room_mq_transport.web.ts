@@ -131,6 +131,11 @@ function webSocketStream(
   let came: (ArrayBuffer | string)[] = [];
   let frame: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const nextFrame = () => {
+    if (frame === null && typeof requestAnimationFrame === 'function') {
+      frame = requestAnimationFrame(handOn);
+    }
+  };
   const handOn = () => {
     if (frame !== null) cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
@@ -138,6 +143,12 @@ function webSocketStream(
     timer = null;
     const taken = came;
     came = [];
+    if (taken.length === 0) return;
+    // While messages come, the next frame's hand-on is asked for before anything these messages
+    // ask that frame for: a frame's callbacks run in the order they were asked for, so a view
+    // that draws a clump in the next frame's callback draws what that frame hands on too, not
+    // one frame later.
+    if (!stream.destroyed) nextFrame();
     // The messages go on joined, a push for as many as fit in one: the client reads each push's
     // packets together and hands them on one after the other, the first inside the push, the
     // others in the ticks run after it, so that all of them are handled before anything the
@@ -185,7 +196,7 @@ function webSocketStream(
   socket.onmessage = ({ data }: MessageEvent<ArrayBuffer | string>) => {
     came.push(data);
     if (came.length > 1) return;
-    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(handOn);
+    nextFrame();
     timer = setTimeout(handOn, UNDRAWN_WAIT_MS);
   };
   // What came before the end is read before the end.
