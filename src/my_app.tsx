@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, type ReactElement } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -15,6 +14,7 @@ import { AppColors } from './constants/app_colors';
 import { AppConstants } from './constants/app_constants';
 import { ScreenUtil } from './utils/screen_util';
 import { initialPage, navigationRef, onNavigationReady } from './utils/widget_utils';
+import { GestureHandlerRootView } from './widgets/gesture_root';
 import { MinePageNavigator } from './widgets/mine_page_route';
 import { OverlayHost } from './widgets/overlay_host';
 // Every page is opened by name from the table; it loads a page's module on its first open.
