@@ -7,8 +7,6 @@ import { AppColors } from './constants/app_colors';
 import { AppConstants } from './constants/app_constants';
 import { AppLocale } from './constants/app_locale';
 import { watchOtherTabs } from './constants/session_tabs_watch';
-// The room session registers its engines with the shell and its disposal with the session ends.
-import './manager/room_manager';
 import { MyApp } from './my_app';
 import { installBrowserBack } from './utils/browser_back';
 import { LogUtils } from './utils/log_utils';

@@ -1,4 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads on its first open */
+// The room session registers its engines with the shell and its disposal with the session ends.
+// It comes with the table, which the browser loads after its first page: no room is entered
+// before a page of the table is drawn (the shell is one), and until then both hooks do nothing.
+import '../manager/room_manager';
 import { page, registerPages, type PageKinds } from './open_page';
 import { startPages } from './start_pages';
 import type { ChargePage } from '../pages/charge/charge_page';
