@@ -107,11 +107,12 @@ async function sessionLives() {
   await eventually(() => expect(RoomManager.instance.liveEngine.isJoined).toBe(true));
   expect(RoomManager.instance.liveEngine.channelId).toBe(String(ROOM));
   expect(rtc.ops).not.toContain('leaveChannel');
+  // The broker holds the subscription a moment before its grant reaches the engine.
   await eventually(async () => {
     const mine = (await brokerClients(backend)).filter((c) => c.clientId.startsWith('1'));
     expect(mine.flatMap((c) => c.topics.map((t) => t.topic))).toContain(topic);
+    expect(RoomManager.instance.mqEngine.isSubscribed(topic)).toBe(true);
   });
-  expect(RoomManager.instance.mqEngine.isSubscribed(topic)).toBe(true);
 }
 
 const loggedOnce = (pattern: RegExp) =>
