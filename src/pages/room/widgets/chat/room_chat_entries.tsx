@@ -26,7 +26,7 @@ import {
   titlePicture,
 } from './room_chat_rules';
 import type { RoomRecord } from './room_records';
-import { HeaderPress } from './header_press';
+import { EntryColumn, HeaderName, HeaderPress } from './row_parts';
 
 /**
  * Opens the user card of a member, with that member's room-role value. `unverifiedImId`, when
@@ -126,9 +126,7 @@ export function HeaderRow({
         ratio={BadgeRatio.level}
         picture={levelPicture(config.grades, card.charmExp, (g) => g.charmPicture)}
       />
-      <Text numberOfLines={2} style={[styles.name, sized.name]}>
-        {card.name}
-      </Text>
+      <HeaderName style={[styles.name, sized.name]}>{card.name}</HeaderName>
     </HeaderPress>
   );
 }
@@ -217,7 +215,7 @@ export const MessageEntry = memo(function MessageEntry({
   }
   const sender = 'imId' in entry ? chatSender(entry, recordOf) : entry;
   return (
-    <View testID={`room-chat-${entry.type}`} style={styles.column}>
+    <EntryColumn testID={`room-chat-${entry.type}`} style={styles.column}>
       <HeaderRow
         card={sender.card}
         role={sender.role}
@@ -227,7 +225,7 @@ export const MessageEntry = memo(function MessageEntry({
         onOpenUserCard={onOpenUserCard}
       />
       {bubble}
-    </View>
+    </EntryColumn>
   );
 });
 
