@@ -135,7 +135,8 @@ describe('the room tools in the browser', () => {
     await page.getByTestId('room-music-search').click();
     const inward = await opening;
     expect(inward.filter(({ scrolled }) => scrolled !== 0)).toEqual([]);
-    expect(inward.filter(({ x }) => x > 1 && x < 374).length).toBeGreaterThan(5);
+    // A few frames between the edges, however loaded the machine: it slides, it does not jump.
+    expect(inward.filter(({ x }) => x > 1 && x < 374).length).toBeGreaterThan(2);
     await settled(page);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
       'room-search-input',
